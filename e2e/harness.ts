@@ -1,0 +1,62 @@
+// Browser-test harness: a fresh stand-in back end on a free port serving the built
+// app, and real Chromium driven by playwright-core.
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { StandIn, type StandInOptions } from '../server/app';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export interface Session {
+  standIn: StandIn;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Calls a control action of the stand-in. */
+  control<T = any>(name: string, body?: unknown): Promise<T>;
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function startSession(opts: StandInOptions & { query?: string } = {}): Promise<Session> {
+  const standIn = new StandIn({ staticDir: 'dist', ...opts });
+  const port = await standIn.listen(0);
+  const url = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  mkdirSync('test-artifacts/screens', { recursive: true });
+  return {
+    standIn,
+    url: url + (opts.query ? `?${opts.query}` : ''),
+    browser,
+    context,
+    page,
+    async control(name, body = {}) {
+      const r = await fetch(`${url}control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+      return (await r.json()) as any;
+    },
+    async shot(name) {
+      await page.screenshot({ path: `test-artifacts/screens/${name}.png` });
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await standIn.close();
+    },
+  };
+}

@@ -1,0 +1,324 @@
+// The stand-in game back end: one Node process on one origin that serves the built
+// app, answers the back-end paths (callback-wrapped GETs and form POSTs) from an
+// in-memory game, hosts the live-channel hub, and has a control interface for tests.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Hub } from './hub';
+import { createRng, type Rng } from './rng';
+import { registerAll } from './routes/index';
+
+/** What the back-end path handlers get: the path's segments after its name. */
+export interface RouteRequest {
+  name: string;
+  segments: string[];
+  query: URLSearchParams;
+  form: Record<string, string>;
+  method: string;
+}
+
+export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
+export type ControlHandler = (body: any, query: URLSearchParams) => unknown | Promise<unknown>;
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: string, url: URL) => void | Promise<void>;
+
+export type FaultKind = 'fail' | 'empty' | 'emptyWrapper' | 'resultFalse' | 'delay' | 'hang' | 'malformed' | 'answer';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For "delay": milliseconds before the real answer. */
+  ms?: number;
+  /** For "answer": the answer to send instead. */
+  answer?: unknown;
+  /** How many requests it applies to; 0 for every one until cleared. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  name: string;
+  segments: string[];
+  form: Record<string, string>;
+  at: number;
+}
+
+export interface StandInOptions {
+  seed?: number;
+  /** Game seconds per real second. */
+  speed?: number;
+  staticDir?: string;
+  /** Prefix of back-end paths. */
+  apiPrefix?: string;
+}
+
+export class StandIn {
+  readonly hub = new Hub();
+  readonly server: Server;
+  rng: Rng;
+  seed: number;
+  speed: number;
+  readonly log: LoggedRequest[] = [];
+  private routes = new Map<string, RouteHandler>();
+  private controls = new Map<string, ControlHandler>();
+  private raws = new Map<string, RawHandler>();
+  private faults = new Map<string, Fault[]>();
+  private resetters: Array<() => void> = [];
+  private allFault: Fault | null = null;
+  readonly apiPrefix: string;
+  readonly staticDir: string;
+
+  constructor(opts: StandInOptions = {}) {
+    this.seed = opts.seed ?? 1;
+    this.speed = opts.speed ?? 1;
+    this.rng = createRng(this.seed);
+    this.apiPrefix = opts.apiPrefix ?? '/api/';
+    this.staticDir = resolve(opts.staticDir ?? 'dist');
+    this.server = createServer((req, res) => {
+      void this.handle(req, res).catch((err) => {
+        console.error(err);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    this.server.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      const upgrade = this.upgrades.get(url.pathname);
+      if (upgrade) upgrade(req, socket, head);
+      else socket.destroy();
+    });
+    this.upgrades.set('/live', (req, socket, head) => this.hub.handleUpgrade(req, socket, head));
+    this.registerCoreControls();
+    registerAll(this);
+  }
+
+  readonly upgrades = new Map<string, (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void>();
+
+  /** A back-end path, by its name without the slash ("register"). */
+  route(name: string, handler: RouteHandler): void {
+    this.routes.set(name, handler);
+  }
+
+  /** A control action at POST /control/<name>, with a JSON body. */
+  control(name: string, handler: ControlHandler): void {
+    this.controls.set(name, handler);
+  }
+
+  /** Any other HTTP path ("/push/register"). */
+  raw(path: string, handler: RawHandler): void {
+    this.raws.set(path, handler);
+  }
+
+  /** Called on reset, after the seed is set, to rebuild a module's game state. */
+  onReset(fn: () => void): void {
+    this.resetters.push(fn);
+    fn();
+  }
+
+  /** Game time in ms; runs `speed` times faster than the real clock from the last reset. */
+  private clockBase = { real: Date.now(), game: Date.now() };
+  now(): number {
+    return this.clockBase.game + (Date.now() - this.clockBase.real) * this.speed;
+  }
+  setClock(gameMs: number, speed = this.speed): void {
+    this.clockBase = { real: Date.now(), game: gameMs };
+    this.speed = speed;
+  }
+
+  reset(seed = this.seed, speed = this.speed): void {
+    this.seed = seed;
+    this.speed = speed;
+    this.rng = createRng(seed);
+    this.clockBase = { real: Date.now(), game: Date.now() };
+    this.log.length = 0;
+    this.faults.clear();
+    this.allFault = null;
+    this.hub.published.length = 0;
+    for (const fn of this.resetters) fn();
+  }
+
+  addFault(name: string, fault: Fault): void {
+    const list = this.faults.get(name) ?? [];
+    list.push({ times: 1, ...fault });
+    this.faults.set(name, list);
+  }
+
+  private takeFault(name: string): Fault | null {
+    if (this.allFault) return this.allFault;
+    const list = this.faults.get(name);
+    if (!list || !list.length) return null;
+    const f = list[0];
+    if (f.times && f.times > 0) {
+      f.times -= 1;
+      if (f.times === 0) list.shift();
+    }
+    return f;
+  }
+
+  private registerCoreControls(): void {
+    this.control('reset', (b) => {
+      this.reset(Number(b?.seed ?? this.seed), Number(b?.speed ?? this.speed));
+      return { ok: true };
+    });
+    this.control('fault', (b) => {
+      if (b?.path === '*') this.allFault = b.clear ? null : { kind: b.kind, ms: b.ms, answer: b.answer, times: 0 };
+      else if (b?.clear) this.faults.delete(String(b.path));
+      else this.addFault(String(b.path), { kind: b.kind, ms: b.ms, answer: b.answer, times: b.times ?? 1 });
+      return { ok: true };
+    });
+    this.control('log', (b) => {
+      const name = b?.name as string | undefined;
+      return { requests: name ? this.log.filter((r) => r.name === name) : this.log };
+    });
+    this.control('clearLog', () => {
+      this.log.length = 0;
+      return { ok: true };
+    });
+    this.control('clock', (b) => {
+      this.setClock(Number(b?.now ?? this.now()), Number(b?.speed ?? this.speed));
+      return { now: this.now(), speed: this.speed };
+    });
+    this.control('publish', (b) => ({ delivered: this.hub.publish(String(b.channel), b.raw ?? b.message, b.raw !== undefined) }));
+    this.control('published', (b) => ({
+      messages: b?.channel ? this.hub.published.filter((m) => m.channel === b.channel) : this.hub.published,
+      channels: this.hub.channels(),
+    }));
+    this.control('dropLive', () => {
+      this.hub.dropAll();
+      return { ok: true };
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const body = await readBody(req);
+    const path = url.pathname;
+    if (path.startsWith('/control/')) {
+      const h = this.controls.get(path.slice('/control/'.length));
+      if (!h) return send(res, 404, 'application/json', '{"error":"unknown control"}');
+      let parsed: unknown;
+      try {
+        parsed = body ? JSON.parse(body) : {};
+      } catch {
+        return send(res, 400, 'application/json', '{"error":"bad json"}');
+      }
+      const out = await h(parsed, url.searchParams);
+      return send(res, 200, 'application/json', JSON.stringify(out ?? { ok: true }));
+    }
+    const rawHandler = this.raws.get(path);
+    if (rawHandler) return rawHandler(req, res, body, url);
+    if (path.startsWith(this.apiPrefix)) return this.handleApi(req, res, url, body);
+    return this.serveStatic(res, path);
+  }
+
+  private async handleApi(req: IncomingMessage, res: ServerResponse, url: URL, body: string): Promise<void> {
+    const rest = url.pathname.slice(this.apiPrefix.length);
+    const parts = rest.split('/');
+    const name = parts[0];
+    const segments = parts.slice(1).filter((_s, i, a) => !(i === a.length - 1 && a[i] === '')).map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return s;
+      }
+    });
+    const form = req.method === 'POST' ? Object.fromEntries(new URLSearchParams(body)) : {};
+    this.log.push({ method: req.method ?? 'GET', path: rest, name, segments, form, at: Date.now() });
+    if (this.log.length > 5000) this.log.splice(0, 2500);
+    const callback = url.searchParams.get('callback');
+    const cbName = callback && /^[A-Za-z_$][\w$]*$/.test(callback) ? callback : null;
+    const reply = (value: unknown) => {
+      if (req.method === 'POST' || !cbName) return send(res, 200, 'application/json', value === undefined ? '' : JSON.stringify(value));
+      return send(res, 200, 'application/javascript', `${cbName}(${value === undefined ? '' : JSON.stringify(value)})`);
+    };
+    const fault = this.takeFault(name);
+    if (fault) {
+      switch (fault.kind) {
+        case 'fail':
+          return send(res, 500, 'text/plain', 'failure');
+        case 'empty':
+          return send(res, 200, 'application/javascript', '');
+        case 'emptyWrapper':
+          return reply(undefined);
+        case 'resultFalse':
+          return reply({ result: false });
+        case 'malformed':
+          return send(res, 200, 'application/javascript', `${cbName ?? 'cb'}({"result":tru`);
+        case 'hang':
+          return; // never answered
+        case 'answer':
+          return reply(fault.answer);
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+          break;
+      }
+    }
+    const handler = this.routes.get(name);
+    if (!handler) return send(res, 404, 'text/plain', `no such path: ${name}/`);
+    const out = await handler({ name, segments, query: url.searchParams, form, method: req.method ?? 'GET' });
+    return reply(out);
+  }
+
+  private async serveStatic(res: ServerResponse, path: string): Promise<void> {
+    const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(this.staticDir, rel);
+    if (!file.startsWith(this.staticDir)) return send(res, 403, 'text/plain', 'forbidden');
+    try {
+      const st = await stat(file);
+      if (st.isDirectory()) file = join(file, 'index.html');
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.end(data);
+    } catch {
+      send(res, 404, 'text/plain', 'not found');
+    }
+  }
+
+  listen(port: number, host = '127.0.0.1'): Promise<number> {
+    return new Promise((ok) => {
+      this.server.listen(port, host, () => {
+        const addr = this.server.address();
+        ok(typeof addr === 'object' && addr ? addr.port : port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    this.hub.close();
+    this.closers.forEach((fn) => fn());
+    return new Promise((ok) => {
+      this.server.closeAllConnections?.();
+      this.server.close(() => ok());
+    });
+  }
+
+  readonly closers: Array<() => void> = [];
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => ok(''));
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, text: string): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(text);
+}

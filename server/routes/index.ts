@@ -1,0 +1,18 @@
+// Every module of the stand-in registers its paths, controls and state here.
+
+import type { StandIn } from '../app';
+import { registerDiagnostics } from './diagnostics';
+import { registerPlayers } from './players';
+import { registerPush } from './push';
+import { registerMatches } from './matches';
+import { registerBets } from './bets';
+import { registerMisc } from './misc';
+
+export function registerAll(s: StandIn): void {
+  registerDiagnostics(s);
+  registerPlayers(s);
+  registerPush(s);
+  registerMatches(s);
+  registerBets(s);
+  registerMisc(s);
+}

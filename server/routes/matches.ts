@@ -1,0 +1,3 @@
+import type { StandIn } from '../app';
+
+export function registerMatches(_s: StandIn): void {}

@@ -1,0 +1,3 @@
+import type { StandIn } from '../app';
+
+export function registerMisc(_s: StandIn): void {}

@@ -1,0 +1,3 @@
+import type { StandIn } from '../app';
+
+export function registerPlayers(_s: StandIn): void {}

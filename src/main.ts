@@ -1,0 +1,16 @@
+// Boot: builds the platform and starts the controllers in their fixed order.
+
+import './styles.css';
+import { setPlatform } from './platform/platform';
+import { createBrowserPlatform } from './platform/browser';
+import { startApp } from './app/manifest';
+
+const root = document.getElementById('app') as HTMLElement;
+setPlatform(createBrowserPlatform(root));
+startApp();
+
+// A read-only view of the start-up for the inspector and the browser tests.
+import { launched } from './app/manifest';
+Object.defineProperty(window, 'KorvelDebug', {
+  value: Object.freeze({ launched: () => [...launched] }),
+});

@@ -1,0 +1,141 @@
+// The browser build of the platform: real web parts for what a browser has, and
+// stand-ins talking to the stand-in back end for what it lacks.
+
+import { Observable } from './events';
+import type { EmulatedPlatform, HttpResult, KeyValueStorage, Platform } from './platform';
+import { createWebSocketLiveClient } from './live';
+import { createBrowserAudio } from './audio';
+import { createStandInPush, createStandInNotifications } from './push';
+
+function webStorage(): KeyValueStorage {
+  const ls = window.localStorage;
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => ls.setItem(k, v),
+    removeItem: (k) => ls.removeItem(k),
+    keys: () => Object.keys(ls),
+  };
+}
+
+async function timedFetch(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResult> {
+  const ctl = new AbortController();
+  const t = setTimeout(() => ctl.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: ctl.signal, cache: 'no-store' });
+    const text = await res.text();
+    return { ok: res.ok, status: res.status, text };
+  } catch {
+    return { ok: false, status: 0, text: '' };
+  } finally {
+    clearTimeout(t);
+  }
+}
+
+/** Reads the emulated platform and device from the page's query (?platform=android). */
+function settingsFromQuery(): { emulated: EmulatedPlatform; model: string; version: string } {
+  const q = new URLSearchParams(window.location.search);
+  const p = q.get('platform');
+  const emulated: EmulatedPlatform = p === 'android' || p === 'ios' ? p : 'web';
+  return {
+    emulated,
+    model: q.get('model') ?? (emulated === 'web' ? 'Browser' : emulated === 'ios' ? 'iPhone' : 'Pixel'),
+    version: q.get('osVersion') ?? (emulated === 'ios' ? '17.2' : emulated === 'android' ? '14' : '1.0'),
+  };
+}
+
+export function createBrowserPlatform(root: HTMLElement): Platform {
+  const s = settingsFromQuery();
+  const lifecycle = new Observable();
+  const storage = webStorage();
+  const baseUrl = new URL('./', window.location.href).href;
+  window.addEventListener('online', () => lifecycle.fire('online'));
+  window.addEventListener('offline', () => lifecycle.fire('offline'));
+  document.addEventListener('visibilitychange', () => lifecycle.fire(document.hidden ? 'pause' : 'resume'));
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') lifecycle.fire('backbutton');
+  });
+  const platformName = s.emulated === 'android' ? 'Android' : s.emulated === 'ios' ? 'iOS' : 'browser';
+  return {
+    emulated: s.emulated,
+    storage,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (h) => {
+        if (h !== null && h !== undefined) window.clearTimeout(h as number);
+      },
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (h) => {
+        if (h !== null && h !== undefined) window.clearInterval(h as number);
+      },
+      requestFrame: (fn) => {
+        window.requestAnimationFrame(() => fn());
+      },
+    },
+    random: () => Math.random(),
+    http: {
+      get: (url, timeoutMs) => timedFetch(url, { method: 'GET' }, timeoutMs),
+      postForm: (url, fields, timeoutMs) =>
+        timedFetch(url, { method: 'POST', body: new URLSearchParams(fields) }, timeoutMs),
+    },
+    device: { platform: platformName, version: s.version, model: s.model },
+    dialogs: {
+      alert: (message, done) => {
+        window.alert(message);
+        done?.();
+      },
+      confirm: (message, done) => {
+        done(window.confirm(message) ? 1 : 2);
+      },
+    },
+    lifecycle,
+    images: {
+      load: (src, onLoad, onError) => {
+        const img = new Image();
+        img.onload = () => onLoad();
+        img.onerror = () => onError();
+        img.src = src;
+      },
+    },
+    createLiveClient: () => createWebSocketLiveClient(new URL('live', baseUrl.replace(/^http/, 'ws')).href),
+    push: createStandInPush(baseUrl),
+    notifications: createStandInNotifications(baseUrl),
+    audio: createBrowserAudio(),
+    restoreFile: {
+      // The restore file lives outside the user record, so clearing the record keeps it.
+      read: () => storage.getItem('file:Korvel.uid'),
+      write: (t) => storage.setItem('file:Korvel.uid', t),
+      remove: () => storage.removeItem('file:Korvel.uid'),
+    },
+    analytics: {
+      send: (kind, data) => {
+        void timedFetch(`${baseUrl}analytics`, { method: 'POST', body: JSON.stringify({ kind, data }) }, 5000);
+      },
+    },
+    browser: {
+      open: (url, target) => {
+        window.open(url, target === '_system' ? '_blank' : target, 'noopener');
+      },
+    },
+    social: {
+      login: (provider, done) => {
+        void timedFetch(`${baseUrl}social/${provider}/login`, { method: 'POST' }, 10000).then((r) => {
+          try {
+            done(r.ok ? JSON.parse(r.text) : { ok: false, error: 'not available' });
+          } catch {
+            done({ ok: false, error: 'not available' });
+          }
+        });
+      },
+    },
+    shell: {
+      hideSplash: () => document.getElementById('splash')?.remove(),
+      exitApp: () => lifecycle.fire('exit'),
+      reload: () => window.location.reload(),
+      online: () => navigator.onLine,
+      connectionType: () => (navigator.onLine ? 'wifi' : 'none'),
+    },
+    baseUrl,
+    root,
+  };
+}

@@ -1,0 +1,160 @@
+// The seam between the app and everything outside it: device services, hosted
+// services and the web view's own facilities. The browser build wires real web parts
+// (src/platform/browser.ts); tests wire fakes (src/platform/fake.ts).
+
+import { Observable } from './events';
+
+export type EmulatedPlatform = 'web' | 'android' | 'ios';
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  /** Throws when the storage is full, as the web view's own does. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout> | number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle | null | undefined): void;
+  requestFrame(fn: () => void): void;
+}
+
+export interface HttpResult {
+  ok: boolean;
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** A GET whose answer comes back as text; never run, only read. */
+  get(url: string, timeoutMs: number): Promise<HttpResult>;
+  /** A form POST. */
+  postForm(url: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResult>;
+}
+
+export interface DeviceInfo {
+  platform: string;
+  version: string;
+  model: string;
+}
+
+export interface Dialogs {
+  alert(message: string, done: (() => void) | undefined, title?: string, button?: string): void;
+  /** Reports button 1 for the first label (OK), 2 for the second (Cancel). */
+  confirm(message: string, done: (button: number) => void, title?: string, buttons?: string[]): void;
+}
+
+export interface LiveClient {
+  subscribe(channel: string, onMessage: (message: unknown, channel: string) => void): void;
+  unsubscribe(channel: string): void;
+  close(): void;
+}
+
+export interface PushPayload {
+  [key: string]: unknown;
+}
+
+export interface PushService {
+  register(onReady: (launchPayload: PushPayload | null) => void): void;
+  subscribe(channel: string, done?: (ok: boolean) => void): void;
+  unsubscribe(channel: string, done?: (ok: boolean) => void): void;
+  /** Triggers: a notification received while running (foreground) or tapped (background). */
+  onTrigger(fn: (payload: PushPayload, foreground: boolean) => void): void;
+  permissionGranted(done: (granted: boolean) => void): void;
+}
+
+export interface LocalNotification {
+  id: number;
+  text: string;
+  at: number;
+  title?: string;
+}
+
+export interface LocalNotifications {
+  schedule(entry: LocalNotification): void;
+  cancel(id: number): void;
+}
+
+export interface AudioService {
+  preload(name: string, url: string, loop: boolean): void;
+  play(name: string): void;
+  loop(name: string): void;
+  stop(name: string): void;
+  silentRinger(): boolean;
+}
+
+export interface RestoreFile {
+  read(): string | null;
+  write(text: string): void;
+  remove(): void;
+}
+
+export interface ImageLoader {
+  load(src: string, onLoad: () => void, onError: () => void): void;
+}
+
+export interface AnalyticsSink {
+  send(kind: 'event' | 'pageview' | 'dimension' | 'attribution', data: Record<string, unknown>): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, target: string, options: string): void;
+}
+
+export interface SocialLogin {
+  login(provider: 'facebook' | 'google', done: (result: { ok: boolean; error?: string; [k: string]: unknown }) => void): void;
+}
+
+export interface AppShell {
+  hideSplash(): void;
+  exitApp(): void;
+  reload(): void;
+  online(): boolean;
+  connectionType(): string;
+}
+
+export interface Platform {
+  emulated: EmulatedPlatform;
+  storage: KeyValueStorage;
+  clock: Clock;
+  random(): number;
+  http: Http;
+  device: DeviceInfo;
+  dialogs: Dialogs;
+  /** Phone-container events: "online", "offline", "pause", "resume", "backbutton", "conversion". */
+  lifecycle: Observable;
+  images: ImageLoader;
+  createLiveClient(): LiveClient;
+  push: PushService;
+  notifications: LocalNotifications;
+  audio: AudioService;
+  restoreFile: RestoreFile;
+  analytics: AnalyticsSink;
+  browser: InAppBrowser;
+  social: SocialLogin;
+  shell: AppShell;
+  /** Where the app's files and the back end live (same origin). */
+  baseUrl: string;
+  root: HTMLElement;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}
+
+export function isNativeShellPlatform(p: EmulatedPlatform): boolean {
+  return p === 'android' || p === 'ios';
+}
