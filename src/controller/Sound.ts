@@ -1,11 +1,10 @@
-// Sound controller, published as `soundCtrl`.
+// Sound controller, published as `soundCtrl`: the app's sounds played by name.
 
 import { withState } from '../app/controller';
 
 export class Sound extends withState({}) {
-  override functions = ['launch'];
+  launch(): void {}
 
-  launch(): void {
-    // Sound is not guarded.
-  }
+  play(_name: string, _loop?: boolean): void {}
+  stop(_name: string): void {}
 }
