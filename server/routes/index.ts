@@ -7,6 +7,7 @@ import { registerPush } from './push';
 import { registerMatches } from './matches';
 import { registerBets } from './bets';
 import { registerMisc } from './misc';
+import { registerAnalytics } from './analytics';
 
 export function registerAll(s: StandIn): void {
   registerDiagnostics(s);
@@ -15,4 +16,5 @@ export function registerAll(s: StandIn): void {
   registerMatches(s);
   registerBets(s);
   registerMisc(s);
+  registerAnalytics(s);
 }

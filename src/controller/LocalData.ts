@@ -3,6 +3,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { userRecord } from '../model/UserRecord';
 
 export class LocalData extends withState({ userStore: null as unknown }) {
   override functions = ['launch', 'get', 'set', 'updateCash', 'createNewUserStore'];
@@ -12,15 +13,21 @@ export class LocalData extends withState({ userStore: null as unknown }) {
   }
 
   /** One field of the record: null without a record, undefined when never written. */
-  get(_key: string): any {
-    return null;
+  get(key: string): any {
+    return userRecord.get(key);
   }
 
   /** Assigns every field in `values` and stores the record at once. */
-  set(_values: Record<string, unknown>, _silent?: boolean): void {}
+  set(values: Record<string, unknown>, silent?: boolean): void {
+    userRecord.set(values, silent);
+  }
 
   /** Changes Money by a signed amount. */
-  updateCash(_amount: unknown, _reason?: string, _odometerTarget?: unknown, _noOdometer?: boolean, _noSound?: boolean): void {}
+  updateCash(amount: unknown, reason?: string, odometerTarget?: unknown, noOdometer?: boolean, noSound?: boolean): void {
+    userRecord.updateCash(amount, reason, odometerTarget, noOdometer, noSound);
+  }
 
-  createNewUserStore(): void {}
+  createNewUserStore(): void {
+    userRecord.createNewUserStore();
+  }
 }

@@ -1,0 +1,3 @@
+import type { StandIn } from '../app';
+
+export function registerAnalytics(_s: StandIn): void {}
