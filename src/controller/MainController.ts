@@ -1,35 +1,502 @@
-// MainController, published as `mainCtrl`: shared UI helpers and the app-wide control map.
+// MainController, published as `mainCtrl`: the app-wide UI helpers (busy indicator,
+// current-screen lookups, money counter, number formats), the control map that binds
+// taps on many screens to operations of this controller, the state fields several
+// screens share, and the common emitter of the app's UI events ("matcheslist.ready",
+// "newsbar.ready", "sidebar.closed", ...).
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import type { Component } from '../platform/ui/component';
+import { buildPath, isObjectId } from '../api/paths';
+import { platform, type TimerHandle } from '../platform/platform';
+import { Component } from '../platform/ui/component';
+import type { CardContainer } from '../platform/ui/card';
+import { deferWrite } from '../platform/ui/scheduler';
+import { hideBusy, showBusy } from '../platform/ui/spinner';
+import { counterOf, createCounter } from '../platform/counter';
+import { Config } from '../util/Config';
+
+// ---------------------------------------------------------------------------
+// The app container and the viewport
+
+let appContainer: CardContainer | null = null;
+let unbindContainer: (() => void) | null = null;
+
+/**
+ * Registers the card container that holds the app's screens (created once the first
+ * screen decision is taken). Screens it shows get the control map's bindings.
+ */
+export function setAppContainer(c: CardContainer | null): void {
+  unbindContainer?.();
+  unbindContainer = null;
+  appContainer = c;
+  if (!c) return;
+  for (const screen of c.items) bindControls(screen);
+  unbindContainer = c.on('activeitemchange', (_c: unknown, item: Component) => bindControls(item));
+}
+
+/** The app container, or null before it exists. */
+export function getAppContainer(): CardContainer | null {
+  if (appContainer && !appContainer.destroyed) return appContainer;
+  const lm = (ctrl as Partial<typeof ctrl>).loadingMngr as unknown as
+    | { getAppContainer?: () => CardContainer | null; appContainer?: CardContainer | null }
+    | undefined;
+  const found = lm?.getAppContainer?.() ?? lm?.appContainer ?? null;
+  if (found && !found.destroyed) {
+    if (found !== appContainer) setAppContainer(found);
+    return found;
+  }
+  return null;
+}
+
+function viewport(): HTMLElement {
+  return platform().root;
+}
+
+/** First element under `root` (itself included) whose data-item-id or id is `name`. */
+function findNamed(root: ParentNode, name: string): HTMLElement | null {
+  if (root instanceof HTMLElement && (root.dataset.itemId === name || root.id === name)) return root;
+  for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-item-id], [id]'))) {
+    if (e.dataset.itemId === name || e.id === name) return e;
+  }
+  return null;
+}
+
+function findWidget(root: ParentNode, widget: string): HTMLElement | null {
+  for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-widget]'))) {
+    if (e.dataset.widget === widget) return e;
+  }
+  return null;
+}
+
+/**
+ * A popup or container by the name the app gives it: "#name" is an item id (or
+ * element id), anything else a widget name.
+ */
+export function findInViewport(name: string): HTMLElement | null {
+  const root = viewport();
+  return name.startsWith('#') ? findNamed(root, name.slice(1)) : findWidget(root, name);
+}
+
+function diag(line: string): void {
+  const log = (ctrl as Partial<typeof ctrl>).log as unknown as
+    | { write?: (m: string) => void; log?: (m: string) => void }
+    | undefined;
+  if (log?.write) log.write(line);
+  else log?.log?.(line);
+}
+
+// ---------------------------------------------------------------------------
+// The busy indicator (one for the whole app)
+
+export const SPINNER_SAFETY_MS = 15000;
+let spinnerActive = false;
+let spinnerTimeout: TimerHandle | null = null;
+
+export function isSpinnerActive(): boolean {
+  return spinnerActive;
+}
+
+// ---------------------------------------------------------------------------
+// Number formats
+
+const UNITS: ReadonlyArray<[string, number]> = [
+  ['T', 1e12],
+  ['B', 1e9],
+  ['M', 1e6],
+  ['K', 1e3],
+];
+
+/** Large numbers shortened with a unit letter; below 1000 the number itself. */
+export function abbrNum(n: number, decPlaces = 0): string | number {
+  if (!(n >= 1000)) return n;
+  const p = 10 ** Math.max(0, Math.trunc(decPlaces || 0));
+  for (let i = 0; i < UNITS.length; i++) {
+    const [unit, size] = UNITS[i];
+    if (size > n) continue;
+    // Trim float noise (1.005e3 * 100 / 1e3 is 100.49999...) before rounding.
+    const scaled = Number(((n * p) / size).toPrecision(12));
+    let value = Math.round(scaled) / p;
+    let letter = unit;
+    if (value === 1000 && i > 0) {
+      value = 1;
+      letter = UNITS[i - 1][0];
+    }
+    return `${value}${letter}`;
+  }
+  return n;
+}
+
+/** Thousands separators in the integer part: 1234567.891 gives "1,234,567.891". */
+export function numberWithCommas(n: number | string): string {
+  const s = String(n);
+  const m = /^([^\d.]*)(\d+)([\s\S]*)$/.exec(s);
+  if (!m) return s;
+  return m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + m[3];
+}
+
+// ---------------------------------------------------------------------------
+// The animation-event names the web view supports
+
+const ANIMATION_EVENTS: ReadonlyArray<[string, string, string]> = [
+  ['animation', 'animationstart', 'animationend'],
+  ['OAnimation', 'oAnimationStart', 'oAnimationEnd'],
+  ['MozAnimation', 'animationstart', 'animationend'],
+  ['WebkitAnimation', 'webkitAnimationStart', 'webkitAnimationEnd'],
+];
+
+export function animationEventName(kind: string, style: CSSStyleDeclaration = document.createElement('div').style): string | null {
+  if (kind !== 'start' && kind !== 'end') return null;
+  for (const [prop, start, end] of ANIMATION_EVENTS) {
+    if (prop in style) return kind === 'start' ? start : end;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+// The control map
+
+export type ControlEvent = 'tap' | 'itemtap' | 'change' | 'activeitemchange' | 'toggle';
+
+export interface ControlRow {
+  /** Item id of the control. */
+  itemId?: string;
+  /** Widget name of the control. */
+  widget?: string;
+  /** Title of the control (buttons named by their title). */
+  title?: string;
+  /** Item id or widget name of a component the control sits in. */
+  inside?: string;
+  event: ControlEvent;
+  op: string;
+}
+
+/**
+ * Controls bound to operations of this controller, wherever they are shown. An
+ * operation that does not exist (yet) on the controller is skipped. The back buttons
+ * of the ended match view, the legal screen and the store run their own handlers.
+ */
+export const CONTROL_MAP: readonly ControlRow[] = [
+  { widget: 'leaguesNav', event: 'itemtap', op: 'getLeagueMatches' },
+  { itemId: 'matchesList', event: 'itemtap', op: 'matchTapped' },
+  { widget: 'matchesList', event: 'itemtap', op: 'matchTapped' },
+  { itemId: 'pastBets', event: 'itemtap', op: 'pastBetTapped' },
+  { itemId: 'leadersList', event: 'itemtap', op: 'displayUserData' },
+  { itemId: 'poolLeadersList', event: 'itemtap', op: 'displayUserData' },
+  { itemId: 'inPlayTableList', event: 'itemtap', op: 'displayUserData' },
+  { itemId: 'betsCarousel', event: 'activeitemchange', op: 'changeCarouselView' },
+  { widget: 'betsCarousel', event: 'activeitemchange', op: 'changeCarouselView' },
+  { itemId: 'chatRoomList', event: 'itemtap', op: 'chatRoomTap' },
+  { itemId: 'profileConnectToFb', event: 'tap', op: 'connectToFbFromProfile' },
+  { itemId: 'profileConnectToGPlus', event: 'tap', op: 'connectToGPlusFromProfile' },
+  { itemId: 'smartPush', event: 'change', op: 'smartPushToggle' },
+  { itemId: 'smartPushInfoButton', event: 'tap', op: 'infoButtonSmartPushTapped' },
+  { title: 'rate-button', event: 'tap', op: 'rateUsTapped' },
+  { title: 'termsOfUse', event: 'tap', op: 'termsOfUse' },
+  { title: 'endedBetCollectBtn', event: 'tap', op: 'endedBetCollectOnCollectButton' },
+  { itemId: 'endedPoolCollectBtn', inside: 'endedPoolMessage', event: 'tap', op: 'endedPoolCollectOnCollectButton' },
+  { itemId: 'openMenuButton', event: 'tap', op: 'toggleSideBar' },
+  { widget: 'openMenuButton', event: 'tap', op: 'toggleSideBar' },
+  { itemId: 'inPlayEventsButton', inside: 'matchInfo', event: 'tap', op: 'displayInPlayEvents' },
+  { itemId: 'leaderBoardCategory', event: 'toggle', op: 'chooseLeaderBoardCategory' },
+  { title: 'infoButtonUserProgress', event: 'tap', op: 'infoButtonGamePlanTapped' },
+  { title: 'send', inside: 'feedback', event: 'tap', op: 'sendFeedBack' },
+  { itemId: 'statsTabs', event: 'toggle', op: 'statsOption' },
+  { title: 'betInfoButton', event: 'tap', op: 'betInfoButtonTapped' },
+  { title: 'chatMsgFbConnect', event: 'tap', op: 'connectWithFbToChat' },
+  { title: 'chatMsgGPlusConnect', event: 'tap', op: 'connectWithGPlusToChat' },
+  { itemId: 'levelProgressInfoButton', inside: 'personalContainer', event: 'tap', op: 'levelProgressInfoButtonTapped' },
+  { itemId: 'backButton', inside: 'matchView', event: 'tap', op: 'handleBackFromMatchView' },
+  { itemId: 'backButton', inside: 'poolsOpenNew', event: 'tap', op: 'backToMyPools' },
+  { itemId: 'backButton', inside: 'joinPool', event: 'tap', op: 'backToMyPools' },
+  { itemId: 'backButton', inside: 'poolsPreviewInvite', event: 'tap', op: 'backFromInvite' },
+  { itemId: 'backButton', inside: 'livePool', event: 'tap', op: 'backFromLive' },
+  { itemId: 'backButton', inside: 'ultrasFirstView', event: 'tap', op: 'backFromUltras' },
+  { itemId: 'backButton', inside: 'ultrasLeaderBoard', event: 'tap', op: 'backFromUltras' },
+  { itemId: 'backButton', inside: 'ultraLeaders', event: 'tap', op: 'backFromUltraInner' },
+];
+
+function elementMatches(e: HTMLElement, row: ControlRow): boolean {
+  if (row.itemId !== undefined && e.dataset.itemId !== row.itemId) return false;
+  if (row.widget !== undefined && e.dataset.widget !== row.widget) return false;
+  if (row.title !== undefined && e.getAttribute('title') !== row.title) return false;
+  if (row.inside !== undefined) {
+    let p = e.parentElement;
+    while (p && p.dataset.itemId !== row.inside && p.dataset.widget !== row.inside && p.id !== row.inside) p = p.parentElement;
+    if (!p) return false;
+  }
+  return true;
+}
+
+/** The tap row for a tapped element: the nearest matching control up from it. */
+export function tapRowFor(target: Element | null): { row: ControlRow; control: HTMLElement } | null {
+  let e = target instanceof HTMLElement ? target : (target?.parentElement ?? null);
+  while (e) {
+    for (const row of CONTROL_MAP) {
+      if (row.event === 'tap' && elementMatches(e, row)) return { row, control: e };
+    }
+    e = e.parentElement;
+  }
+  return null;
+}
+
+/** The component that owns `el`, searched in the app container's screens. */
+function componentOf(el: HTMLElement): Component | null {
+  const c = getAppContainer();
+  if (!c) return null;
+  if (c.el === el) return c;
+  return c.queryAll((x) => x.el === el)[0] ?? null;
+}
+
+function runOp(op: string, args: unknown[]): void {
+  const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as Record<string, unknown> | undefined;
+  const fn = main?.[op];
+  if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(main, args);
+}
+
+const bound = new WeakSet<Component>();
+
+/** Binds the non-tap rows of the control map inside a screen (once per component). */
+export function bindControls(root: Component | null | undefined): void {
+  if (!root) return;
+  const rows = CONTROL_MAP.filter((r) => r.event !== 'tap');
+  const visit = (c: Component) => {
+    if (!bound.has(c)) {
+      for (const row of rows) {
+        if (elementMatches(c.el, row)) {
+          bound.add(c);
+          c.on(row.event, (...args: unknown[]) => runOp(row.op, args));
+          break;
+        }
+      }
+    }
+    for (const child of c.items) visit(child);
+  };
+  visit(root);
+}
+
+// ---------------------------------------------------------------------------
+
+interface EndedPoolCard {
+  status?: string;
+  value?: number | string;
+  getStatus?: () => string;
+  getValue?: () => number | string;
+}
+
+const collectedCards = new WeakSet<object>();
 
 export class MainController extends withState({
-  matchBackTapped: null as boolean | null,
-  storeBackTapped: null as boolean | null,
-  pressedZazuziv: null as boolean | null,
+  matchesListReady: false as boolean,
+  sideBarAnimating: false as boolean,
+  returnedFromSideBar: false as boolean,
+  sideBarOpen: false as boolean,
+  matchBackTapped: false as boolean | null,
+  storeBackTapped: false as boolean | null,
+  finishEndedBetMessages: false as boolean,
+  pressedZazuziv: false as boolean | null,
+  randomBetReceived: false as boolean,
+  spinIntervalLeft: null as TimerHandle | null,
+  spinIntervalRight: null as TimerHandle | null,
+  doubleUpInterval: null as TimerHandle | null,
+  bonusMsg: null as boolean | null,
+  BetDetailsInfo: null as unknown,
+  silentBtnPress: false as boolean,
+  lastMatchInfoObj: null as Component | null,
 }) {
-  override functions = ['launch'];
+  override functions = [
+    'launch',
+    'addGlobalSpinner',
+    'removeGlobalSpinner',
+    'getAppContainerActiveItem',
+    'getActiveItemComponent',
+    'getMatchView',
+    'updateOdometer',
+    'updateOdometerDom',
+    'abbrNum',
+    'numberWithCommas',
+    'removeElementsByClass',
+    'attachAnimationListener',
+    'downloadedWithInvite',
+    'endedPoolCollectOnCollectButton',
+  ];
+
+  private tapUnbind: (() => void) | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
+    this.installControlMap();
   }
 
-  addGlobalSpinner(): void {}
-  removeGlobalSpinner(): void {}
-  /** The current screen in the app container. */
+  /** Taps anywhere in the viewport reach the control map's tap rows. */
+  installControlMap(): void {
+    this.tapUnbind?.();
+    const root = viewport();
+    const onClick = (e: Event) => {
+      const hit = tapRowFor(e.target as Element | null);
+      if (!hit) return;
+      if (hit.control.closest('button:disabled, .x-disabled')) return;
+      runOp(hit.row.op, [componentOf(hit.control) ?? hit.control, e]);
+    };
+    // Capture, so buttons that stop their own click still reach the map.
+    root.addEventListener('click', onClick, true);
+    this.tapUnbind = () => root.removeEventListener('click', onClick, true);
+  }
+
+  addGlobalSpinner(): void {
+    if (spinnerActive) return;
+    showBusy(viewport());
+    spinnerActive = true;
+    spinnerTimeout = platform().clock.setTimeout(() => this.removeGlobalSpinner(), SPINNER_SAFETY_MS);
+  }
+
+  removeGlobalSpinner(): void {
+    if (spinnerTimeout !== null) platform().clock.clearTimeout(spinnerTimeout);
+    spinnerTimeout = null;
+    hideBusy();
+    spinnerActive = false;
+  }
+
+  /** The current screen: the active card of the app container. */
   getAppContainerActiveItem(): Component | null {
-    return null;
+    return getAppContainer()?.getActiveItem() ?? null;
   }
-  /** A component of the current screen, by item id. */
-  getActiveItemComponent<T extends Component = Component>(_itemId: string): T | null {
-    return null;
+
+  /** The first component with this item id inside the current screen. */
+  getActiveItemComponent<T extends Component = Component>(itemId: string): T | null {
+    return this.getAppContainerActiveItem()?.query<T>(itemId) ?? null;
   }
-  updateOdometer(_value: number, _target?: unknown): void {}
-  abbrNum(n: number, _decPlaces?: number): string {
-    return String(n);
+
+  /** The current screen when it is a match view (live or ended), else false. */
+  getMatchView(): Component | false {
+    const screen = this.getAppContainerActiveItem();
+    return screen && (screen.widget === 'matchView' || screen.widget === 'endedMatchViewContainer') ? screen : false;
   }
+
+  /**
+   * Shows `value` (the stored Money when absent) on the money counter of the popup
+   * named `containerName` and on that of the current screen.
+   */
+  updateOdometer(value?: number | null, containerName?: string | null): void {
+    const v = value === undefined || value === null ? Number(ctrl.localDataCtrl.get('Money')) || 0 : value;
+    if (containerName) {
+      const box = findInViewport(containerName);
+      const counter = box ? findNamed(box, 'moneyOdometer') : null;
+      if (counter) this.updateOdometerDom(counter, v);
+    }
+    const c = getAppContainer();
+    if (!c || !c.items.length) return;
+    const screen = c.getActiveItem();
+    const counter = screen ? findNamed(screen.el, 'moneyOdometer') : null;
+    if (counter) this.updateOdometerDom(counter, v);
+  }
+
+  /** Creates the counter on `el` at `value`, or rolls it there when it differs. */
+  updateOdometerDom(el: HTMLElement, value: number): void {
+    const recorded = askedValues.get(el);
+    if (recorded === undefined && !counterOf(el)) {
+      askedValues.set(el, value);
+      deferWrite(() => {
+        createCounter(el, value);
+      });
+      return;
+    }
+    const current = recorded ?? counterOf(el)?.value;
+    if (current === value) return;
+    askedValues.set(el, value);
+    deferWrite(() => createCounter(el, value).update(value));
+  }
+
+  abbrNum(n: number, decPlaces?: number): string | number {
+    return abbrNum(n, decPlaces);
+  }
+
   numberWithCommas(n: number | string): string {
-    return String(n);
+    return numberWithCommas(n);
   }
+
+  removeElementsByClass(cls: string): void {
+    const doc = viewport().ownerDocument;
+    for (let e = doc.getElementsByClassName(cls)[0]; e; e = doc.getElementsByClassName(cls)[0]) e.remove();
+  }
+
+  /** Runs `callback` once, on the component's next animation start or end. */
+  attachAnimationListener(kind: string, component: Component | null | undefined, callback: () => void): void {
+    if (!component) return;
+    const name = animationEventName(kind, component.el.style);
+    if (!name) return;
+    const el = component.el;
+    const listener = () => {
+      el.removeEventListener(name, listener);
+      callback();
+    };
+    el.addEventListener(name, listener);
+  }
+
+  /** Tells the back end that this install came through a friend's invitation. */
+  downloadedWithInvite(inviterId: string): void {
+    diag(`Controller :: MainController :: downloadedWithInvite: ${String(inviterId)}`);
+    const userId = ctrl.localDataCtrl.get('UserId');
+    if (!isObjectId(inviterId) || !isObjectId(userId)) {
+      diag('Controller :: MainController :: downloadedWithInvite :: ignored: not an id');
+      return;
+    }
+    const url = serviceAddress() + buildPath('downloadedwithinvite', userId, inviterId);
+    platform()
+      .http.get(url, 15000)
+      .catch(() => {});
+  }
+
+  /** Collect (or Continue) on the ended-pool result card: acts once per card. */
+  endedPoolCollectOnCollectButton(button: unknown): void {
+    const cardCmp = button instanceof Component ? findAncestor(button, 'endedPoolMessage') : null;
+    const cardEl =
+      cardCmp?.el ??
+      (button instanceof HTMLElement ? button.closest<HTMLElement>('[data-item-id="endedPoolMessage"]') : null) ??
+      findNamed(viewport(), 'endedPoolMessage');
+    const key: object | null = cardCmp ?? cardEl;
+    if (!key || collectedCards.has(key)) return;
+    collectedCards.add(key);
+    if (button instanceof Component && 'setDisabled' in button) (button as unknown as { setDisabled(d: boolean): void }).setDisabled(true);
+    else if (button instanceof HTMLButtonElement) button.disabled = true;
+
+    const card = (cardCmp ?? {}) as EndedPoolCard;
+    const status = card.getStatus?.() ?? card.status ?? cardEl?.dataset.status;
+    const value = card.getValue?.() ?? card.value ?? cardEl?.dataset.value;
+    if (status === 'You won') ctrl.localDataCtrl.updateCash(value);
+
+    if (cardCmp) cardCmp.addCls('zoomin');
+    else cardEl?.classList.add('zoomin');
+    platform().clock.setTimeout(() => {
+      if (cardCmp) cardCmp.destroy();
+      else cardEl?.remove();
+    }, 300);
+    const msg = ctrl.msgCtrl as unknown as { readEndedBetsMessages?: (next: boolean) => void };
+    msg.readEndedBetsMessages?.(true);
+  }
+}
+
+/** Values asked of each money counter, so that equal updates write nothing. */
+const askedValues = new WeakMap<Element, number>();
+
+function findAncestor(c: Component, itemId: string): Component | null {
+  for (let p: Component | null = c; p; p = p.parent) if (p.itemId === itemId) return p;
+  return null;
+}
+
+/** Base address of the game back end. */
+function serviceAddress(): string {
+  return Config.getServiceAddress();
+}
+
+/** Resets the module state (tests). */
+export function resetMainState(): void {
+  if (spinnerTimeout !== null) {
+    try {
+      platform().clock.clearTimeout(spinnerTimeout);
+    } catch {}
+  }
+  spinnerTimeout = null;
+  spinnerActive = false;
+  hideBusy();
+  setAppContainer(null);
 }

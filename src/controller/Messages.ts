@@ -1,41 +1,381 @@
-// Messages controller, published as `msgCtrl`: the one message queue.
+// Messages controller, published as `msgCtrl`: the one message queue. Every popup
+// that tells the player something is posted here and shown one at a time, first in
+// first out. Also the close protocol through which the back key closes whatever modal
+// message is up, and the masks behind messages.
+//
+// The queue never stalls: an entry that cannot be shown (empty, of an unknown type,
+// whose display operation is missing or throws) is dropped and the next one shown; a
+// close routine that runs twice closes once; a display that waits for an answer the
+// request layer gave up on releases the queue.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import type { Component } from '../platform/ui/component';
+import { platform } from '../platform/platform';
+import { Component } from '../platform/ui/component';
+import type { TemplateValue } from '../platform/ui/safe';
+import { getAppContainer, findInViewport } from './MainController';
+import {
+  displayInfoMessage,
+  fullWidthBtnMessage,
+  fullWidthMessage,
+  fullWidthWithOdometerMessage,
+  type CloseFn,
+  type NoticeHost,
+} from '../view/shell/messages/FullWidthMessage';
 
 export interface QueuedMessage {
   type: string;
   text?: string;
   delayTime?: number;
   clickable?: boolean;
+  nonClickableOverlay?: boolean;
   buttonText?: string;
   fn?: (...args: any[]) => unknown;
+  onDestroy?: (...args: any[]) => unknown;
   odometer?: unknown;
   updateType?: string;
+  /** Outside values for the text's {name} placeholders, always inserted as text. */
+  values?: Record<string, TemplateValue>;
   [key: string]: unknown;
 }
 
-export class Messages extends withState({
-  destroyMsgFn: null as null | (() => void),
-  previousDestroyMsgFn: null as null | (() => void),
-  analyticsToSend: null as unknown,
-  isGuidanceMsgEnabled: null as boolean | null,
-}) {
-  override functions = ['launch', 'addMessage', 'displayQueue', 'nextMessage', 'fadeOutMsg', 'fadeOutItem'];
+export interface AnalyticsEvent {
+  category: string;
+  action: string;
+  label?: string | null;
+  value?: number | null;
+  analyticsPlatform?: 1 | 2 | null;
+}
+
+// ---------------------------------------------------------------------------
+// App-wide queue state
+
+let msgQueue: Array<QueuedMessage | null | undefined> | undefined;
+let inMessage = false;
+
+/** The waiting messages (absent until the first post). */
+export function getMsgQueue(): ReadonlyArray<QueuedMessage | null | undefined> | undefined {
+  return msgQueue;
+}
+
+export function getInMessage(): boolean {
+  return inMessage;
+}
+
+/** Clears the busy flag without showing the next message. */
+export function setInMessage(value: boolean): void {
+  inMessage = value;
+}
+
+/** Empties the queue (tests). */
+export function resetMessageQueue(): void {
+  msgQueue = undefined;
+  inMessage = false;
+}
+
+export const FADE_OUT_MS = 300;
+
+// ---------------------------------------------------------------------------
+// The type table: where each queued type is shown and with which fields.
+
+type Owner = 'msgCtrl' | 'betsCtrl' | 'bonusCtrl';
+
+interface TypeRow {
+  owner: Owner;
+  op: string;
+  /** Fields passed in order, or "whole" for the message itself. */
+  fields: readonly string[] | 'whole';
+}
+
+export const MESSAGE_TYPES: Readonly<Record<string, TypeRow>> = {
+  fullWidth: { owner: 'msgCtrl', op: 'fullWidthMessage', fields: ['text', 'delayTime', 'clickable', 'nonClickableOverlay', 'values'] },
+  fullWidthBtn: { owner: 'msgCtrl', op: 'fullWidthBtnMessage', fields: ['text', 'buttonText', 'fn', 'onDestroy', 'values'] },
+  fullWidthOdometer: { owner: 'msgCtrl', op: 'fullWidthWithOdometerMessage', fields: ['text', 'delayTime', 'odometer', 'updateType', 'values'] },
+  liveMsg: { owner: 'msgCtrl', op: 'displayLivePopupMsg', fields: ['text', 'cls', 'timeOut'] },
+  cashOut: {
+    owner: 'betsCtrl',
+    op: 'displayCashOutMessage',
+    fields: ['money', 'updateTo', 'orgStake', 'newLevel', 'preCashOut', 'postCashOut', 'newMission', 'currValue'],
+  },
+  endedBetMsg: { owner: 'msgCtrl', op: 'readEndedBetsMessages', fields: [] },
+  tutorial: { owner: 'msgCtrl', op: 'lightTutorialAnimation', fields: 'whole' },
+  rateUs: { owner: 'msgCtrl', op: 'rateUsMessage', fields: [] },
+  betRefund: { owner: 'msgCtrl', op: 'displayRefundMessage', fields: ['betCode', 'team1Name', 'team2Name', 'refund', 'messagesCount'] },
+  successfulFBInvite: { owner: 'msgCtrl', op: 'displaySuccessfulFBInviteMessages', fields: ['bonusAmount', 'fbImg', 'fbName', 'messagesCount'] },
+  friendJoinedKorvel: { owner: 'msgCtrl', op: 'friendJoinedKorvelMsg', fields: ['name', 'fbImg', 'messagesCount'] },
+  friendJoinedGroup: { owner: 'msgCtrl', op: 'friendJoinedPool', fields: ['name', 'fbImg', 'groupName', 'messagesCount'] },
+  bonus: { owner: 'bonusCtrl', op: 'displayBonusMessage', fields: [] },
+  fbLikeMsg: { owner: 'msgCtrl', op: 'fbLikeMsg', fields: [] },
+  storeMessage: { owner: 'msgCtrl', op: 'zazUzivMessage', fields: ['arrivedFrom'] },
+  inviteFriendsAfterProfitMsg: { owner: 'msgCtrl', op: 'inviteFriendsAfterProfitMsg', fields: [] },
+  afterInvitationsMsg: { owner: 'msgCtrl', op: 'afterInvitationsMsg', fields: 'whole' },
+  fullWidthDoubleUpTimer: { owner: 'msgCtrl', op: 'displayFullWidthTimerMessage', fields: [] },
+  encouragementMsg: { owner: 'msgCtrl', op: 'displayEncouragementMessage', fields: ['profit'] },
+  vipBonus: { owner: 'msgCtrl', op: 'vipBonusMsg', fields: ['title', 'buttonText', 'odometer'] },
+};
+
+function diag(line: string): void {
+  const log = (ctrl as Partial<typeof ctrl>).log as unknown as
+    | { write?: (m: string) => void; log?: (m: string) => void }
+    | undefined;
+  if (log?.write) log.write(line);
+  else log?.log?.(line);
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'function' ? '[fn]' : v instanceof Node ? '[node]' : v)) ?? 'null';
+  } catch {
+    return '"[unprintable]"';
+  }
+}
+
+/** Logs and uploads an error the way the operation guard does. */
+function reportError(controller: string, fnName: string, err: unknown): void {
+  const log = (ctrl as Partial<typeof ctrl>).log as unknown as { recordError?: (e: unknown) => void } | undefined;
+  if (log?.recordError) log.recordError(err);
+  else console.error(`${controller} :: ${fnName}`, err);
+}
+
+/**
+ * The display operation without its start-up guard: the queue runs it inside its own
+ * guard, which logs like the start-up one and also releases the queue.
+ */
+function unguarded(owner: object, name: string, op: (...a: unknown[]) => unknown): (...a: unknown[]) => unknown {
+  const flags = op as { guarded?: boolean; __guarded?: boolean };
+  if (!flags.guarded && !flags.__guarded) return op;
+  const raw = (Object.getPrototypeOf(owner) as Record<string, unknown>)[name];
+  return typeof raw === 'function' ? (raw as (...a: unknown[]) => unknown) : op;
+}
+
+function isIOS(): boolean {
+  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
+  return device ? device.isIOS() : platform().emulated === 'ios';
+}
+
+export class Messages
+  extends withState({
+    destroyMsgFn: null as CloseFn | null,
+    previousDestroyMsgFn: null as CloseFn | null,
+    analyticsToSend: null as AnalyticsEvent | null,
+    isGuidanceMsgEnabled: false as boolean,
+    lastGuidanceMsgSeenSession: null as number | null,
+    guidanceEventToWaitFor: null as string | null,
+    currentGuidance: null as string | null,
+    gaSent: false as boolean,
+    messagesTimeoutsArr: [] as unknown[],
+    isHelperInProcess: false as boolean,
+    inRemovingHelperProcess: false as boolean,
+    helperRemoved: false as boolean,
+    helperMsgId: null as string | null,
+    helperAnimateOutCls: null as string | null,
+    removeHelperTimeout: null as unknown,
+    tutorialClickListener: null as unknown,
+    callsNextTutorial: null as unknown,
+    tutorialEventToWaitFor: null as string | null,
+    lastTutorialMsgSeenSession: null as number | null,
+    doubleUpInterval: null as unknown,
+  })
+  implements NoticeHost
+{
+  override functions = [
+    'launch',
+    'addMessage',
+    'displayQueue',
+    'nextMessage',
+    'fadeOutMsg',
+    'fadeOutItem',
+    'setNativeBackMsgDestructionFn',
+    'addMask',
+    'removeMask',
+    'fullWidthMessage',
+    'fullWidthBtnMessage',
+    'fullWidthWithOdometerMessage',
+    'displayInfoMessage',
+    'closeModalOnBack',
+  ];
+
+  /** Messages whose closing animation has started (each ends the queue's turn once). */
+  private fading = new WeakSet<object>();
+  /** Counts dispatches, so a late release of an old turn can be told apart. */
+  private turn = 0;
 
   launch(): void {
     ctrl.log.wrapController(this);
+    // A display that waits for an answer which the request layer gave up on would
+    // hold the queue for ever: release it when nothing has come up for the turn.
+    const requests = (ctrl as Partial<typeof ctrl>).jsonCtrl;
+    requests?.on('requestDropped', (path: unknown) => this.onRequestDropped(path));
   }
 
-  addMessage(_message: QueuedMessage): void {}
-  displayQueue(): void {}
-  nextMessage(): void {}
-  fadeOutMsg(_component?: Component | null): void {}
-  fadeOutItem(_component: Component): void {}
-  setNativeBackMsgDestructionFn(_fn: () => void): void {}
-  addMask(): unknown {
-    return null;
+  addMessage(message: QueuedMessage | null | undefined): void {
+    if (!msgQueue) msgQueue = [];
+    msgQueue.push(message);
+    this.displayQueue();
   }
-  removeMask(_handle: unknown): void {}
+
+  displayQueue(): void {
+    diag(`Controller :: Messages :: displayQueue :: #3621 inMessage: ${inMessage} queue: ${json(msgQueue ?? null)}`);
+    // Each pass shows one entry; a pass that drops its entry goes on to the next.
+    for (;;) {
+      if (inMessage || !msgQueue || msgQueue.length === 0) {
+        this.setIsGuidanceMsgEnabled(this.guidanceSessionRule());
+        return;
+      }
+      this.setIsGuidanceMsgEnabled(false);
+      const entry = msgQueue.shift();
+      diag(`Controller :: Messages :: displayQueue :: #3621 ${json(entry ?? null)}`);
+      inMessage = true;
+      const turn = ++this.turn;
+      if (!entry) {
+        diag('Controller :: Messages :: displayQueue :: empty entry dropped');
+        inMessage = false;
+        continue;
+      }
+      const row = Object.prototype.hasOwnProperty.call(MESSAGE_TYPES, entry.type) ? MESSAGE_TYPES[entry.type] : undefined;
+      const owner = row ? ((ctrl as Partial<typeof ctrl>)[row.owner] as unknown as Record<string, unknown> | undefined) : undefined;
+      const op = row && owner ? owner[row.op] : undefined;
+      if (!row || !owner || typeof op !== 'function') {
+        diag(`Controller :: Messages :: displayQueue :: dropped, no display for type: ${json(entry.type)}`);
+        inMessage = false;
+        continue;
+      }
+      const args = row.fields === 'whole' ? [entry] : row.fields.map((f) => entry[f]);
+      try {
+        unguarded(owner, row.op, op as (...a: unknown[]) => unknown).apply(owner, args);
+      } catch (err) {
+        reportError(owner.constructor?.name ?? row.owner, row.op, err);
+        // Release only the turn that failed; a display that got as far as starting
+        // its own close has released it already.
+        if (inMessage && this.turn === turn) {
+          inMessage = false;
+          continue;
+        }
+      }
+      return;
+    }
+  }
+
+  nextMessage(): void {
+    diag('Controller :: Messages :: nextMessage');
+    inMessage = false;
+    this.displayQueue();
+  }
+
+  /** Closing animation, then the component goes and the queue moves on (300 ms). */
+  fadeOutMsg(component?: Component | null): void {
+    if (component) {
+      if (this.fading.has(component)) return;
+      this.fading.add(component);
+      component.addCls('zoomin');
+    }
+    platform().clock.setTimeout(() => {
+      component?.destroy();
+      this.nextMessage();
+    }, FADE_OUT_MS);
+  }
+
+  /** Closing animation, then the component goes (300 ms); the queue is not touched. */
+  fadeOutItem(component: Component | null | undefined): void {
+    if (!component || this.fading.has(component)) return;
+    this.fading.add(component);
+    component.addCls('zoomin');
+    platform().clock.setTimeout(() => component.destroy(), FADE_OUT_MS);
+  }
+
+  /** Registers `fn` as the back key's close routine, keeping the one it covers. */
+  setNativeBackMsgDestructionFn(fn: CloseFn): void {
+    const current = this.getDestroyMsgFn();
+    if (typeof current === 'function' && current !== fn) this.setPreviousDestroyMsgFn(current);
+    this.setDestroyMsgFn(fn);
+  }
+
+  /**
+   * The back key's turn: when a modal message registered its close routine, its
+   * pending analytics event is sent, the routine runs and true is returned (the key
+   * does nothing else). False when no modal message is up.
+   */
+  closeModalOnBack(): boolean {
+    const fn = this.getDestroyMsgFn();
+    if (typeof fn !== 'function') return false;
+    const ev = this.getAnalyticsToSend();
+    if (ev) {
+      this.setAnalyticsToSend(null);
+      ctrl.analyticsCtrl?.fireAnalyticsEvent(ev.category, ev.action, ev.label, ev.value, ev.analyticsPlatform);
+    }
+    fn();
+    return true;
+  }
+
+  /** Covers the screen behind a message: "blur" on iOS, else a white overlay. */
+  addMask(): Component | 'blur' {
+    if (isIOS()) {
+      const main = ctrl.mainCtrl as unknown as { getSideBarOpen?: () => boolean; toggleSideBar?: (...a: unknown[]) => void };
+      if (main?.getSideBarOpen?.()) main.toggleSideBar?.(null, true);
+      const target = findInViewport('endedBetView') ?? findInViewport('bonusMsgContainer') ?? getAppContainer()?.getActiveItem()?.el;
+      target?.classList.add('blur');
+      return 'blur';
+    }
+    const mask = new Component({ itemId: 'mask', cls: ['white-overlay', 'zoomout'] });
+    (getAppContainer()?.el ?? platform().root).appendChild(mask.el);
+    mask.show();
+    return mask;
+  }
+
+  removeMask(handle: unknown): void {
+    if (handle === 'blur') {
+      const bonus = findInViewport('bonusMsgContainer');
+      if (bonus) {
+        bonus.classList.remove('blur');
+        const screen = getAppContainer()?.getActiveItem();
+        const modalMask = screen?.query('mask');
+        if (modalMask) modalMask.destroy();
+        return;
+      }
+      const ended = findInViewport('endedBetView');
+      const held = ended || ['newlevelMsg', 'levelMsg', 'shareMsg'].some((id) => findInViewport(`#${id}`));
+      if (!held) getAppContainer()?.getActiveItem()?.removeCls('blur');
+      else ended?.classList.remove('blur');
+      return;
+    }
+    if (handle instanceof Component) this.fadeOutItem(handle);
+  }
+
+  fullWidthMessage(text: unknown, delayTime?: number | null, clickable?: boolean | null, nonClickableOverlay?: boolean | null, values?: Record<string, TemplateValue>): CloseFn {
+    return fullWidthMessage(this, text, delayTime, clickable, nonClickableOverlay, values);
+  }
+
+  fullWidthBtnMessage(text: unknown, buttonText: unknown, fn: (() => unknown) | null | undefined, onDestroy?: (() => unknown) | null, values?: Record<string, TemplateValue>): CloseFn {
+    return fullWidthBtnMessage(this, text, buttonText, fn, onDestroy, values);
+  }
+
+  fullWidthWithOdometerMessage(text: unknown, delayTime: unknown, odometer: unknown, updateType?: string | null, values?: Record<string, TemplateValue>): CloseFn {
+    return fullWidthWithOdometerMessage(this, text, delayTime, odometer, updateType, values);
+  }
+
+  displayInfoMessage(html: unknown, values?: Record<string, TemplateValue>): CloseFn {
+    return displayInfoMessage(this, html, values);
+  }
+
+  /** News-bar hints may run when none was seen this session, or when one is forced. */
+  private guidanceSessionRule(): boolean {
+    const session = ctrl.localDataCtrl?.get('SessionCount');
+    if (this.getLastGuidanceMsgSeenSession() !== session) return true;
+    const force = (this as unknown as { forceGuidanceMsg?: () => unknown }).forceGuidanceMsg;
+    if (typeof force !== 'function') return false;
+    try {
+      return force.call(this) === true;
+    } catch (err) {
+      reportError('Messages', 'forceGuidanceMsg', err);
+      return false;
+    }
+  }
+
+  private onRequestDropped(path: unknown): void {
+    if (!inMessage) return;
+    if (typeof this.getDestroyMsgFn() === 'function') return;
+    if (platform().root.querySelector('.message, [data-item-id="mask"], .blur')) return;
+    diag(`Controller :: Messages :: requestDropped :: queue released after ${String(path)}`);
+    this.nextMessage();
+  }
 }

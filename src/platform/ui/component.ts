@@ -21,6 +21,17 @@ export interface ComponentConfig {
   hidden?: boolean;
 }
 
+const owners = new WeakMap<Element, Component>();
+
+/** The component that owns an element, if any. */
+export function componentOf(node: Element | null): Component | null {
+  for (let n: Element | null = node; n; n = n.parentElement) {
+    const c = owners.get(n);
+    if (c) return c;
+  }
+  return null;
+}
+
 export class Component extends Observable {
   readonly el: HTMLElement;
   itemId?: string;
@@ -36,6 +47,7 @@ export class Component extends Observable {
   constructor(cfg: ComponentConfig = {}) {
     super();
     this.el = el(cfg.tag ?? 'div', { cls: cfg.cls, id: cfg.id, itemId: cfg.itemId });
+    owners.set(this.el, this);
     this.itemId = cfg.itemId;
     this.widget = cfg.widget;
     if (cfg.widget) this.el.dataset.widget = cfg.widget;

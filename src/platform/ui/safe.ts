@@ -52,6 +52,10 @@ export function renderTemplate(template: string, values: Record<string, Template
   }
   for (const el of elements) {
     for (const attr of Array.from(el.attributes)) {
+      if (attr.name.startsWith('on')) {
+        el.removeAttribute(attr.name);
+        continue;
+      }
       if (!attr.value.includes('{')) continue;
       const raw = attr.value.replace(/\{(\w+)\}/g, (_m, k: string) => {
         const v = values[k];
@@ -60,7 +64,6 @@ export function renderTemplate(template: string, values: Record<string, Template
         return s;
       });
       if (attr.name === 'src' || attr.name === 'href') el.setAttribute(attr.name, safeUrl(raw));
-      else if (attr.name.startsWith('on')) el.removeAttribute(attr.name);
       else el.setAttribute(attr.name, raw);
     }
   }

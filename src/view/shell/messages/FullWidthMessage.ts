@@ -1,0 +1,225 @@
+// The plain notices: a full-width text that closes by itself, the same with one
+// button, the same while an amount is credited, and an info text that stays until
+// tapped. Each lies over the screen mask, registers its close routine for the back
+// key, and closes once whichever path closes it (timer, overlay, button, back key).
+
+import './messages.css';
+import { Button, Component } from '../../../platform/ui/component';
+import type { TemplateValue } from '../../../platform/ui/safe';
+import { platform } from '../../../platform/platform';
+import { t } from '../../../platform/translator';
+import { createCounter } from '../../../platform/counter';
+import { ctrl } from '../../../app/registry';
+import { noticeContent } from './markup';
+
+export type CloseFn = () => void;
+
+/** What the notices need of the message queue's controller. */
+export interface NoticeHost {
+  addMask(): unknown;
+  removeMask(handle: unknown): void;
+  fadeOutMsg(component?: Component | null): void;
+  fadeOutItem(component: Component): void;
+  setDestroyMsgFn(fn: CloseFn | null): void;
+  getDestroyMsgFn(): CloseFn | null;
+  setPreviousDestroyMsgFn(fn: CloseFn | null): void;
+  getPreviousDestroyMsgFn(): CloseFn | null;
+  setNativeBackMsgDestructionFn(fn: CloseFn): void;
+}
+
+export const FULL_WIDTH_DEFAULT_MS = 4000;
+export const FULL_WIDTH_BTN_MS = 10000;
+export const FULL_WIDTH_ODOMETER_MS = 4000;
+
+function viewport(): HTMLElement {
+  return platform().root;
+}
+
+function isIOS(): boolean {
+  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
+  return device ? device.isIOS() : platform().emulated === 'ios';
+}
+
+function buildMessage(text: unknown, values: Record<string, TemplateValue> | undefined, zIndex: number, extraCls: string[] = []): Component {
+  const message = new Component({ id: 'fullWidthMessage', cls: ['message', 'full-width-message', ...extraCls, 'zoomout'] });
+  message.el.style.zIndex = String(zIndex);
+  const body = new Component({ cls: 'full-width-message-body' });
+  const textEl = document.createElement('div');
+  textEl.className = 'full-width-message-text';
+  textEl.appendChild(noticeContent(typeof text === 'string' ? t(text) : text, values));
+  body.el.appendChild(textEl);
+  message.add(body);
+  viewport().appendChild(message.el);
+  return message;
+}
+
+function buildOverlay(zIndex: number, onTap: (() => void) | null): Component {
+  const overlay = new Component({ cls: 'clear-overlay' });
+  overlay.el.style.zIndex = String(zIndex);
+  if (onTap) {
+    overlay.listen(overlay.el, 'click', (e: Event) => {
+      e.stopPropagation();
+      onTap();
+    });
+  }
+  viewport().appendChild(overlay.el);
+  overlay.show();
+  return overlay;
+}
+
+/**
+ * Lets go of the back-key registration of a closing notice: a notice that covered
+ * another one hands the key back to it; a notice that is no longer the registered one
+ * leaves the newer registration alone and only drops itself from the saved slot.
+ */
+function releaseRegistration(host: NoticeHost, close: CloseFn, restorePrevious: boolean): void {
+  const prev = host.getPreviousDestroyMsgFn();
+  if (host.getDestroyMsgFn() === close) {
+    if (restorePrevious && typeof prev === 'function' && prev !== close) {
+      host.setDestroyMsgFn(prev);
+      host.setPreviousDestroyMsgFn(null);
+    } else {
+      host.setDestroyMsgFn(null);
+    }
+  } else if (prev === close) {
+    host.setPreviousDestroyMsgFn(null);
+  }
+}
+
+/** A notice that closes itself after `delayTime` (4000 ms when absent or 0). */
+export function fullWidthMessage(
+  host: NoticeHost,
+  text: unknown,
+  delayTime?: number | null,
+  clickable?: boolean | null,
+  nonClickableOverlay?: boolean | null,
+  values?: Record<string, TemplateValue>,
+): CloseFn {
+  const delay = Number(delayTime) > 0 ? Number(delayTime) : FULL_WIDTH_DEFAULT_MS;
+  const tappable = clickable === undefined || clickable === null ? true : !!clickable;
+  const blocking = !!nonClickableOverlay;
+
+  const mask = host.addMask();
+  const message = buildMessage(text, values, blocking ? 21 : 10);
+  let overlay: Component | null = null;
+  let closed = false;
+  const close: CloseFn = () => {
+    if (closed) return;
+    closed = true;
+    releaseRegistration(host, close, true);
+    host.removeMask(mask);
+    message.clearTimeout(timer);
+    host.fadeOutMsg(message);
+    overlay?.destroy();
+  };
+  host.setNativeBackMsgDestructionFn(close);
+  const timer = message.setTimeout(close, delay);
+  if (tappable || blocking) overlay = buildOverlay(20, tappable ? close : null);
+  return close;
+}
+
+/** A notice with one button: the button closes it and then runs `fn`. */
+export function fullWidthBtnMessage(
+  host: NoticeHost,
+  text: unknown,
+  buttonText: unknown,
+  fn: (() => unknown) | null | undefined,
+  onDestroy?: (() => unknown) | null,
+  values?: Record<string, TemplateValue>,
+): CloseFn {
+  const mask = host.addMask();
+  const message = buildMessage(text, values, 21);
+  let closed = false;
+  const close: CloseFn = () => {
+    if (closed) return;
+    closed = true;
+    releaseRegistration(host, close, false);
+    host.removeMask(mask);
+    message.clearTimeout(timer);
+    host.fadeOutMsg(message);
+    overlay.destroy();
+    if (typeof onDestroy === 'function') onDestroy();
+  };
+  const button = new Button({
+    cls: 'close-button',
+    text: t(String(buttonText ?? '')),
+    handler: () => {
+      if (closed) return;
+      close();
+      if (typeof fn === 'function') fn();
+    },
+  });
+  message.items[0].add(button);
+  host.setDestroyMsgFn(close);
+  const timer = message.setTimeout(close, FULL_WIDTH_BTN_MS);
+  const overlay = buildOverlay(20, close);
+  return close;
+}
+
+/**
+ * A notice shown while `odometer` is credited to the player's money; the credit is
+ * made at once, when the notice shows. It closes after 4000 ms.
+ */
+export function fullWidthWithOdometerMessage(
+  host: NoticeHost,
+  text: unknown,
+  _delayTime: unknown,
+  odometer: unknown,
+  updateType?: string | null,
+  values?: Record<string, TemplateValue>,
+): CloseFn {
+  const mask = host.addMask();
+  const message = buildMessage(text, values, 10);
+  let box: Component | null = null;
+  if (isIOS()) {
+    box = new Component({ itemId: 'fullWidthOdometer', cls: ['full-width-odometer', 'x-modal'] });
+    const area = document.createElement('div');
+    area.className = 'kor-cash-area';
+    const glyph = document.createElement('span');
+    glyph.className = 'kor-cash-bull';
+    const counter = document.createElement('div');
+    counter.className = 'odometer';
+    counter.dataset.itemId = 'moneyOdometer';
+    counter.title = 'moneyField';
+    area.append(glyph, counter);
+    box.el.appendChild(area);
+    viewport().appendChild(box.el);
+    createCounter(counter, Number(ctrl.localDataCtrl.get('Money')) || 0);
+  }
+  if (box) ctrl.localDataCtrl.updateCash(odometer, updateType ?? undefined, '#fullWidthOdometer');
+  else ctrl.localDataCtrl.updateCash(odometer, updateType ?? undefined);
+
+  let closed = false;
+  const close: CloseFn = () => {
+    if (closed) return;
+    closed = true;
+    releaseRegistration(host, close, false);
+    host.removeMask(mask);
+    message.clearTimeout(timer);
+    host.fadeOutMsg(message);
+    overlay.destroy();
+    box?.destroy();
+  };
+  host.setDestroyMsgFn(close);
+  const timer = message.setTimeout(close, FULL_WIDTH_ODOMETER_MS);
+  const overlay = buildOverlay(20, close);
+  return close;
+}
+
+/** An explanation that stays until a tap anywhere (or the back key). Not queued. */
+export function displayInfoMessage(host: NoticeHost, html: unknown, values?: Record<string, TemplateValue>): CloseFn {
+  const mask = host.addMask();
+  const message = buildMessage(html, values, 25, ['infoMessage']);
+  let closed = false;
+  const close: CloseFn = () => {
+    if (closed) return;
+    closed = true;
+    host.removeMask(mask);
+    releaseRegistration(host, close, false);
+    host.fadeOutItem(message);
+    overlay.destroy();
+  };
+  host.setDestroyMsgFn(close);
+  const overlay = buildOverlay(26, close);
+  return close;
+}
