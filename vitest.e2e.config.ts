@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Workers take the zone from the environment they start in; pin it for every date rule.
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   test: {
     environment: 'node',

@@ -1,17 +1,83 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
 
+const ORDER = ['Log', 'Device', 'Events', 'Globals', 'LoadingManager', 'LocalData', 'JsonController', 'Analytics', 'Sound', 'Push', 'Language', 'Identity', 'FBController', 'Bonus', 'MainController', 'BetsController', 'NavController', 'Messages', 'Pools', 'GooglePlus', 'Ads', 'Share', 'Appnext'];
+const PLAYER = 'abcdefabcdefabcdefabcdef';
+
 let s: Session;
 beforeAll(async () => {
   s = await startSession();
 });
 afterAll(async () => s?.close());
 
-test('the app boots and starts every controller in the fixed order', async () => {
-  await s.page.goto(s.url);
+async function booted(): Promise<string[]> {
   const order = await s.page.waitForFunction(() => (window as any).KorvelDebug?.launched().length === 23 && (window as any).KorvelDebug.launched());
-  const names = await order.jsonValue();
-  expect(names[0]).toBe('Log');
-  expect(names[3]).toBe('Globals');
-  expect(names[22]).toBe('Appnext');
+  return (await order.jsonValue()) as string[];
+}
+
+/** The player's record, made by registration or, where that is not there yet, here. */
+async function ensureRecord(): Promise<void> {
+  await s.page
+    .waitForFunction(() => (window as any).localDataCtrl?.get('Version') != null, null, { timeout: 5000 })
+    .catch(async () => {
+      await s.page.evaluate(() => (window as any).localDataCtrl.createNewUserStore());
+    });
+  await s.page.evaluate((id) => {
+    const ld = (window as any).localDataCtrl;
+    if (!ld.get('UserId')) ld.set({ UserId: id });
+  }, PLAYER);
+}
+
+test('the app boots, starts every controller in the fixed order and publishes them', async () => {
+  await s.page.goto(s.url);
+  expect(await booted()).toEqual(ORDER);
+  const published = await s.page.evaluate(() => ['log', 'deviceCtrl', 'globalsCtrl', 'localDataCtrl', 'appNextCtrl'].map((n) => typeof (window as any)[n]));
+  expect(published).toEqual(['object', 'object', 'object', 'object', 'object']);
+  // Images are preloaded with their page flags.
+  await s.page.waitForFunction(() => (window as any).welcomeVideoLoaded === true && (window as any).storeLoaded === true && (window as any).doubleUpSVG === true);
+  await s.shot('boot');
+});
+
+test('absent, null and false survive a reload of the page', async () => {
+  await ensureRecord();
+  await s.page.evaluate(() => (window as any).localDataCtrl.set({ GaveRating: false, FbName: null }));
+  await s.page.reload();
+  await booted();
+  const values = await s.page.evaluate(() => {
+    const ld = (window as any).localDataCtrl;
+    return ['GaveRating', 'FbName', 'WelcomeBonusCollected', 'UserId'].map((k) => {
+      const v = ld.get(k);
+      return v === undefined ? 'absent' : v;
+    });
+  });
+  expect(values).toEqual([false, null, 'absent', expect.stringMatching(/^[0-9a-f]{24}$/)]);
+});
+
+test('an exception in a guarded operation becomes an "Error: " line that reaches "senddiagnostics"', async () => {
+  await ensureRecord();
+  const result = await s.page.evaluate(() =>
+    (window as any).localDataCtrl.set({
+      get Money() {
+        throw new Error('guarded failure probe');
+      },
+    }),
+  );
+  expect(result).toBeUndefined();
+  await expect
+    .poll(async () => ((await s.control('diagnostics')).lines as string[]).filter((l) => l.startsWith('Error: ') && l.includes('guarded failure probe')).length, { timeout: 10000 })
+    .toBeGreaterThan(0);
+  const { batches } = await s.control('diagnostics');
+  const userId = await s.page.evaluate(() => (window as any).localDataCtrl.get('UserId'));
+  expect(batches.at(-1).userId).toBe(userId);
+  expect(batches.at(-1).entries[0]).toMatchObject({ Version: '3.1.3', Timestamp: expect.any(Number) });
+  // Uploaded lines leave the buffer.
+  await expect.poll(() => s.page.evaluate(() => ((window as any).localDataCtrl.get('Diagnostics') ?? []).some((e: any) => e.Message.includes('guarded failure probe')))).toBe(false);
+});
+
+test('a stored record that cannot be read is kept under a backup key and the app still starts', async () => {
+  await s.page.evaluate(() => localStorage.setItem('userModel', '{"UserId":"abc", broken'));
+  await s.page.reload();
+  expect(await booted()).toHaveLength(23);
+  const backup = await s.page.evaluate(() => localStorage.getItem('userModelBackup'));
+  expect(backup).toBe('{"UserId":"abc", broken');
 });

@@ -3,14 +3,15 @@
 import './styles.css';
 import { setPlatform } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser';
-import { startApp } from './app/manifest';
+import { launched, startApp } from './app/manifest';
 
 const root = document.getElementById('app') as HTMLElement;
 setPlatform(createBrowserPlatform(root));
 startApp();
+// The moment every start routine has run, for the start-up benchmark.
+performance.mark('korvel.controllers.started');
 
 // A read-only view of the start-up for the inspector and the browser tests.
-import { launched } from './app/manifest';
 Object.defineProperty(window, 'KorvelDebug', {
   value: Object.freeze({ launched: () => [...launched] }),
 });

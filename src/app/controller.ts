@@ -21,13 +21,24 @@ function cap(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);
 }
 
+/** A copy of the defaults in which lists and plain maps are the instance's own. */
+function freshState<S extends Record<string, unknown>>(defaults: S): S {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(defaults)) {
+    if (Array.isArray(v)) out[k] = [...v];
+    else if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) out[k] = { ...(v as object) };
+    else out[k] = v;
+  }
+  return out as S;
+}
+
 /**
  * Base class factory for a controller with state fields. Each field of `defaults`
  * gets `getX` and `setX` on the prototype; values live in `state`.
  */
 export function withState<S extends Record<string, unknown>>(defaults: S) {
   abstract class Stateful extends Controller {
-    state: S = { ...defaults };
+    state: S = freshState(defaults);
   }
   for (const key of Object.keys(defaults)) {
     Object.defineProperty(Stateful.prototype, `get${cap(key)}`, {

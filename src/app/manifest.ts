@@ -25,7 +25,7 @@ import { GooglePlus } from '../controller/GooglePlus';
 import { Ads } from '../controller/Ads';
 import { Share } from '../controller/Share';
 import { Appnext } from '../controller/Appnext';
-import { created, type GlobalName, type Registry } from './registry';
+import { created, reach, type GlobalName, type Registry } from './registry';
 import type { Controller } from './controller';
 
 export const controllerOrder: ReadonlyArray<[string, GlobalName, new () => Controller]> = [
@@ -70,8 +70,11 @@ export function startApp(): void {
     try {
       instances[i].launch();
     } catch (err) {
-      // A start routine that throws must not stop the ones after it.
-      console.error(`${name} launch failed`, err);
+      // A start routine that throws must not stop the ones after it; the failure
+      // is recorded like any guarded one.
+      const log = reach('log');
+      if (log) log.recordError(err);
+      else console.error(`${name} launch failed`, err);
     }
     launched.push(name);
   });

@@ -59,13 +59,27 @@ export const ctrl = {} as Registry;
 /** Controllers created but not yet published, keyed by global name. */
 export const created = {} as Partial<Registry>;
 
+const published = new Set<string>();
+
 export function publish<K extends GlobalName>(name: K, instance: Registry[K]): void {
   ctrl[name] = instance;
   const w = globalThis as Record<string, unknown>;
   w[name] = instance;
+  published.add(name);
+}
+
+/**
+ * A controller by its global name once published, or, during start-up, the created
+ * instance that is not yet published (the early controllers use this).
+ */
+export function reach<K extends GlobalName>(name: K): Registry[K] | undefined {
+  return ctrl[name] ?? created[name];
 }
 
 export function resetRegistry(): void {
   for (const k of Object.keys(ctrl)) delete (ctrl as unknown as Record<string, unknown>)[k];
   for (const k of Object.keys(created)) delete (created as unknown as Record<string, unknown>)[k];
+  const w = globalThis as Record<string, unknown>;
+  for (const k of published) delete w[k];
+  published.clear();
 }

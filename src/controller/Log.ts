@@ -1,43 +1,293 @@
-// Log controller, published as `log`: the guard around listed operations and the
-// diagnostics lines.
+// Log controller, published as `log`: the error guard around the operations each
+// controller lists, the diagnostics lines, their two buffers ("KorDiag" before the
+// user record exists, the record's `Diagnostics` after) and their upload to
+// "senddiagnostics" in batches.
 
-import { Controller } from '../app/controller';
-import { publish } from '../app/registry';
+import { withState, type Controller } from '../app/controller';
+import { publish, reach } from '../app/registry';
+import { platform } from '../platform/platform';
+import { Config } from '../util/Config';
+import { EARLY_DIAGNOSTICS_KEY, userRecord } from '../model/UserRecord';
 
-export class Log extends Controller {
-  override functions: string[] = [];
+/** One diagnostics line as stored and uploaded. */
+export interface DiagnosticsEntry {
+  Timestamp: number;
+  Message: string;
+  Version: string;
+  Device?: string;
+}
+
+/** Most lines either buffer keeps; the oldest give way. */
+export const DIAGNOSTICS_CAP = 500;
+const STACK_LINES = 10;
+const CHAIN_LENGTH = 4;
+const UPLOAD_TIMEOUT_MS = 15000;
+
+// Values that never reach a line: e-mail addresses, and whatever follows a name that
+// says token, password, secret, key or auth, in JSON, in a query or as "name: value".
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+const SECRET_NAME = '[A-Za-z0-9_]*(?:token|password|passwd|secret|key|auth|email|mail)[A-Za-z0-9_]*';
+const SECRET_JSON = new RegExp(`("${SECRET_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const SECRET_QUERY = new RegExp(`([?&;]${SECRET_NAME}=)[^&#\\s"']*`, 'gi');
+const SECRET_PAIR = new RegExp(`(\\b${SECRET_NAME}\\s*[:=]\\s*)(?!")([^\\s,;&}]+)`, 'gi');
+const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi;
+
+/** The line with every e-mail address, token, password and key taken out. */
+export function redact(text: string): string {
+  return text
+    .replace(BEARER, (_m, b: string) => `${b}[hidden]`)
+    .replace(SECRET_JSON, (_m, name: string) => `${name}"[hidden]"`)
+    .replace(SECRET_QUERY, (_m, name: string) => `${name}[hidden]`)
+    .replace(SECRET_PAIR, (_m, name: string) => `${name}[hidden]`)
+    .replace(EMAIL, '[e-mail]');
+}
+
+/** Function names of a call-stack description, innermost first, without anonymous frames. */
+export function stackFunctionNames(stack: string): string[] {
+  const names: string[] = [];
+  for (const raw of stack.split('\n')) {
+    const line = raw.trim();
+    let name: string | null = null;
+    const v8 = /^at (?:async )?(.+?) \(/.exec(line);
+    if (v8) name = v8[1];
+    else if (/^at /.test(line)) name = null;
+    else {
+      const gecko = /^([^@\s]+)@/.exec(line);
+      if (gecko) name = gecko[1];
+    }
+    if (!name || name === '<anonymous>' || /^new <anonymous>/.test(name)) continue;
+    names.push(name.replace(/^(?:Object|Module)\./, ''));
+  }
+  return names;
+}
+
+function readArray(text: string | null): DiagnosticsEntry[] {
+  if (!text) return [];
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((e) => e && typeof e === 'object') : [];
+  } catch {
+    return [];
+  }
+}
+
+function capped(list: DiagnosticsEntry[]): DiagnosticsEntry[] {
+  return list.length > DIAGNOSTICS_CAP ? list.slice(list.length - DIAGNOSTICS_CAP) : list;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+// One error hook for the page; it reports to the Log started last.
+let hookOwner: Log | null = null;
+let hookInstalled = false;
+
+export class Log extends withState({
+  messages: [] as DiagnosticsEntry[],
+  bulkLength: 50,
+  currentlySending: false,
+}) {
+  private inHook = false;
 
   launch(): void {
     publish('log', this);
+    this.installErrorHook();
+    reach('localDataCtrl')?.on('localdata.ready', () => {
+      if (!Config.getDiagnostics()) return;
+      this.moveMessagesToUserStore();
+      this.checkDiagnostics();
+    });
+    // Lines written by the pause handlers go with the upload made after them.
+    platform().lifecycle.on('pause', () => {
+      void Promise.resolve().then(() => this.sendDiagnostics());
+    });
   }
 
-  /** Binds each operation named in `target.functions` and runs it inside the guard. */
-  wrapController(target: Controller): void {
-    const obj = target as unknown as Record<string, unknown>;
-    const name = target.constructor.name;
-    for (const fnName of target.functions) {
-      const orig = obj[fnName];
-      if (typeof orig !== 'function' || (orig as { __guarded?: boolean }).__guarded) continue;
-      const guarded = (...args: unknown[]) => {
+  /**
+   * Guards each operation named in the controller's `functions`: the operation runs
+   * on its own controller whatever `this` it is called with; an exception is written
+   * as an "Error: " line, uploaded, and the call returns nothing.
+   */
+  wrapController(controller: Controller | null | undefined): void {
+    if (!controller || !Array.isArray(controller.functions)) return;
+    const target = controller as unknown as Record<string, unknown>;
+    for (const name of controller.functions) {
+      const op = target[name];
+      if (typeof op !== 'function' || (op as { guarded?: boolean }).guarded) continue;
+      const original = op as (...args: unknown[]) => unknown;
+      const guarded = (...args: unknown[]): unknown => {
         try {
-          return (orig as (...a: unknown[]) => unknown).apply(target, args);
+          return original.apply(controller, args);
         } catch (err) {
-          this.logError(name, fnName, err);
+          this.recordError(err);
           return undefined;
         }
       };
-      (guarded as { __guarded?: boolean }).__guarded = true;
-      obj[fnName] = guarded;
+      Object.defineProperty(guarded, 'guarded', { value: true });
+      Object.defineProperty(guarded, 'name', { value: name });
+      target[name] = guarded;
     }
   }
 
-  logError(controller: string, fn: string, err: unknown): void {
-    const e = err instanceof Error ? err : new Error(String(err));
-    const stack = (e.stack ?? '').split('\n').slice(1, 11).join('\n');
-    this.log(`Error: ${controller} :: ${fn} :: ${e.message}\n${stack}`);
+  /** Writes the "Error: " line of an exception (at most ten stack lines) and uploads. */
+  recordError(err: unknown): void {
+    try {
+      const stack = err instanceof Error ? (err.stack ?? `${err.name}: ${err.message}`) : String(err);
+      const lines = stack
+        .split('\n')
+        .slice(0, STACK_LINES)
+        .map((l) => l.trim())
+        .filter((l) => l !== '');
+      this.write(`Error: ${lines.join(' - ')}`);
+      this.sendDiagnostics();
+    } catch (inner) {
+      console.error('diagnostics failed', inner);
+    }
   }
 
-  log(message: string): void {
-    console.debug(message);
+  private installErrorHook(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    hookOwner = this;
+    if (hookInstalled || typeof window === 'undefined') return;
+    hookInstalled = true;
+    window.addEventListener('error', (ev: ErrorEvent) => {
+      const message = ev.message || (ev.error instanceof Error ? ev.error.message : 'Script error');
+      hookOwner?.hookLine(ev.colno ? `${message} - Char ${ev.colno}` : message);
+    });
+    window.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
+      const r = ev.reason;
+      hookOwner?.hookLine(r instanceof Error ? r.message : String(r));
+    });
+  }
+
+  hookLine(text: string): void {
+    // A failure while recording an error is never recorded again.
+    if (this.inHook) return;
+    this.inHook = true;
+    try {
+      this.write(text);
+      this.sendDiagnostics();
+    } finally {
+      this.inHook = false;
+    }
+  }
+
+  /** Records one line with its call chain. Nothing when both switches are off. */
+  write(text: string): void {
+    const diagnostics = Config.getDiagnostics();
+    const debug = Config.getDebug();
+    if (!diagnostics && !debug) return;
+    const now = platform().clock.now();
+    const chain = stackFunctionNames(new Error().stack ?? '')
+      .filter((n) => !/(?:^|\.)(?:write|hookLine|recordError)$/.test(n))
+      .slice(0, CHAIN_LENGTH);
+    const entry: DiagnosticsEntry = {
+      Timestamp: Math.floor(now / 1000),
+      Message: redact(`${String(text)} [${chain.join('<-')}]`),
+      Version: Config.getVersion(),
+    };
+    const device = reach('deviceCtrl')?.getDeviceString?.();
+    if (device) entry.Device = device;
+    if (diagnostics) this.addMessage(entry);
+    if (debug) {
+      const d = new Date(entry.Timestamp * 1000);
+      const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+      console.log(`[${stamp}] ${entry.Message}`);
+    }
+  }
+
+  /** Keeps an entry in its buffer when diagnostics are on; drops it otherwise. */
+  addMessage(entry: DiagnosticsEntry): void {
+    if (!Config.getDiagnostics()) return;
+    this.getMessages().push(entry);
+    this.moveMessagesToUserStore();
+  }
+
+  /** Moves pending lines into the record once it exists, else into "KorDiag". */
+  moveMessagesToUserStore(): void {
+    const pending = this.getMessages();
+    this.setMessages([]);
+    const storage = platform().storage;
+    if (userRecord.exists()) {
+      const early = readArray(storage.getItem(EARLY_DIAGNOSTICS_KEY));
+      const current = userRecord.get('Diagnostics');
+      const buffer = capped([...(Array.isArray(current) ? current : []), ...early, ...pending]);
+      userRecord.set({ Diagnostics: buffer }, true);
+      if (early.length) {
+        try {
+          storage.setItem(EARLY_DIAGNOSTICS_KEY, '[]');
+        } catch {}
+      }
+      this.checkDiagnostics();
+      return;
+    }
+    if (!pending.length) return;
+    let buffer = capped([...readArray(storage.getItem(EARLY_DIAGNOSTICS_KEY)), ...pending]);
+    while (buffer.length) {
+      try {
+        storage.setItem(EARLY_DIAGNOSTICS_KEY, JSON.stringify(buffer));
+        return;
+      } catch {
+        // Storage full: the oldest half gives way.
+        buffer = buffer.slice(Math.ceil(buffer.length / 2));
+      }
+    }
+  }
+
+  /** Starts an upload once the buffer holds a full batch. */
+  checkDiagnostics(): void {
+    const buffer = userRecord.exists() ? userRecord.get('Diagnostics') : null;
+    if (Array.isArray(buffer) && buffer.length >= this.getBulkLength()) this.sendDiagnostics();
+  }
+
+  /**
+   * Posts every buffered line (an empty batch too). One upload at a time; nothing
+   * without a player id or with diagnostics off. On success the uploaded lines leave
+   * the buffer and lines written meanwhile stay; on failure the buffer stays whole.
+   */
+  sendDiagnostics(): void {
+    if (this.getCurrentlySending() || !Config.getDiagnostics() || !userRecord.exists()) return;
+    const userId = userRecord.get('UserId');
+    if (typeof userId !== 'string' || userId === '') return;
+    const current = userRecord.get('Diagnostics');
+    const batch: DiagnosticsEntry[] = Array.isArray(current) ? [...current] : [];
+    this.setCurrentlySending(true);
+    let request: Promise<{ ok: boolean }>;
+    try {
+      request = platform().http.postForm(`${Config.getServiceAddress()}senddiagnostics`, { userId, diagnostics: JSON.stringify(batch) }, UPLOAD_TIMEOUT_MS);
+    } catch {
+      request = Promise.resolve({ ok: false });
+    }
+    request
+      .then((res) => {
+        if (res.ok) this.removeUploaded(batch);
+      })
+      .catch(() => {})
+      .finally(() => this.setCurrentlySending(false));
+  }
+
+  /**
+   * Removes the uploaded lines from the front of the buffer. The buffer may have
+   * lost some of its oldest lines meanwhile (cap or full storage), so the batch's
+   * remaining tail is found at the front rather than counted blindly.
+   */
+  private removeUploaded(batch: DiagnosticsEntry[]): void {
+    if (!batch.length || !userRecord.exists()) return;
+    const current = userRecord.get('Diagnostics');
+    if (!Array.isArray(current)) return;
+    const key = (e: unknown) => JSON.stringify(e);
+    const sent = batch.map(key);
+    const now = current.map(key);
+    for (let dropped = 0; dropped < sent.length; dropped++) {
+      const rest = sent.length - dropped;
+      if (rest > now.length) continue;
+      let match = true;
+      for (let i = 0; i < rest && match; i++) match = now[i] === sent[dropped + i];
+      if (match) {
+        userRecord.set({ Diagnostics: current.slice(rest) }, true);
+        return;
+      }
+    }
   }
 }

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { setPlatform, type EmulatedPlatform } from '../platform/platform';
+import { clearStores } from '../platform/data/store';
+import { created, ctrl, resetRegistry, type GlobalName } from '../app/registry';
+import { Observable } from '../platform/events';
+import { Config } from '../util/Config';
+import { Log } from './Log';
+import { Globals, imageLoaded, imagesToLoad, liveClient } from './Globals';
+
+const OTHERS: GlobalName[] = ['deviceCtrl', 'eventsCtrl', 'loadingMngr', 'localDataCtrl', 'jsonCtrl', 'soundCtrl', 'appNextCtrl'];
+let p: FakePlatform;
+let loading: Observable;
+
+function start(emulated: EmulatedPlatform = 'web', before?: (p: FakePlatform) => void): Globals {
+  p = createFakePlatform({ emulated });
+  before?.(p);
+  setPlatform(p);
+  clearStores();
+  resetRegistry();
+  Config.restoreDefaults();
+  for (const e of imagesToLoad) delete (globalThis as Record<string, unknown>)[e.event];
+  new Log().launch();
+  loading = new Observable();
+  for (const n of OTHERS) (created as any)[n] = n === 'loadingMngr' ? loading : { name: n, isNativeShell: () => emulated !== 'web' };
+  const g = new Globals();
+  (created as any).globalsCtrl = g;
+  g.launch();
+  return g;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+describe('Globals at start', () => {
+  test('publishes every created controller under its global name, itself last', () => {
+    const g = start();
+    expect(Object.keys(ctrl)).toEqual(['log', ...OTHERS, 'globalsCtrl']);
+    for (const n of [...OTHERS, 'log', 'globalsCtrl']) expect((globalThis as any)[n]).toBe((ctrl as any)[n]);
+    expect(ctrl.globalsCtrl).toBe(g);
+  });
+
+  test('creates one live-channel client per run, whatever calls initPubNub again', () => {
+    const g = start();
+    const spy = vi.spyOn(p, 'createLiveClient');
+    const first = liveClient();
+    expect(first).not.toBeNull();
+    expect([g.initPubNub(), g.initPubNub(), g.getLiveClient()]).toEqual([first, first, first]);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('each loaded image sets its page flag and fires its event on loadingMngr; a failed one neither', async () => {
+    const fired: string[] = [];
+    start('web', (fp) => fp.imageFails.add('http://127.0.0.1/resources/images/item4.jpg'));
+    for (const e of imagesToLoad) loading.on(e.event, () => fired.push(e.event));
+    expect(imageLoaded('welcomeVideoLoaded')).toBe(false);
+    await vi.runOnlyPendingTimersAsync();
+    const expected = imagesToLoad.map((e) => e.event).filter((e) => e !== 'storeLoaded');
+    expect(fired).toEqual(expected);
+    expect(expected.every(imageLoaded)).toBe(true);
+    expect(imageLoaded('storeLoaded')).toBe(false);
+  });
+
+  test('the line-chart library arrives later with its options, and "googlecharts.ready" fires once', async () => {
+    vi.useRealTimers(); // the library module loads on the real clock
+    const g = start();
+    const ready = vi.fn();
+    g.on('googlecharts.ready', ready);
+    expect(g.isLineChartReady()).toBe(false);
+    await vi.dynamicImportSettled();
+    await vi.waitUntil(() => ready.mock.calls.length > 0, { timeout: 10000 });
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(g.isLineChartReady()).toBe(true);
+    expect(g.getLineChartOptions()).toMatchObject({ packages: ['corechart'], legend: 'none', fontSize: 11, series: { 0: { color: '#789452', lineWidth: 3 } } });
+  });
+
+  test.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s pages opened by the app go through the in-app browser: %s', (emulated, routed) => {
+    const original = window.open;
+    window.open = (() => null) as typeof window.open;
+    start(emulated);
+    window.open('https://example.com/rate', '_blank', 'location=no');
+    const opened = p.sent.filter((s) => s.kind === 'open').map((s) => s.data);
+    expect(opened).toEqual(routed ? ['https://example.com/rate'] : []);
+    window.open = original;
+  });
+
+  test('installs the week helpers on dates', () => {
+    start();
+    expect(new Date(2015, 0, 1, 12).getWeek()).toBe(1);
+  });
+});
