@@ -1,16 +1,211 @@
-// JsonController, published as `jsonCtrl`: the request layer. Answers arrive as the
-// event named after the request path.
+// JsonController, published as `jsonCtrl`: the one way the app asks the game back
+// end for data. A caller registers a one-shot listener on this controller for the
+// exact path text, then calls `createJsonRequest(path, storeId?, params?)`:
+//
+//     ctrl.jsonCtrl.once(path, (answer) => ...);              // no store
+//     ctrl.jsonCtrl.once(path, (records, operation, ok) => ...); // with a store
+//     ctrl.jsonCtrl.createJsonRequest(path, storeId);
+//
+// A failed try (transport failure, HTTP error, malformed or empty answer, or no
+// answer within 15 s) is followed 1000 ms later by one retry step: before the second
+// try a connectivity probe image is loaded; four tries in all. A request that gives
+// up fires "requestDropped" with its path, so that callers holding a button, a mask
+// or the message queue can let go. Answers of the three list paths are announced to
+// the list poll right after their answer event.
 
 import { withState } from '../app/controller';
-import { ctrl } from '../app/registry';
+import { reach } from '../app/registry';
+import { pathSegments } from '../api/paths';
+import { fetchWrapped, isEmptyAnswer, REQUEST_TIMEOUT_MS, wrappedUrl, type QueryParams } from '../api/request';
+import { getStore } from '../platform/data/store';
+import { isNativeShellPlatform, platform, type TimerHandle } from '../platform/platform';
+import { t } from '../platform/translator';
+import { Config } from '../util/Config';
+import { createStores } from '../model/stores';
+import { getAppContainer } from './MainController';
 
-export class JsonController extends withState({}) {
-  override functions = ['launch', 'createJsonRequest'];
+export const RETRY_DELAY_MS = 1000;
+export const MAX_TRIES = 4;
+export const SLOW_PROBE_MS = 4000;
+export const SLOW_NOTICE_MS = 5000;
+export const NO_CONNECTION_NOTICE_MS = 10000;
+
+export const SLOW_CONNECTION_TEXT = 'It seems that you have a slow internet connection, Korvel might run a bit slow.';
+export const NO_CONNECTION_TEXT = 'Please check your internet connection and try again.';
+
+export const REQUEST_DROPPED_EVENT = 'requestDropped';
+
+/** The load operation handed to the answer event of a store request. */
+export interface LoadOperation {
+  action: 'read';
+  url: string;
+  /** The whole decoded answer; its top-level fields (`result`, `code`, `Total`) are read from here. */
+  response: unknown;
+  success: true;
+}
+
+function diag(line: string): void {
+  const log = reach('log') as unknown as { write?: (m: string) => void; log?: (m: string) => void } | undefined;
+  try {
+    if (log?.write) log.write(line);
+    else log?.log?.(line);
+  } catch {
+    // Diagnostics never stop a request.
+  }
+}
+
+/** Only the path word goes into diagnostics lines: segments may carry player data. */
+function pathWord(path: string): string {
+  return path.split('/')[0] ?? '';
+}
+
+export class JsonController extends withState({
+  slowConnection: false,
+  googleFailed: false,
+  korvelFailed: false,
+}) {
+  override functions = ['launch', 'createJsonRequest', 'setJsonRequest', 'updateOnConnection', 'activateMatchesListPooling'];
 
   launch(): void {
-    ctrl.log.wrapController(this);
+    reach('log')?.wrapController(this);
+    createStores();
   }
 
   /** Starts a request; the answer fires as the event named `path` on this controller. */
-  createJsonRequest(_path: string, _storeId?: string | null, _params?: Record<string, string | number>): void {}
+  createJsonRequest(path: string, storeId?: string | null, params?: QueryParams | null): void {
+    this.setJsonRequest(path, storeId ?? null, 0, params ?? null);
+  }
+
+  /** Sends one try of a request; a failed try arms the retry step 1000 ms later. */
+  setJsonRequest(path: string, storeId: string | null, attempt: number, params: QueryParams | null): void {
+    const p = platform();
+    const failed = () => {
+      const next = attempt + 1;
+      p.clock.setTimeout(() => this.updateOnConnection(path, storeId, next, params), RETRY_DELAY_MS);
+    };
+    if (storeId) {
+      const store = getStore(storeId) ?? (createStores(), getStore(storeId));
+      if (!store) {
+        diag(`Controller :: JsonController :: setJsonRequest :: unknown store ${storeId} for ${pathWord(path)}`);
+        failed();
+        return;
+      }
+      // Store loads carry no extra query parameters.
+      const url = wrappedUrl(path);
+      void fetchWrapped(url, REQUEST_TIMEOUT_MS).then((r) => {
+        // An empty wrapper holds nothing to read; an empty list is a sound answer.
+        if (!r.ok || r.answer === undefined) return failed();
+        let records: unknown;
+        try {
+          records = store.loadAnswer(r.answer);
+        } catch (err) {
+          diag(`Controller :: JsonController :: setJsonRequest :: ${pathWord(path)} not loaded: ${String(err)}`);
+          return failed();
+        }
+        const operation: LoadOperation = { action: 'read', url, response: r.answer, success: true };
+        this.fire(path, records, operation, true);
+        this.activateMatchesListPooling(path, this, records);
+      });
+      return;
+    }
+    void fetchWrapped(wrappedUrl(path, params), REQUEST_TIMEOUT_MS).then((r) => {
+      if (!r.ok || isEmptyAnswer(r.answer)) return failed();
+      this.setKorvelFailed(false);
+      this.fire(path, r.answer);
+      this.activateMatchesListPooling(path, this, r.answer);
+    });
+  }
+
+  /** The step after a failed try, by the number of tries made so far. */
+  updateOnConnection(path: string, storeId: string | null, attempt: number, params: QueryParams | null): void {
+    if (attempt === 1) {
+      this.probe(path, storeId, params);
+      return;
+    }
+    if (attempt < MAX_TRIES) {
+      this.setJsonRequest(path, storeId, attempt, params);
+      return;
+    }
+    if (!this.getKorvelFailed()) this.setKorvelFailed(true);
+    this.drop(path, `no answer after ${MAX_TRIES} tries`);
+  }
+
+  /** The list-poll announcements of the three list paths, right after their answer. */
+  activateMatchesListPooling(path: string, emitter: { fire(name: string, ...args: unknown[]): void }, answer: unknown): void {
+    if (path.includes('gettopmatchesupdates')) emitter.fire('registerTopMatchesToLiveEvents', answer);
+    else if (path.includes('getmatchesupdates')) emitter.fire('registerMatchesToLiveEvents', answer, pathSegments(path)[2] ?? '');
+    else if (path.includes('getpositionsupdates')) emitter.fire('registerPositionsToLiveEvents', answer);
+  }
+
+  /** True only inside the phone container when the phone reports no network. */
+  private noNetwork(): boolean {
+    const lm = reach('loadingMngr') as unknown as { checkNoConnection?: () => boolean } | undefined;
+    if (typeof lm?.checkNoConnection === 'function') return !!lm.checkNoConnection();
+    const p = platform();
+    return isNativeShellPlatform(p.emulated) && p.shell.connectionType() === 'none';
+  }
+
+  /** Loads the probe image, then sends the second try or drops the request. */
+  private probe(path: string, storeId: string | null, params: QueryParams | null): void {
+    const p = platform();
+    const started = p.clock.now();
+    let settled = false;
+    let slowTimer: TimerHandle | null = p.clock.setTimeout(() => {
+      slowTimer = null;
+      if (settled) return;
+      if (this.noNetwork() || this.getSlowConnection() || this.getKorvelFailed()) return;
+      this.notice(SLOW_CONNECTION_TEXT, SLOW_NOTICE_MS, false);
+      this.setSlowConnection(true);
+    }, SLOW_PROBE_MS);
+    const stop = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      p.clock.clearTimeout(slowTimer);
+      slowTimer = null;
+      return true;
+    };
+    const onLoad = () => {
+      if (!stop()) return;
+      const took = p.clock.now() - started;
+      this.setJsonRequest(path, storeId, 1, params);
+      if (took <= SLOW_PROBE_MS) this.setSlowConnection(false);
+      this.setGoogleFailed(false);
+    };
+    const onError = () => {
+      if (!stop()) return;
+      if (!this.getGoogleFailed()) {
+        this.setGoogleFailed(true);
+        this.notice(NO_CONNECTION_TEXT, NO_CONNECTION_NOTICE_MS, true);
+      }
+      this.drop(path, 'the connectivity probe failed');
+    };
+    const base = Config.getProbeImageUrl();
+    const src = `${base}${base.includes('?') ? '&' : '?'}t=${p.clock.now()}`;
+    try {
+      p.images.load(src, onLoad, onError);
+    } catch {
+      onError();
+    }
+  }
+
+  /** Queues a full-width notice; the no-connection one waits for the card container. */
+  private notice(text: string, delayTime: number, waitForContainer: boolean): void {
+    const queue = () => {
+      const msg = reach('msgCtrl');
+      msg?.addMessage({ type: 'fullWidth', text: t(text), delayTime, clickable: false });
+    };
+    if (waitForContainer && !getAppContainer()) {
+      const lm = reach('loadingMngr');
+      if (lm) {
+        lm.once('appContainer.ready', queue);
+        return;
+      }
+    }
+    queue();
+  }
+
+  private drop(path: string, why: string): void {
+    diag(`Controller :: JsonController :: updateOnConnection :: ${pathWord(path)} dropped: ${why}`);
+    this.fire(REQUEST_DROPPED_EVENT, path);
+  }
 }
