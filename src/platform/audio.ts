@@ -1,5 +1,7 @@
 // Low-latency audio through Web Audio: sounds are fetched and decoded once, then
-// played, looped and stopped by name.
+// played, looped and stopped by name. A loop asked for while its sound is still
+// loading starts when it arrives, unless it was stopped first. The ringer mode is
+// emulated by the page's query (?ringer=silent or vibrate).
 
 import type { AudioService } from './platform';
 
@@ -7,18 +9,29 @@ export function createBrowserAudio(): AudioService {
   let ctx: AudioContext | null = null;
   const buffers = new Map<string, AudioBuffer>();
   const playing = new Map<string, AudioBufferSourceNode[]>();
+  const pendingLoops = new Set<string>();
   const context = () => {
     if (!ctx) {
       const Ctor = (window.AudioContext ?? (window as any).webkitAudioContext) as typeof AudioContext | undefined;
       if (!Ctor) return null;
       ctx = new Ctor();
+      // Web views start audio suspended until the first touch.
+      const wake = () => {
+        if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => {});
+      };
+      window.addEventListener('pointerdown', wake, { capture: true });
+      window.addEventListener('keydown', wake, { capture: true });
     }
     return ctx;
   };
   const start = (name: string, loop: boolean) => {
     const c = context();
     const buf = buffers.get(name);
-    if (!c || !buf) return;
+    if (!c) return;
+    if (!buf) {
+      if (loop) pendingLoops.add(name);
+      return;
+    }
     if (c.state === 'suspended') void c.resume().catch(() => {});
     const src = c.createBufferSource();
     src.buffer = buf;
@@ -33,19 +46,33 @@ export function createBrowserAudio(): AudioService {
     };
     src.start();
   };
+  const ringer = (): string => {
+    try {
+      return new URLSearchParams(window.location.search).get('ringer') ?? 'normal';
+    } catch {
+      return 'normal';
+    }
+  };
   return {
     preload(name, url) {
       const c = context();
       if (!c) return;
       void fetch(url)
-        .then((r) => r.arrayBuffer())
+        .then((r) => {
+          if (!r.ok) throw new Error(`status ${r.status}`);
+          return r.arrayBuffer();
+        })
         .then((b) => c.decodeAudioData(b))
-        .then((buf) => buffers.set(name, buf))
+        .then((buf) => {
+          buffers.set(name, buf);
+          if (pendingLoops.delete(name)) start(name, true);
+        })
         .catch(() => {});
     },
     play: (name) => start(name, false),
     loop: (name) => start(name, true),
     stop(name) {
+      pendingLoops.delete(name);
       for (const src of playing.get(name) ?? []) {
         try {
           src.stop();
@@ -53,6 +80,6 @@ export function createBrowserAudio(): AudioService {
       }
       playing.delete(name);
     },
-    silentRinger: () => false,
+    silentRinger: () => ringer() !== 'normal',
   };
 }

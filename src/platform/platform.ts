@@ -100,7 +100,7 @@ export interface ImageLoader {
 }
 
 export interface AnalyticsSink {
-  send(kind: 'event' | 'pageview' | 'dimension' | 'attribution', data: Record<string, unknown>): void;
+  send(kind: 'create' | 'event' | 'pageview' | 'dimension' | 'attribution', data: Record<string, unknown>): void;
 }
 
 export interface InAppBrowser {

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { ctrl, resetRegistry } from '../app/registry';
+import { setPlatform, type EmulatedPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { Sound } from './Sound';
+
+function setUp(emulated: EmulatedPlatform, record: Record<string, unknown> = {}, silent = false) {
+  resetRegistry();
+  const p: FakePlatform = createFakePlatform({ emulated });
+  const preloads: Array<[string, string, boolean]> = [];
+  p.audio.preload = (name, url, long) => preloads.push([name, url, long]);
+  p.audio.silentRinger = () => silent;
+  setPlatform(p);
+  const user: Record<string, unknown> = { ...record };
+  (ctrl as any).localDataCtrl = { get: (k: string) => user[k], set: (v: Record<string, unknown>) => Object.assign(user, v) };
+  const sound = new Sound();
+  sound.launch();
+  return { p, sound, user, preloads };
+}
+
+describe('Sound preload', () => {
+  it.each([
+    ['ios', 'stake', 'resources/sounds/stake.mp3', true],
+    ['android', 'stake', 'resources/sounds/stake.mp3', false],
+    ['android', 'crowd-chant', 'resources/sounds/low/crowd-chant.mp3', true],
+    ['ios', 'scratch', 'resources/sounds/scratch.mp3', true],
+    ['ios', 'tap', 'resources/sounds/tap.mp3', false],
+    ['android', 'cashout', 'resources/sounds/low/cashout.mp3', false],
+  ] as const)('on %s "%s" loads from %s, long track %s', (emulated, name, url, long) => {
+    const { preloads, sound } = setUp(emulated);
+    expect(preloads).toHaveLength(13);
+    expect(preloads.find(([n]) => n === name)).toEqual([name, url, long]);
+    expect(sound.getIsNative()).toBe(true);
+    expect(sound.getReady()).toBe(true);
+  });
+
+  it('outside the native container builds one hidden audio element per sound from the normal folder', () => {
+    const { p, sound } = setUp('web');
+    const box = p.root.querySelector('#sounds') as HTMLElement;
+    expect(box.hidden).toBe(true);
+    const audios = [...box.querySelectorAll('audio')];
+    expect(audios).toHaveLength(13);
+    expect(audios.find((a) => a.id === 'cashout')?.getAttribute('src')).toBe('resources/sounds/cashout.mp3');
+    expect(sound.getIsNative()).toBe(false);
+  });
+});
+
+describe('Sound level and mute rules', () => {
+  it.each([
+    ['absent Sound is on and stored as on', {}, false, false, true],
+    ['Sound off mutes', { Sound: false }, false, true, false],
+    ['a silent ringer mutes', { Sound: true }, true, true, true],
+    ['a normal ringer leaves the player\'s "off" in force', { Sound: false }, false, true, false],
+  ])('%s', (_n, record, silent, muted, stored) => {
+    const { sound, user } = setUp('android', record, silent);
+    sound.initSound();
+    expect(sound.getMute()).toBe(muted);
+    expect(user.Sound).toBe(stored);
+  });
+
+  it('waits for the preload before applying the level', () => {
+    const { sound } = setUp('android', { Sound: false });
+    sound.setReady(false);
+    sound.initSound();
+    expect(sound.getMute()).toBe(false);
+    sound.fire('sound.ready', sound);
+    expect(sound.getMute()).toBe(true);
+  });
+
+  it('plays and loops nothing while muted, and stop still stops', () => {
+    const { p, sound } = setUp('android');
+    sound.muteSound();
+    sound.play('tap');
+    sound.play('crowd-chant', true);
+    sound.stop('scratch');
+    expect(p.sounds).toEqual(['stop scratch']);
+  });
+
+  it('ends a running loop when muted, so it does not outlive the mute', () => {
+    const { p, sound } = setUp('android');
+    sound.play('crowd-chant', true);
+    sound.play('scratch', true);
+    sound.muteSound();
+    expect(p.sounds).toEqual(['loop crowd-chant', 'loop scratch', 'stop crowd-chant', 'stop scratch']);
+    sound.unmuteSound();
+    sound.muteSound();
+    expect(p.sounds).toHaveLength(4);
+  });
+
+  it('switching sound on stores it and plays "tap" at once; off stores and mutes', () => {
+    const { p, sound, user } = setUp('android', { Sound: false });
+    sound.initSound();
+    sound.soundToggle(null, 1, 0);
+    expect(user.Sound).toBe(true);
+    expect(p.sounds).toEqual(['play tap']);
+    sound.soundToggle(null, 0, 1);
+    expect(user.Sound).toBe(false);
+    expect(sound.getMute()).toBe(true);
+  });
+
+  it('plays only the names of the table', () => {
+    const { p, sound } = setUp('android');
+    sound.play('explosion');
+    sound.stop('explosion');
+    expect(p.sounds).toEqual([]);
+  });
+});
