@@ -3,6 +3,8 @@
 export interface GameTeam {
   id: string;
   name: string;
+  /** Two colours of the generated logo. */
+  colors?: [string, string];
 }
 
 export interface GameGoal {
@@ -10,6 +12,18 @@ export interface GameGoal {
   minute: number;
   player: string;
   canceled?: boolean;
+  /** Match clock (seconds) at which it counts. */
+  at?: number;
+}
+
+/** A card or other event shown on the match's events bar. */
+export interface GameEvent {
+  team: 1 | 2;
+  type: 'yellowcard' | 'redcard';
+  minute: number;
+  player: string;
+  /** Match clock (seconds) at which it shows. */
+  at?: number;
 }
 
 export interface GameMatch {
@@ -18,6 +32,7 @@ export interface GameMatch {
   leagueId: string;
   league: string;
   country: string;
+  leaguePriority: number;
   home: GameTeam;
   away: GameTeam;
   /** Kick-off on the stand-in's game clock (ms since the epoch). */
@@ -29,7 +44,14 @@ export interface GameMatch {
   halfTime: boolean;
   score: [number, number];
   goals: GameGoal[];
+  events: GameEvent[];
   top: boolean;
+  featured: boolean;
+  /** Betting is suspended. */
+  stop: boolean;
+  /** Players betting on it and messages of its chat room (shown on list rows). */
+  betsCount: number;
+  chatCount: number;
 }
 
 /** What the match engine tells its listeners as the game runs. */

@@ -1,12 +1,518 @@
-// LoadingManager controller, published as `loadingMngr`.
+// LoadingManager, published as `loadingMngr`: decides the first screen once the
+// controllers are ready — the welcome screen until it has been seen, then the
+// language chooser until a language is chosen, then the app container with the home
+// screen (or the match a launch notification points to) — and wires what the home
+// screen needs for the rest of the run: the list-poll relay, the live goal notices,
+// the welcome bonus or a pending pool invitation, the like prompt, reminders and push
+// channels, and the last-login report. It hides the splash screen once, and it is
+// where the image preloads report ("welcomeVideoLoaded", "storeLoaded"): `setLoadedFlag`
+// sets the page flag and fires the event of the same name.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { platform, type PushPayload, type TimerHandle } from '../platform/platform';
+import type { Component } from '../platform/ui/component';
+import type { Observable } from '../platform/events';
+import { getStore } from '../platform/data/store';
+import { buildPath, isObjectId } from '../api/paths';
+import { idOf } from '../api/common';
+import { setAppContainer } from './MainController';
+import { AppContainer } from '../view/shell/AppContainer';
+import { Opening, WELCOME_IMAGE } from '../view/shell/Opening';
+import { getViewport } from '../view/shell/Viewport';
+import { Language as LanguageView } from '../view/shell/Language';
+import { analyticsEvent, appVersion, call, controller, diag, findExport, has, hideSpinner, setUserFields, showSpinner, userField } from '../view/shell/reach';
+import '../view/shell/Home';
+import type { Globals } from './Globals';
 
-export class LoadingManager extends withState({}) {
-  override functions = ['launch'];
+export const SPLASH_DELAY_MS = 300;
+export const WELCOME_DELAY_MS = 1000;
+/** The welcome popup shows at the latest this long after home, list or no list. */
+export const WELCOME_FALLBACK_MS = 5000;
+
+export type ListAnnouncement = 'registerTopMatchesToLiveEvents' | 'registerMatchesToLiveEvents' | 'registerPositionsToLiveEvents';
+export const LIST_ANNOUNCEMENTS: readonly ListAnnouncement[] = ['registerTopMatchesToLiveEvents', 'registerMatchesToLiveEvents', 'registerPositionsToLiveEvents'];
+
+export const STORE_PAGES = {
+  android: 'https://play.google.com/store/apps/details?id=com.korvel.football',
+  ios: 'https://apps.apple.com/app/korvel-football/id000000000',
+};
+
+/** How a launch notification is handled: its analytics label and whether it opens its match. */
+export function classifyLaunchPayload(payload: PushPayload): { label: string; entersMatch: boolean } {
+  const event = payload.event;
+  const isStart = event === 'MATCHSTART';
+  const isGoal = event === 'GOAL';
+  const isBetGoal = isGoal && payload.bettorPush === true;
+  const isEnd = event === 'MATCHEND';
+  const isPool = payload.PushType === 'GroupInvitation';
+  let label = 'General Push';
+  if (isStart) label = 'Match Start';
+  else if (isGoal) label = 'Goal';
+  else if (isEnd) label = 'Match End';
+  if (isPool) label = 'Pool Invitation';
+  return { label, entersMatch: !isPool && (isStart || (isGoal && !isBetGoal)) };
+}
+
+/** Which first screen a start shows, from the user record. */
+export function firstScreen(watchedVideo: unknown, languageSelected: unknown): 'opening' | 'language' | 'appContainer' {
+  if (!watchedVideo) return 'opening';
+  if (!languageSelected) return 'language';
+  return 'appContainer';
+}
+
+function globals(): Globals | undefined {
+  return controller<Globals>('globalsCtrl');
+}
+
+function jsonCtrl(): (Observable & { createJsonRequest?: (path: string, storeId?: string | null) => void }) | undefined {
+  return controller('jsonCtrl');
+}
+
+/** One request through the request layer with a one-shot answer listener. */
+function request(path: string, onAnswer: (answer: any) => void): void {
+  const json = jsonCtrl();
+  if (!json || typeof json.createJsonRequest !== 'function') return;
+  json.once(path, onAnswer);
+  json.createJsonRequest(path);
+}
+
+export class LoadingManager extends withState({
+  entryBonus: 3500,
+  fbConnectBonus: 1000,
+  welcomeMsgClosed: false,
+  removeWelcomeTimeout: null as TimerHandle | null,
+  removedSplashScreen: false,
+  downloadedUltraId: null as string | null,
+  container: null as AppContainer | null,
+  openingVideo: null as Opening | null,
+}) {
+  override functions = [
+    'launch',
+    'onControllersReady',
+    'checkNoConnection',
+    'removeSplashScreen',
+    'addFirstView',
+    'addOpeningVideo',
+    'onAddOpeningVideo',
+    'onRemoveOpeningVideo',
+    'addAppContainer',
+    'onAddAppContainer',
+    'openFromPush',
+    'addAppHome',
+    'onAddAppHome',
+    'updateLastLogin',
+    'updateHomeOnResume',
+    'addTransparentOverlay',
+    'removeTransparentOverlay',
+    'showWelcomeBonus',
+    'bindLiveEventsPolling',
+    'bindLivePushMessageHandling',
+    'setIndicators',
+  ];
+
+  /** Page flags of the image preloads, by event name. */
+  private loadedFlags: Record<string, boolean> = {};
+  private homeWired = false;
+  private livePushBound = false;
+  private pollBound = false;
+  private welcomeFallback: TimerHandle | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
+    const local = controller<Observable>('localDataCtrl');
+    local?.once?.('controllers.ready', () => this.onControllersReady());
   }
+
+  // -------------------------------------------------------------------------
+  // Image preloads
+
+  getLoadedFlags(): Readonly<Record<string, boolean>> {
+    return this.loadedFlags;
+  }
+
+  /** Sets the page flag `name` and fires the event of that name (once). */
+  setLoadedFlag(name: string): void {
+    if (this.loadedFlags[name]) return;
+    this.loadedFlags[name] = true;
+    this.fire(name);
+  }
+
+  /** The app container, or null before it exists. */
+  getAppContainer(): AppContainer | null {
+    const c = this.getAppContainerState();
+    return c && !c.destroyed ? c : null;
+  }
+
+  private getAppContainerState(): AppContainer | null {
+    return this.getContainer();
+  }
+
+  // -------------------------------------------------------------------------
+  // First screen
+
+  onControllersReady(): void {
+    if (this.checkNoConnection()) {
+      call('eventsCtrl', 'connectionOffline');
+      return;
+    }
+    this.addFirstView();
+  }
+
+  checkNoConnection(): boolean {
+    const native = call('deviceCtrl', 'isNativeShell');
+    if (native !== true) return false;
+    return platform().shell.connectionType() === 'none';
+  }
+
+  removeSplashScreen(delay?: number): void {
+    if (this.getRemovedSplashScreen()) return;
+    this.setRemovedSplashScreen(true);
+    platform().clock.setTimeout(() => platform().shell.hideSplash(), delay ?? 0);
+  }
+
+  addFirstView(): void {
+    const screen = firstScreen(userField('WatchedVideo'), userField('LanguageSelected'));
+    if (screen === 'opening') {
+      if (this.loadedFlags.welcomeVideoLoaded) this.addOpeningVideo();
+      else {
+        this.once('welcomeVideoLoaded', () => this.addOpeningVideo());
+        // The welcome image is loaded here too; a failed load counts as loaded, so a
+        // missing picture never keeps a new player on the splash screen.
+        const done = () => this.setLoadedFlag('welcomeVideoLoaded');
+        platform().images.load(new URL(WELCOME_IMAGE, platform().baseUrl).href, done, done);
+      }
+      return;
+    }
+    if (screen === 'language') {
+      this.openLanguageChooser();
+      return;
+    }
+    call('appNextCtrl', 'showInterstitial');
+    this.addAppContainer();
+  }
+
+  addOpeningVideo(): void {
+    if (this.getOpeningVideo() && !this.getOpeningVideo()?.destroyed) return;
+    const viewport = getViewport();
+    const opening = new Opening();
+    this.setOpeningVideo(opening);
+    const off = viewport.on('activeitemchange', (_c: unknown, item: Component) => {
+      if (item !== opening) return;
+      off();
+      this.onAddOpeningVideo();
+    });
+    viewport.setActiveItem(opening);
+    analyticsEvent('SawOpeningView');
+  }
+
+  onAddOpeningVideo(): void {
+    const opening = this.getOpeningVideo();
+    opening?.once('destroy', () => this.onRemoveOpeningVideo());
+    this.removeSplashScreen(SPLASH_DELAY_MS);
+  }
+
+  onRemoveOpeningVideo(): void {
+    setUserFields({ WatchedVideo: true });
+    this.setOpeningVideo(null);
+    this.openLanguageChooser();
+  }
+
+  private openLanguageChooser(): void {
+    call('langCtrl', 'addLanguageMenu');
+    const viewport = getViewport();
+    const shown = viewport.queryAll((c) => c.widget === 'language' && !c.destroyed).length > 0;
+    if (!shown && !this.getAppContainer()) this.openOwnLanguageChooser();
+  }
+
+  /**
+   * The chooser of the first run when the language controller could not open one:
+   * a row tap applies its language at once, "X" closes it and goes on to home.
+   */
+  private openOwnLanguageChooser(): void {
+    diag('Controller :: LoadingManager :: addFirstView :: opening the language chooser directly');
+    const viewport = getViewport();
+    const chooser = new LanguageView();
+    const lang = controller<Observable>('langCtrl');
+    const selectStored = () => {
+      const stored = userField('Language') || 'English';
+      const store = getStore('languages');
+      const index = store ? store.records.findIndex((r) => r.get('language') === stored) : -1;
+      chooser.list.select(Math.max(0, index));
+    };
+    chooser.list.on('itemtap', (_l: unknown, _i: number, _row: unknown, record: { get(n: string): unknown }) => {
+      call('langCtrl', 'setLanguage', record.get('language'));
+      selectStored();
+    });
+    chooser.once('destroy', () => {
+      if (!this.getAppContainer()) this.addAppContainer();
+      setUserFields({ LanguageSelected: true });
+    });
+    lang?.once?.('language.ready', () => {
+      if (!chooser.destroyed) chooser.destroy();
+    });
+    viewport.setActiveItem(chooser);
+    selectStored();
+    this.removeSplashScreen(SPLASH_DELAY_MS);
+  }
+
+  addAppContainer(): void {
+    const existing = this.getAppContainer();
+    const viewport = getViewport();
+    if (existing && viewport.getActiveItem() === existing) return;
+    showSpinner();
+    const container = existing ?? new AppContainer();
+    this.setContainer(container);
+    setAppContainer(container);
+    const off = viewport.on('activeitemchange', (_c: unknown, item: Component) => {
+      if (item !== container) return;
+      off();
+      this.onAddAppContainer();
+    });
+    viewport.setActiveItem(container);
+  }
+
+  onAddAppContainer(): void {
+    this.fire('appContainer.ready');
+    const payload = call('pushCtrl', 'getData') as PushPayload | null | undefined;
+    if (payload && typeof payload === 'object') this.openFromPush();
+    else this.addAppHome();
+  }
+
+  openFromPush(): void {
+    const payload = (call('pushCtrl', 'getData') as PushPayload | null | undefined) ?? {};
+    const { label, entersMatch } = classifyLaunchPayload(payload);
+    analyticsEvent('Push Open', label);
+    const matchId = idOf(payload.matchId);
+    if (entersMatch && isObjectId(matchId)) {
+      this.removeSplashScreen(SPLASH_DELAY_MS);
+      const enter = findExport<(id: string, from: string) => void>('enterMatch');
+      if (has('mainCtrl', 'enterMatch')) call('mainCtrl', 'enterMatch', matchId, 'push');
+      else if (typeof enter === 'function') enter(matchId, 'push');
+      this.updateLastLogin();
+      this.bindLivePushMessageHandling();
+      this.wireHomeWhenShown();
+      return;
+    }
+    if (entersMatch) diag('Controller :: LoadingManager :: openFromPush :: match id not usable, going home');
+    this.addAppHome();
+  }
+
+  /**
+   * A run that entered a match from a notification wires the home screen the first
+   * time the player reaches it.
+   */
+  private wireHomeWhenShown(): void {
+    const container = this.getAppContainer();
+    if (!container) return;
+    const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
+      if (item?.widget !== 'home') return;
+      off();
+      this.onAddAppHome();
+    });
+  }
+
+  addAppHome(): void {
+    const container = this.getAppContainer();
+    if (!container) return;
+    const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
+      if (item?.widget !== 'home') return;
+      off();
+      this.onAddAppHome();
+    });
+    call('navCtrl', 'navFromTo', null, 'home', null, null, null, null, null);
+    this.removeSplashScreen(SPLASH_DELAY_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Home wiring
+
+  onAddAppHome(): void {
+    if (this.homeWired) return;
+    this.homeWired = true;
+    diag('Controller :: LoadingManager :: onAddAppHome');
+    this.bindLiveEventsPolling();
+    this.bindLivePushMessageHandling();
+
+    const needTutorial = userField('NeedHomeTutorial');
+    if (!userField('WelcomeBonusCollected') && needTutorial) {
+      diag(`Controller :: LoadingManager :: onAddAppHome :: Calling the showWelcomeBonus :: NeedHomeTutorial: ${String(needTutorial)}`);
+      this.addTransparentOverlay();
+      this.showWelcomeBonus();
+      call('msgCtrl', 'setGuidanceEventToWaitFor', 'welcomeBonusCollected');
+    } else {
+      const code = userField('DownloadedByCode');
+      if (typeof code === 'string' && code) this.offerPoolFromCode(code);
+    }
+
+    if (userField('SessionCount') === 15) {
+      call('msgCtrl', 'setGuidanceEventToWaitFor', 'fbLikeClosed');
+      call('fbCtrl', 'checkLikeForFbMsg');
+    }
+
+    if (call('deviceCtrl', 'isAndroid') === true || userField('RegisteredToNotifications')) {
+      this.scheduleLocalNotifications();
+      call('pushCtrl', 'subscribeToUserChannel');
+      call('pushCtrl', 'subscribeToMainChannel');
+    }
+    this.updateLastLogin();
+  }
+
+  /** The local reminders (built by the reminders code; nothing without it). */
+  scheduleLocalNotifications(): void {
+    const fn = findExport<() => void>('scheduleLocalNotifications');
+    if (typeof fn === 'function') fn();
+  }
+
+  /** The home indicators (open bets, badges); the messages code fills them. */
+  setIndicators(): void {
+    call('msgCtrl', 'setIndicators');
+  }
+
+  private offerPoolFromCode(code: string): void {
+    const userId = userField('UserId');
+    request(buildPath('getgroupinformationbycode', code, userId), (answer) => {
+      const info = answer && typeof answer === 'object' ? answer.GroupInfo : null;
+      const groupId = info ? idOf(info.GroupId) : null;
+      if (!info || !isObjectId(groupId)) {
+        diag('Controller :: LoadingManager :: onAddAppHome :: no pool for the download code');
+        return;
+      }
+      showSpinner();
+      request(buildPath('viewgroupactivemembers', groupId), (members) => {
+        hideSpinner();
+        if (!members || members.result !== true) return;
+        setUserFields({ DownloadedByCode: null });
+        call('msgCtrl', 'displayJoinPoolMessage', groupId, info.Name, null, info.ActiveMembers, 0, info.EntryStake, members);
+      });
+    });
+  }
+
+  showWelcomeBonus(): void {
+    const main = controller<Observable>('mainCtrl');
+    const clock = platform().clock;
+    let shown = false;
+    const animate = () => {
+      if (shown) return;
+      shown = true;
+      clock.clearTimeout(this.welcomeFallback);
+      this.welcomeFallback = null;
+      clock.setTimeout(() => {
+        if (has('msgCtrl', 'animateWelcome')) call('msgCtrl', 'animateWelcome');
+        else this.removeTransparentOverlay();
+      }, WELCOME_DELAY_MS);
+    };
+    if (call('mainCtrl', 'getMatchesListReady') === true) animate();
+    else {
+      main?.once?.('matcheslist.ready', animate);
+      // A day without top matches, or a list that never arrives, must not keep the
+      // overlay over the home screen for good.
+      this.welcomeFallback = clock.setTimeout(animate, WELCOME_FALLBACK_MS);
+    }
+    analyticsEvent('Tutorials', 'Welcome bonus displayed');
+  }
+
+  addTransparentOverlay(): void {
+    const root = platform().root;
+    if (root.querySelector('#transparentOverlay')) return;
+    const overlay = root.ownerDocument.createElement('div');
+    overlay.id = 'transparentOverlay';
+    overlay.className = 'transparent-overlay';
+    root.appendChild(overlay);
+  }
+
+  removeTransparentOverlay(): void {
+    platform().root.querySelector('#transparentOverlay')?.remove();
+  }
+
+  updateLastLogin(): void {
+    const userId = userField('UserId');
+    if (!userId) return;
+    request(buildPath('updatelastlogin', userId, appVersion()), (answer) => {
+      if (!answer || answer.UpdateNeeded !== true || userField('UpgradeMsgShown')) return;
+      call('msgCtrl', 'addMessage', {
+        type: 'fullWidthBtn',
+        text: 'A newer version of Korvel is available',
+        buttonText: 'Update Now',
+        fn: () => openStorePage(),
+      });
+      setUserFields({ UpgradeMsgShown: true });
+    });
+  }
+
+  bindLiveEventsPolling(): void {
+    if (this.pollBound) return;
+    const json = jsonCtrl();
+    if (!json) return;
+    this.pollBound = true;
+    for (const name of LIST_ANNOUNCEMENTS) {
+      json.on(name, (...args: unknown[]) => relayListAnnouncement(name, args));
+    }
+  }
+
+  bindLivePushMessageHandling(): void {
+    if (this.livePushBound) return;
+    this.livePushBound = true;
+    const doc = platform().root.ownerDocument;
+    doc.addEventListener('livePushMsgReceived', (e: Event) => {
+      const detail = (e as CustomEvent).detail as { liveEventMsg?: PushPayload } | undefined;
+      const payload = detail?.liveEventMsg;
+      if (!payload || typeof payload !== 'object') return;
+      const event = payload.event;
+      if (!event || event === 'MATCHEND' || event === 'MATCHSTART') return;
+      call('msgCtrl', 'displayLiveEventMessage', payload);
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Resume
+
+  updateHomeOnResume(): void {
+    diag('Controller :: LoadingManager :: updateHomeOnResume');
+    const g = globals();
+    const list = String(g?.getActiveMatchesListLeague() ?? '').toLowerCase();
+    if (list !== 'my_bets') {
+      const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? '');
+      if (topNav === 'poolsOpening' || topNav === 'pools') {
+        diag(`Controller :: LoadingManager :: updateHomeOnResume :: user returns to ${topNav}`);
+        controller<Observable>('poolsCtrl')?.once?.('mypools.ready', () => call('bonusCtrl', 'checkBonus'));
+        if (topNav === 'pools') call('poolsCtrl', 'getMyPools');
+        return;
+      }
+      controller<Observable>('mainCtrl')?.once?.('matcheslist.ready', () => call('bonusCtrl', 'checkBonus'));
+      const index = g?.getSelectedLeagueIndex();
+      const store = getStore('leaguesStore');
+      let name = 'Top Matches';
+      if (index !== null && index !== undefined && store && store.getCount() > 0) {
+        const rowName = store.getAt(index)?.get('Name');
+        if (typeof rowName === 'string' && rowName) name = rowName;
+      }
+      call('mainCtrl', 'getMatchesUpdates', name, false, true);
+    } else {
+      call('mainCtrl', 'getMatchesUpdates', 'my_bets', true, true);
+    }
+    call('localDataCtrl', 'updateCash');
+  }
+}
+
+/** Hands a list-poll announcement to the list poll. */
+export function relayListAnnouncement(name: ListAnnouncement, args: unknown[]): void {
+  const relay = findExport<(kind: ListAnnouncement, answer: unknown, league?: unknown) => void>('onListAnnouncement');
+  if (typeof relay === 'function') {
+    relay(name, args[0], args[1]);
+    return;
+  }
+  const direct = findExport<(...a: unknown[]) => void>(name);
+  if (typeof direct === 'function') {
+    direct(...args);
+    return;
+  }
+  call('mainCtrl', name, ...args);
+}
+
+/** The app's store page: Android in the in-app browser, iOS in the system browser. */
+export function openStorePage(): void {
+  const device = ctrl.deviceCtrl;
+  if (device?.isAndroid()) platform().browser.open(STORE_PAGES.android, '_blank', 'location=no');
+  else if (device?.isIOS()) platform().browser.open(STORE_PAGES.ios, '_system', '');
 }

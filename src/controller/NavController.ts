@@ -1,29 +1,515 @@
-// NavController, published as `navCtrl`: every screen change goes through navFromTo.
+// NavController, published as `navCtrl`: every change of the current screen of the
+// app container goes through it — the animated switch `navFromTo`, the side-menu
+// switch `sideBarNavigate` — and so does the release of the screen that was left. A
+// screen never removes itself: the switch that replaces it destroys it. It also
+// switches the home content when a top tab is tapped.
+//
+// One switch: the target is added (in a deferred view write, or at once for the side
+// menu) → it becomes the active card (animated) → the old screen is released (bets
+// carousel events off, its match's live channels unsubscribed, its clock stopped) and
+// destroyed → "ready" fires on the new screen → the callback runs with the arguments
+// record. Each switch follows its own screen, so a switch started while another is
+// under way neither steals its steps nor leaves a screen behind.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import type { Component } from '../platform/ui/component';
-import type { CardAnimation } from '../platform/ui/card';
+import { Component, Container } from '../platform/ui/component';
+import type { CardAnimation, CardContainer } from '../platform/ui/card';
+import { deferWrite } from '../platform/ui/scheduler';
+import { getStore } from '../platform/data/store';
+import { platform } from '../platform/platform';
+import { bindText } from '../platform/translator';
+import { createScreen } from '../view/shell/screens';
+import { AppContainer } from '../view/shell/AppContainer';
+import { analyticsEvent, byId, call, controller, diag, findExport, has, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../view/shell/reach';
+import { getSideBar, sideBarExists } from '../view/shell/sideBar';
+import { leagueNameAt, leaguesStoreLoaded, type TabId, TopNavigationBar } from '../view/shell/TopNavigationBar';
+import { heightOf, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from '../view/shell/homeParts';
+import type { Globals } from './Globals';
+
+export type Direction = 'left' | 'right';
+
+export interface SwitchArgs {
+  backTo?: string | null;
+  backFrom?: string | null;
+  [key: string]: unknown;
+}
+
+/** What travels with one switch from its start to the moment the new screen is active. */
+export interface SwitchRecord {
+  sideBarNav: boolean;
+  callback: ((args: any) => void) | null;
+  arguments: SwitchArgs | null;
+}
+
+export const SWITCH_MS = 300;
+export const SIDE_MENU_ITEMS = ['nav_home', 'nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer', 'nav_feedback', 'nav_settings'];
+
+function globals(): Globals | undefined {
+  return controller<Globals>('globalsCtrl');
+}
+
+/** The app container: the one the start-up made, or the one in the page. */
+function appContainer(): CardContainer | null {
+  const c = call('loadingMngr', 'getAppContainer') as CardContainer | null | undefined;
+  return c && !c.destroyed ? c : null;
+}
+
+/** A side-menu entry by item id (the menu is one of a kind; its entries are its own ids). */
+function sideMenuItem(itemId: string): HTMLElement | null {
+  const bar = getSideBar();
+  const root = bar instanceof Component ? bar.el : bar;
+  if (!root) return null;
+  for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-item-id]'))) if (e.dataset.itemId === itemId) return e;
+  return null;
+}
+
+function matchIdOf(screen: Component): string | null {
+  const header = screen.query('matchInfo') as (Component & Record<string, unknown>) | null;
+  if (!header) return null;
+  for (const getter of ['getMatchId', 'getId']) {
+    const fn: unknown = header[getter];
+    if (typeof fn === 'function') {
+      const v = (fn as () => unknown).call(header);
+      if (typeof v === 'string' && v) return v;
+    }
+  }
+  const v = header.matchId ?? header.el.dataset.matchId;
+  return typeof v === 'string' && v ? v : null;
+}
+
+/** The leagues menu, when it is open. */
+function leaguesMenu(): Component | null {
+  const c = appContainer();
+  const menu = c?.query('leaguesMenu') ?? null;
+  return menu && !menu.destroyed ? menu : null;
+}
 
 export class NavController extends withState({
   currentNav: null as string | null,
-  currentTopNav: null as string | null,
+  currentTopNav: 'leagues' as string,
   backTo: null as string | null,
   prevSideBarActiveView: null as string | null,
+  animatingItem: null as string | null,
 }) {
-  override functions = ['launch', 'navFromTo'];
+  override functions = [
+    'launch',
+    'navFromTo',
+    'sideBarNavigate',
+    'navTo',
+    'onAdd',
+    'onActivate',
+    'setAnimation',
+    'removeAnimation',
+    'onTopNavTap',
+    'onActiveTopNavTap',
+    'onLeaguesTopNavTap',
+    'onPoolsTopNavTap',
+    'onMyBetsTopNavTap',
+  ];
 
   launch(): void {
     ctrl.log.wrapController(this);
   }
 
+  // -------------------------------------------------------------------------
+  // Switching screens
+
   navFromTo(
-    _from: Component | null,
-    _to: Component,
-    _animation?: CardAnimation,
-    _direction?: 'left' | 'right',
-    _loadingEvent?: string | null,
-    _callback?: ((args: any) => void) | null,
-    _args?: unknown,
-  ): void {}
+    from: Component | string | null,
+    to: Component | string,
+    animation?: CardAnimation,
+    direction?: Direction | null,
+    loadingEvent?: string | null,
+    callback?: ((args: any) => void) | null,
+    args?: SwitchArgs | null,
+  ): void {
+    const container = appContainer();
+    if (!container) {
+      diag('Controller :: NavController :: navFromTo :: no app container');
+      return;
+    }
+    if (byId('sideBar-badge')) analyticsEvent('SidebarShownWithBadge', 'Pop');
+    const toName = typeof to === 'string' ? to : to.widget;
+    if (toName === 'home') container.getActiveItem()?.query('backButton')?.addCls('button-item-pressed');
+    if (toName === 'storeContainer') platform().root.querySelector('.kor-cash-area')?.classList.add('button-item-pressed');
+    this.setAnimation(animation ?? null, direction ?? null);
+    if (from === 'home' || from === 'matches') this.stopListPoll();
+
+    const screen = typeof to === 'string' ? createScreen(to) : to;
+    if (!screen) {
+      diag(`Controller :: NavController :: navFromTo :: no screen named ${String(to)}`);
+      hideSpinner();
+      return;
+    }
+    const record: SwitchRecord = { sideBarNav: false, callback: callback ?? null, arguments: args ?? null };
+    this.listenForAdd(container, screen, record);
+    const add = () => deferWrite(() => container.add(screen));
+    if (!loadingEvent) {
+      add();
+      return;
+    }
+    const flags = call('loadingMngr', 'getLoadedFlags') as Record<string, boolean> | undefined;
+    if (flags?.[loadingEvent]) add();
+    else {
+      const lm = controller<Component>('loadingMngr');
+      lm?.once?.(loadingEvent, add);
+    }
+  }
+
+  sideBarNavigate(name: string, callback?: ((args: any) => void) | null, args?: SwitchArgs | null): void {
+    showSpinner();
+    this.removeAnimation();
+    if (name !== 'home') {
+      this.stopListPoll();
+      const btn = call('mainCtrl', 'getActiveItemComponent', 'newsBarActionBtn') as (Component & { open?: boolean }) | null | undefined;
+      if (btn?.open) call('msgCtrl', 'setDestroyMsgFn', null);
+    }
+    const target = name === 'personalZone' ? 'personalContainer' : name;
+    if (target === 'personalContainer' && !userField('EnteredMyStats')) {
+      sideMenuItem('sidebarPersonalInfo')?.classList.remove('wink-infinite');
+      setUserFields({ EnteredMyStats: true });
+    } else if (target === 'leaderBoard' && !userField('EnteredLeaderboard')) {
+      sideMenuItem('nav_leaderBoard')?.classList.remove('wink-infinite');
+      setUserFields({ EnteredLeaderboard: true });
+    }
+    if (byId('bonusSideBar-badge') && call('bonusCtrl', 'isBonusReady') === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
+    this.navTo({ xtype: target }, callback, args);
+  }
+
+  /** The add step of a side-menu switch: the new screen is added at once. */
+  navTo(target: { xtype: string } | Component, callback?: ((args: any) => void) | null, args?: SwitchArgs | null): void {
+    const container = appContainer();
+    if (!container) return;
+    const screen = target instanceof Component ? target : createScreen(target.xtype);
+    if (!screen) {
+      diag(`Controller :: NavController :: navTo :: no screen named ${String((target as { xtype: string }).xtype)}`);
+      hideSpinner();
+      return;
+    }
+    this.listenForAdd(container, screen, { sideBarNav: true, callback: callback ?? null, arguments: args ?? null });
+    container.add(screen);
+  }
+
+  /** The added screen becomes the active card; the container animates the change. */
+  onAdd(container: CardContainer, screen: Component, _index: number, record: SwitchRecord): void {
+    const anim = container instanceof AppContainer ? container.switchAnimation : {};
+    const old = container.getActiveItem();
+    if (old === screen) {
+      // The first screen of an empty container is current as soon as it is added.
+      this.onActivate(container, screen, null, record);
+      return;
+    }
+    container.setActiveItem(screen, anim, (item, previous) => this.onActivate(container, item, previous, record));
+  }
+
+  onActivate(container: CardContainer, screen: Component, old: Component | null, record: SwitchRecord): void {
+    if (record.sideBarNav && call('mainCtrl', 'getSideBarOpen') === true) call('mainCtrl', 'toggleSideBar', true);
+    const args = record.arguments ?? {};
+    const superseded = screen.destroyed || container.getActiveItem() !== screen;
+    if (old && old !== screen && !old.destroyed && (container.items.length > 1 || args.backTo === 'matchView' || args.backFrom)) {
+      this.releaseScreen(old);
+      if (!superseded) this.keepBackTargets(old, args);
+      if (container.items.includes(old) && container.getActiveItem() !== old) container.remove(old, true);
+    }
+    if (superseded) {
+      // A later switch already replaced this screen: its readiness and callback belong
+      // to a screen the player no longer sees.
+      diag('Controller :: NavController :: onActivate :: switch superseded');
+      return;
+    }
+    screen.fire('ready', screen);
+    if (record.callback) record.callback.call(controller('mainCtrl') ?? this, record.arguments);
+  }
+
+  setAnimation(type: CardAnimation | null, direction: Direction | null): void {
+    const c = appContainer();
+    if (!(c instanceof AppContainer)) return;
+    c.switchAnimation = type ? { type, direction: direction ?? 'left', duration: SWITCH_MS } : {};
+  }
+
+  removeAnimation(): void {
+    const c = appContainer();
+    if (c instanceof AppContainer) c.switchAnimation = {};
+  }
+
+  private listenForAdd(container: CardContainer, screen: Component, record: SwitchRecord): void {
+    const off = container.on('add', (c: CardContainer, added: Component, index: number) => {
+      if (added !== screen) return;
+      off();
+      this.onAdd(c, added, index, record);
+    });
+  }
+
+  /** Stops what the old screen runs on live channels and timers. */
+  private releaseScreen(old: Component): void {
+    const carousel = old.query('betsCarousel');
+    if (carousel) {
+      const suspend = (c: Component) => {
+        const s = (c as unknown as { suspendEvents?: () => void }).suspendEvents;
+        if (typeof s === 'function') s.call(c);
+        else c.clearListeners();
+      };
+      suspend(carousel);
+      for (const page of carousel.items) suspend(page);
+      const matchId = matchIdOf(old);
+      if (matchId) this.unsubscribeMatch(matchId);
+    }
+    const header = old.query('matchInfo') as (Component & Record<string, unknown>) | null;
+    if (header) {
+      for (const stop of ['stopClock', 'stopMatchClock', 'stopTimer']) {
+        const fn = header[stop];
+        if (typeof fn === 'function') {
+          (fn as () => void).call(header);
+          break;
+        }
+      }
+    }
+  }
+
+  private unsubscribeMatch(matchId: string): void {
+    for (const op of ['unsubscribeMatchChannels', 'unsubscribeFromMatch', 'unsubscribeLiveChannels']) {
+      for (const owner of ['betsCtrl', 'mainCtrl', 'globalsCtrl'] as const) {
+        const c = controller<Record<string, unknown>>(owner);
+        if (typeof c?.[op] === 'function') {
+          (c[op] as (id: string) => void).call(c, matchId);
+          return;
+        }
+      }
+    }
+    const fn = findExport<(id: string) => void>('unsubscribeMatchChannels');
+    if (typeof fn === 'function') fn(matchId);
+  }
+
+  private keepBackTargets(old: Component, args: SwitchArgs): void {
+    const g = globals();
+    if (args.backTo !== undefined && args.backTo !== null) {
+      diag(`Controller :: NavController :: onActivate: backTo value = ${String(args.backTo)}`);
+      if (args.backTo === 'matchView') g?.setOldMatchId(matchIdOf(old));
+      this.setBackTo(args.backTo);
+    }
+    if (args.backFrom !== undefined && args.backFrom !== null) {
+      diag(`Controller :: NavController :: onActivate: backFrom value = ${String(args.backFrom)}`);
+      if (args.backFrom === 'matchView') g?.setOldMatchId(null);
+      this.setBackTo(null);
+      if (sideBarExists() && SIDE_MENU_ITEMS.includes(args.backFrom)) {
+        const home = sideMenuItem('nav_home');
+        home?.classList.replace('active', 'non-active');
+        sideMenuItem(args.backFrom)?.classList.add('active');
+        this.setCurrentNav(args.backFrom);
+      }
+    }
+  }
+
+  private stopListPoll(): void {
+    if (has('mainCtrl', 'clearLiveEventsInterval')) {
+      call('mainCtrl', 'clearLiveEventsInterval');
+      return;
+    }
+    const fn = findExport<() => void>('clearLiveEventsInterval');
+    if (typeof fn === 'function') fn();
+    else this.clearPollFlags();
+  }
+
+  private clearPollFlags(): void {
+    const g = globals();
+    if (!g) return;
+    if (g.getIsRegisteredTopMatchesToLiveEvents() || g.getIsRegisteredMatchesToLiveEvents() || g.getIsRegisteredPositionsToLiveEvents()) {
+      platform().clock.clearInterval(g.getRegisteredLiveEvent() as number);
+      platform().clock.clearTimeout(g.getRegisteredLiveEvent() as number);
+      g.setRegisteredLiveEvent(null);
+      g.setIsRegisteredTopMatchesToLiveEvents(false);
+      g.setIsRegisteredMatchesToLiveEvents(false);
+      g.setIsRegisteredPositionsToLiveEvents(false);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Top tabs of the home screen
+
+  private home(): Container | null {
+    const screen = appContainer()?.getActiveItem();
+    return screen && screen.widget === 'home' ? (screen as Container) : null;
+  }
+
+  private tabBar(): TopNavigationBar | null {
+    const bar = this.home()?.query('topNavigationBar');
+    return bar instanceof TopNavigationBar ? bar : null;
+  }
+
+  private content(): Container | null {
+    const home = this.home();
+    return (home?.query('homeContent') as Container | null) ?? home;
+  }
+
+  /** Closes an open leagues menu; the leagues arrow points down again. */
+  closeLeaguesMenu(): void {
+    const menu = leaguesMenu();
+    if (menu) menu.destroy();
+    this.tabBar()?.setArrow(false);
+  }
+
+  onTopNavTap(tabId: string): void {
+    showSpinner();
+    const bar = this.tabBar();
+    let id = tabId;
+    const topNav = this.getCurrentTopNav();
+    if (topNav === 'pools' || topNav === 'poolsOpening') {
+      bar?.setCurrentTab('pools');
+      if (id.includes('pools')) id = topNav;
+    }
+    playSound('tap');
+    if (id === topNav) {
+      this.onActiveTopNavTap(id);
+      return;
+    }
+    const tab: TabId = id === 'leagues' ? 'leagues' : id.includes('pools') ? 'pools' : 'my_bets';
+    bar?.setCurrentTab(tab);
+    if (id === 'leagues') this.onLeaguesTopNavTap();
+    else if (id === 'pools') this.onPoolsTopNavTap();
+    else this.onMyBetsTopNavTap();
+  }
+
+  onActiveTopNavTap(tabId: string): void {
+    if (tabId === 'pools') {
+      call('poolsCtrl', 'getMyPools');
+      return;
+    }
+    if (tabId === 'leagues') {
+      if (!leaguesMenu()) {
+        const Menu = findExport<new () => Component>('LeaguesMenu');
+        const container = appContainer();
+        if (typeof Menu === 'function' && container) {
+          const menu = new Menu();
+          menu.itemId = menu.itemId ?? 'leaguesMenu';
+          container.getActiveItem()?.add(menu);
+          menu.show();
+        }
+        this.tabBar()?.setArrow(true);
+        call('msgCtrl', 'sendGaActionForGuidance', 'checkLeagues');
+      } else {
+        this.closeLeaguesMenu();
+      }
+    }
+    hideSpinner();
+  }
+
+  /** Height left for the home content under the top bar and the tabs. */
+  private contentHeight(extra = 0): number {
+    const home = this.home();
+    const total = home?.el.getBoundingClientRect().height || window.innerHeight;
+    return Math.max(0, total - heightOf(home?.query('topInfo')) - heightOf(this.tabBar()) - extra);
+  }
+
+  onLeaguesTopNavTap(): void {
+    showSpinner();
+    this.setCurrentTopNav('leagues');
+    const g = globals();
+    const name = (leaguesStoreLoaded() && leagueNameAt(g?.getSelectedLeagueIndex() ?? 0)) || 'Top Matches';
+    const league = name.toLowerCase();
+    const body = this.content();
+    if (body?.query('matches')) {
+      call('mainCtrl', 'getMatchesUpdates', league, false, true);
+      return;
+    }
+    this.rebuildMatches(body, () => call('mainCtrl', 'getMatchesUpdates', league, false, false), ['pools']);
+  }
+
+  onMyBetsTopNavTap(): void {
+    showSpinner();
+    this.closeLeaguesMenu();
+    this.setCurrentTopNav('myBets');
+    const body = this.content();
+    if (body?.query('matches')) {
+      call('mainCtrl', 'getMatchesUpdates', 'my_bets', false, true);
+      call('msgCtrl', 'sendGaActionForGuidance', 'checkoutActiveBets');
+      return;
+    }
+    this.rebuildMatches(
+      body,
+      () => {
+        call('mainCtrl', 'getMatchesUpdates', 'my_bets', false, false);
+        call('msgCtrl', 'sendGaActionForGuidance', 'checkoutActiveBets');
+      },
+      ['pools', 'matchesStore'],
+    );
+  }
+
+  /** Replaces the pools content by a new match list container, then loads the list. */
+  private rebuildMatches(body: Container | null, load: () => void, emptied: string[]): void {
+    const home = this.home();
+    if (!body || !home) return;
+    const matches = makeMatches();
+    matches.el.style.height = `${this.contentHeight()}px`;
+    const newsBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar') ?? null;
+    const insert = () => {
+      for (const id of ['myPools', 'poolsOpening']) {
+        const part = body.query(id);
+        if (part) body.remove(part);
+      }
+      body.add(matches, 0);
+      load();
+    };
+    if (newsBar) {
+      deferWrite(() => newsBar.query('barWrapper')?.hide());
+      home.setTimeout(() => {
+        deferWrite(() => {
+          newsBar.destroy();
+          insert();
+        });
+      }, SWITCH_MS);
+      const poolsList = home.query('poolsList') as (Component & { setEmptyText?: (s: string) => void }) | null;
+      poolsList?.setEmptyText?.('');
+      for (const id of emptied) getStore(id)?.removeAll();
+    } else {
+      if (emptied.includes('matchesStore')) getStore('matchesStore')?.removeAll();
+      deferWrite(insert);
+    }
+  }
+
+  onPoolsTopNavTap(): void {
+    diag('Controller :: NavController :: onPoolsTopNavTap');
+    showSpinner();
+    byId('doubleUpTimer')?.remove();
+    const g = globals();
+    g?.setActiveMatchesListLeague('pools');
+    this.clearPollFlags();
+    this.closeLeaguesMenu();
+    const home = this.home();
+    const title = home?.query('pageTitle');
+    if (title) bindText(title.el, 'Pools');
+    const kind = userField('EnteredPools') ? 'pools' : 'poolsOpening';
+    this.setCurrentTopNav(kind);
+    const content = kind === 'pools' ? makeMyPools() : makePoolsOpening();
+    const body = this.content();
+    deferWrite(() => {
+      (call('mainCtrl', 'getActiveItemComponent', 'newsCenter') as Component | null | undefined)?.addCls('slide-down');
+      const matches = body?.query('matches');
+      if (matches) body?.remove(matches);
+    });
+    const run = () =>
+      deferWrite(() => {
+        if (!home || home.destroyed || !body) {
+          hideSpinner();
+          return;
+        }
+        const oldBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar');
+        oldBar?.destroy();
+        const newsBar = kind === 'pools' ? makeNewsBar(true) : null;
+        content.el.style.height = `${this.contentHeight(newsBar ? heightOf(newsBar.query('barWrapper')) : 0)}px`;
+        body.add(content, 0);
+        if (kind === 'pools') {
+          body.query('poolsOpening')?.destroy();
+          if (newsBar) {
+            home.add(newsBar);
+            newsBar.query('barWrapper')?.show();
+          }
+          call('poolsCtrl', 'getMyPools');
+        }
+        call('msgCtrl', 'removePoolsBadge');
+        hideSpinner();
+      });
+    if (home) home.setTimeout(run, SWITCH_MS);
+    else platform().clock.setTimeout(run, SWITCH_MS);
+  }
 }

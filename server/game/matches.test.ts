@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { StandIn } from '../app';
+import { matchEngine } from './matches';
+
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist', seed: 7 });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+afterAll(() => s.close());
+
+const get = async (path: string) => {
+  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
+  return JSON.parse(text.replace(/^cb\(/, '').replace(/\)$/, ''));
+};
+const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+describe('the match engine', () => {
+  test('plays the same fixtures for the same seed, with live, soon, later and ended matches', () => {
+    const shape = () => matchEngine(s).list().map((m) => [m.id, m.status, m.score.join(':'), m.goals.length, m.halfTime]);
+    const first = shape();
+    s.reset(7);
+    expect(shape()).toEqual(first);
+    const now = s.now();
+    const list = matchEngine(s).list();
+    expect(list.some((m) => m.status === 4 && !m.halfTime)).toBe(true);
+    expect(list.some((m) => m.halfTime)).toBe(true);
+    expect(list.some((m) => m.status === 5 && m.kickoff - now <= 300_000)).toBe(true);
+    expect(list.some((m) => m.status === 5 && m.kickoff - now > 24 * 3600_000)).toBe(true);
+    expect(list.some((m) => m.status < 4)).toBe(true);
+  });
+
+  test('controls score, cancel, set the clock and end a match, and the list answers follow', async () => {
+    s.reset(7);
+    const live = matchEngine(s).list().find((m) => m.status === 4 && !m.halfTime && m.top)!;
+    const before = [...live.score];
+    const changes: string[] = [];
+    const off = matchEngine(s).onChange((c) => c.kind !== 'tick' && changes.push(`${c.kind}${'team' in c ? c.team : ''}`));
+    await control('goal', { matchId: live.id, team: 2 });
+    const row = (await get('gettopmatchesupdates/u1/null/0/')).Matches.find((r: { MatchId: string }) => r.MatchId === live.id);
+    expect([row.Team1Score, row.Team2Score]).toEqual([before[0], before[1] + 1]);
+    await control('cancelGoal', { matchId: live.id, team: 2 });
+    await control('setMatchClock', { matchId: live.id, minute: 45, halfTime: true });
+    expect(matchEngine(s).get(live.id)?.halfTime).toBe(true);
+    expect((await get(`showmatchinfo/u1/${live.id}/`)).matchInfo.StatusTime).toBe('45:00');
+    await control('endMatch', { matchId: live.id });
+    expect(matchEngine(s).get(live.id)?.status).toBeLessThan(4);
+    off();
+    expect(changes).toEqual(['goal2', 'goalCanceled2', 'halfTime', 'fullTime']);
+  });
+
+  test('league lists, following and events answer in their shapes', async () => {
+    s.reset(7);
+    const league = (await get('getmatchesupdates/u1/Premier%20League/null/0/')) as { Matches: Array<{ MatchId: string; Country: string }>; Total: number };
+    expect(league.Matches.length).toBe(3);
+    expect(league.Total).toBe(3);
+    const id = league.Matches[0].MatchId;
+    expect(await get(`togglefollowmatch/u1/${id}/`)).toEqual({ following: true });
+    expect((await get('getmatchesupdates/u1/premier league/null/0/')).Matches[0].Follow).toBe(true);
+    expect(await get(`togglefollowmatch/u1/${id}/`)).toEqual({ following: false });
+    const events = await get(`getmatchevents/${id}/`);
+    expect(Array.isArray(events.message.Events)).toBe(true);
+    const leagues = await get('getcountrieslist/u1/');
+    expect(leagues.map((l: { Name: string }) => l.Name)).toContain('Champions League');
+    const logo = await fetch(`${base}logos/${league.Matches[0].MatchId ? matchEngine(s).get(id)!.home.id : ''}.svg`);
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+  });
+});

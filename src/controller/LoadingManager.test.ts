@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform/platform';
+import { publish, resetRegistry } from '../app/registry';
+import { Observable } from '../platform/events';
+import { Log } from './Log';
+import { Globals } from './Globals';
+import { NavController } from './NavController';
+import { LoadingManager, classifyLaunchPayload, firstScreen } from './LoadingManager';
+import { resetViewport, getViewport } from '../view/shell/Viewport';
+import { resetMainState } from './MainController';
+import { flushWrites } from '../platform/ui/scheduler';
+
+describe('the first screen', () => {
+  it.each([
+    [undefined, undefined, 'opening'],
+    [undefined, true, 'opening'],
+    [true, undefined, 'language'],
+    [true, false, 'language'],
+    [true, true, 'appContainer'],
+  ])('WatchedVideo %s and LanguageSelected %s show %s', (watched, selected, screen) => {
+    expect(firstScreen(watched, selected)).toBe(screen);
+  });
+});
+
+describe('a launch notification', () => {
+  it.each([
+    [{ event: 'MATCHSTART' }, 'Match Start', true],
+    [{ event: 'GOAL' }, 'Goal', true],
+    [{ event: 'GOAL', bettorPush: true }, 'Goal', false],
+    [{ event: 'MATCHEND' }, 'Match End', false],
+    [{ event: 'GOAL', PushType: 'GroupInvitation' }, 'Pool Invitation', false],
+    [{ PushType: 'GroupInvitation' }, 'Pool Invitation', false],
+    [{ alert: 'hello' }, 'General Push', false],
+  ])('%j is labelled %s and opens its match: %s', (payload, label, entersMatch) => {
+    expect(classifyLaunchPayload(payload)).toEqual({ label, entersMatch });
+  });
+});
+
+describe('the start-up', () => {
+  let p: FakePlatform;
+  let record: Record<string, unknown>;
+  let calls: string[];
+  let local: Observable;
+  let lm: LoadingManager;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    p = createFakePlatform();
+    setPlatform(p);
+    document.body.appendChild(p.root);
+    resetRegistry();
+    resetViewport();
+    calls = [];
+    record = { UserId: 'cccccccccccccccccccccccc', SessionCount: 3 };
+    new Log().launch();
+    publish('globalsCtrl', new Globals());
+    const nav = new NavController();
+    publish('navCtrl', nav);
+    nav.launch();
+    local = Object.assign(new Observable(), {
+      get: (k: string) => record[k],
+      set: (values: Record<string, unknown>) => Object.assign(record, values),
+      updateCash: () => {},
+    });
+    publish('localDataCtrl', local as never);
+    publish('langCtrl', { addLanguageMenu: () => calls.push('language chooser') } as never);
+    publish('appNextCtrl', { showInterstitial: () => calls.push('interstitial') } as never);
+    publish('analyticsCtrl', { fireAnalyticsEvent: (c: string, a: string | null) => calls.push(`analytics ${c}${a ? ` ${a}` : ''}`) } as never);
+    publish('soundCtrl', { play: () => {}, stop: () => {} } as never);
+    lm = new LoadingManager();
+    publish('loadingMngr', lm);
+    lm.launch();
+  });
+
+  afterEach(() => {
+    resetViewport();
+    vi.runOnlyPendingTimers();
+    flushWrites();
+    resetViewport();
+    resetMainState();
+    p.root.remove();
+    vi.useRealTimers();
+  });
+
+  const splashHides = () => p.sent.filter((s) => s.kind === 'hideSplash').length;
+
+  it('shows a new player the welcome screen; the guest choice records it and opens the language chooser', () => {
+    local.fire('controllers.ready');
+    vi.advanceTimersByTime(1); // the welcome image has loaded
+    const opening = getViewport().getActiveItem();
+    expect(opening?.el.id).toBe('opening');
+    expect(calls).toContain('analytics SawOpeningView');
+    expect(splashHides()).toBe(0);
+    vi.advanceTimersByTime(300);
+    expect(splashHides()).toBe(1);
+
+    (opening?.el.querySelector('.guest-button') as HTMLElement).click();
+    expect(record.WatchedVideo).toBe(true);
+    expect(calls).toEqual(['analytics SawOpeningView', 'language chooser', 'analytics ConnectOnOpening Guest']);
+    expect(opening?.destroyed).toBe(true);
+    expect(calls).not.toContain('interstitial');
+  });
+
+  it('still shows the welcome screen when the welcome image cannot be loaded', () => {
+    p.imageFails.add(new URL('resources/images/welcome.gif', p.baseUrl).href);
+    local.fire('controllers.ready');
+    vi.advanceTimersByTime(1);
+    expect(getViewport().getActiveItem()?.el.id).toBe('opening');
+  });
+
+  it('opens the language chooser when the welcome screen was seen but no language chosen', () => {
+    record.WatchedVideo = true;
+    local.fire('controllers.ready');
+    expect(calls).toEqual(['language chooser']);
+  });
+
+  it('takes a returning player to home after the interstitial, hiding the splash once', () => {
+    Object.assign(record, { WatchedVideo: true, LanguageSelected: true });
+    let ready = 0;
+    lm.on('appContainer.ready', () => ready++);
+    local.fire('controllers.ready');
+    expect(calls[0]).toBe('interstitial');
+    vi.advanceTimersByTime(16);
+    const home = lm.getAppContainer()?.getActiveItem();
+    expect(ready).toBe(1);
+    expect(home?.widget).toBe('home');
+    expect(home?.el.id).toBe('appHome');
+    for (const itemId of ['topInfo', 'topNavigationBar', 'homeContent', 'zazUzivArea', 'moneyOdometer']) {
+      expect(home?.el.querySelector(`[data-item-id="${itemId}"]`), itemId).not.toBeNull();
+    }
+    vi.advanceTimersByTime(300);
+    lm.removeSplashScreen(300);
+    vi.advanceTimersByTime(300);
+    expect(splashHides()).toBe(1);
+  });
+});

@@ -1,0 +1,112 @@
+// The home match list: one grouped list over "matchesStore" serving the top matches,
+// a league's matches and My Bets. It keeps a map from match id to the row's front
+// face so that the poll and the taps never build selectors from outside ids.
+
+import { Store, getStore } from '../../platform/data/store';
+import type { Model } from '../../platform/data/model';
+import { List } from '../../platform/ui/list';
+import { el } from '../../platform/ui/safe';
+import { t } from '../../platform/translator';
+import { renderMatchRow, rowKind } from './rows';
+import { platform } from '../../platform/platform';
+
+export const MATCHES_STORE = 'matchesStore';
+
+/** The store of the home lists; made here when the models have not made it yet. */
+export function matchesStore(): Store {
+  return (
+    getStore(MATCHES_STORE) ??
+    new Store({
+      storeId: MATCHES_STORE,
+      model: { name: 'Matches', idProperty: 'MatchId', fields: [] },
+      reader: (answer: any) => (Array.isArray(answer?.Matches) ? answer.Matches : []),
+    })
+  );
+}
+
+/** Paging state of the shown list. */
+export const paging = {
+  timestamp: null as number | null,
+  blockNumber: null as number | null,
+  totalBlocks: null as number | null,
+};
+
+/** Drawers of the pseudo-rows that other parts of the app insert (random bet, partners). */
+export const pseudoRowRenderers: Partial<Record<'random' | 'affiliate', (record: Model) => Node>> = {};
+
+let current: MatchesList | null = null;
+function setShown(list: MatchesList): void {
+  current = list;
+}
+
+/** The match list now on screen, if any. */
+export function shownMatchesList(): MatchesList | null {
+  return current && !current.destroyed ? current : null;
+}
+
+export class MatchesList extends List {
+  /** Match id to the front face of its row (live, about to start, upcoming). */
+  readonly fronts = new Map<string, HTMLElement>();
+
+  constructor(opts: { onTap?: (...args: any[]) => void; onPull?: () => void } = {}) {
+    super({
+      id: 'matchesList',
+      itemId: 'matchesList',
+      widget: 'matchesList',
+      baseCls: 'matches-list',
+      store: matchesStore(),
+      emptyText: '',
+      renderItem: (record) => {
+        const d = record.data;
+        const kind = rowKind(d, platform().clock.now());
+        if (kind === 'random' || kind === 'affiliate') {
+          const draw = pseudoRowRenderers[kind];
+          return draw ? draw(record) : el('div', { cls: 'flipper empty-row' });
+        }
+        return renderMatchRow(d);
+      },
+      grouper: (record) => String(record.get('Country') ?? ''),
+      groupHeader: (group) => el('span', { cls: 'group-title', text: group }),
+      paging: {
+        autoPaging: true,
+        loadMoreText: '',
+        noMoreRecordsText: t('No more records'),
+        hasMore: () => matchesStore().getCount() < Number(paging.totalBlocks ?? 0),
+      },
+      pullRefresh: { pullText: t('Pull down to refresh'), refresh: () => opts.onPull?.() },
+    });
+    setShown(this);
+    this.on('refresh', () => this.indexRows());
+    this.indexRows();
+    if (opts.onTap) this.on('itemtap', opts.onTap);
+    this.onDestroy(() => {
+      if (current === this) current = null;
+      this.fronts.clear();
+      this.store.removeAll();
+    });
+  }
+
+  /** The front face of a match's row. */
+  frontOf(matchId: string): HTMLElement | null {
+    return this.fronts.get(matchId) ?? null;
+  }
+
+  /** Position of a match in the store. */
+  indexOf(matchId: string): number {
+    return this.store.records.findIndex((r) => r.get('MatchId') === matchId);
+  }
+
+  recordOf(matchId: string): Model | undefined {
+    return this.store.records.find((r) => r.get('MatchId') === matchId);
+  }
+
+  private indexRows(): void {
+    this.fronts.clear();
+    this.store.records.forEach((r, i) => {
+      const id = r.get('MatchId');
+      if (typeof id !== 'string' || !id || this.fronts.has(id)) return;
+      const front = this.getItemElement(i)?.querySelector<HTMLElement>('.front');
+      if (front) this.fronts.set(id, front);
+    });
+  }
+}

@@ -1,0 +1,283 @@
+// Loading the home lists: top matches, a league's matches and My Bets, the answers of
+// the list loads and the readiness event "matcheslist.ready".
+
+import { buildPath } from '../../api/paths';
+import { leagueMatchesPath, topMatchesPath } from '../../api/matches';
+import { getStore } from '../../platform/data/store';
+import { platform } from '../../platform/platform';
+import { deferWrite } from '../../platform/ui/scheduler';
+import { t } from '../../platform/translator';
+import type { Component } from '../../platform/ui/component';
+import { Config } from '../../util/Config';
+import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
+import { MATCHES_STORE, matchesStore, paging, shownMatchesList } from './MatchesList';
+import { c, call, getField, isStoreAnswer, log, play, request, setField, spinnerOff, spinnerOn, user, userId } from './svc';
+
+/** Flags of the list loads kept beside MainController's own fields. */
+export const listFlags = { matchesListReady: false, bonusMsg: null as boolean | null };
+
+const TOP = 'top matches';
+
+const SHORT_TITLES: Record<string, string> = {
+  'FIFA Friendlies': 'FIFA',
+  'World Cup 2014': 'World Cup',
+  'Champions League': 'Champions',
+  'UEFA Europa League': 'EUFA',
+  'Top Matches': 'Top Matches',
+};
+
+/** The "leagues" tab title of a league: translated, with the short forms of long names. */
+export function shortLeagueTitle(name: string): string {
+  return t(SHORT_TITLES[name] ?? name);
+}
+
+export function setMatchesListReady(v: boolean): void {
+  listFlags.matchesListReady = v;
+  setField('mainCtrl', 'matchesListReady', v);
+}
+
+export function isMatchesListReady(): boolean {
+  return getField('mainCtrl', 'matchesListReady') ?? listFlags.matchesListReady;
+}
+
+function activeComponent(itemId: string): Component | null {
+  return (call('mainCtrl', 'getActiveItemComponent', itemId) as Component | null) ?? null;
+}
+
+function destroyComponent(itemId: string): void {
+  const comp = activeComponent(itemId);
+  if (comp && !comp.destroyed) comp.destroy();
+  else document.getElementById(itemId)?.remove();
+}
+
+function destroyLeaguesMenu(): void {
+  destroyComponent('leaguesMenu');
+}
+
+function setLeaguesTab(name: string): void {
+  const tab = activeComponent('leagues') as (Component & { setTitle?: (s: string) => void; setIconCls?: (s: string) => void }) | null;
+  const title = shortLeagueTitle(name);
+  if (tab?.setTitle) tab.setTitle(title);
+  else {
+    const titleEl = tab?.el.querySelector('.tab-title');
+    if (titleEl) titleEl.textContent = title;
+  }
+  tab?.setIconCls?.('arrow-down');
+  tab?.addCls('menu-arrow-down');
+}
+
+/** Makes the list fill the home content again (My Bets changes it). */
+function restoreListLayout(): void {
+  const list = shownMatchesList();
+  if (!list) return;
+  list.setScrollable(true);
+  list.el.style.height = '';
+  list.el.style.flex = '1';
+  list.showPullRefresh(true);
+  const matches = list.parent as (Component & { setScrollable?: (on: boolean) => void }) | null;
+  for (const id of ['positionsGraphs', 'last10Header']) {
+    const comp = matches?.query(id);
+    if (comp) comp.destroy();
+    else document.getElementById(id)?.remove();
+  }
+  matches?.setScrollable?.(false);
+}
+
+function totalOf(): number | null {
+  const raw = matchesStore().raw as { Total?: unknown } | null;
+  const n = Number(raw?.Total);
+  return Number.isFinite(n) ? n : null;
+}
+
+function resetPull(): void {
+  shownMatchesList()?.resetPullRefresh();
+}
+
+function pageView(name: string): void {
+  call('analyticsCtrl', 'fireAnalyticsPageView', name);
+}
+
+/** The direct money report of the opening bonus: no answer read, no retries. */
+function sendPlainRequest(path: string): void {
+  const url = `${Config.getServiceAddress()}${path}?callback=cb`;
+  void platform()
+    .http.get(url, 15000)
+    .catch(() => undefined);
+}
+
+function loadTopMatches(): void {
+  paging.blockNumber = 0;
+  const path = topMatchesPath(userId());
+  deferWrite(() => {
+    request(path, MATCHES_STORE, getTopMatches, { accept: isStoreAnswer, dropped: spinnerOff });
+    destroyLeaguesMenu();
+    destroyComponent('activePositionsSummary');
+  });
+}
+
+/**
+ * Loads a home list by name: "my_bets", "Top Matches" (any case) or a league.
+ * `fromRepaint` suppresses the ended-bets message of My Bets; `keepNewsBar` keeps the
+ * news bar as it is.
+ */
+export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsBar?: boolean): void {
+  setMatchesListReady(false);
+  spinnerOn();
+  shownMatchesList()?.setEmptyText('');
+  (activeComponent('pageTitle') as Component | null)?.setText(t('Matches'));
+  const lower = String(name ?? '').toLowerCase();
+  setField('globalsCtrl', 'activeMatchesListLeague', lower);
+
+  const bonusDue = getField('mainCtrl', 'bonusMsg') ?? listFlags.bonusMsg;
+  if (bonusDue) {
+    const stake = Number(user('InitialStake')) || 0;
+    call('msgCtrl', 'addMessage', {
+      type: 'vipBonus',
+      buttonText: t('Collect'),
+      title: `<br>${t('We appreciate intensive players!')}<br><br>${t("Here's a ")}${stake}${t(' Zazuziv bonus on the house')}`,
+      odometer: stake,
+    });
+    sendPlainRequest(buildPath('updatemoney', userId(), stake, Number(user('Money')) || 0, 'vipBonus'));
+    listFlags.bonusMsg = null;
+    setField('mainCtrl', 'bonusMsg', null);
+  }
+
+  if (!keepNewsBar) call('loadingMngr', 'buildNewsBar');
+  deferWrite(restoreListLayout);
+
+  if (lower === 'my_bets') {
+    paging.timestamp = null;
+    paging.blockNumber = null;
+    paging.totalBlocks = null;
+    document.getElementById('doubleUpTimer')?.remove();
+    deferWrite(() => {
+      call('mainCtrl', 'updatePositions');
+      destroyLeaguesMenu();
+    });
+    log(`#3621 :: Tap on My Bets (getMatchesUpdates: ${name}, ${fromRepaint}, ${keepNewsBar})`);
+    if (!fromRepaint) {
+      log('#3621 :: fromPainted === false :: Calling addMessage(endedBetMsg)');
+      call('msgCtrl', 'addMessage', { type: 'endedBetMsg' });
+    }
+    pageView('my_bets');
+    return;
+  }
+  if (lower === TOP) {
+    loadTopMatches();
+    pageView(TOP);
+    return;
+  }
+  const index = Number(getField('globalsCtrl', 'selectedLeagueIndex') ?? 0);
+  if (index < 0) return;
+  destroyComponent('activePositionsSummary');
+  const leagues = getStore('leaguesStore');
+  const entry = leagues && leagues.getCount() > 0 ? leagues.getAt(index) : undefined;
+  const league = String(entry?.get('Name') ?? 'Top Matches');
+  deferWrite(() => setLeaguesTab(league));
+  paging.timestamp = Math.floor(platform().clock.now() / 1000);
+  paging.blockNumber = 0;
+  if (league.toLowerCase() === TOP) loadTopMatches();
+  else request(leagueMatchesPath(userId(), league), MATCHES_STORE, onLeagueAnswer, { accept: isStoreAnswer, dropped: spinnerOff });
+  pageView(league);
+}
+
+function startDoubleUpIfAny(): void {
+  if (user('DoubleUpTimer')) call('mainCtrl', 'startDoubleUpInterval');
+}
+
+function onLeagueAnswer(records: unknown[]): void {
+  startDoubleUpIfAny();
+  paging.totalBlocks = totalOf();
+  resetPull();
+  if (!records.length) deferWrite(() => shownMatchesList()?.setEmptyText(t('No matches to show')));
+  deferWrite(() => {
+    spinnerOff();
+    fireMatcheListReady();
+  });
+}
+
+/** One-shot handler of a top-matches load. */
+export function getTopMatches(records?: unknown[]): void {
+  const rows = Array.isArray(records) ? records : [];
+  if (!rows.length) {
+    const list = shownMatchesList();
+    if (list) {
+      list.setEmptyText(t('No matches to show'));
+      list.resetPullRefresh();
+    }
+    spinnerOff();
+    return;
+  }
+  paging.totalBlocks = totalOf();
+  resetPull();
+  const r = platform().random();
+  if (Number(user('BuyInCount')) > 1 && r < 0.7) call('betsCtrl', 'createRandomBet');
+  if (user('Affiliate')) call('betsCtrl', 'createAffiliateBanner');
+  fireMatcheListReady();
+  setMatchesListReady(true);
+  spinnerOff();
+  startDoubleUpIfAny();
+}
+
+/** Handler of a tap on the leagues menu list. */
+export function getLeagueMatches(
+  _list: unknown,
+  index: number,
+  _target: unknown,
+  record: { get?: (k: string) => unknown; Name?: unknown } | null,
+  _event?: unknown,
+  options?: { sideBarFBConnect?: boolean } | null,
+): void {
+  play('tap');
+  setField('globalsCtrl', 'selectedLeagueIndex', index);
+  const name = String((record?.get ? record.get('Name') : record?.Name) ?? '');
+  const lower = name.toLowerCase();
+  const fbConnect = !!options?.sideBarFBConnect;
+  deferWrite(() => {
+    restoreListLayout();
+    setLeaguesTab(name);
+  });
+  setField('globalsCtrl', 'activeMatchesListLeague', name);
+  deferWrite(() => call('mainCtrl', 'setLeagueNameCls', name));
+  paging.timestamp = Math.floor(platform().clock.now() / 1000);
+  paging.blockNumber = 0;
+  if (lower === TOP) {
+    const path = topMatchesPath(userId());
+    deferWrite(() => {
+      request(path, MATCHES_STORE, getTopMatches, { accept: isStoreAnswer, dropped: spinnerOff });
+      destroyLeaguesMenu();
+    });
+  } else {
+    spinnerOn();
+    request(
+      leagueMatchesPath(userId(), lower),
+      MATCHES_STORE,
+      (records: unknown[]) => {
+        destroyLeaguesMenu();
+        if (fbConnect) call('mainCtrl', 'addAppMaskForSideBar');
+        paging.totalBlocks = totalOf();
+        resetPull();
+        if (!records.length) shownMatchesList()?.setEmptyText(LeaguesStartingDates.getName(lower.split(' ')[0]));
+        deferWrite(spinnerOff);
+      },
+      { accept: isStoreAnswer, dropped: spinnerOff },
+    );
+  }
+  pageView(lower);
+}
+
+/** Readiness of a home list: "matcheslist.ready" once a news bar exists. */
+export function fireMatcheListReady(): void {
+  call('loadingMngr', 'setIndicators');
+  const main = c('mainCtrl');
+  if (!main || typeof main.fire !== 'function') return;
+  const hasNewsBar = !!document.getElementById('newsBar') || !!activeComponent('newsBar');
+  if (hasNewsBar) main.fire('matcheslist.ready');
+  else main.once('newsbar.ready', () => main.fire('matcheslist.ready'));
+}
+
+/** Pull-to-refresh: the shown list is loaded again. */
+export function refreshShownList(): void {
+  const active = String(getField('globalsCtrl', 'activeMatchesListLeague') ?? TOP);
+  getMatchesUpdates(active, true, true);
+}

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { leagueMatchesPath, positionsPath, topMatchesPath } from '../../api/matches';
+import { flushWrites } from '../../platform/ui/scheduler';
+import { matchesStore } from './MatchesList';
+import {
+  clearLiveEventsInterval,
+  displayLiveEvents,
+  GOAL_FLIP_MS,
+  isPolling,
+  onListAnnouncement,
+  POLL_MS,
+} from './poll';
+import { liveRow, setUp, tearDown, USER, type Kit } from './testkit';
+
+const A = '0a0000000000000000000001';
+const B = '0b0000000000000000000002';
+const C = '0c0000000000000000000003';
+
+let kit: Kit;
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = setUp();
+});
+afterEach(() => {
+  tearDown(kit);
+  vi.useRealTimers();
+});
+
+const sentPaths = () => kit.json.sent.map((s) => s.path);
+const showList = (name: string) => kit.globals.setActiveMatchesListLeague(name);
+const load = (rows: Record<string, unknown>[]) => {
+  matchesStore().loadAnswer({ Matches: rows, Total: rows.length });
+  return matchesStore().records;
+};
+const front = (id: string) => kit.matches.list.frontOf(id) as HTMLElement;
+const scoreOf = (id: string) => front(id).querySelector('.score')?.textContent;
+const minuteOf = (id: string) => front(id).querySelector('.indicator')?.textContent;
+const backEvents = (id: string) => [...(front(id).parentElement?.querySelectorAll('.live-back .back-event') ?? [])].map((e) => e.textContent);
+
+describe('the one poll timer', () => {
+  test('the first load starts it, ticks go out every 10 s, a reload of the same list keeps the timer', () => {
+    showList('top matches');
+    const records = load([liveRow(A)]);
+    onListAnnouncement('registerTopMatchesToLiveEvents', records);
+    vi.advanceTimersByTime(POLL_MS - 1);
+    expect(sentPaths()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sentPaths()).toEqual([topMatchesPath(USER)]);
+    // A second load of the same list is applied, not restarted: the next tick stays on time.
+    vi.advanceTimersByTime(5000);
+    onListAnnouncement('registerTopMatchesToLiveEvents', records);
+    vi.advanceTimersByTime(5000);
+    expect(sentPaths()).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
+    expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(true);
+  });
+
+  test.each([
+    ['top matches to My Bets', 'top matches', ['registerTopMatchesToLiveEvents'], 'my_bets', ['registerPositionsToLiveEvents'], positionsPath(USER)],
+    ['league A to league B', 'serie a', ['registerMatchesToLiveEvents', 'Serie A'], 'la liga', ['registerMatchesToLiveEvents', 'La Liga'], leagueMatchesPath(USER, 'La Liga')],
+    ['My Bets to a league with an encoded name', 'my_bets', ['registerPositionsToLiveEvents'], 'premier league', ['registerMatchesToLiveEvents', 'Premier%20League'], leagueMatchesPath(USER, 'Premier League')],
+  ])('a switch from %s replaces the timer', (_name, first, [ann1, lg1], second, [ann2, lg2], path) => {
+    showList(first);
+    onListAnnouncement(ann1, [], lg1);
+    vi.advanceTimersByTime(4000);
+    showList(second);
+    onListAnnouncement(ann2, [], lg2);
+    kit.json.sent = [];
+    vi.advanceTimersByTime(3 * POLL_MS);
+    expect(sentPaths()).toEqual([path, path, path]);
+  });
+
+  test('a tick answer of the old list, arriving after a switch, does not pull the poll back', () => {
+    showList('top matches');
+    onListAnnouncement('registerTopMatchesToLiveEvents', []);
+    showList('my_bets');
+    onListAnnouncement('registerPositionsToLiveEvents', []);
+    onListAnnouncement('registerTopMatchesToLiveEvents', { Matches: [], Total: 0 });
+    kit.json.sent = [];
+    vi.advanceTimersByTime(POLL_MS);
+    expect(sentPaths()).toEqual([positionsPath(USER)]);
+    expect(kit.globals.getIsRegisteredPositionsToLiveEvents()).toBe(true);
+    expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(false);
+  });
+
+  test('stopping clears the timer and the flags; a tick while offline sends nothing but polling goes on', () => {
+    showList('top matches');
+    onListAnnouncement('registerTopMatchesToLiveEvents', []);
+    kit.p.online = false;
+    vi.advanceTimersByTime(POLL_MS);
+    expect(sentPaths()).toEqual([]);
+    kit.p.online = true;
+    vi.advanceTimersByTime(POLL_MS);
+    expect(sentPaths()).toHaveLength(1);
+    clearLiveEventsInterval();
+    vi.advanceTimersByTime(5 * POLL_MS);
+    expect(sentPaths()).toHaveLength(1);
+    expect(isPolling()).toBe(false);
+    expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('applying a poll answer to the live rows', () => {
+  beforeEach(() => {
+    showList('top matches');
+    load([liveRow(A, { Team1Score: 1, Team2Score: 0 }), liveRow(B, { StatusId: 5, Date: { sec: Date.now() / 1000 + 600 } }), liveRow(C, { Team1Score: 0, Team2Score: 0 })]);
+  });
+
+  test('a side moves by at most one goal per answer, each with its GOAL flip', () => {
+    const answer = { Matches: [liveRow(A, { Team1Score: 3, Team2Score: 1, StatusTime: '52:00' })] };
+    displayLiveEvents(answer);
+    flushWrites();
+    expect(scoreOf(A)).toBe('2:1');
+    expect(backEvents(A)).toEqual(['GOAL']);
+    expect(kit.sounds.filter((s) => s === 'goal-scored-flip')).toHaveLength(2);
+    expect(matchesStore().records[0].get('Team1Score')).toBe(2);
+    displayLiveEvents(answer);
+    flushWrites();
+    expect(scoreOf(A)).toBe('3:1');
+    vi.advanceTimersByTime(GOAL_FLIP_MS);
+    expect(backEvents(A)).toEqual([]);
+    expect(front(A).parentElement?.classList.contains('flip-event')).toBe(false);
+    expect(scoreOf(A)).toBe('3:1');
+  });
+
+  test('a cancelled goal flips "Goal canceled" in the smaller text, without the goal sound', () => {
+    displayLiveEvents({ Matches: [liveRow(A, { Team1Score: 0, Team2Score: 0 })] });
+    flushWrites();
+    const ev = front(A).parentElement?.querySelector('.back-event');
+    expect(ev?.textContent).toBe('Goal canceled');
+    expect(ev?.classList.contains('smaller')).toBe(true);
+    expect(kit.sounds).toEqual([]);
+    expect(scoreOf(A)).toBe('0:0');
+  });
+
+  test.each([
+    ['45:00', 'HT'],
+    ['46:10', "46'"],
+    ['23:59', "23'"],
+  ])('StatusTime %s shows %s', (time, shown) => {
+    displayLiveEvents({ Matches: [liveRow(A, { StatusTime: time })] });
+    expect(minuteOf(A)).toBe(shown);
+  });
+
+  test('a live match without a live row is skipped and the rows after it are still updated', () => {
+    displayLiveEvents({
+      Matches: [liveRow(B, { Team1Score: 1 }), liveRow('0d0000000000000000000004', { Team1Score: 4 }), liveRow(C, { Team1Score: 0, Team2Score: 1, StatusTime: '30:00' })],
+    });
+    flushWrites();
+    expect(scoreOf(C)).toBe('0:1');
+    expect(minuteOf(C)).toBe("30'");
+  });
+
+  test('answers with missing or bad parts change nothing and do not throw', () => {
+    for (const bad of [null, {}, { Matches: 'x' }, { Matches: [] }, { Matches: [null, 7, { StatusId: 4 }, liveRow(A, { Team1Score: 'x', StatusTime: 5 })] }]) {
+      expect(() => displayLiveEvents(bad)).not.toThrow();
+    }
+    flushWrites();
+    expect(scoreOf(A)).toBe('1:0');
+  });
+
+  test('a list load announcement carries store rows and changes nothing; without the home screen nothing changes', () => {
+    onListAnnouncement('registerTopMatchesToLiveEvents', matchesStore().records);
+    onListAnnouncement('registerTopMatchesToLiveEvents', matchesStore().records);
+    flushWrites();
+    expect(scoreOf(A)).toBe('1:0');
+    kit.home.el.removeAttribute('id');
+    displayLiveEvents({ Matches: [liveRow(A, { Team1Score: 2 })] });
+    flushWrites();
+    expect(scoreOf(A)).toBe('1:0');
+  });
+});

@@ -1,0 +1,281 @@
+// The one app-wide list poll: the first answer of a home list starts a 10-second timer
+// that repeats that list's request; later answers of the same list update the live
+// rows in place (minute, half-time, goals with their flip).
+
+import { leagueMatchesPath, positionsPath, STATUS_LIVE, topMatchesPath } from '../../api/matches';
+import { platform, type TimerHandle } from '../../platform/platform';
+import { deferWrite } from '../../platform/ui/scheduler';
+import { el } from '../../platform/ui/safe';
+import { shownMatchesList, type MatchesList } from './MatchesList';
+import { c, call, getField, isStoreAnswer, log, play, setField, userId } from './svc';
+import './install';
+
+export const POLL_MS = 10000;
+export const GOAL_FLIP_MS = 5950;
+
+type Kind = 'top' | 'league' | 'positions';
+const FLAGS: Record<Kind, string> = {
+  top: 'isRegisteredTopMatchesToLiveEvents',
+  league: 'isRegisteredMatchesToLiveEvents',
+  positions: 'isRegisteredPositionsToLiveEvents',
+};
+
+/** Poll state kept here; the Globals fields mirror it. */
+export const pollState = {
+  timer: null as TimerHandle | null,
+  path: null as string | null,
+  flags: { top: false, league: false, positions: false } as Record<Kind, boolean>,
+  /** The league whose path the league poll sends ("" until the first league poll). */
+  activePoolingLeague: '',
+};
+
+function setFlag(kind: Kind, v: boolean): void {
+  pollState.flags[kind] = v;
+  setField('globalsCtrl', FLAGS[kind], v);
+}
+
+function shownList(): string {
+  return String(getField('globalsCtrl', 'activeMatchesListLeague') ?? '').toLowerCase();
+}
+
+/**
+ * Whether an announcement belongs to the list now shown. A tick sent before the
+ * player switched lists answers late; acting on it would pull the poll back.
+ */
+function belongsToShownList(kind: Kind, league?: string): boolean {
+  const shown = shownList();
+  if (!shown) return true;
+  if (kind === 'top') return shown === 'top matches';
+  if (kind === 'positions') return shown === 'my_bets';
+  return shown === String(league ?? '').toLowerCase();
+}
+
+function otherFlagsOff(kind: Kind): void {
+  for (const k of Object.keys(FLAGS) as Kind[]) if (k !== kind) setFlag(k, false);
+}
+
+function applyOrStart(kind: Kind, answer: unknown, path: string, league?: string): void {
+  if (!belongsToShownList(kind, league)) {
+    log(`Controller :: MainController :: register${kind}ToLiveEvents :: answer of another list ignored`);
+    return;
+  }
+  otherFlagsOff(kind);
+  if (kind === 'league') {
+    const same = shownList() === pollState.activePoolingLeague.toLowerCase();
+    if (same && pollState.flags.league) {
+      displayLiveEvents(answer);
+      return;
+    }
+    setFlag('league', true);
+    pollState.activePoolingLeague = league ?? '';
+    setLiveEventInterval(path);
+    return;
+  }
+  if (pollState.flags[kind]) {
+    displayLiveEvents(answer);
+    return;
+  }
+  setFlag(kind, true);
+  setLiveEventInterval(path);
+}
+
+export function registerTopMatchesToLiveEvents(answer: unknown): void {
+  applyOrStart('top', answer, topMatchesPath(userId()));
+}
+
+/** `league` is the path's league segment (decoded when it arrives encoded). */
+export function registerMatchesToLiveEvents(answer: unknown, league?: string): void {
+  let name = String(league ?? '');
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    /* kept as it came */
+  }
+  applyOrStart('league', answer, leagueMatchesPath(userId(), name), name);
+}
+
+export function registerPositionsToLiveEvents(answer: unknown): void {
+  applyOrStart('positions', answer, positionsPath(userId()));
+}
+
+/** Replaces the poll timer by one that sends `path` every 10 s (first tick 10 s on). */
+export function setLiveEventInterval(path: string): void {
+  const clock = platform().clock;
+  if (pollState.timer !== null) clock.clearInterval(pollState.timer);
+  pollState.path = path;
+  pollState.timer = clock.setInterval(() => {
+    if (!platform().shell.online()) return;
+    call('jsonCtrl', 'createJsonRequest', path);
+  }, POLL_MS);
+  setField('globalsCtrl', 'registeredLiveEvent', pollState.timer);
+}
+
+/** Stops the poll and clears the three flags. */
+export function clearLiveEventsInterval(): void {
+  if (pollState.timer !== null) platform().clock.clearInterval(pollState.timer);
+  pollState.timer = null;
+  pollState.path = null;
+  setField('globalsCtrl', 'registeredLiveEvent', null);
+  for (const k of Object.keys(FLAGS) as Kind[]) setFlag(k, false);
+}
+
+export function isPolling(): boolean {
+  return pollState.timer !== null;
+}
+
+function scrollToMatch(list: MatchesList, matchId: string): void {
+  const first = list.el.querySelector<HTMLElement>('.liveMatchContainer');
+  const rowHeight = first?.offsetHeight ?? 0;
+  if (!rowHeight) return;
+  const visible = Math.floor(list.el.clientHeight / rowHeight - 1);
+  const target = Math.max(0, list.indexOf(matchId) - visible);
+  let offset = rowHeight * target;
+  let scroller: HTMLElement = list.el;
+  const myBets = document.getElementById('my_bets') ?? document.querySelector<HTMLElement>('[data-item-id="my_bets"]');
+  if (myBets?.classList.contains('active')) {
+    const summary = document.getElementById('activePositionsSummary') ?? document.querySelector<HTMLElement>('[data-item-id="activePositionsSummary"]');
+    offset += (summary?.offsetHeight ?? 0) + 14;
+    scroller = document.getElementById('matches') ?? list.el;
+  }
+  list.scrollTo(offset, true, scroller);
+}
+
+const num = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** Applies a plain list answer to the live rows of the shown list. */
+export function displayLiveEvents(answer: unknown): void {
+  if (!answer || typeof answer !== 'object' || isStoreAnswer(answer)) return;
+  const rows = (answer as { Matches?: unknown }).Matches;
+  if (!Array.isArray(rows) || !rows.length) return;
+  if (!document.getElementById('appHome')) return;
+  const list = shownMatchesList();
+  if (!list) return;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object' || Number(row.StatusId) !== STATUS_LIVE) continue;
+    const id = row.MatchId;
+    if (typeof id !== 'string') continue;
+    const front = list.frontOf(id);
+    const scoreArea = front?.querySelector('.score-container');
+    // A live match without a live row (it kicked off after the list was drawn) is skipped.
+    if (!front || !scoreArea) continue;
+    const indicator = scoreArea.querySelector('.indicator');
+    if (indicator && typeof row.StatusTime === 'string') {
+      const [min = '', sec = ''] = row.StatusTime.split(':');
+      const shown = (indicator.textContent ?? '').replace("'", '');
+      if (shown !== min) indicator.textContent = min === '45' && sec === '00' ? 'HT' : `${min}'`;
+    }
+    const shownScore = shownScoreOf(front, id);
+    const record = list.recordOf(id);
+    for (const side of [1, 2] as const) {
+      const target = num(row[`Team${side}Score`]);
+      const shown = shownScore[side - 1];
+      if (target === null || shown === null || target === shown) continue;
+      const up = shown < target;
+      if (record) {
+        const current = num(record.get(`Team${side}Score`)) ?? shown;
+        record.set(`Team${side}Score`, current + (up ? 1 : -1));
+      }
+      scrollToMatch(list, id);
+      flipMatchItem(side === 1 ? 'team1' : 'team2', up ? 'GOAL' : 'Goal canceled', id);
+    }
+  }
+}
+
+/** The score a row shows, or will show once its queued flip writes have run. */
+const pendingScores = new WeakMap<HTMLElement, [number, number]>();
+
+function shownScoreOf(front: HTMLElement, _id: string): [number | null, number | null] {
+  const pending = pendingScores.get(front);
+  if (pending) return pending;
+  const text = front.querySelector('.score')?.textContent ?? '';
+  const m = /(-?\d+)\s*:\s*(-?\d+)/.exec(text);
+  return m ? [Number(m[1]), Number(m[2])] : [null, null];
+}
+
+interface FlipState {
+  copy: HTMLElement;
+  timer: TimerHandle;
+}
+const flips = new WeakMap<HTMLElement, FlipState>();
+
+/** The goal flip of one row: a back face with the event and the new score for 5950 ms. */
+export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canceled' | string, matchId: string): void {
+  const list = shownMatchesList();
+  const front = list?.frontOf(matchId);
+  const flipper = front?.parentElement;
+  if (!list || !front || !flipper) return;
+  const [h0, a0] = shownScoreOf(front, matchId);
+  const delta = text === 'GOAL' ? 1 : -1;
+  const home = (h0 ?? 0) + (side === 'team1' ? delta : 0);
+  const away = (a0 ?? 0) + (side === 'team2' ? delta : 0);
+  pendingScores.set(front, [home, away]);
+
+  const copy = front.cloneNode(true) as HTMLElement;
+  copy.classList.add('live-back');
+  copy.classList.remove('front');
+  delete copy.dataset.matchId;
+  copy.querySelectorAll('.game-minute, .featured, .positive-bet-value, .negative-bet-value, .follow-match, .not-follow-match').forEach((n) => n.remove());
+  const area = copy.querySelector('.score-container') ?? copy;
+  area.appendChild(el('div', { cls: ['back-event', 'flicker-animation-live', text.length > 8 ? 'smaller' : ''], text }));
+  if (text === 'GOAL') play('goal-scored-flip');
+  const score = copy.querySelector('.score');
+  if (score) {
+    const wrap = (n: number) => el('span', { cls: 'flicker-animation-live', text: String(n) });
+    score.replaceChildren(
+      side === 'team1' ? wrap(home) : document.createTextNode(String(home)),
+      document.createTextNode(' : '),
+      side === 'team2' ? wrap(away) : document.createTextNode(String(away)),
+    );
+  }
+  deferWrite(() => {
+    const previous = flips.get(flipper);
+    if (previous) {
+      // A second goal while the row is turned: the new back face replaces the old one.
+      list.clearTimeout(previous.timer);
+      previous.copy.replaceWith(copy);
+    } else {
+      flipper.appendChild(copy);
+      flipper.classList.toggle('flip-event');
+    }
+    // Writes of one answer run in order; each shows the newest score queued so far.
+    const latest = pendingScores.get(front) ?? [home, away];
+    const frontScore = front.querySelector('.score');
+    if (frontScore) frontScore.textContent = `${latest[0]}:${latest[1]}`;
+    if (latest[0] === home && latest[1] === away) pendingScores.delete(front);
+    const timer = list.setTimeout(() => {
+      flips.delete(flipper);
+      flipper.classList.toggle('flip-event');
+      copy.remove();
+    }, GOAL_FLIP_MS);
+    flips.set(flipper, { copy, timer });
+  });
+}
+
+/**
+ * Relays the request layer's list announcements to the poll. Returns the function
+ * that unbinds them.
+ */
+export function relayListAnnouncements(json: { on: (n: string, fn: (...a: any[]) => unknown) => () => void } | undefined = c('jsonCtrl') as any): () => void {
+  if (!json || typeof json.on !== 'function') return () => {};
+  const offs = [
+    json.on('registerTopMatchesToLiveEvents', (answer: unknown) => registerTopMatchesToLiveEvents(answer)),
+    json.on('registerMatchesToLiveEvents', (answer: unknown, league?: string) => registerMatchesToLiveEvents(answer, league)),
+    json.on('registerPositionsToLiveEvents', (answer: unknown) => registerPositionsToLiveEvents(answer)),
+  ];
+  return () => offs.forEach((off) => off());
+}
+
+const HANDLERS: Record<string, (answer: unknown, league?: string) => void> = {
+  registerTopMatchesToLiveEvents: (a) => registerTopMatchesToLiveEvents(a),
+  registerMatchesToLiveEvents: (a, l) => registerMatchesToLiveEvents(a, l),
+  registerPositionsToLiveEvents: (a) => registerPositionsToLiveEvents(a),
+};
+
+/** Relay entry of the home wiring: one announcement of the request layer, by name. */
+export function onListAnnouncement(name: string, answer: unknown, league?: unknown): void {
+  HANDLERS[name]?.(answer, league === undefined || league === null ? undefined : String(league));
+}

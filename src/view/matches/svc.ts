@@ -1,0 +1,109 @@
+// What the match screens use of the controllers, reached through the registry. The
+// calls tolerate a controller that has not been published (tests, start-up).
+
+import { ctrl } from '../../app/registry';
+import { platform } from '../../platform/platform';
+
+type Loose = Record<string, any> | undefined;
+
+export function c(name: string): Loose {
+  return (ctrl as unknown as Record<string, Loose>)[name];
+}
+
+/** Calls `name` on a controller when it has it. */
+export function call(ctrlName: string, name: string, ...args: unknown[]): any {
+  const target = c(ctrlName);
+  const fn = target?.[name];
+  return typeof fn === 'function' ? fn.apply(target, args) : undefined;
+}
+
+export function user(field: string): any {
+  return call('localDataCtrl', 'get', field);
+}
+
+export function setUser(values: Record<string, unknown>, silent?: boolean): void {
+  call('localDataCtrl', 'set', values, silent);
+}
+
+export function userId(): string {
+  const id = user('UserId');
+  return typeof id === 'string' ? id : id && typeof id === 'object' && typeof id.$id === 'string' ? id.$id : String(id ?? '');
+}
+
+export function log(line: string): void {
+  const l = c('log');
+  if (typeof l?.write === 'function') l.write(line);
+}
+
+export function play(sound: string): void {
+  call('soundCtrl', 'play', sound);
+}
+
+export function spinnerOn(): void {
+  call('mainCtrl', 'addGlobalSpinner');
+}
+
+export function spinnerOff(): void {
+  call('mainCtrl', 'removeGlobalSpinner');
+}
+
+/** Reads a state field of a controller through its getter. */
+export function getField(ctrlName: string, field: string): any {
+  return call(ctrlName, `get${field.charAt(0).toUpperCase()}${field.slice(1)}`);
+}
+
+/** Writes a state field of a controller through its setter. */
+export function setField(ctrlName: string, field: string, value: unknown): void {
+  call(ctrlName, `set${field.charAt(0).toUpperCase()}${field.slice(1)}`, value);
+}
+
+export function isAndroid(): boolean {
+  return platform().emulated === 'android';
+}
+
+export function isIOS(): boolean {
+  return platform().emulated === 'ios';
+}
+
+/**
+ * Sends a request through the request layer with a one-shot answer handler. `accept`
+ * tells the answers this caller waits for from others of the same path (a poll tick
+ * answers under the same event as a list load); a refused one leaves the handler armed.
+ * `dropped` runs when the request layer gives the request up.
+ */
+export function request(
+  path: string,
+  storeId: string | null,
+  onAnswer: (...args: any[]) => void,
+  opts: { accept?: (...args: any[]) => boolean; dropped?: () => void } = {},
+): void {
+  const json = c('jsonCtrl');
+  if (!json) return;
+  let done = false;
+  const offDrop = typeof json.on === 'function' && opts.dropped
+    ? json.on('requestDropped', (p: unknown) => {
+        if (p !== path || done) return;
+        done = true;
+        offDrop?.();
+        opts.dropped?.();
+      })
+    : null;
+  const arm = () =>
+    json.once(path, (...args: any[]) => {
+      if (done) return;
+      if (opts.accept && !opts.accept(...args)) {
+        arm();
+        return;
+      }
+      done = true;
+      offDrop?.();
+      onAnswer(...args);
+    });
+  if (typeof json.once === 'function') arm();
+  json.createJsonRequest(path, storeId ?? undefined);
+}
+
+/** A store load answers with its records (a list); a plain GET with the answer object. */
+export function isStoreAnswer(first: unknown): boolean {
+  return Array.isArray(first);
+}

@@ -1,0 +1,128 @@
+// Taps on the home match list: the random-bet tile, a partner row, the follow bell
+// or the match itself; following subscribes the match's push topic.
+
+import { isObjectId } from '../../api/paths';
+import { toggleFollowPath } from '../../api/matches';
+import { el } from '../../platform/ui/safe';
+import { t } from '../../platform/translator';
+import type { Model } from '../../platform/data/model';
+import type { List } from '../../platform/ui/list';
+import { enterMatch } from './enterMatch';
+import { call, isAndroid, isIOS, log, play, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
+
+export const FOLLOW_FLIP_MS = 1950;
+export const ENTRY_RELEASE_MS = 3000;
+
+/** The tapped row's `IsFeatured`, kept for re-entering the match after resume. */
+export const tapState = { resumeIsFeatured: false };
+
+/** Item-tap handler of the match list. */
+export function matchTapped(list: List, _index: number, target: Element | null, record: Model, _e?: Event): void {
+  play('tap');
+  spinnerOn();
+  list.setDisabled(true);
+  const d = record.data;
+  const release = () => {
+    if (!list.destroyed) list.setDisabled(false);
+  };
+  if (d.IsRandom === true) {
+    call('mainCtrl', 'randomBetTapped', record, target);
+    return;
+  }
+  if (d.IsAffiliate === true) {
+    call('betsCtrl', 'affiliateBannerTapped', record, target);
+    spinnerOff();
+    release();
+    return;
+  }
+  const firstClass = target?.classList?.[0] ?? '';
+  const matchId = typeof d.MatchId === 'string' ? d.MatchId : '';
+  if (firstClass.includes('follow-match')) {
+    const bellBox = (target?.classList.contains('follow-match-bell') ? target.parentElement : target) as HTMLElement | null;
+    const flipper = bellBox?.closest<HTMLElement>('.flipper') ?? null;
+    const state = bellBox?.className ?? '';
+    if (state !== 'not-follow-match') {
+      if (bellBox) bellBox.className = 'not-follow-match';
+      flipFollowingMessage('not-follow-match', flipper, list, release);
+    } else {
+      if (bellBox) bellBox.className = 'follow-match';
+      flipFollowingMessage('follow-match', flipper, list, release);
+      call('msgCtrl', 'sendGaActionForGuidance', 'followMatchMsg');
+      if (isIOS() && !user('IsPushAllowed')) {
+        log('Controller :: MainController :: matchTapped :: follow tapped :: push is not allowed');
+        const toggleFollowFn = () => {
+          log(`Controller :: MainController :: matchTapped :: toggleFollowFn for record: ${matchId}`);
+          toggleFollowMatch(matchId);
+        };
+        call('msgCtrl', 'displayAllowPushMsg', [toggleFollowFn], null, 'MatchFollow');
+      }
+    }
+    if (isAndroid() || user('RegisteredToNotifications')) {
+      log('Controller :: MainController :: matchTapped: calling toggleFollowMatch ');
+      toggleFollowMatch(matchId);
+    } else spinnerOff();
+  } else {
+    if (!isObjectId(matchId)) {
+      log(`Controller :: MainController :: matchTapped :: bad match id ignored: ${String(matchId).slice(0, 40)}`);
+      spinnerOff();
+      release();
+      return;
+    }
+    tapState.resumeIsFeatured = d.IsFeatured === true;
+    list.getItemElement(_index)?.querySelector('.front')?.classList.add('match-item-pressed');
+    enterMatch({ matchId, enterFrom: 'matches', isFeatured: d.IsFeatured === true });
+    // The match view replaces the list; should the switch not happen, the list comes back.
+    list.setTimeout(() => {
+      spinnerOff();
+      release();
+    }, ENTRY_RELEASE_MS);
+  }
+  document.getElementById('welcome')?.remove();
+}
+
+/** Sends the follow toggle; the answer subscribes or drops the match's push topic. */
+export function toggleFollowMatch(matchId: string): void {
+  log('Controller :: MainController :: toggleFollowMatch');
+  if (!isObjectId(matchId)) {
+    spinnerOff();
+    return;
+  }
+  const topic = `match_${matchId}_following`;
+  request(
+    toggleFollowPath(userId(), matchId),
+    null,
+    (answer: { following?: unknown } | null) => {
+      spinnerOff();
+      if (!answer || typeof answer !== 'object' || !('following' in answer)) return;
+      if (answer.following === true) call('pushCtrl', 'subscribe', topic);
+      else call('pushCtrl', 'unsubscribe', topic);
+    },
+    { dropped: spinnerOff },
+  );
+}
+
+/** The confirmation flip of a follow or unfollow; `done` runs when it turns back. */
+export function flipFollowingMessage(cls: string, flipper: HTMLElement | null, owner?: List, done?: () => void): void {
+  if (!flipper) {
+    done?.();
+    return;
+  }
+  const follow = cls === 'follow-match';
+  const text = el('div', { cls: 'following-text', children: [follow ? t('Following') : t('Unfollowing'), el('br')] });
+  if (follow) {
+    const before = Number(user('MatchFollowingCount')) || 0;
+    setUser({ MatchFollowingCount: before + 1 });
+    if (before + 1 < 4) text.appendChild(el('span', { cls: 'follow-help-text', text: t("You'll receive live notifications") }));
+  }
+  const upcoming = !!flipper.querySelector('.upcomingMatchContainer');
+  const back = el('div', { cls: upcoming ? 'upcoming-back' : 'live-back', children: [text] });
+  flipper.appendChild(back);
+  flipper.classList.toggle('flip');
+  const end = () => {
+    flipper.classList.toggle('flip');
+    back.remove();
+    done?.();
+  };
+  if (owner) owner.setTimeout(end, FOLLOW_FLIP_MS);
+  else setTimeout(end, FOLLOW_FLIP_MS);
+}

@@ -1,0 +1,48 @@
+// The home screen (widget "home", id "appHome"), built again on every return to it:
+//
+//   topInfo            TopInfo: menu button, page title, money area
+//   topNavigationBar   the tabs: league list, My Bets, pools
+//   homeContent        the content under the tabs; it holds the match list container
+//                      (item id "matches", made by the match lists' `Matches` class),
+//                      or the pools content while the pools tab is shown
+//
+// The match lists mount their list into the container with item id "matches":
+// `getHomeMatchesContainer()` finds it on the current home screen.
+
+import './shell.css';
+import { Container } from '../../platform/ui/component';
+import { TopInfo } from './TopInfo';
+import { TopNavigationBar } from './TopNavigationBar';
+import { makeMatches } from './homeParts';
+import { registerScreen } from './screens';
+import { call } from './reach';
+import type { Component } from '../../platform/ui/component';
+
+export class Home extends Container {
+  readonly topInfo: TopInfo;
+  readonly topNavigationBar: TopNavigationBar;
+  readonly content: Container;
+
+  constructor() {
+    super({ widget: 'home', id: 'appHome', itemId: 'home', cls: 'home' });
+    this.topInfo = this.add(new TopInfo({ title: 'Matches' }));
+    this.topNavigationBar = this.add(new TopNavigationBar());
+    this.content = this.add(new Container({ itemId: 'homeContent', cls: 'home-content' }));
+    const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? 'leagues');
+    if (topNav !== 'pools' && topNav !== 'poolsOpening') this.content.add(makeMatches());
+    this.topNavigationBar.on('topNavTapped', (id: string) => call('navCtrl', 'onTopNavTap', id));
+  }
+}
+
+/** The current home screen, when it is the app container's current screen. */
+export function getCurrentHome(): Home | null {
+  const screen = call('mainCtrl', 'getAppContainerActiveItem') as Component | null | undefined;
+  return screen instanceof Home && !screen.destroyed ? screen : null;
+}
+
+/** The match list container of the current home screen. */
+export function getHomeMatchesContainer(): Component | null {
+  return getCurrentHome()?.content.query('matches') ?? null;
+}
+
+registerScreen('home', () => new Home());

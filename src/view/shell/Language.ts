@@ -1,0 +1,28 @@
+// The language chooser (widget "language", id "language"): a close button "X", the
+// title and the list of languages. The language controller opens it (`addLanguageMenu`),
+// handles the row taps (the list's "itemtap"); a tap on "X" plays "tap" and fires
+// "language.ready" on the language controller, whose listener closes the chooser.
+
+import './shell.css';
+import { Button, Component } from '../../platform/ui/component';
+import { LanguagesList } from './LanguagesList';
+import { controller, playSound } from './reach';
+import type { Observable } from '../../platform/events';
+
+export class Language extends Component {
+  readonly closeButton: Button;
+  readonly list: LanguagesList;
+
+  constructor() {
+    super({ widget: 'language', id: 'language', itemId: 'language', cls: 'language-view' });
+    this.closeButton = this.add(new Button({ cls: 'close', itemId: 'languageClose', text: 'X' }));
+    this.closeButton.on('tap', () => {
+      playSound('tap');
+      controller<Observable>('langCtrl')?.fire('language.ready');
+    });
+    this.add(new Component({ cls: 'title', text: 'Choose your language' }));
+    this.list = this.add(new LanguagesList());
+  }
+}
+
+export { Language as LanguageView };
