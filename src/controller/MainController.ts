@@ -14,6 +14,18 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
+import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from '../view/matches/lists';
+import {
+  clearLiveEventsInterval,
+  displayLiveEvents,
+  flipMatchItem,
+  registerMatchesToLiveEvents,
+  registerPositionsToLiveEvents,
+  registerTopMatchesToLiveEvents,
+  setLiveEventInterval,
+} from '../view/matches/poll';
+import { flipFollowingMessage, matchTapped, toggleFollowMatch } from '../view/matches/taps';
+import { enterMatch, onMatchViewReady, updateBetCarousel } from '../view/matches/enterMatch';
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -318,7 +330,41 @@ export class MainController extends withState({
     'attachAnimationListener',
     'downloadedWithInvite',
     'endedPoolCollectOnCollectButton',
+    'getMatchesUpdates',
+    'getLeagueMatches',
+    'getTopMatches',
+    'fireMatcheListReady',
+    'registerTopMatchesToLiveEvents',
+    'registerMatchesToLiveEvents',
+    'registerPositionsToLiveEvents',
+    'displayLiveEvents',
+    'flipMatchItem',
+    'matchTapped',
+    'toggleFollowMatch',
+    'flipFollowingMessage',
+    'enterMatch',
+    'onMatchViewReady',
+    'updateBetCarousel',
   ];
+
+  // The match lists, their poll, taps and the way into a match.
+  getMatchesUpdates = getMatchesUpdates;
+  getLeagueMatches = getLeagueMatches;
+  getTopMatches = getTopMatches;
+  fireMatcheListReady = fireMatcheListReady;
+  registerTopMatchesToLiveEvents = registerTopMatchesToLiveEvents;
+  registerMatchesToLiveEvents = registerMatchesToLiveEvents;
+  registerPositionsToLiveEvents = registerPositionsToLiveEvents;
+  setLiveEventInterval = setLiveEventInterval;
+  clearLiveEventsInterval = clearLiveEventsInterval;
+  displayLiveEvents = displayLiveEvents;
+  flipMatchItem = flipMatchItem;
+  matchTapped = matchTapped;
+  toggleFollowMatch = toggleFollowMatch;
+  flipFollowingMessage = flipFollowingMessage;
+  enterMatch = enterMatch;
+  onMatchViewReady = onMatchViewReady;
+  updateBetCarousel = updateBetCarousel;
 
   private tapUnbind: (() => void) | null = null;
 

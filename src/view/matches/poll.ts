@@ -8,7 +8,6 @@ import { deferWrite } from '../../platform/ui/scheduler';
 import { el } from '../../platform/ui/safe';
 import { shownMatchesList, type MatchesList } from './MatchesList';
 import { c, call, getField, isStoreAnswer, log, play, setField, userId } from './svc';
-import './install';
 
 export const POLL_MS = 10000;
 export const GOAL_FLIP_MS = 5950;
