@@ -1,12 +1,157 @@
-// BetsController controller, published as `betsCtrl`.
+// BetsController controller, published as `betsCtrl`: the state the three bet cards
+// of a match view share (count and hold timers, the in-play delay with the event that
+// voids a pending action, the once-per-run zero-profit hint, the match view's
+// double-up flags), its control map and the event window of `setEvent`.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { platform, type TimerHandle } from '../platform/platform';
+import { Config } from '../util/Config';
 
-export class BetsController extends withState({}) {
-  override functions = ['launch'];
+export const BET_TIMEOUT_MS = 10000;
+
+/** Buttons routed to this controller by their title. */
+export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap'; op: string }> = [
+  { title: 'buyIn', event: 'tap', op: 'placeBetDelay' },
+  { title: 'cashOut', event: 'tap', op: 'cashOutDelay' },
+  { title: 'chatButton', event: 'tap', op: 'chatButtonTapped' },
+];
+
+export class BetsController extends withState({
+  betTimeout: BET_TIMEOUT_MS as number,
+  counterStart: 10 as number,
+  betInDelay: null as string | null,
+  eventThatNeedsRecalc: null as string | null,
+  preventCashOutWithZeroProfit: true as boolean,
+  stakeInterval: null as TimerHandle | null,
+  possibleWinningInterval: null as TimerHandle | null,
+  stakeButtonInterval: null as TimerHandle | null,
+  newLevelTimeout: null as TimerHandle | null,
+  postPushConfirmFnArr: null as unknown[] | null,
+  displayDoubleUpPromotion: false as boolean,
+  doubleUpPromotionTapped: false as boolean,
+  displayReadyDoubleUp: false as boolean,
+  doubleUpReadyTapped: false as boolean,
+  chatPage: 0 as number,
+}) {
+  // Plain fields shared by placing and cashing out.
+  matchId: string | null = null;
+  stake: number | null = null;
+  chosenOption: string | null = null;
+  betCode: number | null = null;
+  line: number | null = null;
+  statusId: number | null = null;
+  nextGoalNumber: number | null = null;
+  money: number | null = null;
+  totalGoalsScored: number | null = null;
+
+  override functions = [
+    'launch', 'createRandomBet', 'possibleWinningStartInterval', 'stakeIntervalStart', 'stakeIntervalStop', 'possibleWinningStopInterval',
+    'updateMatchWinnerOption', 'plus', 'minus', 'updateTeamToScoreOption', 'updateOverUnderGoalsSelector', 'updateOverUnderGoalsOption',
+    'raiseStake', 'lowerStake', 'setInitialStakeInOtherBetViews', 'placeBet', 'cashOut', 'afterCashOut', 'placeBetDelay', 'cashOutDelay',
+    'displayCashOutMessage', 'blurBet', 'removeUpdatingOddsMsg', 'updatingOddsMsg', 'unBlurBet', 'lockedLevelMessage', 'updatingOdds',
+    'updatingOddsMsgSpinner', 'displayCalcMessage', 'displayEventMessage', 'displayGoalMessage', 'displayNextLevelMessage', 'setLevelReward',
+    'unlockBetViews', 'flipMatchWinnerBetView', 'flipNextTeamToScoreBetView', 'flipOverUnderGoalsBetView', 'setEvent', 'chatButtonTapped',
+    'chatRoomGlowButton',
+  ];
+
+  private eventTimer: TimerHandle | null = null;
+  private unbindTaps: (() => void) | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
+    const configured = Number((Config as unknown as { getBetTimeout?: () => unknown }).getBetTimeout?.());
+    if (Config.getDebug() && Number.isFinite(configured) && configured > 0 && configured !== BET_TIMEOUT_MS) {
+      this.setBetTimeout(configured);
+      this.setCounterStart(configured / 1000);
+    }
+    this.installControlMap();
+  }
+
+  /** Taps on buttons titled in the control map reach their operation. */
+  installControlMap(): void {
+    this.unbindTaps?.();
+    const root = platform().root;
+    const onClick = (e: Event) => {
+      let el = e.target instanceof Element ? (e.target as HTMLElement) : null;
+      while (el && el !== root) {
+        const row = BETS_CONTROL_MAP.find((r) => el?.getAttribute('title') === r.title);
+        if (row) {
+          if (el.closest('.x-disabled') || (el as HTMLButtonElement).disabled) return;
+          const fn = (this as unknown as Record<string, unknown>)[row.op];
+          if (typeof fn === 'function') (fn as (b: unknown, e: Event) => void).call(this, el, e);
+          return;
+        }
+        el = el.parentElement;
+      }
+    };
+    root.addEventListener('click', onClick, true);
+    this.unbindTaps = () => root.removeEventListener('click', onClick, true);
+  }
+
+  /**
+   * Stores an event that voids a pending in-play Buy or Sell for `betTimeout` ms. Each
+   * record restarts the window: an earlier record's timer never clears a later one.
+   */
+  setEvent(kind: string): void {
+    const clock = platform().clock;
+    if (this.eventTimer !== null) clock.clearTimeout(this.eventTimer);
+    this.setEventThatNeedsRecalc(kind);
+    this.eventTimer = clock.setTimeout(() => {
+      this.eventTimer = null;
+      this.setEventThatNeedsRecalc(null);
+    }, this.getBetTimeout());
+  }
+
+  stakeIntervalStop(): void {
+    const h = this.getStakeInterval();
+    if (h === null) return;
+    platform().clock.clearInterval(h);
+    platform().clock.clearTimeout(h);
+    this.setStakeInterval(null);
+  }
+
+  possibleWinningStopInterval(): void {
+    const h = this.getPossibleWinningInterval();
+    if (h === null) return;
+    platform().clock.clearInterval(h);
+    platform().clock.clearTimeout(h);
+    this.setPossibleWinningInterval(null);
+  }
+
+  private notBuilt(op: string): void {
+    ctrl.log?.write?.(`Controller :: BetsController :: ${op} :: not built`);
+  }
+
+  // Buying, selling and the option and stake steps are not part of this build yet.
+  placeBetDelay(): void {
+    this.notBuilt('placeBetDelay');
+  }
+  cashOutDelay(): void {
+    this.notBuilt('cashOutDelay');
+  }
+  placeBet(): void {
+    this.notBuilt('placeBet');
+  }
+  cashOut(): void {
+    this.notBuilt('cashOut');
+  }
+  updateMatchWinnerOption(): void {
+    this.notBuilt('updateMatchWinnerOption');
+  }
+  updateTeamToScoreOption(): void {
+    this.notBuilt('updateTeamToScoreOption');
+  }
+  updateOverUnderGoalsOption(): void {
+    this.notBuilt('updateOverUnderGoalsOption');
+  }
+  updateOverUnderGoalsSelector(): void {
+    this.notBuilt('updateOverUnderGoalsSelector');
+  }
+  plus(): void {
+    this.notBuilt('plus');
+  }
+  minus(): void {
+    this.notBuilt('minus');
   }
 }

@@ -1,0 +1,50 @@
+// Access to the match header's shared state (score, status, stop and goal flags, the
+// bar timer label that holds the match clock). The header is the match lists' own
+// `MatchInfo`; its fields are read and written through its generated getters and
+// setters, or as plain fields where a header has no accessor.
+
+import { Component } from '../../platform/ui/component';
+
+export type Header = Component & Record<string, unknown>;
+
+function cap(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+export function hget<T = unknown>(h: Header | null | undefined, field: string): T | undefined {
+  if (!h) return undefined;
+  const fn = h[`get${cap(field)}`];
+  if (typeof fn === 'function') return (fn as () => T).call(h);
+  return h[field] as T | undefined;
+}
+
+export function hset(h: Header | null | undefined, field: string, value: unknown): void {
+  if (!h) return;
+  const fn = h[`set${cap(field)}`];
+  if (typeof fn === 'function') (fn as (v: unknown) => void).call(h, value);
+  else h[field] = value;
+}
+
+/** The bar timer label's text (the running match clock, "MM:SS"). */
+export function clockLabel(h: Header | null | undefined): string {
+  if (!h) return '';
+  const label = h.queryAll((c) => c.el.getAttribute('title') === 'progressBarTimer')[0];
+  if (label) return label.el.textContent ?? '';
+  const v = hget<string>(h, 'clockLabel');
+  return typeof v === 'string' ? v : '';
+}
+
+/** A header used where the match lists provide none (tests and a bare match view). */
+export class PlainMatchHeader extends Component {
+  [k: string]: unknown;
+  constructor(values: Record<string, unknown> = {}) {
+    super({ itemId: 'matchInfo', widget: 'matchInfo', cls: 'match-info' });
+    const timer = new Component({ cls: 'barTimer' });
+    timer.el.setAttribute('title', 'progressBarTimer');
+    this.add(timer);
+    Object.assign(this, { statusId: 5, team1Score: '0', team2Score: '0', goal: false, stop: false, goalStop: false, ...values });
+  }
+  setClock(text: string): void {
+    this.items[0].setText(text);
+  }
+}

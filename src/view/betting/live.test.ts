@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { setPlatform } from '../../platform/platform';
+import { ctrl } from '../../app/registry';
+import { Globals } from '../../controller/Globals';
+import { BetsController } from '../../controller/BetsController';
+import { createWebSocketLiveClient, type SocketLike } from '../../platform/live';
+import { setScreenResolver } from './screen';
+import { PlainMatchHeader } from './header';
+import { MatchView, applyMatchBets, createMatchWinnerBet } from './MatchView';
+import { handleLinesMessage, handleStatsMessage, subscribeToPubNub, resetLive } from './live';
+
+const A = 'a'.repeat(24);
+const B = 'b'.repeat(24);
+
+let p: FakePlatform;
+let view: MatchView;
+
+function enter(matchId = A): MatchView {
+  const header = new PlainMatchHeader({ matchId, statusId: 4, team1Score: '0', team2Score: '0', team1Name: 'Home <b>', team2Name: 'Away' });
+  const v = new MatchView(header);
+  setScreenResolver(() => v);
+  createMatchWinnerBet(false);
+  applyMatchBets(
+    {
+      1: { Odds: { Team1: 2.1, Draw: 3.4, Team2: 3.0 } },
+      3: { Odds: { Team1: 1.8, NoGoal: 9, Team2: 2.2 } },
+      2: { Odds: { 'Over 2.5': 1.9, 'Under 2.5': 1.85 }, Idx: ['2.5'] },
+    },
+    { MatchId: matchId, StatusId: 4 } as never,
+    [],
+  );
+  return v;
+}
+
+const price = (v: MatchView, code: number, item: string) => v.carousel.containerOf(code)?.card()?.query(item)?.el.textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = createFakePlatform();
+  setPlatform(p);
+  (ctrl as any).localDataCtrl = { get: (k: string) => ({ AvailableBetTypes: [1, 2, 3], Money: 5000, InitialStake: 500, UserId: 'c'.repeat(24) })[k], set() {} };
+  (ctrl as any).log = { write() {}, wrapController() {} };
+  (ctrl as any).soundCtrl = { play: (n: string) => p.sounds.push(`play ${n}`) };
+  const g = new Globals();
+  g.initPubNub();
+  (ctrl as any).globalsCtrl = g;
+  (ctrl as any).betsCtrl = new BetsController();
+  resetLive();
+  view = enter();
+});
+
+afterEach(() => {
+  view.destroy();
+  setScreenResolver(null);
+  for (const k of Object.keys(ctrl)) delete (ctrl as any)[k];
+  vi.useRealTimers();
+});
+
+describe('match bets fill and live channels', () => {
+  it('fills the three cards and subscribes both channels of a live match', () => {
+    expect(price(view, 1, 'oddsItem1')).toBe('2.10');
+    expect(price(view, 3, 'oddsItem2')).toBe('9.00');
+    expect(price(view, 2, 'oddsItem1')).toBe('1.90');
+    expect(p.live.log).toEqual([`sub ${A}-stats`, `sub ${A}-lines`]);
+  });
+
+  it('applies new prices of the shown market at once and keeps a hidden market waiting', () => {
+    p.live.publish(`${A}-lines`, JSON.stringify({ a: { BetCode: 1, Team1: '2.3', Draw: 3.4, Team2: 2.8 }, b: { BetCode: 3, Team1: 1.7, NoGoal: 9, Team2: 2.4 }, c: { BetCode: 2, 'Over 2_5': 1.9, 'Under 2_5': 1.85 } }));
+    expect(price(view, 1, 'oddsItem1')).toBe('2.30');
+    expect(price(view, 3, 'oddsItem1')).toBe('1.80');
+    expect(view.carousel.nextTeam.card()?.settings.updateLines).toBe(true);
+  });
+
+  it('puts the goal panel on every card for a goal and lifts it on the resume', () => {
+    p.live.publish(`${A}-stats`, JSON.stringify({ GoalStop: true, Team1Score: 1, Team2Score: 0, StatusTime: '23:00', Goal: 'Team1', CurrentGoalTeam: 'Home', CurrentGoalMinute: 23 }));
+    for (const c of view.carousel.containers()) expect(c.card()?.query('bet-is-closed')?.hasCls('goal')).toBe(true);
+    expect(p.sounds).toContain('play goal-scored-flip');
+    p.live.publish(`${A}-stats`, JSON.stringify({ GoalStop: false, Stop: false, Team1Score: 1, Team2Score: 0, StatusTime: '25:00' }));
+    for (const c of view.carousel.containers()) expect(c.card()?.query('bet-is-closed')).toBeNull();
+  });
+
+  it('a score change at half-time is not a goal', () => {
+    handleStatsMessage(JSON.stringify({ GoalStop: true, Team1Score: 1, Team2Score: 0, StatusTime: '45:00' }), A);
+    expect(p.sounds).not.toContain('play goal-scored-flip');
+    expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).toBeNull();
+  });
+
+  it.each([
+    ['another match', () => handleLinesMessage(JSON.stringify({ a: { BetCode: 1, Team1: 5, Draw: 5, Team2: 5 } }), B)],
+    ['invalid JSON', () => handleLinesMessage('{"a": {"BetCode": 1, "Team1": 5', A)],
+    ['a text that is no object', () => handleStatsMessage('"goal"', A)],
+    ['a goal of another match', () => handleStatsMessage(JSON.stringify({ GoalStop: true, Team1Score: 3, Team2Score: 0, StatusTime: '50:00' }), B)],
+  ])('%s changes nothing', (_name, send) => {
+    send();
+    expect(price(view, 1, 'oddsItem1')).toBe('2.10');
+    expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).toBeNull();
+  });
+
+  it('a message of the previous match channel does not reach the next match', () => {
+    const stale = p.live.handlers.get(`${A}-lines`)!;
+    view.destroy();
+    view = enter(B);
+    stale(JSON.stringify({ a: { BetCode: 1, Team1: 9, Draw: 9, Team2: 9 } }), `${A}-lines`);
+    expect(price(view, 1, 'oddsItem1')).toBe('2.10');
+  });
+
+  it('suspends a market whose price is 0 and marks a pending action on it', () => {
+    (ctrl as any).betsCtrl.setBetInDelay('1X2');
+    handleLinesMessage(JSON.stringify({ a: { BetCode: 1, Team1: 0, Draw: 3.4, Team2: 3 }, b: { BetCode: 3, Team1: 1.8, NoGoal: 9, Team2: 2.2 }, c: { BetCode: 2, 'Over 2_5': 1.9, 'Under 2_5': 1.85 } }), A);
+    expect(view.carousel.matchWinner.getLines()).toBe(false);
+    expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).not.toBeNull();
+    expect((ctrl as any).betsCtrl.getEventThatNeedsRecalc()).toBe('unKnownEvent');
+  });
+
+  it('subscribes one match only once per channel name with the white-label rule', () => {
+    subscribeToPubNub(A);
+    expect(p.live.handlers.size).toBe(2);
+  });
+});
+
+describe('refusal window of setEvent', () => {
+  it('each record restarts the window; an earlier timer never clears a later record', () => {
+    const bets = (ctrl as any).betsCtrl as BetsController;
+    bets.setEvent('unKnownEvent');
+    vi.advanceTimersByTime(5000);
+    bets.setEvent('goal');
+    vi.advanceTimersByTime(5001);
+    expect(bets.getEventThatNeedsRecalc()).toBe('goal');
+    vi.advanceTimersByTime(5000);
+    expect(bets.getEventThatNeedsRecalc()).toBeNull();
+  });
+});
+
+describe('WebSocket live client', () => {
+  it('subscribes every channel again after the hub drops it', () => {
+    const sockets: Array<SocketLike & { sent: string[] }> = [];
+    const make = () => {
+      const s = { readyState: 0, sent: [] as string[], send(d: string) { this.sent.push(d); }, close() {}, onopen: null, onclose: null, onmessage: null, onerror: null } as SocketLike & { sent: string[] };
+      sockets.push(s);
+      return s;
+    };
+    const client = createWebSocketLiveClient('ws://x/live', make, 1000, (fn, ms) => setTimeout(fn, ms));
+    const got: unknown[] = [];
+    client.subscribe('m-stats', (m) => got.push(m));
+    client.subscribe('m-lines', () => {});
+    sockets[0].readyState = 1;
+    sockets[0].onopen?.({});
+    sockets[0].readyState = 3;
+    sockets[0].onclose?.({});
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+    sockets[1].readyState = 1;
+    sockets[1].onopen?.({});
+    expect(sockets[1].sent.map((s) => JSON.parse(s).channel)).toEqual(['m-stats', 'm-lines']);
+    sockets[1].onmessage?.({ data: JSON.stringify({ channel: 'm-stats', message: 'x' }) });
+    expect(got).toEqual(['x']);
+  });
+});
