@@ -173,7 +173,7 @@ export class NavController extends withState({
       sideMenuItem('nav_leaderBoard')?.classList.remove('wink-infinite');
       setUserFields({ EnteredLeaderboard: true });
     }
-    if (byId('bonusSideBar-badge') && call('bonusCtrl', 'isBonusReady') === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
+    if (byId('bonusSideBar-badge') && call('bonusCtrl', 'getIsBonusReady') === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
     this.navTo({ xtype: target }, callback, args);
   }
 

@@ -1,4 +1,5 @@
-// Share controller, published as `shareCtrl`.
+// Share controller, published as `shareCtrl`. Sharing is not part of this build;
+// the controller starts with the others so that the registry is complete.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';

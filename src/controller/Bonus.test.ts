@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ctrl, resetRegistry } from '../app/registry';
+import { createFakePlatform } from '../platform/fake';
+import { setPlatform } from '../platform/platform';
+import { Component } from '../platform/ui/component';
+import { flushWrites } from '../platform/ui/scheduler';
+import { Config } from '../util/Config';
+import { Bonus, SIDE_MENU_BONUS_ITEM } from './Bonus';
+
+const SIX_HOURS = 21_600_000;
+const NOW = new Date('2024-03-30T22:00:00Z').getTime();
+
+let record: Record<string, unknown>;
+let badgeRefreshes: number;
+
+function setUp(fields: Record<string, unknown> = {}): Bonus {
+  resetRegistry();
+  setPlatform(createFakePlatform());
+  record = { ...fields };
+  badgeRefreshes = 0;
+  (ctrl as any).log = { wrapController: () => {}, write: () => {} };
+  (ctrl as any).localDataCtrl = { get: (k: string) => record[k], set: (v: Record<string, unknown>) => Object.assign(record, v) };
+  (ctrl as any).msgCtrl = { checkSideBarMsgs: () => badgeRefreshes++, addMessage: () => {} };
+  const b = new Bonus();
+  b.launch();
+  return b;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Config.restoreDefaults();
+});
+
+describe('checkBonus keeps the due time and the one due timer', () => {
+  it('a new player waits six hours from now, then the bonus falls due', () => {
+    const b = setUp({ NextBonusTime: null });
+    b.checkBonus();
+    expect(record.NextBonusTime).toBe(NOW + SIX_HOURS);
+    expect(b.getIsBonusReady()).toBe(false);
+    vi.advanceTimersByTime(SIX_HOURS - 1);
+    expect(b.getIsBonusReady()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(b.getIsBonusReady()).toBe(true);
+    expect(badgeRefreshes).toBe(1);
+    expect(b.getBonusTimeout()).toBeNull();
+  });
+
+  it('follows the configured interval', () => {
+    const b = setUp();
+    Config.configure({ bonusFixedIntervalMS: 60_000 });
+    b.checkBonus();
+    expect(record.NextBonusTime).toBe(NOW + 60_000);
+    vi.advanceTimersByTime(60_000);
+    expect(b.getIsBonusReady()).toBe(true);
+  });
+
+  it.each([
+    ['passed an hour ago', NOW - 3_600_000],
+    ['due this very moment', NOW],
+  ])('a due time %s makes the bonus due at once', (_name, next) => {
+    const b = setUp({ NextBonusTime: next });
+    b.checkBonus();
+    expect(b.getIsBonusReady()).toBe(true);
+    expect(b.getScratchBtnAction()).toBe('collect');
+    expect(badgeRefreshes).toBe(1);
+    expect(record.NextBonusTime).toBe(next);
+  });
+
+  it('a future due time arms the timer for the time left, and checking again keeps one timer', () => {
+    const b = setUp({ NextBonusTime: NOW + 90_000 });
+    b.checkBonus();
+    vi.advanceTimersByTime(30_000);
+    b.checkBonus();
+    vi.advanceTimersByTime(59_999);
+    expect(b.getIsBonusReady()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(b.getIsBonusReady()).toBe(true);
+    expect(badgeRefreshes).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a pause clears the timer, and the time passed while away counts at resume', () => {
+    const b = setUp({ NextBonusTime: NOW + 90_000 });
+    b.checkBonus();
+    b.clearBonusTimeout();
+    vi.advanceTimersByTime(120_000);
+    expect(b.getIsBonusReady()).toBe(false);
+    b.checkBonus();
+    expect(b.getIsBonusReady()).toBe(true);
+  });
+});
+
+describe('timeToBonusAsHtml', () => {
+  it.each([
+    ['H:MM:SS with the hours unpadded', NOW + 3725_000, '1:02:05'],
+    ['just under six hours', NOW + SIX_HOURS - 1000, '5:59:59'],
+    ['no due time', null, ''],
+    ['a due time passed', NOW - 5000, ''],
+    ['a due time of now', NOW, ''],
+  ])('%s', (_name, next, text) => {
+    const b = setUp({ NextBonusTime: next });
+    expect(b.timeToBonusAsHtml()).toBe(text);
+  });
+
+  it('formats given seconds behind a prefix', () => {
+    const b = setUp({ NextBonusTime: null });
+    expect(b.timeToBonusAsHtml(3725, 'in ', '!')).toBe('in 1:02:05!');
+    expect(b.timeToBonusAsHtml(-3)).toBe('');
+  });
+});
+
+describe('updatePrice', () => {
+  it.each([
+    ['four times element 1', [100, 250, 400], 1000],
+    ['no bonus values keep the price', null, 7],
+    ['a list too short keeps the price', [100], 7],
+    ['a value that is not a number keeps the price', [100, 'x', 3], 7],
+  ])('%s', (_name, values, price) => {
+    const b = setUp({ OneOutOfThreeBonus: values });
+    b.setBonusPrice(7);
+    b.updatePrice();
+    expect(b.getBonusPrice()).toBe(price);
+  });
+});
+
+describe('the side menu countdown', () => {
+  it('a countdown with under a second left ends at its first tick and makes the bonus due', () => {
+    const b = setUp({ NextBonusTime: NOW + 500 });
+    const button = new Component({ itemId: SIDE_MENU_BONUS_ITEM });
+    b.updateTimeToBonusComponent(button, '<span class="countdown-span">Play Bonus</span>', '', true);
+    expect(button.el.querySelector('.countdown-span')).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(b.getIsBonusReady()).toBe(true);
+    expect(b.getScratchBtnAction()).toBe('collect');
+    expect(b.getBonusInterval()).toBeNull();
+  });
+
+  it('a prefix countdown rewrites the time left each second and stops when the menu closes', () => {
+    const b = setUp({ NextBonusTime: NOW + 3725_000 });
+    const label = new Component();
+    b.updateTimeToBonusComponent(label, 'Next: ', '', false);
+    flushWrites();
+    expect(label.el.textContent).toBe('Next: 1:02:05');
+    vi.advanceTimersByTime(2000);
+    flushWrites();
+    expect(label.el.textContent).toBe('Next: 1:02:03');
+    b.clearBonusInterval();
+    vi.advanceTimersByTime(5000);
+    flushWrites();
+    expect(label.el.textContent).toBe('Next: 1:02:03');
+  });
+});
