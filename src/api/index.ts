@@ -3,3 +3,4 @@
 
 export * from './paths';
 export * from './common';
+export * from './player';

@@ -1,15 +1,132 @@
 // LocalData controller, published as `localDataCtrl`: the one user record and the
 // registration and synchronisation with the back end.
+//
+// At every start it makes the record ready before the game runs: it loads the stored
+// record, or registers a new device, or (Android) restores the player's id from the
+// restore file, or synchronises a returning player; then it fires "localdata.ready",
+// sets up the per-start services, counters and the version migration, and fires
+// "controllers.ready" once push is ready too. A registration the request layer gives
+// up on shows the no-connection notice and is tried again when the network returns
+// (or after a pause); a synchronisation it gives up on goes on with the local record.
 
 import { withState } from '../app/controller';
-import { ctrl } from '../app/registry';
+import { ctrl, type GlobalName } from '../app/registry';
 import { userRecord } from '../model/UserRecord';
+import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
+import { getStore } from '../platform/data/store';
+import { isObjectId } from '../api/paths';
+import { directGet } from '../api/request';
+import { registerPath, syncAllPath, updateReferrerPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
+import { Config } from '../util/Config';
+import { getAppContainer } from './MainController';
+import { noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage, type NoConnectionMessage } from '../view/shell/NoConnectionMessage';
 
-export class LocalData extends withState({ userStore: null as unknown }) {
-  override functions = ['launch', 'get', 'set', 'updateCash', 'createNewUserStore'];
+/** Pauses before a dropped registration is tried again without an "online" event. */
+export const REGISTER_RETRY_MS = [5000, 10000, 20000, 30000];
+/** A registration or synchronisation that has neither answered nor been dropped by then counts as dropped. */
+export const START_REQUEST_LIMIT_MS = 90000;
+/** The splash goes this long after the no-connection notice showed over it. */
+export const SPLASH_AFTER_NOTICE_MS = 300;
+
+/** Codes and ids taken from install-attribution data: letters and digits only. */
+const ATTRIBUTION_CODE = /^[A-Za-z0-9]{1,32}$/;
+
+type Loose = Record<string, any> | undefined;
+
+function reachCtrl(name: GlobalName): Loose {
+  return (ctrl as unknown as Record<string, Loose>)[name];
+}
+
+/** Calls `op` of a controller when it has it (controllers start one after another). */
+function call(name: GlobalName, op: string, ...args: unknown[]): any {
+  const target = reachCtrl(name);
+  const fn = target?.[op];
+  return typeof fn === 'function' ? fn.apply(target, args) : undefined;
+}
+
+function logLine(line: string): void {
+  const log = reachCtrl('log');
+  if (typeof log?.write === 'function') log.write(line);
+  else if (typeof log?.log === 'function') log.log(line);
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'undefined';
+  } catch {
+    return '[data that cannot be written as JSON]';
+  }
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isCodeList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber);
+
+/** The current UTC date as year-month-day (10 characters). */
+export function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** A whole draw from `from` to `to` (both included) from a random source in [0, 1). */
+export function drawBetween(random: () => number, from: number, to: number): number {
+  const r = random();
+  const n = from + Math.floor((Number.isFinite(r) ? Math.min(Math.max(r, 0), 0.999999) : 0) * (to - from + 1));
+  return Math.min(to, Math.max(from, n));
+}
+
+/** What an attribution source says about an invitation. */
+export type InviteKind = { kind: 'pool'; code: string } | { kind: 'ultra'; id: string } | { kind: 'friend'; id: string } | null;
+
+/** Reads an invitation from a media source such as "poolInvite-AB-12", "ultraInvite-77" or "friendInvite-123". */
+export function inviteOf(source: string): InviteKind {
+  if (!/invite/i.test(source)) return null;
+  const parts = source.split('-');
+  if (parts.length < 2) return null;
+  if (/pool/i.test(source)) return { kind: 'pool', code: parts.slice(1).join('') };
+  if (/ultra/i.test(source)) return { kind: 'ultra', id: parts[1] };
+  return { kind: 'friend', id: parts[1] };
+}
+
+export class LocalData extends withState({
+  ready: false,
+  userStore: null as unknown,
+  impersonateLoaded: false,
+}) {
+  override functions = [
+    'launch',
+    'get',
+    'set',
+    'updateCash',
+    'createNewUserStore',
+    'fireReady',
+    'onLocalDataReady',
+    'register',
+    'syncAll',
+    'updateReturningUser',
+    'restoreFromLocalFile',
+    'updateSessionCount',
+    'updateVersion',
+    'trackInstall',
+    'updateReferrerData',
+    'removeRestoreAndRestart',
+  ];
+
+  private registerRetries = 0;
+  private retryTimer: TimerHandle | null = null;
+  private stopRetryOnline: (() => void) | null = null;
+  private noticeShown = false;
+  /** The notice this controller put up (the lifecycle controller removes its own). */
+  private notice: NoConnectionMessage | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
+    if (this.noNetwork()) {
+      this.connectionOffline();
+      return;
+    }
+    this.on('localdata.ready', () => this.onLocalDataReady());
+    // The record is read once every start routine has run, so that the services
+    // `onLocalDataReady` calls have started.
+    platform().clock.setTimeout(() => this.loadRecord(), 0);
   }
 
   /** One field of the record: null without a record, undefined when never written. */
@@ -23,11 +140,423 @@ export class LocalData extends withState({ userStore: null as unknown }) {
   }
 
   /** Changes Money by a signed amount. */
-  updateCash(amount: unknown, reason?: string, odometerTarget?: unknown, noOdometer?: boolean, noSound?: boolean): void {
+  updateCash(amount?: unknown, reason?: string, odometerTarget?: unknown, noOdometer?: boolean, noSound?: boolean): void {
     userRecord.updateCash(amount, reason, odometerTarget, noOdometer, noSound);
   }
 
   createNewUserStore(): void {
     userRecord.createNewUserStore();
+  }
+
+  fireReady(): void {
+    this.setReady(true);
+    this.fire('localdata.ready');
+  }
+
+  /** Loads the store "user", then registers, restores or synchronises. */
+  private loadRecord(): void {
+    userRecord.load();
+    this.setUserStore(userRecord.store);
+    if (userRecord.exists()) {
+      this.updateReturningUser();
+      return;
+    }
+    logLine('Controller :: LocalData :: launch: No user store present');
+    if (!call('deviceCtrl', 'isAndroid')) {
+      this.register();
+      return;
+    }
+    let asked = false;
+    const answer = (exists: boolean) => {
+      if (asked) return;
+      asked = true;
+      logLine('Controller :: LocalData :: launch: Auto-restore');
+      if (exists) this.restoreFromLocalFile();
+      else this.register();
+    };
+    if (typeof reachCtrl('deviceCtrl')?.isRestoreAvailable === 'function') call('deviceCtrl', 'isRestoreAvailable', answer, this, false);
+    else answer(false);
+  }
+
+  register(): void {
+    const path = registerPath(String(call('deviceCtrl', 'getDeviceString') ?? ''), Config.getVersion());
+    this.startRequest(
+      path,
+      (answer) => {
+        if (!this.onRegisterAnswer(answer as RegisterAnswer)) this.registrationDropped('the answer holds no player id');
+      },
+      () => this.registrationDropped('dropped by the request layer'),
+    );
+  }
+
+  /** Creates the record from a registration answer; false when the answer names no player. */
+  private onRegisterAnswer(answer: RegisterAnswer): boolean {
+    const id = answer && typeof answer === 'object' ? (answer.newId as { $id?: unknown } | undefined)?.$id : undefined;
+    if (!isObjectId(id)) return false;
+    this.registrationDone();
+    this.createNewUserStore();
+    const level = answer.level ?? ({} as RegisterAnswer['level']);
+    const stakes = Array.isArray(level?.Rewards?.StakeUpgrade) ? level.Rewards.StakeUpgrade : null;
+    const values: Record<string, unknown> = { UserId: id };
+    if (isNumber(level?.Number)) values.LevelNumber = level.Number;
+    if (isCodeList(level?.AvailableBetsTypes)) values.AvailableBetTypes = [...level.AvailableBetsTypes];
+    if (stakes && stakes.length >= 3 && stakes.slice(0, 3).every(isNumber)) {
+      values.MinStake = stakes[0];
+      values.InitialStake = stakes[1];
+      values.MaxBetLimit = stakes[2];
+    }
+    if (Array.isArray(level?.Rewards?.DailyBonusUpgrade)) values.OneOutOfThreeBonus = [...level.Rewards.DailyBonusUpgrade];
+    if (typeof answer.country === 'string' || answer.country === null) values.Country = answer.country;
+    values.Affiliate = typeof answer.AffiliateName === 'string' ? answer.AffiliateName : null;
+    values.Version = Config.getVersion();
+    values.LevelStartedDate = platform().clock.now();
+    this.set(values);
+    this.handUltrasStart(answer.Ultras);
+    call('analyticsCtrl', 'setCustomDimension', 6, this.get('LevelNumber'));
+    call('deviceCtrl', 'createRestoreFile');
+    call('adsCtrl', 'updateSeeingAds');
+    call('analyticsCtrl', 'setCustomDimension', 5, Config.getVersion());
+    this.fireReady();
+    return true;
+  }
+
+  restoreFromLocalFile(): void {
+    let read = false;
+    call('deviceCtrl', 'readRestoreFile', (text: string | null) => {
+      if (read) return;
+      read = true;
+      const id = typeof text === 'string' ? text.trim() : '';
+      if (!isObjectId(id)) {
+        // A restore file that holds anything but a player id is not used.
+        logLine('Controller :: LocalData :: restoreFromLocalFile: no player id in the restore file, registering');
+        this.register();
+        return;
+      }
+      this.createNewUserStore();
+      this.set({ UserId: id, NeedHomeTutorial: false, WatchedVideo: true });
+      this.syncAll();
+    }, this);
+  }
+
+  updateReturningUser(): void {
+    if (userRecord.count() > 1) {
+      for (let i = userRecord.count() - 1; i >= 0; i--) {
+        const data = (userRecord.store.getAt(i) as { data?: Record<string, unknown> } | undefined)?.data;
+        if (!data || Object.keys(data).length === 0 || !data.UserId) userRecord.removeAt(i);
+      }
+      if (!userRecord.exists()) {
+        this.register();
+        return;
+      }
+    }
+    if (this.get('InitialAppLoad')) this.set({ InitialAppLoad: false });
+    if (!this.get('NeedHomeTutorial')) this.syncAll();
+    else this.fireReady();
+  }
+
+  syncAll(): void {
+    const userId = this.get('UserId');
+    if (!isObjectId(userId)) {
+      logLine('Controller :: LocalData :: syncAll: the record holds no player id, going on with it');
+      this.fireReady();
+      return;
+    }
+    const money = Math.trunc(Number(this.get('Money')) || 0);
+    this.startRequest(
+      syncAllPath(userId, Config.getVersion(), money),
+      (answer) => {
+        this.mergeSync(answer as SyncAllAnswer);
+        this.fireReady();
+      },
+      () => {
+        logLine('Controller :: LocalData :: syncAll: dropped, going on with the local record');
+        this.fireReady();
+      },
+    );
+  }
+
+  /** Merges a synchronisation answer: money only up and silently, the longer bet-type list kept. */
+  private mergeSync(answer: SyncAllAnswer): void {
+    if (!answer || typeof answer !== 'object' || answer.result !== true) return;
+    const { TotalMoney, MoneyToCollect } = answer;
+    if (isNumber(TotalMoney)) {
+      const gap = TotalMoney - (isNumber(MoneyToCollect) ? MoneyToCollect : 0) - (Number(this.get('Money')) || 0);
+      if (gap > 0) this.updateCash(gap, 'syncAll', undefined, true, true);
+    }
+    const meta = answer.GamePlan?.LevelMetadata;
+    const rewards = meta?.AccumulatedRewards;
+    const values: Record<string, unknown> = { Affiliate: typeof answer.AffiliateName === 'string' ? answer.AffiliateName : null };
+    if (meta && isNumber(meta.Number)) {
+      if (this.get('LevelNumber') !== meta.Number) values.LevelStartedDate = platform().clock.now();
+      values.LevelNumber = meta.Number;
+    }
+    const local = this.get('AvailableBetTypes');
+    const answered = isCodeList(rewards?.NewBetTypes) ? rewards.NewBetTypes : null;
+    if (answered) values.AvailableBetTypes = Array.isArray(local) && local.length > answered.length ? local : [...answered];
+    const stakes = rewards?.StakeUpgrade;
+    if (Array.isArray(stakes) && isNumber(stakes[0]) && isNumber(stakes[1])) {
+      values.InitialStake = stakes[1];
+      values.MinStake = stakes[0];
+    }
+    if (isNumber(answer.MaxBetLimit)) values.MaxBetLimit = answer.MaxBetLimit;
+    if (Array.isArray(rewards?.DailyBonusUpgrade)) values.OneOutOfThreeBonus = [...rewards.DailyBonusUpgrade];
+    if (rewards && 'ExtraFeatures' in rewards) values.ExtraFeatures = Array.isArray(rewards.ExtraFeatures) ? [...rewards.ExtraFeatures] : rewards.ExtraFeatures;
+    this.set(values);
+    this.handUltrasStart(answer.Ultras);
+  }
+
+  private handUltrasStart(ultras: unknown): void {
+    const u = ultras as { StartWeek?: unknown; StartYear?: unknown } | undefined;
+    if (!u || typeof u !== 'object') return;
+    if (isNumber(u.StartWeek)) call('poolsCtrl', 'setUltraStartWeek', u.StartWeek);
+    if (isNumber(u.StartYear)) call('poolsCtrl', 'setUltraStartYear', u.StartYear);
+  }
+
+  onLocalDataReady(): void {
+    if (Config.getImpersonate() && !this.getImpersonateLoaded()) {
+      this.setImpersonateLoaded(true);
+      const userId = Config.getDebugUserId();
+      if (isObjectId(userId)) {
+        const values: Record<string, unknown> = { NeedHomeTutorial: false, UserId: userId };
+        const fbId = Config.getDebugFacebookId();
+        if (fbId) values.FacebookId = fbId;
+        this.set(values);
+        this.syncAll();
+      } else logLine('Controller :: LocalData :: onLocalDataReady: impersonation without a usable user id');
+    }
+    call('soundCtrl', 'initSound');
+    call('analyticsCtrl', 'initAnalytics');
+    call('langCtrl', 'initLanguage');
+    call('bonusCtrl', 'updatePrice');
+    this.updateSessionCount();
+    this.updateVersion();
+    if (call('deviceCtrl', 'isIOS') && Number(this.get('SessionCount')) >= 2) call('pushCtrl', 'isPushAllowed');
+    const push = reachCtrl('pushCtrl');
+    if (!push || call('pushCtrl', 'getReady') === true) this.fire('controllers.ready');
+    else push.once('push.ready', () => this.fire('controllers.ready'));
+  }
+
+  updateSessionCount(): void {
+    const count = this.get('SessionCount');
+    this.set({ SessionCount: count === undefined ? 5 : (Number(count) || 0) + 1 });
+    const today = utcDay(platform().clock.now());
+    if (this.get('OpeningCounterDay') === today) {
+      const times = (Number(this.get('OpeningCounterTimes')) || 0) + 1;
+      this.set({ OpeningCounterTimes: times });
+      if (times === this.get('RandomAppOpeningBonus') && call('pushCtrl', 'getEnteringFromPush') !== true) call('mainCtrl', 'setBonusMsg', true);
+      return;
+    }
+    const random = () => platform().random();
+    this.set({
+      RandomAppOpeningBonus: drawBetween(random, 5, 8),
+      RandomBetBonus: drawBetween(random, 5, 10),
+      OpeningCounterDay: today,
+      OpeningCounterTimes: 1,
+      BetPlacedToday: 0,
+    });
+  }
+
+  /** Migrates a record last used with another app version. */
+  updateVersion(): void {
+    if (this.get('Version') === Config.getVersion()) return;
+    const absent = (key: string) => this.get(key) === undefined;
+    const v: Record<string, unknown> = { Version: Config.getVersion() };
+    if (absent('UpgradeMsgShown')) v.UpgradeMsgShown = false;
+    if (absent('ExtraFeatures')) {
+      v.MinStake = 100;
+      v.ExtraFeatures = [];
+    }
+    if (absent('Pools')) v.Pools = [];
+    const smartPushAbsent = absent('SmartPush');
+    if (smartPushAbsent) v.SmartPush = true;
+    v.NeedHomeTutorial = false;
+    if (absent('newBetUnlocked')) v.newBetUnlocked = null;
+    v.WatchedVideo = true;
+    v.LanguageSelected = true;
+    const bonusTime = this.get('NextBonusTime');
+    if (isNumber(bonusTime) && Math.trunc(bonusTime / 1e9) === 1) v.NextBonusTime = bonusTime * 1000;
+    if (this.get('IsPushAllowed')) v.RegisteredToNotifications = true;
+    else if (absent('IsVer304AndUp')) v.PushInformOnly = true;
+    if (!this.get('LevelStartedDate')) v.LevelStartedDate = platform().clock.now();
+    Object.assign(v, {
+      SawFirstPoolCreationIntro: false,
+      LastTimeSeenPoolInviteMsg: false,
+      LastTimeSeenPoolReminderMsg: false,
+      SawPoolInvitation: false,
+      PoolInviteMsgSeenCount: 0,
+      LastEndingPoolTS: false,
+    });
+    if (absent('NotifyNewPoolType')) v.NotifyNewPoolType = true;
+    if (absent('FootballScratchAdSeenCount')) v.FootballScratchAdSeenCount = 0;
+    this.set(v);
+    if (smartPushAbsent && (call('deviceCtrl', 'isAndroid') || this.get('RegisteredToNotifications'))) call('pushCtrl', 'subscribeToSmartPush');
+    const tutorials = getStore('tutorials');
+    if (!tutorials || tutorials.getCount() === 0) call('msgCtrl', 'setInitialTutorialMsgData');
+    call('adsCtrl', 'updateSeeingAds');
+    call('analyticsCtrl', 'setCustomDimension', 5, Config.getVersion());
+  }
+
+  /** The attribution service's conversion data of this install. */
+  trackInstall(data: unknown): void {
+    let map = data;
+    if (typeof map === 'string') {
+      try {
+        map = JSON.parse(map) as unknown;
+      } catch {
+        map = null;
+      }
+    }
+    const present = isNativeShellPlatform(platform().emulated);
+    const unprocessed = !this.get('ReferrerChecked');
+    logLine(
+      `Controller :: LocalData :: trackInstall :: reffererData: ${json(map)}, isAppsFlyer: ${present}, isReferrerChecked: ${unprocessed}`,
+    );
+    if (!map || typeof map !== 'object' || Array.isArray(map) || !present || !unprocessed) return;
+    const attribution = map as AttributionData;
+    if (this.getReady()) this.updateReferrerData(attribution);
+    else this.once('localdata.ready', () => this.updateReferrerData(attribution));
+  }
+
+  updateReferrerData(data: AttributionData): void {
+    logLine(`Controller :: LocalData :: updateReferrerData :: ${json(data)}`);
+    this.set({ ReferrerChecked: true });
+    let report = false;
+    const clickId = data.clickid;
+    if (clickId !== undefined && clickId !== null && clickId !== '') {
+      this.set({ ClickId: String(clickId) });
+      report = true;
+    }
+    const media = data.media_source;
+    let source = 'Organic';
+    if (media !== undefined && media !== null && media !== '') {
+      source = String(media);
+      report = true;
+    }
+    this.set({ ProgramId: source });
+    call('analyticsCtrl', 'setCustomDimension', 2, source);
+    const invite = inviteOf(source);
+    if (invite) {
+      const code = invite.kind === 'pool' ? invite.code : invite.id;
+      if (!ATTRIBUTION_CODE.test(code)) logLine(`Controller :: LocalData :: updateReferrerData :: ignored an invitation code of the wrong form`);
+      else if (invite.kind === 'pool') call('poolsCtrl', 'downloadedWithCode', code);
+      else if (invite.kind === 'ultra') call('loadingMngr', 'setDownloadedUltraId', code);
+      else call('mainCtrl', 'downloadedWithInvite', code);
+    }
+    if (!report) return;
+    const userId = this.get('UserId');
+    if (!isObjectId(userId)) {
+      logLine('Controller :: LocalData :: updateReferrerData :: no player id, not reported');
+      return;
+    }
+    const params: Record<string, string> = {};
+    for (const [k, val] of Object.entries(data)) {
+      if (val === undefined) continue;
+      params[k] = val !== null && typeof val === 'object' ? json(val) : String(val);
+    }
+    void directGet(updateReferrerPath(userId), params).catch(() => undefined);
+  }
+
+  /** Debug only: removes the restore file and the record, then reloads (or leaves) the app. */
+  removeRestoreAndRestart(restart?: boolean): void {
+    if (!Config.getDebug()) return;
+    call('deviceCtrl', 'deleteRestoreFile');
+    userRecord.removeAll();
+    if (restart) {
+      call('mainCtrl', 'addGlobalSpinner');
+      platform().clock.setTimeout(() => platform().shell.reload(), 2000);
+    } else platform().shell.exitApp();
+  }
+
+  /** True only inside the phone container when the phone reports no network. */
+  private noNetwork(): boolean {
+    const lm = reachCtrl('loadingMngr');
+    if (typeof lm?.checkNoConnection === 'function') return !!lm.checkNoConnection();
+    const p = platform();
+    return isNativeShellPlatform(p.emulated) && p.shell.connectionType() === 'none';
+  }
+
+  /** The start without network: the notice, and a reload when the network returns. */
+  private connectionOffline(): void {
+    if (typeof reachCtrl('eventsCtrl')?.connectionOffline === 'function') {
+      call('eventsCtrl', 'connectionOffline');
+      return;
+    }
+    this.showNotice();
+    platform().lifecycle.once('online', () => {
+      removeNoConnectionMessage();
+      platform().shell.reload();
+    });
+  }
+
+  private showNotice(): void {
+    const before = noConnectionMessage();
+    const shown = showNoConnectionMessage(getAppContainer() ?? platform().root);
+    if (shown !== before) this.notice = shown;
+    if (this.noticeShown) return;
+    this.noticeShown = true;
+    if (typeof reachCtrl('loadingMngr')?.removeSplashScreen === 'function') call('loadingMngr', 'removeSplashScreen', SPLASH_AFTER_NOTICE_MS);
+    else platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_AFTER_NOTICE_MS);
+  }
+
+  /**
+   * Sends a start-up request through the request layer and waits for its answer or
+   * its drop (a "requestDropped" with its path, or no word at all within the limit).
+   */
+  private startRequest(path: string, onAnswer: (answer: unknown) => void, onDropped: () => void): void {
+    const json = ctrl.jsonCtrl;
+    let settled = false;
+    let limit: TimerHandle | null = null;
+    const offAnswer = json.once(path, (answer: unknown) => {
+      if (settled) return;
+      settle();
+      onAnswer(answer);
+    });
+    const offDrop = json.on('requestDropped', (dropped: unknown) => {
+      if (settled || dropped !== path) return;
+      settle();
+      onDropped();
+    });
+    const settle = () => {
+      settled = true;
+      offAnswer();
+      offDrop();
+      platform().clock.clearTimeout(limit);
+    };
+    limit = platform().clock.setTimeout(() => {
+      if (settled) return;
+      settle();
+      logLine(`Controller :: LocalData :: ${path.split('/')[0]}: no answer in time`);
+      onDropped();
+    }, START_REQUEST_LIMIT_MS);
+    json.createJsonRequest(path);
+  }
+
+  /** A registration that did not get through: the notice, then another try when the network returns. */
+  private registrationDropped(why: string): void {
+    logLine(`Controller :: LocalData :: register: ${why}, trying again when the network returns`);
+    this.showNotice();
+    this.clearRegisterRetry();
+    const delay = REGISTER_RETRY_MS[Math.min(this.registerRetries, REGISTER_RETRY_MS.length - 1)];
+    this.registerRetries += 1;
+    const retry = () => {
+      this.clearRegisterRetry();
+      this.register();
+    };
+    this.stopRetryOnline = platform().lifecycle.once('online', retry);
+    this.retryTimer = platform().clock.setTimeout(retry, delay);
+  }
+
+  private clearRegisterRetry(): void {
+    this.stopRetryOnline?.();
+    this.stopRetryOnline = null;
+    platform().clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private registrationDone(): void {
+    this.clearRegisterRetry();
+    this.registerRetries = 0;
+    if (this.notice && this.notice === noConnectionMessage()) removeNoConnectionMessage();
+    this.notice = null;
   }
 }

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { StandIn } from '../app';
+import { accumulatedRewards } from './players';
+
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist' });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+beforeEach(() => s.reset());
+afterAll(() => s.close());
+
+const api = async (path: string) => {
+  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
+  const m = /^cb\(([\s\S]*)\)$/.exec(text);
+  return m ? JSON.parse(m[1]) : text;
+};
+const control = (name: string, body: unknown = {}) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+test('a registered player is known to the synchronisation, with the money of settled bets apart', async () => {
+  const reg = await api('register//3.1.3/');
+  expect(reg).toMatchObject({ level: { Number: 1, AvailableBetsTypes: [1], Rewards: { StakeUpgrade: [250, 500, 1000] } }, country: 'Germany' });
+  const id = reg.newId.$id;
+  expect(id).toMatch(/^[0-9a-f]{24}$/);
+  await control('player', { id, money: 9000, moneyToCollect: 400, level: 3 });
+  const sync = await api(`syncall/${id}/3.1.3/120/`);
+  expect(sync).toMatchObject({ result: true, TotalMoney: 9000, MoneyToCollect: 400, MaxBetLimit: 2000 });
+  expect(sync.GamePlan.LevelMetadata).toEqual({ Number: 3, AccumulatedRewards: accumulatedRewards(3) });
+  expect(sync.GamePlan.LevelMetadata.AccumulatedRewards.NewBetTypes).toEqual([1, 3, 2]);
+  const { players } = await control('players');
+  expect(players[0]).toMatchObject({ id, clientMoney: 120, syncCount: 1 });
+  expect(await api(`syncall/${'0'.repeat(24)}/3.1.3/0/`)).toEqual({ result: false });
+  await control('player', { id, forget: true });
+  expect(await api(`syncall/${id}/3.1.3/0/`)).toEqual({ result: false });
+});
+
+test('the reports are recorded with their query, and the last login tells of an update', async () => {
+  const id = (await api('register/Android-14-Pixel%207/3.1.3/')).newId.$id;
+  await api(`updatereferrer/${id}/?media_source=poolInvite-AB-12&clickid=c1`);
+  await api(`downloadedwithcode/${id}/AB12/`);
+  expect(await api(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: false });
+  await control('player', { id, updateNeeded: true });
+  expect(await api(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: true });
+  const { players, reports } = await control('players');
+  expect(players[0]).toMatchObject({ device: 'Android-14-Pixel 7', downloadedWithCode: 'AB12', referrer: { media_source: 'poolInvite-AB-12', clickid: 'c1' } });
+  expect(reports.map((r: { path: string }) => r.path)).toEqual(['updatereferrer', 'downloadedwithcode']);
+});
+
+test('a payload sent to a channel reaches the installations subscribed to it, foreground or background', async () => {
+  await control('pushLaunch', { payload: { event: 'GOAL' } });
+  expect(await post('push/register', { installation: 'inst1' })).toEqual({ ok: true, launchPayload: { event: 'GOAL' } });
+  // The launch payload belongs to one start only.
+  expect((await post('push/register', { installation: 'inst1' })).launchPayload).toBeNull();
+  expect(await post('push/subscribe', { installation: '../x', channel: 'MainChannel' })).toEqual({ error: 'bad installation' });
+  await post('push/subscribe', { installation: 'inst1', channel: 'MainChannel' });
+  await post('push/subscribe', { installation: 'inst1', channel: 'smart_push' });
+  await post('push/unsubscribe', { installation: 'inst1', channel: 'smart_push' });
+  const ws = new WebSocket(`${base.replace('http', 'ws')}push/socket?installation=inst1`);
+  await new Promise((ok) => ws.once('open', ok));
+  const frames: unknown[] = [];
+  ws.on('message', (d) => frames.push(JSON.parse(String(d))));
+  expect((await control('pushSend', { channel: 'smart_push', payload: { event: 'GOAL' } })).delivered).toBe(0);
+  expect((await control('pushSend', { channel: 'MainChannel', payload: { event: 'GOAL' }, state: 'foreground' })).delivered).toBe(1);
+  expect((await control('pushSend', { channel: 'MainChannel', payload: { event: 'MATCHEND' } })).delivered).toBe(1);
+  await new Promise((ok) => setTimeout(ok, 100));
+  expect(frames).toEqual([
+    { payload: { event: 'GOAL' }, foreground: true, channel: 'MainChannel' },
+    { payload: { event: 'MATCHEND' }, foreground: false, channel: 'MainChannel' },
+  ]);
+  const subs = await control('pushSubscriptions');
+  expect(subs.installations).toEqual([{ id: 'inst1', channels: ['MainChannel'], connected: 1, registered: 2 }]);
+  ws.close();
+});
