@@ -110,7 +110,7 @@ export class Push extends withState({
   private registration: { answered: boolean; answer: unknown; waiters: Array<(answer: unknown) => void> } | null = null;
   private readyLimit: unknown = null;
 
-  private service(): (PushService & { launchNotifications?: (done: (p: PushPayload | null) => void) => void }) | null {
+  private service(): PushService | null {
     if (!call('deviceCtrl', 'isNativeShell')) return null;
     return (platform().push as PushService | undefined) ?? null;
   }

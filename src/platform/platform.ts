@@ -67,6 +67,8 @@ export interface PushService {
   /** Triggers: a notification received while running (foreground) or tapped (background). */
   onTrigger(fn: (payload: PushPayload, foreground: boolean) => void): void;
   permissionGranted(done: (granted: boolean) => void): void;
+  /** iOS before permission is given: the notification that launched the app, if any. */
+  launchNotifications?(done: (payload: PushPayload | null) => void): void;
 }
 
 export interface LocalNotification {
