@@ -1,0 +1,205 @@
+// One poll update of a 300-row home list: the scripting time of applying one
+// top-matches poll answer to the rows shown (the minute of every live row, a few
+// goals and a cancelled goal with their flips), in Chromium throttled 2x.
+//
+// The stand-in answers the list load with 300 live matches; the app is driven to the
+// home list as a player would get there; then the page applies prepared answers
+// through the app's own announcement handler, 20 of them after three warm-up ones.
+// The figure is Chromium's own scripting time over those updates (JavaScript only,
+// without the layout and style work it forces), per update. Beside it the run prints
+// the main-thread time of each update (the synchronous apply plus the deferred view
+// writes it queued for the next frame, forced layouts included) and the layout and
+// style time, since a list this long can be slow there while its script is fast.
+
+import type { Page } from 'playwright-core';
+import type { Session } from '../e2e/harness';
+import { TEAMS } from '../server/game/matches';
+import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
+import type { Benchmark } from './types';
+
+export const ROWS = 300;
+const WARM_UP = 3;
+const MEASURED = 20;
+const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France', 'Portugal', 'Netherlands', 'Brazil', 'Argentina', 'Turkey'];
+
+const hex24 = (prefix: string, n: number): string => prefix + n.toString(16).padStart(24 - prefix.length, '0');
+
+/** 300 live matches, grouped by country, each at its own minute and score. */
+export function liveListAnswer(now = Date.now()): MatchListAnswer {
+  const rows: MatchListRow[] = [];
+  for (let i = 0; i < ROWS; i++) {
+    const home = TEAMS[i % TEAMS.length];
+    const away = TEAMS[(i * 7 + 3) % TEAMS.length];
+    const country = COUNTRIES[Math.floor((i * COUNTRIES.length) / ROWS)];
+    const minute = 1 + (i % 60);
+    rows.push({
+      MatchId: hex24('be7c', i),
+      StatusId: 4,
+      StatusTime: `${String(minute).padStart(2, '0')}:05`,
+      Date: { sec: Math.floor(now / 1000) - minute * 60 },
+      Team1Name: home.name,
+      Team2Name: away.name,
+      Team1Score: i % 3,
+      Team2Score: i % 2,
+      Team1Id: home.id,
+      Team2Id: away.id,
+      LeagueId: hex24('1ea9', Math.floor(i / 30)),
+      Country: country,
+      LeaguePriority: 1 + Math.floor(i / 30),
+      IsFeatured: i % 25 === 0,
+      Follow: i % 4 === 0,
+      BetsCount: 100 + i * 13,
+      ChatMsgsCount: i % 9,
+      BetCodes: [1, 2, 3],
+      Team1Image: `logos/${home.id}.svg`,
+      Team2Image: `logos/${away.id}.svg`,
+      ...(i % 10 === 0 ? { ProfitValue: (i % 20 === 0 ? 1 : -1) * (50 + i) } : {}),
+    });
+  }
+  return { Matches: rows, Total: rows.length };
+}
+
+/** Answers every list path with `answer` until replaced. */
+async function answerLists(s: Session, answer: MatchListAnswer): Promise<void> {
+  for (const path of ['gettopmatchesupdates', 'getmatchesupdates']) {
+    await s.control('fault', { path, clear: true });
+    await s.control('fault', { path, kind: 'answer', answer, times: 0 });
+  }
+}
+
+/** A new player's road to the home list: welcome, guest, language chooser, home. */
+async function reachHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.locator('#opening .guest-button').click({ timeout: 20000 });
+  await page.locator('#languagesList .x-item-selected').waitFor({ timeout: 20000 });
+  await page.locator('#language .close').click();
+  await page.locator('#appHome').waitFor({ state: 'visible', timeout: 20000 });
+  await page.locator('#appHome #matchesList .liveMatchContainer').first().waitFor({ state: 'attached', timeout: 20000 });
+}
+
+/** What three rows must show after the last update. */
+interface Checks {
+  minute: string;
+  scored: string;
+  cancelled: string;
+}
+
+/**
+ * Runs in the page: builds every update's answer up front, so that building them is
+ * not timed. Each update moves every live row on a minute; three rows score, and
+ * every fifth update one of the goals of the update before is cancelled instead.
+ */
+function prepareInPage(args: { rows: MatchListRow[]; updates: number }): Checks {
+  const rows = args.rows.map((r) => ({ ...r }));
+  const answers: unknown[] = [];
+  let scored = 0;
+  let cancelled = 0;
+  for (let k = 1; k <= args.updates; k++) {
+    for (const r of rows) r.StatusTime = `${String(Math.min(90, Number(r.StatusTime.split(':')[0]) + 1)).padStart(2, '0')}:05`;
+    for (let j = 0; j < 3; j++) {
+      if (k % 5 === 0 && j === 0) {
+        cancelled = ((k - 1) * 11) % rows.length;
+        rows[cancelled][(k - 1) % 2 ? 'Team1Score' : 'Team2Score'] -= 1;
+      } else {
+        scored = (k * 11 + j * 100) % rows.length;
+        rows[scored][k % 2 ? 'Team1Score' : 'Team2Score'] += 1;
+      }
+    }
+    answers.push({
+      Matches: rows.map((r) => ({ MatchId: r.MatchId, StatusId: r.StatusId, StatusTime: r.StatusTime, Team1Score: r.Team1Score, Team2Score: r.Team2Score })),
+      Total: rows.length,
+    });
+  }
+  (window as any).__benchAnswers = answers;
+  const score = (i: number) => `${rows[i].Team1Score}:${rows[i].Team2Score}`;
+  const text = (i: number, sel: string) => () => document.querySelector(`#matchesList [data-match-id="${rows[i].MatchId}"] ${sel}`)?.textContent ?? '';
+  (window as any).__benchChecks = { minute: text(0, '.indicator'), scored: text(scored, '.score'), cancelled: text(cancelled, '.score') };
+  return { minute: `${Math.min(90, 1 + args.updates)}'`, scored: score(scored), cancelled: score(cancelled) };
+}
+
+/**
+ * Runs in the page: applies the prepared answers `from` to `to` (exclusive) through
+ * the announcement handler the request layer's poll answers reach, and times each:
+ * the synchronous apply plus the batch of deferred view writes it queued (the rAF
+ * callbacks queued before and after it bracket that batch in the next frame).
+ */
+async function applyInPage(args: { from: number; to: number }): Promise<number[]> {
+  const w = window as any;
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  const times: number[] = [];
+  for (let k = args.from; k < args.to; k++) {
+    // The previous update's writes and its frame settle first.
+    await frame();
+    await frame();
+    let batchStart = NaN;
+    let batchEnd = NaN;
+    requestAnimationFrame(() => (batchStart = performance.now()));
+    const t0 = performance.now();
+    w.mainCtrl.registerTopMatchesToLiveEvents(w.__benchAnswers[k]);
+    const t1 = performance.now();
+    requestAnimationFrame(() => (batchEnd = performance.now()));
+    await frame();
+    times.push(t1 - t0 + (batchEnd - batchStart));
+  }
+  await frame();
+  await frame();
+  return times;
+}
+
+const metrics = (r: { metrics: Array<{ name: string; value: number }> }): Record<string, number> =>
+  Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
+
+const bench: Benchmark = {
+  name: `one poll update of a ${ROWS}-row list`,
+  unit: 'ms',
+  budget: 4,
+  async run(ctx) {
+    const s = await ctx.session();
+    try {
+      const answer = liveListAnswer(s.standIn.now());
+      await answerLists(s, answer);
+      await reachHome(s.page, s.url);
+      await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, ROWS, { timeout: 20000 });
+      // The app's own ticks now answer with nothing to apply, so that only the
+      // prepared updates below touch the list.
+      await answerLists(s, { Matches: [], Total: ROWS });
+      const polling = await s.page.evaluate(() => (window as any).globalsCtrl?.getIsRegisteredTopMatchesToLiveEvents?.());
+      if (polling !== true) throw new Error('the top-matches poll did not start on the home list');
+      await s.shot('bench-list-poll-before');
+
+      // The TypeScript runner names its functions through a helper the page lacks.
+      await s.page.evaluate('globalThis.__name ??= (f) => f');
+      const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
+      await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP });
+
+      const cdp = await s.context.newCDPSession(s.page);
+      await cdp.send('Performance.enable');
+      const before = metrics(await cdp.send('Performance.getMetrics'));
+      const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED });
+      const after = metrics(await cdp.send('Performance.getMetrics'));
+      await s.shot('bench-list-poll-after');
+
+      const shown = await s.page.evaluate(() => {
+        const c = (window as any).__benchChecks;
+        return { minute: c.minute(), scored: c.scored(), cancelled: c.cancelled() } as Checks;
+      });
+      if (JSON.stringify(shown) !== JSON.stringify(want)) {
+        throw new Error(`the updates did not reach the list: shown ${JSON.stringify(shown)}, wanted ${JSON.stringify(want)}`);
+      }
+      if (times.length !== MEASURED || !times.every(Number.isFinite)) throw new Error('an update was not timed');
+      const per = (k: string) => ((after[k] - before[k]) * 1000) / MEASURED;
+      const scripting = per('ScriptDuration');
+      if (!Number.isFinite(scripting)) throw new Error('Chromium reported no scripting time');
+      const mainThread = times.reduce((a, b) => a + b, 0) / times.length;
+      console.log(
+        `      per update: scripting ${scripting.toFixed(2)} ms; main thread ${mainThread.toFixed(2)} ms` +
+          ` (layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms)`,
+      );
+      return Math.round(scripting * 100) / 100;
+    } finally {
+      await s.close();
+    }
+  },
+};
+
+export default bench;
