@@ -7,6 +7,7 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
+import { flipBetView } from '../view/betting/flips';
 
 export const BET_TIMEOUT_MS = 10000;
 
@@ -117,6 +118,19 @@ export class BetsController extends withState({
     platform().clock.clearInterval(h);
     platform().clock.clearTimeout(h);
     this.setPossibleWinningInterval(null);
+  }
+
+  /** Turns the match-winner card over: to the active side after a buy, back after a sale. */
+  flipMatchWinnerBetView(): void {
+    flipBetView(1);
+  }
+
+  flipNextTeamToScoreBetView(): void {
+    flipBetView(3);
+  }
+
+  flipOverUnderGoalsBetView(): void {
+    flipBetView(2);
   }
 
   private notBuilt(op: string): void {

@@ -1,0 +1,104 @@
+// A live odds message to its painted card: the time from a "-lines" frame arriving on
+// the page's WebSocket to the first animation frame after the new price was written
+// into the match-winner card, in Chromium throttled 2x. The player is driven into a
+// live match as on the phone; the stand-in then publishes prices on the match's lines
+// channel. The figure is the median of 20 messages after three warm-up ones.
+
+import type { Session } from '../e2e/harness';
+import type { Benchmark } from './types';
+
+const WARM_UP = 3;
+const MEASURED = 20;
+export const MATCH_WINNER_CARD = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
+
+type Row = { id: string; status: number; top: boolean; halfTime: boolean };
+
+/** Records the arrival time of every WebSocket frame that names a lines channel. */
+export function recordFrameArrivals(): void {
+  const Native = window.WebSocket;
+  const arrivals: number[] = [];
+  (window as unknown as { __linesArrivals: number[] }).__linesArrivals = arrivals;
+  class Recording extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      // Registered before the app's own handler, so it sees the frame first.
+      this.addEventListener('message', (e: MessageEvent) => {
+        if (typeof e.data === 'string' && e.data.includes('-lines')) arrivals.push(performance.now());
+      });
+    }
+  }
+  window.WebSocket = Recording as typeof WebSocket;
+}
+
+/** First run as a guest to the home list, then into a live match; returns its id. */
+export async function enterLiveMatch(s: Session): Promise<string> {
+  const { matches } = await s.control<{ matches: Row[] }>('matches');
+  const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime) ?? matches.find((m) => m.status === 4);
+  if (!live) throw new Error('no live match at the stand-in');
+  await s.page.goto(s.url);
+  await s.page.locator('#opening .guest-button').click();
+  await s.page.locator('#language .close').click();
+  await s.page.locator('#appHome').waitFor({ state: 'visible' });
+  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
+  await s.page.waitForSelector(MATCH_WINNER_CARD, { timeout: 20000 });
+  return live.id;
+}
+
+async function linesChannel(s: Session, id: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const c = (await s.control<{ channels: string[] }>('published')).channels.find((n) => n.includes(`${id}-lines`));
+    if (c) return c;
+    await s.page.waitForTimeout(100);
+  }
+  throw new Error('the match view never subscribed its lines channel');
+}
+
+const bench: Benchmark = {
+  name: 'live odds message to its painted card',
+  unit: 'ms',
+  budget: 16.7,
+  async run(ctx) {
+    const s = await ctx.session();
+    try {
+      await s.page.addInitScript(recordFrameArrivals);
+      const id = await enterLiveMatch(s);
+      const channel = await linesChannel(s, id);
+      const figures: number[] = [];
+      for (let i = 0; i < WARM_UP + MEASURED; i++) {
+        const price = (1.5 + (i % 10) * 0.25 + (i % 2) * 0.05).toFixed(2);
+        // The observer is in place before the message is sent.
+        await s.page.evaluate(
+          ([sel, want]) => {
+            const w = window as unknown as { __linesArrivals: number[]; __painted?: Promise<number> };
+            const cell = document.querySelector(`${sel} [data-item-id="oddsItem1"]`);
+            const seen = w.__linesArrivals.length;
+            w.__painted = new Promise<number>((resolve, reject) => {
+              if (!cell) return reject(new Error('no price cell'));
+              const timer = setTimeout(() => reject(new Error('price never painted')), 5000);
+              const obs = new MutationObserver(() => {
+                if (cell.textContent !== want) return;
+                obs.disconnect();
+                requestAnimationFrame((frame) => {
+                  clearTimeout(timer);
+                  const at = w.__linesArrivals[seen];
+                  resolve(at === undefined ? NaN : frame - at);
+                });
+              });
+              obs.observe(cell, { childList: true, subtree: true, characterData: true });
+            });
+          },
+          [MATCH_WINNER_CARD, price] as const,
+        );
+        await s.control('publish', { channel, message: JSON.stringify({ a: { BetCode: 1, Team1: Number(price), Draw: 3.3, Team2: 2.9 } }) });
+        const ms = await s.page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
+        if (i >= WARM_UP) figures.push(ms);
+      }
+      figures.sort((a, b) => a - b);
+      return Math.round(figures[Math.floor(figures.length / 2)] * 10) / 10;
+    } finally {
+      await s.close();
+    }
+  },
+};
+
+export default bench;

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { startSession, type Session } from './harness';
+
+let s: Session;
+let cdp: CDPSession;
+
+type Row = { id: string; status: number; top: boolean; halfTime: boolean; kickoff: number; score: [number, number] };
+
+const CAROUSEL = '[data-item-id="betsCarousel"]';
+const CARD = {
+  1: '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]',
+  3: '[data-item-id="nextTeamToScoreContainer"] > [data-item-id="nextTeamToScoreBetView"]',
+  2: '[data-item-id="overUnderGoalsContainer"] > [data-item-id="overUnderGoalsBetView"]',
+} as const;
+
+beforeAll(async () => {
+  s = await startSession({ seed: 11 });
+  cdp = await s.context.newCDPSession(s.page);
+});
+afterAll(async () => s?.close());
+
+async function matches(): Promise<Row[]> {
+  return (await s.control<{ matches: Row[] }>('matches')).matches;
+}
+
+/** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
+async function home(): Promise<void> {
+  const { page } = s;
+  await page.goto(s.url);
+  await page.locator('#opening .guest-button').click();
+  await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
+  await page.locator('#language .close').click();
+  await page.locator('#appHome').waitFor({ state: 'visible' });
+}
+
+/** Enters a match as a player: a tap on its row of the home list, else the entry the row's tap uses. */
+async function enter(id: string): Promise<void> {
+  const row = `#matchesList [data-match-id="${id}"]`;
+  const tapped = await s.page
+    .waitForSelector(row, { timeout: 3000 })
+    .then(async (el) => {
+      await el.scrollIntoViewIfNeeded();
+      await s.page.click(`${row} .home-team`);
+      return true;
+    })
+    .catch(() => false);
+  if (!tapped) await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
+  await s.page.waitForSelector(`${CAROUSEL} ${CARD[1]}`, { timeout: 15000 });
+}
+
+async function back(): Promise<void> {
+  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await s.page.waitForSelector(CAROUSEL, { state: 'detached' });
+}
+
+const shownPage = () => s.page.evaluate((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id'), CAROUSEL);
+const price = (code: 1 | 2 | 3, item = 'oddsItem1') => s.page.textContent(`${CARD[code]} [data-item-id="${item}"]`);
+
+async function channels(): Promise<string[]> {
+  return (await s.control<{ channels: string[] }>('published')).channels;
+}
+
+async function channelOf(id: string, kind: 'stats' | 'lines'): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const c = (await channels()).find((n) => n.includes(`${id}-${kind}`));
+    if (c) return c;
+    await s.page.waitForTimeout(100);
+  }
+  throw new Error(`no subscription to ${kind} of ${id}`);
+}
+
+/** A finger swipe on the carousel from one point to another. */
+async function swipe(x: number, y0: number, y1: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const header = <T>(field: string) => s.page.evaluate((f) => (window as any).mainCtrl.getActiveItemComponent('matchInfo')?.[`get${f}`]?.(), field) as Promise<T>;
+
+test('a live match: three cards, prices that move, a goal that stops the market, swiping between the cards', async () => {
+  const live = (await matches()).find((m) => m.status === 4 && m.top && !m.halfTime) ?? (await matches()).find((m) => m.status === 4)!;
+  await home();
+  await enter(live.id);
+  for (const code of [1, 3, 2] as const) await s.page.waitForSelector(`${CAROUSEL} ${CARD[code]}`, { state: 'attached' });
+  await s.page.waitForFunction((sel) => /\d/.test(document.querySelector(`${sel} [data-item-id="oddsItem1"]`)?.textContent ?? ''), CARD[1]);
+  expect(await shownPage()).toBe('matchWinnerContainer');
+  await s.page.waitForTimeout(400);
+  await s.shot('matchview-match-winner');
+
+  // The stand-in moves the odds: the card shows the new price within a second, without a reload.
+  const lines = await channelOf(live.id, 'lines');
+  const before = await price(1);
+  const want = Number(before) > 4 ? 1.55 : 4.75;
+  const moved = await s.control('setOdds', { matchId: live.id, betCode: 1, odds: { Team1: want, Draw: 3.3, Team2: 2.9 } });
+  if (!moved || (moved as { error?: string }).error) {
+    await s.control('publish', { channel: lines, message: JSON.stringify({ a: { BetCode: 1, Team1: want, Draw: 3.3, Team2: 2.9 } }) });
+  }
+  await s.page.waitForFunction(([sel, p]) => document.querySelector(`${sel} [data-item-id="oddsItem1"]`)?.textContent === p, [CARD[1], want.toFixed(2)] as const, { timeout: 1000 });
+
+  // A goal on "-stats": the goal panel and the market's stop; the resume lifts both.
+  const stats = await channelOf(live.id, 'stats');
+  const home1 = Number(await header<string>('Team1Score')) || 0;
+  const away = Number(await header<string>('Team2Score')) || 0;
+  await s.control('publish', {
+    channel: stats,
+    message: JSON.stringify({ GoalStop: true, Team1Score: home1 + 1, Team2Score: away, StatusTime: '30:00', Goal: 'Team1', CurrentGoalTeam: 'Home', CurrentGoalMinute: 30 }),
+  });
+  await s.page.waitForSelector(`${CARD[1]} [data-item-id="bet-is-closed"].goal`, { timeout: 3000 });
+  expect(await header<boolean>('Stop')).toBe(true);
+  await s.shot('matchview-goal');
+  await s.control('publish', { channel: stats, message: JSON.stringify({ GoalStop: false, Stop: false, Team1Score: home1 + 1, Team2Score: away, StatusTime: '31:00' }) });
+  await s.page.waitForSelector(`${CARD[1]} [data-item-id="bet-is-closed"]`, { state: 'detached', timeout: 3000 });
+  expect(await header<boolean>('Stop')).toBe(false);
+
+  // Swiping: up to the next market, again to over/under, then back down.
+  const box = (await s.page.locator(`${CARD[1]} [data-item-id="betTitle"]`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + 200;
+  await swipe(x, y, y - 380);
+  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
+  await s.page.waitForTimeout(400);
+  await s.shot('matchview-next-team');
+  await swipe(x, y, y - 380);
+  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'overUnderGoalsContainer', CAROUSEL);
+  await s.page.waitForTimeout(400);
+  await s.shot('matchview-over-under');
+  await swipe(x, y - 380, y);
+  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
+
+  // The active side of a card, as a buy turns it over.
+  await s.page.evaluate(() => {
+    const w = window as any;
+    const card = w.mainCtrl.getActiveItemComponent('matchWinnerBetView');
+    card.settings.chosenOption = 'draw';
+    w.betsCtrl.flipMatchWinnerBetView();
+  });
+  await swipe(x, y, y + 380);
+  await s.page.waitForSelector('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]');
+  await s.page.waitForFunction(() => document.querySelectorAll('[data-item-id="matchWinnerContainer"] > .x-card').length === 1);
+  await s.shot('matchview-active-match-winner');
+  await back();
+});
+
+test('a match about to start subscribes its channels, one further away does not', async () => {
+  const now = s.standIn.now();
+  const upcoming = (await matches()).filter((m) => m.status === 5).sort((a, b) => a.kickoff - b.kickoff);
+  const far = upcoming.find((m) => m.kickoff - now > 600_000);
+  expect(far).toBeDefined();
+  await enter(far!.id);
+  await s.page.waitForFunction((sel) => document.querySelectorAll(`${sel} .x-card`).length >= 3, CAROUSEL);
+  await s.page.waitForTimeout(1500);
+  expect((await channels()).some((c) => c.includes(far!.id))).toBe(false);
+  await back();
+
+  let soon = upcoming.find((m) => m.kickoff - s.standIn.now() > 30_000 && m.kickoff - s.standIn.now() < 300_000);
+  if (!soon) {
+    soon = far!;
+    await s.control('clock', { now: soon.kickoff - 200_000 });
+  }
+  await enter(soon.id);
+  await channelOf(soon.id, 'stats');
+  await channelOf(soon.id, 'lines');
+  await back();
+  // Leaving the match drops its channels.
+  for (let i = 0; i < 30 && (await channels()).some((c) => c.includes(soon!.id)); i++) await s.page.waitForTimeout(100);
+  expect((await channels()).some((c) => c.includes(soon!.id))).toBe(false);
+});
