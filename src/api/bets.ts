@@ -71,3 +71,17 @@ export interface MatchLinesRecord {
 
 /** Payload of the "-lines" channel: records under keys without meaning, one per open market. */
 export type MatchLinesMessage = Record<string, MatchLinesRecord>;
+
+/** Names of a match's two live channels: [prefix "-"] match id "-stats" or "-lines" ["-dev"]. */
+export function matchChannel(matchId: string, kind: 'stats' | 'lines', prefix = '', debug = false): string {
+  return `${prefix ? `${prefix}-` : ''}${matchId}-${kind}${debug ? '-dev' : ''}`;
+}
+
+/** Field of one over/under price: "Over 2.5" in the bets answer, "Over 2_5" on the lines channel. */
+export function overUnderField(side: 'Over' | 'Under', line: string, onChannel = false): string {
+  return `${side} ${onChannel ? line.replace('.', '_') : line}`;
+}
+
+/** Options of the markets as the back end names them (open bets' `ChosenOption`, price fields). */
+export const MATCH_WINNER_OPTIONS = ['Team1', 'Draw', 'Team2'] as const;
+export const NEXT_TEAM_OPTIONS = ['Team1', 'NoGoal', 'Team2'] as const;
