@@ -1,4 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+// The player's road from home into a live match and back, in Chromium against the
+// stand-in: live scores on the home list and their goal flip on the next poll, a
+// league list that the poll follows, entering a live match (header, running clock,
+// score) and Back to home with the poll running again.
+
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
 
 let s: Session;
@@ -7,68 +12,106 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-type Row = { id: string; status: number; top: boolean; halfTime: boolean; league: string; score: [number, number] };
+type Row = { id: string; status: number; top: boolean; halfTime: boolean; league: string; score: [number, number]; statusTime: string };
+type Logged = { name: string; segments: string[] };
 
-/** Past the first-run screens to the home list. */
-async function home(): Promise<void> {
-  await s.page.goto(s.url);
-  await s.page.waitForFunction(() => (window as any).KorvelDebug?.launched().length === 23);
-  for (const sel of ['[data-item-id="guestLogin"]', '#guestLogin', '[data-item-id="languagesList"] .x-list-item']) {
-    const el = await s.page.$(sel);
-    if (el) await el.click().catch(() => {});
-  }
-  const shown = await s.page.waitForSelector('#matchesList .liveMatchContainer', { timeout: 8000 }).catch(() => null);
-  if (!shown) {
-    // Without a finished first run (registration answered), go home as a known player.
-    await s.page.evaluate((id) => {
-      const w = window as any;
-      if (w.localDataCtrl.get('UserId') == null) w.localDataCtrl.createNewUserStore?.();
-      w.localDataCtrl.set({ UserId: id });
-      w.navCtrl.navFromTo('opening', 'home', 'fade', null, null, () => w.mainCtrl.getMatchesUpdates('Top Matches', false, true), {});
-    }, 'abcdefabcdefabcdefabcdef');
-    await s.page.waitForSelector('#matchesList .liveMatchContainer', { timeout: 20000 });
-  }
+const POLL_MS = 10000;
+const HEADER = '[data-item-id="matchView"] [data-item-id="matchInfo"]';
+const CLOCK = `${HEADER} [title="progressBarTimer"]`;
+
+/** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
+async function firstRunToHome(): Promise<void> {
+  const { page } = s;
+  await page.goto(s.url);
+  await page.locator('#opening .guest-button').click();
+  await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
+  await page.locator('#language .close').click();
+  await page.locator('#appHome').waitFor({ state: 'visible' });
 }
 
-test('home lists live scores, the poll brings a goal with its flip, a league switch moves the poll, a tap enters the match', async () => {
-  const { matches } = await s.control<{ matches: Row[] }>('matches');
-  const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime)!;
-  await home();
-  const row = `#matchesList [data-match-id="${live.id}"]`;
-  await s.page.waitForSelector(row);
-  await s.shot('matches-home');
-  const score = async () => (await s.page.textContent(`${row} .score`))?.trim();
-  expect(await score()).toBe(`${live.score[0]}:${live.score[1]}`);
-
-  await s.control('goal', { matchId: live.id, team: 1 });
-  await s.page.waitForFunction(([sel, want]) => document.querySelector(`${sel} .score`)?.textContent === want, [row, `${live.score[0] + 1}:${live.score[1]}`] as const, { timeout: 15000 });
-  await s.page.waitForSelector(`#matchesList .live-back .back-event`, { state: 'attached' });
-  expect(await s.page.textContent('#matchesList .live-back .back-event')).toBe('GOAL');
-
-  // Switching to a league lists its matches and the poll follows it.
-  const league = matches.find((m) => m.league === 'Serie A')!;
-  await s.page.evaluate(() => (window as any).mainCtrl.getLeagueMatches(null, 4, null, { Name: 'Serie A' }, null, null));
-  await s.page.waitForSelector(`#matchesList [data-match-id="${league.id}"]`);
+/** The list requests the stand-in receives over one poll period from now. */
+async function listRequestsOverOnePoll(): Promise<Logged[]> {
   await s.control('clearLog');
-  await s.page.waitForTimeout(10500);
-  const log = await s.control<{ requests: Array<{ name: string; segments: string[] }> }>('log');
-  const polls = log.requests.filter((r) => /matchesupdates/.test(r.name));
-  expect(polls.length).toBeGreaterThan(0);
-  expect(polls.every((r) => r.name === 'getmatchesupdates' && r.segments[1] === 'serie a')).toBe(true);
+  await s.page.waitForTimeout(POLL_MS + 1500);
+  const log = await s.control<{ requests: Logged[] }>('log');
+  return log.requests.filter((r) => /^get(top)?matchesupdates$/.test(r.name));
+}
 
-  // A tap on the live match enters it: header with the running clock and score.
-  await s.page.click(`#matchesList [data-match-id="${league.id}"] .home-team`);
-  await s.page.waitForSelector('[data-item-id="matchInfo"] [title="progressBarTimer"]');
-  const t1 = await s.page.textContent('[data-item-id="matchInfo"] [title="progressBarTimer"]');
-  await s.page.waitForFunction((before) => document.querySelector('[data-item-id="matchInfo"] [title="progressBarTimer"]')?.textContent !== before, t1);
-  expect(await s.page.textContent('[data-item-id="matchInfo"] [title="scoreTitle"]')).toMatch(/^\d+:\d+$/);
-  await s.shot('matches-header');
+/** Live channels of a match that the app is subscribed to at the stand-in's hub. */
+const liveChannelsOf = (id: string) => s.standIn.hub.channels().filter((c) => c.includes(id) && s.standIn.hub.subscribers(c) > 0).sort();
 
-  // Back returns home and the poll resumes.
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
-  await s.page.waitForSelector('#matchesList .front');
-  await s.control('clearLog');
-  await s.page.waitForTimeout(10500);
-  const after = await s.control<{ requests: Array<{ name: string }> }>('log');
-  expect(after.requests.some((r) => /matchesupdates/.test(r.name))).toBe(true);
+const rowSel = (id: string) => `#matchesList [data-match-id="${id}"]`;
+
+describe.sequential('from home into a live match and back', () => {
+  let live: Row;
+  let leagueLive: Row;
+
+  test('home lists the top matches with live scores and minutes', async () => {
+    const { matches } = await s.control<{ matches: Row[] }>('matches');
+    live = matches.find((m) => m.status === 4 && m.top && !m.halfTime)!;
+    leagueLive = matches.find((m) => m.league === 'Serie A' && m.status === 4 && !m.halfTime)!;
+    expect(live && leagueLive).toBeTruthy();
+
+    await firstRunToHome();
+    await s.page.locator(`${rowSel(live.id)}.liveMatchContainer`).waitFor();
+    expect((await s.page.textContent(`${rowSel(live.id)} .score`))?.trim()).toBe(`${live.score[0]}:${live.score[1]}`);
+    expect(await s.page.textContent(`${rowSel(live.id)} .game-minute .indicator`)).toMatch(/^(\d+'|HT)$/);
+    await s.shot('matches-home');
+  });
+
+  test('a goal at the stand-in reaches the row on the next poll, with its GOAL flip', async () => {
+    const row = rowSel(live.id);
+    // The match moves on two minutes and the home side scores, between two polls.
+    const minute = Number.parseInt(live.statusTime, 10) + 2;
+    await s.control('setMatchClock', { matchId: live.id, minute, second: 5 });
+    await s.control('goal', { matchId: live.id, team: 1 });
+    const want = `${live.score[0] + 1}:${live.score[1]}`;
+    await s.page.waitForFunction(
+      ([sel, score]) => document.querySelector(`${sel}.front .score`)?.textContent === score,
+      [row, want] as const,
+      { timeout: POLL_MS + 5000 },
+    );
+    const back = s.page.locator('#matchesList .flipper.flip-event .live-back .back-event');
+    await back.waitFor({ state: 'attached', timeout: 3000 });
+    expect(await back.textContent()).toBe('GOAL');
+    // The back face shows the raised home side; the minute moved on with the same poll.
+    expect(await s.page.locator('#matchesList .live-back .score').textContent()).toBe(`${want.split(':')[0]} : ${live.score[1]}`);
+    expect(await s.page.textContent(`${row}.front .game-minute .indicator`)).toBe(`${minute}'`);
+  });
+
+  test('a league list shows its matches and the poll follows the league', async () => {
+    // The leagues menu's row tap hands the tapped entry to this operation.
+    await s.page.evaluate(() => (window as any).mainCtrl.getLeagueMatches(null, 4, null, { get: (k: string) => (k === 'Name' ? 'Serie A' : undefined), Name: 'Serie A' }, null, {}));
+    await s.page.locator(`${rowSel(leagueLive.id)}.liveMatchContainer`).waitFor();
+    expect(await s.page.locator(rowSel(live.id)).count()).toBe(live.league === 'Serie A' ? 1 : 0);
+    const polls = await listRequestsOverOnePoll();
+    expect(polls.length).toBeGreaterThan(0);
+    expect(polls.every((r) => r.name === 'getmatchesupdates' && r.segments[1] === 'serie a')).toBe(true);
+  });
+
+  test('a tap on a live row enters the match: header with score and a running clock', async () => {
+    await s.page.locator(`${rowSel(leagueLive.id)} .home-team`).click();
+    const clock = s.page.locator(CLOCK);
+    await clock.waitFor({ state: 'visible' });
+    await s.page.waitForFunction((sel) => /^\d{2,}:\d{2}$/.test(document.querySelector(sel)?.textContent ?? ''), CLOCK);
+    const t1 = await clock.textContent();
+    await s.page.waitForFunction(([sel, before]) => document.querySelector(sel)?.textContent !== before, [CLOCK, t1] as const, { timeout: 3000 });
+    const { matches } = await s.control<{ matches: Row[] }>('matches');
+    const now = matches.find((m) => m.id === leagueLive.id)!;
+    expect(await s.page.textContent(`${HEADER} [title="scoreTitle"]`)).toBe(`${now.score[0]}:${now.score[1]}`);
+    expect(await s.page.textContent(`${HEADER} [title="team1Name"]`)).toBeTruthy();
+    expect(await s.page.locator('#appHome').count()).toBe(0);
+    // The match view listens on both live channels of its match.
+    await expect.poll(() => liveChannelsOf(leagueLive.id), { timeout: 10000 }).toEqual([`${leagueLive.id}-lines`, `${leagueLive.id}-stats`]);
+    await s.shot('matches-header');
+  });
+
+  test('Back returns home and the list poll runs again', async () => {
+    await s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]').click();
+    await s.page.locator('[data-item-id="matchView"]').waitFor({ state: 'detached' });
+    await s.page.locator('#appHome #matchesList .front').first().waitFor();
+    expect(liveChannelsOf(leagueLive.id)).toEqual([]);
+    const polls = await listRequestsOverOnePoll();
+    expect(polls.length).toBeGreaterThan(0);
+  });
 });

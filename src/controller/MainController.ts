@@ -26,6 +26,25 @@ import {
 } from '../view/matches/poll';
 import { flipFollowingMessage, matchTapped, toggleFollowMatch } from '../view/matches/taps';
 import { enterMatch, onMatchViewReady, updateBetCarousel } from '../view/matches/enterMatch';
+import { handleBackFromMatchView } from '../view/matches/back';
+import { shownMatchInfo } from '../view/matches/MatchInfo';
+import {
+  changeCarouselView,
+  createMatchWinnerBet,
+  createNextTeamToScoreBetView,
+  createOverUnderGoalsBet,
+  updateMatchBets,
+} from '../view/betting/MatchView';
+import {
+  currentValueOdometer,
+  matchWinnerLines,
+  moveOverUnderSelector,
+  nextTeamToScoreLines,
+  overUnderLines,
+  percentsValueOdometer,
+  updateActiveBetValues,
+} from '../view/betting/lines';
+import { matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from '../view/betting/live';
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -345,6 +364,23 @@ export class MainController extends withState({
     'enterMatch',
     'onMatchViewReady',
     'updateBetCarousel',
+    'handleBackFromMatchView',
+    'updateMatchBets',
+    'createMatchWinnerBet',
+    'createNextTeamToScoreBetView',
+    'createOverUnderGoalsBet',
+    'changeCarouselView',
+    'matchWinnerLines',
+    'nextTeamToScoreLines',
+    'overUnderLines',
+    'moveOverUnderSelector',
+    'updateActiveBetValues',
+    'currentValueOdometer',
+    'percentsValueOdometer',
+    'subscribeToPubNub',
+    'unsubscribeFromPubNub',
+    'matchIsClosed',
+    'matchIsFinished',
   ];
 
   // The match lists, their poll, taps and the way into a match.
@@ -365,6 +401,38 @@ export class MainController extends withState({
   enterMatch = enterMatch;
   onMatchViewReady = onMatchViewReady;
   updateBetCarousel = updateBetCarousel;
+  handleBackFromMatchView = handleBackFromMatchView;
+
+  // The match view: its cards, carousel pages, lines and live channels.
+  updateMatchBets = updateMatchBets;
+  createMatchWinnerBet = createMatchWinnerBet;
+  createNextTeamToScoreBetView = createNextTeamToScoreBetView;
+  createOverUnderGoalsBet = createOverUnderGoalsBet;
+  changeCarouselView = changeCarouselView;
+  matchWinnerLines = matchWinnerLines;
+  nextTeamToScoreLines = nextTeamToScoreLines;
+  overUnderLines = overUnderLines;
+  moveOverUnderSelector = moveOverUnderSelector;
+  updateActiveBetValues = updateActiveBetValues;
+  currentValueOdometer = currentValueOdometer;
+  percentsValueOdometer = percentsValueOdometer;
+  subscribeToPubNub = subscribeToPubNub;
+  unsubscribeFromPubNub = unsubscribeFromPubNub;
+  matchIsClosed = matchIsClosed;
+  matchIsFinished = matchIsFinished;
+
+  /** A goal mark on the shown match header's events bar, at the goal's minute. */
+  addGoalMark(side: string, minute: string | number): void {
+    shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute);
+  }
+
+  /** Starts the shown match header's clock from `time` ("MM:SS" or minutes). */
+  startRunningTime(time: string): void {
+    shownMatchInfo()?.startRunningTime(time);
+  }
+
+  /** This build has no side menu: the menu button opens nothing. */
+  toggleSideBar(): void {}
 
   private tapUnbind: (() => void) | null = null;
 

@@ -268,7 +268,7 @@ export class NavController extends withState({
   }
 
   private unsubscribeMatch(matchId: string): void {
-    for (const op of ['unsubscribeMatchChannels', 'unsubscribeFromMatch', 'unsubscribeLiveChannels']) {
+    for (const op of ['unsubscribeFromPubNub', 'unsubscribeMatchChannels', 'unsubscribeFromMatch', 'unsubscribeLiveChannels']) {
       for (const owner of ['betsCtrl', 'mainCtrl', 'globalsCtrl'] as const) {
         const c = controller<Record<string, unknown>>(owner);
         if (typeof c?.[op] === 'function') {

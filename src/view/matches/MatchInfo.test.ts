@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clockLabel, hget, hset, type Header } from '../betting/header';
 import { kickoffText, MatchInfo } from './MatchInfo';
 import { setUp, tearDown, type Kit } from './testkit';
 
@@ -68,6 +69,29 @@ describe('the header clock', () => {
     expect(timer()).toBe('45:00');
     expect(fill()).toBe('50%');
     expect(kit.json.sent.map((s) => s.path)).toEqual(['getmatchevents/0a0000000000000000000001/']);
+  });
+
+  test('the bet cards and the live channel reach the clock, the score and the state through the header helpers', () => {
+    info.updateInfo(record({ StatusTime: '84:58' }));
+    vi.advanceTimersByTime(2000);
+    // The betting code sees the header through its loose header type.
+    const h = info as unknown as Header;
+    expect(clockLabel(h)).toBe('85:00');
+    const score = info.queryAll((c) => c.el.getAttribute('title') === 'scoreTitle');
+    expect(score.map((c) => c.el.textContent)).toEqual(['1:0']);
+    hset(h, 'stop', true);
+    expect([info.getStop(), hget(h, 'matchId'), hget(h, 'statusId')]).toEqual([true, '0a0000000000000000000001', 4]);
+  });
+
+  test('stopping the clock when the view is left stops the clock and the countdown', () => {
+    info.updateInfo(record({}));
+    info.startCountDown(at('2024-05-10T20:10:00'));
+    info.stopClock();
+    const before = timer();
+    vi.advanceTimersByTime(5000);
+    expect(timer()).toBe(before);
+    expect([info.getTimeInterval(), info.getAboutToStartCountDown()]).toEqual([null, null]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test.each([

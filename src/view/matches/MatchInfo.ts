@@ -142,50 +142,47 @@ export class MatchInfo extends withFields(DEFAULTS) {
 
   constructor() {
     super({ itemId: 'matchInfo', widget: 'matchInfo', cls: ['match-info'] });
-    const part = (tag: keyof HTMLElementTagNameMap, title: string, cls: string[] = [], opts: { itemId?: string; hidden?: boolean } = {}) => {
-      const e = el(tag, { cls });
-      e.dataset.title = title;
-      e.setAttribute('title', title);
-      if (opts.itemId) e.dataset.itemId = opts.itemId;
-      if (opts.hidden) e.hidden = true;
-      this.parts.set(title, e);
-      return e;
+    // Every titled part is a component of the header, so that the bet cards and the
+    // live channel find them by title in the component tree as well as in the page.
+    const part = (title: string, cls: string[] = [], opts: { itemId?: string; hidden?: boolean; tag?: keyof HTMLElementTagNameMap } = {}) => {
+      const comp = new Component({ tag: opts.tag ?? 'div', cls, itemId: opts.itemId, hidden: opts.hidden });
+      comp.el.dataset.title = title;
+      comp.el.setAttribute('title', title);
+      this.parts.set(title, comp.el);
+      return comp;
     };
-    const live = part('span', 'liveIcon', ['live-icon'], { hidden: true });
-    live.appendChild(renderTemplate(`<span class='pulsar'>• </span>${t('Live')}`));
-    const details = el('div', {
-      cls: 'match-details',
-      children: [
-        el('div', { cls: 'details-row', children: [live, part('span', 'leagueName', ['league-name'])] }),
-        part('div', 'timeTitle', ['time-title'], { hidden: true }),
-        part('div', 'featured', ['featured-label'], { itemId: 'featured', hidden: true }),
-      ],
-    });
-    this.parts.get('featured')!.textContent = t('Featured');
-    const teams = el('div', {
-      cls: 'teams-row',
-      children: [part('div', 'team1Logo', ['logo', 'team1']), part('div', 'scoreTitle', ['score']), part('div', 'team2Logo', ['logo', 'team2'])],
-    });
-    const names = el('div', {
-      cls: 'names-row',
-      children: [part('div', 'team1Name', ['team-name']), el('div', { cls: 'names-gap' }), part('div', 'team2Name', ['team-name'])],
-    });
-    const fill = el('div', { id: 'progress', cls: 'progress-fill' });
-    const bar = part('div', 'progress-bar', ['eventsProgressBar'], { itemId: 'progressBar', hidden: true });
-    const home = part('div', 'team1Logo-bar', ['barLogo', 'team1']);
-    home.style.bottom = '5px';
-    const away = part('div', 'team2Logo-bar', ['barLogo', 'team2']);
-    away.style.top = '10px';
-    const track = part('div', 'inPlayEventsProgressBar', ['events-track']);
-    track.appendChild(fill);
-    bar.append(home, track, away, part('div', 'progressBarTimer', ['barTimer']));
-    this.el.append(details, teams, names, bar);
+    const box = (cls: string, items: Component[]) => new Component({ cls, items });
+    const live = part('liveIcon', ['live-icon'], { hidden: true, tag: 'span' });
+    live.el.appendChild(renderTemplate(`<span class='pulsar'>• </span>${t('Live')}`));
+    const featured = part('featured', ['featured-label'], { itemId: 'featured', hidden: true });
+    featured.setText(t('Featured'));
+    this.add(
+      box('match-details', [
+        box('details-row', [live, part('leagueName', ['league-name'], { tag: 'span' })]),
+        part('timeTitle', ['time-title'], { hidden: true }),
+        featured,
+      ]),
+    );
+    this.add(box('teams-row', [part('team1Logo', ['logo', 'team1']), part('scoreTitle', ['score']), part('team2Logo', ['logo', 'team2'])]));
+    this.add(box('names-row', [part('team1Name', ['team-name']), new Component({ cls: 'names-gap' }), part('team2Name', ['team-name'])]));
+    const home = part('team1Logo-bar', ['barLogo', 'team1']);
+    home.el.style.bottom = '5px';
+    const away = part('team2Logo-bar', ['barLogo', 'team2']);
+    away.el.style.top = '10px';
+    const track = part('inPlayEventsProgressBar', ['events-track']);
+    track.el.appendChild(el('div', { id: 'progress', cls: 'progress-fill' }));
+    const bar = part('progress-bar', ['eventsProgressBar'], { itemId: 'progressBar', hidden: true });
+    for (const c of [home, track, away, part('progressBarTimer', ['barTimer'])]) bar.add(c);
+    this.add(bar);
     this.eventsButton = this.add(new Button({ itemId: 'inPlayEventsButton', cls: ['in-play-events-button'] }));
     setField('mainCtrl', 'lastMatchInfoObj', this);
-    this.onDestroy(() => {
-      this.stopRunningTime();
-      this.stopCountDown();
-    });
+    this.onDestroy(() => this.stopClock());
+  }
+
+  /** Stops the running clock and the kick-off countdown (the view is left or paused). */
+  stopClock(): void {
+    this.stopRunningTime();
+    this.stopCountDown();
   }
 
   /** A part of the header by its title ("timeTitle", "progressBarTimer", …). */

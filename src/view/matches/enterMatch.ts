@@ -108,6 +108,14 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
       const next = (Number.isFinite(a) ? a : 0) + (Number.isFinite(b) ? b : 0) + 1;
       if (isObjectId(r.MatchId)) call('pushCtrl', 'subscribe', `match_${r.MatchId}_goal_${next}`);
     }
+  }, {
+    // Given up: the back and store guards are released so the player can leave the
+    // empty match view, and the busy indicator goes.
+    dropped: () => {
+      setField('mainCtrl', 'matchBackTapped', null);
+      setField('mainCtrl', 'storeBackTapped', null);
+      spinnerOff();
+    },
   });
 }
 

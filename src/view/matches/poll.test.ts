@@ -121,6 +121,11 @@ describe('applying a poll answer to the live rows', () => {
     expect(backEvents(A)).toEqual([]);
     expect(front(A).parentElement?.classList.contains('flip-event')).toBe(false);
     expect(scoreOf(A)).toBe('3:1');
+    // A later redraw of the list (a page loaded below) draws the record's score, which
+    // the goals kept in step.
+    matchesStore().add(liveRow('0e0000000000000000000005'));
+    flushWrites();
+    expect(scoreOf(A)).toBe('3:1');
   });
 
   test('a cancelled goal flips "Goal canceled" in the smaller text, without the goal sound', () => {

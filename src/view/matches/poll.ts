@@ -177,6 +177,11 @@ export function displayLiveEvents(answer: unknown): void {
       if (record) {
         const current = num(record.get(`Team${side}Score`)) ?? shown;
         record.set(`Team${side}Score`, current + (up ? 1 : -1));
+        // Setting one field recomputes nothing: the score text follows by hand, so a
+        // later redraw of the row shows the same score as the flip.
+        const a = num(record.get('Team1Score'));
+        const b = num(record.get('Team2Score'));
+        if (a !== null && b !== null) record.set('Score', `${a}:${b}`);
       }
       scrollToMatch(list, id);
       flipMatchItem(side === 1 ? 'team1' : 'team2', up ? 'GOAL' : 'Goal canceled', id);

@@ -1,6 +1,8 @@
 // The row kinds of the home match list: live, about to start, upcoming (finished and
-// unknown rows draw nothing). Every outside value goes in as text; class names built
-// from ids pass the token filter; logo addresses pass the address check.
+// unknown rows draw nothing). Rows show the record's display fields (`Score`,
+// `Minutes`, `GameTime`, `BetValue`, `BetValueClass`, `FollowMatch`) and compute them
+// only for plain data without them. Every outside value goes in as text; class names
+// built from ids pass the token filter; logo addresses pass the address check.
 
 import { ctrl } from '../../app/registry';
 import { ABOUT_TO_START_MS, STATUS_LIVE, STATUS_NOT_STARTED } from '../../api/matches';
@@ -9,6 +11,7 @@ import { platform } from '../../platform/platform';
 import { classToken, el, safeUrl } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
 import { Config } from '../../util/Config';
+import { renderPieces } from '../../model/pieces';
 
 export type RowKind = 'random' | 'affiliate' | 'live' | 'aboutToStart' | 'upcoming' | 'none';
 
@@ -70,6 +73,18 @@ export function followClass(d: Raw): string {
   return '';
 }
 
+/** A display field of the record when it carries one, else the value computed here. */
+function shown(d: Raw, field: string, computed: () => string): string {
+  const v = d[field];
+  return typeof v === 'string' ? v : computed();
+}
+
+/** The score text; a row without both scores shows none. */
+function rowScore(d: Raw): string {
+  const plain = scoreText(d);
+  return plain ? shown(d, 'Score', () => plain) : '';
+}
+
 function abbr(n: number): string {
   const main = ctrl.mainCtrl as unknown as { abbrNum?: (n: number, d: number) => string } | undefined;
   return main?.abbrNum ? main.abbrNum(n, 1) : String(n);
@@ -79,10 +94,18 @@ function betValue(d: Raw, glyphOnly: boolean): HTMLElement {
   const profit = d.ProfitValue;
   const has = profit !== undefined && profit !== null && profit !== '' && Number.isFinite(Number(profit));
   const n = Number(profit);
-  const cls = !has ? 'display-none' : n >= 0 ? 'positive-bet-value' : 'negative-bet-value';
-  const box = el('div', { cls: ['bet-value', glyphOnly ? 'bet-value-area' : cls] });
-  if (glyphOnly || has) box.appendChild(el('span', { cls: 'bull-profit-image' }));
-  if (!glyphOnly && has && n !== 0) box.appendChild(document.createTextNode(n > 0 ? `+${n}` : String(n)));
+  const cls = shown(d, 'BetValueClass', () => (!has ? 'display-none' : n >= 0 ? 'positive-bet-value' : 'negative-bet-value'));
+  const box = el('div', { cls: ['bet-value', glyphOnly ? 'bet-value-area' : classToken(cls)] });
+  if (glyphOnly) {
+    box.appendChild(el('span', { cls: 'bull-profit-image' }));
+    return box;
+  }
+  if (Array.isArray(d.BetValue)) {
+    box.appendChild(renderPieces(d.BetValue));
+    return box;
+  }
+  if (has) box.appendChild(el('span', { cls: 'bull-profit-image' }));
+  if (has && n !== 0) box.appendChild(document.createTextNode(n > 0 ? `+${n}` : String(n)));
   return box;
 }
 
@@ -102,7 +125,7 @@ function team(side: 1 | 2, d: Raw): HTMLElement {
 }
 
 function bell(d: Raw): HTMLElement {
-  const c = followClass(d);
+  const c = classToken(shown(d, 'FollowMatch', () => followClass(d)));
   const box = el('div', { children: [el('span', { cls: 'follow-match-bell' })] });
   if (c) box.className = c;
   return box;
@@ -137,14 +160,14 @@ export function renderMatchRow(d: Raw, now = platform().clock.now()): HTMLElemen
     if (kind === 'live') {
       const ios = platform().emulated === 'ios';
       score.append(
-        el('div', { cls: 'score', text: scoreText(d) }),
-        el('div', { cls: ['game-minute', ios ? 'blinking' : ''], children: [el('span', { cls: 'indicator', text: minutesText(d.StatusTime) })] }),
+        el('div', { cls: 'score', text: rowScore(d) }),
+        el('div', { cls: ['game-minute', ios ? 'blinking' : ''], children: [el('span', { cls: 'indicator', text: shown(d, 'Minutes', () => minutesText(d.StatusTime)) })] }),
         playersInfo(d),
       );
     } else {
       score.append(
         el('div', { cls: 'vs', text: 'VS' }),
-        el('div', { cls: 'game-time', text: gameTime(secOf(d.Date), now) }),
+        el('div', { cls: 'game-time', text: shown(d, 'GameTime', () => gameTime(secOf(d.Date), now)) }),
         playersInfo(d),
       );
     }
@@ -155,7 +178,7 @@ export function renderMatchRow(d: Raw, now = platform().clock.now()): HTMLElemen
     if (id) front.dataset.matchId = id;
     const label = featuredLabel(d);
     front.append(
-      el('div', { cls: 'game-time', text: gameTime(secOf(d.Date), now) }),
+      el('div', { cls: 'game-time', text: shown(d, 'GameTime', () => gameTime(secOf(d.Date), now)) }),
       bell(d),
       team(1, d),
       el('span', { cls: 'upcoming-colon', text: ':' }),

@@ -7,6 +7,7 @@ import { Observable } from '../../platform/events';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { clearStores } from '../../platform/data/store';
+import { createStores } from '../../model/stores';
 import { Component } from '../../platform/ui/component';
 import { flushWrites } from '../../platform/ui/scheduler';
 import { Matches } from './Matches';
@@ -37,6 +38,8 @@ export function setUp(opts: { emulated?: 'web' | 'android' | 'ios' } = {}): Kit 
   setPlatform(p);
   resetRegistry();
   clearStores();
+  // The app's own stores and models, display fields included.
+  createStores();
   clearLiveEventsInterval();
   pollState.activePoolingLeague = '';
   const json = new FakeJson();
