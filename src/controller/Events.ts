@@ -9,11 +9,12 @@ import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
 import { getStore } from '../platform/data/store';
-import { t } from '../platform/translator';
 import { findInViewport } from './MainController';
 import { getViewport } from '../view/shell/Viewport';
-import { anyWithClass, byId, call, controller, diag, findExport, has, hideSpinner, playSound, showSpinner, userField } from '../view/shell/reach';
+import { anyWithClass, byId, call, controller, diag, has, hideSpinner, playSound, showSpinner, userField } from '../view/shell/reach';
 import { sideBarExists } from '../view/shell/sideBar';
+import { NoConnectionMessage } from '../view/shell/NoConnectionMessage';
+import { tapState } from '../view/matches/taps';
 import { TopNavigationBar } from '../view/shell/TopNavigationBar';
 import type { Globals } from './Globals';
 import type { Observable } from '../platform/events';
@@ -158,9 +159,7 @@ export class Events extends withState({
     if (resumeId) {
       diag(`Controller :: Events :: onResume :: resuming to matchId: ${resumeId}`);
       showSpinner();
-      const featured = (globalThis as Record<string, unknown>).resumeIsFeatured === true;
-      if (has('mainCtrl', 'enterMatch')) call('mainCtrl', 'enterMatch', resumeId, 'bg', featured);
-      else findExport<(id: string, from: string, f: boolean) => void>('enterMatch')?.(resumeId, 'bg', featured);
+      ctrl.mainCtrl.enterMatch(resumeId, 'bg', tapState.resumeIsFeatured);
       return;
     }
     if (currentScreen()?.el.id === 'appHome') this.resumeToHome();
@@ -313,16 +312,7 @@ function moveHighlightHome(): void {
   nav?.setCurrentNav('nav_home');
 }
 
-/** The no-connection notice: the notices code's view, or a plain one with the same texts. */
+/** The no-connection notice. */
 function makeNoConnectionNotice(): Component {
-  const View = findExport<new () => Component>('NoConnectionMessage');
-  if (typeof View === 'function') {
-    try {
-      return new View();
-    } catch {}
-  }
-  const notice = new Component({ id: 'noConnectionMessage', itemId: 'noConnectionMessage', cls: ['message', 'no-connection-message'] });
-  notice.add(new Component({ cls: 'no-connection-title', text: t('Lost Internet Connection') }));
-  notice.add(new Component({ cls: 'no-connection-text', text: t('Please reconnect to keep playing Korvel Football') }));
-  return notice;
+  return new NoConnectionMessage();
 }

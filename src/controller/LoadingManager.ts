@@ -23,6 +23,7 @@ import { getViewport } from '../view/shell/Viewport';
 import { Language as LanguageView } from '../view/shell/Language';
 import { analyticsEvent, appVersion, call, controller, diag, findExport, has, hideSpinner, setUserFields, showSpinner, userField } from '../view/shell/reach';
 import '../view/shell/Home';
+import { onListAnnouncement } from '../view/matches/poll';
 import type { Globals } from './Globals';
 
 export const SPLASH_DELAY_MS = 300;
@@ -286,9 +287,7 @@ export class LoadingManager extends withState({
     const matchId = idOf(payload.matchId);
     if (entersMatch && isObjectId(matchId)) {
       this.removeSplashScreen(SPLASH_DELAY_MS);
-      const enter = findExport<(id: string, from: string) => void>('enterMatch');
-      if (has('mainCtrl', 'enterMatch')) call('mainCtrl', 'enterMatch', matchId, 'push');
-      else if (typeof enter === 'function') enter(matchId, 'push');
+      ctrl.mainCtrl.enterMatch(matchId, 'push');
       this.updateLastLogin();
       this.bindLivePushMessageHandling();
       this.wireHomeWhenShown();
@@ -497,17 +496,7 @@ export class LoadingManager extends withState({
 
 /** Hands a list-poll announcement to the list poll. */
 export function relayListAnnouncement(name: ListAnnouncement, args: unknown[]): void {
-  const relay = findExport<(kind: ListAnnouncement, answer: unknown, league?: unknown) => void>('onListAnnouncement');
-  if (typeof relay === 'function') {
-    relay(name, args[0], args[1]);
-    return;
-  }
-  const direct = findExport<(...a: unknown[]) => void>(name);
-  if (typeof direct === 'function') {
-    direct(...args);
-    return;
-  }
-  call('mainCtrl', name, ...args);
+  onListAnnouncement(name, args[0], args[1]);
 }
 
 /** The app's store page: Android in the in-app browser, iOS in the system browser. */

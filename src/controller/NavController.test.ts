@@ -56,7 +56,7 @@ beforeEach(() => {
   container = new AppContainer();
   root.appendChild(container.el);
   publish('loadingMngr', { getAppContainer: () => container } as never);
-  publish('betsCtrl', { unsubscribeMatchChannels: (id: string) => trace.push(`unsubscribed ${id}`) } as never);
+  publish('mainCtrl', { unsubscribeFromPubNub: (id: string) => trace.push(`unsubscribed ${id}`), clearLiveEventsInterval: () => {} } as never);
 });
 
 afterEach(() => {

@@ -21,7 +21,7 @@ import { platform } from '../platform/platform';
 import { bindText } from '../platform/translator';
 import { createScreen } from '../view/shell/screens';
 import { AppContainer } from '../view/shell/AppContainer';
-import { analyticsEvent, byId, call, controller, diag, findExport, has, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../view/shell/reach';
+import { analyticsEvent, byId, call, controller, diag, findExport, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../view/shell/reach';
 import { getSideBar, sideBarExists } from '../view/shell/sideBar';
 import { leagueNameAt, leaguesStoreLoaded, type TabId, TopNavigationBar } from '../view/shell/TopNavigationBar';
 import { heightOf, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from '../view/shell/homeParts';
@@ -268,17 +268,7 @@ export class NavController extends withState({
   }
 
   private unsubscribeMatch(matchId: string): void {
-    for (const op of ['unsubscribeFromPubNub', 'unsubscribeMatchChannels', 'unsubscribeFromMatch', 'unsubscribeLiveChannels']) {
-      for (const owner of ['betsCtrl', 'mainCtrl', 'globalsCtrl'] as const) {
-        const c = controller<Record<string, unknown>>(owner);
-        if (typeof c?.[op] === 'function') {
-          (c[op] as (id: string) => void).call(c, matchId);
-          return;
-        }
-      }
-    }
-    const fn = findExport<(id: string) => void>('unsubscribeMatchChannels');
-    if (typeof fn === 'function') fn(matchId);
+    ctrl.mainCtrl.unsubscribeFromPubNub(matchId);
   }
 
   private keepBackTargets(old: Component, args: SwitchArgs): void {
@@ -302,13 +292,7 @@ export class NavController extends withState({
   }
 
   private stopListPoll(): void {
-    if (has('mainCtrl', 'clearLiveEventsInterval')) {
-      call('mainCtrl', 'clearLiveEventsInterval');
-      return;
-    }
-    const fn = findExport<() => void>('clearLiveEventsInterval');
-    if (typeof fn === 'function') fn();
-    else this.clearPollFlags();
+    ctrl.mainCtrl.clearLiveEventsInterval();
   }
 
   private clearPollFlags(): void {

@@ -5,6 +5,7 @@
 
 import { Component, Container } from '../../platform/ui/component';
 import { findExport } from './reach';
+import { Matches } from '../matches/Matches';
 
 type Ctor = new (cfg?: Record<string, unknown>) => Component;
 
@@ -25,7 +26,7 @@ function make(className: string, itemId: string, cfg: Record<string, unknown> = 
 }
 
 export function makeMatches(): Component {
-  return make('Matches', 'matches');
+  return new Matches();
 }
 
 export function makeMyPools(): Component {

@@ -12,13 +12,7 @@ type Mod = Record<string, unknown>;
 
 const optional = import.meta.glob(
   [
-    '../matches/poll.ts',
-    '../matches/Matches.ts',
-    '../matches/MatchesList.ts',
-    '../matches/enterMatch.ts',
-    '../betting/MatchView.ts',
     '../social/*.ts',
-    './NoConnectionMessage.ts',
     './LeaguesMenu.ts',
     './PersonalSidebar.ts',
     './SideBar.ts',
