@@ -6,6 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
 import { platform } from '../platform/platform';
 import { Config } from '../util/Config';
 
@@ -26,11 +27,6 @@ export type LoginSource =
   | 'createPool'
   | 'inviteMsg'
   | 'newsbarGuidance';
-
-function diag(line: string): void {
-  (ctrl as Partial<typeof ctrl>).log?.write(line);
-}
-
 interface MainSide {
   removeGlobalSpinner?: () => void;
   reloadMatch?: (connected: boolean) => void;

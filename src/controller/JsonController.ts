@@ -15,6 +15,7 @@
 
 import { withState } from '../app/controller';
 import { reach } from '../app/registry';
+import { diag } from '../app/reach';
 import { pathSegments } from '../api/paths';
 import { fetchWrapped, isEmptyAnswer, REQUEST_TIMEOUT_MS, wrappedUrl, type QueryParams } from '../api/request';
 import { getStore } from '../platform/data/store';
@@ -43,17 +44,6 @@ export interface LoadOperation {
   response: unknown;
   success: true;
 }
-
-function diag(line: string): void {
-  const log = reach('log') as unknown as { write?: (m: string) => void; log?: (m: string) => void } | undefined;
-  try {
-    if (log?.write) log.write(line);
-    else log?.log?.(line);
-  } catch {
-    // Diagnostics never stop a request.
-  }
-}
-
 /** Only the path word goes into diagnostics lines: segments may carry player data. */
 function pathWord(path: string): string {
   return path.split('/')[0] ?? '';

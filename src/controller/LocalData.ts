@@ -10,7 +10,8 @@
 // (or after a pause); a synchronisation it gives up on goes on with the local record.
 
 import { withState } from '../app/controller';
-import { ctrl, type GlobalName } from '../app/registry';
+import { ctrl } from '../app/registry';
+import { call, controller, diag } from '../app/reach';
 import { userRecord } from '../model/UserRecord';
 import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
 import { getStore } from '../platform/data/store';
@@ -32,23 +33,6 @@ export const SPLASH_AFTER_NOTICE_MS = 300;
 const ATTRIBUTION_CODE = /^[A-Za-z0-9]{1,32}$/;
 
 type Loose = Record<string, any> | undefined;
-
-function reachCtrl(name: GlobalName): Loose {
-  return (ctrl as unknown as Record<string, Loose>)[name];
-}
-
-/** Calls `op` of a controller when it has it (controllers start one after another). */
-function call(name: GlobalName, op: string, ...args: unknown[]): any {
-  const target = reachCtrl(name);
-  const fn = target?.[op];
-  return typeof fn === 'function' ? fn.apply(target, args) : undefined;
-}
-
-function logLine(line: string): void {
-  const log = reachCtrl('log');
-  if (typeof log?.write === 'function') log.write(line);
-  else if (typeof log?.log === 'function') log.log(line);
-}
 
 function json(value: unknown): string {
   try {
@@ -161,7 +145,7 @@ export class LocalData extends withState({
       this.updateReturningUser();
       return;
     }
-    logLine('Controller :: LocalData :: launch: No user store present');
+    diag('Controller :: LocalData :: launch: No user store present');
     if (!call('deviceCtrl', 'isAndroid')) {
       this.register();
       return;
@@ -170,11 +154,11 @@ export class LocalData extends withState({
     const answer = (exists: boolean) => {
       if (asked) return;
       asked = true;
-      logLine('Controller :: LocalData :: launch: Auto-restore');
+      diag('Controller :: LocalData :: launch: Auto-restore');
       if (exists) this.restoreFromLocalFile();
       else this.register();
     };
-    if (typeof reachCtrl('deviceCtrl')?.isRestoreAvailable === 'function') call('deviceCtrl', 'isRestoreAvailable', answer, this, false);
+    if (typeof controller<Loose>('deviceCtrl')?.isRestoreAvailable === 'function') call('deviceCtrl', 'isRestoreAvailable', answer, this, false);
     else answer(false);
   }
 
@@ -228,7 +212,7 @@ export class LocalData extends withState({
       const id = typeof text === 'string' ? text.trim() : '';
       if (!isObjectId(id)) {
         // A restore file that holds anything but a player id is not used.
-        logLine('Controller :: LocalData :: restoreFromLocalFile: no player id in the restore file, registering');
+        diag('Controller :: LocalData :: restoreFromLocalFile: no player id in the restore file, registering');
         this.register();
         return;
       }
@@ -257,7 +241,7 @@ export class LocalData extends withState({
   syncAll(): void {
     const userId = this.get('UserId');
     if (!isObjectId(userId)) {
-      logLine('Controller :: LocalData :: syncAll: the record holds no player id, going on with it');
+      diag('Controller :: LocalData :: syncAll: the record holds no player id, going on with it');
       this.fireReady();
       return;
     }
@@ -269,7 +253,7 @@ export class LocalData extends withState({
         this.fireReady();
       },
       () => {
-        logLine('Controller :: LocalData :: syncAll: dropped, going on with the local record');
+        diag('Controller :: LocalData :: syncAll: dropped, going on with the local record');
         this.fireReady();
       },
     );
@@ -322,7 +306,7 @@ export class LocalData extends withState({
         if (fbId) values.FacebookId = fbId;
         this.set(values);
         this.syncAll();
-      } else logLine('Controller :: LocalData :: onLocalDataReady: impersonation without a usable user id');
+      } else diag('Controller :: LocalData :: onLocalDataReady: impersonation without a usable user id');
     }
     call('soundCtrl', 'initSound');
     call('analyticsCtrl', 'initAnalytics');
@@ -331,7 +315,7 @@ export class LocalData extends withState({
     this.updateSessionCount();
     this.updateVersion();
     if (call('deviceCtrl', 'isIOS') && Number(this.get('SessionCount')) >= 2) call('pushCtrl', 'isPushAllowed');
-    const push = reachCtrl('pushCtrl');
+    const push = controller<Loose>('pushCtrl');
     if (!push || call('pushCtrl', 'getReady') === true) this.fire('controllers.ready');
     else push.once('push.ready', () => this.fire('controllers.ready'));
   }
@@ -408,7 +392,7 @@ export class LocalData extends withState({
     }
     const present = isNativeShellPlatform(platform().emulated);
     const unprocessed = !this.get('ReferrerChecked');
-    logLine(
+    diag(
       `Controller :: LocalData :: trackInstall :: reffererData: ${json(map)}, isAppsFlyer: ${present}, isReferrerChecked: ${unprocessed}`,
     );
     if (!map || typeof map !== 'object' || Array.isArray(map) || !present || !unprocessed) return;
@@ -418,7 +402,7 @@ export class LocalData extends withState({
   }
 
   updateReferrerData(data: AttributionData): void {
-    logLine(`Controller :: LocalData :: updateReferrerData :: ${json(data)}`);
+    diag(`Controller :: LocalData :: updateReferrerData :: ${json(data)}`);
     this.set({ ReferrerChecked: true });
     let report = false;
     const clickId = data.clickid;
@@ -437,7 +421,7 @@ export class LocalData extends withState({
     const invite = inviteOf(source);
     if (invite) {
       const code = invite.kind === 'pool' ? invite.code : invite.id;
-      if (!ATTRIBUTION_CODE.test(code)) logLine(`Controller :: LocalData :: updateReferrerData :: ignored an invitation code of the wrong form`);
+      if (!ATTRIBUTION_CODE.test(code)) diag(`Controller :: LocalData :: updateReferrerData :: ignored an invitation code of the wrong form`);
       else if (invite.kind === 'pool') call('poolsCtrl', 'downloadedWithCode', code);
       else if (invite.kind === 'ultra') call('loadingMngr', 'setDownloadedUltraId', code);
       else call('mainCtrl', 'downloadedWithInvite', code);
@@ -445,7 +429,7 @@ export class LocalData extends withState({
     if (!report) return;
     const userId = this.get('UserId');
     if (!isObjectId(userId)) {
-      logLine('Controller :: LocalData :: updateReferrerData :: no player id, not reported');
+      diag('Controller :: LocalData :: updateReferrerData :: no player id, not reported');
       return;
     }
     const params: Record<string, string> = {};
@@ -469,7 +453,7 @@ export class LocalData extends withState({
 
   /** True only inside the phone container when the phone reports no network. */
   private noNetwork(): boolean {
-    const lm = reachCtrl('loadingMngr');
+    const lm = controller<Loose>('loadingMngr');
     if (typeof lm?.checkNoConnection === 'function') return !!lm.checkNoConnection();
     const p = platform();
     return isNativeShellPlatform(p.emulated) && p.shell.connectionType() === 'none';
@@ -477,7 +461,7 @@ export class LocalData extends withState({
 
   /** The start without network: the notice, and a reload when the network returns. */
   private connectionOffline(): void {
-    if (typeof reachCtrl('eventsCtrl')?.connectionOffline === 'function') {
+    if (typeof controller<Loose>('eventsCtrl')?.connectionOffline === 'function') {
       call('eventsCtrl', 'connectionOffline');
       return;
     }
@@ -494,7 +478,7 @@ export class LocalData extends withState({
     if (shown !== before) this.notice = shown;
     if (this.noticeShown) return;
     this.noticeShown = true;
-    if (typeof reachCtrl('loadingMngr')?.removeSplashScreen === 'function') call('loadingMngr', 'removeSplashScreen', SPLASH_AFTER_NOTICE_MS);
+    if (typeof controller<Loose>('loadingMngr')?.removeSplashScreen === 'function') call('loadingMngr', 'removeSplashScreen', SPLASH_AFTER_NOTICE_MS);
     else platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_AFTER_NOTICE_MS);
   }
 
@@ -525,7 +509,7 @@ export class LocalData extends withState({
     limit = platform().clock.setTimeout(() => {
       if (settled) return;
       settle();
-      logLine(`Controller :: LocalData :: ${path.split('/')[0]}: no answer in time`);
+      diag(`Controller :: LocalData :: ${path.split('/')[0]}: no answer in time`);
       onDropped();
     }, START_REQUEST_LIMIT_MS);
     json.createJsonRequest(path);
@@ -533,7 +517,7 @@ export class LocalData extends withState({
 
   /** A registration that did not get through: the notice, then another try when the network returns. */
   private registrationDropped(why: string): void {
-    logLine(`Controller :: LocalData :: register: ${why}, trying again when the network returns`);
+    diag(`Controller :: LocalData :: register: ${why}, trying again when the network returns`);
     this.showNotice();
     this.clearRegisterRetry();
     const delay = REGISTER_RETRY_MS[Math.min(this.registerRetries, REGISTER_RETRY_MS.length - 1)];

@@ -6,6 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
 import { buildPath, isObjectId } from '../api/paths';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
@@ -107,15 +108,6 @@ export function findInViewport(name: string): HTMLElement | null {
   const root = viewport();
   return name.startsWith('#') ? findNamed(root, name.slice(1)) : findWidget(root, name);
 }
-
-function diag(line: string): void {
-  const log = (ctrl as Partial<typeof ctrl>).log as unknown as
-    | { write?: (m: string) => void; log?: (m: string) => void }
-    | undefined;
-  if (log?.write) log.write(line);
-  else log?.log?.(line);
-}
-
 // ---------------------------------------------------------------------------
 // The busy indicator (one for the whole app)
 

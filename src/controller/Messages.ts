@@ -10,6 +10,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
@@ -113,15 +114,6 @@ export const MESSAGE_TYPES: Readonly<Record<string, TypeRow>> = {
   encouragementMsg: { owner: 'msgCtrl', op: 'displayEncouragementMessage', fields: ['profit'] },
   vipBonus: { owner: 'msgCtrl', op: 'vipBonusMsg', fields: ['title', 'buttonText', 'odometer'] },
 };
-
-function diag(line: string): void {
-  const log = (ctrl as Partial<typeof ctrl>).log as unknown as
-    | { write?: (m: string) => void; log?: (m: string) => void }
-    | undefined;
-  if (log?.write) log.write(line);
-  else log?.log?.(line);
-}
-
 function json(value: unknown): string {
   try {
     return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'function' ? '[fn]' : v instanceof Node ? '[node]' : v)) ?? 'null';

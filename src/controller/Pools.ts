@@ -7,6 +7,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
 import { buildPath } from '../api/paths';
 import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
@@ -43,11 +44,6 @@ export interface JoinPoolData {
   LastJoinTimestamp?: number;
   [key: string]: unknown;
 }
-
-function diag(line: string): void {
-  (ctrl as Partial<typeof ctrl>).log?.write(line);
-}
-
 function removeSpinner(): void {
   const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as { removeGlobalSpinner?: () => void } | undefined;
   main?.removeGlobalSpinner?.();

@@ -5,7 +5,8 @@
 // checks the iOS notification permission.
 
 import { withState } from '../app/controller';
-import { ctrl, type GlobalName } from '../app/registry';
+import { ctrl } from '../app/registry';
+import { call, controller, diag } from '../app/reach';
 import { platform, type PushPayload, type PushService } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
@@ -55,22 +56,6 @@ export function payloadMatchId(payload: PushPayload | null | undefined): string 
 }
 
 type Loose = Record<string, any> | undefined;
-
-function reachCtrl(name: GlobalName): Loose {
-  return (ctrl as unknown as Record<string, Loose>)[name];
-}
-
-function call(name: GlobalName, op: string, ...args: unknown[]): any {
-  const target = reachCtrl(name);
-  const fn = target?.[op];
-  return typeof fn === 'function' ? fn.apply(target, args) : undefined;
-}
-
-function logLine(line: string): void {
-  const log = reachCtrl('log');
-  if (typeof log?.write === 'function') log.write(line);
-  else if (typeof log?.log === 'function') log.log(line);
-}
 
 function json(value: unknown): string {
   try {
@@ -126,7 +111,7 @@ export class Push extends withState({
     // The start-up waits for "push.ready"; a service that never answers must not hold it.
     this.readyLimit = platform().clock.setTimeout(() => {
       if (!this.getReady()) {
-        logLine('Controller :: Push :: checkPushOpen: no answer from the push service');
+        diag('Controller :: Push :: checkPushOpen: no answer from the push service');
         this.firePushReady();
       }
     }, PUSH_READY_LIMIT_MS);
@@ -169,7 +154,7 @@ export class Push extends withState({
     const svc = this.service();
     const done = (answer: unknown) => {
       const payload = readLaunchAnswer(answer);
-      logLine(`Controller :: Push :: checkPushOpen: ${payload ? json(payload) : 'No push payload found'}`);
+      diag(`Controller :: Push :: checkPushOpen: ${payload ? json(payload) : 'No push payload found'}`);
       this.firePushReady(payload);
     };
     const reg = this.registration;
@@ -202,7 +187,7 @@ export class Push extends withState({
     const id = call('localDataCtrl', 'get', 'UserId');
     // The player's channel carries the back-end id; anything else is not subscribed.
     if (!isObjectId(id)) {
-      logLine('Controller :: Push :: subscribeToUserChannel: no user id');
+      diag('Controller :: Push :: subscribeToUserChannel: no user id');
       return;
     }
     this.subscribe(`user_${id}`);
@@ -225,12 +210,12 @@ export class Push extends withState({
     const action = call('localDataCtrl', 'get', 'AllowPushMsgViewedAction') ?? null;
     svc.permissionGranted((granted) => {
       if (granted) {
-        logLine('Controller :: Push :: isPushAllowed :: Enabled');
+        diag('Controller :: Push :: isPushAllowed :: Enabled');
         call('localDataCtrl', 'set', { IsPushAllowed: true });
         call('analyticsCtrl', 'setCustomDimension', 3, 'Allowed');
         if (action) call('analyticsCtrl', 'fireAnalyticsEvent', 'Push permission', 'Yes', action);
       } else {
-        logLine('Controller :: Push :: isPushAllowed :: Disabled');
+        diag('Controller :: Push :: isPushAllowed :: Disabled');
         if (call('localDataCtrl', 'get', 'IsPushAllowed') === true) call('localDataCtrl', 'set', { PushInformOnly: true });
         call('localDataCtrl', 'set', { IsPushAllowed: false });
         call('analyticsCtrl', 'setCustomDimension', 3, 'NotAllowed');
@@ -243,7 +228,7 @@ export class Push extends withState({
 
   /** A notification received while running ("foreground") or tapped while suspended ("background"). */
   onPushTrigger(state: string, payload: PushPayload): void {
-    logLine(`Controller :: Push :: launch :: ontrigger: State = ${state} ${json(payload)}`);
+    diag(`Controller :: Push :: launch :: ontrigger: State = ${state} ${json(payload)}`);
     if (!payload || typeof payload !== 'object') return;
     if (state === 'foreground') {
       if (payload.event === 'GOAL') document.dispatchEvent(new CustomEvent('livePushMsgReceived', { detail: { liveEventMsg: payload } }));
@@ -254,7 +239,7 @@ export class Push extends withState({
     const matchId = payloadMatchId(payload);
     if (!matchId) {
       if (payload.matchId && typeof payload.matchId === 'object' && Object.keys(payload.matchId).length)
-        logLine('Controller :: Push :: ontrigger: match id not usable, going home');
+        diag('Controller :: Push :: ontrigger: match id not usable, going home');
       call('eventsCtrl', 'resumeToHome');
       return;
     }
@@ -295,7 +280,7 @@ export class Push extends withState({
       call('mainCtrl', 'enterMatch', { matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: 'matchView' });
       return;
     }
-    const events = reachCtrl('eventsCtrl');
+    const events = controller<Loose>('eventsCtrl');
     if (typeof events?.once === 'function') events.once('matchview.ready', () => this.enterMatchFromPush({ matchId, backTo: 'matchView' }));
     call('mainCtrl', 'enterMatch', { matchId: resumeMatchId, enterFrom: 'bg', isFeatured: featured });
   }

@@ -4,7 +4,9 @@
 // operation is skipped and reported as `undefined`, so the shell keeps working while
 // a neighbour is absent or still loading.
 
-import { ctrl, type GlobalName } from '../../app/registry';
+import { call, controller, diag, has } from '../../app/reach';
+
+export { call, controller, diag, has };
 import { platform } from '../../platform/platform';
 import { Config } from '../../util/Config';
 
@@ -33,24 +35,6 @@ export function findExport<T = unknown>(name: string): T | undefined {
   return undefined;
 }
 
-/** A controller by global name, or undefined before it is published. */
-export function controller<T = Record<string, unknown>>(name: GlobalName): T | undefined {
-  return (ctrl as Partial<typeof ctrl>)[name] as T | undefined;
-}
-
-/** Calls `op` of the controller `name` when it has one; undefined otherwise. */
-export function call(name: GlobalName, op: string, ...args: unknown[]): unknown {
-  const c = controller<Record<string, unknown>>(name);
-  const fn = c?.[op];
-  if (typeof fn !== 'function') return undefined;
-  return (fn as (...a: unknown[]) => unknown).apply(c, args);
-}
-
-/** Whether the controller `name` has the operation `op`. */
-export function has(name: GlobalName, op: string): boolean {
-  return typeof controller<Record<string, unknown>>(name)?.[op] === 'function';
-}
-
 /** A user-record field (undefined before the record exists). */
 export function userField(key: string): any {
   const local = controller<{ get?: (k: string) => unknown }>('localDataCtrl');
@@ -63,13 +47,6 @@ export function userField(key: string): any {
 
 export function setUserFields(values: Record<string, unknown>, silent?: boolean): void {
   call('localDataCtrl', 'set', values, silent);
-}
-
-/** A diagnostics line through the log controller. */
-export function diag(line: string): void {
-  const log = controller<{ write?: (m: string) => void; log?: (m: string) => void }>('log');
-  if (typeof log?.write === 'function') log.write(line);
-  else if (typeof log?.log === 'function') log.log(line);
 }
 
 export function playSound(name: string): void {
