@@ -1,21 +1,24 @@
-// One poll update of a 300-row home list: the scripting time of applying one
+// One poll update of a 300-row home list, in Chromium throttled 2x: applying one
 // top-matches poll answer to the rows shown (the minute of every live row, a few
-// goals and a cancelled goal with their flips), in Chromium throttled 2x.
+// goals and a cancelled goal with their flips).
 //
 // The stand-in answers the list load with 300 live matches; the app is driven to the
 // home list as a player would get there; then the page applies prepared answers
 // through the app's own announcement handler, 20 of them after three warm-up ones.
-// The figure is Chromium's own scripting time over those updates (JavaScript only,
-// without the layout and style work it forces), per update. Beside it the run prints
-// the main-thread time of each update (the synchronous apply plus the deferred view
-// writes it queued for the next frame, forced layouts included) and the layout and
-// style time, since a list this long can be slow there while its script is fast.
+// One run gives two figures, each with its budget:
+// - scripting: Chromium's own scripting time over those updates, per update
+//   (JavaScript only, without the layout and style work it forces);
+// - main thread: the time the main thread is busy with each update before the
+//   player sees it: the synchronous apply, the frame that runs its deferred view
+//   writes, and that frame's style, layout and paint (forced layouts included).
+//   Its budget is one frame at 60 Hz.
+// The run also prints Chromium's layout and style time per update.
 
 import type { Page } from 'playwright-core';
 import type { Session } from '../e2e/harness';
 import { TEAMS } from '../server/game/matches';
 import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
-import type { Benchmark } from './types';
+import type { BenchContext, Benchmark } from './types';
 
 export const ROWS = 300;
 const WARM_UP = 3;
@@ -117,29 +120,41 @@ function prepareInPage(args: { rows: MatchListRow[]; updates: number }): Checks 
   return { minute: `${Math.min(90, 1 + args.updates)}'`, scored: score(scored), cancelled: score(cancelled) };
 }
 
+/** Main-thread time of one update, in ms. */
+interface Timed {
+  sync: number;
+  frame: number;
+}
+
 /**
  * Runs in the page: applies the prepared answers `from` to `to` (exclusive) through
  * the announcement handler the request layer's poll answers reach, and times each:
- * the synchronous apply plus the batch of deferred view writes it queued (the rAF
- * callbacks queued before and after it bracket that batch in the next frame).
+ * the synchronous apply, then the next frame from its first animation-frame callback
+ * (queued before the apply, so before the view-write batch) to the end of that
+ * frame's rendering (a message posted from its last callback runs once the frame's
+ * style, layout and paint are done).
  */
-async function applyInPage(args: { from: number; to: number }): Promise<number[]> {
+async function applyInPage(args: { from: number; to: number }): Promise<Timed[]> {
   const w = window as any;
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  const times: number[] = [];
+  const times: Timed[] = [];
   for (let k = args.from; k < args.to; k++) {
     // The previous update's writes and its frame settle first.
     await frame();
     await frame();
-    let batchStart = NaN;
-    let batchEnd = NaN;
-    requestAnimationFrame(() => (batchStart = performance.now()));
-    const t0 = performance.now();
-    w.mainCtrl.registerTopMatchesToLiveEvents(w.__benchAnswers[k]);
-    const t1 = performance.now();
-    requestAnimationFrame(() => (batchEnd = performance.now()));
-    await frame();
-    times.push(t1 - t0 + (batchEnd - batchStart));
+    let frameStart = NaN;
+    const rendered = new Promise<number>((resolve) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now());
+      requestAnimationFrame(() => (frameStart = performance.now()));
+      const t0 = performance.now();
+      w.mainCtrl.registerTopMatchesToLiveEvents(w.__benchAnswers[k]);
+      const t1 = performance.now();
+      requestAnimationFrame(() => ch.port2.postMessage(0));
+      times.push({ sync: t1 - t0, frame: NaN });
+    });
+    const frameEnd = await rendered;
+    times[times.length - 1].frame = frameEnd - frameStart;
   }
   await frame();
   await frame();
@@ -149,57 +164,83 @@ async function applyInPage(args: { from: number; to: number }): Promise<number[]
 const metrics = (r: { metrics: Array<{ name: string; value: number }> }): Record<string, number> =>
   Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
 
-const bench: Benchmark = {
-  name: `one poll update of a ${ROWS}-row list`,
-  unit: 'ms',
-  budget: 4,
-  async run(ctx) {
-    const s = await ctx.session();
-    try {
-      const answer = liveListAnswer(s.standIn.now());
-      await answerLists(s, answer);
-      await reachHome(s.page, s.url);
-      await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, ROWS, { timeout: 20000 });
-      // The app's own ticks now answer with nothing to apply, so that only the
-      // prepared updates below touch the list.
-      await answerLists(s, { Matches: [], Total: ROWS });
-      const polling = await s.page.evaluate(() => (window as any).globalsCtrl?.getIsRegisteredTopMatchesToLiveEvents?.());
-      if (polling !== true) throw new Error('the top-matches poll did not start on the home list');
-      await s.shot('bench-list-poll-before');
+interface Figures {
+  scripting: number;
+  mainThread: number;
+}
 
-      // The TypeScript runner names its functions through a helper the page lacks.
-      await s.page.evaluate('globalThis.__name ??= (f) => f');
-      const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
-      await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP });
+const round2 = (n: number) => Math.round(n * 100) / 100;
 
-      const cdp = await s.context.newCDPSession(s.page);
-      await cdp.send('Performance.enable');
-      const before = metrics(await cdp.send('Performance.getMetrics'));
-      const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED });
-      const after = metrics(await cdp.send('Performance.getMetrics'));
-      await s.shot('bench-list-poll-after');
+async function measure(ctx: BenchContext): Promise<Figures> {
+  const s = await ctx.session();
+  try {
+    const answer = liveListAnswer(s.standIn.now());
+    await answerLists(s, answer);
+    await reachHome(s.page, s.url);
+    await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, ROWS, { timeout: 20000 });
+    // The app's own ticks now answer with nothing to apply, so that only the
+    // prepared updates below touch the list.
+    await answerLists(s, { Matches: [], Total: ROWS });
+    const polling = await s.page.evaluate(() => (window as any).globalsCtrl?.getIsRegisteredTopMatchesToLiveEvents?.());
+    if (polling !== true) throw new Error('the top-matches poll did not start on the home list');
+    await s.shot('bench-list-poll-before');
 
-      const shown = await s.page.evaluate(() => {
-        const c = (window as any).__benchChecks;
-        return { minute: c.minute(), scored: c.scored(), cancelled: c.cancelled() } as Checks;
-      });
-      if (JSON.stringify(shown) !== JSON.stringify(want)) {
-        throw new Error(`the updates did not reach the list: shown ${JSON.stringify(shown)}, wanted ${JSON.stringify(want)}`);
-      }
-      if (times.length !== MEASURED || !times.every(Number.isFinite)) throw new Error('an update was not timed');
-      const per = (k: string) => ((after[k] - before[k]) * 1000) / MEASURED;
-      const scripting = per('ScriptDuration');
-      if (!Number.isFinite(scripting)) throw new Error('Chromium reported no scripting time');
-      const mainThread = times.reduce((a, b) => a + b, 0) / times.length;
-      console.log(
-        `      per update: scripting ${scripting.toFixed(2)} ms; main thread ${mainThread.toFixed(2)} ms` +
-          ` (layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms)`,
-      );
-      return Math.round(scripting * 100) / 100;
-    } finally {
-      await s.close();
+    // The TypeScript runner names its functions through a helper the page lacks.
+    await s.page.evaluate('globalThis.__name ??= (f) => f');
+    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
+    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP });
+
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Performance.enable');
+    const before = metrics(await cdp.send('Performance.getMetrics'));
+    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED });
+    const after = metrics(await cdp.send('Performance.getMetrics'));
+    // Mid-flip: the last update's goal rows show their back faces.
+    await s.shot('bench-list-poll-after');
+
+    const shown = await s.page.evaluate(() => {
+      const c = (window as any).__benchChecks;
+      return { minute: c.minute(), scored: c.scored(), cancelled: c.cancelled() } as Checks;
+    });
+    if (JSON.stringify(shown) !== JSON.stringify(want)) {
+      throw new Error(`the updates did not reach the list: shown ${JSON.stringify(shown)}, wanted ${JSON.stringify(want)}`);
     }
-  },
-};
+    const ok = times.length === MEASURED && times.every((t) => Number.isFinite(t.sync) && Number.isFinite(t.frame));
+    if (!ok) throw new Error('an update was not timed');
+    const per = (k: string) => ((after[k] - before[k]) * 1000) / MEASURED;
+    const scripting = per('ScriptDuration');
+    if (!Number.isFinite(scripting)) throw new Error('Chromium reported no scripting time');
+    const mean = (f: (t: Timed) => number) => times.reduce((a, t) => a + f(t), 0) / times.length;
+    const mainThread = mean((t) => t.sync + t.frame);
+    const worst = Math.max(...times.map((t) => t.sync + t.frame));
+    console.log(
+      `      per update: scripting ${scripting.toFixed(2)} ms; main thread ${mainThread.toFixed(2)} ms` +
+        ` (apply ${mean((t) => t.sync).toFixed(2)} ms, next frame ${mean((t) => t.frame).toFixed(2)} ms, worst ${worst.toFixed(2)} ms;` +
+        ` layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms)`,
+    );
+    return { scripting: round2(scripting), mainThread: round2(mainThread) };
+  } finally {
+    await s.close();
+  }
+}
 
-export default bench;
+// Both figures come from the one run; the second benchmark waits for the first's.
+let run: Promise<Figures> | null = null;
+const figures = (ctx: BenchContext) => (run ??= measure(ctx));
+
+const benchmarks: Benchmark[] = [
+  {
+    name: `list poll update, ${ROWS} rows: scripting`,
+    unit: 'ms',
+    budget: 4,
+    run: async (ctx) => (await figures(ctx)).scripting,
+  },
+  {
+    name: `list poll update, ${ROWS} rows: main thread`,
+    unit: 'ms',
+    budget: 16.7,
+    run: async (ctx) => (await figures(ctx)).mainThread,
+  },
+];
+
+export default benchmarks;

@@ -3,6 +3,7 @@
 
 import type { StandIn } from '../app';
 import { matchEngine, teamLogoSvg, TEAMS, type MatchEngine } from '../game/matches';
+import { oddsBook } from '../game/odds';
 import type { GameMatch } from '../game/types';
 import type {
   CountriesListAnswer,
@@ -47,7 +48,13 @@ export function listRow(engine: MatchEngine, m: GameMatch, userId: string, follo
   return row;
 }
 
-export function matchInfoRecord(engine: MatchEngine, m: GameMatch, userId: string): MatchInfoRecord {
+/**
+ * The "showmatchinfo/" record of a match. Its betting state (`Stop`, and `GoalStop`
+ * with the goal's detail while a goal stop lasts) is the bookmaker's, so that a player
+ * entering during a goal pause gets the goal panel.
+ */
+export function matchInfoRecord(s: StandIn, engine: MatchEngine, m: GameMatch, userId: string): MatchInfoRecord {
+  const { CurrentGoalMinute, ...state } = oddsBook(s).recordState(m.id);
   return {
     MatchId: m.id,
     StatusId: m.status,
@@ -63,9 +70,10 @@ export function matchInfoRecord(engine: MatchEngine, m: GameMatch, userId: strin
     LeagueId: m.leagueId,
     LeagueName: m.league,
     IsFeatured: m.featured,
-    Stop: m.stop,
     BetCodes: engine.playerInfo(userId, m.id).betCodes,
-    GoalStop: false,
+    ...state,
+    // The record carries the goal's minute as text.
+    ...(CurrentGoalMinute !== undefined ? { CurrentGoalMinute: String(CurrentGoalMinute) } : {}),
     ExtraTime: { Happening: false, Potential: false },
     Chat: { Count: m.chatCount, IsUpdated: false },
   };
@@ -140,7 +148,7 @@ export function registerMatches(s: StandIn): void {
     engine.step();
     const m = engine.get(matchId);
     if (!m) return { result: false };
-    return { matchInfo: matchInfoRecord(engine, m, userId) };
+    return { matchInfo: matchInfoRecord(s, engine, m, userId) };
   });
 
   s.route('getmatchevents', (r): MatchEventsAnswer | { result: false } => {

@@ -47,6 +47,8 @@ export function shownMatchesList(): MatchesList | null {
 export class MatchesList extends List {
   /** Match id to the front face of its row (live, about to start, upcoming). */
   readonly fronts = new Map<string, HTMLElement>();
+  /** Match id to its first position in the store. */
+  private readonly positions = new Map<string, number>();
 
   constructor(opts: { onTap?: (...args: any[]) => void; onPull?: () => void } = {}) {
     super({
@@ -82,6 +84,7 @@ export class MatchesList extends List {
     this.onDestroy(() => {
       if (current === this) current = null;
       this.fronts.clear();
+      this.positions.clear();
       this.store.removeAll();
     });
   }
@@ -91,16 +94,36 @@ export class MatchesList extends List {
     return this.fronts.get(matchId) ?? null;
   }
 
-  /** Position of a match in the store. */
+  /** Position of a match in the store (-1 when it holds none). */
   indexOf(matchId: string): number {
-    return this.store.records.findIndex((r) => r.get('MatchId') === matchId);
+    const records = this.store.records;
+    let i = this.positions.get(matchId);
+    // The store's rows may have changed without a redraw (rows put in, taken out or
+    // replaced by hand): a miss, or a position that no longer holds the match,
+    // rebuilds the index. The poll asks only for matches it found rows of.
+    if (i === undefined || records[i]?.get('MatchId') !== matchId) {
+      this.indexPositions();
+      i = this.positions.get(matchId);
+    }
+    return i ?? -1;
   }
 
   recordOf(matchId: string): Model | undefined {
-    return this.store.records.find((r) => r.get('MatchId') === matchId);
+    const i = this.indexOf(matchId);
+    return i < 0 ? undefined : this.store.records[i];
+  }
+
+  private indexPositions(): void {
+    const records = this.store.records;
+    this.positions.clear();
+    records.forEach((r, i) => {
+      const id = r.get('MatchId');
+      if (typeof id === 'string' && id && !this.positions.has(id)) this.positions.set(id, i);
+    });
   }
 
   private indexRows(): void {
+    this.indexPositions();
     this.fronts.clear();
     this.store.records.forEach((r, i) => {
       const id = r.get('MatchId');

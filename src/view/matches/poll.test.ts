@@ -175,3 +175,81 @@ describe('applying a poll answer to the live rows', () => {
     expect(scoreOf(A)).toBe('1:0');
   });
 });
+
+describe('the scroll to a goal', () => {
+  const ids = Array.from({ length: 8 }, (_, i) => `0f00000000000000000000${String(i).padStart(2, '0')}`);
+  let scrolls: Array<{ top: number; on: string; pendingWrites: number }>;
+  let lateReads: number;
+  let observer: MutationObserver;
+
+  /** Rows 100 px high in a list 500 px high; every geometry read notes whether a write came first. */
+  function layout(opts: { summary?: number } = {}) {
+    const read = (el: HTMLElement, px: number) => {
+      if (observer.takeRecords().length) lateReads++;
+      return el.isConnected ? px : 0;
+    };
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('liveMatchContainer')) return read(this, 100);
+      return read(this, this.dataset.itemId === 'activePositionsSummary' ? (opts.summary ?? 0) : 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return read(this, this.id === 'matchesList' ? 500 : 0);
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, o?: ScrollToOptions | number) {
+      scrolls.push({ top: (o as ScrollToOptions).top ?? NaN, on: this.id, pendingWrites: observer.takeRecords().length });
+    });
+  }
+
+  beforeEach(() => {
+    showList('top matches');
+    load(ids.map((id) => liveRow(id, { Team1Score: 0, Team2Score: 0 })));
+    scrolls = [];
+    lateReads = 0;
+    observer = new MutationObserver(() => {});
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  afterEach(() => {
+    observer.disconnect();
+    vi.restoreAllMocks();
+  });
+
+  // Four rows fit above the bottom one: a goal in row 6 scrolls two rows down.
+  test.each([
+    ['the first row', [0], [0]],
+    ['a row in view', [3], [0]],
+    ['row 6', [6], [200]],
+    ['rows 5 and 7, in answer order', [7, 5], [100, 300]],
+  ])('a goal in %s scrolls the list to the offset that shows it', (_name, scorers, offsets) => {
+    layout();
+    const answer = { Matches: ids.map((id, i) => liveRow(id, { Team1Score: scorers.includes(i) ? 1 : 0, Team2Score: 0, StatusTime: '31:00' })) };
+    displayLiveEvents(answer);
+    expect(scrolls.map((s) => [s.on, s.top])).toEqual(offsets.map((top) => ['matchesList', top]));
+    // Every minute changed in the same answer, yet no geometry was read and no scroll
+    // made after a write: one answer lays the list out at most once.
+    expect(lateReads).toBe(0);
+    expect(scrolls.every((s) => s.pendingWrites === 0)).toBe(true);
+    expect(minuteOf(ids[0])).toBe("31'");
+  });
+
+  test('on My Bets the outer box scrolls, past the summary strip and 14 px', () => {
+    const tab = document.createElement('div');
+    tab.id = 'my_bets';
+    tab.className = 'active';
+    const summary = document.createElement('div');
+    summary.dataset.itemId = 'activePositionsSummary';
+    kit.matches.el.prepend(summary);
+    document.body.append(tab);
+    layout({ summary: 60 });
+    displayLiveEvents({ Matches: [liveRow(ids[6], { Team1Score: 0, Team2Score: 1 })] });
+    expect(scrolls.map((s) => [s.on, s.top])).toEqual([['matches', 200 + 60 + 14]]);
+  });
+
+  test('an answer that moves no score reads no geometry and does not scroll', () => {
+    layout();
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    displayLiveEvents({ Matches: ids.map((id) => liveRow(id, { Team1Score: 0, Team2Score: 0, StatusTime: '40:00' })) });
+    expect(reads).not.toHaveBeenCalled();
+    expect(scrolls).toEqual([]);
+    expect(minuteOf(ids[7])).toBe("40'");
+  });
+});

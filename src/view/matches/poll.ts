@@ -122,21 +122,39 @@ export function isPolling(): boolean {
   return pollState.timer !== null;
 }
 
-function scrollToMatch(list: MatchesList, matchId: string): void {
+/**
+ * The geometry the goal scrolls need, read once per answer and before the answer
+ * writes anything: a read after the minute texts changed would force a layout of
+ * the whole list for every goal.
+ */
+interface ScrollGeometry {
+  rowHeight: number;
+  visibleRows: number;
+  /** Added to every offset (the My Bets summary strip). */
+  extra: number;
+  scroller: HTMLElement;
+}
+
+function readScrollGeometry(list: MatchesList): ScrollGeometry | null {
   const first = list.el.querySelector<HTMLElement>('.liveMatchContainer');
   const rowHeight = first?.offsetHeight ?? 0;
-  if (!rowHeight) return;
-  const visible = Math.floor(list.el.clientHeight / rowHeight - 1);
-  const target = Math.max(0, list.indexOf(matchId) - visible);
-  let offset = rowHeight * target;
+  if (!rowHeight) return null;
+  const visibleRows = Math.floor(list.el.clientHeight / rowHeight - 1);
+  let extra = 0;
   let scroller: HTMLElement = list.el;
   const myBets = document.getElementById('my_bets') ?? document.querySelector<HTMLElement>('[data-item-id="my_bets"]');
   if (myBets?.classList.contains('active')) {
     const summary = document.getElementById('activePositionsSummary') ?? document.querySelector<HTMLElement>('[data-item-id="activePositionsSummary"]');
-    offset += (summary?.offsetHeight ?? 0) + 14;
+    extra = (summary?.offsetHeight ?? 0) + 14;
     scroller = document.getElementById('matches') ?? list.el;
   }
-  list.scrollTo(offset, true, scroller);
+  return { rowHeight, visibleRows, extra, scroller };
+}
+
+function scrollToMatch(list: MatchesList, geometry: ScrollGeometry | null, matchId: string): void {
+  if (!geometry) return;
+  const target = Math.max(0, list.indexOf(matchId) - geometry.visibleRows);
+  list.scrollTo(geometry.rowHeight * target + geometry.extra, true, geometry.scroller);
 }
 
 const num = (v: unknown): number | null => {
@@ -145,7 +163,64 @@ const num = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-/** Applies a plain list answer to the live rows of the shown list. */
+type Row = Record<string, unknown>;
+
+/** Sets an element's text, changing its one text node in place when it has one (no new node to style). */
+function setTextInPlace(e: Element, text: string): void {
+  const only = e.firstChild;
+  if (only && only === e.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
+  else e.textContent = text;
+}
+
+/** The parts of a row's front face that an update reads and writes. */
+interface FrontParts {
+  scoreArea: Element;
+  indicator: Element | null;
+  score: Element | null;
+}
+const frontParts = new WeakMap<HTMLElement, FrontParts>();
+
+function partsOf(front: HTMLElement): FrontParts | null {
+  const known = frontParts.get(front);
+  if (known && known.scoreArea.parentNode === front) return known;
+  const scoreArea = front.querySelector('.score-container');
+  if (!scoreArea) return null;
+  const parts = { scoreArea, indicator: scoreArea.querySelector('.indicator'), score: scoreArea.querySelector('.score') };
+  frontParts.set(front, parts);
+  return parts;
+}
+
+/** A live row of an answer that the list shows, with what the update is to do to it. */
+interface Shown {
+  row: Row;
+  id: string;
+  front: HTMLElement;
+  indicator: Element | null;
+  /** The indicator's new text, or null when the minute stays. */
+  minute: string | null;
+  /** A side's score differs from the one the row shows. */
+  goal: boolean;
+}
+
+/** Whether an answer row's score differs from the score its row shows or will show. */
+function scoreMoves(row: Row, front: HTMLElement): boolean {
+  const shown = shownScoreOf(front);
+  for (const side of [1, 2] as const) {
+    const target = num(row[`Team${side}Score`]);
+    const was = shown[side - 1];
+    if (target !== null && was !== null && target !== was) return true;
+  }
+  return false;
+}
+
+/**
+ * Applies a plain list answer to the live rows of the shown list, reading before it
+ * writes: first the rows and their texts; then, when a score moves, the scroll
+ * geometry, and the goals in answer order (each moves its record, scrolls the list
+ * while its layout is still clean, and flips its row, whose own writes wait for the
+ * next frame); then every minute. A read of the geometry after the minute texts
+ * changed would lay out the whole list again for every goal.
+ */
 export function displayLiveEvents(answer: unknown): void {
   if (!answer || typeof answer !== 'object' || isStoreAnswer(answer)) return;
   const rows = (answer as { Matches?: unknown }).Matches;
@@ -153,49 +228,74 @@ export function displayLiveEvents(answer: unknown): void {
   if (!document.getElementById('appHome')) return;
   const list = shownMatchesList();
   if (!list) return;
-  for (const row of rows) {
-    if (!row || typeof row !== 'object' || Number(row.StatusId) !== STATUS_LIVE) continue;
-    const id = row.MatchId;
-    if (typeof id !== 'string') continue;
-    const front = list.frontOf(id);
-    const scoreArea = front?.querySelector('.score-container');
+
+  const shown: Shown[] = [];
+  // The minute text each indicator is to get, so that a match listed twice compares
+  // with the text its first listing gives.
+  const planned = new Map<Element, string>();
+  let goals = false;
+  for (const row of rows as unknown[]) {
+    if (!row || typeof row !== 'object') continue;
+    const r = row as Row;
+    if (Number(r.StatusId) !== STATUS_LIVE || typeof r.MatchId !== 'string') continue;
+    const front = list.frontOf(r.MatchId);
+    const parts = front ? partsOf(front) : null;
     // A live match without a live row (it kicked off after the list was drawn) is skipped.
-    if (!front || !scoreArea) continue;
-    const indicator = scoreArea.querySelector('.indicator');
-    if (indicator && typeof row.StatusTime === 'string') {
-      const [min = '', sec = ''] = row.StatusTime.split(':');
-      const shown = (indicator.textContent ?? '').replace("'", '');
-      if (shown !== min) indicator.textContent = min === '45' && sec === '00' ? 'HT' : `${min}'`;
-    }
-    const shownScore = shownScoreOf(front, id);
-    const record = list.recordOf(id);
-    for (const side of [1, 2] as const) {
-      const target = num(row[`Team${side}Score`]);
-      const shown = shownScore[side - 1];
-      if (target === null || shown === null || target === shown) continue;
-      const up = shown < target;
-      if (record) {
-        const current = num(record.get(`Team${side}Score`)) ?? shown;
-        record.set(`Team${side}Score`, current + (up ? 1 : -1));
-        // Setting one field recomputes nothing: the score text follows by hand, so a
-        // later redraw of the row shows the same score as the flip.
-        const a = num(record.get('Team1Score'));
-        const b = num(record.get('Team2Score'));
-        if (a !== null && b !== null) record.set('Score', `${a}:${b}`);
+    if (!front || !parts) continue;
+    const { indicator } = parts;
+    let minute: string | null = null;
+    if (indicator && typeof r.StatusTime === 'string') {
+      const [min = '', sec = ''] = r.StatusTime.split(':');
+      const was = (planned.get(indicator) ?? indicator.textContent ?? '').replace("'", '');
+      if (was !== min) {
+        minute = min === '45' && sec === '00' ? 'HT' : `${min}'`;
+        planned.set(indicator, minute);
       }
-      scrollToMatch(list, id);
-      flipMatchItem(side === 1 ? 'team1' : 'team2', up ? 'GOAL' : 'Goal canceled', id);
+    }
+    const goal = scoreMoves(r, front);
+    goals ||= goal;
+    shown.push({ row: r, id: r.MatchId, front, indicator, minute, goal });
+  }
+
+  if (goals) {
+    const geometry = readScrollGeometry(list);
+    for (const { row, id, front, goal } of shown) {
+      // A match listed twice is looked at again once its first listing flipped it.
+      if (!goal && !pendingScores.has(front)) continue;
+      const shownScore = shownScoreOf(front);
+      for (const side of [1, 2] as const) {
+        const target = num(row[`Team${side}Score`]);
+        const was = shownScore[side - 1];
+        if (target === null || was === null || target === was) continue;
+        const up = was < target;
+        const record = list.recordOf(id);
+        if (record) {
+          const current = num(record.get(`Team${side}Score`)) ?? was;
+          record.set(`Team${side}Score`, current + (up ? 1 : -1));
+          // Setting one field recomputes nothing: the score text follows by hand, so a
+          // later redraw of the row shows the same score as the flip.
+          const a = num(record.get('Team1Score'));
+          const b = num(record.get('Team2Score'));
+          if (a !== null && b !== null) record.set('Score', `${a}:${b}`);
+        }
+        scrollToMatch(list, geometry, id);
+        flipMatchItem(side === 1 ? 'team1' : 'team2', up ? 'GOAL' : 'Goal canceled', id);
+      }
     }
   }
+
+  for (const s of shown) if (s.indicator && s.minute !== null) setTextInPlace(s.indicator, s.minute);
 }
 
 /** The score a row shows, or will show once its queued flip writes have run. */
 const pendingScores = new WeakMap<HTMLElement, [number, number]>();
 
-function shownScoreOf(front: HTMLElement, _id: string): [number | null, number | null] {
+function shownScoreOf(front: HTMLElement): [number | null, number | null] {
   const pending = pendingScores.get(front);
   if (pending) return pending;
-  const text = front.querySelector('.score')?.textContent ?? '';
+  const parts = partsOf(front);
+  const score = parts ? parts.score : front.querySelector('.score');
+  const text = score?.textContent ?? '';
   const m = /(-?\d+)\s*:\s*(-?\d+)/.exec(text);
   return m ? [Number(m[1]), Number(m[2])] : [null, null];
 }
@@ -212,7 +312,7 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
   const front = list?.frontOf(matchId);
   const flipper = front?.parentElement;
   if (!list || !front || !flipper) return;
-  const [h0, a0] = shownScoreOf(front, matchId);
+  const [h0, a0] = shownScoreOf(front);
   const delta = text === 'GOAL' ? 1 : -1;
   const home = (h0 ?? 0) + (side === 'team1' ? delta : 0);
   const away = (a0 ?? 0) + (side === 'team2' ? delta : 0);
