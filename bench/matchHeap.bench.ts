@@ -1,24 +1,27 @@
 // Heap after entering and leaving a match many times: the JavaScript heap in use
-// after 50 entries into a live match and back, against the heap after the first one,
-// both measured after a full garbage collection, in Chromium throttled 2x. The
+// after 50 entries into a live match and back, against the heap after a warm-up of
+// ten, both measured after a full garbage collection, in Chromium throttled 2x. The
 // figure is the growth in percent; a match view that leaves listeners, timers or
-// cards behind shows here.
+// cards behind shows here. The warm-up lets the engine's optimised code and the
+// page's fixed-size buffers (resource timings) settle first: they grow over the first
+// rounds and then stop, while a leak goes on growing with every round.
 
 import type { Session } from '../e2e/harness';
-import { MATCH_WINNER_CARD, enterLiveMatch } from './oddsLatency.bench';
+import { enterLiveMatch, waitForCard } from './oddsLatency.bench';
 import type { Benchmark } from './types';
 
+const WARM_UP = 10;
 const ROUNDS = 50;
 
 async function leave(s: Session): Promise<void> {
   await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
-  await s.page.waitForSelector('[data-item-id="betsCarousel"]', { state: 'detached', timeout: 10000 });
+  await s.page.locator('[data-item-id="betsCarousel"]').waitFor({ state: 'detached', timeout: 10000 });
   await s.page.locator('#appHome').waitFor({ state: 'visible' });
 }
 
 async function enterAgain(s: Session, id: string): Promise<void> {
   await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
-  await s.page.waitForSelector(MATCH_WINNER_CARD, { timeout: 20000 });
+  await waitForCard(s);
 }
 
 const bench: Benchmark = {
@@ -39,8 +42,12 @@ const bench: Benchmark = {
       };
       const id = await enterLiveMatch(s);
       await leave(s);
+      for (let i = 1; i < WARM_UP; i++) {
+        await enterAgain(s, id);
+        await leave(s);
+      }
       const first = await heap();
-      for (let i = 1; i < ROUNDS; i++) {
+      for (let i = 0; i < ROUNDS; i++) {
         await enterAgain(s, id);
         await leave(s);
       }

@@ -13,21 +13,34 @@ export const MATCH_WINNER_CARD = '[data-item-id="matchWinnerContainer"] > [data-
 
 type Row = { id: string; status: number; top: boolean; halfTime: boolean };
 
-/** Records the arrival time of every WebSocket frame that names a lines channel. */
-export function recordFrameArrivals(): void {
+/**
+ * Records the arrival time of every WebSocket frame that names a lines channel. Given to
+ * the page as source text: a function passed from here would carry the transpiler's
+ * helpers (name keeping) that do not exist in the page.
+ */
+export const recordFrameArrivals = `(() => {
   const Native = window.WebSocket;
-  const arrivals: number[] = [];
-  (window as unknown as { __linesArrivals: number[] }).__linesArrivals = arrivals;
+  const arrivals = [];
+  window.__linesArrivals = arrivals;
   class Recording extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
+    constructor(url, protocols) {
       super(url, protocols);
       // Registered before the app's own handler, so it sees the frame first.
-      this.addEventListener('message', (e: MessageEvent) => {
+      this.addEventListener('message', (e) => {
         if (typeof e.data === 'string' && e.data.includes('-lines')) arrivals.push(performance.now());
       });
     }
   }
-  window.WebSocket = Recording as typeof WebSocket;
+  window.WebSocket = Recording;
+})();`;
+
+/**
+ * Waits for the match-winner card. A locator's wait keeps no handle on the element: an
+ * element handle (what waitForSelector returns) pins the node, and with it the whole
+ * match view, in the page until it is disposed.
+ */
+export async function waitForCard(s: Session): Promise<void> {
+  await s.page.locator(MATCH_WINNER_CARD).waitFor({ state: 'attached', timeout: 20000 });
 }
 
 /** First run as a guest to the home list, then into a live match; returns its id. */
@@ -37,10 +50,12 @@ export async function enterLiveMatch(s: Session): Promise<string> {
   if (!live) throw new Error('no live match at the stand-in');
   await s.page.goto(s.url);
   await s.page.locator('#opening .guest-button').click();
+  // The chooser closes once its language is chosen (English by default).
+  await s.page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
   await s.page.locator('#language .close').click();
   await s.page.locator('#appHome').waitFor({ state: 'visible' });
   await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
-  await s.page.waitForSelector(MATCH_WINNER_CARD, { timeout: 20000 });
+  await waitForCard(s);
   return live.id;
 }
 
@@ -60,7 +75,7 @@ const bench: Benchmark = {
   async run(ctx) {
     const s = await ctx.session();
     try {
-      await s.page.addInitScript(recordFrameArrivals);
+      await s.page.addInitScript({ content: recordFrameArrivals });
       const id = await enterLiveMatch(s);
       const channel = await linesChannel(s, id);
       const figures: number[] = [];

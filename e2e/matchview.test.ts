@@ -80,6 +80,10 @@ async function swipe(x: number, y0: number, y1: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Waits until the finite animations (price flicker, page slide, flip) have ended, for a screenshot. */
+const settled = () =>
+  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 5000 });
+
 const header = <T>(field: string) => s.page.evaluate((f) => (window as any).mainCtrl.getActiveItemComponent('matchInfo')?.[`get${f}`]?.(), field) as Promise<T>;
 
 test('a live match: three cards, prices that move, a goal that stops the market, swiping between the cards', async () => {
@@ -89,7 +93,7 @@ test('a live match: three cards, prices that move, a goal that stops the market,
   for (const code of [1, 3, 2] as const) await s.page.waitForSelector(`${CAROUSEL} ${CARD[code]}`, { state: 'attached' });
   await s.page.waitForFunction((sel) => /\d/.test(document.querySelector(`${sel} [data-item-id="oddsItem1"]`)?.textContent ?? ''), CARD[1]);
   expect(await shownPage()).toBe('matchWinnerContainer');
-  await s.page.waitForTimeout(400);
+  await settled();
   await s.shot('matchview-match-winner');
 
   // The stand-in moves the odds: the card shows the new price within a second, without a reload.
@@ -118,16 +122,19 @@ test('a live match: three cards, prices that move, a goal that stops the market,
   expect(await header<boolean>('Stop')).toBe(false);
 
   // Swiping: up to the next market, again to over/under, then back down.
-  const box = (await s.page.locator(`${CARD[1]} [data-item-id="betTitle"]`).boundingBox())!;
+  // Every swipe starts and ends inside the carousel, at mid width (clear of the stake buttons),
+  // as a thumb does: from its lower part up to the next market, from its upper part down.
+  const box = (await s.page.locator(CAROUSEL).boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 200;
+  const y = box.y + box.height * 0.75;
+  expect(y - 380).toBeGreaterThan(box.y);
   await swipe(x, y, y - 380);
   await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
-  await s.page.waitForTimeout(400);
+  await settled();
   await s.shot('matchview-next-team');
   await swipe(x, y, y - 380);
   await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'overUnderGoalsContainer', CAROUSEL);
-  await s.page.waitForTimeout(400);
+  await settled();
   await s.shot('matchview-over-under');
   await swipe(x, y - 380, y);
   await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
@@ -139,7 +146,8 @@ test('a live match: three cards, prices that move, a goal that stops the market,
     card.settings.chosenOption = 'draw';
     w.betsCtrl.flipMatchWinnerBetView();
   });
-  await swipe(x, y, y + 380);
+  await swipe(x, y - 380, y);
+  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'matchWinnerContainer', CAROUSEL);
   await s.page.waitForSelector('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]');
   await s.page.waitForFunction(() => document.querySelectorAll('[data-item-id="matchWinnerContainer"] > .x-card').length === 1);
   await s.shot('matchview-active-match-winner');
@@ -163,8 +171,20 @@ test('a match about to start subscribes its channels, one further away does not'
     await s.control('clock', { now: soon.kickoff - 200_000 });
   }
   await enter(soon.id);
-  await channelOf(soon.id, 'stats');
+  const stats = await channelOf(soon.id, 'stats');
   await channelOf(soon.id, 'lines');
+  const score = '[data-item-id="matchInfo"] [title="scoreTitle"]';
+  const bar = '[data-item-id="matchInfo"] [data-item-id="progressBar"]';
+  await s.page.waitForSelector(`${score} .countdown`, { state: 'visible' });
+  expect(await s.page.isHidden(bar)).toBe(true);
+
+  // The kick-off on the live channel: the countdown gives way to 0:0, the bar and a running clock.
+  await s.control('publish', { channel: stats, message: JSON.stringify({ NewStatus: true, StatusId: 4, StatusTime: '00:00', Team1Score: 0, Team2Score: 0, GoalStop: false, Stop: false }) });
+  await s.page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0:0', score, { timeout: 3000 });
+  await s.page.waitForSelector(bar, { state: 'visible' });
+  await s.page.waitForFunction(() => /^00:0[1-9]$/.test(document.querySelector('[data-item-id="matchInfo"] [title="progressBarTimer"]')?.textContent ?? ''), undefined, { timeout: 5000 });
+  expect(await s.page.locator(`${score} .countdown`).count()).toBe(0);
+  await s.shot('matchview-kick-off');
   await back();
   // Leaving the match drops its channels.
   for (let i = 0; i < 30 && (await channels()).some((c) => c.includes(soon!.id)); i++) await s.page.waitForTimeout(100);

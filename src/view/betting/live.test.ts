@@ -6,9 +6,10 @@ import { Globals } from '../../controller/Globals';
 import { BetsController } from '../../controller/BetsController';
 import { createWebSocketLiveClient, type SocketLike } from '../../platform/live';
 import { setScreenResolver } from './screen';
-import { PlainMatchHeader } from './header';
+import { PlainMatchHeader, hget } from './header';
 import { MatchView, applyMatchBets, createMatchWinnerBet } from './MatchView';
 import { handleLinesMessage, handleStatsMessage, subscribeToPubNub, resetLive } from './live';
+import { MatchInfo } from '../matches/MatchInfo';
 
 const A = 'a'.repeat(24);
 const B = 'b'.repeat(24);
@@ -116,6 +117,71 @@ describe('match bets fill and live channels', () => {
   it('subscribes one match only once per channel name with the white-label rule', () => {
     subscribeToPubNub(A);
     expect(p.live.handlers.size).toBe(2);
+  });
+});
+
+describe('the match header on the stats channel', () => {
+  const KICK = new Date('2024-05-10T20:45:00').getTime();
+  let info: MatchInfo;
+  const part = (title: string) => info.part(title)!;
+  const stats = (m: Record<string, unknown>) => p.live.publish(`${A}-stats`, JSON.stringify(m));
+
+  /** Enters a match that kicks off in `ahead` ms (status 5) or one in play at `time` (status 4). */
+  function enterWithHeader(status: 4 | 5, time = '', ahead = 120_000): void {
+    view.destroy();
+    vi.setSystemTime(KICK - ahead);
+    info = new MatchInfo();
+    const v = new MatchView(info);
+    document.body.appendChild(v.el);
+    setScreenResolver(() => v);
+    info.updateInfo({ MatchId: A, StatusId: status, StatusTime: time, Score: status === 5 ? '' : '0:0', Date: { sec: KICK / 1000 }, LeagueName: 'Premier League', Team1Name: 'Home', Team2Name: 'Away' } as never);
+    createMatchWinnerBet(false);
+    applyMatchBets({ 1: { Odds: { Team1: 2.1, Draw: 3.4, Team2: 3.0 } } }, { MatchId: A, StatusId: status } as never, []);
+    view = v;
+  }
+
+  it('kick-off ends the countdown and shows 0:0, the live mark, the bar and the clock from 00:00', () => {
+    enterWithHeader(5);
+    const countdown = info.el.querySelector<HTMLElement>('.countdown')!;
+    expect(countdown.textContent).toBe('02:00');
+    expect(part('progress-bar').hidden).toBe(true);
+    vi.advanceTimersByTime(30_000);
+    stats({ NewStatus: true, StatusId: 4, StatusTime: '00:00', Team1Score: 0, Team2Score: 0 });
+    expect(info.getMatchClock()).toBe('running');
+    expect(part('scoreTitle').textContent).toBe('0:0');
+    expect(info.el.querySelector<HTMLElement>('.countdown:not([hidden])')).toBeNull();
+    expect([part('progress-bar').hidden, part('team1Logo-bar').hidden, part('team2Logo-bar').hidden, part('liveIcon').hidden]).toEqual([false, false, false, false]);
+    expect(part('timeTitle').textContent).toBe('');
+    expect(part('leagueName').textContent).toBe(', Premier League');
+    expect([hget(info as never, 'statusId'), hget(info as never, 'isLive'), hget(info as never, 'team1Score'), hget(info as never, 'aboutToStartCountDown')]).toEqual([4, true, '0', null]);
+    expect(p.sounds).toContain('play whistle');
+    // The stopped countdown writes nothing more; the clock goes on from 00:00.
+    vi.advanceTimersByTime(3000);
+    expect(part('scoreTitle').textContent).toBe('0:0');
+    expect(part('progressBarTimer').textContent).toBe('00:03');
+    // A repeated kick-off does not prefix the league twice.
+    stats({ NewStatus: true, StatusId: 4, StatusTime: '00:03', Team1Score: 0, Team2Score: 0 });
+    expect(part('leagueName').textContent).toBe(', Premier League');
+  });
+
+  it('half-time stops the clock, a later live message restarts it from its time, full time ends it', () => {
+    enterWithHeader(4, '44:58');
+    vi.advanceTimersByTime(2000);
+    stats({ StatusId: 4, StatusTime: '45:00', Team1Score: 0, Team2Score: 0 });
+    expect([info.getMatchClock(), part('progressBarTimer').textContent, hget(info as never, 'halfTime')]).toEqual(['halfTime', '45:00 (HT)', true]);
+    vi.advanceTimersByTime(5000);
+    expect(part('progressBarTimer').textContent).toBe('45:00 (HT)');
+    stats({ StatusId: 4, StatusTime: '46:10', Team1Score: 0, Team2Score: 0 });
+    expect([info.getMatchClock(), hget(info as never, 'halfTime'), part('timeTitle').textContent]).toEqual(['running', false, '']);
+    vi.advanceTimersByTime(1000);
+    expect(part('progressBarTimer').textContent).toBe('46:11');
+    // A live message while the clock runs does not restart it.
+    stats({ StatusId: 4, StatusTime: '50:00', Team1Score: 0, Team2Score: 0 });
+    vi.advanceTimersByTime(1000);
+    expect(part('progressBarTimer').textContent).toBe('46:12');
+    stats({ NewStatus: true, StatusId: 3, StatusTime: '90:00', Team1Score: 0, Team2Score: 0 });
+    expect([info.getMatchClock(), part('liveIcon').hidden, part('timeTitle').textContent]).toEqual(['stopped', true, 'Full Time']);
+    expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).not.toBeNull();
   });
 });
 

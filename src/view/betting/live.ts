@@ -142,7 +142,9 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
     if (hasScores && isNewGoal(msg, home, away)) {
       play('goal-scored-flip');
       hset(header, 'goalStop', { CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer, CurrentGoalTeam: msg.CurrentGoalTeam, EstimatedReturn: msg.EstimatedReturn });
-      call('mainCtrl', 'addGoalMark', msg.Goal, String(msg.StatusTime ?? '').split(':')[0]);
+      const minute = String(msg.StatusTime ?? '').split(':')[0];
+      if (typeof header.addProgressBarEvent === 'function') headerOp(header, 'addProgressBarEvent', String(msg.Goal ?? ''), 'goal', minute);
+      else call('mainCtrl', 'addGoalMark', msg.Goal, minute);
       if (countdownRuns()) setEvent('goal');
       else matchIsClosed('goal');
       hset(header, 'goal', true);
@@ -207,26 +209,93 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
       }
     }
   }
-  if (msg.NewStatus && typeof msg.StatusId === 'number') {
-    hset(header, 'statusId', msg.StatusId);
-    if (msg.StatusId === 4) {
-      play('whistle');
-      hset(header, 'isLive', true);
-      hset(header, 'team1Score', '0');
-      hset(header, 'team2Score', '0');
-      call('mainCtrl', 'startRunningTime', '00:00');
-      call('msgCtrl', 'addMessage', { type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
-    } else if (msg.StatusId < 4) {
-      play('whistle');
-      const stop = header.stopRunningTime;
-      if (typeof stop === 'function') (stop as () => void).call(header);
-      matchIsFinished();
-    }
+  if (msg.NewStatus && msg.StatusId !== undefined && msg.StatusId !== null && Number.isFinite(Number(msg.StatusId))) {
+    const status = Number(msg.StatusId);
+    hset(header, 'statusId', status);
+    if (status === 4) kickOff(header);
+    else if (status < 4) fullTime(header);
   }
+  clockPart(header, msg);
+}
+
+/** Calls one of the header's own operations when it has it. */
+function headerOp(header: Header, op: string, ...args: unknown[]): unknown {
+  const fn = header[op];
+  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(header, args) : undefined;
+}
+
+/** A titled part of the header ("scoreTitle", "timeTitle", "progress-bar", …). */
+function headerPart(header: Header, title: string): HTMLElement | null {
+  if (typeof header.part === 'function') return (header.part as (t: string) => HTMLElement | null).call(header, title);
+  return header.queryAll((c) => c.el.getAttribute('title') === title)[0]?.el ?? null;
+}
+
+function startClock(header: Header, from: string): void {
+  if (typeof header.startRunningTime === 'function') headerOp(header, 'startRunningTime', from);
+  else call('mainCtrl', 'startRunningTime', from);
+}
+
+function showBar(header: Header): void {
+  for (const title of ['progress-bar', 'team1Logo-bar', 'team2Logo-bar']) {
+    const p = headerPart(header, title);
+    if (p) p.hidden = false;
+  }
+  headerOp(header, 'placeBar');
+}
+
+function setTimeTitle(header: Header, text: string): void {
+  const p = headerPart(header, 'timeTitle');
+  if (p) p.textContent = text;
+}
+
+/** Kick-off: live mark, score 0:0, the clock from 00:00 and the bar in place of the countdown. */
+function kickOff(header: Header): void {
+  play('whistle');
+  hset(header, 'isLive', true);
+  const live = headerPart(header, 'liveIcon');
+  if (live) live.hidden = false;
+  const league = headerPart(header, 'leagueName');
+  if (league && !(league.textContent ?? '').startsWith(', ')) league.textContent = `, ${league.textContent ?? ''}`;
+  startClock(header, '00:00');
+  headerOp(header, 'stopCountDown');
+  const score = headerPart(header, 'scoreTitle');
+  if (score) score.textContent = '0:0';
+  header.el.querySelectorAll<HTMLElement>('.countdown').forEach((c) => (c.hidden = true));
+  hset(header, 'team1Score', '0');
+  hset(header, 'team2Score', '0');
+  showBar(header);
+  setTimeTitle(header, '');
+  call('msgCtrl', 'addMessage', { type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
+}
+
+function fullTime(header: Header): void {
+  play('whistle');
+  headerOp(header, 'stopRunningTime');
+  const live = headerPart(header, 'liveIcon');
+  if (live) live.hidden = true;
+  setTimeTitle(header, 'Full Time');
+  matchIsFinished();
+}
+
+/** Half-time stops the clock; a live message while the clock stands restarts it from its time. */
+function clockPart(header: Header, msg: MatchStatsMessage): void {
   if (msg.StatusTime === '45:00') {
-    hset(header, 'halfTime', true);
+    if (typeof header.showHalfTime === 'function') headerOp(header, 'showHalfTime');
+    else {
+      headerOp(header, 'stopRunningTime');
+      hset(header, 'halfTime', true);
+    }
     if (hget(header, 'goalStop')) call('msgCtrl', 'checkAllBetsGoalMsg', true);
+    return;
   }
+  const status = msg.StatusId ?? hget(header, 'statusId');
+  const running = hget(header, 'timeInterval');
+  if (running !== null && running !== undefined) return;
+  if (Number(status) !== 4 || typeof msg.StatusTime !== 'string' || msg.StatusTime === '') return;
+  startClock(header, msg.StatusTime);
+  showBar(header);
+  hset(header, 'halfTime', false);
+  setTimeTitle(header, '');
 }
 
 const LINE_KEYS: Record<number, string[]> = { 1: ['Team1', 'Draw', 'Team2'], 3: ['Team1', 'NoGoal', 'Team2'] };
