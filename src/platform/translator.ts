@@ -99,8 +99,18 @@ interface Binding {
 const bindings = new Map<string, Binding>();
 const bindingIds = new WeakMap<Element, number>();
 let nextBindingId = 1;
+/** Size of the bindings after the last sweep of collected elements. */
+let sweptSize = 64;
+
+function sweepCollected(): void {
+  for (const [k, b] of bindings) if (!b.ref.deref()) bindings.delete(k);
+  sweptSize = Math.max(64, bindings.size);
+}
 
 function bind(e: Element, slot: string, apply: (e: Element) => void): void {
+  // Screens are rebuilt all the time: drop the entries of collected elements as the
+  // table grows, not only on a language change.
+  if (bindings.size >= sweptSize * 2) sweepCollected();
   let id = bindingIds.get(e);
   if (id === undefined) {
     id = nextBindingId++;

@@ -1,6 +1,7 @@
 // Loading the home lists: top matches, a league's matches and My Bets, the answers of
 // the list loads and the readiness event "matcheslist.ready".
 
+import { newsBarAvailable } from '../shell/homeParts';
 import { buildPath } from '../../api/paths';
 import { leagueMatchesPath, topMatchesPath } from '../../api/matches';
 import { getStore } from '../../platform/data/store';
@@ -267,13 +268,21 @@ export function getLeagueMatches(
 }
 
 /** Readiness of a home list: "matcheslist.ready" once a news bar exists. */
+function fireListReadyOnNewsBar(): void {
+  c('mainCtrl')?.fire('matcheslist.ready');
+}
+
 export function fireMatcheListReady(): void {
   call('loadingMngr', 'setIndicators');
   const main = c('mainCtrl');
   if (!main || typeof main.fire !== 'function') return;
   const hasNewsBar = !!document.getElementById('newsBar') || !!activeComponent('newsBar');
-  if (hasNewsBar) main.fire('matcheslist.ready');
-  else main.once('newsbar.ready', () => main.fire('matcheslist.ready'));
+  // Without a news bar in the build none will ever be ready: the list is ready now.
+  if (hasNewsBar || !newsBarAvailable()) main.fire('matcheslist.ready');
+  else {
+    main.un('newsbar.ready', fireListReadyOnNewsBar);
+    main.once('newsbar.ready', fireListReadyOnNewsBar);
+  }
 }
 
 /** Pull-to-refresh: the shown list is loaded again. */

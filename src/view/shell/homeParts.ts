@@ -37,6 +37,11 @@ export function makePoolsOpening(): Component {
   return make('PoolsOpeningView', 'poolsOpening');
 }
 
+/** Whether this build has a news bar at all. */
+export function newsBarAvailable(): boolean {
+  return typeof findExport<Ctor>('NewsBar') === 'function';
+}
+
 /** The news bar, or null when the build has none. */
 export function makeNewsBar(forMyPools: boolean): Component | null {
   const C = findExport<Ctor>('NewsBar');
