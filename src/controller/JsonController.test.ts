@@ -113,6 +113,17 @@ describe('retries and the connectivity probe', () => {
       dropped: true,
     },
     {
+      name: 'a probe that never settles counts as failed after 15 s and drops the request',
+      answers: [fail],
+      probe: 'hang' as Probe,
+      slowBefore: false,
+      hitsAt: [0],
+      notices: [`${SLOW_CONNECTION_TEXT}@5000`, `${NO_CONNECTION_TEXT}@16000`],
+      slowAfter: true,
+      answered: false,
+      dropped: true,
+    },
+    {
       name: 'a failing back end gets exactly four tries and no notice',
       answers: [fail],
       probe: { ms: 100, ok: true },
@@ -264,6 +275,17 @@ describe('list-poll announcements', () => {
       [path, [answer]],
       [event, [answer, ...extra]],
     ]);
+  });
+
+  it('still announces when a listener of the answer throws', async () => {
+    const r = rig([jsonp({ Matches: 'not a list' })]);
+    const path = buildPath('gettopmatchesupdates', 'u1', 'null', 0);
+    r.json.once(path, () => {
+      throw new TypeError('bad answer');
+    });
+    r.json.createJsonRequest(path);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(r.events.map(([n]) => n)).toEqual([path, 'registerTopMatchesToLiveEvents']);
   });
 
   it('announces the records of a store load', async () => {

@@ -93,17 +93,31 @@ export class JsonController extends withState({
           return failed();
         }
         const operation: LoadOperation = { action: 'read', url, response: r.answer, success: true };
-        this.fire(path, records, operation, true);
-        this.activateMatchesListPooling(path, this, records);
+        this.deliver(path, records, [records, operation, true]);
       });
       return;
     }
     void fetchWrapped(wrappedUrl(path, params), REQUEST_TIMEOUT_MS).then((r) => {
       if (!r.ok || isEmptyAnswer(r.answer)) return failed();
       this.setKorvelFailed(false);
-      this.fire(path, r.answer);
-      this.activateMatchesListPooling(path, this, r.answer);
+      this.deliver(path, r.answer, [r.answer]);
     });
+  }
+
+  /**
+   * Fires the answer event, then the list-poll announcement. A listener that throws
+   * on an answer is recorded and does not keep the announcement (and so the list
+   * poll) from going on.
+   */
+  private deliver(path: string, answer: unknown, args: unknown[]): void {
+    try {
+      this.fire(path, ...args);
+    } catch (err) {
+      const log = reach('log');
+      if (typeof log?.recordError === 'function') log.recordError(err);
+      else diag(`Controller :: JsonController :: setJsonRequest :: a listener of ${pathWord(path)} failed: ${String(err)}`);
+    }
+    this.activateMatchesListPooling(path, this, answer);
   }
 
   /** The step after a failed try, by the number of tries made so far. */
@@ -147,11 +161,15 @@ export class JsonController extends withState({
       this.notice(SLOW_CONNECTION_TEXT, SLOW_NOTICE_MS, false);
       this.setSlowConnection(true);
     }, SLOW_PROBE_MS);
+    // A probe that never settles (a hung connection) fails like a try with no answer.
+    let hungTimer: TimerHandle | null = null;
     const stop = (): boolean => {
       if (settled) return false;
       settled = true;
       p.clock.clearTimeout(slowTimer);
+      p.clock.clearTimeout(hungTimer);
       slowTimer = null;
+      hungTimer = null;
       return true;
     };
     const onLoad = () => {
@@ -169,6 +187,10 @@ export class JsonController extends withState({
       }
       this.drop(path, 'the connectivity probe failed');
     };
+    hungTimer = p.clock.setTimeout(() => {
+      hungTimer = null;
+      onError();
+    }, REQUEST_TIMEOUT_MS);
     const base = Config.getProbeImageUrl();
     const src = `${base}${base.includes('?') ? '&' : '?'}t=${p.clock.now()}`;
     try {

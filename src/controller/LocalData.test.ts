@@ -258,6 +258,7 @@ describe('a returning player', () => {
     ['keeps a longer list of bet types', { AvailableBetTypes: [1, 3, 2] }, syncAnswer(), 400, [1, 3, 2], false],
     ['takes a longer answered list', { AvailableBetTypes: [1], LevelNumber: 1 }, syncAnswer(), 400, [1, 3], true],
     ['leaves the record as it is on result false', {}, { result: false }, 300, [1, 3], false],
+    ['credits the money and goes on when the level part is malformed', {}, { ...syncAnswer(), GamePlan: { LevelMetadata: { Number: 2, AccumulatedRewards: 'x' } } }, 400, [1, 3], false],
   ])('%s', async (_name, local, answer, money, betTypes, levelMoved) => {
     const r = rig({ stored: [player({ LevelStartedDate: 1, ...local })] });
     await settle();

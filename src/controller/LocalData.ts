@@ -249,7 +249,12 @@ export class LocalData extends withState({
     this.startRequest(
       syncAllPath(userId, Config.getVersion(), money),
       (answer) => {
-        this.mergeSync(answer as SyncAllAnswer);
+        // A malformed answer never holds up the start: the local record goes on.
+        try {
+          this.mergeSync(answer as SyncAllAnswer);
+        } catch (err) {
+          diag(`Controller :: LocalData :: syncAll: answer not merged: ${String(err)}`);
+        }
         this.fireReady();
       },
       () => {
@@ -268,7 +273,8 @@ export class LocalData extends withState({
       if (gap > 0) this.updateCash(gap, 'syncAll', undefined, true, true);
     }
     const meta = answer.GamePlan?.LevelMetadata;
-    const rewards = meta?.AccumulatedRewards;
+    const rawRewards = meta && typeof meta === 'object' ? meta.AccumulatedRewards : undefined;
+    const rewards = rawRewards && typeof rawRewards === 'object' ? rawRewards : undefined;
     const values: Record<string, unknown> = { Affiliate: typeof answer.AffiliateName === 'string' ? answer.AffiliateName : null };
     if (meta && isNumber(meta.Number)) {
       if (this.get('LevelNumber') !== meta.Number) values.LevelStartedDate = platform().clock.now();

@@ -78,13 +78,24 @@ function chatBubble(chat: MatchInfoRecord['Chat'] | undefined): void {
   if (chat?.IsUpdated) call('betsCtrl', 'chatRoomGlowButton', 5000);
 }
 
+function releaseEntry(): void {
+  setField('mainCtrl', 'matchBackTapped', null);
+  setField('mainCtrl', 'storeBackTapped', null);
+  spinnerOff();
+}
+
 /** Navigation callback: asks for the match record and builds the header and the first card. */
 export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k: string]: unknown }): void {
   log(`Controller :: MainController :: onMatchViewReady: ${JSON.stringify(entry ?? null)}`);
   if (!entry || !isObjectId(entry.matchId)) return;
   request(showMatchInfoPath(userId(), entry.matchId), null, (answer: { matchInfo?: MatchInfoRecord } | null) => {
     const r = answer?.matchInfo;
-    if (!r || typeof r !== 'object') return;
+    if (!r || typeof r !== 'object' || Array.isArray(r)) {
+      // An answer without a match record builds nothing: the guards and the busy
+      // indicator are released as for a dropped request.
+      releaseEntry();
+      return;
+    }
     chatBubble(r.Chat);
     log(`Controller :: MainController :: onMatchViewReady: showmatchinfo result: ${JSON.stringify(answer)}`);
     const goal = goalDetail(r);
@@ -98,7 +109,7 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
         messageId: 'pendingDoubleUpMsg',
         animateInClass: 'left',
         animateOutClass: 'close-left-message',
-        inlineStyle: `top:${Math.round(window.innerHeight * 0.55)}px`,
+        inlineStyle: 'top: 55%; z-index: 1;',
         selfDestructTime: 4500,
       });
     }
@@ -111,11 +122,7 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
   }, {
     // Given up: the back and store guards are released so the player can leave the
     // empty match view, and the busy indicator goes.
-    dropped: () => {
-      setField('mainCtrl', 'matchBackTapped', null);
-      setField('mainCtrl', 'storeBackTapped', null);
-      spinnerOff();
-    },
+    dropped: releaseEntry,
   });
 }
 

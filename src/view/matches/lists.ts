@@ -51,6 +51,10 @@ function destroyComponent(itemId: string): void {
   else document.getElementById(itemId)?.remove();
 }
 
+function hasNewsBar(): boolean {
+  return !!document.getElementById('newsBar') || !!activeComponent('newsBar');
+}
+
 function destroyLeaguesMenu(): void {
   destroyComponent('leaguesMenu');
 }
@@ -143,7 +147,16 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
     setField('mainCtrl', 'bonusMsg', null);
   }
 
-  if (!keepNewsBar) call('loadingMngr', 'buildNewsBar');
+  call('msgCtrl', 'checkPoolsMsgs');
+  call('msgCtrl', 'checkSideBarMsgs');
+  if (!getField('msgCtrl', 'guidanceEventToWaitFor') && !hasNewsBar()) {
+    setField('msgCtrl', 'guidanceEventToWaitFor', 'matcheslist.ready');
+  }
+
+  if (!keepNewsBar && typeof c('loadingMngr')?.buildNewsBar === 'function') {
+    destroyComponent('newsBar');
+    call('loadingMngr', 'buildNewsBar');
+  }
   deferWrite(restoreListLayout);
 
   if (lower === 'my_bets') {
@@ -276,9 +289,8 @@ export function fireMatcheListReady(): void {
   call('loadingMngr', 'setIndicators');
   const main = c('mainCtrl');
   if (!main || typeof main.fire !== 'function') return;
-  const hasNewsBar = !!document.getElementById('newsBar') || !!activeComponent('newsBar');
   // Without a news bar in the build none will ever be ready: the list is ready now.
-  if (hasNewsBar || !newsBarAvailable()) main.fire('matcheslist.ready');
+  if (hasNewsBar() || !newsBarAvailable()) main.fire('matcheslist.ready');
   else {
     main.un('newsbar.ready', fireListReadyOnNewsBar);
     main.once('newsbar.ready', fireListReadyOnNewsBar);
