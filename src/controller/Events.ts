@@ -201,11 +201,11 @@ export class Events extends withState({
     const closeFn = call('msgCtrl', 'getDestroyMsgFn') as (() => void) | null | undefined;
     if (typeof closeFn === 'function') {
       const pending = call('msgCtrl', 'getAnalyticsToSend') as
-        | { category?: string; action?: string; label?: string; value?: number; target?: 1 | 2 }
+        | { category?: string; action?: string; label?: string; value?: number; analyticsPlatform?: 1 | 2 | null }
         | null
         | undefined;
       if (pending) {
-        call('analyticsCtrl', 'fireAnalyticsEvent', pending.category, pending.action, pending.label, pending.value, pending.target);
+        call('analyticsCtrl', 'fireAnalyticsEvent', pending.category, pending.action, pending.label, pending.value, pending.analyticsPlatform);
         call('msgCtrl', 'setAnalyticsToSend', null);
       }
       closeFn();

@@ -140,6 +140,18 @@ describe('Language: the chooser', () => {
     expect((ctrl.msgCtrl as any).setInitialTutorialMsgData).toHaveBeenCalledTimes(1);
   });
 
+  it('a close tapped before the set-up delay still closes the chooser into the app', async () => {
+    const lang = setUp({ Language: 'English' });
+    lang.addLanguageMenu();
+    await settle(10);
+    (chooser()?.querySelector('.close') as HTMLElement).click();
+    expect(chooser()).toBeNull();
+    expect((ctrl.loadingMngr as any).addAppContainer).toHaveBeenCalledTimes(1);
+    expect(user.LanguageSelected).toBe(true);
+    await settle(MENU_SETUP_DELAY_MS);
+    expect((ctrl.loadingMngr as any).addAppContainer).toHaveBeenCalledTimes(1);
+  });
+
   it('from settings: covers the settings screen and returns to it without a second app container', async () => {
     const lang = setUp({ Language: 'German' });
     const container = new AppContainer();

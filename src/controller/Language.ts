@@ -3,7 +3,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { platform } from '../platform/platform';
+import { platform, type TimerHandle } from '../platform/platform';
 import { getStore, Store } from '../platform/data/store';
 import { defineModel, type Model } from '../platform/data/model';
 import type { Component } from '../platform/ui/component';
@@ -143,10 +143,24 @@ export class Language extends withState({
       const menu = this.createLanguageMenu();
       this.setLanguageMenu(menu);
       this.previousScreen = host.getActiveItem();
+      let setUp = false;
+      let timer: TimerHandle | null = null;
+      const setUpMenu = () => {
+        if (setUp || menu.destroyed) return;
+        setUp = true;
+        offEarly();
+        platform().clock.clearTimeout(timer);
+        this.onAddLanguageMenu(index);
+      };
+      // A close tapped before the set-up delay is over sets the chooser up at once
+      // and is then handled as usual, so the "X" is never a dead tap.
+      const offEarly = this.once('language.ready', () => {
+        if (setUp || menu.destroyed) return;
+        setUpMenu();
+        this.fire('language.ready');
+      });
       host.once('activeitemchange', () => {
-        platform().clock.setTimeout(() => {
-          if (!menu.destroyed) this.onAddLanguageMenu(index);
-        }, MENU_SETUP_DELAY_MS);
+        timer = platform().clock.setTimeout(setUpMenu, MENU_SETUP_DELAY_MS);
       });
       const list = this.findList(menu);
       list?.on('itemtap', (_l: unknown, _i: number, _t: unknown, record: Model) => this.languageTapped(record));
@@ -162,7 +176,9 @@ export class Language extends withState({
     menu.once('destroy', () => this.onDestroyLanguageMenu());
     this.selectRow(menu, index);
     if (findInViewport('settings')) menu.addCls('black-bg-languages');
-    platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_DELAY_MS);
+    const lm = ctrl.loadingMngr as unknown as { removeSplashScreen?: (delay: number) => void } | undefined;
+    if (typeof lm?.removeSplashScreen === 'function') lm.removeSplashScreen(SPLASH_DELAY_MS);
+    else platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_DELAY_MS);
     this.offReady?.();
     this.offReady = this.once('language.ready', () => {
       this.offReady = null;

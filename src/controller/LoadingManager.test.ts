@@ -135,3 +135,50 @@ describe('the start-up', () => {
     expect(splashHides()).toBe(1);
   });
 });
+
+describe('the pool invitation of a download code', () => {
+  const groupId = 'aaaaaaaaaaaaaaaaaaaaaaaa';
+  let record: Record<string, unknown>;
+  let json: Observable & { sent: string[]; createJsonRequest(path: string): void };
+  let spinner: number;
+  let prompts: unknown[][];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPlatform(createFakePlatform());
+    resetRegistry();
+    new Log().launch();
+    record = { UserId: 'cccccccccccccccccccccccc', DownloadedByCode: 'AB12', WelcomeBonusCollected: true };
+    spinner = 0;
+    prompts = [];
+    json = Object.assign(new Observable(), { sent: [] as string[], createJsonRequest: (path: string) => json.sent.push(path) });
+    publish('jsonCtrl', json as never);
+    publish('localDataCtrl', { get: (k: string) => record[k], set: (v: Record<string, unknown>) => Object.assign(record, v) } as never);
+    publish('mainCtrl', { addGlobalSpinner: () => spinner++, removeGlobalSpinner: () => (spinner = 0) } as never);
+    publish('msgCtrl', { displayJoinPoolMessage: (...args: unknown[]) => prompts.push(args) } as never);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['joinable', { result: true }, null, 1],
+    ['without result', { result: false }, 'AB12', 0],
+    ['malformed', 'nonsense', 'AB12', 0],
+    ['dropped', 'drop', 'AB12', 0],
+  ])('a members answer %s releases the busy indicator; code kept: %s', (_name, members, code, shown) => {
+    new LoadingManager().onAddAppHome();
+    const infoPath = json.sent.find((s) => s.startsWith('getgroupinformationbycode/'));
+    expect(infoPath).toBe('getgroupinformationbycode/AB12/cccccccccccccccccccccccc/');
+    json.fire(infoPath!, { GroupInfo: { GroupId: { $id: groupId }, Name: '<b>x</b>', ActiveMembers: 3, EntryStake: 100 } });
+    const membersPath = `viewgroupactivemembers/${groupId}/`;
+    expect(json.sent).toContain(membersPath);
+    expect(spinner).toBe(1);
+    if (members === 'drop') json.fire('requestDropped', membersPath);
+    else json.fire(membersPath, members);
+    expect(spinner).toBe(0);
+    expect(record.DownloadedByCode ?? null).toBe(code);
+    expect(prompts.length).toBe(shown);
+  });
+});

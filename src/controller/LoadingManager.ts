@@ -70,11 +70,30 @@ function jsonCtrl(): (Observable & { createJsonRequest?: (path: string, storeId?
   return controller('jsonCtrl');
 }
 
-/** One request through the request layer with a one-shot answer listener. */
-function request(path: string, onAnswer: (answer: any) => void): void {
+/**
+ * One request through the request layer with a one-shot answer listener; `onDropped`
+ * runs instead when the request layer gives the request up.
+ */
+function request(path: string, onAnswer: (answer: any) => void, onDropped?: () => void): void {
   const json = jsonCtrl();
-  if (!json || typeof json.createJsonRequest !== 'function') return;
-  json.once(path, onAnswer);
+  if (!json || typeof json.createJsonRequest !== 'function') {
+    onDropped?.();
+    return;
+  }
+  let settled = false;
+  const offAnswer = json.once(path, (answer: unknown) => {
+    if (settled) return;
+    settled = true;
+    offDrop();
+    onAnswer(answer);
+  });
+  const offDrop = json.on('requestDropped', (dropped: unknown) => {
+    if (settled || dropped !== path) return;
+    settled = true;
+    offAnswer();
+    offDrop();
+    onDropped?.();
+  });
   json.createJsonRequest(path);
 }
 
@@ -380,10 +399,10 @@ export class LoadingManager extends withState({
       showSpinner();
       request(buildPath('viewgroupactivemembers', groupId), (members) => {
         hideSpinner();
-        if (!members || members.result !== true) return;
+        if (!members || typeof members !== 'object' || members.result !== true) return;
         setUserFields({ DownloadedByCode: null });
         call('msgCtrl', 'displayJoinPoolMessage', groupId, info.Name, null, info.ActiveMembers, 0, info.EntryStake, members);
-      });
+      }, hideSpinner);
     });
   }
 

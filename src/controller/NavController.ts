@@ -285,7 +285,9 @@ export class NavController extends withState({
       if (sideBarExists() && SIDE_MENU_ITEMS.includes(args.backFrom)) {
         const home = sideMenuItem('nav_home');
         home?.classList.replace('active', 'non-active');
-        sideMenuItem(args.backFrom)?.classList.add('active');
+        const named = sideMenuItem(args.backFrom);
+        named?.classList.remove('non-active');
+        named?.classList.add('active');
         this.setCurrentNav(args.backFrom);
       }
     }

@@ -68,6 +68,8 @@ export class Counter {
       const strip = cell.firstElementChild as HTMLElement;
       strip.style.transition = animate ? `transform ${this.duration}ms cubic-bezier(.2,.7,.2,1)` : 'none';
       cell.dataset.digit = ch;
+      const shown = cell.lastElementChild as HTMLElement;
+      shown.textContent = ch;
       strip.style.transform = `translateY(-${Number(ch) * 10}%)`;
     });
   }
@@ -81,14 +83,20 @@ export class Counter {
     }
     cell.className = 'x-counter-digit';
     cell.dataset.digit = '0';
+    // The strip's digits are drawn by the style sheet, so the element's text is the
+    // value shown: each column holds its one digit as hidden text.
     const strip = document.createElement('span');
     strip.className = 'x-counter-strip';
+    strip.setAttribute('aria-hidden', 'true');
     for (let d = 0; d <= 9; d++) {
       const s = document.createElement('span');
-      s.textContent = String(d);
+      s.dataset.d = String(d);
       strip.appendChild(s);
     }
-    cell.appendChild(strip);
+    const shown = document.createElement('span');
+    shown.className = 'x-counter-text';
+    shown.textContent = '0';
+    cell.append(strip, shown);
     return cell;
   }
 }
