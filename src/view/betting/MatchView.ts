@@ -20,20 +20,22 @@ import { renderTemplate } from '../../platform/ui/safe';
 import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
 import { BetsCarousel, isBetContainer, type AnyBetContainer } from './containers';
-import { PlainMatchHeader, hget, hset, clockLabel, type Header } from './header';
+import { PlainMatchHeader, hget, hset, type Header } from './header';
 import {
   MatchWinnerBetView, NextTeamToScoreBetView, OverUnderGoalsBetView, ActiveMatchWinnerBetView, ActiveNextTeamToScoreBetView, ActiveOverUnderGoalsBetView,
   isActiveCard, isPreBetCard, byTitle, renderBetInfo, renderLabel, type BetCard,
 } from './cards';
-import { call, controller, has, diag, isAvailable, pageView, queue, user } from './svc';
+import { call, controller, has, diag, isAvailable, pageView, queue, setUser, user } from './svc';
+import { pageState } from './pageState';
 import { matchScreen } from './screen';
-import { linesFunction } from './lines';
+import { currentValueOdometer, linesFunction, percentsValueOdometer } from './lines';
 import { matchIsClosed, matchIsFinished, subscribeToPubNub } from './live';
 import { showPanel } from './panels';
-import { closedPanelKind, num, parseOverUnder } from './value';
+import { clockMinute, closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
 import { matchBetsPath, type MatchBetEntry } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
-import { platform } from '../../platform/platform';
+import { platform, type TimerHandle } from '../../platform/platform';
+import { tutorialsStore } from '../../model/Tutorials';
 
 type HeaderCtor = new (...a: any[]) => Component;
 const headerModules = import.meta.glob('../matches/MatchInfo.ts', { eager: true }) as Record<string, { MatchInfo?: HeaderCtor }>;
@@ -48,6 +50,25 @@ function makeHeader(): Component {
     }
   }
   return new PlainMatchHeader();
+}
+
+type Slot = 'ClosedMatchTimeout' | 'BetOptionsGlowTimeout';
+
+/** Clears the single-slot timer kept under `slot` on `globalsCtrl`. */
+function clearSlot(slot: Slot): void {
+  const h = call('globalsCtrl', `get${slot}`) as TimerHandle | null | undefined;
+  if (h !== null && h !== undefined) platform().clock.clearTimeout(h);
+  call('globalsCtrl', `set${slot}`, null);
+}
+
+/** Arms a view-owned timer in the single slot `slot` (an earlier one is cleared first). */
+function armSlot(slot: Slot, owner: Component, fn: () => void, ms: number): void {
+  clearSlot(slot);
+  const h = owner.setTimeout(() => {
+    if (call('globalsCtrl', `get${slot}`) === h) call('globalsCtrl', `set${slot}`, null);
+    fn();
+  }, ms);
+  call('globalsCtrl', `set${slot}`, h);
 }
 
 function bets(): Record<string, any> | undefined {
@@ -137,7 +158,25 @@ function addUpdating(card: BetCard, header: Header): void {
   p.el.setAttribute('title', 'updating-odds');
   p.setText(`${t('Updating odds')} ...`);
   (row ?? card).add(p);
-  void header;
+  // In play before minute 85 a tap on the card explains that the market re-opens shortly.
+  const minute = clockMinute(hget(header, 'time'));
+  if (num(hget(header, 'statusId')) !== 4 || !(minute < 85) || card.query('bet-is-closed') || card.el.querySelector('#betInfoButton')) return;
+  const overlay = new Component({ itemId: 'betInfoButtonOverlay', cls: ['clear-overlay', 'betInfoButtonOverlay'] });
+  overlay.listen(overlay.el, 'click', (e: Event) => {
+    e.stopPropagation();
+    if (has('mainCtrl', 'betInfoButtonTapped')) call('mainCtrl', 'betInfoButtonTapped');
+    else betInfoButtonTapped();
+  });
+  card.add(overlay);
+  const info = document.createElement('div');
+  info.id = 'betInfoButton';
+  info.className = 'infoButton infoButtonBet';
+  card.el.appendChild(info);
+}
+
+/** The tap on a card whose odds are being updated: says the market re-opens shortly. */
+export function betInfoButtonTapped(): void {
+  queue({ type: 'fullWidth', text: 'The bet will re-open shortly once odds are updated', delayTime: 7000, clickable: true });
 }
 
 function afterFlipRule(container: AnyBetContainer): void {
@@ -190,6 +229,8 @@ function entryOf(answer: Record<string, unknown>, code: number): MatchBetEntry |
   return e && typeof e === 'object' ? (e as MatchBetEntry) : null;
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
 
 function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, betCodes: number[], extraTime: ExtraTimeInfo | null): void {
@@ -206,12 +247,18 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
     showPanel(card, kind, header);
     container.setLines(false);
   };
+  if (code !== 1 && num(user('BetUnlockedFirstView')) === code) call('mainCtrl', 'addNewRibbon', card);
   const entry = entryOf(answer, code);
   let stale = false;
+  let zeroValue = false;
   if (entry) {
-    const odds = entry.Odds ?? {};
-    if (!Object.keys(odds).length) closeIt();
-    if (entry.ChosenOption && isActiveCard(card)) {
+    const odds = (isRecord(entry.Odds) ? entry.Odds : {}) as Record<string, unknown>;
+    let closed = false;
+    if (!Object.keys(odds).length) {
+      closeIt();
+      closed = true;
+    }
+    if (typeof entry.ChosenOption === 'string' && entry.ChosenOption && isActiveCard(card)) {
       const s = card.settings as unknown as Record<string, unknown>;
       const chosen = code === 2 ? entry.ChosenOption : lowerFirst(entry.ChosenOption);
       s.chosenOption = chosen;
@@ -226,12 +273,34 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
           const plain = opt === 'team1' ? '1' : opt === 'team2' ? '2' : 'x';
           if (label) renderLabel(label.el, opt === chosen.toLowerCase() ? [{ cls: 'team-name-title', text: String(name(opt) ?? '') }] : plain);
         }
+        if (code === 3) for (const opt of ['team1', 'noGoal', 'team2']) card.query(opt)?.items[0]?.addCls('active-bet-title');
       } else {
         const { side, line } = parseOverUnder(chosen);
         for (const opt of ['over', 'under'] as const) {
           const label = card.query(opt)?.items[0];
           const word = t(opt === 'over' ? 'OVER' : 'UNDER');
           if (label) renderLabel(label.el, [{ cls: opt === side ? 'chosen-title-ou' : 'active-title-text', text: opt === side ? `${word} ${line}` : word }]);
+        }
+      }
+      // The open bet's own prices must all be usable, else the market counts as closed.
+      const { line } = parseOverUnder(chosen);
+      const needed = code === 1 ? ['Team1', 'Team2', 'Draw'] : code === 3 ? ['Team1', 'Team2', 'NoGoal'] : [`Over ${line}`, `Under ${line}`];
+      if (!closed && needed.some((k) => !isLivePrice(odds[k]))) {
+        closed = true;
+        if (code === 3) {
+          byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
+          container.setLines(false);
+        } else closeIt();
+      }
+      if (!closed && code !== 1) {
+        const value = Math.max(0, Math.floor(num(entry.CurrentValue))) || 0;
+        if (code === 3) s.profitPercent = '';
+        s.currentValue = value;
+        percentsValueOdometer(card, profitPercent(value, s.stake));
+        currentValueOdometer(card, value);
+        if (code === 2 && value === 0) {
+          zeroValue = true;
+          byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
         }
       }
     } else if (isActiveCard(card)) {
@@ -243,15 +312,35 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
       const s = card.settings as unknown as Record<string, unknown>;
       if (code === 1) Object.assign(s, { newTeam1Odds: odds.Team1, newDrawOdds: odds.Draw, newTeam2Odds: odds.Team2, updateLines: true });
       else if (code === 3) Object.assign(s, { newTeam1Odds: odds.Team1, newNoGoalOdds: odds.NoGoal, newTeam2Odds: odds.Team2, updateLines: true });
-      else s.currLines = { Odds: { ...odds }, Idx: entry.Idx } as never;
+      else {
+        s.currLines = { Odds: { ...odds }, Idx: entry.Idx } as never;
+        if (isPreBetCard(card)) Object.assign(s, { possibleWinnings: 0, currentValue: null });
+      }
       if (code === 2) (s as Record<string, unknown>).updateLines = true;
     }
   } else closeIt();
   if (!stale) {
     if (isPreBetCard(card)) byTitle<Component & { setDisabled(d: boolean): void }>(card, 'buyIn')?.setDisabled(false);
+    const spinner = card.query('updating-odds');
+    if (spinner) {
+      spinner.destroy();
+      if (!card.query('updating-odds-msg')) {
+        card.query('betInfoButtonOverlay')?.destroy();
+        card.el.querySelector('#betInfoButton')?.remove();
+      }
+    }
     if (container.getLines()) linesFunction(code)();
+    // A bet the back end values at 0 cannot be sold, whatever the prices say.
+    if (zeroValue) byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
   }
   if (!first) return;
+  const page = globalThis as { fbConnectFromInPlayTable?: unknown };
+  if (page.fbConnectFromInPlayTable) {
+    carousel.setActiveItem(carousel.stats);
+    call('mainCtrl', 'fire', 'fbLoginDoneInPlayTable');
+    if (code === 1) call('mainCtrl', 'pressInPlayTab');
+    page.fbConnectFromInPlayTable = false;
+  }
   const order: Array<1 | 2 | 3> = code === 1 ? [3, 2] : code === 2 ? [3, 1] : [2, 1];
   for (const other of order) {
     const c = carousel.containerOf(other) as AnyBetContainer;
@@ -266,19 +355,60 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
   }
 }
 
+/** A player who has not finished the basic tutorial sees its first two hints again. */
+function restartBasicTutorial(): void {
+  if (user('FinishedBasicTutorials')) return;
+  try {
+    const store = tutorialsStore();
+    const firstTwo = [store.getAt(0), store.getAt(1)].filter((r): r is NonNullable<typeof r> => !!r);
+    if (!firstTwo.some((r) => r.get('viewed'))) return;
+    for (const r of firstTwo) r.set('viewed', false);
+    store.sync();
+  } catch (e) {
+    diag(`View :: MatchView :: tutorials :: ${String(e)}`);
+  }
+}
+
+/** Extra time is not played here: the notice takes the carousel's place. */
+function extraTimeNotice(carousel: BetsCarousel): void {
+  if (has('msgCtrl', 'betEventsMsg')) {
+    call('msgCtrl', 'betEventsMsg', carousel, 'extraTimeSupport');
+    return;
+  }
+  const parent = carousel.parent;
+  carousel.hide();
+  if (!parent || parent.query('extraTimeSupport')) return;
+  parent.add(new Component({ itemId: 'extraTimeSupport', cls: 'extra-time-support', text: t('Sorry, Korvel does not currently support extra time play') }), parent.items.indexOf(carousel) + 1);
+}
+
+/** Match views whose cards were already filled from an answer. */
+const filled = new WeakSet<Component>();
+
 /** Asks "getmatchbets/" for the match on screen and completes its view from the answer. */
 export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCodes: number[] = []): void {
   const ms = matchScreen();
   if (!ms) return;
   const matchId = String(hget(ms.header, 'matchId') ?? record?.MatchId ?? '');
   const path = matchBetsPath(String(user('UserId') ?? ''), matchId);
-  const json = controller('jsonCtrl') as { once?: (p: string, fn: (a: unknown) => void) => void; createJsonRequest?: (p: string) => void } | undefined;
+  const json = controller('jsonCtrl') as
+    | { once?: (p: string, fn: (a: unknown) => void) => (() => void) | void; on?: (n: string, fn: (p: unknown) => void) => (() => void) | void; createJsonRequest?: (p: string) => void }
+    | undefined;
   if (!json?.once || !json.createJsonRequest) return;
   const screen = ms.screen;
-  json.once(path, (answer: unknown) => {
+  const subs: { drop?: (() => void) | void } = {};
+  const offAnswer = json.once(path, (answer: unknown) => {
+    subs.drop?.();
     const now = matchScreen();
-    if (!now || now.screen !== screen || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
+    if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
+    filled.add(screen);
     applyMatchBets((answer ?? {}) as Record<string, unknown>, record, betCodes);
+  });
+  // A request that gives up takes its listener away, so that a later answer on the
+  // same path (a flip back's) does not build the cards a second time.
+  subs.drop = json.on?.('requestDropped', (p: unknown) => {
+    if (p !== path) return;
+    subs.drop?.();
+    offAnswer?.();
   });
   json.createJsonRequest(path);
 }
@@ -289,7 +419,7 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
   const { header } = ms;
   diag(`Controller :: MainController :: updateMatchBets: ${JSON.stringify(answer).slice(0, 500)}`);
   const codes = (betCodes ?? []).map(Number);
-  const anyOdds = Object.entries(answer).some(([k, v]) => k !== 'result' && k !== 'message' && v && typeof v === 'object' && Object.keys((v as MatchBetEntry).Odds ?? {}).length > 0);
+  const anyOdds = Object.entries(answer).some(([k, v]) => k !== 'result' && k !== 'message' && isRecord(v) && isRecord(v.Odds) && Object.keys(v.Odds).length > 0);
   const extraTime = (record?.ExtraTime ?? hget<ExtraTimeInfo>(header, 'isExtraTime') ?? null) as ExtraTimeInfo | null;
   const first: 1 | 2 | 3 = codes.includes(1) ? 1 : codes.includes(3) ? 3 : codes.includes(2) ? 2 : 1;
   pageView(`MatchView-${codes.length ? 'ActiveBet' : 'NotActiveBet'}-${ms.carousel.containerOf(first)?.betName}`);
@@ -302,7 +432,7 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
   if (anyOdds) {
     if (record?.GoalStop) {
       matchIsClosed('goal');
-      ms.screen.setTimeout(() => matchIsClosed('setGoalCounter'), 4000);
+      armSlot('ClosedMatchTimeout', ms.screen, () => matchIsClosed('setGoalCounter'), 4000);
     } else if (record?.Stop) {
       matchIsClosed('calculatingOdds');
       hset(header, 'stop', true);
@@ -315,9 +445,11 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
       done();
       return;
     }
+    restartBasicTutorial();
     call('msgCtrl', 'showNextTutorialMsg');
     const carousel = ms.carousel;
-    ms.screen.setTimeout(() => {
+    armSlot('BetOptionsGlowTimeout', ms.screen, () => {
+      if (carousel.destroyed) return;
       const page = carousel.getActiveItem();
       const card = isBetContainer(page) ? page.card() : null;
       if (card && isPreBetCard(card) && !card.query('bet-is-closed') && !card.settings.chosenOption) byTitle(card, 'bet-options')?.addCls('lightSegmented');
@@ -328,10 +460,15 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
       done();
       return;
     }
-    if (extraTime?.Happening) call('msgCtrl', 'betEventsMsg', ms.carousel, 'extraTimeSupport');
+    if (extraTime?.Happening) {
+      extraTimeNotice(ms.carousel);
+      const stop = (header as unknown as { stopRunningTime?: () => void }).stopRunningTime;
+      if (typeof stop === 'function') stop.call(header);
+      else call('mainCtrl', 'stopRunningTime');
+    }
     else if (hget(header, 'goalStop')) {
       matchIsClosed('goal');
-      ms.screen.setTimeout(() => matchIsClosed('setGoalCounter'), 4000);
+      armSlot('ClosedMatchTimeout', ms.screen, () => matchIsClosed('setGoalCounter'), 4000);
     } else if (!record?.Stop) matchIsClosed(closedPanelKind(status, hget(header, 'time')));
     else {
       hset(header, 'stop', true);
@@ -345,24 +482,79 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
 // ---------------------------------------------------------------------------
 // Carousel page change
 
-let optionsGlow: ReturnType<typeof setTimeout> | number | null = null;
-let buyGlow: ReturnType<typeof setTimeout> | number | null = null;
+const STATS_TABS: Record<string, { child: string; view: string; load: string }> = {
+  betsNum: { child: 'chart', view: 'Stats-bets', load: 'createBarChart' },
+  table: { child: 'league-table', view: 'Stats-leagueTable', load: 'updateLeagueTable' },
+  inPlayTableButton: { child: 'inPlayTableList', view: 'Stats-inPlayTable', load: 'updateInPlayTable' },
+};
+
+function leaveStats(carousel: BetsCarousel): void {
+  const stats = carousel.stats;
+  stats.query('errorMsg')?.hide();
+  const content = stats.query('statsObjects');
+  if (content) {
+    content.destroy();
+    call('mainCtrl', 'cleanInPlayStore');
+  }
+  stats.query('table-is-closed')?.destroy();
+}
+
+function reachStats(carousel: BetsCarousel): void {
+  const stats = carousel.stats;
+  const row = stats.query('buttons') as (Component & { getPressed?: () => Component | null }) | null;
+  const pressed = row?.getPressed?.() ?? row?.items.find((b) => b.hasCls('x-button-pressed')) ?? null;
+  const tab = pressed ? STATS_TABS[pressed.itemId ?? ''] : undefined;
+  if (!tab) return;
+  pageView(tab.view);
+  stats.query('statsObjects')?.destroy();
+  const content = new Component({ itemId: 'statsObjects', cls: 'statsObjects' });
+  for (const child of ['chart', 'league-table', 'inPlayTableList']) content.add(new Component({ itemId: child, hidden: child !== tab.child }));
+  (stats.query('darkBG') ?? stats).add(content);
+  call('mainCtrl', tab.load);
+}
+
+/** Points down the carousel to a newly unlocked market, or clears the mark on its own page. */
+function newFeatureArrow(code: number): void {
+  const unlocked = num(user('newBetUnlocked'));
+  if (!Number.isFinite(unlocked) || unlocked <= 0) return;
+  if (code === unlocked) {
+    setUser({ newBetUnlocked: null });
+    return;
+  }
+  if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) call('msgCtrl', 'addNewfeatureArrow');
+}
+
+/** The match view holding `c` (its timers die with it and on pause), else `c` itself. */
+function timerOwner(c: Component): Component {
+  for (let p: Component | null = c; p; p = p.parent) if (p instanceof MatchView) return p;
+  return c;
+}
 
 export function changeCarouselView(carousel: BetsCarousel, page: Component | null, old: Component | null): void {
   const clock = platform().clock;
-  clock.clearTimeout(optionsGlow);
-  clock.clearTimeout(buyGlow);
-  optionsGlow = buyGlow = null;
-  if (old && old === carousel.stats) call('mainCtrl', 'cleanInPlayStore');
-  const x2 = carousel.up('matchView')?.query('IncreaseWinnings');
+  const owner = timerOwner(carousel);
+  if (old && old === carousel.stats) leaveStats(carousel);
+  clearSlot('BetOptionsGlowTimeout');
+  clock.clearTimeout(pageState.buyInGlow);
+  pageState.buyInGlow = null;
+  const view = carousel.up('matchView');
+  const x2 = view?.query('IncreaseWinnings');
   if (page === carousel.stats) {
     x2?.hide();
+    const badge = document.getElementById('pendingDoubleUp');
+    if (badge) {
+      badge.classList.add('zoomin');
+      owner.setTimeout(() => badge.remove(), 300);
+    }
+    reachStats(carousel);
     return;
   }
   if (!isBetContainer(page)) return;
   const card = page.card();
   if (!card) return;
   if (bets()?.getDisplayDoubleUpPromotion?.()) x2?.show();
+  if (!document.getElementById('pendingDoubleUp')) call('mainCtrl', 'setDoubleUp');
+  newFeatureArrow(page.betCode);
   if (card.settings.updateLines) linesFunction(page.betCode)();
   if (isBetContainer(old)) {
     const oc = old.card();
@@ -372,9 +564,19 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
     }
   }
   if (isPreBetCard(card) && !card.query('bet-is-closed') && !card.query('lockedMsg')) {
-    if (!card.settings.chosenOption) optionsGlow = clock.setTimeout(() => byTitle(card, 'bet-options')?.addCls('lightSegmented'), 3000);
-    else buyGlow = clock.setTimeout(() => byTitle(card, 'buyIn')?.addCls('lightSegmented'), 3000);
+    if (!card.settings.chosenOption) {
+      armSlot('BetOptionsGlowTimeout', owner, () => {
+        const shown = carousel.getActiveItem();
+        const c = isBetContainer(shown) ? shown.card() : null;
+        if (c) byTitle(c, 'bet-options')?.addCls('lightSegmented');
+      }, 3000);
+    } else {
+      pageState.buyInGlow = owner.setTimeout(() => {
+        pageState.buyInGlow = null;
+        if (!card.destroyed) byTitle(card, 'buyIn')?.addCls('lightSegmented');
+      }, 3000);
+    }
   }
   pageView(`MatchView-${isActiveCard(card) ? 'ActiveBet' : 'NotActiveBet'}-${page.betName}`);
-  void clockLabel;
+  if (num(user('BetUnlockedFirstView')) === page.betCode) call('mainCtrl', 'removeNewRibbon');
 }

@@ -135,7 +135,8 @@ export class BetsCarousel extends Carousel {
         if (b && inStakeBox(p, b.el.getBoundingClientRect())) return false;
       }
     }
-    if (has('msgCtrl', 'removeHelper') && document.querySelector('.helper')) call('msgCtrl', 'removeHelper', true);
+    const waiting = !!(globalThis as { tutorialTimeout?: unknown }).tutorialTimeout;
+    if (has('msgCtrl', 'removeHelper') && (waiting || document.querySelector('.helper'))) call('msgCtrl', 'removeHelper', true);
     return true;
   }
 

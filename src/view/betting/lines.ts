@@ -11,7 +11,8 @@ import type { AnyBetContainer } from './containers';
 import { hget, hset, clockLabel, type Header } from './header';
 import { checkClosedBetMsg, closedPanel, removePanel, showPanel } from './panels';
 import { matchScreen } from './screen';
-import { call, commas, controller, isAvailable } from './svc';
+import { call, commas, controller, isAvailable, user } from './svc';
+import { tutorialsStore } from '../../model/Tutorials';
 import {
   closedPanelKind,
   defaultLine,
@@ -172,11 +173,33 @@ export function updateActiveBetValues(card: ActiveCard, stake: unknown, placemen
   return pct;
 }
 
+/** Markets whose lines point to a newly unlocked market by the value of `newBetUnlocked`. */
+const ARROW_FOR: Record<number, number[]> = { 1: [2, 3], 3: [3], 2: [2] };
+
+function newFeatureArrow(code: number): void {
+  const unlocked = num(user('newBetUnlocked'));
+  if (!ARROW_FOR[code]?.includes(unlocked)) return;
+  if (document.querySelector('[data-item-id="newlevelMsg"]')) return;
+  call('msgCtrl', 'addNewfeatureArrow');
+}
+
+/** The sell hint of an open match-winner bet at +50 % or more, once the basic tutorial is done. */
+function sellHint(pct: number): void {
+  if (pct < 50 || !user('FinishedBasicTutorials')) return;
+  try {
+    const rec = tutorialsStore().findBy((r) => r.get('messageId') === 'sellBetHelper');
+    if (rec && !rec.get('viewed')) call('msgCtrl', 'lightTutorialAnimation', rec);
+  } catch {
+    // No tutorial records: no hint.
+  }
+}
+
 function lines13(code: 1 | 3): void {
   const ms = matchScreen();
   if (!ms) return;
   const { header, carousel } = ms;
   if (hget(header, 'stop')) return;
+  newFeatureArrow(code);
   const container = carousel.containerOf(code);
   if (!container) return;
   const card = (code === 1 ? container.items[0] : container.items.find(isActiveCard) ?? container.items[0]) as BetCard | undefined;
@@ -199,6 +222,7 @@ function lines13(code: 1 | 3): void {
     const value = getBetCurrentValue(s.stake, s.originalLine, current);
     const pct = profitPercent(value, s.stake);
     const tone = toneOf(pct);
+    if (code === 1) sellHint(pct);
     for (const k of keys) {
       const target = cell(card, k.cell);
       if (!target) continue;
@@ -257,6 +281,7 @@ export function overUnderLines(): void {
   if (!ms) return;
   const { header, carousel } = ms;
   if (hget(header, 'stop')) return;
+  newFeatureArrow(2);
   const container = carousel.overUnder;
   const card = (container.items.find(isActiveCard) ?? container.items[0]) as BetCard | undefined;
   if (!card || card.destroyed) return;
@@ -298,7 +323,7 @@ export function overUnderLines(): void {
   } else if (card instanceof OverUnderGoalsBetView) {
     const select = card.getSelector();
     let selected = select?.getValue() ?? null;
-    const list = linesOf(odds);
+    const list = linesOf(odds, (s.currLines as { Idx?: unknown } | null)?.Idx);
     const status = hget(header, 'statusId');
     const goals = totalGoals(hget(header, 'team1Score'), hget(header, 'team2Score'));
     const def = defaultLine(list, status, goals);

@@ -311,6 +311,7 @@ export function handleLinesMessage(text: unknown, boundId?: string): void {
   const { carousel, header } = ms;
   const shown = carousel.getActiveItem();
   const hidden = carousel.isHidden();
+  if (shown === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) call('mainCtrl', 'updateInPlayTable');
   const seen = new Set<number>();
   for (const rec of Object.values(msg)) {
     if (!rec || typeof rec !== 'object') continue;
