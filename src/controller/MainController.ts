@@ -30,6 +30,7 @@ import { enterMatch, onMatchViewReady, updateBetCarousel } from '../view/matches
 import { handleBackFromMatchView } from '../view/matches/back';
 import { shownMatchInfo } from '../view/matches/MatchInfo';
 import {
+  betInfoButtonTapped,
   changeCarouselView,
   createMatchWinnerBet,
   createNextTeamToScoreBetView,
@@ -358,6 +359,7 @@ export class MainController extends withState({
     'updateBetCarousel',
     'handleBackFromMatchView',
     'updateMatchBets',
+    'betInfoButtonTapped',
     'createMatchWinnerBet',
     'createNextTeamToScoreBetView',
     'createOverUnderGoalsBet',
@@ -397,6 +399,7 @@ export class MainController extends withState({
 
   // The match view: its cards, carousel pages, lines and live channels.
   updateMatchBets = updateMatchBets;
+  betInfoButtonTapped = betInfoButtonTapped;
   createMatchWinnerBet = createMatchWinnerBet;
   createNextTeamToScoreBetView = createNextTeamToScoreBetView;
   createOverUnderGoalsBet = createOverUnderGoalsBet;
