@@ -1,14 +1,14 @@
-// The one path builder: a back-end path's name followed by its segments, each
-// encoded, each followed by a slash ("getmatchesupdates/<sport>/<league>/").
+// The one path builder: a back-end path's name and its slash, then its segments,
+// each encoded, joined by slashes ("getmatchesupdates/<user>/<league>/null/0").
 
 export type Segment = string | number | boolean | null | undefined;
 
 export function buildPath(name: string, ...segments: Segment[]): string {
   const base = name.endsWith('/') ? name : `${name}/`;
-  return base + segments.map((s) => `${encodeURIComponent(String(s ?? ''))}/`).join('');
+  return base + segments.map((s) => encodeURIComponent(String(s ?? ''))).join('/');
 }
 
-/** Segments of a built path, decoded ("a/b%20c/" gives ["a", "b c"]). */
+/** Segments of a built path, decoded ("a/b%20c" gives ["a", "b c"]). */
 export function pathSegments(path: string): string[] {
   return path
     .split('/')

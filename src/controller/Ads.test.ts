@@ -45,7 +45,7 @@ describe('updateSeeingAds', () => {
     await vi.runAllTimersAsync();
     expect(record.SeeingAds).toBe(seeing);
     expect(dimensions).toEqual([[4, group]]);
-    expect(campaignRequests().map((r) => new URL(r.url).pathname)).toEqual([`/api/setusercampaign/${USER}/${group}/`]);
+    expect(campaignRequests().map((r) => new URL(r.url).pathname)).toEqual([`/api/setusercampaign/${USER}/${group}`]);
   });
 
   it.each([['android'], ['web']] as const)('without the ads service (%s) nothing is decided or reported', async (emulated) => {

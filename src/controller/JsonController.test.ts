@@ -247,7 +247,7 @@ describe('what counts as an answer', () => {
     expect(records).toBe(store?.records);
     expect((store?.raw as { Total: number }).Total).toBe(7);
     // Store loads carry no query parameters besides the callback.
-    expect(r.hits[0].url).toBe('http://127.0.0.1/api/gettopmatchesupdates/u1/null/0/?callback=korvelAnswer');
+    expect(r.hits[0].url).toBe('http://127.0.0.1/api/gettopmatchesupdates/u1/null/0?callback=korvelAnswer');
   });
 
   it('sends query parameters of a request without a store', async () => {
@@ -256,7 +256,7 @@ describe('what counts as an answer', () => {
     r.json.createJsonRequest(path, null, { main: 'a b&c', version: '3.1.3' });
     await vi.advanceTimersByTimeAsync(10);
     const url = new URL(r.hits[0].url);
-    expect(url.pathname).toBe('/api/sendfeedback/u1/');
+    expect(url.pathname).toBe('/api/sendfeedback/u1');
     expect(url.searchParams.get('main')).toBe('a b&c');
   });
 });

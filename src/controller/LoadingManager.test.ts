@@ -170,9 +170,9 @@ describe('the pool invitation of a download code', () => {
   ])('a members answer %s releases the busy indicator; code kept: %s', (_name, members, code, shown) => {
     new LoadingManager().onAddAppHome();
     const infoPath = json.sent.find((s) => s.startsWith('getgroupinformationbycode/'));
-    expect(infoPath).toBe('getgroupinformationbycode/AB12/cccccccccccccccccccccccc/');
+    expect(infoPath).toBe('getgroupinformationbycode/AB12/cccccccccccccccccccccccc');
     json.fire(infoPath!, { GroupInfo: { GroupId: { $id: groupId }, Name: '<b>x</b>', ActiveMembers: 3, EntryStake: 100 } });
-    const membersPath = `viewgroupactivemembers/${groupId}/`;
+    const membersPath = `viewgroupactivemembers/${groupId}`;
     expect(json.sent).toContain(membersPath);
     expect(spinner).toBe(1);
     if (members === 'drop') json.fire('requestDropped', membersPath);

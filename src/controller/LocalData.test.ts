@@ -136,7 +136,7 @@ describe('a new device', () => {
   it('sends the exact registration path and stores the level values of the answer', async () => {
     const r = rig({ emulated: 'ios' });
     await settle();
-    expect(r.json.sent).toEqual(['register/iOS-17.2-iPhone%2015/3.1.3/']);
+    expect(r.json.sent).toEqual(['register/iOS-17.2-iPhone%2015/3.1.3']);
     expect(r.events).toEqual([]);
     r.json.answer(registerAnswer);
     const get = (k: string) => r.ld.get(k);
@@ -179,7 +179,7 @@ describe('a new device', () => {
     await settle();
     expect(r.json.sent.map((s) => s.split('/')[0])).toEqual([word]);
     if (word === 'syncall') {
-      expect(r.json.sent[0]).toBe(`syncall/${ID}/3.1.3/0/`);
+      expect(r.json.sent[0]).toBe(`syncall/${ID}/3.1.3/0`);
       expect([r.ld.get('UserId'), r.ld.get('NeedHomeTutorial'), r.ld.get('WatchedVideo')]).toEqual([ID, false, true]);
     }
   });
@@ -262,7 +262,7 @@ describe('a returning player', () => {
   ])('%s', async (_name, local, answer, money, betTypes, levelMoved) => {
     const r = rig({ stored: [player({ LevelStartedDate: 1, ...local })] });
     await settle();
-    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/${(local as { Money?: number }).Money ?? 300}/`]);
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/${(local as { Money?: number }).Money ?? 300}`]);
     r.json.answer(answer);
     expect(r.ld.get('Money')).toBe(money);
     expect(r.ld.get('AvailableBetTypes')).toEqual(betTypes);
@@ -426,7 +426,7 @@ describe('install attribution', () => {
     expect([r.ld.get('ProgramId'), r.ld.get('ClickId'), r.ld.get('ReferrerChecked')]).toEqual([programId, 'c-1', true]);
     expect(r.calls).toContain(`analyticsCtrl.setCustomDimension(2,${JSON.stringify(programId)})`);
     const sent = r.p.requests.map((q) => new URL(q.url));
-    expect(sent.map((u) => u.pathname)).toEqual([`/api/updatereferrer/${ID}/`]);
+    expect(sent.map((u) => u.pathname)).toEqual([`/api/updatereferrer/${ID}`]);
     expect(sent[0].searchParams.get('media_source')).toBe(source ?? null);
     expect(sent[0].searchParams.get('clickid')).toBe('c-1');
   });

@@ -183,6 +183,6 @@ describe('page helpers', () => {
     const k = setup();
     k.main.downloadedWithInvite(inviter);
     expect(k.logLines).toContain(`Controller :: MainController :: downloadedWithInvite: ${inviter}`);
-    expect(k.p.requests.map((r) => r.url)).toEqual(sent ? [`${Config.getServiceAddress()}downloadedwithinvite/${'a'.repeat(24)}/${inviter}/`] : []);
+    expect(k.p.requests.map((r) => r.url)).toEqual(sent ? [`${Config.getServiceAddress()}downloadedwithinvite/${'a'.repeat(24)}/${inviter}`] : []);
   });
 });

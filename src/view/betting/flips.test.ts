@@ -16,7 +16,7 @@ import type { AnyBetContainer } from './containers';
 
 const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
-const PATH = `getmatchbets/${U}/${A}/`;
+const PATH = `getmatchbets/${U}/${A}`;
 
 class FakeJson extends Observable {
   sent: string[] = [];

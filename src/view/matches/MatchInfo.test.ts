@@ -68,7 +68,7 @@ describe('the header clock', () => {
     vi.advanceTimersByTime(1000);
     expect(timer()).toBe('45:00');
     expect(fill()).toBe('50%');
-    expect(kit.json.sent.map((s) => s.path)).toEqual(['getmatchevents/0a0000000000000000000001/']);
+    expect(kit.json.sent.map((s) => s.path)).toEqual(['getmatchevents/0a0000000000000000000001']);
   });
 
   test('the bet cards and the live channel reach the clock, the score and the state through the header helpers', () => {
