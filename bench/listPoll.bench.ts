@@ -15,7 +15,7 @@
 // The run also prints Chromium's layout and style time per update.
 
 import type { Page } from 'playwright-core';
-import type { Session } from '../e2e/harness';
+import { guestToHome, type Session } from '../e2e/harness';
 import { TEAMS } from '../server/game/matches';
 import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
 import type { BenchContext, Benchmark } from './types';
@@ -72,11 +72,7 @@ async function answerLists(s: Session, answer: MatchListAnswer): Promise<void> {
 
 /** A new player's road to the home list: welcome, guest, language chooser, home. */
 async function reachHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.locator('#opening .guest-button').click({ timeout: 20000 });
-  await page.locator('#languagesList .x-item-selected').waitFor({ timeout: 20000 });
-  await page.locator('#language .close').click();
-  await page.locator('#appHome').waitFor({ state: 'visible', timeout: 20000 });
+  await guestToHome(page, url);
   await page.locator('#appHome #matchesList .liveMatchContainer').first().waitFor({ state: 'attached', timeout: 20000 });
 }
 

@@ -4,7 +4,7 @@
 // live match as on the phone; the stand-in then publishes prices on the match's lines
 // channel. The figure is the median of 20 messages after three warm-up ones.
 
-import type { Session } from '../e2e/harness';
+import { guestToHome, type Session } from '../e2e/harness';
 import type { Benchmark } from './types';
 
 const WARM_UP = 3;
@@ -48,12 +48,7 @@ export async function enterLiveMatch(s: Session): Promise<string> {
   const { matches } = await s.control<{ matches: Row[] }>('matches');
   const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime) ?? matches.find((m) => m.status === 4);
   if (!live) throw new Error('no live match at the stand-in');
-  await s.page.goto(s.url);
-  await s.page.locator('#opening .guest-button').click();
-  // The chooser closes once its language is chosen (English by default).
-  await s.page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
-  await s.page.locator('#language .close').click();
-  await s.page.locator('#appHome').waitFor({ state: 'visible' });
+  await guestToHome(s.page, s.url);
   await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
   await waitForCard(s);
   return live.id;

@@ -60,3 +60,12 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
     },
   };
 }
+
+/** A new player's first run to the home list: welcome, Guest, the language chooser left on English. */
+export async function guestToHome(page: Page, url: string, timeout = 30000): Promise<void> {
+  await page.goto(url);
+  await page.locator('#opening .guest-button').click({ timeout });
+  await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor({ timeout });
+  await page.locator('#language .close').click({ timeout });
+  await page.locator('#appHome').waitFor({ state: 'visible', timeout });
+}

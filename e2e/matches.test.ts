@@ -4,7 +4,7 @@
 // score) and Back to home with the poll running again.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { guestToHome, startSession, type Session } from './harness';
 
 let s: Session;
 beforeAll(async () => {
@@ -21,12 +21,7 @@ const CLOCK = `${HEADER} [title="progressBarTimer"]`;
 
 /** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
 async function firstRunToHome(): Promise<void> {
-  const { page } = s;
-  await page.goto(s.url);
-  await page.locator('#opening .guest-button').click();
-  await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
-  await page.locator('#language .close').click();
-  await page.locator('#appHome').waitFor({ state: 'visible' });
+  await guestToHome(s.page, s.url);
 }
 
 /** The list requests the stand-in receives over one poll period from now. */

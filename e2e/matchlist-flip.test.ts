@@ -2,7 +2,7 @@
 // covers its row exactly, its teams and score standing where the front's stand.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { guestToHome, startSession, type Session } from './harness';
 
 let s: Session;
 beforeAll(async () => {
@@ -20,10 +20,7 @@ test('a goal turns up a back face lined up with its row', async () => {
   const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime)!;
   expect(live).toBeTruthy();
 
-  await page.goto(s.url);
-  await page.locator('#opening .guest-button').click();
-  await page.locator('#languagesList .x-item-selected').waitFor();
-  await page.locator('#language .close').click();
+  await guestToHome(page, s.url);
   const front = page.locator(`#matchesList .liveMatchContainer[data-match-id="${live.id}"]`);
   await front.waitFor();
   await front.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { startSession, type Session } from './harness';
+import { guestToHome, startSession, type Session } from './harness';
 
 let s: Session;
 let cdp: CDPSession;
@@ -26,12 +26,7 @@ async function matches(): Promise<Row[]> {
 
 /** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
 async function home(): Promise<void> {
-  const { page } = s;
-  await page.goto(s.url);
-  await page.locator('#opening .guest-button').click();
-  await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
-  await page.locator('#language .close').click();
-  await page.locator('#appHome').waitFor({ state: 'visible' });
+  await guestToHome(s.page, s.url);
 }
 
 /** Enters a match as a player: a tap on its row of the home list, else the entry the row's tap uses. */
