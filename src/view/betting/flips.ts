@@ -117,6 +117,25 @@ const ACTIVE_COMMON = {
   profitLossBull: '<div class="greenBigBull"></div>',
 };
 
+/** What every card just bought starts with: the chosen price, value = stake, no change yet. */
+function justBought(ms: MatchScreen, code: 1 | 2 | 3, pre: S, chosenOption: unknown, price: unknown, stake: number): S {
+  return {
+    ...teamsOfHeader(ms.header),
+    statusId: hget<number>(ms.header, 'statusId') ?? null,
+    betCode: code,
+    betName: BET_NAME[code],
+    chosenOption,
+    originalLine: price,
+    stake,
+    currentValue: stake,
+    profitPercent: t('No change'),
+    betInfo: betInfoOf(stake, price),
+    isExtraTime: pre.isExtraTime ?? null,
+    updateLines: pre.updateLines ?? null,
+    ...ACTIVE_COMMON,
+  };
+}
+
 function toActive13(code: 1 | 3, ms: MatchScreen, box: AnyBetContainer, pre: BetCard): void {
   const s = settingsOf(pre);
   const rows = ROWS[code];
@@ -124,21 +143,7 @@ function toActive13(code: 1 | 3, ms: MatchScreen, box: AnyBetContainer, pre: Bet
   const p = s[rows[at].price];
   const stake = Math.trunc(num(s.stake)) || 0;
   const names = [teamsOfHeader(ms.header).team1Name, t('Draw'), teamsOfHeader(ms.header).team2Name];
-  const values: S = {
-    ...teamsOfHeader(ms.header),
-    statusId: hget<number>(ms.header, 'statusId') ?? null,
-    betCode: code,
-    betName: BET_NAME[code],
-    chosenOption: s.chosenOption,
-    originalLine: p,
-    stake,
-    currentValue: stake,
-    profitPercent: t('No change'),
-    betInfo: betInfoOf(stake, p),
-    isExtraTime: s.isExtraTime ?? null,
-    updateLines: s.updateLines ?? null,
-    ...ACTIVE_COMMON,
-  };
+  const values: S = justBought(ms, code, s, s.chosenOption, p, stake);
   rows.forEach((r, i) => {
     values[r.price] = s[r.price];
     values[r.newPrice] = s[r.newPrice];
@@ -166,18 +171,7 @@ function toActiveOverUnder(ms: MatchScreen, box: AnyBetContainer, pre: OverUnder
   const title = (w: 'over' | 'under'): Label =>
     w === side ? [{ cls: 'chosen-title-ou', text: `${word(w)} ${line}` }] : [{ cls: 'active-title-text', text: word(w) }];
   const card = new ActiveOverUnderGoalsBetView({
-    ...teamsOfHeader(ms.header),
-    statusId: hget<number>(ms.header, 'statusId') ?? null,
-    betCode: 2,
-    betName: BET_NAME[2],
-    chosenOption: overUnderOption(side, line),
-    originalLine: p,
-    stake,
-    currentValue: stake,
-    profitPercent: t('No change'),
-    betInfo: betInfoOf(stake, p),
-    isExtraTime: s.isExtraTime ?? null,
-    updateLines: s.updateLines ?? null,
+    ...justBought(ms, 2, s, overUnderOption(side, line), p, stake),
     currLines: s.currLines,
     overCls: side === 'over' ? 'active-bet-option first chosenOption' : 'active-bet-option first',
     underCls: side === 'under' ? 'active-bet-option last chosenOption' : 'active-bet-option last',
@@ -187,7 +181,6 @@ function toActiveOverUnder(ms: MatchScreen, box: AnyBetContainer, pre: OverUnder
     underTitleCls: side === 'under' ? 'profit-chosen-odds' : 'active-bet-title-ou',
     overOdds: over,
     underOdds: under,
-    ...ACTIVE_COMMON,
   });
   if (line) {
     card.setOvrOdds(line, over);

@@ -86,6 +86,39 @@ function releaseRegistration(host: NoticeHost, close: CloseFn, restorePrevious: 
   }
 }
 
+
+/** What a notice's close takes down besides its message; filled in as the notice is built. */
+interface Held {
+  timer?: ReturnType<Component['setTimeout']>;
+  overlay?: Component | null;
+}
+
+/**
+ * The close routine of a notice: it acts once, whichever of the timer, a tap or the
+ * back key calls it first. `isClosed` tells a button whether its tap still counts.
+ */
+function closeOnce(
+  host: NoticeHost,
+  mask: unknown,
+  message: Component,
+  held: Held,
+  opts: { restorePrevious?: boolean; fadeItem?: boolean; after?: () => void } = {},
+): { close: CloseFn; isClosed: () => boolean } {
+  let closed = false;
+  const close: CloseFn = () => {
+    if (closed) return;
+    closed = true;
+    releaseRegistration(host, close, !!opts.restorePrevious);
+    host.removeMask(mask);
+    message.clearTimeout(held.timer);
+    if (opts.fadeItem) host.fadeOutItem(message);
+    else host.fadeOutMsg(message);
+    held.overlay?.destroy();
+    opts.after?.();
+  };
+  return { close, isClosed: () => closed };
+}
+
 /** A notice that closes itself after `delayTime` (4000 ms when absent or 0). */
 export function fullWidthMessage(
   host: NoticeHost,
@@ -101,20 +134,11 @@ export function fullWidthMessage(
 
   const mask = host.addMask();
   const message = buildMessage(text, values, blocking ? 21 : 10);
-  let overlay: Component | null = null;
-  let closed = false;
-  const close: CloseFn = () => {
-    if (closed) return;
-    closed = true;
-    releaseRegistration(host, close, true);
-    host.removeMask(mask);
-    message.clearTimeout(timer);
-    host.fadeOutMsg(message);
-    overlay?.destroy();
-  };
+  const held: Held = {};
+  const { close } = closeOnce(host, mask, message, held, { restorePrevious: true });
   host.setNativeBackMsgDestructionFn(close);
-  const timer = message.setTimeout(close, delay);
-  if (tappable || blocking) overlay = buildOverlay(20, tappable ? close : null);
+  held.timer = message.setTimeout(close, delay);
+  if (tappable || blocking) held.overlay = buildOverlay(20, tappable ? close : null);
   return close;
 }
 
@@ -129,30 +153,25 @@ export function fullWidthBtnMessage(
 ): CloseFn {
   const mask = host.addMask();
   const message = buildMessage(text, values, 21);
-  let closed = false;
-  const close: CloseFn = () => {
-    if (closed) return;
-    closed = true;
-    releaseRegistration(host, close, false);
-    host.removeMask(mask);
-    message.clearTimeout(timer);
-    host.fadeOutMsg(message);
-    overlay.destroy();
-    if (typeof onDestroy === 'function') onDestroy();
-  };
+  const held: Held = {};
+  const { close, isClosed } = closeOnce(host, mask, message, held, {
+    after: () => {
+      if (typeof onDestroy === 'function') onDestroy();
+    },
+  });
   const button = new Button({
     cls: 'close-button',
     text: t(String(buttonText ?? '')),
     handler: () => {
-      if (closed) return;
+      if (isClosed()) return;
       close();
       if (typeof fn === 'function') fn();
     },
   });
   message.items[0].add(button);
   host.setDestroyMsgFn(close);
-  const timer = message.setTimeout(close, FULL_WIDTH_BTN_MS);
-  const overlay = buildOverlay(20, close);
+  held.timer = message.setTimeout(close, FULL_WIDTH_BTN_MS);
+  held.overlay = buildOverlay(20, close);
   return close;
 }
 
@@ -189,20 +208,11 @@ export function fullWidthWithOdometerMessage(
   if (box) ctrl.localDataCtrl.updateCash(odometer, updateType ?? undefined, '#fullWidthOdometer');
   else ctrl.localDataCtrl.updateCash(odometer, updateType ?? undefined);
 
-  let closed = false;
-  const close: CloseFn = () => {
-    if (closed) return;
-    closed = true;
-    releaseRegistration(host, close, false);
-    host.removeMask(mask);
-    message.clearTimeout(timer);
-    host.fadeOutMsg(message);
-    overlay.destroy();
-    box?.destroy();
-  };
+  const held: Held = {};
+  const { close } = closeOnce(host, mask, message, held, { after: () => box?.destroy() });
   host.setDestroyMsgFn(close);
-  const timer = message.setTimeout(close, FULL_WIDTH_ODOMETER_MS);
-  const overlay = buildOverlay(20, close);
+  held.timer = message.setTimeout(close, FULL_WIDTH_ODOMETER_MS);
+  held.overlay = buildOverlay(20, close);
   return close;
 }
 
@@ -210,16 +220,9 @@ export function fullWidthWithOdometerMessage(
 export function displayInfoMessage(host: NoticeHost, html: unknown, values?: Record<string, TemplateValue>): CloseFn {
   const mask = host.addMask();
   const message = buildMessage(html, values, 25, ['infoMessage']);
-  let closed = false;
-  const close: CloseFn = () => {
-    if (closed) return;
-    closed = true;
-    host.removeMask(mask);
-    releaseRegistration(host, close, false);
-    host.fadeOutItem(message);
-    overlay.destroy();
-  };
+  const held: Held = {};
+  const { close } = closeOnce(host, mask, message, held, { fadeItem: true });
   host.setDestroyMsgFn(close);
-  const overlay = buildOverlay(26, close);
+  held.overlay = buildOverlay(26, close);
   return close;
 }
