@@ -5,6 +5,8 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { notInBuild } from '../app/reach';
+import type { Component } from '../platform/ui/component';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import { flipBetView } from '../view/betting/flips';
@@ -150,22 +152,35 @@ export class BetsController extends withState({
   cashOut(): void {
     this.notBuilt('cashOut');
   }
-  updateMatchWinnerOption(): void {
+  updateMatchWinnerOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
     this.notBuilt('updateMatchWinnerOption');
   }
-  updateTeamToScoreOption(): void {
+  updateTeamToScoreOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
     this.notBuilt('updateTeamToScoreOption');
   }
-  updateOverUnderGoalsOption(): void {
+  updateOverUnderGoalsOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
     this.notBuilt('updateOverUnderGoalsOption');
   }
-  updateOverUnderGoalsSelector(): void {
+  updateOverUnderGoalsSelector(_option?: unknown, _event?: unknown, _args?: unknown): void {
     this.notBuilt('updateOverUnderGoalsSelector');
   }
-  plus(): void {
+  plus(_button?: unknown, _a?: unknown, _b?: unknown, _repeat?: boolean): void {
     this.notBuilt('plus');
   }
-  minus(): void {
+  minus(_button?: unknown, _a?: unknown, _b?: unknown, _repeat?: boolean): void {
     this.notBuilt('minus');
   }
+
+  // ---------------------------------------------------------------------------
+  // Operations of screens this build does not have yet: each logs once and does nothing.
+
+  affiliateBannerTapped(_record: unknown, _target: unknown): void { notInBuild('betsCtrl.affiliateBannerTapped'); }
+  createAffiliateBanner(): void { notInBuild('betsCtrl.createAffiliateBanner'); }
+  createRandomBet(): void { notInBuild('betsCtrl.createRandomBet'); }
+  chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
+  clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
+  unsubscribeMatchChannels(_matchId: string): void { notInBuild('betsCtrl.unsubscribeMatchChannels'); }
+  lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
+  updatingOdds(_card: Component): void { notInBuild('betsCtrl.updatingOdds'); }
+  unBlurBet(_card: Component): void { notInBuild('betsCtrl.unBlurBet'); }
 }

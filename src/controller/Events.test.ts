@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { looseController } from '../app/testing';
 import { setPlatform } from '../platform/platform';
 import { publish, resetRegistry } from '../app/registry';
 import { Component } from '../platform/ui/component';
@@ -17,7 +18,7 @@ describe('the back key over a modal message', () => {
     closed = 0;
     const container = new Component({ widget: 'appContainer' });
     publish('loadingMngr', { getAppContainer: () => container } as never);
-    publish('mainCtrl', { getSideBarOpen: () => false, getAppContainerActiveItem: () => null, getActiveItemComponent: () => null, addGlobalSpinner() {}, removeGlobalSpinner() {} } as never);
+    publish('mainCtrl', looseController({ getSideBarOpen: () => false, getAppContainerActiveItem: () => null, getActiveItemComponent: () => null, addGlobalSpinner() {}, removeGlobalSpinner() {} }));
     publish('soundCtrl', { play() {} } as never);
     publish('analyticsCtrl', { fireAnalyticsEvent: (...args: unknown[]) => sent.push(args) } as never);
     publish('msgCtrl', {

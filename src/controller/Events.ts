@@ -11,7 +11,9 @@ import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
 import { getStore } from '../platform/data/store';
 import { findInViewport } from './MainController';
 import { getViewport } from '../view/shell/Viewport';
-import { anyWithClass, byId, call, controller, diag, has, hideSpinner, playSound, showSpinner, userField } from '../view/shell/reach';
+import { hideSpinner, playSound, showSpinner, userField } from '../app/services';
+import { anyWithClass, byId } from '../platform/ui/dom';
+import { diag } from '../app/reach';
 import { sideBarExists } from '../view/shell/sideBar';
 import { NoConnectionMessage } from '../view/shell/NoConnectionMessage';
 import { tapState } from '../view/matches/taps';
@@ -20,20 +22,20 @@ import type { Globals } from './Globals';
 import type { Observable } from '../platform/events';
 
 function globals(): Globals | undefined {
-  return controller<Globals>('globalsCtrl');
+  return ctrl.globalsCtrl;
 }
 
 function appContainer(): Component | null {
-  const c = call('loadingMngr', 'getAppContainer') as Component | null | undefined;
+  const c = ctrl.loadingMngr?.getAppContainer() as Component | null | undefined;
   return c && !c.destroyed ? c : null;
 }
 
 function currentScreen(): Component | null {
-  return (call('mainCtrl', 'getAppContainerActiveItem') as Component | null | undefined) ?? null;
+  return (ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined) ?? null;
 }
 
 function sideBarOpen(): boolean {
-  return call('mainCtrl', 'getSideBarOpen') === true || call('mainCtrl', 'isSidebarOpen') === true;
+  return ctrl.mainCtrl?.getSideBarOpen() === true || ctrl.mainCtrl?.isSidebarOpen() === true;
 }
 
 /** What the back key must not interrupt. */
@@ -63,7 +65,7 @@ export class Events extends withState({
     lc.on('backbutton', () => this.onBackButton());
     lc.on('conversion', (detail: unknown) => {
       diag('Controller :: Events :: onInstallConversionDataLoaded');
-      call('localDataCtrl', 'trackInstall', detail);
+      ctrl.localDataCtrl?.trackInstall(detail);
     });
   }
 
@@ -72,9 +74,9 @@ export class Events extends withState({
 
   connectionOffline(): void {
     if (!this.mask || this.mask.removed) this.mask = addMask(platform().root, false, 'no-connection-mask');
-    if (call('loadingMngr', 'getRemovedSplashScreen') !== true) {
+    if (ctrl.loadingMngr?.getRemovedSplashScreen() !== true) {
       this.setNoConnectionOnLoad(true);
-      call('loadingMngr', 'removeSplashScreen', 300);
+      ctrl.loadingMngr?.removeSplashScreen(300);
     }
     if (this.notice && !this.notice.destroyed) return;
     this.notice = makeNoConnectionNotice();
@@ -94,30 +96,26 @@ export class Events extends withState({
   // Pause and resume
 
   onPause(): void {
-    call('soundCtrl', 'stop', 'crowd-chant');
-    call('soundCtrl', 'stop', 'scratch');
-    call('bonusCtrl', 'clearBonusTimeout');
-    call('pushCtrl', 'setEnteringFromPush', false);
+    ctrl.soundCtrl?.stop('crowd-chant');
+    ctrl.soundCtrl?.stop('scratch');
+    ctrl.bonusCtrl?.clearBonusTimeout();
+    ctrl.pushCtrl?.setEnteringFromPush(false);
     const container = appContainer();
     if (!container) return;
     const g = globals();
     if (g && (g.getIsRegisteredTopMatchesToLiveEvents() || g.getIsRegisteredMatchesToLiveEvents() || g.getIsRegisteredPositionsToLiveEvents())) {
-      if (has('mainCtrl', 'clearLiveEventsInterval')) call('mainCtrl', 'clearLiveEventsInterval');
-      else {
-        platform().clock.clearInterval(g.getRegisteredLiveEvent() as number);
-        g.setRegisteredLiveEvent(null);
-      }
+      ctrl.mainCtrl?.clearLiveEventsInterval();
       g.setIsRegisteredTopMatchesToLiveEvents(false);
       g.setIsRegisteredMatchesToLiveEvents(false);
       g.setIsRegisteredPositionsToLiveEvents(false);
     }
-    call('msgCtrl', 'setIsGuidanceMsgEnabled', false);
-    call('msgCtrl', 'resetPendingGuidanceMsgs');
+    ctrl.msgCtrl?.setIsGuidanceMsgEnabled(false);
+    ctrl.msgCtrl?.resetPendingGuidanceMsgs();
     const screen = currentScreen();
     if (screen && screen.widget === 'matchView') {
-      if (!userField('FinishedBasicTutorials')) call('msgCtrl', 'resetTutorials');
-      call('msgCtrl', 'removeHelper');
-      call('betsCtrl', 'clearPendingActions');
+      if (!userField('FinishedBasicTutorials')) ctrl.msgCtrl?.resetTutorials();
+      ctrl.msgCtrl?.removeHelper();
+      ctrl.betsCtrl?.clearPendingActions();
       const header = screen.query('matchInfo') as (Component & Record<string, unknown>) | null;
       for (const stop of ['stopClock', 'stopMatchClock', 'stopTimer']) {
         const fn = header?.[stop];
@@ -127,7 +125,7 @@ export class Events extends withState({
         }
       }
       const matchId = (header && typeof header.getMatchId === 'function' ? (header.getMatchId as () => string | null).call(header) : null) ?? g?.getEnteredMatchId() ?? null;
-      if (matchId) call('betsCtrl', 'unsubscribeMatchChannels', matchId);
+      if (matchId) ctrl.betsCtrl?.unsubscribeMatchChannels(matchId);
       const carousel = screen.query('betsCarousel');
       if (carousel) {
         carousel.clearListeners();
@@ -136,23 +134,23 @@ export class Events extends withState({
       (container as Component).remove(screen, true);
       this.setIsMatchViewReady(false);
     }
-    call('log', 'sendDiagnostics');
+    ctrl.log?.sendDiagnostics();
   }
 
   onResume(): void {
     diag('Controller :: Events :: onResume');
-    if (findInViewport('#betsMessagesContainer') || findInViewport('betsMessagesContainer')) call('mainCtrl', 'closedEndedBetsMsgs');
+    if (findInViewport('#betsMessagesContainer') || findInViewport('betsMessagesContainer')) ctrl.mainCtrl?.closedEndedBetsMsgs();
     if (!appContainer()) return;
-    if (call('deviceCtrl', 'isAndroid') === true || userField('RegisteredToNotifications')) call('loadingMngr', 'scheduleLocalNotifications');
+    if (ctrl.deviceCtrl?.isAndroid() === true || userField('RegisteredToNotifications')) ctrl.loadingMngr?.scheduleLocalNotifications();
     if ((globalThis as Record<string, unknown>).reloadAfterFbConnect === true) {
       showSpinner();
       diag('Controller :: Events :: onResume :: reloadAfterFbConnect = true - Do nothing');
       return;
     }
-    if (sideBarOpen()) call('mainCtrl', 'toggleSideBar', true);
-    if (call('pushCtrl', 'getEnteringFromPush') === true) {
+    if (sideBarOpen()) ctrl.mainCtrl?.toggleSideBar(true);
+    if (ctrl.pushCtrl?.getEnteringFromPush() === true) {
       diag('Controller :: Events :: onResume :: resuming with pushCtrl onTrigger');
-      call('pushCtrl', 'setEnteringFromPush', false);
+      ctrl.pushCtrl?.setEnteringFromPush(false);
       return;
     }
     const resumeId = globals()?.getResumeMatchId();
@@ -167,11 +165,11 @@ export class Events extends withState({
 
   resumeToHome(): void {
     diag('Controller :: Events :: resumeToHome');
-    call('navCtrl', 'closeLeaguesMenu');
-    const seen = call('msgCtrl', 'getLastGuidanceMsgSeenSession');
-    const enable = seen !== userField('SessionCount') || call('msgCtrl', 'forceGuidanceMsg') === true;
-    call('msgCtrl', 'setIsGuidanceMsgEnabled', enable);
-    call('loadingMngr', 'updateHomeOnResume');
+    ctrl.navCtrl?.closeLeaguesMenu();
+    const seen = ctrl.msgCtrl?.getLastGuidanceMsgSeenSession();
+    const enable = seen !== userField('SessionCount') || ctrl.msgCtrl?.forceGuidanceMsg() === true;
+    ctrl.msgCtrl?.setIsGuidanceMsgEnabled(enable);
+    ctrl.loadingMngr?.updateHomeOnResume();
     hideSpinner();
   }
 
@@ -188,25 +186,22 @@ export class Events extends withState({
     }
     showSpinner();
     if (sideBarOpen()) {
-      call('mainCtrl', 'toggleSideBar');
+      ctrl.mainCtrl?.toggleSideBar();
       hideSpinner();
       return;
     }
-    const poolsInput = call('mainCtrl', 'getActiveItemComponent', 'poolsTextInput') as Component | null | undefined;
+    const poolsInput = ctrl.mainCtrl?.getActiveItemComponent('poolsTextInput') as Component | null | undefined;
     if (poolsInput) {
       poolsInput.destroy();
       hideSpinner();
       return;
     }
-    const closeFn = call('msgCtrl', 'getDestroyMsgFn') as (() => void) | null | undefined;
+    const closeFn = ctrl.msgCtrl?.getDestroyMsgFn() as (() => void) | null | undefined;
     if (typeof closeFn === 'function') {
-      const pending = call('msgCtrl', 'getAnalyticsToSend') as
-        | { category?: string; action?: string; label?: string; value?: number; analyticsPlatform?: 1 | 2 | null }
-        | null
-        | undefined;
+      const pending = ctrl.msgCtrl?.getAnalyticsToSend();
       if (pending) {
-        call('analyticsCtrl', 'fireAnalyticsEvent', pending.category, pending.action, pending.label, pending.value, pending.analyticsPlatform);
-        call('msgCtrl', 'setAnalyticsToSend', null);
+        ctrl.analyticsCtrl?.fireAnalyticsEvent(pending.category, pending.action, pending.label, pending.value, pending.analyticsPlatform);
+        ctrl.msgCtrl?.setAnalyticsToSend(null);
       }
       closeFn();
       hideSpinner();
@@ -217,7 +212,7 @@ export class Events extends withState({
 
   private toHomeWithHighlight(screen: Component | null): void {
     if (sideBarExists()) moveHighlightHome();
-    call('navCtrl', 'navFromTo', screen, 'home', 'slide', 'right', null, null, null);
+    ctrl.navCtrl?.navFromTo(screen, 'home', 'slide', 'right', null, null, null);
   }
 
   private backOnScreen(screen: Component | null): void {
@@ -227,27 +222,27 @@ export class Events extends withState({
         this.backOnHome(screen as Component);
         return;
       case 'matchView':
-        call('mainCtrl', 'handleBackFromMatchView', true);
+        ctrl.mainCtrl?.handleBackFromMatchView(true);
         return;
       case 'endedMatchViewContainer':
         (globalThis as Record<string, unknown>).events = [];
-        call('navCtrl', 'navFromTo', screen, 'home', 'slide', 'right', null, null, null);
+        ctrl.navCtrl?.navFromTo(screen, 'home', 'slide', 'right', null, null, null);
         return;
       case 'storeContainer':
-        call('mainCtrl', 'storeBackPressed');
+        ctrl.mainCtrl?.storeBackPressed();
         if (sideBarExists()) moveHighlightHome();
         return;
       case 'joinPool':
-        call('mainCtrl', 'backToMyPools');
+        ctrl.mainCtrl?.backToMyPools();
         return;
       case 'poolsPreviewInvite':
-        call('mainCtrl', 'backFromInvite');
+        ctrl.mainCtrl?.backFromInvite();
         return;
       case 'livePool':
-        call('mainCtrl', 'backFromLive');
+        ctrl.mainCtrl?.backFromLive();
         return;
       case 'ultraLeaders':
-        call('mainCtrl', 'backFromUltraInner');
+        ctrl.mainCtrl?.backFromUltraInner();
         return;
       default:
         this.toHomeWithHighlight(screen);
@@ -256,7 +251,7 @@ export class Events extends withState({
 
   private backOnHome(home: Component): void {
     if (home.query('leaguesMenu') || appContainer()?.query('leaguesMenu')) {
-      call('navCtrl', 'closeLeaguesMenu');
+      ctrl.navCtrl?.closeLeaguesMenu();
       hideSpinner();
       return;
     }
@@ -268,7 +263,7 @@ export class Events extends withState({
       return;
     }
     if (list === 'pools') {
-      call('navCtrl', 'onTopNavTap', 'leagues');
+      ctrl.navCtrl?.onTopNavTap('leagues');
       return;
     }
     const bar = home.query('topNavigationBar');
@@ -284,7 +279,7 @@ export class Events extends withState({
     }
     g?.setActiveMatchesListLeague(league);
     if (bar instanceof TopNavigationBar) bar.showLeagueTitle(league);
-    call('mainCtrl', 'getMatchesUpdates', league, false, true);
+    ctrl.mainCtrl?.getMatchesUpdates(league, false, true);
     const chooser = findInViewport('language');
     if (chooser) {
       const c = getViewport().queryAll((x) => x.widget === 'language')[0];
@@ -303,7 +298,7 @@ export class Events extends withState({
 
 /** The side-menu highlight goes back to "nav_home". */
 function moveHighlightHome(): void {
-  const nav = controller<{ getCurrentNav(): string | null; setCurrentNav(v: string | null): void }>('navCtrl');
+  const nav = ctrl.navCtrl;
   const root = platform().root;
   const find = (id: string) => Array.from(root.querySelectorAll<HTMLElement>('[data-item-id]')).find((e) => e.dataset.itemId === id) ?? null;
   const current = nav?.getCurrentNav();

@@ -6,7 +6,7 @@
 
 import { withState } from '../app/controller';
 import { created, publish, reach, type GlobalName, type Registry } from '../app/registry';
-import { platform, type LiveClient, type Platform } from '../platform/platform';
+import { platform, type LiveClient, type Platform, type TimerHandle } from '../platform/platform';
 import { installWeekHelpers } from '../util/week';
 import type { LineChartLib } from '../util/lineChartLib';
 import { webViewDialogs } from './Device';
@@ -79,8 +79,8 @@ export class Globals extends withState({
   isRegisteredTopMatchesToLiveEvents: null as boolean | null,
   isRegisteredMatchesToLiveEvents: null as boolean | null,
   isRegisteredPositionsToLiveEvents: null as boolean | null,
-  closedMatchTimeout: null as unknown,
-  betOptionsGlowTimeout: null as unknown,
+  closedMatchTimeout: null as TimerHandle | null,
+  betOptionsGlowTimeout: null as TimerHandle | null,
   randomBetType: null as number | null,
   randomBetChosenOpt: null as string | null,
   lastPastBetTappedId: null as string | null,

@@ -10,6 +10,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { notInBuild } from '../app/reach';
 import { platform, type PushPayload, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import type { Observable } from '../platform/events';
@@ -21,7 +22,8 @@ import { AppContainer } from '../view/shell/AppContainer';
 import { Opening, WELCOME_IMAGE } from '../view/shell/Opening';
 import { getViewport } from '../view/shell/Viewport';
 import { Language as LanguageView } from '../view/shell/Language';
-import { analyticsEvent, appVersion, call, controller, diag, findExport, has, hideSpinner, setUserFields, showSpinner, userField } from '../view/shell/reach';
+import { analyticsEvent, appVersion, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
+import { diag } from '../app/reach';
 import '../view/shell/Home';
 import { onListAnnouncement } from '../view/matches/poll';
 import type { Globals } from './Globals';
@@ -63,11 +65,11 @@ export function firstScreen(watchedVideo: unknown, languageSelected: unknown): '
 }
 
 function globals(): Globals | undefined {
-  return controller<Globals>('globalsCtrl');
+  return ctrl.globalsCtrl;
 }
 
 function jsonCtrl(): (Observable & { createJsonRequest?: (path: string, storeId?: string | null) => void }) | undefined {
-  return controller('jsonCtrl');
+  return ctrl.jsonCtrl;
 }
 
 /**
@@ -140,7 +142,7 @@ export class LoadingManager extends withState({
 
   launch(): void {
     ctrl.log.wrapController(this);
-    const local = controller<Observable>('localDataCtrl');
+    const local = ctrl.localDataCtrl;
     local?.once?.('controllers.ready', () => this.onControllersReady());
   }
 
@@ -173,14 +175,14 @@ export class LoadingManager extends withState({
 
   onControllersReady(): void {
     if (this.checkNoConnection()) {
-      call('eventsCtrl', 'connectionOffline');
+      ctrl.eventsCtrl?.connectionOffline();
       return;
     }
     this.addFirstView();
   }
 
   checkNoConnection(): boolean {
-    const native = call('deviceCtrl', 'isNativeShell');
+    const native = ctrl.deviceCtrl?.isNativeShell();
     if (native !== true) return false;
     return platform().shell.connectionType() === 'none';
   }
@@ -208,7 +210,7 @@ export class LoadingManager extends withState({
       this.openLanguageChooser();
       return;
     }
-    call('appNextCtrl', 'showInterstitial');
+    ctrl.appNextCtrl?.showInterstitial();
     this.addAppContainer();
   }
 
@@ -239,7 +241,7 @@ export class LoadingManager extends withState({
   }
 
   private openLanguageChooser(): void {
-    call('langCtrl', 'addLanguageMenu');
+    ctrl.langCtrl?.addLanguageMenu();
     const viewport = getViewport();
     const shown = viewport.queryAll((c) => c.widget === 'language' && !c.destroyed).length > 0;
     if (!shown && !this.getAppContainer()) this.openOwnLanguageChooser();
@@ -253,7 +255,7 @@ export class LoadingManager extends withState({
     diag('Controller :: LoadingManager :: addFirstView :: opening the language chooser directly');
     const viewport = getViewport();
     const chooser = new LanguageView();
-    const lang = controller<Observable>('langCtrl');
+    const lang = ctrl.langCtrl;
     const selectStored = () => {
       const stored = userField('Language') || 'English';
       const store = getStore('languages');
@@ -261,7 +263,7 @@ export class LoadingManager extends withState({
       chooser.list.select(Math.max(0, index));
     };
     chooser.list.on('itemtap', (_l: unknown, _i: number, _row: unknown, record: { get(n: string): unknown }) => {
-      call('langCtrl', 'setLanguage', record.get('language'));
+      ctrl.langCtrl?.setLanguage(record.get('language'));
       selectStored();
     });
     chooser.once('destroy', () => {
@@ -294,13 +296,13 @@ export class LoadingManager extends withState({
 
   onAddAppContainer(): void {
     this.fire('appContainer.ready');
-    const payload = call('pushCtrl', 'getData') as PushPayload | null | undefined;
+    const payload = ctrl.pushCtrl?.getData() as PushPayload | null | undefined;
     if (payload && typeof payload === 'object') this.openFromPush();
     else this.addAppHome();
   }
 
   openFromPush(): void {
-    const payload = (call('pushCtrl', 'getData') as PushPayload | null | undefined) ?? {};
+    const payload = (ctrl.pushCtrl?.getData() as PushPayload | null | undefined) ?? {};
     const { label, entersMatch } = classifyLaunchPayload(payload);
     analyticsEvent('Push Open', label);
     const matchId = idOf(payload.matchId);
@@ -338,7 +340,7 @@ export class LoadingManager extends withState({
       off();
       this.onAddAppHome();
     });
-    call('navCtrl', 'navFromTo', null, 'home', null, null, null, null, null);
+    ctrl.navCtrl?.navFromTo(null, 'home', null, null, null, null, null);
     this.removeSplashScreen(SPLASH_DELAY_MS);
   }
 
@@ -357,34 +359,33 @@ export class LoadingManager extends withState({
       diag(`Controller :: LoadingManager :: onAddAppHome :: Calling the showWelcomeBonus :: NeedHomeTutorial: ${String(needTutorial)}`);
       this.addTransparentOverlay();
       this.showWelcomeBonus();
-      call('msgCtrl', 'setGuidanceEventToWaitFor', 'welcomeBonusCollected');
+      ctrl.msgCtrl?.setGuidanceEventToWaitFor('welcomeBonusCollected');
     } else {
       const code = userField('DownloadedByCode');
       if (typeof code === 'string' && code) this.offerPoolFromCode(code);
     }
 
     if (userField('SessionCount') === 15) {
-      call('msgCtrl', 'setGuidanceEventToWaitFor', 'fbLikeClosed');
-      call('fbCtrl', 'checkLikeForFbMsg');
+      ctrl.msgCtrl?.setGuidanceEventToWaitFor('fbLikeClosed');
+      ctrl.fbCtrl?.checkLikeForFbMsg();
     }
 
-    if (call('deviceCtrl', 'isAndroid') === true || userField('RegisteredToNotifications')) {
+    if (ctrl.deviceCtrl?.isAndroid() === true || userField('RegisteredToNotifications')) {
       this.scheduleLocalNotifications();
-      call('pushCtrl', 'subscribeToUserChannel');
-      call('pushCtrl', 'subscribeToMainChannel');
+      ctrl.pushCtrl?.subscribeToUserChannel();
+      ctrl.pushCtrl?.subscribeToMainChannel();
     }
     this.updateLastLogin();
   }
 
   /** The local reminders (built by the reminders code; nothing without it). */
   scheduleLocalNotifications(): void {
-    const fn = findExport<() => void>('scheduleLocalNotifications');
-    if (typeof fn === 'function') fn();
+    notInBuild('loadingMngr.scheduleLocalNotifications');
   }
 
   /** The home indicators (open bets, badges); the messages code fills them. */
   setIndicators(): void {
-    call('msgCtrl', 'setIndicators');
+    ctrl.msgCtrl?.setIndicators();
   }
 
   private offerPoolFromCode(code: string): void {
@@ -401,13 +402,13 @@ export class LoadingManager extends withState({
         hideSpinner();
         if (!members || typeof members !== 'object' || members.result !== true) return;
         setUserFields({ DownloadedByCode: null });
-        call('msgCtrl', 'displayJoinPoolMessage', groupId, info.Name, null, info.ActiveMembers, 0, info.EntryStake, members);
+        ctrl.msgCtrl?.displayJoinPoolMessage(groupId, info.Name, null, info.ActiveMembers, 0, info.EntryStake, members);
       }, hideSpinner);
     });
   }
 
   showWelcomeBonus(): void {
-    const main = controller<Observable>('mainCtrl');
+    const main = ctrl.mainCtrl;
     const clock = platform().clock;
     let shown = false;
     const animate = () => {
@@ -416,11 +417,10 @@ export class LoadingManager extends withState({
       clock.clearTimeout(this.welcomeFallback);
       this.welcomeFallback = null;
       clock.setTimeout(() => {
-        if (has('msgCtrl', 'animateWelcome')) call('msgCtrl', 'animateWelcome');
-        else this.removeTransparentOverlay();
+        ctrl.msgCtrl?.animateWelcome();
       }, WELCOME_DELAY_MS);
     };
-    if (call('mainCtrl', 'getMatchesListReady') === true) animate();
+    if (ctrl.mainCtrl?.getMatchesListReady() === true) animate();
     else {
       main?.once?.('matcheslist.ready', animate);
       // A day without top matches, or a list that never arrives, must not keep the
@@ -448,7 +448,7 @@ export class LoadingManager extends withState({
     if (!userId) return;
     request(buildPath('updatelastlogin', userId, appVersion()), (answer) => {
       if (!answer || answer.UpdateNeeded !== true || userField('UpgradeMsgShown')) return;
-      call('msgCtrl', 'addMessage', {
+      ctrl.msgCtrl?.addMessage({
         type: 'fullWidthBtn',
         text: 'A newer version of Korvel is available',
         buttonText: 'Update Now',
@@ -478,7 +478,7 @@ export class LoadingManager extends withState({
       if (!payload || typeof payload !== 'object') return;
       const event = payload.event;
       if (!event || event === 'MATCHEND' || event === 'MATCHSTART') return;
-      call('msgCtrl', 'displayLiveEventMessage', payload);
+      ctrl.msgCtrl?.displayLiveEventMessage(payload);
     });
   }
 
@@ -490,14 +490,14 @@ export class LoadingManager extends withState({
     const g = globals();
     const list = String(g?.getActiveMatchesListLeague() ?? '').toLowerCase();
     if (list !== 'my_bets') {
-      const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? '');
+      const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? '');
       if (topNav === 'poolsOpening' || topNav === 'pools') {
         diag(`Controller :: LoadingManager :: updateHomeOnResume :: user returns to ${topNav}`);
-        controller<Observable>('poolsCtrl')?.once?.('mypools.ready', () => call('bonusCtrl', 'checkBonus'));
-        if (topNav === 'pools') call('poolsCtrl', 'getMyPools');
+        ctrl.poolsCtrl?.once?.('mypools.ready', () => ctrl.bonusCtrl?.checkBonus());
+        if (topNav === 'pools') ctrl.poolsCtrl?.getMyPools();
         return;
       }
-      controller<Observable>('mainCtrl')?.once?.('matcheslist.ready', () => call('bonusCtrl', 'checkBonus'));
+      ctrl.mainCtrl?.once?.('matcheslist.ready', () => ctrl.bonusCtrl?.checkBonus());
       const index = g?.getSelectedLeagueIndex();
       const store = getStore('leaguesStore');
       let name = 'Top Matches';
@@ -505,12 +505,15 @@ export class LoadingManager extends withState({
         const rowName = store.getAt(index)?.get('Name');
         if (typeof rowName === 'string' && rowName) name = rowName;
       }
-      call('mainCtrl', 'getMatchesUpdates', name, false, true);
+      ctrl.mainCtrl?.getMatchesUpdates(name, false, true);
     } else {
-      call('mainCtrl', 'getMatchesUpdates', 'my_bets', true, true);
+      ctrl.mainCtrl?.getMatchesUpdates('my_bets', true, true);
     }
-    call('localDataCtrl', 'updateCash');
+    ctrl.localDataCtrl?.updateCash();
   }
+
+  /** The home news bar; this build has none. */
+  buildNewsBar(): void { notInBuild('loadingMngr.buildNewsBar'); }
 }
 
 /** Hands a list-poll announcement to the list poll. */

@@ -11,7 +11,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { call, controller, diag } from '../app/reach';
+import { diag } from '../app/reach';
 import { userRecord } from '../model/UserRecord';
 import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
 import { getStore } from '../platform/data/store';
@@ -32,7 +32,6 @@ export const SPLASH_AFTER_NOTICE_MS = 300;
 /** Codes and ids taken from install-attribution data: letters and digits only. */
 const ATTRIBUTION_CODE = /^[A-Za-z0-9]{1,32}$/;
 
-type Loose = Record<string, any> | undefined;
 
 function json(value: unknown): string {
   try {
@@ -146,7 +145,7 @@ export class LocalData extends withState({
       return;
     }
     diag('Controller :: LocalData :: launch: No user store present');
-    if (!call('deviceCtrl', 'isAndroid')) {
+    if (!ctrl.deviceCtrl?.isAndroid()) {
       this.register();
       return;
     }
@@ -158,12 +157,12 @@ export class LocalData extends withState({
       if (exists) this.restoreFromLocalFile();
       else this.register();
     };
-    if (typeof controller<Loose>('deviceCtrl')?.isRestoreAvailable === 'function') call('deviceCtrl', 'isRestoreAvailable', answer, this, false);
+    if (typeof ctrl.deviceCtrl?.isRestoreAvailable === 'function') ctrl.deviceCtrl?.isRestoreAvailable(answer, this, false);
     else answer(false);
   }
 
   register(): void {
-    const path = registerPath(String(call('deviceCtrl', 'getDeviceString') ?? ''), Config.getVersion());
+    const path = registerPath(String(ctrl.deviceCtrl?.getDeviceString() ?? ''), Config.getVersion());
     this.startRequest(
       path,
       (answer) => {
@@ -196,17 +195,17 @@ export class LocalData extends withState({
     values.LevelStartedDate = platform().clock.now();
     this.set(values);
     this.handUltrasStart(answer.Ultras);
-    call('analyticsCtrl', 'setCustomDimension', 6, this.get('LevelNumber'));
-    call('deviceCtrl', 'createRestoreFile');
-    call('adsCtrl', 'updateSeeingAds');
-    call('analyticsCtrl', 'setCustomDimension', 5, Config.getVersion());
+    ctrl.analyticsCtrl?.setCustomDimension(6, this.get('LevelNumber'));
+    ctrl.deviceCtrl?.createRestoreFile();
+    ctrl.adsCtrl?.updateSeeingAds();
+    ctrl.analyticsCtrl?.setCustomDimension(5, Config.getVersion());
     this.fireReady();
     return true;
   }
 
   restoreFromLocalFile(): void {
     let read = false;
-    call('deviceCtrl', 'readRestoreFile', (text: string | null) => {
+    ctrl.deviceCtrl?.readRestoreFile((text: string | null) => {
       if (read) return;
       read = true;
       const id = typeof text === 'string' ? text.trim() : '';
@@ -298,8 +297,8 @@ export class LocalData extends withState({
   private handUltrasStart(ultras: unknown): void {
     const u = ultras as { StartWeek?: unknown; StartYear?: unknown } | undefined;
     if (!u || typeof u !== 'object') return;
-    if (isNumber(u.StartWeek)) call('poolsCtrl', 'setUltraStartWeek', u.StartWeek);
-    if (isNumber(u.StartYear)) call('poolsCtrl', 'setUltraStartYear', u.StartYear);
+    if (isNumber(u.StartWeek)) ctrl.poolsCtrl?.setUltraStartWeek(u.StartWeek);
+    if (isNumber(u.StartYear)) ctrl.poolsCtrl?.setUltraStartYear(u.StartYear);
   }
 
   onLocalDataReady(): void {
@@ -314,15 +313,15 @@ export class LocalData extends withState({
         this.syncAll();
       } else diag('Controller :: LocalData :: onLocalDataReady: impersonation without a usable user id');
     }
-    call('soundCtrl', 'initSound');
-    call('analyticsCtrl', 'initAnalytics');
-    call('langCtrl', 'initLanguage');
-    call('bonusCtrl', 'updatePrice');
+    ctrl.soundCtrl?.initSound();
+    ctrl.analyticsCtrl?.initAnalytics();
+    ctrl.langCtrl?.initLanguage();
+    ctrl.bonusCtrl?.updatePrice();
     this.updateSessionCount();
     this.updateVersion();
-    if (call('deviceCtrl', 'isIOS') && Number(this.get('SessionCount')) >= 2) call('pushCtrl', 'isPushAllowed');
-    const push = controller<Loose>('pushCtrl');
-    if (!push || call('pushCtrl', 'getReady') === true) this.fire('controllers.ready');
+    if (ctrl.deviceCtrl?.isIOS() && Number(this.get('SessionCount')) >= 2) ctrl.pushCtrl?.isPushAllowed();
+    const push = ctrl.pushCtrl;
+    if (!push || ctrl.pushCtrl?.getReady() === true) this.fire('controllers.ready');
     else push.once('push.ready', () => this.fire('controllers.ready'));
   }
 
@@ -333,7 +332,7 @@ export class LocalData extends withState({
     if (this.get('OpeningCounterDay') === today) {
       const times = (Number(this.get('OpeningCounterTimes')) || 0) + 1;
       this.set({ OpeningCounterTimes: times });
-      if (times === this.get('RandomAppOpeningBonus') && call('pushCtrl', 'getEnteringFromPush') !== true) call('mainCtrl', 'setBonusMsg', true);
+      if (times === this.get('RandomAppOpeningBonus') && ctrl.pushCtrl?.getEnteringFromPush() !== true) ctrl.mainCtrl?.setBonusMsg(true);
       return;
     }
     const random = () => platform().random();
@@ -379,11 +378,11 @@ export class LocalData extends withState({
     if (absent('NotifyNewPoolType')) v.NotifyNewPoolType = true;
     if (absent('FootballScratchAdSeenCount')) v.FootballScratchAdSeenCount = 0;
     this.set(v);
-    if (smartPushAbsent && (call('deviceCtrl', 'isAndroid') || this.get('RegisteredToNotifications'))) call('pushCtrl', 'subscribeToSmartPush');
+    if (smartPushAbsent && (ctrl.deviceCtrl?.isAndroid() || this.get('RegisteredToNotifications'))) ctrl.pushCtrl?.subscribeToSmartPush();
     const tutorials = getStore('tutorials');
-    if (!tutorials || tutorials.getCount() === 0) call('msgCtrl', 'setInitialTutorialMsgData');
-    call('adsCtrl', 'updateSeeingAds');
-    call('analyticsCtrl', 'setCustomDimension', 5, Config.getVersion());
+    if (!tutorials || tutorials.getCount() === 0) ctrl.msgCtrl?.setInitialTutorialMsgData();
+    ctrl.adsCtrl?.updateSeeingAds();
+    ctrl.analyticsCtrl?.setCustomDimension(5, Config.getVersion());
   }
 
   /** The attribution service's conversion data of this install. */
@@ -423,14 +422,14 @@ export class LocalData extends withState({
       report = true;
     }
     this.set({ ProgramId: source });
-    call('analyticsCtrl', 'setCustomDimension', 2, source);
+    ctrl.analyticsCtrl?.setCustomDimension(2, source);
     const invite = inviteOf(source);
     if (invite) {
       const code = invite.kind === 'pool' ? invite.code : invite.id;
       if (!ATTRIBUTION_CODE.test(code)) diag(`Controller :: LocalData :: updateReferrerData :: ignored an invitation code of the wrong form`);
-      else if (invite.kind === 'pool') call('poolsCtrl', 'downloadedWithCode', code);
-      else if (invite.kind === 'ultra') call('loadingMngr', 'setDownloadedUltraId', code);
-      else call('mainCtrl', 'downloadedWithInvite', code);
+      else if (invite.kind === 'pool') ctrl.poolsCtrl?.downloadedWithCode(code);
+      else if (invite.kind === 'ultra') ctrl.loadingMngr?.setDownloadedUltraId(code);
+      else ctrl.mainCtrl?.downloadedWithInvite(code);
     }
     if (!report) return;
     const userId = this.get('UserId');
@@ -449,17 +448,17 @@ export class LocalData extends withState({
   /** Debug only: removes the restore file and the record, then reloads (or leaves) the app. */
   removeRestoreAndRestart(restart?: boolean): void {
     if (!Config.getDebug()) return;
-    call('deviceCtrl', 'deleteRestoreFile');
+    ctrl.deviceCtrl?.deleteRestoreFile();
     userRecord.removeAll();
     if (restart) {
-      call('mainCtrl', 'addGlobalSpinner');
+      ctrl.mainCtrl?.addGlobalSpinner();
       platform().clock.setTimeout(() => platform().shell.reload(), 2000);
     } else platform().shell.exitApp();
   }
 
   /** True only inside the phone container when the phone reports no network. */
   private noNetwork(): boolean {
-    const lm = controller<Loose>('loadingMngr');
+    const lm = ctrl.loadingMngr;
     if (typeof lm?.checkNoConnection === 'function') return !!lm.checkNoConnection();
     const p = platform();
     return isNativeShellPlatform(p.emulated) && p.shell.connectionType() === 'none';
@@ -467,8 +466,8 @@ export class LocalData extends withState({
 
   /** The start without network: the notice, and a reload when the network returns. */
   private connectionOffline(): void {
-    if (typeof controller<Loose>('eventsCtrl')?.connectionOffline === 'function') {
-      call('eventsCtrl', 'connectionOffline');
+    if (typeof ctrl.eventsCtrl?.connectionOffline === 'function') {
+      ctrl.eventsCtrl?.connectionOffline();
       return;
     }
     this.showNotice();
@@ -484,7 +483,7 @@ export class LocalData extends withState({
     if (shown !== before) this.notice = shown;
     if (this.noticeShown) return;
     this.noticeShown = true;
-    if (typeof controller<Loose>('loadingMngr')?.removeSplashScreen === 'function') call('loadingMngr', 'removeSplashScreen', SPLASH_AFTER_NOTICE_MS);
+    if (typeof ctrl.loadingMngr?.removeSplashScreen === 'function') ctrl.loadingMngr?.removeSplashScreen(SPLASH_AFTER_NOTICE_MS);
     else platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_AFTER_NOTICE_MS);
   }
 

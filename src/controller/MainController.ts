@@ -6,7 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag } from '../app/reach';
+import { notInBuild, diag } from '../app/reach';
 import { buildPath, isObjectId } from '../api/paths';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
@@ -426,8 +426,22 @@ export class MainController extends withState({
     shownMatchInfo()?.startRunningTime(time);
   }
 
+  /**
+   * The stake a new pre-bet card starts with: the player's initial stake, or all the
+   * money when that is less; the minimum stake for a player with nothing.
+   */
+  getCalculatedInitialStake(): number {
+    const num = (k: string) => Number(ctrl.localDataCtrl?.get(k)) || 0;
+    const money = num('Money');
+    const initial = num('InitialStake');
+    const min = num('MinStake');
+    if (money > initial) return initial;
+    if (money === 0 && money < min) return min;
+    return money;
+  }
+
   /** This build has no side menu: the menu button opens nothing. */
-  toggleSideBar(): void {}
+  toggleSideBar(_silent?: boolean): void {}
 
   private tapUnbind: (() => void) | null = null;
 
@@ -582,6 +596,35 @@ export class MainController extends withState({
     const msg = ctrl.msgCtrl as unknown as { readEndedBetsMessages?: (next: boolean) => void };
     msg.readEndedBetsMessages?.(true);
   }
+
+  // ---------------------------------------------------------------------------
+  // Operations of screens this build does not have yet: each logs once and does nothing.
+
+  isSidebarOpen(): boolean { return notInBuild('mainCtrl.isSidebarOpen', false); }
+  addAppMaskForSideBar(): void { notInBuild('mainCtrl.addAppMaskForSideBar'); }
+  createSideBar(): void { notInBuild('mainCtrl.createSideBar'); }
+  addNewRibbon(_card: Component): void { notInBuild('mainCtrl.addNewRibbon'); }
+  removeNewRibbon(): void { notInBuild('mainCtrl.removeNewRibbon'); }
+  backFromInvite(): void { notInBuild('mainCtrl.backFromInvite'); }
+  backFromLive(): void { notInBuild('mainCtrl.backFromLive'); }
+  backFromUltraInner(): void { notInBuild('mainCtrl.backFromUltraInner'); }
+  backFromUltras(): void { notInBuild('mainCtrl.backFromUltras'); }
+  backToMyPools(): void { notInBuild('mainCtrl.backToMyPools'); }
+  storeBackPressed(): void { notInBuild('mainCtrl.storeBackPressed'); }
+  displayStore(_from: string): void { notInBuild('mainCtrl.displayStore'); }
+  cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
+  closedEndedBetsMsgs(): void { notInBuild('mainCtrl.closedEndedBetsMsgs'); }
+  pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }
+  updateInPlayTable(): void { notInBuild('mainCtrl.updateInPlayTable'); }
+  createBarChart(): void { notInBuild('mainCtrl.createBarChart'); }
+  updateLeagueTable(): void { notInBuild('mainCtrl.updateLeagueTable'); }
+  setLeagueNameCls(_name: string): void { notInBuild('mainCtrl.setLeagueNameCls'); }
+  updatePositions(): void { notInBuild('mainCtrl.updatePositions'); }
+  updateEndedMatchView(_pastBetId: unknown): void { notInBuild('mainCtrl.updateEndedMatchView'); }
+  randomBetTapped(_record: unknown, _target: unknown): void { notInBuild('mainCtrl.randomBetTapped'); }
+  setDoubleUp(): void { notInBuild('mainCtrl.setDoubleUp'); }
+  startDoubleUpInterval(): void { notInBuild('mainCtrl.startDoubleUpInterval'); }
+  stopRunningTime(): void { notInBuild('mainCtrl.stopRunningTime'); }
 }
 
 /** Values asked of each money counter, so that equal updates write nothing. */

@@ -10,7 +10,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag } from '../app/reach';
+import { notInBuild, diag } from '../app/reach';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
@@ -362,6 +362,39 @@ export class Messages
       return false;
     }
   }
+
+  // ---------------------------------------------------------------------------
+  // Displays this build does not have yet: each logs once and does nothing.
+
+  setIndicators(): void { notInBuild('msgCtrl.setIndicators'); }
+  /** The welcome animation is not in this build: its place only releases the home overlay. */
+  animateWelcome(): void {
+    notInBuild('msgCtrl.animateWelcome');
+    ctrl.loadingMngr?.removeTransparentOverlay();
+  }
+  addNewfeatureArrow(): void { notInBuild('msgCtrl.addNewfeatureArrow'); }
+  lightTutorialAnimation(_tutorial: unknown): void { notInBuild('msgCtrl.lightTutorialAnimation'); }
+  showNextTutorialMsg(): void { notInBuild('msgCtrl.showNextTutorialMsg'); }
+  setInitialTutorialMsgData(): void { notInBuild('msgCtrl.setInitialTutorialMsgData'); }
+  resetTutorials(): void { notInBuild('msgCtrl.resetTutorials'); }
+  removeHelper(_immediate?: boolean): void { notInBuild('msgCtrl.removeHelper'); }
+  forceGuidanceMsg(): boolean { return notInBuild('msgCtrl.forceGuidanceMsg', false); }
+  resetPendingGuidanceMsgs(): void { notInBuild('msgCtrl.resetPendingGuidanceMsgs'); }
+  sendGaActionForGuidance(_action: string): void { notInBuild('msgCtrl.sendGaActionForGuidance'); }
+  checkPoolsMsgs(): void { notInBuild('msgCtrl.checkPoolsMsgs'); }
+  checkSideBarMsgs(): void { notInBuild('msgCtrl.checkSideBarMsgs'); }
+  removePoolsBadge(): void { notInBuild('msgCtrl.removePoolsBadge'); }
+  displayAllowPushMsg(_fns: unknown[], _scope: unknown, _source: string): void { notInBuild('msgCtrl.displayAllowPushMsg'); }
+  displayJoinPoolMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayJoinPoolMessage'); }
+  displayLiveEventMessage(_payload: unknown): void { notInBuild('msgCtrl.displayLiveEventMessage'); }
+  betEventsMsg(_target: unknown, _kind: string): void { notInBuild('msgCtrl.betEventsMsg'); }
+  checkAllBetsGoalMsg(_goalStop?: boolean): void { notInBuild('msgCtrl.checkAllBetsGoalMsg'); }
+  checkMsgsForStopStatusChange(): void { notInBuild('msgCtrl.checkMsgsForStopStatusChange'); }
+  checkClosedBetMsg(_container: unknown): void { notInBuild('msgCtrl.checkClosedBetMsg'); }
+  removeBetIsClosedMsg(_card: unknown): void { notInBuild('msgCtrl.removeBetIsClosedMsg'); }
+  matchIsFinishedMsg(_container: unknown): void { notInBuild('msgCtrl.matchIsFinishedMsg'); }
+  displayForcedCashOutMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayForcedCashOutMessage'); }
+  displayForcedCashOut2Messages(..._args: unknown[]): void { notInBuild('msgCtrl.displayForcedCashOut2Messages'); }
 
   private onRequestDropped(path: unknown): void {
     if (!inMessage) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { looseController } from '../app/testing';
 import { setPlatform } from '../platform/platform';
 import { publish, resetRegistry } from '../app/registry';
 import { Component } from '../platform/ui/component';
@@ -56,7 +57,7 @@ beforeEach(() => {
   container = new AppContainer();
   root.appendChild(container.el);
   publish('loadingMngr', { getAppContainer: () => container } as never);
-  publish('mainCtrl', { unsubscribeFromPubNub: (id: string) => trace.push(`unsubscribed ${id}`), clearLiveEventsInterval: () => {} } as never);
+  publish('mainCtrl', looseController({ unsubscribeFromPubNub: (id: string) => trace.push(`unsubscribed ${id}`), clearLiveEventsInterval: () => {} }));
 });
 
 afterEach(() => {

@@ -21,7 +21,9 @@ import { platform } from '../platform/platform';
 import { bindText } from '../platform/translator';
 import { createScreen } from '../view/shell/screens';
 import { AppContainer } from '../view/shell/AppContainer';
-import { analyticsEvent, byId, call, controller, diag, findExport, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../view/shell/reach';
+import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../app/services';
+import { byId } from '../platform/ui/dom';
+import { diag, notInBuild } from '../app/reach';
 import { getSideBar, sideBarExists } from '../view/shell/sideBar';
 import { leagueNameAt, leaguesStoreLoaded, type TabId, TopNavigationBar } from '../view/shell/TopNavigationBar';
 import { heightOf, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from '../view/shell/homeParts';
@@ -46,12 +48,12 @@ export const SWITCH_MS = 300;
 export const SIDE_MENU_ITEMS = ['nav_home', 'nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer', 'nav_feedback', 'nav_settings'];
 
 function globals(): Globals | undefined {
-  return controller<Globals>('globalsCtrl');
+  return ctrl.globalsCtrl;
 }
 
 /** The app container: the one the start-up made, or the one in the page. */
 function appContainer(): CardContainer | null {
-  const c = call('loadingMngr', 'getAppContainer') as CardContainer | null | undefined;
+  const c = ctrl.loadingMngr?.getAppContainer() as CardContainer | null | undefined;
   return c && !c.destroyed ? c : null;
 }
 
@@ -149,10 +151,10 @@ export class NavController extends withState({
       add();
       return;
     }
-    const flags = call('loadingMngr', 'getLoadedFlags') as Record<string, boolean> | undefined;
+    const flags = ctrl.loadingMngr?.getLoadedFlags() as Record<string, boolean> | undefined;
     if (flags?.[loadingEvent]) add();
     else {
-      const lm = controller<Component>('loadingMngr');
+      const lm = ctrl.loadingMngr;
       lm?.once?.(loadingEvent, add);
     }
   }
@@ -162,8 +164,8 @@ export class NavController extends withState({
     this.removeAnimation();
     if (name !== 'home') {
       this.stopListPoll();
-      const btn = call('mainCtrl', 'getActiveItemComponent', 'newsBarActionBtn') as (Component & { open?: boolean }) | null | undefined;
-      if (btn?.open) call('msgCtrl', 'setDestroyMsgFn', null);
+      const btn = ctrl.mainCtrl?.getActiveItemComponent('newsBarActionBtn') as (Component & { open?: boolean }) | null | undefined;
+      if (btn?.open) ctrl.msgCtrl?.setDestroyMsgFn(null);
     }
     const target = name === 'personalZone' ? 'personalContainer' : name;
     if (target === 'personalContainer' && !userField('EnteredMyStats')) {
@@ -173,7 +175,7 @@ export class NavController extends withState({
       sideMenuItem('nav_leaderBoard')?.classList.remove('wink-infinite');
       setUserFields({ EnteredLeaderboard: true });
     }
-    if (byId('bonusSideBar-badge') && call('bonusCtrl', 'getIsBonusReady') === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
+    if (byId('bonusSideBar-badge') && ctrl.bonusCtrl?.getIsBonusReady() === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
     this.navTo({ xtype: target }, callback, args);
   }
 
@@ -204,7 +206,7 @@ export class NavController extends withState({
   }
 
   onActivate(container: CardContainer, screen: Component, old: Component | null, record: SwitchRecord): void {
-    if (record.sideBarNav && call('mainCtrl', 'getSideBarOpen') === true) call('mainCtrl', 'toggleSideBar', true);
+    if (record.sideBarNav && ctrl.mainCtrl?.getSideBarOpen() === true) ctrl.mainCtrl?.toggleSideBar(true);
     const args = record.arguments ?? {};
     const superseded = screen.destroyed || container.getActiveItem() !== screen;
     if (old && old !== screen && !old.destroyed && (container.items.length > 1 || args.backTo === 'matchView' || args.backFrom)) {
@@ -219,7 +221,7 @@ export class NavController extends withState({
       return;
     }
     screen.fire('ready', screen);
-    if (record.callback) record.callback.call(controller('mainCtrl') ?? this, record.arguments);
+    if (record.callback) record.callback.call(ctrl.mainCtrl ?? this, record.arguments);
   }
 
   setAnimation(type: CardAnimation | null, direction: Direction | null): void {
@@ -356,23 +358,21 @@ export class NavController extends withState({
     else this.onMyBetsTopNavTap();
   }
 
+  /** The leagues menu over home; this build has none. */
+  openLeaguesMenu(): void {
+    notInBuild('navCtrl.openLeaguesMenu');
+  }
+
   onActiveTopNavTap(tabId: string): void {
     if (tabId === 'pools') {
-      call('poolsCtrl', 'getMyPools');
+      ctrl.poolsCtrl?.getMyPools();
       return;
     }
     if (tabId === 'leagues') {
       if (!leaguesMenu()) {
-        const Menu = findExport<new () => Component>('LeaguesMenu');
-        const container = appContainer();
-        if (typeof Menu === 'function' && container) {
-          const menu = new Menu();
-          menu.itemId = menu.itemId ?? 'leaguesMenu';
-          container.getActiveItem()?.add(menu);
-          menu.show();
-        }
+        this.openLeaguesMenu();
         this.tabBar()?.setArrow(true);
-        call('msgCtrl', 'sendGaActionForGuidance', 'checkLeagues');
+        ctrl.msgCtrl?.sendGaActionForGuidance('checkLeagues');
       } else {
         this.closeLeaguesMenu();
       }
@@ -395,10 +395,10 @@ export class NavController extends withState({
     const league = name.toLowerCase();
     const body = this.content();
     if (body?.query('matches')) {
-      call('mainCtrl', 'getMatchesUpdates', league, false, true);
+      ctrl.mainCtrl?.getMatchesUpdates(league, false, true);
       return;
     }
-    this.rebuildMatches(body, () => call('mainCtrl', 'getMatchesUpdates', league, false, false), ['pools']);
+    this.rebuildMatches(body, () => ctrl.mainCtrl?.getMatchesUpdates(league, false, false), ['pools']);
   }
 
   onMyBetsTopNavTap(): void {
@@ -407,15 +407,15 @@ export class NavController extends withState({
     this.setCurrentTopNav('myBets');
     const body = this.content();
     if (body?.query('matches')) {
-      call('mainCtrl', 'getMatchesUpdates', 'my_bets', false, true);
-      call('msgCtrl', 'sendGaActionForGuidance', 'checkoutActiveBets');
+      ctrl.mainCtrl?.getMatchesUpdates('my_bets', false, true);
+      ctrl.msgCtrl?.sendGaActionForGuidance('checkoutActiveBets');
       return;
     }
     this.rebuildMatches(
       body,
       () => {
-        call('mainCtrl', 'getMatchesUpdates', 'my_bets', false, false);
-        call('msgCtrl', 'sendGaActionForGuidance', 'checkoutActiveBets');
+        ctrl.mainCtrl?.getMatchesUpdates('my_bets', false, false);
+        ctrl.msgCtrl?.sendGaActionForGuidance('checkoutActiveBets');
       },
       ['pools', 'matchesStore'],
     );
@@ -469,7 +469,7 @@ export class NavController extends withState({
     const content = kind === 'pools' ? makeMyPools() : makePoolsOpening();
     const body = this.content();
     deferWrite(() => {
-      (call('mainCtrl', 'getActiveItemComponent', 'newsCenter') as Component | null | undefined)?.addCls('slide-down');
+      (ctrl.mainCtrl?.getActiveItemComponent('newsCenter') as Component | null | undefined)?.addCls('slide-down');
       const matches = body?.query('matches');
       if (matches) body?.remove(matches);
     });
@@ -490,9 +490,9 @@ export class NavController extends withState({
             home.add(newsBar);
             newsBar.query('barWrapper')?.show();
           }
-          call('poolsCtrl', 'getMyPools');
+          ctrl.poolsCtrl?.getMyPools();
         }
-        call('msgCtrl', 'removePoolsBadge');
+        ctrl.msgCtrl?.removePoolsBadge();
         hideSpinner();
       });
     if (home) home.setTimeout(run, SWITCH_MS);

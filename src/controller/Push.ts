@@ -6,7 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { call, controller, diag } from '../app/reach';
+import { diag } from '../app/reach';
 import { platform, type PushPayload, type PushService } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
@@ -55,7 +55,6 @@ export function payloadMatchId(payload: PushPayload | null | undefined): string 
   return isObjectId(id) ? id : null;
 }
 
-type Loose = Record<string, any> | undefined;
 
 function json(value: unknown): string {
   try {
@@ -96,7 +95,7 @@ export class Push extends withState({
   private readyLimit: unknown = null;
 
   private service(): PushService | null {
-    if (!call('deviceCtrl', 'isNativeShell')) return null;
+    if (!ctrl.deviceCtrl?.isNativeShell()) return null;
     return (platform().push as PushService | undefined) ?? null;
   }
 
@@ -107,7 +106,7 @@ export class Push extends withState({
       this.firePushReady();
       return;
     }
-    if (call('deviceCtrl', 'isAndroid') || call('localDataCtrl', 'get', 'IsPushAllowed') === true) this.register();
+    if (ctrl.deviceCtrl?.isAndroid() || ctrl.localDataCtrl?.get('IsPushAllowed') === true) this.register();
     // The start-up waits for "push.ready"; a service that never answers must not hold it.
     this.readyLimit = platform().clock.setTimeout(() => {
       if (!this.getReady()) {
@@ -184,7 +183,7 @@ export class Push extends withState({
   }
 
   subscribeToUserChannel(): void {
-    const id = call('localDataCtrl', 'get', 'UserId');
+    const id = ctrl.localDataCtrl?.get('UserId');
     // The player's channel carries the back-end id; anything else is not subscribed.
     if (!isObjectId(id)) {
       diag('Controller :: Push :: subscribeToUserChannel: no user id');
@@ -198,32 +197,32 @@ export class Push extends withState({
   }
 
   subscribeToSmartPush(): void {
-    if (call('localDataCtrl', 'get', 'SmartPush') === undefined) call('localDataCtrl', 'set', { SmartPush: true });
-    if (call('localDataCtrl', 'get', 'SmartPush') === true) this.subscribe('smart_push');
+    if (ctrl.localDataCtrl?.get('SmartPush') === undefined) ctrl.localDataCtrl?.set({ SmartPush: true });
+    if (ctrl.localDataCtrl?.get('SmartPush') === true) this.subscribe('smart_push');
     else this.unsubscribe('smart_push');
   }
 
   /** The iOS permission check, once per run. */
   isPushAllowed(): void {
     const svc = this.service();
-    if (!svc || !call('deviceCtrl', 'isIOS') || this.getPushAllowedChecked()) return;
-    const action = call('localDataCtrl', 'get', 'AllowPushMsgViewedAction') ?? null;
+    if (!svc || !ctrl.deviceCtrl?.isIOS() || this.getPushAllowedChecked()) return;
+    const action = ctrl.localDataCtrl?.get('AllowPushMsgViewedAction') ?? null;
     svc.permissionGranted((granted) => {
       if (granted) {
         diag('Controller :: Push :: isPushAllowed :: Enabled');
-        call('localDataCtrl', 'set', { IsPushAllowed: true });
-        call('analyticsCtrl', 'setCustomDimension', 3, 'Allowed');
-        if (action) call('analyticsCtrl', 'fireAnalyticsEvent', 'Push permission', 'Yes', action);
+        ctrl.localDataCtrl?.set({ IsPushAllowed: true });
+        ctrl.analyticsCtrl?.setCustomDimension(3, 'Allowed');
+        if (action) ctrl.analyticsCtrl?.fireAnalyticsEvent('Push permission', 'Yes', action);
       } else {
         diag('Controller :: Push :: isPushAllowed :: Disabled');
-        if (call('localDataCtrl', 'get', 'IsPushAllowed') === true) call('localDataCtrl', 'set', { PushInformOnly: true });
-        call('localDataCtrl', 'set', { IsPushAllowed: false });
-        call('analyticsCtrl', 'setCustomDimension', 3, 'NotAllowed');
-        if (action) call('analyticsCtrl', 'fireAnalyticsEvent', 'Push permission', 'No', action);
+        if (ctrl.localDataCtrl?.get('IsPushAllowed') === true) ctrl.localDataCtrl?.set({ PushInformOnly: true });
+        ctrl.localDataCtrl?.set({ IsPushAllowed: false });
+        ctrl.analyticsCtrl?.setCustomDimension(3, 'NotAllowed');
+        if (action) ctrl.analyticsCtrl?.fireAnalyticsEvent('Push permission', 'No', action);
       }
     });
     this.setPushAllowedChecked(true);
-    call('localDataCtrl', 'set', { AllowPushMsgViewedAction: null });
+    ctrl.localDataCtrl?.set({ AllowPushMsgViewedAction: null });
   }
 
   /** A notification received while running ("foreground") or tapped while suspended ("background"). */
@@ -240,65 +239,65 @@ export class Push extends withState({
     if (!matchId) {
       if (payload.matchId && typeof payload.matchId === 'object' && Object.keys(payload.matchId).length)
         diag('Controller :: Push :: ontrigger: match id not usable, going home');
-      call('eventsCtrl', 'resumeToHome');
+      ctrl.eventsCtrl?.resumeToHome();
       return;
     }
-    call('mainCtrl', 'addGlobalSpinner');
+    ctrl.mainCtrl?.addGlobalSpinner();
     const featured = resumeIsFeatured();
-    const resumeMatchId = call('globalsCtrl', 'getResumeMatchId') ?? null;
+    const resumeMatchId = ctrl.globalsCtrl?.getResumeMatchId() ?? null;
     const defer = deferWrite;
 
     if (payload.bettorPush || payload.event === 'MATCHEND') {
       if (this.currentScreenName() === 'home') {
-        call('eventsCtrl', 'resumeToHome');
-        call('mainCtrl', 'removeGlobalSpinner');
+        ctrl.eventsCtrl?.resumeToHome();
+        ctrl.mainCtrl?.removeGlobalSpinner();
         return;
       }
       defer(() => {
         this.markHomeActive(true);
-        call('navCtrl', 'sideBarNavigate', 'home');
+        ctrl.navCtrl?.sideBarNavigate('home');
         this.closeLeaguesMenu();
-        call('mainCtrl', 'removeGlobalSpinner');
+        ctrl.mainCtrl?.removeGlobalSpinner();
       });
-      call('globalsCtrl', 'setReturnFromStoreTo', 'home');
-      call('msgCtrl', 'setIsGuidanceMsgEnabled', this.guidanceSessionRule());
+      ctrl.globalsCtrl?.setReturnFromStoreTo('home');
+      ctrl.msgCtrl?.setIsGuidanceMsgEnabled(this.guidanceSessionRule());
       return;
     }
     if (!resumeMatchId) {
       defer(() => {
         this.markHomeActive(false);
-        call('mainCtrl', 'enterMatch', { matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: this.currentScreenName() });
+        ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: this.currentScreenName() });
       });
       return;
     }
     if (resumeMatchId === matchId) {
-      call('mainCtrl', 'enterMatch', { matchId, enterFrom: 'bg', isFeatured: featured });
+      ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg', isFeatured: featured });
       return;
     }
-    if (call('eventsCtrl', 'getIsMatchViewReady') === true) {
-      call('mainCtrl', 'addGlobalSpinner');
-      call('mainCtrl', 'enterMatch', { matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: 'matchView' });
+    if (ctrl.eventsCtrl?.getIsMatchViewReady() === true) {
+      ctrl.mainCtrl?.addGlobalSpinner();
+      ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: 'matchView' });
       return;
     }
-    const events = controller<Loose>('eventsCtrl');
+    const events = ctrl.eventsCtrl;
     if (typeof events?.once === 'function') events.once('matchview.ready', () => this.enterMatchFromPush({ matchId, backTo: 'matchView' }));
-    call('mainCtrl', 'enterMatch', { matchId: resumeMatchId, enterFrom: 'bg', isFeatured: featured });
+    ctrl.mainCtrl?.enterMatch({ matchId: resumeMatchId, enterFrom: 'bg', isFeatured: featured });
   }
 
   /** After the re-entered match view is ready: enters the pushed match with the match view as back target. */
   enterMatchFromPush(options: { matchId: string; backTo: string }): void {
     if (!isObjectId(options?.matchId)) return;
-    call('mainCtrl', 'addGlobalSpinner');
-    for (const field of ['ClosedMatchTimeout', 'BetOptionsGlowTimeout']) {
-      platform().clock.clearTimeout(call('globalsCtrl', `get${field}`));
-      call('globalsCtrl', `set${field}`, null);
-    }
-    call('mainCtrl', 'enterMatch', { matchId: options.matchId, enterFrom: 'bg-push', isFeatured: resumeIsFeatured(), backTo: options.backTo });
+    ctrl.mainCtrl?.addGlobalSpinner();
+    const g = ctrl.globalsCtrl;
+    for (const h of [g?.getClosedMatchTimeout(), g?.getBetOptionsGlowTimeout()]) if (h !== null && h !== undefined) platform().clock.clearTimeout(h);
+    g?.setClosedMatchTimeout(null);
+    g?.setBetOptionsGlowTimeout(null);
+    ctrl.mainCtrl?.enterMatch({ matchId: options.matchId, enterFrom: 'bg-push', isFeatured: resumeIsFeatured(), backTo: options.backTo });
   }
 
   /** Destroys the leagues menu when it is open on the current screen. */
   private closeLeaguesMenu(): void {
-    const menu = call('mainCtrl', 'getActiveItemComponent', 'leaguesMenu') as { destroyed?: boolean; parent?: any; destroy?: () => void } | null;
+    const menu = ctrl.mainCtrl?.getActiveItemComponent('leaguesMenu') as { destroyed?: boolean; parent?: any; destroy?: () => void } | null;
     if (!menu || menu.destroyed) return;
     if (menu.parent && typeof menu.parent.remove === 'function') menu.parent.remove(menu, true);
     else menu.destroy?.();
@@ -306,7 +305,7 @@ export class Push extends withState({
 
   /** The widget name of the app container's current screen, or "" before there is one. */
   private currentScreenName(): string {
-    const item = call('mainCtrl', 'getAppContainerActiveItem') as { widget?: string; itemId?: string; el?: HTMLElement } | null | undefined;
+    const item = ctrl.mainCtrl?.getAppContainerActiveItem() as { widget?: string; itemId?: string; el?: HTMLElement } | null | undefined;
     if (!item) return '';
     if (item.el?.id === 'appHome') return 'home';
     return item.widget ?? item.itemId ?? '';
@@ -314,7 +313,7 @@ export class Push extends withState({
 
   /** Moves the side menu's highlight to "nav_home" and makes it the current navigation item. */
   private markHomeActive(remove: boolean): void {
-    const current = call('navCtrl', 'getCurrentNav') as string | null | undefined;
+    const current = ctrl.navCtrl?.getCurrentNav() as string | null | undefined;
     if (current !== 'nav_home') {
       const old = current ? document.getElementById(current) : null;
       if (old) {
@@ -326,15 +325,15 @@ export class Push extends withState({
         home.classList.add('active');
         home.classList.remove('non-active');
       }
-      if (!remove) call('navCtrl', 'setPrevSideBarActiveView', current ?? null);
+      if (!remove) ctrl.navCtrl?.setPrevSideBarActiveView(current ?? null);
     }
-    call('navCtrl', 'setCurrentNav', 'nav_home');
+    ctrl.navCtrl?.setCurrentNav('nav_home');
   }
 
   /** Guidance hints may run in a start other than the one in which the last one was seen. */
   private guidanceSessionRule(): boolean {
-    const seen = call('msgCtrl', 'getLastGuidanceMsgSeenSession');
-    const forced = call('msgCtrl', 'forceGuidanceMsg') === true;
-    return forced || seen !== call('localDataCtrl', 'get', 'SessionCount');
+    const seen = ctrl.msgCtrl?.getLastGuidanceMsgSeenSession();
+    const forced = ctrl.msgCtrl?.forceGuidanceMsg() === true;
+    return forced || seen !== ctrl.localDataCtrl?.get('SessionCount');
   }
 }

@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { Observable } from '../../platform/events';
 import { ctrl } from '../../app/registry';
+import { looseController } from '../../app/testing';
 import { Globals } from '../../controller/Globals';
 import { BetsController } from '../../controller/BetsController';
 import { setScreenResolver } from './screen';
@@ -34,7 +35,7 @@ beforeEach(() => {
   queued = [];
   (ctrl as any).localDataCtrl = { get: (k: string) => ({ AvailableBetTypes: [1, 2, 3], Money: 5000, InitialStake: 500, UserId: USER })[k], set() {} };
   (ctrl as any).log = { write() {}, wrapController() {} };
-  (ctrl as any).msgCtrl = { addMessage: (m: Record<string, unknown>) => queued.push(m) };
+  (ctrl as any).msgCtrl = looseController({ addMessage: (m: Record<string, unknown>) => queued.push(m) });
   const g = new Globals();
   g.initPubNub();
   (ctrl as any).globalsCtrl = g;
@@ -106,7 +107,7 @@ describe('page change glow', () => {
 describe('no odds in extra time', () => {
   it('replaces the carousel with the extra-time notice and stops the clock', () => {
     const ops: string[] = [];
-    (ctrl as any).mainCtrl = { stopRunningTime: () => ops.push('stopRunningTime') };
+    (ctrl as any).mainCtrl = looseController({ stopRunningTime: () => ops.push('stopRunningTime') });
     view = new MatchView(new PlainMatchHeader({ matchId: MATCH, statusId: 4, time: '93:00' }));
     setScreenResolver(() => view);
     createMatchWinnerBet(false);

@@ -25,7 +25,7 @@ import {
   MatchWinnerBetView, NextTeamToScoreBetView, OverUnderGoalsBetView, ActiveMatchWinnerBetView, ActiveNextTeamToScoreBetView, ActiveOverUnderGoalsBetView,
   isActiveCard, isPreBetCard, byTitle, renderBetInfo, renderLabel, type BetCard,
 } from './cards';
-import { call, controller, has, diag, isAvailable, pageView, queue, setUser, user } from './svc';
+import { diag, isAvailable, pageView, queue, setUser, user } from './svc';
 import { pageState } from './pageState';
 import { matchScreen } from './screen';
 import { currentValueOdometer, linesFunction, percentsValueOdometer } from './lines';
@@ -36,6 +36,8 @@ import { matchBetsPath, type MatchBetEntry } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
+import { ctrl } from '../../app/registry';
+import type { MainController } from '../../controller/MainController';
 
 type HeaderCtor = new (...a: any[]) => Component;
 const headerModules = import.meta.glob('../matches/MatchInfo.ts', { eager: true }) as Record<string, { MatchInfo?: HeaderCtor }>;
@@ -55,24 +57,34 @@ function makeHeader(): Component {
 type Slot = 'ClosedMatchTimeout' | 'BetOptionsGlowTimeout';
 
 /** Clears the single-slot timer kept under `slot` on `globalsCtrl`. */
+function getSlot(slot: Slot): TimerHandle | null {
+  const g = ctrl.globalsCtrl;
+  return (slot === 'ClosedMatchTimeout' ? g?.getClosedMatchTimeout() : g?.getBetOptionsGlowTimeout()) ?? null;
+}
+
+function setSlot(slot: Slot, h: TimerHandle | null): void {
+  if (slot === 'ClosedMatchTimeout') ctrl.globalsCtrl?.setClosedMatchTimeout(h);
+  else ctrl.globalsCtrl?.setBetOptionsGlowTimeout(h);
+}
+
 function clearSlot(slot: Slot): void {
-  const h = call('globalsCtrl', `get${slot}`) as TimerHandle | null | undefined;
-  if (h !== null && h !== undefined) platform().clock.clearTimeout(h);
-  call('globalsCtrl', `set${slot}`, null);
+  const h = getSlot(slot);
+  if (h !== null) platform().clock.clearTimeout(h);
+  setSlot(slot, null);
 }
 
 /** Arms a view-owned timer in the single slot `slot` (an earlier one is cleared first). */
 function armSlot(slot: Slot, owner: Component, fn: () => void, ms: number): void {
   clearSlot(slot);
   const h = owner.setTimeout(() => {
-    if (call('globalsCtrl', `get${slot}`) === h) call('globalsCtrl', `set${slot}`, null);
+    if (getSlot(slot) === h) setSlot(slot, null);
     fn();
   }, ms);
-  call('globalsCtrl', `set${slot}`, h);
+  setSlot(slot, h);
 }
 
 function bets(): Record<string, any> | undefined {
-  return controller('betsCtrl') as Record<string, any> | undefined;
+  return ctrl.betsCtrl;
 }
 
 export class MatchView extends Component {
@@ -102,13 +114,13 @@ export class MatchView extends Component {
     x2.add(mark);
     inner.add(x2);
     this.carousel.on('activeitemchange', (c: BetsCarousel, page: Component, old: Component | null) => {
-      if (!has('mainCtrl', 'changeCarouselView')) changeCarouselView(c, page, old);
+      changeCarouselView(c, page, old);
     });
     this.on('show', () => this.painted());
     this.onDestroy(() => {
       const bb = bets();
-      if (bb?.getDisplayDoubleUpPromotion?.() && !bb.getDoubleUpPromotionTapped?.()) call('analyticsCtrl', 'fireAnalyticsEvent', '24HDoubleUpButton', 'Promotion', 'Pop', null, null);
-      if (bb?.getDisplayReadyDoubleUp?.() && !bb.getDoubleUpReadyTapped?.()) call('analyticsCtrl', 'fireAnalyticsEvent', '24HDoubleUpButton', 'Ready', 'Pop', null, null);
+      if (bb?.getDisplayDoubleUpPromotion?.() && !bb.getDoubleUpPromotionTapped?.()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Promotion', 'Pop', null, null);
+      if (bb?.getDisplayReadyDoubleUp?.() && !bb.getDoubleUpReadyTapped?.()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Ready', 'Pop', null, null);
     });
     const pause = () => this.clearTimers();
     platform().lifecycle.on('pause', pause);
@@ -116,8 +128,8 @@ export class MatchView extends Component {
   }
 
   painted(): void {
-    call('localDataCtrl', 'updateCash');
-    call('loadingMngr', 'removeSplashScreen', 300);
+    ctrl.localDataCtrl?.updateCash();
+    ctrl.loadingMngr?.removeSplashScreen(300);
   }
 }
 
@@ -137,21 +149,10 @@ function teams(h: Header) {
 
 /** The stake a new pre-bet card starts with. */
 export function calculatedInitialStake(): number {
-  const own = call('mainCtrl', 'getCalculatedInitialStake');
-  if (typeof own === 'number') return own;
-  const money = num(user('Money')) || 0;
-  const initial = num(user('InitialStake')) || 0;
-  const min = num(user('MinStake')) || 0;
-  if (money > initial) return initial;
-  if (money === 0 && money < min) return min;
-  return money;
+  return ctrl.mainCtrl?.getCalculatedInitialStake() ?? 0;
 }
 
 function addUpdating(card: BetCard, header: Header): void {
-  if (has('betsCtrl', 'updatingOdds')) {
-    call('betsCtrl', 'updatingOdds', card);
-    return;
-  }
   if (!isAvailable(card.settings.betCode as number) || card.query('updating-odds')) return;
   const row = byTitle(card, 'bet-options');
   const p = new Component({ itemId: 'updating-odds', cls: 'updating-odds' });
@@ -164,8 +165,7 @@ function addUpdating(card: BetCard, header: Header): void {
   const overlay = new Component({ itemId: 'betInfoButtonOverlay', cls: ['clear-overlay', 'betInfoButtonOverlay'] });
   overlay.listen(overlay.el, 'click', (e: Event) => {
     e.stopPropagation();
-    if (has('mainCtrl', 'betInfoButtonTapped')) call('mainCtrl', 'betInfoButtonTapped');
-    else betInfoButtonTapped();
+    betInfoButtonTapped();
   });
   card.add(overlay);
   const info = document.createElement('div');
@@ -205,8 +205,7 @@ function create(code: 1 | 2 | 3, active: boolean, extraTime: ExtraTimeInfo | nul
   container.add(card);
   if (code !== 1 && !isAvailable(code)) {
     const text = code === 3 ? 'Available from level 2' : 'Available from level 10';
-    if (has('betsCtrl', 'lockedLevelMessage')) call('betsCtrl', 'lockedLevelMessage', card, t(text));
-    else card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(text) }));
+    card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(text) }));
   }
   afterFlipRule(container);
 }
@@ -247,7 +246,7 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
     showPanel(card, kind, header);
     container.setLines(false);
   };
-  if (code !== 1 && num(user('BetUnlockedFirstView')) === code) call('mainCtrl', 'addNewRibbon', card);
+  if (code !== 1 && num(user('BetUnlockedFirstView')) === code) ctrl.mainCtrl?.addNewRibbon(card);
   const entry = entryOf(answer, code);
   let stale = false;
   let zeroValue = false;
@@ -305,7 +304,9 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
       }
     } else if (isActiveCard(card)) {
       stale = true;
-      call('betsCtrl', code === 1 ? 'flipMatchWinnerBetView' : code === 3 ? 'flipNextTeamToScoreBetView' : 'flipOverUnderGoalsBetView');
+      if (code === 1) ctrl.betsCtrl?.flipMatchWinnerBetView();
+      else if (code === 3) ctrl.betsCtrl?.flipNextTeamToScoreBetView();
+      else ctrl.betsCtrl?.flipOverUnderGoalsBetView();
       queue({ type: 'fullWidth', text: 'This bet is not active anymore', delayTime: 2500, clickable: true });
     }
     if (!stale) {
@@ -337,8 +338,8 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
   const page = globalThis as { fbConnectFromInPlayTable?: unknown };
   if (page.fbConnectFromInPlayTable) {
     carousel.setActiveItem(carousel.stats);
-    call('mainCtrl', 'fire', 'fbLoginDoneInPlayTable');
-    if (code === 1) call('mainCtrl', 'pressInPlayTab');
+    ctrl.mainCtrl?.fire('fbLoginDoneInPlayTable');
+    if (code === 1) ctrl.mainCtrl?.pressInPlayTab();
     page.fbConnectFromInPlayTable = false;
   }
   const order: Array<1 | 2 | 3> = code === 1 ? [3, 2] : code === 2 ? [3, 1] : [2, 1];
@@ -371,10 +372,6 @@ function restartBasicTutorial(): void {
 
 /** Extra time is not played here: the notice takes the carousel's place. */
 function extraTimeNotice(carousel: BetsCarousel): void {
-  if (has('msgCtrl', 'betEventsMsg')) {
-    call('msgCtrl', 'betEventsMsg', carousel, 'extraTimeSupport');
-    return;
-  }
   const parent = carousel.parent;
   carousel.hide();
   if (!parent || parent.query('extraTimeSupport')) return;
@@ -390,7 +387,7 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
   if (!ms) return;
   const matchId = String(hget(ms.header, 'matchId') ?? record?.MatchId ?? '');
   const path = matchBetsPath(String(user('UserId') ?? ''), matchId);
-  const json = controller('jsonCtrl') as
+  const json = ctrl.jsonCtrl as
     | { once?: (p: string, fn: (a: unknown) => void) => (() => void) | void; on?: (n: string, fn: (p: unknown) => void) => (() => void) | void; createJsonRequest?: (p: string) => void }
     | undefined;
   if (!json?.once || !json.createJsonRequest) return;
@@ -426,8 +423,8 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
   fill(first, answer, true, codes, extraTime);
   const status = num(hget(header, 'statusId'));
   const done = () => {
-    call('mainCtrl', 'removeGlobalSpinner');
-    call('eventsCtrl', 'fireMatchViewReady');
+    ctrl.mainCtrl?.removeGlobalSpinner();
+    ctrl.eventsCtrl?.fireMatchViewReady();
   };
   if (anyOdds) {
     if (record?.GoalStop) {
@@ -446,7 +443,7 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
       return;
     }
     restartBasicTutorial();
-    call('msgCtrl', 'showNextTutorialMsg');
+    ctrl.msgCtrl?.showNextTutorialMsg();
     const carousel = ms.carousel;
     armSlot('BetOptionsGlowTimeout', ms.screen, () => {
       if (carousel.destroyed) return;
@@ -464,7 +461,7 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
       extraTimeNotice(ms.carousel);
       const stop = (header as unknown as { stopRunningTime?: () => void }).stopRunningTime;
       if (typeof stop === 'function') stop.call(header);
-      else call('mainCtrl', 'stopRunningTime');
+      else ctrl.mainCtrl?.stopRunningTime();
     }
     else if (hget(header, 'goalStop')) {
       matchIsClosed('goal');
@@ -482,10 +479,10 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
 // ---------------------------------------------------------------------------
 // Carousel page change
 
-const STATS_TABS: Record<string, { child: string; view: string; load: string }> = {
-  betsNum: { child: 'chart', view: 'Stats-bets', load: 'createBarChart' },
-  table: { child: 'league-table', view: 'Stats-leagueTable', load: 'updateLeagueTable' },
-  inPlayTableButton: { child: 'inPlayTableList', view: 'Stats-inPlayTable', load: 'updateInPlayTable' },
+const STATS_TABS: Record<string, { child: string; view: string; load: (m: MainController) => void }> = {
+  betsNum: { child: 'chart', view: 'Stats-bets', load: (m) => m.createBarChart() },
+  table: { child: 'league-table', view: 'Stats-leagueTable', load: (m) => m.updateLeagueTable() },
+  inPlayTableButton: { child: 'inPlayTableList', view: 'Stats-inPlayTable', load: (m) => m.updateInPlayTable() },
 };
 
 function leaveStats(carousel: BetsCarousel): void {
@@ -494,7 +491,7 @@ function leaveStats(carousel: BetsCarousel): void {
   const content = stats.query('statsObjects');
   if (content) {
     content.destroy();
-    call('mainCtrl', 'cleanInPlayStore');
+    ctrl.mainCtrl?.cleanInPlayStore();
   }
   stats.query('table-is-closed')?.destroy();
 }
@@ -510,7 +507,7 @@ function reachStats(carousel: BetsCarousel): void {
   const content = new Component({ itemId: 'statsObjects', cls: 'statsObjects' });
   for (const child of ['chart', 'league-table', 'inPlayTableList']) content.add(new Component({ itemId: child, hidden: child !== tab.child }));
   (stats.query('darkBG') ?? stats).add(content);
-  call('mainCtrl', tab.load);
+  if (ctrl.mainCtrl) tab.load(ctrl.mainCtrl);
 }
 
 /** Points down the carousel to a newly unlocked market, or clears the mark on its own page. */
@@ -521,7 +518,7 @@ function newFeatureArrow(code: number): void {
     setUser({ newBetUnlocked: null });
     return;
   }
-  if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) call('msgCtrl', 'addNewfeatureArrow');
+  if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) ctrl.msgCtrl?.addNewfeatureArrow();
 }
 
 /** The match view holding `c` (its timers die with it and on pause), else `c` itself. */
@@ -553,7 +550,7 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
   const card = page.card();
   if (!card) return;
   if (bets()?.getDisplayDoubleUpPromotion?.()) x2?.show();
-  if (!document.getElementById('pendingDoubleUp')) call('mainCtrl', 'setDoubleUp');
+  if (!document.getElementById('pendingDoubleUp')) ctrl.mainCtrl?.setDoubleUp();
   newFeatureArrow(page.betCode);
   if (card.settings.updateLines) linesFunction(page.betCode)();
   if (isBetContainer(old)) {
@@ -578,5 +575,5 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
     }
   }
   pageView(`MatchView-${isActiveCard(card) ? 'ActiveBet' : 'NotActiveBet'}-${page.betName}`);
-  if (num(user('BetUnlockedFirstView')) === page.betCode) call('mainCtrl', 'removeNewRibbon');
+  if (num(user('BetUnlockedFirstView')) === page.betCode) ctrl.mainCtrl?.removeNewRibbon();
 }

@@ -15,8 +15,9 @@ import { t } from '../../platform/translator';
 import type { ExtraTimeInfo } from '../../api/matches';
 import { withSettings } from './settings';
 import { pageState } from './pageState';
-import { call, commas, controller, isAvailable, user } from './svc';
+import { commas, isAvailable, user } from './svc';
 import { priceText } from './value';
+import { ctrl } from '../../app/registry';
 
 // ---------------------------------------------------------------------------
 // Helpers
@@ -75,7 +76,7 @@ export function renderPrice(target: Element, cell: PriceCell): void {
 type Op = 'plus' | 'minus';
 
 function stakeRepeat(button: HoldButton, op: Op): void {
-  const bets = controller('betsCtrl') as
+  const bets = ctrl.betsCtrl as
     | { getStakeButtonInterval?: () => unknown; setStakeButtonInterval?: (h: unknown) => void }
     | undefined;
   const clock = platform().clock;
@@ -88,20 +89,20 @@ function stakeRepeat(button: HoldButton, op: Op): void {
       if (bets?.getStakeButtonInterval?.() === h) bets.setStakeButtonInterval?.(null);
       return;
     }
-    call('betsCtrl', op, button, null, null, true);
+    ctrl.betsCtrl?.[op](button, null, null, true);
   }, 100);
   bets?.setStakeButtonInterval?.(h);
 }
 
 function clearRepeat(): void {
-  const bets = controller('betsCtrl') as { getStakeButtonInterval?: () => unknown; setStakeButtonInterval?: (h: unknown) => void } | undefined;
+  const bets = ctrl.betsCtrl;
   const h = bets?.getStakeButtonInterval?.();
   if (h !== null && h !== undefined) platform().clock.clearInterval(h as number);
   bets?.setStakeButtonInterval?.(null);
 }
 
 function isRepeating(): boolean {
-  const bets = controller('betsCtrl') as { getStakeButtonInterval?: () => unknown } | undefined;
+  const bets = ctrl.betsCtrl;
   const h = bets?.getStakeButtonInterval?.();
   return h !== null && h !== undefined;
 }
@@ -130,7 +131,7 @@ function wireLongPress(button: HoldButton, op: Op): void {
       pageState[flag(op)] = false;
       return;
     }
-    call('betsCtrl', op, button);
+    ctrl.betsCtrl?.[op](button);
   });
 }
 
@@ -149,7 +150,7 @@ function wireTouchHold(button: HoldButton, op: Op): void {
     if (!pageState[flag(op)]) return;
     pageState[flag(op)] = false;
     if (isRepeating()) clearRepeat();
-    else call('betsCtrl', op, button);
+    else ctrl.betsCtrl?.[op](button);
   });
 }
 
@@ -259,7 +260,7 @@ function buildPreBet(card: Component & { settings: PreBetSettings & Record<strin
     renderPrice(price.el, { kind: 'plain', price: s[def.setting] });
     b.add(price);
     b.listen(b.el, 'click', () => {
-      const main = controller('mainCtrl') as { getActiveItemComponent?: (id: string) => Component | null } | undefined;
+      const main = ctrl.mainCtrl;
       const shown = (main?.getActiveItemComponent?.(PRE_ID[code]) ?? card) as unknown as Record<string, unknown>;
       const fn = shown[forward];
       if (typeof fn === 'function') (fn as (...a: unknown[]) => void).call(shown, b, 'tap', []);
@@ -324,7 +325,7 @@ export class MatchWinnerBetView extends withSettings(matchWinnerDefaults) {
   }
 
   updateMatchWinnerOption(option: unknown, event: unknown, args: unknown): void {
-    call('betsCtrl', 'updateMatchWinnerOption', option, event, args);
+    ctrl.betsCtrl?.updateMatchWinnerOption(option, event, args);
   }
 }
 
@@ -350,7 +351,7 @@ export class NextTeamToScoreBetView extends withSettings(nextTeamDefaults) {
   }
 
   updateTeamToScoreOption(option: unknown, event: unknown, args: unknown): void {
-    call('betsCtrl', 'updateTeamToScoreOption', option, event, args);
+    ctrl.betsCtrl?.updateTeamToScoreOption(option, event, args);
   }
 }
 
@@ -388,7 +389,7 @@ export class OverUnderGoalsBetView extends withSettings(overUnderDefaults) {
   }
 
   updateOverUnderGoalsOption(option: unknown, event: unknown, args: unknown): void {
-    call('betsCtrl', 'updateOverUnderGoalsOption', option, event, args);
+    ctrl.betsCtrl?.updateOverUnderGoalsOption(option, event, args);
   }
 }
 

@@ -5,9 +5,9 @@ import { Component } from '../../platform/ui/component';
 import { Carousel, type DragPoint } from '../../platform/ui/carousel';
 import { FlipContainer } from '../../platform/ui/flip';
 import type { TimerHandle } from '../../platform/platform';
-import { call, has } from './svc';
 import { byTitle } from './cards';
 import type { BetCard } from './cards';
+import { ctrl } from '../../app/registry';
 
 abstract class BetContainer extends FlipContainer {
   abstract readonly betCode: number;
@@ -136,7 +136,7 @@ export class BetsCarousel extends Carousel {
       }
     }
     const waiting = !!(globalThis as { tutorialTimeout?: unknown }).tutorialTimeout;
-    if (has('msgCtrl', 'removeHelper') && (waiting || document.querySelector('.helper'))) call('msgCtrl', 'removeHelper', true);
+    if ((waiting || document.querySelector('.helper'))) ctrl.msgCtrl?.removeHelper(true);
     return true;
   }
 

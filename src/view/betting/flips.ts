@@ -19,8 +19,9 @@ import { matchScreen, type MatchScreen } from './screen';
 import { showPanel } from './panels';
 import { matchIsClosed } from './live';
 import { pageState } from './pageState';
-import { call, controller, diag, has, user } from './svc';
+import { diag, user } from './svc';
 import { defaultLine, linesOf, num, overUnderOption, possibleWin, totalGoals } from './value';
+import { ctrl } from '../../app/registry';
 
 type S = Record<string, unknown>;
 type Code = 1 | 2 | 3;
@@ -206,13 +207,12 @@ function oddsOf(entry: MatchBetEntry | null): S | null {
 
 /** Voids a delayed Buy or Sell on this market, unless a goal is stored. */
 function voidPending(code: Code): void {
-  const bets = controller('betsCtrl') as { getBetInDelay?: () => unknown; getEventThatNeedsRecalc?: () => unknown } | undefined;
-  if (bets?.getBetInDelay?.() === BET_NAME[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') call('betsCtrl', 'setEvent', 'unKnownEvent');
+  const bets = ctrl.betsCtrl;
+  if (bets?.getBetInDelay?.() === BET_NAME[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') ctrl.betsCtrl?.setEvent('unKnownEvent');
 }
 
 function closeForGoal(): void {
-  if (has('mainCtrl', 'matchIsClosed')) call('mainCtrl', 'matchIsClosed', 'goal');
-  else matchIsClosed('goal');
+  matchIsClosed('goal');
 }
 
 /** After a new pre-bet card shows: a forced cash-out's goal panel, else the closed test. */
@@ -318,7 +318,7 @@ function hideToWin(card: Component): void {
 
 /** Asks for the market's current prices and, on the answer, shows a fresh pre-bet card in place of `old`. */
 function flipBack(code: Code, ms: MatchScreen, box: AnyBetContainer, old: BetCard): void {
-  const json = controller('jsonCtrl') as
+  const json = ctrl.jsonCtrl as
     | { once?: (p: string, fn: (a: unknown) => void) => () => void; on?: (n: string, fn: (p: unknown) => void) => () => void; createJsonRequest?: (p: string) => void }
     | undefined;
   const matchId = String(hget(ms.header, 'matchId') ?? '');

@@ -11,7 +11,7 @@ import type { AnyBetContainer } from './containers';
 import { hget, hset, clockLabel, type Header } from './header';
 import { checkClosedBetMsg, closedPanel, removePanel, showPanel } from './panels';
 import { matchScreen } from './screen';
-import { call, commas, controller, isAvailable, user } from './svc';
+import { commas, isAvailable, user } from './svc';
 import { tutorialsStore } from '../../model/Tutorials';
 import {
   closedPanelKind,
@@ -29,6 +29,7 @@ import {
   totalGoals,
   zoomClass,
 } from './value';
+import { ctrl } from '../../app/registry';
 
 type S = Record<string, unknown>;
 
@@ -72,7 +73,7 @@ function hasCountdown(card: Component): boolean {
 
 /** Marks a delayed Buy or Sell on this market for refusal, unless a goal is stored. */
 function voidPending(code: number): void {
-  const bets = controller('betsCtrl') as { getBetInDelay?: () => unknown; getEventThatNeedsRecalc?: () => unknown; setEvent?: (k: string) => void } | undefined;
+  const bets = ctrl.betsCtrl;
   if (bets?.getBetInDelay?.() === NAME[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') bets.setEvent?.('unKnownEvent');
 }
 
@@ -96,7 +97,7 @@ function takeDownSpinner(card: Component): void {
 function closedCheck(card: Component, header: Header): void {
   if (closedPanel(card) && !closedPanel(card)?.hasCls('match-ended') && !hget(header, 'stop') && !hget(header, 'goalStop')) {
     removePanel(card);
-    call('betsCtrl', 'unBlurBet', card);
+    ctrl.betsCtrl?.unBlurBet(card);
   }
 }
 
@@ -180,7 +181,7 @@ function newFeatureArrow(code: number): void {
   const unlocked = num(user('newBetUnlocked'));
   if (!ARROW_FOR[code]?.includes(unlocked)) return;
   if (document.querySelector('[data-item-id="newlevelMsg"]')) return;
-  call('msgCtrl', 'addNewfeatureArrow');
+  ctrl.msgCtrl?.addNewfeatureArrow();
 }
 
 /** The sell hint of an open match-winner bet at +50 % or more, once the basic tutorial is done. */
@@ -188,7 +189,7 @@ function sellHint(pct: number): void {
   if (pct < 50 || !user('FinishedBasicTutorials')) return;
   try {
     const rec = tutorialsStore().findBy((r) => r.get('messageId') === 'sellBetHelper');
-    if (rec && !rec.get('viewed')) call('msgCtrl', 'lightTutorialAnimation', rec);
+    if (rec && !rec.get('viewed')) ctrl.msgCtrl?.lightTutorialAnimation(rec);
   } catch {
     // No tutorial records: no hint.
   }
@@ -265,7 +266,7 @@ function lines13(code: 1 | 3): void {
     closedCheck(card, header);
   }
   s.updateLines = false;
-  if (code === 1) call('mainCtrl', 'setDoubleUp');
+  if (code === 1) ctrl.mainCtrl?.setDoubleUp();
 }
 
 export function matchWinnerLines(): void {

@@ -13,9 +13,10 @@ import { hget, hset, clockLabel, type Header } from './header';
 import { matchScreen } from './screen';
 import { matchEndedPanel, removePanel, showPanel, goalDetailsText } from './panels';
 import { linesFunction, moveOverUnderSelector } from './lines';
-import { call, controller, diag, isAvailable, play } from './svc';
+import { diag, isAvailable, play } from './svc';
 import { closedPanelKind, convertLinesRecord, forcedCashOut, isNewGoal, oddsEqual, sameOverUnder } from './value';
 import { pageState } from './pageState';
+import { ctrl } from '../../app/registry';
 
 /** A channel name: [prefix "-"] match id suffix ["-dev"]. */
 export function channelName(matchId: string, kind: 'stats' | 'lines', prefix = Config.getWlPrefix(), debug = Config.getDebug()): string {
@@ -34,7 +35,7 @@ export function subscribeToPubNub(matchId?: string | null): void {
 }
 
 export function unsubscribeFromPubNub(matchId?: string | null): void {
-  const g = controller('globalsCtrl') as { getEnteredMatchId?: () => string | null } | undefined;
+  const g = ctrl.globalsCtrl;
   const id = matchId ?? g?.getEnteredMatchId?.() ?? null;
   const client = liveClient();
   const ids = id ? [id] : [...subscribed];
@@ -82,7 +83,7 @@ function countdownRuns(): boolean {
 }
 
 function setEvent(kind: string): void {
-  call('betsCtrl', 'setEvent', kind);
+  ctrl.betsCtrl?.setEvent(kind);
 }
 
 /** Timers of the shown match view: cleared with it (leaving, pause). */
@@ -124,8 +125,8 @@ function forcedDecision(ms: NonNullable<ReturnType<typeof matchScreen>>, msg: Ma
   pageState.goalFlip = sells.length;
   const args: unknown[] = decision === 'both' ? [A, B, 'twoBets'] : [sells[0], decision];
   if (countdownRuns()) hset(ms.header, 'forcedCashOutMsg', args);
-  else if (decision === 'both') call('betsCtrl', 'displayForcedCashOut2Messages', ...args);
-  else call('betsCtrl', 'displayForcedCashOutMessage', ...args);
+  else if (decision === 'both') ctrl.msgCtrl?.displayForcedCashOut2Messages(...args);
+  else ctrl.msgCtrl?.displayForcedCashOutMessage(...args);
 }
 
 export function handleStatsMessage(text: unknown, boundId?: string): void {
@@ -144,7 +145,7 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
       hset(header, 'goalStop', { CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer, CurrentGoalTeam: msg.CurrentGoalTeam, EstimatedReturn: msg.EstimatedReturn });
       const minute = String(msg.StatusTime ?? '').split(':')[0];
       if (typeof header.addProgressBarEvent === 'function') headerOp(header, 'addProgressBarEvent', String(msg.Goal ?? ''), 'goal', minute);
-      else call('mainCtrl', 'addGoalMark', msg.Goal, minute);
+      else ctrl.mainCtrl?.addGoalMark(String(msg.Goal ?? ''), minute);
       if (countdownRuns()) setEvent('goal');
       else matchIsClosed('goal');
       hset(header, 'goal', true);
@@ -182,7 +183,7 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
   } else {
     if (hget(header, 'goalStop')) {
       hset(header, 'goalStop', false);
-      call('msgCtrl', 'checkAllBetsGoalMsg');
+      ctrl.msgCtrl?.checkAllBetsGoalMsg();
       if (!msg.Stop) for (const c of ms.carousel.containers()) if (c.card()?.query('bet-is-closed')?.hasCls('goal')) removePanel(c.card());
     }
     if (msg.Stop && hget(header, 'goal')) {
@@ -193,12 +194,12 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
       if (!hget(header, 'stop')) {
         if (countdownRuns()) setEvent('unKnownEvent');
         hset(header, 'stop', true);
-        call('msgCtrl', 'checkMsgsForStopStatusChange');
+        ctrl.msgCtrl?.checkMsgsForStopStatusChange();
         matchIsClosed('calculatingOdds');
       }
     } else if (hget(header, 'stop')) {
       hset(header, 'stop', false);
-      call('msgCtrl', 'checkMsgsForStopStatusChange');
+      ctrl.msgCtrl?.checkMsgsForStopStatusChange();
       for (const c of ms.carousel.containers()) {
         const card = c.card();
         const p = card?.query('bet-is-closed');
@@ -232,7 +233,7 @@ function headerPart(header: Header, title: string): HTMLElement | null {
 
 function startClock(header: Header, from: string): void {
   if (typeof header.startRunningTime === 'function') headerOp(header, 'startRunningTime', from);
-  else call('mainCtrl', 'startRunningTime', from);
+  else ctrl.mainCtrl?.startRunningTime(from);
 }
 
 function showBar(header: Header): void {
@@ -265,7 +266,7 @@ function kickOff(header: Header): void {
   hset(header, 'team2Score', '0');
   showBar(header);
   setTimeTitle(header, '');
-  call('msgCtrl', 'addMessage', { type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
+  ctrl.msgCtrl?.addMessage({ type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
 }
 
 function fullTime(header: Header): void {
@@ -285,7 +286,7 @@ function clockPart(header: Header, msg: MatchStatsMessage): void {
       headerOp(header, 'stopRunningTime');
       hset(header, 'halfTime', true);
     }
-    if (hget(header, 'goalStop')) call('msgCtrl', 'checkAllBetsGoalMsg', true);
+    if (hget(header, 'goalStop')) ctrl.msgCtrl?.checkAllBetsGoalMsg(true);
     return;
   }
   const status = msg.StatusId ?? hget(header, 'statusId');
@@ -311,7 +312,7 @@ export function handleLinesMessage(text: unknown, boundId?: string): void {
   const { carousel, header } = ms;
   const shown = carousel.getActiveItem();
   const hidden = carousel.isHidden();
-  if (shown === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) call('mainCtrl', 'updateInPlayTable');
+  if (shown === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) ctrl.mainCtrl?.updateInPlayTable();
   const seen = new Set<number>();
   for (const rec of Object.values(msg)) {
     if (!rec || typeof rec !== 'object') continue;
@@ -346,7 +347,7 @@ export function handleLinesMessage(text: unknown, boundId?: string): void {
     const container = carousel.containerOf(code);
     const card = container?.items.find(isPreBetCard) ?? container?.items.find(isActiveCard);
     if (card) showPanel(card, kind, header);
-    const bets = controller('betsCtrl') as { getBetInDelay?: () => unknown; getEventThatNeedsRecalc?: () => unknown } | undefined;
+    const bets = ctrl.betsCtrl;
     if (bets?.getBetInDelay?.() === NAMES[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') setEvent('unKnownEvent');
   }
 }

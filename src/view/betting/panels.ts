@@ -6,7 +6,6 @@
 import { Component } from '../../platform/ui/component';
 import { renderTemplate } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
-import { call, has } from './svc';
 import type { Header } from './header';
 import { hget } from './header';
 import type { AnyBetContainer } from './containers';
@@ -25,10 +24,6 @@ export function closedPanel(card: Component | null | undefined): Component | nul
 /** Shows the panel of `kind` on a card. */
 export function showPanel(card: Component | null | undefined, kind: string, header?: Header | null): void {
   if (!card || card.destroyed) return;
-  if (has('msgCtrl', 'betEventsMsg')) {
-    call('msgCtrl', 'betEventsMsg', card, kind);
-    return;
-  }
   const old = closedPanel(card);
   if (kind === 'setGoalCounter' && old?.hasCls('goal')) return;
   old?.destroy();
@@ -56,20 +51,12 @@ export function goalDetailsText(d: Record<string, unknown>): string {
 
 export function removePanel(card: Component | null | undefined): void {
   if (!card) return;
-  if (has('msgCtrl', 'removeBetIsClosedMsg')) {
-    call('msgCtrl', 'removeBetIsClosedMsg', card);
-    return;
-  }
   closedPanel(card)?.destroy();
   card.removeCls('card-closed');
 }
 
 /** Takes the closed panel down when the match is neither stopped nor in a goal or goal stop. */
 export function checkClosedBetMsg(container: AnyBetContainer, header: Header): void {
-  if (has('msgCtrl', 'checkClosedBetMsg')) {
-    call('msgCtrl', 'checkClosedBetMsg', container);
-    return;
-  }
   if (hget(header, 'stop') || hget(header, 'goal') || hget(header, 'goalStop')) return;
   const card = container.card();
   const p = closedPanel(card);
@@ -77,10 +64,6 @@ export function checkClosedBetMsg(container: AnyBetContainer, header: Header): v
 }
 
 export function matchEndedPanel(container: AnyBetContainer): void {
-  if (has('msgCtrl', 'matchIsFinishedMsg')) {
-    call('msgCtrl', 'matchIsFinishedMsg', container);
-    return;
-  }
   const card = container.card();
   if (!card || card.query('lockedMsg')) return;
   closedPanel(card)?.destroy();

@@ -1,9 +1,9 @@
 // The current screen's match view parts: its header and bets carousel.
 
 import type { Component } from '../../platform/ui/component';
-import { controller } from './svc';
 import type { BetsCarousel } from './containers';
 import type { Header } from './header';
+import { ctrl } from '../../app/registry';
 
 let resolver: (() => Component | null) | null = null;
 
@@ -14,7 +14,7 @@ export function setScreenResolver(fn: (() => Component | null) | null): void {
 
 export function currentScreen(): Component | null {
   if (resolver) return resolver();
-  const main = controller('mainCtrl') as { getAppContainerActiveItem?: () => Component | null } | undefined;
+  const main = ctrl.mainCtrl;
   try {
     return main?.getAppContainerActiveItem?.() ?? null;
   } catch {

@@ -10,8 +10,9 @@ import { Button, Component, type ComponentConfig } from '../../platform/ui/compo
 import { classToken, el, renderTemplate } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
 import { logoUrl } from './rows';
-import { c, call, request, setField } from './svc';
+import { request } from './svc';
 import './matchinfo.css';
+import { ctrl } from '../../app/registry';
 
 export const CLOCK_MS = 1000;
 /** Refresh period of the kick-off countdown. */
@@ -175,7 +176,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
     for (const c of [home, track, away, part('progressBarTimer', ['barTimer'])]) bar.add(c);
     this.add(bar);
     this.eventsButton = this.add(new Button({ itemId: 'inPlayEventsButton', cls: ['in-play-events-button'] }));
-    setField('mainCtrl', 'lastMatchInfoObj', this);
+    ctrl.mainCtrl?.setLastMatchInfoObj(this);
     this.onDestroy(() => this.stopClock());
   }
 
@@ -411,7 +412,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
     const containers = this.betContainers();
     if (this.state.isExtraTime?.Happening === true && !containers.some((ct) => (ct as any).getLines?.() === true)) {
       this.stopRunningTime();
-      call('msgCtrl', 'betEventsMsg', this.screen()?.query('betsCarousel') ?? null, 'extraTimeSupport');
+      ctrl.msgCtrl?.betEventsMsg(this.screen()?.query('betsCarousel') ?? null, 'extraTimeSupport');
       return;
     }
     if (text === '85:00') {
@@ -483,8 +484,8 @@ export class MatchInfo extends withFields(DEFAULTS) {
 
 /** The header of the match view now shown, if any. */
 export function shownMatchInfo(): MatchInfo | null {
-  const comp = call('mainCtrl', 'getActiveItemComponent', 'matchInfo') as Component | null;
+  const comp = ctrl.mainCtrl?.getActiveItemComponent('matchInfo') as Component | null;
   if (comp instanceof MatchInfo) return comp;
-  const last = c('mainCtrl')?.getLastMatchInfoObj?.();
+  const last = ctrl.mainCtrl?.getLastMatchInfoObj?.();
   return last instanceof MatchInfo && !last.destroyed ? last : null;
 }

@@ -4,9 +4,9 @@
 import { Component } from '../../platform/ui/component';
 import { MatchesList } from './MatchesList';
 import { matchTapped } from './taps';
-import { c } from './svc';
 import { refreshShownList } from './lists';
 import './matches.css';
+import { ctrl } from '../../app/registry';
 
 export class Matches extends Component {
   readonly list: MatchesList;
@@ -15,7 +15,7 @@ export class Matches extends Component {
     super({ id: 'matches', itemId: 'matches', widget: 'matches', cls: ['inner-matches'] });
     // The app's control map sends list taps to MainController when it has the handler.
     const onTap = (...args: Parameters<typeof matchTapped>) => {
-      if (typeof c('mainCtrl')?.matchTapped !== 'function') matchTapped(...args);
+      if (typeof ctrl.mainCtrl?.matchTapped !== 'function') matchTapped(...args);
     };
     this.list = this.add(new MatchesList({ onTap, onPull: refreshShownList }));
     this.setScrollable(false);

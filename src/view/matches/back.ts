@@ -7,7 +7,9 @@ import { platform } from '../../platform/platform';
 import type { Component } from '../../platform/ui/component';
 import { createScreen } from '../shell/screens';
 import { onMatchViewReady } from './enterMatch';
-import { c, call, getField, log, play, setField, setUser, spinnerOn, user } from './svc';
+import { log, play, setUser, spinnerOn, user } from './svc';
+import { ctrl } from '../../app/registry';
+import type { Pools } from '../../controller/Pools';
 
 /** Wait before the switch when tutorials were reset or a pending bubble removed. */
 export const TUTORIAL_SETTLE_MS = 200;
@@ -22,7 +24,7 @@ type TimedContainer = Component & {
 };
 
 function currentScreen(): Component | null {
-  return (call('mainCtrl', 'getAppContainerActiveItem') as Component | null | undefined) ?? null;
+  return (ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined) ?? null;
 }
 
 /** The goal counter and the countdown of each bet container stop together. */
@@ -55,17 +57,18 @@ function emptyStore(id: string): void {
 /** The switch to the back target, always from the match view and sliding right. */
 function switchBack(target: string): void {
   const nav = (to: string | Component, callback: ((args: any) => void) | null, args: Record<string, unknown> | null) =>
-    call('navCtrl', 'navFromTo', 'matchView', to, 'slide', 'right', null, callback, args);
-  const pools = c('poolsCtrl');
-  const poolsCb = (name: string) => (typeof pools?.[name] === 'function' ? (a: unknown) => pools[name](a) : null);
-  const prev = getField('navCtrl', 'prevSideBarActiveView') ?? null;
+    ctrl.navCtrl?.navFromTo('matchView', to, 'slide', 'right', null, callback, args);
+  const pools = ctrl.poolsCtrl;
+  type PoolsReady = 'onLivePoolReady' | 'onPoolsPreviewInviteReady' | 'onCreatePoolReady' | 'onJoinPoolReady';
+  const poolsCb = (name: PoolsReady) => (pools ? (a: Parameters<Pools[PoolsReady]>[0]) => pools[name](a) : null);
+  const prev = ctrl.navCtrl?.getPrevSideBarActiveView() ?? null;
   switch (target) {
     case 'matchView':
-      nav('matchView', onMatchViewReady, { matchId: getField('globalsCtrl', 'oldMatchId'), backFrom: 'matchView' });
+      nav('matchView', onMatchViewReady, { matchId: ctrl.globalsCtrl?.getOldMatchId(), backFrom: 'matchView' });
       return;
     case 'endedMatchViewContainer': {
-      const pastId = getField('globalsCtrl', 'lastPastBetTappedId');
-      const status = Number(getField('globalsCtrl', 'lastPastBetStatusId'));
+      const pastId = ctrl.globalsCtrl?.getLastPastBetTappedId();
+      const status = Number(ctrl.globalsCtrl?.getLastPastBetStatusId());
       if (status < 4) {
         const screen = createScreen('endedMatchViewContainer');
         if (!screen) {
@@ -73,10 +76,10 @@ function switchBack(target: string): void {
           nav('home', null, null);
           return;
         }
-        screen.once('ready', () => call('mainCtrl', 'updateEndedMatchView', pastId));
+        screen.once('ready', () => ctrl.mainCtrl?.updateEndedMatchView(pastId));
         nav(screen, null, { backFrom: 'matchView' });
-      } else {
-        call('mainCtrl', 'enterMatch', { matchId: pastId, enterFrom: 'reversepastbets' });
+      } else if (pastId) {
+        ctrl.mainCtrl?.enterMatch({ matchId: pastId, enterFrom: 'reversepastbets' });
       }
       return;
     }
@@ -84,19 +87,19 @@ function switchBack(target: string): void {
       nav(target, poolsCb('onPoolsPreviewInviteReady'), { backFrom: prev });
       return;
     case 'livePool':
-      nav(target, poolsCb('onLivePoolReady'), { backFrom: prev, lastJoinTimestamp: getField('poolsCtrl', 'lastJoinTimestamp') });
+      nav(target, poolsCb('onLivePoolReady'), { backFrom: prev, lastJoinTimestamp: ctrl.poolsCtrl?.getLastJoinTimestamp() });
       return;
     case 'poolsOpenNew':
       nav(target, poolsCb('onCreatePoolReady'), null);
       return;
     case 'joinPool':
-      nav(target, poolsCb('onJoinPoolReady'), (getField('poolsCtrl', 'joinPoolArgs') as Record<string, unknown> | null) ?? null);
+      nav(target, poolsCb('onJoinPoolReady'), (ctrl.poolsCtrl?.getJoinPoolArgs() as Record<string, unknown> | null) ?? null);
       return;
     case 'home': {
-      const topNav = String(getField('navCtrl', 'currentTopNav') ?? '');
-      const source = topNav === 'pools' || topNav === 'poolsOpening' ? c('poolsCtrl') : c('mainCtrl');
-      const event = source === c('poolsCtrl') ? 'mypools.ready' : 'matcheslist.ready';
-      if (typeof source?.once === 'function') source.once(event, () => call('adsCtrl', 'showInterstitial'));
+      const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? '');
+      const source = topNav === 'pools' || topNav === 'poolsOpening' ? ctrl.poolsCtrl : ctrl.mainCtrl;
+      const event = source === ctrl.poolsCtrl ? 'mypools.ready' : 'matcheslist.ready';
+      if (typeof source?.once === 'function') source.once(event, () => ctrl.adsCtrl?.showInterstitial());
       nav('home', null, null);
       return;
     }
@@ -111,18 +114,18 @@ function switchBack(target: string): void {
  */
 export function handleBackFromMatchView(silent?: unknown): void {
   const screen = currentScreen();
-  if (getField('mainCtrl', 'matchBackTapped') === true) return;
+  if (ctrl.mainCtrl?.getMatchBackTapped() === true) return;
   // The back waits while a live buy or sell counts down on a card.
   if (screen?.el.querySelector('.checkingOdds')) return;
-  setField('mainCtrl', 'matchBackTapped', true);
+  ctrl.mainCtrl?.setMatchBackTapped(true);
 
   let delay = 0;
   if (!user('FinishedBasicTutorials')) {
-    call('msgCtrl', 'resetTutorials');
+    ctrl.msgCtrl?.resetTutorials();
     delay = TUTORIAL_SETTLE_MS;
   }
   if ((globalThis as { tutorialTimeout?: unknown }).tutorialTimeout) {
-    call('msgCtrl', 'removeHelper');
+    ctrl.msgCtrl?.removeHelper();
     delay = TUTORIAL_SETTLE_MS;
   }
   if (silent !== true) play('tap');
@@ -130,17 +133,17 @@ export function handleBackFromMatchView(silent?: unknown): void {
   stopBetContainerTimers(screen);
   emptyStore('inPlayTable');
   emptyStore('standings');
-  setField('globalsCtrl', 'resumeMatchId', null);
-  setField('globalsCtrl', 'enteredMatchId', null);
+  ctrl.globalsCtrl?.setResumeMatchId(null);
+  ctrl.globalsCtrl?.setEnteredMatchId(null);
 
-  const target = (getField('navCtrl', 'backTo') as string | null | undefined) || 'home';
+  const target = (ctrl.navCtrl?.getBackTo() as string | null | undefined) || 'home';
   log(`Controller :: MainController :: handleBackFromMatchView: ${target}`);
   platform().clock.setTimeout(() => switchBack(target), delay);
 
   if (!user('PressedBack')) setUser({ PressedBack: true });
-  if (getField('globalsCtrl', 'randomBetType')) {
-    call('analyticsCtrl', 'fireAnalyticsEvent', 'RandomBetActivity', 'Cancelled', null, null, null);
-    setField('globalsCtrl', 'randomBetType', null);
-    setField('globalsCtrl', 'randomBetChosenOpt', null);
+  if (ctrl.globalsCtrl?.getRandomBetType()) {
+    ctrl.analyticsCtrl?.fireAnalyticsEvent('RandomBetActivity', 'Cancelled', null, null, null);
+    ctrl.globalsCtrl?.setRandomBetType(null);
+    ctrl.globalsCtrl?.setRandomBetChosenOpt(null);
   }
 }

@@ -7,7 +7,9 @@ import { getStore } from '../../platform/data/store';
 import type { Component } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { MatchInfo } from './MatchInfo';
-import { call, isAndroid, log, request, setField, setUser, spinnerOff, user, userId } from './svc';
+import { isAndroid, log, request, setUser, spinnerOff, user, userId } from './svc';
+import { ctrl } from '../../app/registry';
+import type { MainController } from '../../controller/MainController';
 
 /** Transition of each entry source. */
 export function entryTransition(enterFrom: string): { animation: 'slide' | 'fade' | null; direction: 'left' | null } {
@@ -50,13 +52,13 @@ export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, i
     spinnerOff();
     return;
   }
-  setField('globalsCtrl', 'resumeMatchId', entry.matchId);
-  setField('globalsCtrl', 'enteredMatchId', entry.matchId);
-  setField('globalsCtrl', 'randomBetType', null);
-  setField('globalsCtrl', 'randomBetChosenOpt', null);
+  ctrl.globalsCtrl?.setResumeMatchId(entry.matchId);
+  ctrl.globalsCtrl?.setEnteredMatchId(entry.matchId);
+  ctrl.globalsCtrl?.setRandomBetType(null);
+  ctrl.globalsCtrl?.setRandomBetChosenOpt(null);
   const { animation, direction } = entryTransition(entry.enterFrom);
-  call('navCtrl', 'navFromTo', entry.enterFrom, 'matchView', animation, direction, null, onMatchViewReady, entry);
-  call('msgCtrl', 'sendGaActionForGuidance', 'enterMatch');
+  ctrl.navCtrl?.navFromTo(entry.enterFrom, 'matchView', animation, direction, null, onMatchViewReady, { ...entry });
+  ctrl.msgCtrl?.sendGaActionForGuidance('enterMatch');
   const count = Number(user('EnteredMatchView')) || 0;
   if (!count) {
     const guidance = getStore('guidance');
@@ -66,21 +68,21 @@ export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, i
     }
     setUser({ EnteredMatchView: 1 });
   } else setUser({ EnteredMatchView: count + 1 });
-  call('adsCtrl', 'updateEnterMatchCounter');
+  ctrl.adsCtrl?.updateEnterMatchCounter();
 }
 
 function chatBubble(chat: MatchInfoRecord['Chat'] | undefined): void {
   const count = Number(chat?.Count);
   if (!(count > 0)) return;
-  const bubble = (call('mainCtrl', 'getActiveItemComponent', 'chatBubbleText') as Component | null)?.el ?? document.getElementById('chatBubbleText');
-  const abbr = (call('mainCtrl', 'abbrNum', count, 2) as string | undefined) ?? String(count);
+  const bubble = (ctrl.mainCtrl?.getActiveItemComponent('chatBubbleText') as Component | null)?.el ?? document.getElementById('chatBubbleText');
+  const abbr = (ctrl.mainCtrl?.abbrNum(count, 2) as string | undefined) ?? String(count);
   if (bubble) bubble.textContent = abbr;
-  if (chat?.IsUpdated) call('betsCtrl', 'chatRoomGlowButton', 5000);
+  if (chat?.IsUpdated) ctrl.betsCtrl?.chatRoomGlowButton(5000);
 }
 
 function releaseEntry(): void {
-  setField('mainCtrl', 'matchBackTapped', null);
-  setField('mainCtrl', 'storeBackTapped', null);
+  ctrl.mainCtrl?.setMatchBackTapped(null);
+  ctrl.mainCtrl?.setStoreBackTapped(null);
   spinnerOff();
 }
 
@@ -100,11 +102,11 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
     log(`Controller :: MainController :: onMatchViewReady: showmatchinfo result: ${JSON.stringify(answer)}`);
     const goal = goalDetail(r);
     updateBetCarousel(r, r.ExtraTime ?? null, goal);
-    setField('mainCtrl', 'matchBackTapped', null);
-    setField('mainCtrl', 'storeBackTapped', null);
+    ctrl.mainCtrl?.setMatchBackTapped(null);
+    ctrl.mainCtrl?.setStoreBackTapped(null);
     const entered = Number(user('EnteredMatchView')) || 0;
     if (entered > 0 && entered % 3 === 0 && user('PendingDoubleUp') && !user('firstDoubleUp')) {
-      call('msgCtrl', 'lightTutorialAnimation', {
+      ctrl.msgCtrl?.lightTutorialAnimation({
         text: 'DoubleUp is ready!',
         messageId: 'pendingDoubleUpMsg',
         animateInClass: 'left',
@@ -117,7 +119,7 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
     if (codes.includes(1) && (isAndroid() || user('RegisteredToNotifications'))) {
       const [a, b] = String(r.Score ?? '').split(':').map((x) => Number.parseInt(x, 10));
       const next = (Number.isFinite(a) ? a : 0) + (Number.isFinite(b) ? b : 0) + 1;
-      if (isObjectId(r.MatchId)) call('pushCtrl', 'subscribe', `match_${r.MatchId}_goal_${next}`);
+      if (isObjectId(r.MatchId)) ctrl.pushCtrl?.subscribe(`match_${r.MatchId}_goal_${next}`);
     }
   }, {
     // Given up: the back and store guards are released so the player can leave the
@@ -126,10 +128,10 @@ export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k
   });
 }
 
-const CREATOR: Record<FirstCardKind, string> = {
-  matchWinner: 'createMatchWinnerBet',
-  nextTeamToScore: 'createNextTeamToScoreBetView',
-  overUnderGoals: 'createOverUnderGoalsBet',
+const CREATOR: Record<FirstCardKind, (m: MainController, active: boolean, extraTime: ExtraTimeInfo | null) => void> = {
+  matchWinner: (m, a, x) => m.createMatchWinnerBet(a, x),
+  nextTeamToScore: (m, a, x) => m.createNextTeamToScoreBetView(a, x),
+  overUnderGoals: (m, a, x) => m.createOverUnderGoalsBet(a, x),
 };
 const CONTAINER: Record<FirstCardKind, string> = {
   matchWinner: 'matchWinnerContainer',
@@ -144,24 +146,24 @@ type Carousel = Component & {
 
 /** Fills the header and starts the first card of the shown match view. */
 export function updateBetCarousel(record: MatchInfoRecord, extraTime: ExtraTimeInfo | null, goal: false | GoalDetail): void {
-  const carousel = call('mainCtrl', 'getActiveItemComponent', 'betsCarousel') as Carousel | null;
+  const carousel = ctrl.mainCtrl?.getActiveItemComponent('betsCarousel') as Carousel | null;
   if (!carousel || carousel.destroyed) return;
-  const screen = (call('mainCtrl', 'getAppContainerActiveItem') as Component | null) ?? null;
-  const header = (call('mainCtrl', 'getActiveItemComponent', 'matchInfo') as MatchInfo | null) ?? (screen?.query<MatchInfo>('matchInfo') ?? null);
+  const screen = (ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null) ?? null;
+  const header = (ctrl.mainCtrl?.getActiveItemComponent('matchInfo') as MatchInfo | null) ?? (screen?.query<MatchInfo>('matchInfo') ?? null);
   if (header) {
     header.state.time = String(record.StatusTime ?? '');
     header.updateInfo(record, false, extraTime);
     header.state.goalStop = goal;
   }
   const choice = firstCard(record.BetCodes);
-  if (choice.active && user('FacebookId')) call('mainCtrl', 'pressInPlayTab');
-  const container = carousel.query(CONTAINER[choice.kind]) ?? (call('mainCtrl', 'getActiveItemComponent', CONTAINER[choice.kind]) as Component | null);
+  if (choice.active && user('FacebookId')) ctrl.mainCtrl?.pressInPlayTab();
+  const container = carousel.query(CONTAINER[choice.kind]) ?? (ctrl.mainCtrl?.getActiveItemComponent(CONTAINER[choice.kind]) as Component | null);
   const fbReentry = !!(globalThis as { fbConnectFromInPlayTable?: unknown }).fbConnectFromInPlayTable;
   if (!fbReentry && container && carousel.setActiveItem) carousel.setActiveItem(container);
   let betsAsked = false;
   const askBets = () => {
     betsAsked = true;
-    call('mainCtrl', 'updateMatchBets', record, choice.codes.length ? choice.codes : undefined);
+    ctrl.mainCtrl?.updateMatchBets(record, choice.codes.length ? choice.codes : undefined);
   };
   if (container) {
     const off = container.on('add', () => {
@@ -171,7 +173,7 @@ export function updateBetCarousel(record: MatchInfoRecord, extraTime: ExtraTimeI
   }
   deferWrite(() => {
     if (carousel.destroyed) return;
-    call('mainCtrl', CREATOR[choice.kind], choice.active, extraTime);
+    if (ctrl.mainCtrl) CREATOR[choice.kind](ctrl.mainCtrl, choice.active, extraTime);
     // A container that does not announce its additions still gets its bets asked for.
     if (!betsAsked && container && container.items.length === 1) askBets();
   });

@@ -12,7 +12,8 @@ import type { Component } from '../../platform/ui/component';
 import { Config } from '../../util/Config';
 import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, paging, shownMatchesList } from './MatchesList';
-import { c, call, getField, isStoreAnswer, log, play, request, setField, spinnerOff, spinnerOn, user, userId } from './svc';
+import { isStoreAnswer, log, play, request, spinnerOff, spinnerOn, user, userId } from './svc';
+import { ctrl } from '../../app/registry';
 
 /** Flags of the list loads kept beside MainController's own fields. */
 export const listFlags = { matchesListReady: false, bonusMsg: null as boolean | null };
@@ -34,15 +35,15 @@ export function shortLeagueTitle(name: string): string {
 
 export function setMatchesListReady(v: boolean): void {
   listFlags.matchesListReady = v;
-  setField('mainCtrl', 'matchesListReady', v);
+  ctrl.mainCtrl?.setMatchesListReady(v);
 }
 
 export function isMatchesListReady(): boolean {
-  return getField('mainCtrl', 'matchesListReady') ?? listFlags.matchesListReady;
+  return ctrl.mainCtrl?.getMatchesListReady() ?? listFlags.matchesListReady;
 }
 
 function activeComponent(itemId: string): Component | null {
-  return (call('mainCtrl', 'getActiveItemComponent', itemId) as Component | null) ?? null;
+  return (ctrl.mainCtrl?.getActiveItemComponent(itemId) as Component | null) ?? null;
 }
 
 function destroyComponent(itemId: string): void {
@@ -99,7 +100,7 @@ function resetPull(): void {
 }
 
 function pageView(name: string): void {
-  call('analyticsCtrl', 'fireAnalyticsPageView', name);
+  ctrl.analyticsCtrl?.fireAnalyticsPageView(name);
 }
 
 /** The direct money report of the opening bonus: no answer read, no retries. */
@@ -131,12 +132,12 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
   shownMatchesList()?.setEmptyText('');
   (activeComponent('pageTitle') as Component | null)?.setText(t('Matches'));
   const lower = String(name ?? '').toLowerCase();
-  setField('globalsCtrl', 'activeMatchesListLeague', lower);
+  ctrl.globalsCtrl?.setActiveMatchesListLeague(lower);
 
-  const bonusDue = getField('mainCtrl', 'bonusMsg') ?? listFlags.bonusMsg;
+  const bonusDue = ctrl.mainCtrl?.getBonusMsg() ?? listFlags.bonusMsg;
   if (bonusDue) {
     const stake = Number(user('InitialStake')) || 0;
-    call('msgCtrl', 'addMessage', {
+    ctrl.msgCtrl?.addMessage({
       type: 'vipBonus',
       buttonText: t('Collect'),
       title: `<br>${t('We appreciate intensive players!')}<br><br>${t("Here's a ")}${stake}${t(' Zazuziv bonus on the house')}`,
@@ -144,18 +145,18 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
     });
     sendPlainRequest(buildPath('updatemoney', userId(), stake, Number(user('Money')) || 0, 'vipBonus'));
     listFlags.bonusMsg = null;
-    setField('mainCtrl', 'bonusMsg', null);
+    ctrl.mainCtrl?.setBonusMsg(null);
   }
 
-  call('msgCtrl', 'checkPoolsMsgs');
-  call('msgCtrl', 'checkSideBarMsgs');
-  if (!getField('msgCtrl', 'guidanceEventToWaitFor') && !hasNewsBar()) {
-    setField('msgCtrl', 'guidanceEventToWaitFor', 'matcheslist.ready');
+  ctrl.msgCtrl?.checkPoolsMsgs();
+  ctrl.msgCtrl?.checkSideBarMsgs();
+  if (!ctrl.msgCtrl?.getGuidanceEventToWaitFor() && !hasNewsBar()) {
+    ctrl.msgCtrl?.setGuidanceEventToWaitFor('matcheslist.ready');
   }
 
-  if (!keepNewsBar && typeof c('loadingMngr')?.buildNewsBar === 'function') {
+  if (!keepNewsBar && typeof ctrl.loadingMngr?.buildNewsBar === 'function') {
     destroyComponent('newsBar');
-    call('loadingMngr', 'buildNewsBar');
+    ctrl.loadingMngr?.buildNewsBar();
   }
   deferWrite(restoreListLayout);
 
@@ -165,13 +166,13 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
     paging.totalBlocks = null;
     document.getElementById('doubleUpTimer')?.remove();
     deferWrite(() => {
-      call('mainCtrl', 'updatePositions');
+      ctrl.mainCtrl?.updatePositions();
       destroyLeaguesMenu();
     });
     log(`#3621 :: Tap on My Bets (getMatchesUpdates: ${name}, ${fromRepaint}, ${keepNewsBar})`);
     if (!fromRepaint) {
       log('#3621 :: fromPainted === false :: Calling addMessage(endedBetMsg)');
-      call('msgCtrl', 'addMessage', { type: 'endedBetMsg' });
+      ctrl.msgCtrl?.addMessage({ type: 'endedBetMsg' });
     }
     pageView('my_bets');
     return;
@@ -181,7 +182,7 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
     pageView(TOP);
     return;
   }
-  const index = Number(getField('globalsCtrl', 'selectedLeagueIndex') ?? 0);
+  const index = Number(ctrl.globalsCtrl?.getSelectedLeagueIndex() ?? 0);
   if (index < 0) return;
   destroyComponent('activePositionsSummary');
   const leagues = getStore('leaguesStore');
@@ -196,7 +197,7 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
 }
 
 function startDoubleUpIfAny(): void {
-  if (user('DoubleUpTimer')) call('mainCtrl', 'startDoubleUpInterval');
+  if (user('DoubleUpTimer')) ctrl.mainCtrl?.startDoubleUpInterval();
 }
 
 function onLeagueAnswer(records: unknown[]): void {
@@ -225,8 +226,8 @@ export function getTopMatches(records?: unknown[]): void {
   paging.totalBlocks = totalOf();
   resetPull();
   const r = platform().random();
-  if (Number(user('BuyInCount')) > 1 && r < 0.7) call('betsCtrl', 'createRandomBet');
-  if (user('Affiliate')) call('betsCtrl', 'createAffiliateBanner');
+  if (Number(user('BuyInCount')) > 1 && r < 0.7) ctrl.betsCtrl?.createRandomBet();
+  if (user('Affiliate')) ctrl.betsCtrl?.createAffiliateBanner();
   fireMatcheListReady();
   setMatchesListReady(true);
   spinnerOff();
@@ -243,7 +244,7 @@ export function getLeagueMatches(
   options?: { sideBarFBConnect?: boolean } | null,
 ): void {
   play('tap');
-  setField('globalsCtrl', 'selectedLeagueIndex', index);
+  ctrl.globalsCtrl?.setSelectedLeagueIndex(index);
   const name = String((record?.get ? record.get('Name') : record?.Name) ?? '');
   const lower = name.toLowerCase();
   const fbConnect = !!options?.sideBarFBConnect;
@@ -251,8 +252,8 @@ export function getLeagueMatches(
     restoreListLayout();
     setLeaguesTab(name);
   });
-  setField('globalsCtrl', 'activeMatchesListLeague', name);
-  deferWrite(() => call('mainCtrl', 'setLeagueNameCls', name));
+  ctrl.globalsCtrl?.setActiveMatchesListLeague(name);
+  deferWrite(() => ctrl.mainCtrl?.setLeagueNameCls(name));
   paging.timestamp = Math.floor(platform().clock.now() / 1000);
   paging.blockNumber = 0;
   if (lower === TOP) {
@@ -268,7 +269,7 @@ export function getLeagueMatches(
       MATCHES_STORE,
       (records: unknown[]) => {
         destroyLeaguesMenu();
-        if (fbConnect) call('mainCtrl', 'addAppMaskForSideBar');
+        if (fbConnect) ctrl.mainCtrl?.addAppMaskForSideBar();
         paging.totalBlocks = totalOf();
         resetPull();
         if (!records.length) shownMatchesList()?.setEmptyText(LeaguesStartingDates.getName(lower.split(' ')[0]));
@@ -282,12 +283,12 @@ export function getLeagueMatches(
 
 /** Readiness of a home list: "matcheslist.ready" once a news bar exists. */
 function fireListReadyOnNewsBar(): void {
-  c('mainCtrl')?.fire('matcheslist.ready');
+  ctrl.mainCtrl?.fire('matcheslist.ready');
 }
 
 export function fireMatcheListReady(): void {
-  call('loadingMngr', 'setIndicators');
-  const main = c('mainCtrl');
+  ctrl.loadingMngr?.setIndicators();
+  const main = ctrl.mainCtrl;
   if (!main || typeof main.fire !== 'function') return;
   // Without a news bar in the build none will ever be ready: the list is ready now.
   if (hasNewsBar() || !newsBarAvailable()) main.fire('matcheslist.ready');
@@ -299,6 +300,6 @@ export function fireMatcheListReady(): void {
 
 /** Pull-to-refresh: the shown list is loaded again. */
 export function refreshShownList(): void {
-  const active = String(getField('globalsCtrl', 'activeMatchesListLeague') ?? TOP);
+  const active = String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? TOP);
   getMatchesUpdates(active, true, true);
 }

@@ -7,16 +7,17 @@ import { platform, type TimerHandle } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { el } from '../../platform/ui/safe';
 import { shownMatchesList, type MatchesList } from './MatchesList';
-import { c, call, getField, isStoreAnswer, log, play, setField, userId } from './svc';
+import { isStoreAnswer, log, play, userId } from './svc';
+import { ctrl } from '../../app/registry';
 
 export const POLL_MS = 10000;
 export const GOAL_FLIP_MS = 5950;
 
 type Kind = 'top' | 'league' | 'positions';
-const FLAGS: Record<Kind, string> = {
-  top: 'isRegisteredTopMatchesToLiveEvents',
-  league: 'isRegisteredMatchesToLiveEvents',
-  positions: 'isRegisteredPositionsToLiveEvents',
+const FLAGS: Record<Kind, (v: boolean) => void> = {
+  top: (v) => ctrl.globalsCtrl?.setIsRegisteredTopMatchesToLiveEvents(v),
+  league: (v) => ctrl.globalsCtrl?.setIsRegisteredMatchesToLiveEvents(v),
+  positions: (v) => ctrl.globalsCtrl?.setIsRegisteredPositionsToLiveEvents(v),
 };
 
 /** Poll state kept here; the Globals fields mirror it. */
@@ -30,11 +31,11 @@ export const pollState = {
 
 function setFlag(kind: Kind, v: boolean): void {
   pollState.flags[kind] = v;
-  setField('globalsCtrl', FLAGS[kind], v);
+  FLAGS[kind](v);
 }
 
 function shownList(): string {
-  return String(getField('globalsCtrl', 'activeMatchesListLeague') ?? '').toLowerCase();
+  return String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase();
 }
 
 /**
@@ -104,9 +105,9 @@ export function setLiveEventInterval(path: string): void {
   pollState.path = path;
   pollState.timer = clock.setInterval(() => {
     if (!platform().shell.online()) return;
-    call('jsonCtrl', 'createJsonRequest', path);
+    ctrl.jsonCtrl?.createJsonRequest(path);
   }, POLL_MS);
-  setField('globalsCtrl', 'registeredLiveEvent', pollState.timer);
+  ctrl.globalsCtrl?.setRegisteredLiveEvent(pollState.timer);
 }
 
 /** Stops the poll and clears the three flags. */
@@ -114,7 +115,7 @@ export function clearLiveEventsInterval(): void {
   if (pollState.timer !== null) platform().clock.clearInterval(pollState.timer);
   pollState.timer = null;
   pollState.path = null;
-  setField('globalsCtrl', 'registeredLiveEvent', null);
+  ctrl.globalsCtrl?.setRegisteredLiveEvent(null);
   for (const k of Object.keys(FLAGS) as Kind[]) setFlag(k, false);
 }
 
@@ -363,7 +364,7 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
  * Relays the request layer's list announcements to the poll. Returns the function
  * that unbinds them.
  */
-export function relayListAnnouncements(json: { on: (n: string, fn: (...a: any[]) => unknown) => () => void } | undefined = c('jsonCtrl') as any): () => void {
+export function relayListAnnouncements(json: { on: (n: string, fn: (...a: any[]) => unknown) => () => void } | undefined = ctrl.jsonCtrl as any): () => void {
   if (!json || typeof json.on !== 'function') return () => {};
   const offs = [
     json.on('registerTopMatchesToLiveEvents', (answer: unknown) => registerTopMatchesToLiveEvents(answer)),

@@ -3,26 +3,14 @@
 
 import { ctrl } from '../../app/registry';
 import { platform } from '../../platform/platform';
-
-type Loose = Record<string, any> | undefined;
-
-export function c(name: string): Loose {
-  return (ctrl as unknown as Record<string, Loose>)[name];
-}
-
-/** Calls `name` on a controller when it has it. */
-export function call(ctrlName: string, name: string, ...args: unknown[]): any {
-  const target = c(ctrlName);
-  const fn = target?.[name];
-  return typeof fn === 'function' ? fn.apply(target, args) : undefined;
-}
+import { diag } from '../../app/reach';
 
 export function user(field: string): any {
-  return call('localDataCtrl', 'get', field);
+  return ctrl.localDataCtrl?.get(field);
 }
 
 export function setUser(values: Record<string, unknown>, silent?: boolean): void {
-  call('localDataCtrl', 'set', values, silent);
+  ctrl.localDataCtrl?.set(values, silent);
 }
 
 export function userId(): string {
@@ -31,30 +19,19 @@ export function userId(): string {
 }
 
 export function log(line: string): void {
-  const l = c('log');
-  if (typeof l?.write === 'function') l.write(line);
+  diag(line);
 }
 
 export function play(sound: string): void {
-  call('soundCtrl', 'play', sound);
+  ctrl.soundCtrl?.play(sound);
 }
 
 export function spinnerOn(): void {
-  call('mainCtrl', 'addGlobalSpinner');
+  ctrl.mainCtrl?.addGlobalSpinner();
 }
 
 export function spinnerOff(): void {
-  call('mainCtrl', 'removeGlobalSpinner');
-}
-
-/** Reads a state field of a controller through its getter. */
-export function getField(ctrlName: string, field: string): any {
-  return call(ctrlName, `get${field.charAt(0).toUpperCase()}${field.slice(1)}`);
-}
-
-/** Writes a state field of a controller through its setter. */
-export function setField(ctrlName: string, field: string, value: unknown): void {
-  call(ctrlName, `set${field.charAt(0).toUpperCase()}${field.slice(1)}`, value);
+  ctrl.mainCtrl?.removeGlobalSpinner();
 }
 
 export function isAndroid(): boolean {
@@ -77,7 +54,7 @@ export function request(
   onAnswer: (...args: any[]) => void,
   opts: { accept?: (...args: any[]) => boolean; dropped?: () => void } = {},
 ): void {
-  const json = c('jsonCtrl');
+  const json = ctrl.jsonCtrl;
   if (!json) return;
   let done = false;
   const offDrop = typeof json.on === 'function' && opts.dropped

@@ -8,7 +8,8 @@ import { t } from '../../platform/translator';
 import type { Model } from '../../platform/data/model';
 import type { List } from '../../platform/ui/list';
 import { enterMatch } from './enterMatch';
-import { call, isAndroid, isIOS, log, play, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
+import { isAndroid, isIOS, log, play, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
+import { ctrl } from '../../app/registry';
 
 export const FOLLOW_FLIP_MS = 1950;
 export const ENTRY_RELEASE_MS = 3000;
@@ -26,11 +27,11 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
     if (!list.destroyed) list.setDisabled(false);
   };
   if (d.IsRandom === true) {
-    call('mainCtrl', 'randomBetTapped', record, target);
+    ctrl.mainCtrl?.randomBetTapped(record, target);
     return;
   }
   if (d.IsAffiliate === true) {
-    call('betsCtrl', 'affiliateBannerTapped', record, target);
+    ctrl.betsCtrl?.affiliateBannerTapped(record, target);
     spinnerOff();
     release();
     return;
@@ -47,14 +48,14 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
     } else {
       if (bellBox) bellBox.className = 'follow-match';
       flipFollowingMessage('follow-match', flipper, list, release);
-      call('msgCtrl', 'sendGaActionForGuidance', 'followMatchMsg');
+      ctrl.msgCtrl?.sendGaActionForGuidance('followMatchMsg');
       if (isIOS() && !user('IsPushAllowed')) {
         log('Controller :: MainController :: matchTapped :: follow tapped :: push is not allowed');
         const toggleFollowFn = () => {
           log(`Controller :: MainController :: matchTapped :: toggleFollowFn for record: ${matchId}`);
           toggleFollowMatch(matchId);
         };
-        call('msgCtrl', 'displayAllowPushMsg', [toggleFollowFn], null, 'MatchFollow');
+        ctrl.msgCtrl?.displayAllowPushMsg([toggleFollowFn], null, 'MatchFollow');
       }
     }
     if (isAndroid() || user('RegisteredToNotifications')) {
@@ -94,8 +95,8 @@ export function toggleFollowMatch(matchId: string): void {
     (answer: { following?: unknown } | null) => {
       spinnerOff();
       if (!answer || typeof answer !== 'object' || !('following' in answer)) return;
-      if (answer.following === true) call('pushCtrl', 'subscribe', topic);
-      else call('pushCtrl', 'unsubscribe', topic);
+      if (answer.following === true) ctrl.pushCtrl?.subscribe(topic);
+      else ctrl.pushCtrl?.unsubscribe(topic);
     },
     { dropped: spinnerOff },
   );

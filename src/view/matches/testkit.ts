@@ -2,6 +2,7 @@
 // these screens reach, and a home screen holding the match list.
 
 import { ctrl, resetRegistry } from '../../app/registry';
+import { looseController } from '../../app/testing';
 import { Globals } from '../../controller/Globals';
 import { Observable } from '../../platform/events';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -53,7 +54,7 @@ export function setUp(opts: { emulated?: 'web' | 'android' | 'ios' } = {}): Kit 
   r.localDataCtrl = { get: (k: string) => user[k], set: (v: Record<string, unknown>) => Object.assign(user, v) };
   r.pushCtrl = { subscribe: (ch: string) => pushed.push(`sub ${ch}`), unsubscribe: (ch: string) => pushed.push(`unsub ${ch}`) };
   r.soundCtrl = { play: (n: string) => sounds.push(n) };
-  r.mainCtrl = Object.assign(new Observable(), { abbrNum: (n: number) => (n >= 1000 ? `${Math.round(n / 100) / 10}K` : String(n)) });
+  r.mainCtrl = looseController(Object.assign(new Observable(), { abbrNum: (n: number) => (n >= 1000 ? `${Math.round(n / 100) / 10}K` : String(n)) }));
   const home = new Component({ id: 'appHome' });
   document.body.replaceChildren(home.el);
   const matches = home.add(new Matches());

@@ -15,8 +15,8 @@ import { TopInfo } from './TopInfo';
 import { TopNavigationBar } from './TopNavigationBar';
 import { makeMatches } from './homeParts';
 import { registerScreen } from './screens';
-import { call } from './reach';
 import type { Component } from '../../platform/ui/component';
+import { ctrl } from '../../app/registry';
 
 export class Home extends Container {
   readonly topInfo: TopInfo;
@@ -28,15 +28,15 @@ export class Home extends Container {
     this.topInfo = this.add(new TopInfo({ title: 'Matches' }));
     this.topNavigationBar = this.add(new TopNavigationBar());
     this.content = this.add(new Container({ itemId: 'homeContent', cls: 'home-content' }));
-    const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? 'leagues');
+    const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? 'leagues');
     if (topNav !== 'pools' && topNav !== 'poolsOpening') this.content.add(makeMatches());
-    this.topNavigationBar.on('topNavTapped', (id: string) => call('navCtrl', 'onTopNavTap', id));
+    this.topNavigationBar.on('topNavTapped', (id: string) => ctrl.navCtrl?.onTopNavTap(id));
   }
 }
 
 /** The current home screen, when it is the app container's current screen. */
 export function getCurrentHome(): Home | null {
-  const screen = call('mainCtrl', 'getAppContainerActiveItem') as Component | null | undefined;
+  const screen = ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined;
   return screen instanceof Home && !screen.destroyed ? screen : null;
 }
 

@@ -6,8 +6,8 @@
 import './shell.css';
 import { Button, Component } from '../../platform/ui/component';
 import { LanguagesList } from './LanguagesList';
-import { controller, playSound } from './reach';
-import type { Observable } from '../../platform/events';
+import { playSound } from '../../app/services';
+import { ctrl } from '../../app/registry';
 
 export class Language extends Component {
   readonly closeButton: Button;
@@ -18,7 +18,7 @@ export class Language extends Component {
     this.closeButton = this.add(new Button({ cls: 'close', itemId: 'languageClose', text: 'X' }));
     this.closeButton.on('tap', () => {
       playSound('tap');
-      controller<Observable>('langCtrl')?.fire('language.ready');
+      ctrl.langCtrl?.fire('language.ready');
     });
     this.add(new Component({ cls: 'title', text: 'Choose your language' }));
     this.list = this.add(new LanguagesList());

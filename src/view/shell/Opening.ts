@@ -6,8 +6,8 @@ import './shell.css';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
-import { analyticsEvent, call, controller, has, hideSpinner, playSound, showSpinner } from './reach';
-import type { Observable } from '../../platform/events';
+import { analyticsEvent, hideSpinner, playSound, showSpinner } from '../../app/services';
+import { ctrl } from '../../app/registry';
 
 export const WELCOME_IMAGE = 'resources/images/welcome.gif';
 export const LOGO_IMAGE = 'resources/images/Logo_Bull_Retina.png';
@@ -67,9 +67,8 @@ export class Opening extends Component {
     playSound('tap');
     showSpinner();
     this.waitForIdentity('identityGPlus.ready', () => {
-      const name = call('identityCtrl', 'getName');
       this.close();
-      call('poolsCtrl', 'poolsUserNameEntered', name);
+      ctrl.poolsCtrl?.poolsUserNameEntered();
       analyticsEvent('ConnectOnOpening', 'Google');
     });
     this.login('google');
@@ -100,12 +99,12 @@ export class Opening extends Component {
   }
 
   private login(provider: 'google' | 'facebook'): void {
-    if (provider === 'google' && has('gplusCtrl', 'login')) {
-      call('gplusCtrl', 'login');
+    if (provider === 'google' && ctrl.gplusCtrl) {
+      ctrl.gplusCtrl?.login();
       return;
     }
-    if (provider === 'facebook' && has('fbCtrl', 'login')) {
-      call('fbCtrl', 'login', 'fbConnectMsg');
+    if (provider === 'facebook' && ctrl.fbCtrl) {
+      ctrl.fbCtrl?.login('fbConnectMsg');
       return;
     }
     // Without a login controller the platform's sign-in answers; a refusal ends the
@@ -116,7 +115,7 @@ export class Opening extends Component {
   }
 
   private waitForIdentity(event: string, fn: () => void): void {
-    const identity = controller<Observable>('identityCtrl');
+    const identity = ctrl.identityCtrl;
     if (!identity || typeof identity.once !== 'function') return;
     const off = identity.once(event, () => {
       if (!this.destroyed) fn();

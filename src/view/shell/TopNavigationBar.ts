@@ -9,9 +9,9 @@ import { el } from '../../platform/ui/safe';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { getStore } from '../../platform/data/store';
 import { bindText, t } from '../../platform/translator';
-import { call, controller } from './reach';
 import { heightOf, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
 import type { Globals } from '../../controller/Globals';
+import { ctrl } from '../../app/registry';
 
 export const LEAGUE_SHORT_NAMES: Readonly<Record<string, string>> = {
   'FIFA Friendlies': 'FIFA',
@@ -23,7 +23,7 @@ export const LEAGUE_SHORT_NAMES: Readonly<Record<string, string>> = {
 export type TabId = 'leagues' | 'my_bets' | 'pools';
 
 function globals(): Globals | undefined {
-  return controller<Globals>('globalsCtrl');
+  return ctrl.globalsCtrl;
 }
 
 /** The name of the league row at `index` of "leaguesStore", when the store has rows. */
@@ -126,7 +126,7 @@ export class TopNavigationBar extends Container {
     }
     const index = g?.getSelectedLeagueIndex() ?? 0;
     const rowName = leagueNameAt(index);
-    const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? 'leagues');
+    const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? 'leagues');
     if (String(list).toLowerCase() !== 'my_bets') {
       if (topNav === 'pools' || topNav === 'poolsOpening') {
         getStore('matchesStore')?.removeAll();
@@ -153,27 +153,27 @@ export class TopNavigationBar extends Container {
   onPaint(): void {
     if (this.paintFired || this.destroyed) return;
     this.paintFired = true;
-    if (call('mainCtrl', 'getSideBarOpen') === true) return;
+    if (ctrl.mainCtrl?.getSideBarOpen() === true) return;
     const g = globals();
     const list = g?.getActiveMatchesListLeague() ?? null;
     if (list === null || list === undefined) {
       this.setLeagueNameCls('Top Matches');
-      call('mainCtrl', 'getMatchesUpdates', 'Top Matches', false, false);
+      ctrl.mainCtrl?.getMatchesUpdates('Top Matches', false, false);
       return;
     }
     if (!this.topNav.current) return;
     const j = g?.getSelectedLeagueIndex() ?? 0;
     const rowName = leagueNameAt(j);
     this.setLeagueNameCls(j > 0 && rowName ? rowName : 'Top Matches');
-    const topNav = String(call('navCtrl', 'getCurrentTopNav') ?? 'leagues');
+    const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? 'leagues');
     if (String(list).toLowerCase() === 'my_bets') {
-      call('mainCtrl', 'getMatchesUpdates', 'my_bets', true, false);
+      ctrl.mainCtrl?.getMatchesUpdates('my_bets', true, false);
     } else if (topNav === 'pools' || topNav === 'poolsOpening') {
       this.buildPoolsContent(topNav);
     } else if (j > 0 && rowName) {
-      call('mainCtrl', 'getMatchesUpdates', rowName, false, false);
+      ctrl.mainCtrl?.getMatchesUpdates(rowName, false, false);
     } else {
-      call('mainCtrl', 'getMatchesUpdates', 'Top Matches', false, false);
+      ctrl.mainCtrl?.getMatchesUpdates('Top Matches', false, false);
     }
   }
 
@@ -192,11 +192,11 @@ export class TopNavigationBar extends Container {
     const barHeight = newsBar ? heightOf(newsBar.query('barWrapper')) : 0;
     content.el.style.height = `${Math.max(0, viewportHeight - heightOf(home.query('topInfo')) - heightOf(this) - barHeight)}px`;
     body.add(content, 0);
-    if (kind === 'pools') call('poolsCtrl', 'getMyPools');
-    call('loadingMngr', 'setIndicators');
+    if (kind === 'pools') ctrl.poolsCtrl?.getMyPools();
+    ctrl.loadingMngr?.setIndicators();
     if (newsBar) {
       home.add(newsBar);
-      if (call('mainCtrl', 'getReturnedFromSideBar') !== true) newsBar.query('barWrapper')?.show();
+      if (ctrl.mainCtrl?.getReturnedFromSideBar() !== true) newsBar.query('barWrapper')?.show();
     }
   }
 }

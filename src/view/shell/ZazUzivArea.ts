@@ -3,8 +3,10 @@
 // an in-play countdown shows.
 
 import { Component, Container } from '../../platform/ui/component';
-import { anyWithClass, call, has, userField } from './reach';
+import { userField } from '../../app/services';
+import { anyWithClass } from '../../platform/ui/dom';
 import { findInViewport } from '../../controller/MainController';
+import { ctrl } from '../../app/registry';
 
 export class ZazUzivArea extends Container {
   readonly odometer: Component;
@@ -15,7 +17,7 @@ export class ZazUzivArea extends Container {
     this.odometer = this.add(new Component({ tag: 'span', widget: 'odometer', cls: 'odometer', itemId: 'moneyOdometer' }));
     this.el.setAttribute('role', 'button');
     const money = Number(userField('Money')) || 0;
-    if (has('mainCtrl', 'updateOdometerDom')) call('mainCtrl', 'updateOdometerDom', this.odometer.el, money);
+    if (ctrl.mainCtrl) ctrl.mainCtrl.updateOdometerDom(this.odometer.el, money);
     else this.odometer.setText(money.toLocaleString('en-US'));
     this.listen(this.el, 'click', () => this.onTap());
   }
@@ -23,7 +25,7 @@ export class ZazUzivArea extends Container {
   onTap(): void {
     if (findInViewport('storeContainer') || anyWithClass('checkingOdds')) return;
     this.addCls('button-item-pressed');
-    const screen = call('mainCtrl', 'getAppContainerActiveItem') as Component | null | undefined;
-    call('mainCtrl', 'displayStore', screen?.widget ?? 'home');
+    const screen = ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined;
+    ctrl.mainCtrl?.displayStore(screen?.widget ?? 'home');
   }
 }

@@ -6,7 +6,7 @@
 import type { Component } from '../../platform/ui/component';
 import { findInViewport } from '../../controller/MainController';
 import { platform } from '../../platform/platform';
-import { call, findExport } from './reach';
+import { ctrl } from '../../app/registry';
 
 type SideBarFactory = () => Component;
 
@@ -29,14 +29,14 @@ export function sideBarExists(): boolean {
 /** Creates and shows the side menu when none exists. */
 export function ensureSideBar(): void {
   if (sideBarExists()) return;
-  const make = factory ?? findExport<SideBarFactory>('createPersonalSidebar');
-  if (make) {
-    current = make();
-    if (!current.el.parentElement) platform().root.appendChild(current.el);
-    current.show();
+  if (factory) {
+    const bar = factory();
+    current = bar;
+    if (!bar.el.parentElement) platform().root.appendChild(bar.el);
+    bar.show();
     return;
   }
-  call('mainCtrl', 'createSideBar');
+  ctrl.mainCtrl?.createSideBar();
 }
 
 /** Destroys the side menu when it exists. */
