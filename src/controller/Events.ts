@@ -16,7 +16,6 @@ import { anyWithClass, byId } from '../platform/ui/dom';
 import { diag } from '../app/reach';
 import { sideBarExists } from '../view/shell/sideBar';
 import { NoConnectionMessage } from '../view/shell/NoConnectionMessage';
-import { tapState } from '../view/matches/taps';
 import { TopNavigationBar } from '../view/shell/TopNavigationBar';
 import type { Globals } from './Globals';
 import type { Observable } from '../platform/events';
@@ -157,7 +156,7 @@ export class Events extends withState({
     if (resumeId) {
       diag(`Controller :: Events :: onResume :: resuming to matchId: ${resumeId}`);
       showSpinner();
-      ctrl.mainCtrl.enterMatch(resumeId, 'bg', tapState.resumeIsFeatured);
+      ctrl.mainCtrl.enterMatch(resumeId, 'bg', ctrl.globalsCtrl?.getResumeIsFeatured() === true);
       return;
     }
     if (currentScreen()?.el.id === 'appHome') this.resumeToHome();

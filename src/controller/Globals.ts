@@ -73,6 +73,8 @@ export class Globals extends withState({
   selectedLeagueIndex: null as number | null,
   returnFromStoreTo: null as string | null,
   resumeMatchId: null as string | null,
+  /** Whether the match the player entered last from a list was a featured one. */
+  resumeIsFeatured: false as boolean,
   enteredMatchId: null as string | null,
   oldMatchId: null as string | null,
   registeredLiveEvent: null as unknown,

@@ -15,38 +15,66 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
-import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from '../view/matches/lists';
-import {
-  clearLiveEventsInterval,
-  displayLiveEvents,
-  flipMatchItem,
-  registerMatchesToLiveEvents,
-  registerPositionsToLiveEvents,
-  registerTopMatchesToLiveEvents,
-  setLiveEventInterval,
-} from '../view/matches/poll';
-import { flipFollowingMessage, matchTapped, toggleFollowMatch } from '../view/matches/taps';
-import { enterMatch, onMatchViewReady, updateBetCarousel } from '../view/matches/enterMatch';
-import { handleBackFromMatchView } from '../view/matches/back';
-import { shownMatchInfo } from '../view/matches/MatchInfo';
-import {
-  betInfoButtonTapped,
-  changeCarouselView,
-  createMatchWinnerBet,
-  createNextTeamToScoreBetView,
-  createOverUnderGoalsBet,
-  updateMatchBets,
-} from '../view/betting/MatchView';
-import {
-  currentValueOdometer,
-  matchWinnerLines,
-  moveOverUnderSelector,
-  nextTeamToScoreLines,
-  overUnderLines,
-  percentsValueOdometer,
-  updateActiveBetValues,
-} from '../view/betting/lines';
-import { matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from '../view/betting/live';
+import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
+import type { Model } from '../platform/data/model';
+import type { List } from '../platform/ui/list';
+
+/**
+ * What the match screens lend this controller when their modules load: the match lists
+ * and their poll, the road into a match and back, and the match view's cards, lines and
+ * live channels. The controller's operations of these names run the lent ones; before
+ * a screen's module has loaded they do nothing.
+ */
+export interface MatchScreenOps {
+  getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsBar?: boolean): void;
+  getLeagueMatches(list: unknown, index: number, target: unknown, record: { get?: (k: string) => unknown; Name?: unknown } | null, event?: unknown, options?: { sideBarFBConnect?: boolean } | null): void;
+  getTopMatches(records?: unknown[]): void;
+  fireMatcheListReady(): void;
+  registerTopMatchesToLiveEvents(answer: unknown): void;
+  registerMatchesToLiveEvents(answer: unknown, league?: string): void;
+  registerPositionsToLiveEvents(answer: unknown): void;
+  setLiveEventInterval(path: string): void;
+  clearLiveEventsInterval(): void;
+  displayLiveEvents(answer: unknown): void;
+  flipMatchItem(side: 'team1' | 'team2', text: string, matchId: string): void;
+  matchTapped(list: List, index: number, target: Element | null, record: Model, e?: Event): void;
+  toggleFollowMatch(matchId: string): void;
+  flipFollowingMessage(cls: string, flipper: HTMLElement | null, owner?: List, done?: () => void): void;
+  enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, isFeatured?: boolean): void;
+  onMatchViewReady(entry: { matchId: string; backFrom?: string; [k: string]: unknown }): void;
+  updateBetCarousel(record: MatchInfoRecord, extraTime: ExtraTimeInfo | null, goal: false | GoalDetail): void;
+  handleBackFromMatchView(silent?: unknown): void;
+  addGoalMark(side: string, minute: string | number): void;
+  startRunningTime(time: string): void;
+}
+
+export interface MatchViewOps {
+  updateMatchBets(record: Partial<MatchInfoRecord> | null, betCodes?: number[]): void;
+  betInfoButtonTapped(): void;
+  createMatchWinnerBet(active: boolean, extraTime?: ExtraTimeInfo | null): void;
+  createNextTeamToScoreBetView(active: boolean, extraTime?: ExtraTimeInfo | null): void;
+  createOverUnderGoalsBet(active: boolean, extraTime?: ExtraTimeInfo | null): void;
+  changeCarouselView(carousel: Component, page: Component | null, old: Component | null): void;
+  matchWinnerLines(): void;
+  nextTeamToScoreLines(): void;
+  overUnderLines(): void;
+  moveOverUnderSelector(msg: { Team1Score?: unknown; Team2Score?: unknown }): void;
+  updateActiveBetValues(card: Component, stake: unknown, placementOdds: unknown, currentOdds: unknown): number;
+  currentValueOdometer(card: Component, value: number): void;
+  percentsValueOdometer(card: Component, percent: number | string): void;
+  subscribeToPubNub(matchId?: string | null): void;
+  unsubscribeFromPubNub(matchId?: string | null): void;
+  matchIsClosed(kind: string): void;
+  matchIsFinished(): void;
+}
+
+type Lent = MatchScreenOps & MatchViewOps;
+const lent: Partial<Lent> = {};
+
+/** Called by the match screens' modules as they load. */
+export function lendMatchScreenOps(ops: Partial<Lent>): void {
+  Object.assign(lent, ops);
+}
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -191,24 +219,24 @@ export interface ControlRow {
   /** Item id or widget name of a component the control sits in. */
   inside?: string;
   event: ControlEvent;
-  op: string;
+  op: ControlOp;
 }
 
+/** The operations of this controller that a control can run. */
+export type ControlOp = {
+  [K in keyof MainController]: MainController[K] extends (...a: never[]) => unknown ? K : never;
+}[keyof MainController];
+
 /**
- * Controls bound to operations of this controller, wherever they are shown. An
- * operation that does not exist (yet) on the controller is skipped. The back buttons
- * of the ended match view, the legal screen and the store run their own handlers.
+ * Controls bound to operations of this controller, wherever they are shown. The home
+ * lists and the match view bind their own controls; the back buttons of the ended
+ * match view, the legal screen and the store run their own handlers.
  */
 export const CONTROL_MAP: readonly ControlRow[] = [
-  { widget: 'leaguesNav', event: 'itemtap', op: 'getLeagueMatches' },
-  { itemId: 'matchesList', event: 'itemtap', op: 'matchTapped' },
-  { widget: 'matchesList', event: 'itemtap', op: 'matchTapped' },
   { itemId: 'pastBets', event: 'itemtap', op: 'pastBetTapped' },
   { itemId: 'leadersList', event: 'itemtap', op: 'displayUserData' },
   { itemId: 'poolLeadersList', event: 'itemtap', op: 'displayUserData' },
   { itemId: 'inPlayTableList', event: 'itemtap', op: 'displayUserData' },
-  { itemId: 'betsCarousel', event: 'activeitemchange', op: 'changeCarouselView' },
-  { widget: 'betsCarousel', event: 'activeitemchange', op: 'changeCarouselView' },
   { itemId: 'chatRoomList', event: 'itemtap', op: 'chatRoomTap' },
   { itemId: 'profileConnectToFb', event: 'tap', op: 'connectToFbFromProfile' },
   { itemId: 'profileConnectToGPlus', event: 'tap', op: 'connectToGPlusFromProfile' },
@@ -225,11 +253,9 @@ export const CONTROL_MAP: readonly ControlRow[] = [
   { title: 'infoButtonUserProgress', event: 'tap', op: 'infoButtonGamePlanTapped' },
   { title: 'send', inside: 'feedback', event: 'tap', op: 'sendFeedBack' },
   { itemId: 'statsTabs', event: 'toggle', op: 'statsOption' },
-  { title: 'betInfoButton', event: 'tap', op: 'betInfoButtonTapped' },
   { title: 'chatMsgFbConnect', event: 'tap', op: 'connectWithFbToChat' },
   { title: 'chatMsgGPlusConnect', event: 'tap', op: 'connectWithGPlusToChat' },
   { itemId: 'levelProgressInfoButton', inside: 'personalContainer', event: 'tap', op: 'levelProgressInfoButtonTapped' },
-  { itemId: 'backButton', inside: 'matchView', event: 'tap', op: 'handleBackFromMatchView' },
   { itemId: 'backButton', inside: 'poolsOpenNew', event: 'tap', op: 'backToMyPools' },
   { itemId: 'backButton', inside: 'joinPool', event: 'tap', op: 'backToMyPools' },
   { itemId: 'backButton', inside: 'poolsPreviewInvite', event: 'tap', op: 'backFromInvite' },
@@ -271,10 +297,9 @@ function componentOf(el: HTMLElement): Component | null {
   return c.queryAll((x) => x.el === el)[0] ?? null;
 }
 
-function runOp(op: string, args: unknown[]): void {
-  const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as Record<string, unknown> | undefined;
-  const fn = main?.[op];
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(main, args);
+function runOp(op: ControlOp, args: unknown[]): void {
+  const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
+  if (main) (main[op] as (...a: unknown[]) => unknown).apply(main, args);
 }
 
 const bound = new WeakSet<Component>();
@@ -377,53 +402,117 @@ export class MainController extends withState({
     'matchIsFinished',
   ];
 
-  // The match lists, their poll, taps and the way into a match.
-  getMatchesUpdates = getMatchesUpdates;
-  getLeagueMatches = getLeagueMatches;
-  getTopMatches = getTopMatches;
-  fireMatcheListReady = fireMatcheListReady;
-  registerTopMatchesToLiveEvents = registerTopMatchesToLiveEvents;
-  registerMatchesToLiveEvents = registerMatchesToLiveEvents;
-  registerPositionsToLiveEvents = registerPositionsToLiveEvents;
-  setLiveEventInterval = setLiveEventInterval;
-  clearLiveEventsInterval = clearLiveEventsInterval;
-  displayLiveEvents = displayLiveEvents;
-  flipMatchItem = flipMatchItem;
-  matchTapped = matchTapped;
-  toggleFollowMatch = toggleFollowMatch;
-  flipFollowingMessage = flipFollowingMessage;
-  enterMatch = enterMatch;
-  onMatchViewReady = onMatchViewReady;
-  updateBetCarousel = updateBetCarousel;
-  handleBackFromMatchView = handleBackFromMatchView;
-
-  // The match view: its cards, carousel pages, lines and live channels.
-  updateMatchBets = updateMatchBets;
-  betInfoButtonTapped = betInfoButtonTapped;
-  createMatchWinnerBet = createMatchWinnerBet;
-  createNextTeamToScoreBetView = createNextTeamToScoreBetView;
-  createOverUnderGoalsBet = createOverUnderGoalsBet;
-  changeCarouselView = changeCarouselView;
-  matchWinnerLines = matchWinnerLines;
-  nextTeamToScoreLines = nextTeamToScoreLines;
-  overUnderLines = overUnderLines;
-  moveOverUnderSelector = moveOverUnderSelector;
-  updateActiveBetValues = updateActiveBetValues;
-  currentValueOdometer = currentValueOdometer;
-  percentsValueOdometer = percentsValueOdometer;
-  subscribeToPubNub = subscribeToPubNub;
-  unsubscribeFromPubNub = unsubscribeFromPubNub;
-  matchIsClosed = matchIsClosed;
-  matchIsFinished = matchIsFinished;
-
-  /** A goal mark on the shown match header's events bar, at the goal's minute. */
-  addGoalMark(side: string, minute: string | number): void {
-    shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute);
+  // The match screens' operations: each runs what the screens lent (see MatchScreenOps).
+  getMatchesUpdates(...a: Parameters<Lent['getMatchesUpdates']>): void {
+    lent.getMatchesUpdates?.(...a);
   }
-
-  /** Starts the shown match header's clock from `time` ("MM:SS" or minutes). */
-  startRunningTime(time: string): void {
-    shownMatchInfo()?.startRunningTime(time);
+  getLeagueMatches(...a: Parameters<Lent['getLeagueMatches']>): void {
+    lent.getLeagueMatches?.(...a);
+  }
+  getTopMatches(...a: Parameters<Lent['getTopMatches']>): void {
+    lent.getTopMatches?.(...a);
+  }
+  fireMatcheListReady(...a: Parameters<Lent['fireMatcheListReady']>): void {
+    lent.fireMatcheListReady?.(...a);
+  }
+  registerTopMatchesToLiveEvents(...a: Parameters<Lent['registerTopMatchesToLiveEvents']>): void {
+    lent.registerTopMatchesToLiveEvents?.(...a);
+  }
+  registerMatchesToLiveEvents(...a: Parameters<Lent['registerMatchesToLiveEvents']>): void {
+    lent.registerMatchesToLiveEvents?.(...a);
+  }
+  registerPositionsToLiveEvents(...a: Parameters<Lent['registerPositionsToLiveEvents']>): void {
+    lent.registerPositionsToLiveEvents?.(...a);
+  }
+  setLiveEventInterval(...a: Parameters<Lent['setLiveEventInterval']>): void {
+    lent.setLiveEventInterval?.(...a);
+  }
+  clearLiveEventsInterval(...a: Parameters<Lent['clearLiveEventsInterval']>): void {
+    lent.clearLiveEventsInterval?.(...a);
+  }
+  displayLiveEvents(...a: Parameters<Lent['displayLiveEvents']>): void {
+    lent.displayLiveEvents?.(...a);
+  }
+  flipMatchItem(...a: Parameters<Lent['flipMatchItem']>): void {
+    lent.flipMatchItem?.(...a);
+  }
+  matchTapped(...a: Parameters<Lent['matchTapped']>): void {
+    lent.matchTapped?.(...a);
+  }
+  toggleFollowMatch(...a: Parameters<Lent['toggleFollowMatch']>): void {
+    lent.toggleFollowMatch?.(...a);
+  }
+  flipFollowingMessage(...a: Parameters<Lent['flipFollowingMessage']>): void {
+    lent.flipFollowingMessage?.(...a);
+  }
+  enterMatch(...a: Parameters<Lent['enterMatch']>): void {
+    lent.enterMatch?.(...a);
+  }
+  onMatchViewReady(...a: Parameters<Lent['onMatchViewReady']>): void {
+    lent.onMatchViewReady?.(...a);
+  }
+  updateBetCarousel(...a: Parameters<Lent['updateBetCarousel']>): void {
+    lent.updateBetCarousel?.(...a);
+  }
+  handleBackFromMatchView(...a: Parameters<Lent['handleBackFromMatchView']>): void {
+    lent.handleBackFromMatchView?.(...a);
+  }
+  addGoalMark(...a: Parameters<Lent['addGoalMark']>): void {
+    lent.addGoalMark?.(...a);
+  }
+  startRunningTime(...a: Parameters<Lent['startRunningTime']>): void {
+    lent.startRunningTime?.(...a);
+  }
+  updateMatchBets(...a: Parameters<Lent['updateMatchBets']>): void {
+    lent.updateMatchBets?.(...a);
+  }
+  betInfoButtonTapped(...a: Parameters<Lent['betInfoButtonTapped']>): void {
+    lent.betInfoButtonTapped?.(...a);
+  }
+  createMatchWinnerBet(...a: Parameters<Lent['createMatchWinnerBet']>): void {
+    lent.createMatchWinnerBet?.(...a);
+  }
+  createNextTeamToScoreBetView(...a: Parameters<Lent['createNextTeamToScoreBetView']>): void {
+    lent.createNextTeamToScoreBetView?.(...a);
+  }
+  createOverUnderGoalsBet(...a: Parameters<Lent['createOverUnderGoalsBet']>): void {
+    lent.createOverUnderGoalsBet?.(...a);
+  }
+  changeCarouselView(...a: Parameters<Lent['changeCarouselView']>): void {
+    lent.changeCarouselView?.(...a);
+  }
+  matchWinnerLines(...a: Parameters<Lent['matchWinnerLines']>): void {
+    lent.matchWinnerLines?.(...a);
+  }
+  nextTeamToScoreLines(...a: Parameters<Lent['nextTeamToScoreLines']>): void {
+    lent.nextTeamToScoreLines?.(...a);
+  }
+  overUnderLines(...a: Parameters<Lent['overUnderLines']>): void {
+    lent.overUnderLines?.(...a);
+  }
+  moveOverUnderSelector(...a: Parameters<Lent['moveOverUnderSelector']>): void {
+    lent.moveOverUnderSelector?.(...a);
+  }
+  updateActiveBetValues(...a: Parameters<Lent['updateActiveBetValues']>): ReturnType<Lent['updateActiveBetValues']> {
+    return lent.updateActiveBetValues ? lent.updateActiveBetValues(...a) : 0;
+  }
+  currentValueOdometer(...a: Parameters<Lent['currentValueOdometer']>): void {
+    lent.currentValueOdometer?.(...a);
+  }
+  percentsValueOdometer(...a: Parameters<Lent['percentsValueOdometer']>): void {
+    lent.percentsValueOdometer?.(...a);
+  }
+  subscribeToPubNub(...a: Parameters<Lent['subscribeToPubNub']>): void {
+    lent.subscribeToPubNub?.(...a);
+  }
+  unsubscribeFromPubNub(...a: Parameters<Lent['unsubscribeFromPubNub']>): void {
+    lent.unsubscribeFromPubNub?.(...a);
+  }
+  matchIsClosed(...a: Parameters<Lent['matchIsClosed']>): void {
+    lent.matchIsClosed?.(...a);
+  }
+  matchIsFinished(...a: Parameters<Lent['matchIsFinished']>): void {
+    lent.matchIsFinished?.(...a);
   }
 
   /**
@@ -599,6 +688,62 @@ export class MainController extends withState({
 
   // ---------------------------------------------------------------------------
   // Operations of screens this build does not have yet: each logs once and does nothing.
+
+  // Controls of screens this build does not have yet.
+  pastBetTapped(..._args: unknown[]): void {
+    notInBuild('mainCtrl.pastBetTapped');
+  }
+  displayUserData(..._args: unknown[]): void {
+    notInBuild('mainCtrl.displayUserData');
+  }
+  chatRoomTap(..._args: unknown[]): void {
+    notInBuild('mainCtrl.chatRoomTap');
+  }
+  connectToFbFromProfile(..._args: unknown[]): void {
+    notInBuild('mainCtrl.connectToFbFromProfile');
+  }
+  connectToGPlusFromProfile(..._args: unknown[]): void {
+    notInBuild('mainCtrl.connectToGPlusFromProfile');
+  }
+  smartPushToggle(..._args: unknown[]): void {
+    notInBuild('mainCtrl.smartPushToggle');
+  }
+  infoButtonSmartPushTapped(..._args: unknown[]): void {
+    notInBuild('mainCtrl.infoButtonSmartPushTapped');
+  }
+  rateUsTapped(..._args: unknown[]): void {
+    notInBuild('mainCtrl.rateUsTapped');
+  }
+  termsOfUse(..._args: unknown[]): void {
+    notInBuild('mainCtrl.termsOfUse');
+  }
+  endedBetCollectOnCollectButton(..._args: unknown[]): void {
+    notInBuild('mainCtrl.endedBetCollectOnCollectButton');
+  }
+  displayInPlayEvents(..._args: unknown[]): void {
+    notInBuild('mainCtrl.displayInPlayEvents');
+  }
+  chooseLeaderBoardCategory(..._args: unknown[]): void {
+    notInBuild('mainCtrl.chooseLeaderBoardCategory');
+  }
+  infoButtonGamePlanTapped(..._args: unknown[]): void {
+    notInBuild('mainCtrl.infoButtonGamePlanTapped');
+  }
+  sendFeedBack(..._args: unknown[]): void {
+    notInBuild('mainCtrl.sendFeedBack');
+  }
+  statsOption(..._args: unknown[]): void {
+    notInBuild('mainCtrl.statsOption');
+  }
+  connectWithFbToChat(..._args: unknown[]): void {
+    notInBuild('mainCtrl.connectWithFbToChat');
+  }
+  connectWithGPlusToChat(..._args: unknown[]): void {
+    notInBuild('mainCtrl.connectWithGPlusToChat');
+  }
+  levelProgressInfoButtonTapped(..._args: unknown[]): void {
+    notInBuild('mainCtrl.levelProgressInfoButtonTapped');
+  }
 
   isSidebarOpen(): boolean { return notInBuild('mainCtrl.isSidebarOpen', false); }
   addAppMaskForSideBar(): void { notInBuild('mainCtrl.addAppMaskForSideBar'); }

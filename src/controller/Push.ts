@@ -11,7 +11,6 @@ import { platform, type PushPayload, type PushService } from '../platform/platfo
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
 import { deferWrite } from '../platform/ui/scheduler';
-import { tapState } from '../view/matches/taps';
 
 /** A start never waits longer than this for the push service to report the launch notification. */
 export const PUSH_READY_LIMIT_MS = 5000;
@@ -66,7 +65,7 @@ function json(value: unknown): string {
 
 /** The app-wide featured flag of the match the player was in (set by the match lists' taps). */
 function resumeIsFeatured(): boolean {
-  return tapState?.resumeIsFeatured === true;
+  return ctrl.globalsCtrl?.getResumeIsFeatured() === true;
 }
 
 export class Push extends withState({

@@ -96,7 +96,8 @@ export class MatchView extends Component {
     const b = bets();
     for (const f of ['DoubleUpPromotionTapped', 'DisplayDoubleUpPromotion', 'DoubleUpReadyTapped', 'DisplayReadyDoubleUp']) b?.[`set${f}`]?.(false);
     const inner = this.add(new Component({ itemId: 'matchView', cls: 'match-view-inner' }));
-    inner.add(new TopInfoWithBack({ title: 'Bet', backText: 'Back' } as never));
+    const top = inner.add(new TopInfoWithBack({ title: 'Bet', backText: 'Back' } as never));
+    top.query('backButton')?.on('tap', () => ctrl.mainCtrl?.handleBackFromMatchView());
     this.header = (header ?? makeHeader()) as Header;
     inner.add(this.header);
     this.carousel = inner.add(new BetsCarousel());

@@ -6,18 +6,13 @@ import { MatchesList } from './MatchesList';
 import { matchTapped } from './taps';
 import { refreshShownList } from './lists';
 import './matches.css';
-import { ctrl } from '../../app/registry';
 
 export class Matches extends Component {
   readonly list: MatchesList;
 
   constructor() {
     super({ id: 'matches', itemId: 'matches', widget: 'matches', cls: ['inner-matches'] });
-    // The app's control map sends list taps to MainController when it has the handler.
-    const onTap = (...args: Parameters<typeof matchTapped>) => {
-      if (typeof ctrl.mainCtrl?.matchTapped !== 'function') matchTapped(...args);
-    };
-    this.list = this.add(new MatchesList({ onTap, onPull: refreshShownList }));
+    this.list = this.add(new MatchesList({ onTap: matchTapped, onPull: refreshShownList }));
     this.setScrollable(false);
   }
 

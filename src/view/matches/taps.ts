@@ -15,7 +15,6 @@ export const FOLLOW_FLIP_MS = 1950;
 export const ENTRY_RELEASE_MS = 3000;
 
 /** The tapped row's `IsFeatured`, kept for re-entering the match after resume. */
-export const tapState = { resumeIsFeatured: false };
 
 /** Item-tap handler of the match list. */
 export function matchTapped(list: List, _index: number, target: Element | null, record: Model, _e?: Event): void {
@@ -69,7 +68,7 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
       release();
       return;
     }
-    tapState.resumeIsFeatured = d.IsFeatured === true;
+    ctrl.globalsCtrl?.setResumeIsFeatured(d.IsFeatured === true);
     list.getItemElement(_index)?.querySelector('.front')?.classList.add('match-item-pressed');
     enterMatch({ matchId, enterFrom: 'matches', isFeatured: d.IsFeatured === true });
     // The match view replaces the list; should the switch not happen, the list comes back.

@@ -1,0 +1,41 @@
+// The match lists' area: lends the lists, their poll and the road into a match to
+// MainController when this module loads.
+
+import { lendMatchScreenOps } from '../../controller/MainController';
+import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from './lists';
+import {
+  clearLiveEventsInterval,
+  displayLiveEvents,
+  flipMatchItem,
+  registerMatchesToLiveEvents,
+  registerPositionsToLiveEvents,
+  registerTopMatchesToLiveEvents,
+  setLiveEventInterval,
+} from './poll';
+import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './taps';
+import { enterMatch, onMatchViewReady, updateBetCarousel } from './enterMatch';
+import { handleBackFromMatchView } from './back';
+import { shownMatchInfo } from './MatchInfo';
+
+lendMatchScreenOps({
+  getMatchesUpdates,
+  getLeagueMatches,
+  getTopMatches,
+  fireMatcheListReady,
+  registerTopMatchesToLiveEvents,
+  registerMatchesToLiveEvents,
+  registerPositionsToLiveEvents,
+  setLiveEventInterval,
+  clearLiveEventsInterval,
+  displayLiveEvents,
+  flipMatchItem,
+  matchTapped,
+  toggleFollowMatch,
+  flipFollowingMessage,
+  enterMatch,
+  onMatchViewReady,
+  updateBetCarousel,
+  handleBackFromMatchView,
+  addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
+  startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
+});
