@@ -36,7 +36,10 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
   const url = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    // RenderDocument gives every loaded document a fresh frame that does not inherit
+    // the context's offline emulation: after a reload navigator.onLine reads true and
+    // no "online" event follows while the network stays cut.
+    args: ['--disable-features=RenderDocument', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
