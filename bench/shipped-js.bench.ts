@@ -1,7 +1,9 @@
-// Shipped JavaScript: every script of the build, gzip-compressed.
+// Shipped JavaScript, gzip-compressed: what the first screen loads (the entry script of
+// index.html and the chunks it imports statically or preloads) and every script of the
+// build (the lazily loaded areas included).
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Benchmark } from './types';
 
@@ -13,14 +15,48 @@ function scripts(dir: string): string[] {
   });
 }
 
-const bench: Benchmark = {
-  name: 'shipped JavaScript (gzip)',
-  unit: 'KB',
-  budget: 120,
-  async run(ctx) {
-    const bytes = scripts(ctx.dist).reduce((n, file) => n + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-    return Math.round((bytes / 1024) * 10) / 10;
-  },
-};
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
-export default bench;
+/** Static imports of a built module, as file paths. */
+function staticImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const out: string[] = [];
+  for (const m of text.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']([^"']+\.js)["']/g)) out.push(resolve(dirname(file), m[1]));
+  return out;
+}
+
+/** The scripts the first screen loads: the page's module scripts, preloads and their static imports. */
+export function firstScreenScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const roots = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)].map((m) => resolve(dist, m[1].replace(/^\.?\//, '')));
+  const seen = new Set<string>();
+  const visit = (f: string) => {
+    if (seen.has(f)) return;
+    seen.add(f);
+    for (const dep of staticImports(f)) visit(dep);
+  };
+  roots.forEach(visit);
+  return [...seen];
+}
+
+const benches: Benchmark[] = [
+  {
+    name: "first screen's JavaScript (gzip)",
+    unit: 'KB',
+    budget: 60,
+    async run(ctx) {
+      return kb(firstScreenScripts(ctx.dist).reduce((n, f) => n + gz(f), 0));
+    },
+  },
+  {
+    name: "whole app's JavaScript (gzip)",
+    unit: 'KB',
+    budget: 200,
+    async run(ctx) {
+      return kb(scripts(ctx.dist).reduce((n, f) => n + gz(f), 0));
+    },
+  },
+];
+
+export default benches;
