@@ -14,4 +14,23 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Controllers and the app frame do not know screens: a screen lends a controller
+    // what it needs when its module loads. Tests may build real screens around them.
+    files: ['src/controller/**/*.ts', 'src/app/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../view', '../view/*', '../../view', '../../view/*'],
+              message: 'Controllers do not import screens; let the screen lend what the controller needs (see lendMatchScreenOps).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

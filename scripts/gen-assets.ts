@@ -10,6 +10,8 @@ import { deflateSync } from 'node:zlib';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
+/** A colour at a point of the square [-1, 1]², or null where the picture is clear. */
+type ShapePainter = (u: number, v: number) => RGB | null;
 
 const OUT = join(process.cwd(), 'public', 'resources', 'images');
 const DARK: RGB = [13, 36, 22];
@@ -56,6 +58,38 @@ export function png(w: number, h: number, paint: Painter): Buffer {
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 2; // truecolour
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * A PNG with an alpha channel of a shape drawn on [-1, 1]²; each pixel averages 4×4
+ * samples, so the edges are smooth and the rest is clear.
+ */
+export function shapePng(w: number, h: number, paint: ShapePainter, samples = 4): Buffer {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const sum = [0, 0, 0];
+      let hits = 0;
+      for (let i = 0; i < samples; i++) {
+        for (let j = 0; j < samples; j++) {
+          const c = paint(((x + (i + 0.5) / samples) / w) * 2 - 1, ((y + (j + 0.5) / samples) / h) * 2 - 1);
+          if (!c) continue;
+          for (let k = 0; k < 3; k++) sum[k] += c[k];
+          hits++;
+        }
+      }
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      for (let k = 0; k < 3; k++) raw[o + k] = hits ? Math.round(sum[k] / hits) : 0;
+      raw[o + 3] = Math.round((hits / (samples * samples)) * 255);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // truecolour with alpha
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
@@ -129,6 +163,26 @@ const noise = (seed: number): Painter => (x, y, w, h) => {
   return mix(mix(DARK, MID, y / h), LEAF, (v - Math.floor(v)) * 0.12 + (x / w) * 0.1);
 };
 
+const inEllipse = (u: number, v: number, cx: number, cy: number, rx: number, ry: number): boolean => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1;
+
+/** The welcome screen's logo: a bull's head in gold on a green badge with a gold rim. */
+const bullBadge: ShapePainter = (u, v) => {
+  const r = Math.hypot(u, v);
+  if (r > 0.97) return null;
+  if (r > 0.87) return mix(GOLD, [200, 145, 42], (r - 0.87) / 0.1);
+  const side = Math.abs(u);
+  // Each horn leaves the top of the head along an arc, out and up, thinning to its tip.
+  const along = (1.98 - Math.atan2(v + 0.43, side - 0.32)) / 3;
+  const horn = along > 0 && along < 1 && Math.abs(Math.hypot(side - 0.32, v + 0.43) - 0.26) < 0.085 * (1 - along) + 0.012;
+  const ear = inEllipse(side, v, 0.38, 0, 0.13, 0.065);
+  const head = inEllipse(u, v, 0, -0.02, 0.3, 0.27) || inEllipse(u, v, 0, 0.26, 0.2, 0.22);
+  if (!head && !horn && !ear) return mix(LEAF, DARK, (v + 1) / 2);
+  const eye = inEllipse(side, v, 0.13, 0, 0.045, 0.05);
+  const nostril = inEllipse(side, v, 0.085, 0.34, 0.035, 0.045);
+  if (eye || nostril) return DARK;
+  return mix(GOLD, [255, 226, 140], (0.3 - v) * 0.4);
+};
+
 const files: Record<string, () => Buffer | string> = {
   'backgrounds/MatchesBackground.jpg': () => png(390, 844, pitch),
   'backgrounds/VagueGreenBackground.jpg': () => png(390, 844, vertical(LEAF, DARK)),
@@ -155,6 +209,8 @@ const files: Record<string, () => Buffer | string> = {
   },
   'svg/div0.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
+  // The welcome screen's logo, drawn for a 96 px place at twice the density.
+  'Logo_Bull_Retina.png': () => shapePng(192, 192, bullBadge),
   // Generic images for the rest of the app.
   'logo.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 60" width="200" height="60"><text x="100" y="42" text-anchor="middle" font-family="Arial, sans-serif" font-size="36" font-weight="800" letter-spacing="2" fill="#f2c14e">KORVEL</text></svg>\n`,

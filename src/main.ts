@@ -4,8 +4,8 @@ import './styles.css';
 import { setPlatform } from './platform/platform';
 import { createBrowserPlatform } from './platform/browser';
 import { launched, startApp } from './app/manifest';
+import './view/shell';
 import './view/matches';
-import './view/betting';
 
 const root = document.getElementById('app') as HTMLElement;
 setPlatform(createBrowserPlatform(root));

@@ -46,6 +46,59 @@ export interface MatchListAnswer {
   Total: number;
 }
 
+/** The three home lists a poll can follow; a league list knows its league. */
+export type MatchList = { kind: 'top' } | { kind: 'league'; league: string } | { kind: 'positions' };
+export type MatchListKind = MatchList['kind'];
+
+/** Whether two lists are the same list (league names compare ignoring case). */
+export function sameMatchList(a: MatchList, b: MatchList): boolean {
+  if (a.kind !== b.kind) return false;
+  return a.kind !== 'league' || b.kind !== 'league' || a.league.toLowerCase() === b.league.toLowerCase();
+}
+
+/** What a poll answer's row changes on the list: the minute and the score of a match. */
+export interface LiveRowUpdate {
+  MatchId: string;
+  StatusId: MatchStatus;
+  /** null when the answer carries no clock text. */
+  StatusTime: string | null;
+  /** null when the answer carries no usable score. */
+  Team1Score: number | null;
+  Team2Score: number | null;
+}
+
+const numberOrNull = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+};
+
+/**
+ * Reads the rows of a plain list answer ("gettopmatchesupdates/", "getmatchesupdates/",
+ * "getpositionsupdates/" sent without a store). Rows without a match id or a status are
+ * left out; anything that is not such an answer (a store's records included) gives null.
+ */
+export function readLiveRows(answer: unknown): LiveRowUpdate[] | null {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const rows = (answer as { Matches?: unknown }).Matches;
+  if (!Array.isArray(rows)) return null;
+  const read: LiveRowUpdate[] = [];
+  for (const row of rows as unknown[]) {
+    if (!row || typeof row !== 'object') continue;
+    const r = row as Record<string, unknown>;
+    const status = numberOrNull(r.StatusId);
+    if (typeof r.MatchId !== 'string' || !r.MatchId || status === null) continue;
+    read.push({
+      MatchId: r.MatchId,
+      StatusId: status,
+      StatusTime: typeof r.StatusTime === 'string' ? r.StatusTime : null,
+      Team1Score: numberOrNull(r.Team1Score),
+      Team2Score: numberOrNull(r.Team2Score),
+    });
+  }
+  return read;
+}
+
 /** The one app-wide list poll. */
 export interface MatchListPoll {
   registeredLiveEvent: unknown;
@@ -153,6 +206,12 @@ export const topMatchesPath = (userId: string): string => buildPath('gettopmatch
 export const leagueMatchesPath = (userId: string, league: string): string =>
   buildPath('getmatchesupdates', userId, league, 'null', 0);
 export const positionsPath = (userId: string): string => buildPath('getpositionsupdates', userId);
+/** The path of a home list. */
+export function matchListPath(userId: string, list: MatchList): string {
+  if (list.kind === 'top') return topMatchesPath(userId);
+  if (list.kind === 'positions') return positionsPath(userId);
+  return leagueMatchesPath(userId, list.league);
+}
 export const toggleFollowPath = (userId: string, matchId: string): string => buildPath('togglefollowmatch', userId, matchId);
 export const showMatchInfoPath = (userId: string, matchId: string): string => buildPath('showmatchinfo', userId, matchId);
 export const matchEventsPath = (matchId: string): string => buildPath('getmatchevents', matchId);

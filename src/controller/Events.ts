@@ -9,14 +9,13 @@ import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
 import { getStore } from '../platform/data/store';
+import { getViewport } from '../platform/ui/viewport';
 import { findInViewport } from './MainController';
-import { getViewport } from '../view/shell/Viewport';
+import { sideMenuExists, tabBarOf } from './NavController';
+import { createNoConnectionNotice } from './LocalData';
 import { hideSpinner, playSound, showSpinner, userField } from '../app/services';
 import { anyWithClass, byId } from '../platform/ui/dom';
 import { diag } from '../app/reach';
-import { sideBarExists } from '../view/shell/sideBar';
-import { NoConnectionMessage } from '../view/shell/NoConnectionMessage';
-import { TopNavigationBar } from '../view/shell/TopNavigationBar';
 import type { Globals } from './Globals';
 import type { Observable } from '../platform/events';
 
@@ -78,7 +77,8 @@ export class Events extends withState({
       ctrl.loadingMngr?.removeSplashScreen(300);
     }
     if (this.notice && !this.notice.destroyed) return;
-    this.notice = makeNoConnectionNotice();
+    this.notice = createNoConnectionNotice();
+    if (!this.notice) return;
     const target = appContainer()?.el ?? getViewport().el.parentElement ?? platform().root;
     if (!this.notice.el.parentElement) target.appendChild(this.notice.el);
   }
@@ -210,7 +210,7 @@ export class Events extends withState({
   }
 
   private toHomeWithHighlight(screen: Component | null): void {
-    if (sideBarExists()) moveHighlightHome();
+    if (sideMenuExists()) moveHighlightHome();
     ctrl.navCtrl?.navFromTo(screen, 'home', 'slide', 'right', null, null, null);
   }
 
@@ -229,7 +229,7 @@ export class Events extends withState({
         return;
       case 'storeContainer':
         ctrl.mainCtrl?.storeBackPressed();
-        if (sideBarExists()) moveHighlightHome();
+        if (sideMenuExists()) moveHighlightHome();
         return;
       case 'joinPool':
         ctrl.mainCtrl?.backToMyPools();
@@ -265,10 +265,10 @@ export class Events extends withState({
       ctrl.navCtrl?.onTopNavTap('leagues');
       return;
     }
-    const bar = home.query('topNavigationBar');
+    const bar = tabBarOf(home);
     let league = 'Top Matches';
     if (list === 'my_bets') {
-      if (bar instanceof TopNavigationBar) bar.setCurrentTab('leagues');
+      bar?.setCurrentTab('leagues');
       const store = getStore('leaguesStore');
       const row = store && store.getCount() > 0 ? store.getAt(g?.getSelectedLeagueIndex() ?? 0) : undefined;
       const name = row?.get('Name');
@@ -277,14 +277,14 @@ export class Events extends withState({
       g?.setSelectedLeagueIndex(0);
     }
     g?.setActiveMatchesListLeague(league);
-    if (bar instanceof TopNavigationBar) bar.showLeagueTitle(league);
+    bar?.showLeagueTitle(league);
     ctrl.mainCtrl?.getMatchesUpdates(league, false, true);
     const chooser = findInViewport('language');
     if (chooser) {
       const c = getViewport().queryAll((x) => x.widget === 'language')[0];
       if (c) c.destroy();
       else chooser.remove();
-      if (bar instanceof TopNavigationBar) bar.setArrow(false);
+      bar?.setArrow(false);
     }
   }
 
@@ -306,7 +306,3 @@ function moveHighlightHome(): void {
   nav?.setCurrentNav('nav_home');
 }
 
-/** The no-connection notice. */
-function makeNoConnectionNotice(): Component {
-  return new NoConnectionMessage();
-}

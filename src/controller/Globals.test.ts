@@ -6,7 +6,8 @@ import { created, ctrl, resetRegistry, type GlobalName } from '../app/registry';
 import { Observable } from '../platform/events';
 import { Config } from '../util/Config';
 import { Log } from './Log';
-import { Globals, imageLoaded, imagesToLoad, liveClient } from './Globals';
+import { Globals, imageLoaded, imagesToLoad, liveClient, routeWindowOpen } from './Globals';
+import { createBrowserPlatform } from '../platform/browser';
 
 const OTHERS: GlobalName[] = ['deviceCtrl', 'eventsCtrl', 'loadingMngr', 'localDataCtrl', 'jsonCtrl', 'soundCtrl', 'appNextCtrl'];
 let p: FakePlatform;
@@ -86,6 +87,30 @@ describe('Globals at start', () => {
     const opened = p.sent.filter((s) => s.kind === 'open').map((s) => s.data);
     expect(opened).toEqual(routed ? ['https://example.com/rate'] : []);
     window.open = original;
+  });
+
+  test.each(['android', 'ios'])('on the emulated %s the in-app browser and the routed window.open do not call each other', (emulated) => {
+    const pageOpen = window.open;
+    const opened: unknown[][] = [];
+    window.open = ((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    }) as typeof window.open;
+    try {
+      window.history.replaceState(null, '', `/?platform=${emulated}`);
+      const browserPlatform = createBrowserPlatform(document.createElement('div'));
+      expect(browserPlatform.emulated).toBe(emulated);
+      routeWindowOpen(browserPlatform.browser);
+      browserPlatform.browser.open('https://store.example/app', '_blank', 'location=no');
+      window.open('https://store.example/rate', '_system');
+      expect(opened).toEqual([
+        ['https://store.example/app', '_blank', 'noopener'],
+        ['https://store.example/rate', '_blank', 'noopener'],
+      ]);
+    } finally {
+      window.open = pageOpen;
+      window.history.replaceState(null, '', '/');
+    }
   });
 
   test('installs the week helpers on dates', () => {

@@ -6,7 +6,7 @@
 
 import { withState } from '../app/controller';
 import { created, publish, reach, type GlobalName, type Registry } from '../app/registry';
-import { platform, type LiveClient, type Platform, type TimerHandle } from '../platform/platform';
+import { platform, type InAppBrowser, type LiveClient, type Platform, type TimerHandle } from '../platform/platform';
 import { installWeekHelpers } from '../util/week';
 import type { LineChartLib } from '../util/lineChartLib';
 import { webViewDialogs } from './Device';
@@ -168,9 +168,17 @@ export class Globals extends withState({
     const p = platform();
     const device = reach('deviceCtrl');
     if (!device?.isNativeShell() || !p.browser || typeof window === 'undefined') return;
-    window.open = ((url?: string | URL, target?: string, features?: string) => {
-      p.browser.open(String(url ?? ''), target ?? '_blank', features ?? '');
-      return null;
-    }) as typeof window.open;
+    routeWindowOpen(p.browser);
   }
+}
+
+/**
+ * Makes the page's `window.open` open its pages in the in-app browser (which itself
+ * opens them with the page's own opener, kept when the platform was built).
+ */
+export function routeWindowOpen(browser: InAppBrowser): void {
+  window.open = ((url?: string | URL, target?: string, features?: string) => {
+    browser.open(String(url ?? ''), target ?? '_blank', features ?? '');
+    return null;
+  }) as typeof window.open;
 }

@@ -6,11 +6,13 @@ import { clearStores } from '../platform/data/store';
 import { resetTranslator, t } from '../platform/translator';
 import { Component } from '../platform/ui/component';
 import { Observable } from '../platform/events';
-import { resetViewport } from '../view/shell/Viewport';
+import { resetViewport } from '../platform/ui/viewport';
 import { setAppContainer } from './MainController';
 import { AppContainer } from '../view/shell/AppContainer';
 import { Language, MENU_SETUP_DELAY_MS } from './Language';
 import { Identity, GUEST_NAME } from './Identity';
+// The shell's screens register with the controllers as they load.
+import '../view/shell';
 
 const LOCALES: Record<string, string> = {
   English: JSON.stringify({ 'To Win': 'To Win', Draw: 'Draw' }),
@@ -104,6 +106,17 @@ describe('Language: locale files', () => {
     expect(lines.some((l) => l.includes('Spanish not loaded'))).toBe(true);
   });
 
+  it.each([
+    ['cannot be parsed', 'Spanish'],
+    ['is missing', 'Russian'],
+  ])('a locale file that %s leaves the stored language and the texts as they were', async (_n, language) => {
+    const lang = setUp({ Language: 'German' });
+    lang.initLanguage();
+    await settle();
+    await lang.setLanguage(language);
+    expect([user.Language, t('To Win')]).toEqual(['German', 'Gewinn']);
+  });
+
   it('logs a missing text once through the log', async () => {
     const lang = setUp({ Language: 'German' });
     lang.initLanguage();
@@ -117,6 +130,20 @@ describe('Language: locale files', () => {
 describe('Language: the chooser', () => {
   const rowsOf = () => [...p.root.querySelectorAll('#languagesList .x-list-item')] as HTMLElement[];
   const chooser = () => p.root.querySelector('#language') as HTMLElement | null;
+
+  it('a row whose locale file cannot be loaded hands the selection back to the stored language', async () => {
+    const lang = setUp({ Language: 'German' });
+    lang.initLanguage();
+    lang.addLanguageMenu();
+    await settle(MENU_SETUP_DELAY_MS);
+    const selected = () => rowsOf().map((r) => r.classList.contains('x-item-selected'));
+    expect(selected()).toEqual([false, true, false, false, false, false, false]);
+    rowsOf()[5].click(); // Español: its file is broken
+    await settle();
+    expect(user.Language).toBe('German');
+    expect(selected()).toEqual([false, true, false, false, false, false, false]);
+    lang.fire('language.ready');
+  });
 
   it('first run: opens over the viewport with the stored language selected, switches at once, closes into the app', async () => {
     const lang = setUp({ Language: 'English' });

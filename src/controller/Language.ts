@@ -7,10 +7,11 @@ import { platform, type TimerHandle } from '../platform/platform';
 import { getStore, Store } from '../platform/data/store';
 import { defineModel, type Model } from '../platform/data/model';
 import type { Component } from '../platform/ui/component';
+import type { CardContainer } from '../platform/ui/card';
+import { getViewport } from '../platform/ui/viewport';
 import { setMissingReporter, setTranslations, toLocaleTable, type LocaleTable } from '../platform/translator';
+import { diag } from '../app/reach';
 import { getAppContainer, findInViewport } from './MainController';
-import { getViewport } from '../view/shell/Viewport';
-import { LanguageView } from '../view/shell/Language';
 import { tutorialsStore } from '../model/Tutorials';
 
 /** The seven interface languages, by the names of their locale files. */
@@ -45,23 +46,31 @@ export const SPLASH_DELAY_MS = 300;
 const LOCALE_TIMEOUT_MS = 15000;
 
 /** Where a chooser is shown: the app container or the viewport. */
-interface ChooserHost {
-  items: Component[];
-  destroyed: boolean;
-  getActiveItem(): Component | null;
-  setActiveItem(item: Component, anim?: object, done?: () => void): void;
-  once(name: string, fn: (...args: any[]) => unknown): () => void;
-}
+type ChooserHost = CardContainer;
 
 interface SelectableList extends Component {
   select?: (index: number) => void;
-  getItemElement?: (index: number) => HTMLElement | null;
 }
 
-function line(text: string): void {
-  const log = ctrl.log as unknown as { write?: (m: string) => void; log?: (m: string) => void } | undefined;
-  if (typeof log?.write === 'function') log.write(text);
-  else log?.log?.(text);
+/**
+ * The language chooser (widget "language"): its list of languages (widget
+ * "languagesList") fires "itemtap" (list, index, row, record) for a row tap; its close
+ * button fires "language.ready" on this controller.
+ */
+export interface LanguageChooser extends Component {
+  readonly list: Component & { select(index: number): void };
+}
+
+let chooserFactory: (() => LanguageChooser) | null = null;
+
+/** Called by the shell's module as it loads. */
+export function lendLanguageChooser(factory: () => LanguageChooser): void {
+  chooserFactory = factory;
+}
+
+/** A new chooser, or null before the shell has lent its factory. */
+export function createLanguageChooser(): LanguageChooser | null {
+  return chooserFactory ? chooserFactory() : null;
 }
 
 export class Language extends withState({
@@ -79,7 +88,7 @@ export class Language extends withState({
 
   launch(): void {
     ctrl.log.wrapController(this);
-    setMissingReporter((key) => line(`Controller :: Language :: translate :: missing text: ${JSON.stringify(key)}`));
+    setMissingReporter((key) => diag(`Controller :: Language :: translate :: missing text: ${JSON.stringify(key)}`));
   }
 
   initLanguage(): void {
@@ -88,17 +97,23 @@ export class Language extends withState({
     this.setLanguage(stored || 'English');
   }
 
-  /** Points the translator at "locales/<language>.json" and stores the choice. */
-  setLanguage(language: unknown): void {
+  /**
+   * Points the translator at "locales/<language>.json" and, once that file is loaded,
+   * stores the choice: a file that cannot be loaded leaves both the texts and the
+   * stored language as they were. Resolves to whether this choice was applied (a
+   * later choice made before the file arrived wins).
+   */
+  setLanguage(language: unknown): Promise<boolean> {
     let name: LanguageName = 'English';
     if (isLanguage(language)) name = language;
-    else line(`Controller :: Language :: setLanguage :: unknown language ${JSON.stringify(String(language)).slice(0, 40)}, using English`);
+    else diag(`Controller :: Language :: setLanguage :: unknown language ${JSON.stringify(String(language)).slice(0, 40)}, using English`);
     const seq = ++this.requestSeq;
-    void this.loadTables(name).then((tables) => {
-      if (seq !== this.requestSeq || !tables) return;
+    return this.loadTables(name).then((tables) => {
+      if (seq !== this.requestSeq || !tables) return false;
       setTranslations(tables.active, tables.english);
+      ctrl.localDataCtrl.set({ Language: name });
+      return true;
     });
-    ctrl.localDataCtrl.set({ Language: name });
   }
 
   private async loadTables(name: LanguageName): Promise<{ active: LocaleTable; english: LocaleTable } | null> {
@@ -118,7 +133,7 @@ export class Language extends withState({
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a table');
       return toLocaleTable(parsed);
     } catch (err) {
-      line(`Controller :: Language :: setLanguage :: locale ${name} not loaded: ${(err as Error).message ?? err}`);
+      diag(`Controller :: Language :: setLanguage :: locale ${name} not loaded: ${(err as Error).message ?? err}`);
       return null;
     }
   }
@@ -126,21 +141,25 @@ export class Language extends withState({
   // ---------------------------------------------------------------------------
   // The chooser
 
-  /** A new chooser view (widget `language`, id "language"). */
-  createLanguageMenu(): Component {
-    return new LanguageView();
+  /** A new chooser view (widget `language`, id "language"), or null without one in this build. */
+  createLanguageMenu(): Component | null {
+    return createLanguageChooser();
   }
 
   addLanguageMenu(): void {
-    const host = (getAppContainer() as unknown as ChooserHost | null) ?? (getViewport() as unknown as ChooserHost);
+    const host: ChooserHost = getAppContainer() ?? getViewport();
     this.setAppContainer(host);
     const store = languagesStore();
     const stored = ctrl.localDataCtrl.get('Language') || 'English';
     const open = () => {
       const index = Math.max(0, store.records.findIndex((r: Model) => r.get('language') === stored));
+      const menu = this.createLanguageMenu();
+      if (!menu) {
+        diag('Controller :: Language :: addLanguageMenu :: no language chooser in this build');
+        return;
+      }
       const old = this.getLanguageMenu();
       if (old && !old.destroyed) old.destroy();
-      const menu = this.createLanguageMenu();
       this.setLanguageMenu(menu);
       this.previousScreen = host.getActiveItem();
       let setUp = false;
@@ -196,14 +215,25 @@ export class Language extends withState({
     });
   }
 
-  /** A tap on a row: the language changes at once and the chooser stays open. */
+  /**
+   * A tap on a row: the row is selected and the language changes as soon as its file
+   * is loaded; the chooser stays open. When the file cannot be loaded the row of the
+   * stored language is selected again.
+   */
   languageTapped(record: Model | { get(name: string): unknown } | null | undefined): void {
     ctrl.soundCtrl.play('tap');
     if (!record) return;
-    this.setLanguage(record.get('language'));
     const menu = this.getLanguageMenu();
-    const index = languagesStore().records.findIndex((r) => r.get('language') === record.get('language'));
+    const rowOf = (language: unknown) => languagesStore().records.findIndex((r) => r.get('language') === language);
+    const index = rowOf(record.get('language'));
     if (menu && index >= 0) this.selectRow(menu, index);
+    const loading = this.setLanguage(record.get('language'));
+    const seq = this.requestSeq;
+    void loading.then((applied) => {
+      // A later tap has selected its own row.
+      if (applied || seq !== this.requestSeq || !menu || menu.destroyed || this.getLanguageMenu() !== menu) return;
+      this.selectRow(menu, Math.max(0, rowOf(ctrl.localDataCtrl.get('Language') || 'English')));
+    });
   }
 
   onDestroyLanguageMenu(): void {

@@ -7,9 +7,12 @@ import { Log } from './Log';
 import { Globals } from './Globals';
 import { NavController } from './NavController';
 import { LoadingManager, classifyLaunchPayload, firstScreen } from './LoadingManager';
-import { resetViewport, getViewport } from '../view/shell/Viewport';
+import { resetViewport, getViewport } from '../platform/ui/viewport';
 import { resetMainState } from './MainController';
 import { flushWrites } from '../platform/ui/scheduler';
+import { Component } from '../platform/ui/component';
+// The shell's screens register with the controllers as they load.
+import '../view/shell';
 
 describe('the first screen', () => {
   it.each([
@@ -43,6 +46,9 @@ describe('the start-up', () => {
   let calls: string[];
   let local: Observable;
   let lm: LoadingManager;
+  let nav: NavController;
+  let cashRefreshes: unknown[][];
+  let bonusChecks: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,13 +61,16 @@ describe('the start-up', () => {
     record = { UserId: 'cccccccccccccccccccccccc', SessionCount: 3 };
     new Log().launch();
     publish('globalsCtrl', new Globals());
-    const nav = new NavController();
+    cashRefreshes = [];
+    bonusChecks = 0;
+    publish('bonusCtrl', { checkBonus: () => bonusChecks++ } as never);
+    nav = new NavController();
     publish('navCtrl', nav);
     nav.launch();
     local = Object.assign(new Observable(), {
       get: (k: string) => record[k],
       set: (values: Record<string, unknown>) => Object.assign(record, values),
-      updateCash: () => {},
+      updateCash: (...args: unknown[]) => cashRefreshes.push(args),
     });
     publish('localDataCtrl', local as never);
     publish('langCtrl', { addLanguageMenu: () => calls.push('language chooser') } as never);
@@ -134,6 +143,37 @@ describe('the start-up', () => {
     vi.advanceTimersByTime(300);
     expect(splashHides()).toBe(1);
   });
+
+  it('each painted home refreshes the money display at once and checks the bonus 300 ms later', () => {
+    Object.assign(record, { WatchedVideo: true, LanguageSelected: true });
+    local.fire('controllers.ready');
+    vi.advanceTimersByTime(16);
+    expect(lm.getAppContainer()?.getActiveItem()?.widget).toBe('home');
+    expect([cashRefreshes, bonusChecks]).toEqual([[[]], 0]);
+    vi.advanceTimersByTime(299);
+    expect(bonusChecks).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(bonusChecks).toBe(1);
+
+    // Away and back: the new home screen is painted again.
+    nav.navFromTo(null, new Component({ widget: 'elsewhere' }));
+    vi.advanceTimersByTime(16);
+    nav.navFromTo(null, 'home');
+    vi.advanceTimersByTime(16);
+    expect(lm.getAppContainer()?.getActiveItem()?.widget).toBe('home');
+    expect(cashRefreshes).toEqual([[], []]);
+    vi.advanceTimersByTime(300);
+    expect(bonusChecks).toBe(2);
+  });
+
+  it('a home screen left before its bonus check is due does not check', () => {
+    Object.assign(record, { WatchedVideo: true, LanguageSelected: true });
+    local.fire('controllers.ready');
+    vi.advanceTimersByTime(16);
+    nav.navFromTo(null, new Component({ widget: 'elsewhere' }));
+    vi.advanceTimersByTime(400);
+    expect(bonusChecks).toBe(0);
+  });
 });
 
 describe('the pool invitation of a download code', () => {
@@ -180,5 +220,62 @@ describe('the pool invitation of a download code', () => {
     expect(spinner).toBe(0);
     expect(record.DownloadedByCode ?? null).toBe(code);
     expect(prompts.length).toBe(shown);
+  });
+});
+
+describe('the update prompt', () => {
+  let p: FakePlatform;
+  let record: Record<string, unknown>;
+  let json: Observable & { sent: string[]; createJsonRequest(path: string): void };
+  let prompts: Array<{ type: string; text?: string; buttonText?: string; fn?: () => unknown }>;
+
+  function start(emulated: 'android' | 'ios' | 'web', opening: 'opens' | 'fails'): LoadingManager {
+    p = createFakePlatform({ emulated });
+    if (opening === 'fails') {
+      p.browser.open = () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      };
+    }
+    setPlatform(p);
+    resetRegistry();
+    new Log().launch();
+    record = { UserId: 'cccccccccccccccccccccccc' };
+    prompts = [];
+    json = Object.assign(new Observable(), { sent: [] as string[], createJsonRequest: (path: string) => json.sent.push(path) });
+    publish('jsonCtrl', json as never);
+    publish('localDataCtrl', { get: (k: string) => record[k], set: (v: Record<string, unknown>) => Object.assign(record, v) } as never);
+    publish('deviceCtrl', { isAndroid: () => emulated === 'android', isIOS: () => emulated === 'ios' } as never);
+    publish('msgCtrl', { addMessage: (m: (typeof prompts)[number]) => prompts.push(m) } as never);
+    return new LoadingManager();
+  }
+
+  function loginSays(lm: LoadingManager, updateNeeded: boolean): void {
+    lm.updateLastLogin();
+    json.fire(json.sent[json.sent.length - 1], { UpdateNeeded: updateNeeded });
+  }
+
+  it.each([
+    ['android', 'opens', ['https://play.google.com/store/apps/details?id=com.korvel.football'], true],
+    ['ios', 'opens', ['https://apps.apple.com/app/korvel-football/id000000000'], true],
+    ['web', 'opens', [], true],
+    ['android', 'fails', [], false],
+    ['ios', 'fails', [], false],
+  ] as const)('on %s, a store page that %s: pages %j, prompt kept as shown: %s', (emulated, opening, pages, keptShown) => {
+    const lm = start(emulated, opening);
+    loginSays(lm, true);
+    expect(prompts.map((m) => [m.type, m.text, m.buttonText])).toEqual([['fullWidthBtn', 'A newer version of Korvel is available', 'Update Now']]);
+    expect(record.UpgradeMsgShown).toBe(true);
+    prompts[0].fn?.();
+    expect(p.sent.filter((s) => s.kind === 'open').map((s) => s.data)).toEqual(pages);
+    expect(record.UpgradeMsgShown).toBe(keptShown);
+    // The next login check shows the prompt again only when the store page did not open.
+    loginSays(lm, true);
+    expect(prompts).toHaveLength(keptShown ? 1 : 2);
+  });
+
+  it('shows nothing when no update is needed', () => {
+    const lm = start('android', 'opens');
+    loginSays(lm, false);
+    expect([prompts.length, record.UpgradeMsgShown]).toEqual([0, undefined]);
   });
 });

@@ -13,19 +13,17 @@ import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { platform, type PushPayload, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
+import type { CardContainer, SwitchOptions } from '../platform/ui/card';
 import type { Observable } from '../platform/events';
 import { getStore } from '../platform/data/store';
+import { getViewport } from '../platform/ui/viewport';
 import { buildPath, isObjectId } from '../api/paths';
 import { idOf } from '../api/common';
+import type { UpdateLastLoginAnswer } from '../api/player';
 import { setAppContainer } from './MainController';
-import { AppContainer } from '../view/shell/AppContainer';
-import { Opening, WELCOME_IMAGE } from '../view/shell/Opening';
-import { getViewport } from '../view/shell/Viewport';
-import { Language as LanguageView } from '../view/shell/Language';
+import { createLanguageChooser } from './Language';
 import { analyticsEvent, appVersion, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
-import '../view/shell/Home';
-import { onListAnnouncement } from '../view/matches/poll';
 import type { Globals } from './Globals';
 
 export const SPLASH_DELAY_MS = 300;
@@ -33,8 +31,33 @@ export const WELCOME_DELAY_MS = 1000;
 /** The welcome popup shows at the latest this long after home, list or no list. */
 export const WELCOME_FALLBACK_MS = 5000;
 
-export type ListAnnouncement = 'registerTopMatchesToLiveEvents' | 'registerMatchesToLiveEvents' | 'registerPositionsToLiveEvents';
-export const LIST_ANNOUNCEMENTS: readonly ListAnnouncement[] = ['registerTopMatchesToLiveEvents', 'registerMatchesToLiveEvents', 'registerPositionsToLiveEvents'];
+
+/**
+ * The app container as the start-up and navigation use it: a card container that
+ * fires "add" (container, screen, index) for every screen added, and
+ * "activeitemchange" also when its first screen becomes current by being added; it
+ * holds the animation of its next switch.
+ */
+export interface AppContainerView extends CardContainer {
+  switchAnimation: SwitchOptions;
+}
+
+/** What the shell lends the start-up: the first-run screens and the app container. */
+export interface FirstRunScreens {
+  createAppContainer(): AppContainerView;
+  /** The welcome screen (widget "openingCarousel"); it destroys itself once a way in is taken. */
+  createOpening(): Component;
+  /** The welcome screen's picture, loaded before the screen shows. */
+  welcomeImage: string;
+}
+
+const screens: Partial<FirstRunScreens> = {};
+
+/** Called by the shell's module as it loads. */
+export function lendFirstRunScreens(lent: Partial<FirstRunScreens>): void {
+  Object.assign(screens, lent);
+}
+
 
 export const STORE_PAGES = {
   android: 'https://play.google.com/store/apps/details?id=com.korvel.football',
@@ -72,11 +95,16 @@ function jsonCtrl(): (Observable & { createJsonRequest?: (path: string, storeId?
   return ctrl.jsonCtrl;
 }
 
+/** A field of an answer that may be anything. */
+function field(answer: unknown, key: string): unknown {
+  return answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
+}
+
 /**
  * One request through the request layer with a one-shot answer listener; `onDropped`
  * runs instead when the request layer gives the request up.
  */
-function request(path: string, onAnswer: (answer: any) => void, onDropped?: () => void): void {
+function request(path: string, onAnswer: (answer: unknown) => void, onDropped?: () => void): void {
   const json = jsonCtrl();
   if (!json || typeof json.createJsonRequest !== 'function') {
     onDropped?.();
@@ -106,8 +134,8 @@ export class LoadingManager extends withState({
   removeWelcomeTimeout: null as TimerHandle | null,
   removedSplashScreen: false,
   downloadedUltraId: null as string | null,
-  container: null as AppContainer | null,
-  openingVideo: null as Opening | null,
+  container: null as AppContainerView | null,
+  openingVideo: null as Component | null,
 }) {
   override functions = [
     'launch',
@@ -128,7 +156,6 @@ export class LoadingManager extends withState({
     'addTransparentOverlay',
     'removeTransparentOverlay',
     'showWelcomeBonus',
-    'bindLiveEventsPolling',
     'bindLivePushMessageHandling',
     'setIndicators',
   ];
@@ -137,7 +164,6 @@ export class LoadingManager extends withState({
   private loadedFlags: Record<string, boolean> = {};
   private homeWired = false;
   private livePushBound = false;
-  private pollBound = false;
   private welcomeFallback: TimerHandle | null = null;
 
   launch(): void {
@@ -161,13 +187,9 @@ export class LoadingManager extends withState({
   }
 
   /** The app container, or null before it exists. */
-  getAppContainer(): AppContainer | null {
-    const c = this.getAppContainerState();
+  getAppContainer(): AppContainerView | null {
+    const c = this.getContainer();
     return c && !c.destroyed ? c : null;
-  }
-
-  private getAppContainerState(): AppContainer | null {
-    return this.getContainer();
   }
 
   // -------------------------------------------------------------------------
@@ -202,7 +224,8 @@ export class LoadingManager extends withState({
         // The welcome image is loaded here too; a failed load counts as loaded, so a
         // missing picture never keeps a new player on the splash screen.
         const done = () => this.setLoadedFlag('welcomeVideoLoaded');
-        platform().images.load(new URL(WELCOME_IMAGE, platform().baseUrl).href, done, done);
+        if (screens.welcomeImage) platform().images.load(new URL(screens.welcomeImage, platform().baseUrl).href, done, done);
+        else done();
       }
       return;
     }
@@ -216,8 +239,12 @@ export class LoadingManager extends withState({
 
   addOpeningVideo(): void {
     if (this.getOpeningVideo() && !this.getOpeningVideo()?.destroyed) return;
+    const opening = screens.createOpening?.();
+    if (!opening) {
+      diag('Controller :: LoadingManager :: addOpeningVideo :: no welcome screen in this build');
+      return;
+    }
     const viewport = getViewport();
-    const opening = new Opening();
     this.setOpeningVideo(opening);
     const off = viewport.on('activeitemchange', (_c: unknown, item: Component) => {
       if (item !== opening) return;
@@ -253,8 +280,12 @@ export class LoadingManager extends withState({
    */
   private openOwnLanguageChooser(): void {
     diag('Controller :: LoadingManager :: addFirstView :: opening the language chooser directly');
+    const chooser = createLanguageChooser();
+    if (!chooser) {
+      diag('Controller :: LoadingManager :: addFirstView :: no language chooser in this build');
+      return;
+    }
     const viewport = getViewport();
-    const chooser = new LanguageView();
     const lang = ctrl.langCtrl;
     const selectStored = () => {
       const stored = userField('Language') || 'English';
@@ -262,9 +293,15 @@ export class LoadingManager extends withState({
       const index = store ? store.records.findIndex((r) => r.get('language') === stored) : -1;
       chooser.list.select(Math.max(0, index));
     };
-    chooser.list.on('itemtap', (_l: unknown, _i: number, _row: unknown, record: { get(n: string): unknown }) => {
-      ctrl.langCtrl?.setLanguage(record.get('language'));
-      selectStored();
+    // The tapped row shows selected at once; once its locale file has loaded, or failed
+    // to, the row of the stored language is the selected one (unless a later tap came).
+    let taps = 0;
+    chooser.list.on('itemtap', (_l: unknown, index: number, _row: unknown, record: { get(n: string): unknown }) => {
+      const tap = ++taps;
+      chooser.list.select(index);
+      void ctrl.langCtrl?.setLanguage(record.get('language'))?.then(() => {
+        if (tap === taps && !chooser.destroyed) selectStored();
+      });
     });
     chooser.once('destroy', () => {
       if (!this.getAppContainer()) this.addAppContainer();
@@ -282,8 +319,12 @@ export class LoadingManager extends withState({
     const existing = this.getAppContainer();
     const viewport = getViewport();
     if (existing && viewport.getActiveItem() === existing) return;
+    const container = existing ?? screens.createAppContainer?.();
+    if (!container) {
+      diag('Controller :: LoadingManager :: addAppContainer :: no app container in this build');
+      return;
+    }
     showSpinner();
-    const container = existing ?? new AppContainer();
     this.setContainer(container);
     setAppContainer(container);
     const off = viewport.on('activeitemchange', (_c: unknown, item: Component) => {
@@ -351,7 +392,6 @@ export class LoadingManager extends withState({
     if (this.homeWired) return;
     this.homeWired = true;
     diag('Controller :: LoadingManager :: onAddAppHome');
-    this.bindLiveEventsPolling();
     this.bindLivePushMessageHandling();
 
     const needTutorial = userField('NeedHomeTutorial');
@@ -391,8 +431,8 @@ export class LoadingManager extends withState({
   private offerPoolFromCode(code: string): void {
     const userId = userField('UserId');
     request(buildPath('getgroupinformationbycode', code, userId), (answer) => {
-      const info = answer && typeof answer === 'object' ? answer.GroupInfo : null;
-      const groupId = info ? idOf(info.GroupId) : null;
+      const info = field(answer, 'GroupInfo');
+      const groupId = idOf(field(info, 'GroupId'));
       if (!info || !isObjectId(groupId)) {
         diag('Controller :: LoadingManager :: onAddAppHome :: no pool for the download code');
         return;
@@ -400,9 +440,9 @@ export class LoadingManager extends withState({
       showSpinner();
       request(buildPath('viewgroupactivemembers', groupId), (members) => {
         hideSpinner();
-        if (!members || typeof members !== 'object' || members.result !== true) return;
+        if (field(members, 'result') !== true) return;
         setUserFields({ DownloadedByCode: null });
-        ctrl.msgCtrl?.displayJoinPoolMessage(groupId, info.Name, null, info.ActiveMembers, 0, info.EntryStake, members);
+        ctrl.msgCtrl?.displayJoinPoolMessage(groupId, field(info, 'Name'), null, field(info, 'ActiveMembers'), 0, field(info, 'EntryStake'), members);
       }, hideSpinner);
     });
   }
@@ -447,25 +487,20 @@ export class LoadingManager extends withState({
     const userId = userField('UserId');
     if (!userId) return;
     request(buildPath('updatelastlogin', userId, appVersion()), (answer) => {
-      if (!answer || answer.UpdateNeeded !== true || userField('UpgradeMsgShown')) return;
+      const update = answer && typeof answer === 'object' ? (answer as Partial<UpdateLastLoginAnswer>) : null;
+      if (update?.UpdateNeeded !== true || userField('UpgradeMsgShown')) return;
       ctrl.msgCtrl?.addMessage({
         type: 'fullWidthBtn',
         text: 'A newer version of Korvel is available',
         buttonText: 'Update Now',
-        fn: () => openStorePage(),
+        // A prompt whose button could not open the store page counts as not shown, so
+        // the next login check brings it back.
+        fn: () => {
+          if (!openStorePage()) setUserFields({ UpgradeMsgShown: false });
+        },
       });
       setUserFields({ UpgradeMsgShown: true });
     });
-  }
-
-  bindLiveEventsPolling(): void {
-    if (this.pollBound) return;
-    const json = jsonCtrl();
-    if (!json) return;
-    this.pollBound = true;
-    for (const name of LIST_ANNOUNCEMENTS) {
-      json.on(name, (...args: unknown[]) => relayListAnnouncement(name, args));
-    }
   }
 
   bindLivePushMessageHandling(): void {
@@ -516,14 +551,19 @@ export class LoadingManager extends withState({
   buildNewsBar(): void { notInBuild('loadingMngr.buildNewsBar'); }
 }
 
-/** Hands a list-poll announcement to the list poll. */
-export function relayListAnnouncement(name: ListAnnouncement, args: unknown[]): void {
-  onListAnnouncement(name, args[0], args[1]);
-}
 
-/** The app's store page: Android in the in-app browser, iOS in the system browser. */
-export function openStorePage(): void {
+/**
+ * The app's store page: Android in the in-app browser, iOS in the system browser, other
+ * platforms nothing. False when the page could not be opened.
+ */
+export function openStorePage(): boolean {
   const device = ctrl.deviceCtrl;
-  if (device?.isAndroid()) platform().browser.open(STORE_PAGES.android, '_blank', 'location=no');
-  else if (device?.isIOS()) platform().browser.open(STORE_PAGES.ios, '_system', '');
+  try {
+    if (device?.isAndroid()) platform().browser.open(STORE_PAGES.android, '_blank', 'location=no');
+    else if (device?.isIOS()) platform().browser.open(STORE_PAGES.ios, '_system', '');
+    return true;
+  } catch (err) {
+    diag(`Controller :: LoadingManager :: openStorePage :: the store page did not open: ${err instanceof Error ? err.message : String(err)}`);
+    return false;
+  }
 }

@@ -7,6 +7,8 @@ import { clearStores } from '../platform/data/store';
 import { Device } from './Device';
 import { LocalData, REGISTER_RETRY_MS } from './LocalData';
 import { removeNoConnectionMessage } from '../view/shell/NoConnectionMessage';
+// The shell's screens register with the controllers as they load.
+import '../view/shell';
 
 const ID = 'a1b2c3d4e5f60718293a4b5c';
 const NOW = Date.parse('2026-03-28T10:00:00Z');

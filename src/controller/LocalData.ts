@@ -19,8 +19,35 @@ import { isObjectId } from '../api/paths';
 import { directGet } from '../api/request';
 import { registerPath, syncAllPath, updateReferrerPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
 import { Config } from '../util/Config';
+import type { Component } from '../platform/ui/component';
 import { getAppContainer } from './MainController';
-import { noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage, type NoConnectionMessage } from '../view/shell/NoConnectionMessage';
+
+/**
+ * What the shell lends for the no-connection notice (a full-screen modal message that
+ * masks what lies behind it while the phone has no network). One shows at a time.
+ */
+export interface NoConnectionNotices {
+  /** A new notice; the caller adds it to the page. */
+  create(): Component;
+  /** Shows the notice on the target (a component or an element), or returns the one already shown. */
+  show(target: Component | HTMLElement): Component;
+  /** The notice now shown, or null. */
+  current(): Component | null;
+  /** Removes the shown notice and its mask; true when one was shown. */
+  remove(): boolean;
+}
+
+let notices: NoConnectionNotices | null = null;
+
+/** Called by the shell's module as it loads. */
+export function lendNoConnectionNotices(lent: NoConnectionNotices): void {
+  notices = lent;
+}
+
+/** A new no-connection notice, or null before the shell has lent it. */
+export function createNoConnectionNotice(): Component | null {
+  return notices?.create() ?? null;
+}
 
 /** Pauses before a dropped registration is tried again without an "online" event. */
 export const REGISTER_RETRY_MS = [5000, 10000, 20000, 30000];
@@ -98,7 +125,7 @@ export class LocalData extends withState({
   private stopRetryOnline: (() => void) | null = null;
   private noticeShown = false;
   /** The notice this controller put up (the lifecycle controller removes its own). */
-  private notice: NoConnectionMessage | null = null;
+  private notice: Component | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
@@ -472,14 +499,14 @@ export class LocalData extends withState({
     }
     this.showNotice();
     platform().lifecycle.once('online', () => {
-      removeNoConnectionMessage();
+      notices?.remove();
       platform().shell.reload();
     });
   }
 
   private showNotice(): void {
-    const before = noConnectionMessage();
-    const shown = showNoConnectionMessage(getAppContainer() ?? platform().root);
+    const before = notices?.current() ?? null;
+    const shown = notices?.show(getAppContainer() ?? platform().root) ?? null;
     if (shown !== before) this.notice = shown;
     if (this.noticeShown) return;
     this.noticeShown = true;
@@ -545,7 +572,7 @@ export class LocalData extends withState({
   private registrationDone(): void {
     this.clearRegisterRetry();
     this.registerRetries = 0;
-    if (this.notice && this.notice === noConnectionMessage()) removeNoConnectionMessage();
+    if (this.notice && this.notice === notices?.current()) notices?.remove();
     this.notice = null;
   }
 }

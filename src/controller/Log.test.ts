@@ -7,7 +7,8 @@ import { Controller } from '../app/controller';
 import { Observable } from '../platform/events';
 import { Config } from '../util/Config';
 import { userRecord } from '../model/UserRecord';
-import { Log, redact, stackFunctionNames, type DiagnosticsEntry } from './Log';
+import { callChain, Log, redact, stackFunctionNames, type DiagnosticsEntry } from './Log';
+import { diag } from '../app/reach';
 
 const USER = '0123456789abcdef01234567';
 let p: FakePlatform;
@@ -174,6 +175,49 @@ describe('diagnostics lines', () => {
       ['Log.write', 'LocalData.set', 'onTap'],
       ['write', 'placeBet'],
     ]);
+  });
+});
+
+describe('call chains', () => {
+  test.each([
+    [
+      'the writers of the line are left out',
+      ['Log.write', 'diag', 'notInBuild', 'Messages.checkSideBarMsgs', 'Bonus.checkBonus', 'Home.painted', 'deferred', 'flush'],
+      ['Messages.checkSideBarMsgs', 'Bonus.checkBonus', 'Home.painted', 'deferred'],
+    ],
+    ['a guarded operation shows once', ['Log.write', 'diag', 'LoadingManager.onAddAppHome', 'LoadingManager.onAddAppHome', 'Observable.fire'], ['LoadingManager.onAddAppHome', 'Observable.fire']],
+    ['a guard named without its class gives way to the operation', ['write', 'onAddAppHome', 'LoadingManager.onAddAppHome', 'fire'], ['LoadingManager.onAddAppHome', 'fire']],
+    ['frames below the writers keep their names, "write" too', ['Log.write', 'writeLine', 'placeBet', 'Stream.write', 'onTap'], ['placeBet', 'Stream.write', 'onTap']],
+    ['an error line starts at the guarded operation', ['Log.write', 'Log.recordError', 'Bonus.checkBonus', 'Home.painted'], ['Bonus.checkBonus', 'Home.painted']],
+    ['an operation forwarding to the same name on another controller stays twice', ['diag', 'Messages.setIndicators', 'LoadingManager.setIndicators'], ['Messages.setIndicators', 'LoadingManager.setIndicators']],
+    ['nothing but writers', ['Log.write', 'diag'], []],
+  ])('%s', (_name, names, chain) => {
+    expect(callChain(names)).toEqual(chain);
+  });
+
+  test('a line written through diag in a guarded operation starts with that operation, once', () => {
+    withRecord();
+    class Loader extends Controller {
+      override functions = ['launch', 'onAddAppHome'];
+      launch(): void {}
+      onAddAppHome(): void {
+        diag('Controller :: LoadingManager :: onAddAppHome');
+      }
+    }
+    const loader = new Loader();
+    log.wrapController(loader);
+    const events = new Observable();
+    events.on('home', () => loader.onAddAppHome());
+    events.fire('home');
+    const chain = /\[([^\]]*)\]$/.exec(messages()[0])?.[1].split('<-') ?? [];
+    expect(chain[0]).toBe('Loader.onAddAppHome');
+    expect(chain.filter((n) => n.endsWith('onAddAppHome'))).toHaveLength(1);
+    expect(chain).toContain('Observable.fire');
+  });
+
+  test('a method called under another name counts by its own name; anonymous methods are left out', () => {
+    const stack = 'Error\n    at Log.write (a.js:1:1)\n    at Home.painted [as onReady] (a.js:2:2)\n    at Array.<anonymous> (a.js:3:3)\n    at HTMLButtonElement.<anonymous> (a.js:4:4)\n    at flush (a.js:5:5)';
+    expect(stackFunctionNames(stack)).toEqual(['Log.write', 'Home.painted', 'flush']);
   });
 });
 

@@ -42,6 +42,37 @@ export function redact(text: string): string {
     .replace(EMAIL, '[e-mail]');
 }
 
+/** The diagnostics writers' own frames: a line's call chain starts below them. */
+const WRITER_FRAMES: ReadonlySet<string> = new Set(['write', 'hookLine', 'recordError', 'addMessage', 'diag', 'notInBuild', 'writeLine']);
+
+/** A frame's function name without its class or object ("Log.write" → "write"). */
+function bareName(frame: string): string {
+  return frame.slice(frame.lastIndexOf('.') + 1);
+}
+
+/**
+ * The call chain of a diagnostics line from the stack's function names (innermost
+ * first): the writers' own frames at the top are dropped, and a guarded operation,
+ * which shows twice (its guard and itself), is kept once, by its fuller name. The
+ * same operation name on two controllers (one forwarding to the other) stays twice.
+ */
+export function callChain(names: readonly string[], length = CHAIN_LENGTH): string[] {
+  let start = 0;
+  while (start < names.length && WRITER_FRAMES.has(bareName(names[start]))) start++;
+  const chain: string[] = [];
+  for (const name of names.slice(start)) {
+    const last = chain[chain.length - 1];
+    // The same frame twice, or the same function once with and once without its class.
+    if (last !== undefined && (last === name || (bareName(last) === bareName(name) && (last === bareName(last) || name === bareName(name))))) {
+      if (name.length > last.length) chain[chain.length - 1] = name;
+      continue;
+    }
+    if (chain.length === length) break;
+    chain.push(name);
+  }
+  return chain;
+}
+
 /** Function names of a call-stack description, innermost first, without anonymous frames. */
 export function stackFunctionNames(stack: string): string[] {
   const names: string[] = [];
@@ -55,7 +86,11 @@ export function stackFunctionNames(stack: string): string[] {
       const gecko = /^([^@\s]+)@/.exec(line);
       if (gecko) name = gecko[1];
     }
-    if (!name || name === '<anonymous>' || /^new <anonymous>/.test(name)) continue;
+    if (!name) continue;
+    // "Type.method [as alias]": the method's own name counts.
+    name = name.replace(/ \[as [^\]]*\]$/, '');
+    // Anonymous functions, also as methods ("Array.<anonymous>"), say nothing.
+    if (/(?:^|\.|^new )<anonymous>$/.test(name)) continue;
     names.push(name.replace(/^(?:Object|Module)\./, ''));
   }
   return names;
@@ -179,9 +214,7 @@ export class Log extends withState({
     const debug = Config.getDebug();
     if (!diagnostics && !debug) return;
     const now = platform().clock.now();
-    const chain = stackFunctionNames(new Error().stack ?? '')
-      .filter((n) => !/(?:^|\.)(?:write|hookLine|recordError)$/.test(n))
-      .slice(0, CHAIN_LENGTH);
+    const chain = callChain(stackFunctionNames(new Error().stack ?? ''));
     const entry: DiagnosticsEntry = {
       Timestamp: Math.floor(now / 1000),
       Message: redact(`${String(text)} [${chain.join('<-')}]`),

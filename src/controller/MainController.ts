@@ -763,7 +763,6 @@ export class MainController extends withState({
   updateInPlayTable(): void { notInBuild('mainCtrl.updateInPlayTable'); }
   createBarChart(): void { notInBuild('mainCtrl.createBarChart'); }
   updateLeagueTable(): void { notInBuild('mainCtrl.updateLeagueTable'); }
-  setLeagueNameCls(_name: string): void { notInBuild('mainCtrl.setLeagueNameCls'); }
   updatePositions(): void { notInBuild('mainCtrl.updatePositions'); }
   updateEndedMatchView(_pastBetId: unknown): void { notInBuild('mainCtrl.updateEndedMatchView'); }
   randomBetTapped(_record: unknown, _target: unknown): void { notInBuild('mainCtrl.randomBetTapped'); }

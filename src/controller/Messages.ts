@@ -15,14 +15,47 @@ import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
-import {
-  displayInfoMessage,
-  fullWidthBtnMessage,
-  fullWidthMessage,
-  fullWidthWithOdometerMessage,
-  type CloseFn,
-  type NoticeHost,
-} from '../view/shell/messages/FullWidthMessage';
+
+/** The close routine of a modal message; it acts once, whoever calls it first. */
+export type CloseFn = () => void;
+
+/** What the notices need of the message queue's controller. */
+export interface NoticeHost {
+  addMask(): unknown;
+  removeMask(handle: unknown): void;
+  fadeOutMsg(component?: Component | null): void;
+  fadeOutItem(component: Component): void;
+  setDestroyMsgFn(fn: CloseFn | null): void;
+  getDestroyMsgFn(): CloseFn | null;
+  setPreviousDestroyMsgFn(fn: CloseFn | null): void;
+  getPreviousDestroyMsgFn(): CloseFn | null;
+  setNativeBackMsgDestructionFn(fn: CloseFn): void;
+}
+
+/**
+ * The plain notices the shell lends this controller: a full-width text that closes by
+ * itself, the same with one button, the same while an amount is credited, and an info
+ * text that stays until tapped. Each returns its close routine.
+ */
+export interface Notices {
+  fullWidthMessage(host: NoticeHost, text: unknown, delayTime?: number | null, clickable?: boolean | null, nonClickableOverlay?: boolean | null, values?: Record<string, TemplateValue>): CloseFn;
+  fullWidthBtnMessage(host: NoticeHost, text: unknown, buttonText: unknown, fn: (() => unknown) | null | undefined, onDestroy?: (() => unknown) | null, values?: Record<string, TemplateValue>): CloseFn;
+  fullWidthWithOdometerMessage(host: NoticeHost, text: unknown, delayTime: unknown, odometer: unknown, updateType?: string | null, values?: Record<string, TemplateValue>): CloseFn;
+  displayInfoMessage(host: NoticeHost, html: unknown, values?: Record<string, TemplateValue>): CloseFn;
+}
+
+let notices: Notices | null = null;
+
+/** Called by the shell's module as it loads. */
+export function lendNotices(lent: Notices): void {
+  notices = lent;
+}
+
+/** The lent notices; a display asked for before the shell has lent them fails, which releases the queue. */
+function lentNotices(): Notices {
+  if (!notices) throw new Error('the notices are not in this build');
+  return notices;
+}
 
 export interface QueuedMessage {
   type: string;
@@ -31,8 +64,8 @@ export interface QueuedMessage {
   clickable?: boolean;
   nonClickableOverlay?: boolean;
   buttonText?: string;
-  fn?: (...args: any[]) => unknown;
-  onDestroy?: (...args: any[]) => unknown;
+  fn?: () => unknown;
+  onDestroy?: () => unknown;
   odometer?: unknown;
   updateType?: string;
   /** Outside values for the text's {name} placeholders, always inserted as text. */
@@ -334,19 +367,19 @@ export class Messages
   }
 
   fullWidthMessage(text: unknown, delayTime?: number | null, clickable?: boolean | null, nonClickableOverlay?: boolean | null, values?: Record<string, TemplateValue>): CloseFn {
-    return fullWidthMessage(this, text, delayTime, clickable, nonClickableOverlay, values);
+    return lentNotices().fullWidthMessage(this, text, delayTime, clickable, nonClickableOverlay, values);
   }
 
   fullWidthBtnMessage(text: unknown, buttonText: unknown, fn: (() => unknown) | null | undefined, onDestroy?: (() => unknown) | null, values?: Record<string, TemplateValue>): CloseFn {
-    return fullWidthBtnMessage(this, text, buttonText, fn, onDestroy, values);
+    return lentNotices().fullWidthBtnMessage(this, text, buttonText, fn, onDestroy, values);
   }
 
   fullWidthWithOdometerMessage(text: unknown, delayTime: unknown, odometer: unknown, updateType?: string | null, values?: Record<string, TemplateValue>): CloseFn {
-    return fullWidthWithOdometerMessage(this, text, delayTime, odometer, updateType, values);
+    return lentNotices().fullWidthWithOdometerMessage(this, text, delayTime, odometer, updateType, values);
   }
 
   displayInfoMessage(html: unknown, values?: Record<string, TemplateValue>): CloseFn {
-    return displayInfoMessage(this, html, values);
+    return lentNotices().displayInfoMessage(this, html, values);
   }
 
   /** News-bar hints may run when none was seen this session, or when one is forced. */

@@ -9,6 +9,8 @@ import { Globals } from './Globals';
 import { NavController } from './NavController';
 import { AppContainer } from '../view/shell/AppContainer';
 import { registerScreen } from '../view/shell/screens';
+// The shell's screens register with the controllers as they load.
+import '../view/shell';
 
 const FIRST = 'aaaaaaaaaaaaaaaaaaaaaaaa';
 const SECOND = 'bbbbbbbbbbbbbbbbbbbbbbbb';

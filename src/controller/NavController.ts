@@ -14,19 +14,15 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { Component, Container } from '../platform/ui/component';
-import type { CardAnimation, CardContainer } from '../platform/ui/card';
+import type { CardAnimation, CardContainer, SwitchOptions } from '../platform/ui/card';
 import { deferWrite } from '../platform/ui/scheduler';
 import { getStore } from '../platform/data/store';
 import { platform } from '../platform/platform';
 import { bindText } from '../platform/translator';
-import { createScreen } from '../view/shell/screens';
-import { AppContainer } from '../view/shell/AppContainer';
 import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../app/services';
-import { byId } from '../platform/ui/dom';
+import { byId, heightOf } from '../platform/ui/dom';
 import { diag, notInBuild } from '../app/reach';
-import { getSideBar, sideBarExists } from '../view/shell/sideBar';
-import { leagueNameAt, leaguesStoreLoaded, type TabId, TopNavigationBar } from '../view/shell/TopNavigationBar';
-import { heightOf, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from '../view/shell/homeParts';
+import type { AppContainerView } from './LoadingManager';
 import type { Globals } from './Globals';
 
 export type Direction = 'left' | 'right';
@@ -37,29 +33,108 @@ export interface SwitchArgs {
   [key: string]: unknown;
 }
 
+/** Runs once the new screen of a switch is active, with the arguments record of the switch. */
+export type SwitchCallback<A extends SwitchArgs = SwitchArgs> = (args: A) => void;
+
 /** What travels with one switch from its start to the moment the new screen is active. */
 export interface SwitchRecord {
   sideBarNav: boolean;
-  callback: ((args: any) => void) | null;
+  /** Gets the switch's arguments record: null when the switch was given none. */
+  callback: ((args: SwitchArgs | null) => void) | null;
   arguments: SwitchArgs | null;
 }
 
 export const SWITCH_MS = 300;
 export const SIDE_MENU_ITEMS = ['nav_home', 'nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer', 'nav_feedback', 'nav_settings'];
 
+// ---------------------------------------------------------------------------
+// What the screens lend navigation when their modules load
+
+export type ScreenFactory = () => Component;
+
+const factories = new Map<string, ScreenFactory>();
+
+/** Screens by widget name: navigation turns a name into a new screen through the factory its owner registers. */
+export function registerScreen(widget: string, factory: ScreenFactory): void {
+  factories.set(widget, factory);
+}
+
+/** A new screen of that widget, or null when no factory is registered. */
+export function createScreen(widget: string): Component | null {
+  const f = factories.get(widget);
+  return f ? f() : null;
+}
+
+export function hasScreen(widget: string): boolean {
+  return factories.has(widget);
+}
+
+export type TabId = 'leagues' | 'my_bets' | 'pools';
+
+/** The home screen's tab bar, as navigation and the back key use it. */
+export interface TabBar extends Component {
+  setCurrentTab(id: TabId): void;
+  /** The arrow of the leagues tab: up while the leagues menu is open. */
+  setArrow(up: boolean): void;
+  showLeagueTitle(name: string): void;
+}
+
+/**
+ * What the shell lends navigation: the tab bar of a home screen and the league names
+ * it shows, the parts the home content switches between, and the side menu. Until
+ * the shell has lent them there is no tab bar, no part to build and no side menu.
+ */
+export interface ShellParts {
+  tabBarOf(home: Component): TabBar | null;
+  /** The name of the league row at `index` of the leagues store, when it has rows. */
+  leagueNameAt(index: number | null | undefined): string | null;
+  leaguesStoreLoaded(): boolean;
+  makeMatches(): Component;
+  makeMyPools(): Component;
+  makePoolsOpening(): Component;
+  /** The news bar, or null when the build has none. */
+  makeNewsBar(forMyPools: boolean): Component | null;
+  sideMenu(): Component | HTMLElement | null;
+}
+
+const shell: Partial<ShellParts> = {};
+
+/** Called by the shell's module as it loads. */
+export function lendShellParts(parts: Partial<ShellParts>): void {
+  Object.assign(shell, parts);
+}
+
+/** The tab bar of a home screen. */
+export function tabBarOf(home: Component | null | undefined): TabBar | null {
+  return home && shell.tabBarOf ? shell.tabBarOf(home) : null;
+}
+
+export function sideMenu(): Component | HTMLElement | null {
+  return shell.sideMenu?.() ?? null;
+}
+
+export function sideMenuExists(): boolean {
+  return !!sideMenu();
+}
+
 function globals(): Globals | undefined {
   return ctrl.globalsCtrl;
 }
 
 /** The app container: the one the start-up made, or the one in the page. */
-function appContainer(): CardContainer | null {
-  const c = ctrl.loadingMngr?.getAppContainer() as CardContainer | null | undefined;
+function appContainer(): AppContainerView | null {
+  const c = ctrl.loadingMngr?.getAppContainer();
   return c && !c.destroyed ? c : null;
+}
+
+function switchAnimationOf(container: CardContainer): SwitchOptions {
+  const anim = (container as Partial<AppContainerView>).switchAnimation;
+  return anim && typeof anim === 'object' ? anim : {};
 }
 
 /** A side-menu entry by item id (the menu is one of a kind; its entries are its own ids). */
 function sideMenuItem(itemId: string): HTMLElement | null {
-  const bar = getSideBar();
+  const bar = sideMenu();
   const root = bar instanceof Component ? bar.el : bar;
   if (!root) return null;
   for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-item-id]'))) if (e.dataset.itemId === itemId) return e;
@@ -117,14 +192,14 @@ export class NavController extends withState({
   // -------------------------------------------------------------------------
   // Switching screens
 
-  navFromTo(
+  navFromTo<A extends SwitchArgs>(
     from: Component | string | null,
     to: Component | string,
     animation?: CardAnimation,
     direction?: Direction | null,
     loadingEvent?: string | null,
-    callback?: ((args: any) => void) | null,
-    args?: SwitchArgs | null,
+    callback?: SwitchCallback<A> | null,
+    args?: A | null,
   ): void {
     const container = appContainer();
     if (!container) {
@@ -144,7 +219,7 @@ export class NavController extends withState({
       hideSpinner();
       return;
     }
-    const record: SwitchRecord = { sideBarNav: false, callback: callback ?? null, arguments: args ?? null };
+    const record: SwitchRecord = { sideBarNav: false, callback: (callback as SwitchRecord['callback'] | undefined) ?? null, arguments: args ?? null };
     this.listenForAdd(container, screen, record);
     const add = () => deferWrite(() => container.add(screen));
     if (!loadingEvent) {
@@ -159,7 +234,7 @@ export class NavController extends withState({
     }
   }
 
-  sideBarNavigate(name: string, callback?: ((args: any) => void) | null, args?: SwitchArgs | null): void {
+  sideBarNavigate<A extends SwitchArgs>(name: string, callback?: SwitchCallback<A> | null, args?: A | null): void {
     showSpinner();
     this.removeAnimation();
     if (name !== 'home') {
@@ -180,7 +255,7 @@ export class NavController extends withState({
   }
 
   /** The add step of a side-menu switch: the new screen is added at once. */
-  navTo(target: { xtype: string } | Component, callback?: ((args: any) => void) | null, args?: SwitchArgs | null): void {
+  navTo<A extends SwitchArgs>(target: { xtype: string } | Component, callback?: SwitchCallback<A> | null, args?: A | null): void {
     const container = appContainer();
     if (!container) return;
     const screen = target instanceof Component ? target : createScreen(target.xtype);
@@ -189,13 +264,13 @@ export class NavController extends withState({
       hideSpinner();
       return;
     }
-    this.listenForAdd(container, screen, { sideBarNav: true, callback: callback ?? null, arguments: args ?? null });
+    this.listenForAdd(container, screen, { sideBarNav: true, callback: (callback as SwitchRecord['callback'] | undefined) ?? null, arguments: args ?? null });
     container.add(screen);
   }
 
   /** The added screen becomes the active card; the container animates the change. */
   onAdd(container: CardContainer, screen: Component, _index: number, record: SwitchRecord): void {
-    const anim = container instanceof AppContainer ? container.switchAnimation : {};
+    const anim = switchAnimationOf(container);
     const old = container.getActiveItem();
     if (old === screen) {
       // The first screen of an empty container is current as soon as it is added.
@@ -226,13 +301,13 @@ export class NavController extends withState({
 
   setAnimation(type: CardAnimation | null, direction: Direction | null): void {
     const c = appContainer();
-    if (!(c instanceof AppContainer)) return;
+    if (!c) return;
     c.switchAnimation = type ? { type, direction: direction ?? 'left', duration: SWITCH_MS } : {};
   }
 
   removeAnimation(): void {
     const c = appContainer();
-    if (c instanceof AppContainer) c.switchAnimation = {};
+    if (c) c.switchAnimation = {};
   }
 
   private listenForAdd(container: CardContainer, screen: Component, record: SwitchRecord): void {
@@ -284,7 +359,7 @@ export class NavController extends withState({
       diag(`Controller :: NavController :: onActivate: backFrom value = ${String(args.backFrom)}`);
       if (args.backFrom === 'matchView') g?.setOldMatchId(null);
       this.setBackTo(null);
-      if (sideBarExists() && SIDE_MENU_ITEMS.includes(args.backFrom)) {
+      if (sideMenuExists() && SIDE_MENU_ITEMS.includes(args.backFrom)) {
         const home = sideMenuItem('nav_home');
         home?.classList.replace('active', 'non-active');
         const named = sideMenuItem(args.backFrom);
@@ -320,9 +395,8 @@ export class NavController extends withState({
     return screen && screen.widget === 'home' ? (screen as Container) : null;
   }
 
-  private tabBar(): TopNavigationBar | null {
-    const bar = this.home()?.query('topNavigationBar');
-    return bar instanceof TopNavigationBar ? bar : null;
+  private tabBar(): TabBar | null {
+    return tabBarOf(this.home());
   }
 
   private content(): Container | null {
@@ -391,7 +465,7 @@ export class NavController extends withState({
     showSpinner();
     this.setCurrentTopNav('leagues');
     const g = globals();
-    const name = (leaguesStoreLoaded() && leagueNameAt(g?.getSelectedLeagueIndex() ?? 0)) || 'Top Matches';
+    const name = (shell.leaguesStoreLoaded?.() && shell.leagueNameAt?.(g?.getSelectedLeagueIndex() ?? 0)) || 'Top Matches';
     const league = name.toLowerCase();
     const body = this.content();
     if (body?.query('matches')) {
@@ -424,8 +498,8 @@ export class NavController extends withState({
   /** Replaces the pools content by a new match list container, then loads the list. */
   private rebuildMatches(body: Container | null, load: () => void, emptied: string[]): void {
     const home = this.home();
-    if (!body || !home) return;
-    const matches = makeMatches();
+    const matches = body && home ? (shell.makeMatches?.() ?? null) : null;
+    if (!body || !home || !matches) return;
     matches.el.style.height = `${this.contentHeight()}px`;
     const newsBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar') ?? null;
     const insert = () => {
@@ -466,7 +540,7 @@ export class NavController extends withState({
     if (title) bindText(title.el, 'Pools');
     const kind = userField('EnteredPools') ? 'pools' : 'poolsOpening';
     this.setCurrentTopNav(kind);
-    const content = kind === 'pools' ? makeMyPools() : makePoolsOpening();
+    const content = (kind === 'pools' ? shell.makeMyPools?.() : shell.makePoolsOpening?.()) ?? null;
     const body = this.content();
     deferWrite(() => {
       (ctrl.mainCtrl?.getActiveItemComponent('newsCenter') as Component | null | undefined)?.addCls('slide-down');
@@ -475,13 +549,13 @@ export class NavController extends withState({
     });
     const run = () =>
       deferWrite(() => {
-        if (!home || home.destroyed || !body) {
+        if (!home || home.destroyed || !body || !content) {
           hideSpinner();
           return;
         }
         const oldBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar');
         oldBar?.destroy();
-        const newsBar = kind === 'pools' ? makeNewsBar(true) : null;
+        const newsBar = kind === 'pools' ? (shell.makeNewsBar?.(true) ?? null) : null;
         content.el.style.height = `${this.contentHeight(newsBar ? heightOf(newsBar.query('barWrapper')) : 0)}px`;
         body.add(content, 0);
         if (kind === 'pools') {

@@ -11,6 +11,7 @@ import { platform, type PushPayload, type PushService } from '../platform/platfo
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
 import { deferWrite } from '../platform/ui/scheduler';
+import { Component } from '../platform/ui/component';
 
 /** A start never waits longer than this for the push service to report the launch notification. */
 export const PUSH_READY_LIMIT_MS = 5000;
@@ -296,10 +297,10 @@ export class Push extends withState({
 
   /** Destroys the leagues menu when it is open on the current screen. */
   private closeLeaguesMenu(): void {
-    const menu = ctrl.mainCtrl?.getActiveItemComponent('leaguesMenu') as { destroyed?: boolean; parent?: any; destroy?: () => void } | null;
-    if (!menu || menu.destroyed) return;
-    if (menu.parent && typeof menu.parent.remove === 'function') menu.parent.remove(menu, true);
-    else menu.destroy?.();
+    const menu: unknown = ctrl.mainCtrl?.getActiveItemComponent('leaguesMenu');
+    if (!(menu instanceof Component) || menu.destroyed) return;
+    if (menu.parent) menu.parent.remove(menu, true);
+    else menu.destroy();
   }
 
   /** The widget name of the app container's current screen, or "" before there is one. */

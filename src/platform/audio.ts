@@ -12,7 +12,7 @@ export function createBrowserAudio(): AudioService {
   const pendingLoops = new Set<string>();
   const context = () => {
     if (!ctx) {
-      const Ctor = (window.AudioContext ?? (window as any).webkitAudioContext) as typeof AudioContext | undefined;
+      const Ctor = window.AudioContext ?? (window as Window & { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
       if (!Ctor) return null;
       ctx = new Ctor();
       // Web views start audio suspended until the first touch.

@@ -55,6 +55,9 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
     if (e.key === 'Escape') lifecycle.fire('backbutton');
   });
   const platformName = s.emulated === 'android' ? 'Android' : s.emulated === 'ios' ? 'iOS' : 'browser';
+  // The page's own opener, kept before the app routes window.open through the in-app
+  // browser (inside the phone container), so that the two never call each other.
+  const openPage = window.open.bind(window);
   return {
     emulated: s.emulated,
     storage,
@@ -114,7 +117,7 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
     },
     browser: {
       open: (url, target) => {
-        window.open(url, target === '_system' ? '_blank' : target, 'noopener');
+        openPage(url, target === '_system' ? '_blank' : target, 'noopener');
       },
     },
     social: {

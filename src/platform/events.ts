@@ -2,7 +2,8 @@
 // listeners were registered; a listener added while an event is being delivered
 // only hears later firings.
 
-export type Listener = (...args: any[]) => unknown;
+/** A listener takes whatever its event carries; each event documents its arguments. */
+export type Listener = (...args: never[]) => unknown;
 
 interface Entry {
   fn: Listener;
@@ -46,7 +47,7 @@ export class Observable {
     if (!list || !list.length) return;
     for (const entry of [...list]) {
       if (entry.single) this.removeEntry(name, entry);
-      entry.fn.apply(entry.scope, args);
+      (entry.fn as (...a: unknown[]) => unknown).apply(entry.scope, args);
     }
   }
 

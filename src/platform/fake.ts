@@ -104,9 +104,9 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
     clock: {
       now: () => Date.now(),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (h) => clearTimeout(h as any),
+      clearTimeout: (h) => clearTimeout(h as Parameters<typeof clearTimeout>[0]),
       setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as any),
+      clearInterval: (h) => clearInterval(h as Parameters<typeof clearInterval>[0]),
       requestFrame: (fn) => {
         setTimeout(fn, 16);
       },

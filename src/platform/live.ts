@@ -9,10 +9,10 @@ export interface SocketLike {
   readyState: number;
   send(data: string): void;
   close(): void;
-  onopen: ((ev: any) => void) | null;
-  onclose: ((ev: any) => void) | null;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
-  onerror: ((ev: any) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
 }
 
 export function createWebSocketLiveClient(

@@ -6,7 +6,8 @@ import type { LocalNotifications, PushPayload, PushService } from './platform';
 
 const INSTALLATION_KEY = 'pushInstallationId';
 
-async function post(url: string, body: unknown, timeoutMs = 10000): Promise<any> {
+/** The answer's JSON body ({} when it has none), or null when the request failed. */
+async function post(url: string, body: unknown, timeoutMs = 10000): Promise<unknown> {
   const ctl = new AbortController();
   const t = setTimeout(() => ctl.abort(), timeoutMs);
   try {
@@ -103,8 +104,10 @@ export function createStandInPush(baseUrl: string): StandInPushService {
       retryMs = Math.min(retryMs * 2, 30000);
     };
   };
-  const launchOf = (r: any): PushPayload | null =>
-    r && r.launchPayload && typeof r.launchPayload === 'object' ? (r.launchPayload as PushPayload) : null;
+  const launchOf = (r: unknown): PushPayload | null => {
+    const payload = r && typeof r === 'object' ? (r as { launchPayload?: unknown }).launchPayload : null;
+    return payload && typeof payload === 'object' ? (payload as PushPayload) : null;
+  };
   return {
     register(onReady) {
       connect();
@@ -124,7 +127,7 @@ export function createStandInPush(baseUrl: string): StandInPushService {
       connect();
     },
     permissionGranted(done) {
-      void post(`${baseUrl}push/permission`, { installation }).then((r) => done(!!r && r.granted !== false));
+      void post(`${baseUrl}push/permission`, { installation }).then((r) => done(!!r && (r as { granted?: unknown }).granted !== false));
     },
   };
 }

@@ -38,7 +38,7 @@ export class Model {
     this.data = data;
   }
 
-  get<T = any>(name: string): T {
+  get<T = unknown>(name: string): T {
     return this.data[name] as T;
   }
 

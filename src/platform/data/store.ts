@@ -12,7 +12,7 @@ export interface StoreConfig {
   storeId: string;
   model: ModelDef;
   /** Reads the records out of an answer (defaults to the answer itself when it is a list). */
-  reader?: (answer: any) => Raw[];
+  reader?: (answer: unknown) => Raw[];
   /** Kept in local storage under this key. */
   localKey?: string;
 }
@@ -22,7 +22,7 @@ export class Store extends Observable {
   readonly storeId: string;
   readonly model: ModelDef;
   raw: unknown = null;
-  private reader?: (answer: any) => Raw[];
+  private reader?: (answer: unknown) => Raw[];
   readonly localKey?: string;
 
   constructor(cfg: StoreConfig) {

@@ -156,9 +156,10 @@ export class Component extends Observable {
   }
 
   /** A DOM listener that is removed when the component is destroyed. */
-  listen(target: EventTarget, type: string, fn: (e: any) => void, opts?: AddEventListenerOptions): void {
-    target.addEventListener(type, fn, opts);
-    this.cleanups.push(() => target.removeEventListener(type, fn, opts));
+  listen<E extends Event = Event>(target: EventTarget, type: string, fn: (e: E) => void, opts?: AddEventListenerOptions): void {
+    const listener = fn as EventListener;
+    target.addEventListener(type, listener, opts);
+    this.cleanups.push(() => target.removeEventListener(type, listener, opts));
   }
 
   onDestroy(fn: () => void): void {

@@ -17,3 +17,9 @@ export function anyWithClass(cls: string): boolean {
   const root = platform().root;
   return !!root.getElementsByClassName(cls)[0] || !!root.ownerDocument.getElementsByClassName(cls)[0];
 }
+
+/** Height of an element, or of a component's element (0 when there is none or it is not laid out). */
+export function heightOf(c: { el: HTMLElement } | HTMLElement | null | undefined): number {
+  const e = c instanceof HTMLElement ? c : c?.el;
+  return e ? e.getBoundingClientRect().height || e.offsetHeight || 0 : 0;
+}

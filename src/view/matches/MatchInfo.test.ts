@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clockLabel, hget, hset, type Header } from '../betting/header';
 import { kickoffText, MatchInfo } from './MatchInfo';
 import { setUp, tearDown, type Kit } from './testkit';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const at = (s: string) => new Date(s).getTime();
 
@@ -120,6 +122,30 @@ describe('the header clock', () => {
     vi.advanceTimersByTime(3000);
     expect(timer()).toBe('90:01');
     expect(info.getTimeInterval()).toBeNull();
+  });
+
+  /** The rules of a style sheet whose declarations read `name`. */
+  const rulesReading = (css: string, name: string) =>
+    [...css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)]
+      .filter(([, , body]) => body.includes(`var(${name}`))
+      .map(([, selector]) => selector.trim());
+
+  test.each([
+    [844, '224px'],
+    [533, '140px'],
+    [532, '129px'],
+    [480, '116px'],
+  ])('with a web view %i px high the bar is placed at %s, where the header style reads it', (height, top) => {
+    const inner = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    info.updateInfo(record({}));
+    const written = [info.el, ...info.el.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.getPropertyValue('--bar-top'));
+    expect(written.map((e) => e.style.getPropertyValue('--bar-top'))).toEqual([top]);
+    // A rule reads it, and applies to the element that carries it or to one inside it.
+    const readers = rulesReading(readFileSync(join(import.meta.dirname, 'matchinfo.css'), 'utf8'), '--bar-top');
+    expect(readers.length).toBeGreaterThan(0);
+    const scope = [written[0], ...written[0].querySelectorAll('*')];
+    for (const selector of readers) expect([selector, scope.some((e) => e.matches(selector))]).toEqual([selector, true]);
+    inner.mockRestore();
   });
 
   test('kick-off in 10 minutes counts down and stops at 00:00, hiding 1 s later', () => {

@@ -323,13 +323,16 @@ export class MatchInfo extends withFields(DEFAULTS) {
     if (fill) fill.style.width = `${percent}%`;
   }
 
-  /** The bar's top: 27 % of the web view's height (at least 533 px), else a quarter, less 4 px. */
+  /**
+   * The bar's top in the web view: 27 % of its height (at least 533 px), else a quarter,
+   * less 4 px. The header's style reads it as "--bar-top" and grows to put the bar
+   * there, never over the content above it.
+   */
   placeBar(): void {
-    const bar = this.parts.get('progress-bar');
-    if (!bar) return;
     const h = window.innerHeight || 0;
     const top = (h >= 533 ? h / 3.7037037 : h / 4) - 4;
-    bar.style.setProperty('--bar-top', `${Math.round(top)}px`);
+    const value = `${Math.round(top)}px`;
+    if (this.el.style.getPropertyValue('--bar-top') !== value) this.el.style.setProperty('--bar-top', value);
   }
 
   private loadEvents(): void {
@@ -410,7 +413,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
     const label = this.parts.get('progressBarTimer');
     if (label) label.style.left = `${Math.min(barPercent(m), 90)}%`;
     const containers = this.betContainers();
-    if (this.state.isExtraTime?.Happening === true && !containers.some((ct) => (ct as any).getLines?.() === true)) {
+    if (this.state.isExtraTime?.Happening === true && !containers.some((ct) => (ct as Component & { getLines?: () => unknown }).getLines?.() === true)) {
       this.stopRunningTime();
       ctrl.msgCtrl?.betEventsMsg(this.screen()?.query('betsCarousel') ?? null, 'extraTimeSupport');
       return;

@@ -9,6 +9,7 @@ import { el } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
 import { renderMatchRow, rowKind } from './rows';
 import { platform } from '../../platform/platform';
+import { paging } from './state';
 
 export const MATCHES_STORE = 'matchesStore';
 
@@ -19,17 +20,13 @@ export function matchesStore(): Store {
     new Store({
       storeId: MATCHES_STORE,
       model: { name: 'Matches', idProperty: 'MatchId', fields: [] },
-      reader: (answer: any) => (Array.isArray(answer?.Matches) ? answer.Matches : []),
+      reader: (answer: unknown) => {
+        const rows = answer && typeof answer === 'object' ? (answer as { Matches?: unknown }).Matches : undefined;
+        return Array.isArray(rows) ? rows : [];
+      },
     })
   );
 }
-
-/** Paging state of the shown list. */
-export const paging = {
-  timestamp: null as number | null,
-  blockNumber: null as number | null,
-  totalBlocks: null as number | null,
-};
 
 /** Drawers of the pseudo-rows that other parts of the app insert (random bet, partners). */
 export const pseudoRowRenderers: Partial<Record<'random' | 'affiliate', (record: Model) => Node>> = {};
@@ -50,7 +47,7 @@ export class MatchesList extends List {
   /** Match id to its first position in the store. */
   private readonly positions = new Map<string, number>();
 
-  constructor(opts: { onTap?: (...args: any[]) => void; onPull?: () => void } = {}) {
+  constructor(opts: { onTap?: (list: MatchesList, index: number, target: Element | null, record: Model, e?: Event) => void; onPull?: () => void } = {}) {
     super({
       id: 'matchesList',
       itemId: 'matchesList',

@@ -1,6 +1,11 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ctrl } from '../../app/registry';
-import { fireMatcheListReady } from './lists';
+import { looseController } from '../../app/testing';
+import { Observable } from '../../platform/events';
+import { getStore } from '../../platform/data/store';
+import { flushWrites } from '../../platform/ui/scheduler';
+import { TopNavigationBar } from '../shell/TopNavigationBar';
+import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates } from './lists';
 import { setUp, tearDown, type Kit } from './testkit';
 
 let kit: Kit;
@@ -15,4 +20,45 @@ test('"matcheslist.ready" fires on every return home when the build has no news 
   for (let i = 0; i < 3; i++) fireMatcheListReady();
   expect(fired).toBe(3);
   expect(main.hasListener('newsbar.ready')).toBe(false);
+});
+
+describe('the leagues tab of the home tab bar', () => {
+  let bar: TopNavigationBar;
+  beforeEach(() => {
+    kit = setUp();
+    bar = kit.home.add(new TopNavigationBar(), 0);
+    flushWrites();
+    // The leagues menu is open: its arrow points up.
+    bar.setArrow(true);
+    const r = ctrl as unknown as Record<string, unknown>;
+    r.mainCtrl = looseController(Object.assign(new Observable(), { getActiveItemComponent: (id: string) => kit.home.query(id) }));
+  });
+  const title = () => bar.leaguesTitle.el;
+  const arrow = () => bar.leaguesArrow.el.firstElementChild?.className;
+  const sizeClasses = () => ['longName', 'shortName'].filter((c) => bar.leaguesTitle.hasCls(c));
+  const leagues = (...names: string[]) => getStore('leaguesStore')?.loadAnswer(names.map((Name) => ({ Name, HasActiveMatches: true })));
+
+  test.each<[string, () => void, string, string[]]>([
+    ['a tap in the leagues menu', () => getLeagueMatches(null, 3, null, { Name: 'Champions League' }), 'Champions', ['longName']],
+    ['a tap on a league with a short name', () => getLeagueMatches(null, 1, null, { Name: 'Serie A' }), 'Serie A', []],
+    ['a tap on a league named with markup', () => getLeagueMatches(null, 2, null, { Name: '<b>Cup</b>' }), '<b>Cup</b>', ['shortName']],
+    [
+      'a reload of the league chosen before',
+      () => {
+        leagues('Top Matches', 'Serie A', 'UEFA Europa League');
+        kit.globals.setSelectedLeagueIndex(2);
+        getMatchesUpdates('UEFA Europa League');
+      },
+      'EUFA',
+      // A reload leaves the title's size as the bar's paint set it ("Top Matches").
+      ['shortName'],
+    ],
+  ])('%s shows its short title and the down arrow', (_name, run, shown, classes) => {
+    run();
+    flushWrites();
+    expect(title().textContent).toBe(shown);
+    expect(title().children).toHaveLength(0);
+    expect(arrow()).toBe('icon-down');
+    expect(sizeClasses()).toEqual(classes);
+  });
 });

@@ -3,47 +3,52 @@
 
 import { newsBarAvailable } from '../shell/homeParts';
 import { buildPath } from '../../api/paths';
-import { leagueMatchesPath, topMatchesPath } from '../../api/matches';
+import { matchListPath, type MatchList } from '../../api/matches';
 import { getStore } from '../../platform/data/store';
 import { platform } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { t } from '../../platform/translator';
 import type { Component } from '../../platform/ui/component';
+import type { Model } from '../../platform/data/model';
+import type { TopNavigationBar } from '../shell/TopNavigationBar';
 import { Config } from '../../util/Config';
 import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
-import { MATCHES_STORE, matchesStore, paging, shownMatchesList } from './MatchesList';
+import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
+import { pollListLoaded } from './poll';
+import { beginListLoad, paging, setMatchesListReady, takeBonusMsg } from './state';
 import { isStoreAnswer, log, play, request, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
 
-/** Flags of the list loads kept beside MainController's own fields. */
-export const listFlags = { matchesListReady: false, bonusMsg: null as boolean | null };
-
 const TOP = 'top matches';
 
-const SHORT_TITLES: Record<string, string> = {
-  'FIFA Friendlies': 'FIFA',
-  'World Cup 2014': 'World Cup',
-  'Champions League': 'Champions',
-  'UEFA Europa League': 'EUFA',
-  'Top Matches': 'Top Matches',
-};
-
-/** The "leagues" tab title of a league: translated, with the short forms of long names. */
-export function shortLeagueTitle(name: string): string {
-  return t(SHORT_TITLES[name] ?? name);
-}
-
-export function setMatchesListReady(v: boolean): void {
-  listFlags.matchesListReady = v;
-  ctrl.mainCtrl?.setMatchesListReady(v);
-}
-
-export function isMatchesListReady(): boolean {
-  return ctrl.mainCtrl?.getMatchesListReady() ?? listFlags.matchesListReady;
-}
-
 function activeComponent(itemId: string): Component | null {
-  return (ctrl.mainCtrl?.getActiveItemComponent(itemId) as Component | null) ?? null;
+  return ctrl.mainCtrl?.getActiveItemComponent(itemId) ?? null;
+}
+
+/** The tab bar of the home screen shown. */
+function tabBar(): TopNavigationBar | null {
+  const bar = activeComponent('topNavigationBar');
+  return bar && bar.widget === 'topNavigationBar' && !bar.destroyed ? (bar as TopNavigationBar) : null;
+}
+
+/**
+ * A list load into "matchesStore", counted from now as the list asked for; the returned
+ * function sends it. Its answer runs `onRecords` with the store's records, then starts
+ * or keeps the poll of that list. Answers of the same path that are not store loads
+ * (poll ticks) are left to the poll.
+ */
+function listLoad(list: MatchList, onRecords: (records: Model[]) => void): () => void {
+  const load = beginListLoad(list);
+  return () =>
+    request(
+      matchListPath(userId(), list),
+      MATCHES_STORE,
+      (records: Model[]) => {
+        onRecords(records);
+        pollListLoaded(load);
+      },
+      { accept: isStoreAnswer, dropped: spinnerOff },
+    );
 }
 
 function destroyComponent(itemId: string): void {
@@ -60,16 +65,12 @@ function destroyLeaguesMenu(): void {
   destroyComponent('leaguesMenu');
 }
 
+/** The "leagues" tab shows the league's translated short title; its arrow points down. */
 function setLeaguesTab(name: string): void {
-  const tab = activeComponent('leagues') as (Component & { setTitle?: (s: string) => void; setIconCls?: (s: string) => void }) | null;
-  const title = shortLeagueTitle(name);
-  if (tab?.setTitle) tab.setTitle(title);
-  else {
-    const titleEl = tab?.el.querySelector('.tab-title');
-    if (titleEl) titleEl.textContent = title;
-  }
-  tab?.setIconCls?.('arrow-down');
-  tab?.addCls('menu-arrow-down');
+  const bar = tabBar();
+  if (!bar) return;
+  bar.setLeagueNameTitle(name);
+  bar.setArrow(false);
 }
 
 /** Makes the list fill the home content again (My Bets changes it). */
@@ -113,9 +114,9 @@ function sendPlainRequest(path: string): void {
 
 function loadTopMatches(): void {
   paging.blockNumber = 0;
-  const path = topMatchesPath(userId());
+  const send = listLoad({ kind: 'top' }, getTopMatches);
   deferWrite(() => {
-    request(path, MATCHES_STORE, getTopMatches, { accept: isStoreAnswer, dropped: spinnerOff });
+    send();
     destroyLeaguesMenu();
     destroyComponent('activePositionsSummary');
   });
@@ -134,8 +135,7 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
   const lower = String(name ?? '').toLowerCase();
   ctrl.globalsCtrl?.setActiveMatchesListLeague(lower);
 
-  const bonusDue = ctrl.mainCtrl?.getBonusMsg() ?? listFlags.bonusMsg;
-  if (bonusDue) {
+  if (takeBonusMsg()) {
     const stake = Number(user('InitialStake')) || 0;
     ctrl.msgCtrl?.addMessage({
       type: 'vipBonus',
@@ -144,8 +144,6 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
       odometer: stake,
     });
     sendPlainRequest(buildPath('updatemoney', userId(), stake, Number(user('Money')) || 0, 'vipBonus'));
-    listFlags.bonusMsg = null;
-    ctrl.mainCtrl?.setBonusMsg(null);
   }
 
   ctrl.msgCtrl?.checkPoolsMsgs();
@@ -161,6 +159,8 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
   deferWrite(restoreListLayout);
 
   if (lower === 'my_bets') {
+    // My Bets loads its list itself; from now on only its answers count.
+    beginListLoad({ kind: 'positions' });
     paging.timestamp = null;
     paging.blockNumber = null;
     paging.totalBlocks = null;
@@ -192,7 +192,7 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
   paging.timestamp = Math.floor(platform().clock.now() / 1000);
   paging.blockNumber = 0;
   if (league.toLowerCase() === TOP) loadTopMatches();
-  else request(leagueMatchesPath(userId(), league), MATCHES_STORE, onLeagueAnswer, { accept: isStoreAnswer, dropped: spinnerOff });
+  else listLoad({ kind: 'league', league }, onLeagueAnswer)();
   pageView(league);
 }
 
@@ -200,7 +200,7 @@ function startDoubleUpIfAny(): void {
   if (user('DoubleUpTimer')) ctrl.mainCtrl?.startDoubleUpInterval();
 }
 
-function onLeagueAnswer(records: unknown[]): void {
+function onLeagueAnswer(records: Model[]): void {
   startDoubleUpIfAny();
   paging.totalBlocks = totalOf();
   resetPull();
@@ -250,33 +250,32 @@ export function getLeagueMatches(
   const fbConnect = !!options?.sideBarFBConnect;
   deferWrite(() => {
     restoreListLayout();
-    setLeaguesTab(name);
+    tabBar()?.setArrow(false);
   });
   ctrl.globalsCtrl?.setActiveMatchesListLeague(name);
-  deferWrite(() => ctrl.mainCtrl?.setLeagueNameCls(name));
+  deferWrite(() => {
+    const bar = tabBar();
+    bar?.setLeagueNameCls(name);
+    bar?.setLeagueNameTitle(name);
+  });
   paging.timestamp = Math.floor(platform().clock.now() / 1000);
   paging.blockNumber = 0;
   if (lower === TOP) {
-    const path = topMatchesPath(userId());
+    const send = listLoad({ kind: 'top' }, getTopMatches);
     deferWrite(() => {
-      request(path, MATCHES_STORE, getTopMatches, { accept: isStoreAnswer, dropped: spinnerOff });
+      send();
       destroyLeaguesMenu();
     });
   } else {
     spinnerOn();
-    request(
-      leagueMatchesPath(userId(), lower),
-      MATCHES_STORE,
-      (records: unknown[]) => {
-        destroyLeaguesMenu();
-        if (fbConnect) ctrl.mainCtrl?.addAppMaskForSideBar();
-        paging.totalBlocks = totalOf();
-        resetPull();
-        if (!records.length) shownMatchesList()?.setEmptyText(LeaguesStartingDates.getName(lower.split(' ')[0]));
-        deferWrite(spinnerOff);
-      },
-      { accept: isStoreAnswer, dropped: spinnerOff },
-    );
+    listLoad({ kind: 'league', league: lower }, (records) => {
+      destroyLeaguesMenu();
+      if (fbConnect) ctrl.mainCtrl?.addAppMaskForSideBar();
+      paging.totalBlocks = totalOf();
+      resetPull();
+      if (!records.length) shownMatchesList()?.setEmptyText(LeaguesStartingDates.getName(lower.split(' ')[0]));
+      deferWrite(spinnerOff);
+    })();
   }
   pageView(lower);
 }

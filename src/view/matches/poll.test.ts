@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { leagueMatchesPath, positionsPath, topMatchesPath } from '../../api/matches';
+import { getStore } from '../../platform/data/store';
 import { flushWrites } from '../../platform/ui/scheduler';
+import { NavController } from '../../controller/NavController';
 import { matchesStore } from './MatchesList';
+import { getLeagueMatches, getMatchesUpdates } from './lists';
 import {
   clearLiveEventsInterval,
   displayLiveEvents,
@@ -9,6 +12,8 @@ import {
   isPolling,
   onListAnnouncement,
   POLL_MS,
+  registerPositionsToLiveEvents,
+  registerTopMatchesToLiveEvents,
 } from './poll';
 import { liveRow, setUp, tearDown, USER, type Kit } from './testkit';
 
@@ -37,54 +42,118 @@ const scoreOf = (id: string) => front(id).querySelector('.score')?.textContent;
 const minuteOf = (id: string) => front(id).querySelector('.indicator')?.textContent;
 const backEvents = (id: string) => [...(front(id).parentElement?.querySelectorAll('.live-back .back-event') ?? [])].map((e) => e.textContent);
 
+const ANNOUNCEMENTS: Array<[string, string]> = [
+  ['gettopmatchesupdates/', 'registerTopMatchesToLiveEvents'],
+  ['getmatchesupdates/', 'registerMatchesToLiveEvents'],
+  ['getpositionsupdates/', 'registerPositionsToLiveEvents'],
+];
+
+/**
+ * The request layer's answer of `path`, as the app gets it: the answer event (a store
+ * load's records, operation and success flag, or a plain answer), then the list
+ * announcement that the start-up wiring hands to the poll.
+ */
+function answer(path: string, rows: Record<string, unknown>[], opts: { store?: boolean } = {}): void {
+  const body = { Matches: rows, Total: rows.length };
+  const args = opts.store === false ? [body] : [matchesStore().loadAnswer(body), { action: 'read', response: body, success: true }, true];
+  kit.json.fire(path, ...args);
+  const name = ANNOUNCEMENTS.find(([prefix]) => path.startsWith(prefix))?.[1];
+  const league = name === 'registerMatchesToLiveEvents' ? path.split('/')[2] : undefined;
+  if (name) onListAnnouncement(name, args[0], league);
+}
+const sentLoads = () => kit.json.sent.filter((s) => s.storeId === 'matchesStore').map((s) => s.path);
+const sentTicks = () => kit.json.sent.filter((s) => !s.storeId).map((s) => s.path);
+/** Sends the deferred list load and answers it with `rows`. */
+function answerLoad(rows: Record<string, unknown>[] = []): string {
+  flushWrites();
+  const path = sentLoads().at(-1) ?? '';
+  answer(path, rows);
+  flushWrites();
+  return path;
+}
+const leagues = (...names: string[]) => getStore('leaguesStore')?.loadAnswer(names.map((Name) => ({ Name, HasActiveMatches: true })));
+const tapLeague = (index: number, Name: string) => getLeagueMatches(null, index, null, { Name });
+/** What the request layer receives over `periods` poll periods from now. */
+function ticksOver(periods: number): string[] {
+  kit.json.sent = [];
+  vi.advanceTimersByTime(periods * POLL_MS);
+  return sentPaths();
+}
+
 describe('the one poll timer', () => {
   test('the first load starts it, ticks go out every 10 s, a reload of the same list keeps the timer', () => {
-    showList('top matches');
-    const records = load([liveRow(A)]);
-    onListAnnouncement('registerTopMatchesToLiveEvents', records);
+    getMatchesUpdates('Top Matches');
+    answerLoad([liveRow(A)]);
     vi.advanceTimersByTime(POLL_MS - 1);
-    expect(sentPaths()).toEqual([]);
+    expect(sentTicks()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(sentPaths()).toEqual([topMatchesPath(USER)]);
+    expect(sentTicks()).toEqual([topMatchesPath(USER)]);
     // A second load of the same list is applied, not restarted: the next tick stays on time.
     vi.advanceTimersByTime(5000);
-    onListAnnouncement('registerTopMatchesToLiveEvents', records);
+    getMatchesUpdates('Top Matches', true, true);
+    answerLoad([liveRow(A)]);
     vi.advanceTimersByTime(5000);
-    expect(sentPaths()).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
+    expect(sentTicks()).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
+    expect(sentLoads()).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
     expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(true);
   });
 
-  test.each([
-    ['top matches to My Bets', 'top matches', ['registerTopMatchesToLiveEvents'], 'my_bets', ['registerPositionsToLiveEvents'], positionsPath(USER)],
-    ['league A to league B', 'serie a', ['registerMatchesToLiveEvents', 'Serie A'], 'la liga', ['registerMatchesToLiveEvents', 'La Liga'], leagueMatchesPath(USER, 'La Liga')],
-    ['My Bets to a league with an encoded name', 'my_bets', ['registerPositionsToLiveEvents'], 'premier league', ['registerMatchesToLiveEvents', 'Premier%20League'], leagueMatchesPath(USER, 'Premier League')],
-  ])('a switch from %s replaces the timer', (_name, first, [ann1, lg1], second, [ann2, lg2], path) => {
-    showList(first);
-    onListAnnouncement(ann1, [], lg1);
+  /** My Bets loads its own list; its answer reaches the poll like any list answer. */
+  const myBets = () => {
+    getMatchesUpdates('my_bets', true);
+    registerPositionsToLiveEvents(load([]));
+  };
+  test.each<[string, () => void, () => void, string]>([
+    ['top matches to My Bets', () => (getMatchesUpdates('Top Matches'), answerLoad()), myBets, positionsPath(USER)],
+    ['league A to league B', () => (tapLeague(1, 'Serie A'), answerLoad()), () => (tapLeague(2, 'La Liga'), answerLoad()), leagueMatchesPath(USER, 'la liga')],
+    [
+      'My Bets to a league whose name needs encoding',
+      myBets,
+      () => {
+        leagues('Top Matches', 'Serie A', 'Premier League');
+        kit.globals.setSelectedLeagueIndex(2);
+        getMatchesUpdates('Premier League');
+        answerLoad();
+      },
+      leagueMatchesPath(USER, 'Premier League'),
+    ],
+  ])('a switch from %s replaces the timer', (_name, first, second, path) => {
+    first();
     vi.advanceTimersByTime(4000);
-    showList(second);
-    onListAnnouncement(ann2, [], lg2);
-    kit.json.sent = [];
-    vi.advanceTimersByTime(3 * POLL_MS);
-    expect(sentPaths()).toEqual([path, path, path]);
+    second();
+    expect(ticksOver(3)).toEqual([path, path, path]);
+    // The league is encoded once, by the path builder.
+    expect(path).not.toContain('%25');
   });
 
-  test('a tick answer of the old list, arriving after a switch, does not pull the poll back', () => {
-    showList('top matches');
-    onListAnnouncement('registerTopMatchesToLiveEvents', []);
-    showList('my_bets');
-    onListAnnouncement('registerPositionsToLiveEvents', []);
-    onListAnnouncement('registerTopMatchesToLiveEvents', { Matches: [], Total: 0 });
-    kit.json.sent = [];
-    vi.advanceTimersByTime(POLL_MS);
-    expect(sentPaths()).toEqual([positionsPath(USER)]);
+  test('answers of the old list, arriving after a switch, do not pull the poll back', () => {
+    getMatchesUpdates('Top Matches');
+    const top = answerLoad();
+    getMatchesUpdates('my_bets', true);
+    registerPositionsToLiveEvents(load([]));
+    // A tick and a reload of top matches, both sent before the switch, answer late.
+    answer(top, [], { store: false });
+    answer(top, []);
+    registerTopMatchesToLiveEvents({ Matches: [], Total: 0 });
+    expect(ticksOver(1)).toEqual([positionsPath(USER)]);
     expect(kit.globals.getIsRegisteredPositionsToLiveEvents()).toBe(true);
     expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(false);
   });
 
+  test('the answer of an earlier league load does not move the poll from the league asked for since', () => {
+    tapLeague(1, 'Serie A');
+    const serieA = sentLoads().at(-1) ?? '';
+    tapLeague(2, 'La Liga');
+    const laLiga = sentLoads().at(-1) ?? '';
+    answer(laLiga, []);
+    answer(serieA, []);
+    expect(ticksOver(2)).toEqual([laLiga, laLiga]);
+  });
+
   test('stopping clears the timer and the flags; a tick while offline sends nothing but polling goes on', () => {
-    showList('top matches');
-    onListAnnouncement('registerTopMatchesToLiveEvents', []);
+    getMatchesUpdates('Top Matches');
+    answerLoad();
+    kit.json.sent = [];
     kit.p.online = false;
     vi.advanceTimersByTime(POLL_MS);
     expect(sentPaths()).toEqual([]);
@@ -97,6 +166,64 @@ describe('the one poll timer', () => {
     expect(isPolling()).toBe(false);
     expect(kit.globals.getIsRegisteredTopMatchesToLiveEvents()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('the poll starts again on home after the Pools tab stopped it', () => {
+    getMatchesUpdates('Top Matches');
+    answerLoad();
+    expect(ticksOver(1)).toEqual([topMatchesPath(USER)]);
+    new NavController().onPoolsTopNavTap();
+    vi.advanceTimersByTime(1000);
+    flushWrites();
+    expect(ticksOver(2)).toEqual([]);
+    // The leagues tab loads the top matches again.
+    getMatchesUpdates('top matches', false, true);
+    answerLoad();
+    expect(ticksOver(2)).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
+  });
+
+  test.each<[string, string[]]>([
+    ['the leagues store has not loaded', []],
+    ['the chosen entry is the top matches', ['Top Matches', 'Serie A']],
+  ])('a league reload that falls back to top matches starts the top-matches poll (%s)', (_name, names) => {
+    if (names.length) leagues(...names);
+    kit.globals.setSelectedLeagueIndex(0);
+    getMatchesUpdates('Serie A');
+    expect(answerLoad()).toBe(topMatchesPath(USER));
+    expect(ticksOver(2)).toEqual([topMatchesPath(USER), topMatchesPath(USER)]);
+  });
+});
+
+describe('a tick answer', () => {
+  beforeEach(() => {
+    getMatchesUpdates('Top Matches');
+    answerLoad([liveRow(A, { Team1Score: 1, Team2Score: 0 })]);
+  });
+
+  test('is read once and applied once: a goal moves the score by one', () => {
+    vi.advanceTimersByTime(POLL_MS);
+    answer(topMatchesPath(USER), [liveRow(A, { Team1Score: 3, Team2Score: 0, StatusTime: '52:00' })], { store: false });
+    flushWrites();
+    expect(scoreOf(A)).toBe('2:0');
+    expect(minuteOf(A)).toBe("52'");
+    expect(backEvents(A)).toEqual(['GOAL']);
+  });
+
+  test.each<[string, () => void]>([
+    ['of a list the poll does not follow', () => answer(leagueMatchesPath(USER, 'serie a'), [liveRow(A, { Team1Score: 2 })], { store: false })],
+    ['of My Bets before its poll started', () => answer(positionsPath(USER), [liveRow(A, { Team1Score: 2 })], { store: false })],
+    [
+      'of the polled list after the player asked for another',
+      () => {
+        getMatchesUpdates('my_bets', true);
+        answer(topMatchesPath(USER), [liveRow(A, { Team1Score: 2 })], { store: false });
+      },
+    ],
+  ])('%s changes no row', (_name, run) => {
+    run();
+    flushWrites();
+    expect(scoreOf(A)).toBe('1:0');
+    expect(backEvents(A)).toEqual([]);
   });
 });
 
@@ -164,9 +291,10 @@ describe('applying a poll answer to the live rows', () => {
     expect(scoreOf(A)).toBe('1:0');
   });
 
-  test('a list load announcement carries store rows and changes nothing; without the home screen nothing changes', () => {
-    onListAnnouncement('registerTopMatchesToLiveEvents', matchesStore().records);
-    onListAnnouncement('registerTopMatchesToLiveEvents', matchesStore().records);
+  test('a list load answer carries store rows and changes nothing; without the home screen nothing changes', () => {
+    answer(topMatchesPath(USER), matchesStore().records.map((r) => r.data));
+    registerTopMatchesToLiveEvents(matchesStore().records);
+    registerTopMatchesToLiveEvents(matchesStore().records);
     flushWrites();
     expect(scoreOf(A)).toBe('1:0');
     kit.home.el.removeAttribute('id');

@@ -1,126 +1,138 @@
-// The one app-wide list poll: the first answer of a home list starts a 10-second timer
-// that repeats that list's request; later answers of the same list update the live
-// rows in place (minute, half-time, goals with their flip).
+// The one app-wide list poll. The first answer of a home list starts a 10-second timer
+// that sends that list's request again; the poll listens for the plain answers of that
+// one path, reads each once into live-row updates and applies them to the rows shown
+// (minute, half-time, goals with their flip). The timer and the flags belong to
+// Globals (see state.ts): a stop made there is seen here.
 
-import { leagueMatchesPath, positionsPath, STATUS_LIVE, topMatchesPath } from '../../api/matches';
+import { matchListPath, readLiveRows, STATUS_LIVE, type LiveRowUpdate, type MatchList } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { el } from '../../platform/ui/safe';
 import { shownMatchesList, type MatchesList } from './MatchesList';
-import { isStoreAnswer, log, play, userId } from './svc';
+import { log, play, userId } from './svc';
+import {
+  isLatestLoad,
+  isRequestedList,
+  pollRunsFor,
+  pollStateAvailable,
+  pollTimer,
+  setPollFlags,
+  setPollTimer,
+  setPolledLeague,
+  type ListLoad,
+} from './state';
 import { ctrl } from '../../app/registry';
 
 export const POLL_MS = 10000;
 export const GOAL_FLIP_MS = 5950;
 
-type Kind = 'top' | 'league' | 'positions';
-const FLAGS: Record<Kind, (v: boolean) => void> = {
-  top: (v) => ctrl.globalsCtrl?.setIsRegisteredTopMatchesToLiveEvents(v),
-  league: (v) => ctrl.globalsCtrl?.setIsRegisteredMatchesToLiveEvents(v),
-  positions: (v) => ctrl.globalsCtrl?.setIsRegisteredPositionsToLiveEvents(v),
-};
+/** Unbinds the listener on the answers of the path the poll sends. */
+let offAnswers: (() => void) | null = null;
 
-/** Poll state kept here; the Globals fields mirror it. */
-export const pollState = {
-  timer: null as TimerHandle | null,
-  path: null as string | null,
-  flags: { top: false, league: false, positions: false } as Record<Kind, boolean>,
-  /** The league whose path the league poll sends ("" until the first league poll). */
-  activePoolingLeague: '',
-};
-
-function setFlag(kind: Kind, v: boolean): void {
-  pollState.flags[kind] = v;
-  FLAGS[kind](v);
-}
-
-function shownList(): string {
-  return String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase();
+function stopListening(): void {
+  offAnswers?.();
+  offAnswers = null;
 }
 
 /**
- * Whether an announcement belongs to the list now shown. A tick sent before the
- * player switched lists answers late; acting on it would pull the poll back.
+ * Applies the plain answers of `path` (a tick's) to the list, while `list` (when known)
+ * is the list asked for. A store load of the same path answers with its records, which
+ * belong to the load, not to the poll.
  */
-function belongsToShownList(kind: Kind, league?: string): boolean {
-  const shown = shownList();
-  if (!shown) return true;
-  if (kind === 'top') return shown === 'top matches';
-  if (kind === 'positions') return shown === 'my_bets';
-  return shown === String(league ?? '').toLowerCase();
+function listenForAnswers(path: string, list: MatchList | null): void {
+  stopListening();
+  const json = ctrl.jsonCtrl;
+  if (!json) return;
+  offAnswers = json.on(path, (first: unknown) => {
+    if (list && !isRequestedList(list)) return;
+    const rows = readLiveRows(first);
+    if (rows) applyLiveRows(rows);
+  });
 }
 
-function otherFlagsOff(kind: Kind): void {
-  for (const k of Object.keys(FLAGS) as Kind[]) if (k !== kind) setFlag(k, false);
+function startPoll(list: MatchList): void {
+  if (!pollStateAvailable()) {
+    log('Controller :: MainController :: setLiveEventInterval :: no run-time state, no poll');
+    return;
+  }
+  setPollFlags(list.kind);
+  if (list.kind === 'league') setPolledLeague(list.league);
+  runTimer(matchListPath(userId(), list), list);
 }
 
-function applyOrStart(kind: Kind, answer: unknown, path: string, league?: string): void {
-  if (!belongsToShownList(kind, league)) {
-    log(`Controller :: MainController :: register${kind}ToLiveEvents :: answer of another list ignored`);
+/**
+ * An answer of a home list: the first one starts the poll of that list, later ones are
+ * applied to the rows. An answer of a list other than the one asked for last (a load
+ * or a tick sent before the player switched) is ignored: acting on it would pull the
+ * poll back to a list no longer shown.
+ */
+function listAnswered(list: MatchList, answer: unknown): void {
+  if (!isRequestedList(list)) {
+    log(`Controller :: MainController :: register${list.kind}ToLiveEvents :: answer of another list ignored`);
     return;
   }
-  otherFlagsOff(kind);
-  if (kind === 'league') {
-    const same = shownList() === pollState.activePoolingLeague.toLowerCase();
-    if (same && pollState.flags.league) {
-      displayLiveEvents(answer);
-      return;
-    }
-    setFlag('league', true);
-    pollState.activePoolingLeague = league ?? '';
-    setLiveEventInterval(path);
-    return;
-  }
-  if (pollState.flags[kind]) {
+  if (pollRunsFor(list)) {
     displayLiveEvents(answer);
     return;
   }
-  setFlag(kind, true);
-  setLiveEventInterval(path);
+  if (shownMatchesList()) startPoll(list);
+}
+
+/** The answer of a list load arrived: the poll follows that list unless a later load was asked for. */
+export function pollListLoaded(load: ListLoad): void {
+  if (!isLatestLoad(load)) {
+    log(`Controller :: MainController :: register${load.list.kind}ToLiveEvents :: answer of an earlier load ignored`);
+    return;
+  }
+  if (!pollRunsFor(load.list) && shownMatchesList()) startPoll(load.list);
 }
 
 export function registerTopMatchesToLiveEvents(answer: unknown): void {
-  applyOrStart('top', answer, topMatchesPath(userId()));
+  listAnswered({ kind: 'top' }, answer);
 }
 
-/** `league` is the path's league segment (decoded when it arrives encoded). */
+/** `league` is the league's name as the list's request carried it. */
 export function registerMatchesToLiveEvents(answer: unknown, league?: string): void {
-  let name = String(league ?? '');
-  try {
-    name = decodeURIComponent(name);
-  } catch {
-    /* kept as it came */
-  }
-  applyOrStart('league', answer, leagueMatchesPath(userId(), name), name);
+  listAnswered({ kind: 'league', league: String(league ?? '') }, answer);
 }
 
 export function registerPositionsToLiveEvents(answer: unknown): void {
-  applyOrStart('positions', answer, positionsPath(userId()));
+  listAnswered({ kind: 'positions' }, answer);
 }
 
-/** Replaces the poll timer by one that sends `path` every 10 s (first tick 10 s on). */
+/**
+ * Replaces the poll timer by one that sends `path` every 10 s (first tick 10 s on; none
+ * while offline), and applies that path's plain answers.
+ */
 export function setLiveEventInterval(path: string): void {
+  runTimer(path, null);
+}
+
+function runTimer(path: string, list: MatchList | null): void {
+  if (!pollStateAvailable()) return;
   const clock = platform().clock;
-  if (pollState.timer !== null) clock.clearInterval(pollState.timer);
-  pollState.path = path;
-  pollState.timer = clock.setInterval(() => {
-    if (!platform().shell.online()) return;
-    ctrl.jsonCtrl?.createJsonRequest(path);
-  }, POLL_MS);
-  ctrl.globalsCtrl?.setRegisteredLiveEvent(pollState.timer);
+  const old = pollTimer();
+  if (old !== null) clock.clearInterval(old);
+  listenForAnswers(path, list);
+  setPollTimer(
+    clock.setInterval(() => {
+      if (!platform().shell.online()) return;
+      ctrl.jsonCtrl?.createJsonRequest(path);
+    }, POLL_MS),
+  );
 }
 
 /** Stops the poll and clears the three flags. */
 export function clearLiveEventsInterval(): void {
-  if (pollState.timer !== null) platform().clock.clearInterval(pollState.timer);
-  pollState.timer = null;
-  pollState.path = null;
-  ctrl.globalsCtrl?.setRegisteredLiveEvent(null);
-  for (const k of Object.keys(FLAGS) as Kind[]) setFlag(k, false);
+  const timer = pollTimer();
+  if (timer !== null) platform().clock.clearInterval(timer);
+  setPollTimer(null);
+  setPollFlags(null);
+  stopListening();
 }
 
 export function isPolling(): boolean {
-  return pollState.timer !== null;
+  return pollTimer() !== null;
 }
 
 /**
@@ -164,8 +176,6 @@ const num = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-type Row = Record<string, unknown>;
-
 /** Sets an element's text, changing its one text node in place when it has one (no new node to style). */
 function setTextInPlace(e: Element, text: string): void {
   const only = e.firstChild;
@@ -193,7 +203,7 @@ function partsOf(front: HTMLElement): FrontParts | null {
 
 /** A live row of an answer that the list shows, with what the update is to do to it. */
 interface Shown {
-  row: Row;
+  row: LiveRowUpdate;
   id: string;
   front: HTMLElement;
   indicator: Element | null;
@@ -204,28 +214,34 @@ interface Shown {
 }
 
 /** Whether an answer row's score differs from the score its row shows or will show. */
-function scoreMoves(row: Row, front: HTMLElement): boolean {
+const scoreOf = (row: LiveRowUpdate, side: 1 | 2): number | null => (side === 1 ? row.Team1Score : row.Team2Score);
+
+function scoreMoves(row: LiveRowUpdate, front: HTMLElement): boolean {
   const shown = shownScoreOf(front);
   for (const side of [1, 2] as const) {
-    const target = num(row[`Team${side}Score`]);
+    const target = scoreOf(row, side);
     const was = shown[side - 1];
     if (target !== null && was !== null && target !== was) return true;
   }
   return false;
 }
 
+/** Applies a plain list answer to the live rows of the shown list; anything else changes nothing. */
+export function displayLiveEvents(answer: unknown): void {
+  const rows = readLiveRows(answer);
+  if (rows) applyLiveRows(rows);
+}
+
 /**
- * Applies a plain list answer to the live rows of the shown list, reading before it
- * writes: first the rows and their texts; then, when a score moves, the scroll
+ * Applies the rows of a poll answer to the live rows of the shown list, reading before
+ * it writes: first the rows and their texts; then, when a score moves, the scroll
  * geometry, and the goals in answer order (each moves its record, scrolls the list
  * while its layout is still clean, and flips its row, whose own writes wait for the
  * next frame); then every minute. A read of the geometry after the minute texts
  * changed would lay out the whole list again for every goal.
  */
-export function displayLiveEvents(answer: unknown): void {
-  if (!answer || typeof answer !== 'object' || isStoreAnswer(answer)) return;
-  const rows = (answer as { Matches?: unknown }).Matches;
-  if (!Array.isArray(rows) || !rows.length) return;
+export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
+  if (!rows.length) return;
   if (!document.getElementById('appHome')) return;
   const list = shownMatchesList();
   if (!list) return;
@@ -235,17 +251,15 @@ export function displayLiveEvents(answer: unknown): void {
   // with the text its first listing gives.
   const planned = new Map<Element, string>();
   let goals = false;
-  for (const row of rows as unknown[]) {
-    if (!row || typeof row !== 'object') continue;
-    const r = row as Row;
-    if (Number(r.StatusId) !== STATUS_LIVE || typeof r.MatchId !== 'string') continue;
+  for (const r of rows) {
+    if (r.StatusId !== STATUS_LIVE) continue;
     const front = list.frontOf(r.MatchId);
     const parts = front ? partsOf(front) : null;
     // A live match without a live row (it kicked off after the list was drawn) is skipped.
     if (!front || !parts) continue;
     const { indicator } = parts;
     let minute: string | null = null;
-    if (indicator && typeof r.StatusTime === 'string') {
+    if (indicator && r.StatusTime !== null) {
       const [min = '', sec = ''] = r.StatusTime.split(':');
       const was = (planned.get(indicator) ?? indicator.textContent ?? '').replace("'", '');
       if (was !== min) {
@@ -265,7 +279,7 @@ export function displayLiveEvents(answer: unknown): void {
       if (!goal && !pendingScores.has(front)) continue;
       const shownScore = shownScoreOf(front);
       for (const side of [1, 2] as const) {
-        const target = num(row[`Team${side}Score`]);
+        const target = scoreOf(row, side);
         const was = shownScore[side - 1];
         if (target === null || was === null || target === was) continue;
         const up = was < target;
@@ -361,26 +375,7 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
 }
 
 /**
- * Relays the request layer's list announcements to the poll. Returns the function
- * that unbinds them.
+ * Receiver of the request layer's list announcements, which nothing needs: the list
+ * loads start the poll, and the poll listens for the answers of the path it sends.
  */
-export function relayListAnnouncements(json: { on: (n: string, fn: (...a: any[]) => unknown) => () => void } | undefined = ctrl.jsonCtrl as any): () => void {
-  if (!json || typeof json.on !== 'function') return () => {};
-  const offs = [
-    json.on('registerTopMatchesToLiveEvents', (answer: unknown) => registerTopMatchesToLiveEvents(answer)),
-    json.on('registerMatchesToLiveEvents', (answer: unknown, league?: string) => registerMatchesToLiveEvents(answer, league)),
-    json.on('registerPositionsToLiveEvents', (answer: unknown) => registerPositionsToLiveEvents(answer)),
-  ];
-  return () => offs.forEach((off) => off());
-}
-
-const HANDLERS: Record<string, (answer: unknown, league?: string) => void> = {
-  registerTopMatchesToLiveEvents: (a) => registerTopMatchesToLiveEvents(a),
-  registerMatchesToLiveEvents: (a, l) => registerMatchesToLiveEvents(a, l),
-  registerPositionsToLiveEvents: (a) => registerPositionsToLiveEvents(a),
-};
-
-/** Relay entry of the home wiring: one announcement of the request layer, by name. */
-export function onListAnnouncement(name: string, answer: unknown, league?: unknown): void {
-  HANDLERS[name]?.(answer, league === undefined || league === null ? undefined : String(league));
-}
+export function onListAnnouncement(_name: string, _answer: unknown, _league?: unknown): void {}

@@ -15,7 +15,7 @@ import { renderPieces } from '../../model/pieces';
 
 export type RowKind = 'random' | 'affiliate' | 'live' | 'aboutToStart' | 'upcoming' | 'none';
 
-type Raw = Record<string, any>;
+type Raw = Record<string, unknown>;
 
 /** A team's logo address under the logo base address; none for an unusable id. */
 export function logoUrl(teamId: unknown): string {

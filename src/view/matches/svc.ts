@@ -4,8 +4,9 @@
 import { ctrl } from '../../app/registry';
 import { platform } from '../../platform/platform';
 import { diag } from '../../app/reach';
+import { idOf } from '../../api/common';
 
-export function user(field: string): any {
+export function user(field: string): unknown {
   return ctrl.localDataCtrl?.get(field);
 }
 
@@ -15,7 +16,7 @@ export function setUser(values: Record<string, unknown>, silent?: boolean): void
 
 export function userId(): string {
   const id = user('UserId');
-  return typeof id === 'string' ? id : id && typeof id === 'object' && typeof id.$id === 'string' ? id.$id : String(id ?? '');
+  return idOf(id) ?? String(id ?? '');
 }
 
 export function log(line: string): void {
@@ -46,13 +47,15 @@ export function isIOS(): boolean {
  * Sends a request through the request layer with a one-shot answer handler. `accept`
  * tells the answers this caller waits for from others of the same path (a poll tick
  * answers under the same event as a list load); a refused one leaves the handler armed.
- * `dropped` runs when the request layer gives the request up.
+ * `dropped` runs when the request layer gives the request up. The handler's arguments
+ * are the answer event's: the answer of a plain request, or a store load's records,
+ * operation and success flag; the handler's own type says which it expects.
  */
-export function request(
+export function request<A extends unknown[]>(
   path: string,
   storeId: string | null,
-  onAnswer: (...args: any[]) => void,
-  opts: { accept?: (...args: any[]) => boolean; dropped?: () => void } = {},
+  onAnswer: (...args: A) => void,
+  opts: { accept?: (...args: unknown[]) => boolean; dropped?: () => void } = {},
 ): void {
   const json = ctrl.jsonCtrl;
   if (!json) return;
@@ -66,7 +69,7 @@ export function request(
       })
     : null;
   const arm = () =>
-    json.once(path, (...args: any[]) => {
+    json.once(path, (...args: unknown[]) => {
       if (done) return;
       if (opts.accept && !opts.accept(...args)) {
         arm();
@@ -74,7 +77,7 @@ export function request(
       }
       done = true;
       offDrop?.();
-      onAnswer(...args);
+      onAnswer(...(args as A));
     });
   if (typeof json.once === 'function') arm();
   json.createJsonRequest(path, storeId ?? undefined);

@@ -12,7 +12,8 @@ import { createStores } from '../../model/stores';
 import { Component } from '../../platform/ui/component';
 import { flushWrites } from '../../platform/ui/scheduler';
 import { Matches } from './Matches';
-import { clearLiveEventsInterval, pollState } from './poll';
+import { clearLiveEventsInterval } from './poll';
+import { resetListState } from './state';
 
 export const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 
@@ -42,7 +43,7 @@ export function setUp(opts: { emulated?: 'web' | 'android' | 'ios' } = {}): Kit 
   // The app's own stores and models, display fields included.
   createStores();
   clearLiveEventsInterval();
-  pollState.activePoolingLeague = '';
+  resetListState();
   const json = new FakeJson();
   const globals = new Globals();
   const user: Record<string, unknown> = { UserId: USER };

@@ -8,6 +8,10 @@
 //
 // The match lists mount their list into the container with item id "matches":
 // `getHomeMatchesContainer()` finds it on the current home screen.
+//
+// Painted (navigation fires "ready" once the screen is the app container's current
+// one): 300 ms later the bonus check, the splash screen hidden after 300 ms, and the
+// money display refreshed from the record.
 
 import './shell.css';
 import { Container } from '../../platform/ui/component';
@@ -17,6 +21,10 @@ import { makeMatches } from './homeParts';
 import { registerScreen } from './screens';
 import type { Component } from '../../platform/ui/component';
 import { ctrl } from '../../app/registry';
+
+/** The bonus check waits this long after the home screen is painted. */
+const HOME_BONUS_CHECK_MS = 300;
+const SPLASH_DELAY_MS = 300;
 
 export class Home extends Container {
   readonly topInfo: TopInfo;
@@ -31,6 +39,13 @@ export class Home extends Container {
     const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? 'leagues');
     if (topNav !== 'pools' && topNav !== 'poolsOpening') this.content.add(makeMatches());
     this.topNavigationBar.on('topNavTapped', (id: string) => ctrl.navCtrl?.onTopNavTap(id));
+    this.once('ready', () => this.painted());
+  }
+
+  painted(): void {
+    this.setTimeout(() => ctrl.bonusCtrl?.checkBonus(), HOME_BONUS_CHECK_MS);
+    ctrl.loadingMngr?.removeSplashScreen(SPLASH_DELAY_MS);
+    ctrl.localDataCtrl?.updateCash();
   }
 }
 

@@ -27,6 +27,16 @@ describe('the leagues tab title', () => {
   });
 
   it.each([
+    [['Bundesliga', 'Premier League'], ['longName']],
+    [['Premier League', 'Bundesliga'], ['shortName']],
+    [['Premier League', 'La Liga'], []],
+  ])('after %j the title has only %j', (names, classes) => {
+    const bar = new TopNavigationBar();
+    for (const name of names) bar.setLeagueNameCls(name);
+    expect(['longName', 'shortName'].filter((c) => bar.leaguesTitle.hasCls(c))).toEqual(classes);
+  });
+
+  it.each([
     ['FIFA Friendlies', 'FIFA'],
     ['World Cup 2014', 'World Cup'],
     ['Champions League', 'Champions'],

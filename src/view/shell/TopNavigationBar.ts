@@ -98,11 +98,13 @@ export class TopNavigationBar extends Container {
     this.leaguesArrow.el.replaceChildren(el('span', { cls: up ? 'icon-up' : 'icon-down' }));
   }
 
+  /** Sizes the leagues title by the translated name's length: "longName" above 12, "shortName" above 9. */
   setLeagueNameCls(name: string): void {
     const shown = t(name);
-    if (shown.length > 12) this.leaguesTitle.addCls('longName');
-    else if (shown.length > 9) this.leaguesTitle.addCls('shortName');
-    else this.leaguesTitle.removeCls('longName', 'shortName');
+    const cls = shown.length > 12 ? 'longName' : shown.length > 9 ? 'shortName' : null;
+    // One size at a time: a title that had the other keeps neither.
+    this.leaguesTitle.removeCls('longName', 'shortName');
+    if (cls) this.leaguesTitle.addCls(cls);
   }
 
   setLeagueNameTitle(name: string): void {

@@ -3,7 +3,7 @@
 // parts are plain containers of their item ids until the pools screens exist, so the
 // home frame and the tab switches keep working; this build has no news bar.
 
-import { Component, Container } from '../../platform/ui/component';
+import { Container, type Component } from '../../platform/ui/component';
 import { Matches } from '../matches/Matches';
 
 function make(itemId: string): Component {
@@ -34,8 +34,4 @@ export function makeNewsBar(_forMyPools: boolean): Component | null {
   return null;
 }
 
-/** Height of a part's element (0 when it has none or is not laid out). */
-export function heightOf(c: Component | HTMLElement | null | undefined): number {
-  const e = c instanceof Component ? c.el : c;
-  return e ? e.getBoundingClientRect().height || e.offsetHeight || 0 : 0;
-}
+export { heightOf } from '../../platform/ui/dom';

@@ -10,22 +10,10 @@ import { platform } from '../../../platform/platform';
 import { t } from '../../../platform/translator';
 import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';
+import type { CloseFn, NoticeHost } from '../../../controller/Messages';
 import { noticeContent } from './markup';
 
-export type CloseFn = () => void;
-
-/** What the notices need of the message queue's controller. */
-export interface NoticeHost {
-  addMask(): unknown;
-  removeMask(handle: unknown): void;
-  fadeOutMsg(component?: Component | null): void;
-  fadeOutItem(component: Component): void;
-  setDestroyMsgFn(fn: CloseFn | null): void;
-  getDestroyMsgFn(): CloseFn | null;
-  setPreviousDestroyMsgFn(fn: CloseFn | null): void;
-  getPreviousDestroyMsgFn(): CloseFn | null;
-  setNativeBackMsgDestructionFn(fn: CloseFn): void;
-}
+export type { CloseFn, NoticeHost };
 
 export const FULL_WIDTH_DEFAULT_MS = 4000;
 export const FULL_WIDTH_BTN_MS = 10000;

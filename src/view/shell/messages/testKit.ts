@@ -11,6 +11,7 @@ import { Device } from '../../../controller/Device';
 import { Log } from '../../../controller/Log';
 import { MainController, resetMainState, setAppContainer } from '../../../controller/MainController';
 import { Messages, resetMessageQueue } from '../../../controller/Messages';
+import '../index';
 
 export interface Kit {
   p: FakePlatform;

@@ -2,8 +2,8 @@
 // screens (welcome, language chooser), then the app container. Popups and masks lie
 // beside it in the page root.
 
-import { CardContainer } from '../../platform/ui/card';
-import { platform } from '../../platform/platform';
+import { CardContainer } from './card';
+import { platform } from '../platform';
 
 let viewport: CardContainer | null = null;
 
