@@ -309,7 +309,7 @@ function send(res: ServerResponse, status: number, type: string, text: string): 
     headers.vary = 'Accept-Encoding';
     const coding = body.length >= MIN_COMPRESS_BYTES ? pickCoding(res.req?.headers['accept-encoding']) : 'identity';
     if (coding !== 'identity') {
-      body = compress(body, coding, false);
+      body = compress(body, coding);
       headers['content-encoding'] = coding;
     }
   }

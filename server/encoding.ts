@@ -1,7 +1,8 @@
 // Content encoding for the stand-in's answers: picks brotli, gzip or none from a
 // request's Accept-Encoding, and compresses with Node's own zlib.
 
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync, type BrotliOptions, type ZlibOptions } from 'node:zlib';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -34,16 +35,26 @@ export function isCompressible(contentType: string): boolean {
   return type.startsWith('text/') || type === 'application/javascript' || type === 'application/json' || type === 'image/svg+xml' || type === 'audio/wav';
 }
 
+const gzipOptions = (thorough: boolean): ZlibOptions => ({ level: thorough ? 9 : 6 });
+const brotliOptions = (data: Buffer, thorough: boolean): BrotliOptions => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: thorough ? constants.BROTLI_MAX_QUALITY : 5,
+    [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+  },
+});
+
+/** Compresses an answer made per request, with a fast setting. */
+export function compress(data: Buffer, coding: Exclude<Coding, 'identity'>): Buffer {
+  return coding === 'gzip' ? gzipSync(data, gzipOptions(false)) : brotliCompressSync(data, brotliOptions(data, false));
+}
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
 /**
- * Compresses `data`. `thorough` spends the most effort (files compressed once and
- * kept); otherwise a fast setting fit for answers made per request.
+ * Compresses a file's body with the most effort, off the event loop (zlib's thread
+ * pool): done once per file and kept.
  */
-export function compress(data: Buffer, coding: Exclude<Coding, 'identity'>, thorough: boolean): Buffer {
-  if (coding === 'gzip') return gzipSync(data, { level: thorough ? 9 : 6 });
-  return brotliCompressSync(data, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: thorough ? constants.BROTLI_MAX_QUALITY : 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-    },
-  });
+export function compressThoroughly(data: Buffer, coding: Exclude<Coding, 'identity'>): Promise<Buffer> {
+  return coding === 'gzip' ? gzipAsync(data, gzipOptions(true)) : brotliAsync(data, brotliOptions(data, true));
 }

@@ -1,14 +1,19 @@
 // Serves the built app from one folder as a static host does: brotli or gzip by the
-// request's Accept-Encoding (each file compressed once and kept until it changes),
-// long-lived immutable caching for the build's hashed assets, and revalidation
-// (ETag, Last-Modified, 304) for the page and every other file. Single byte ranges
-// are answered for uncompressed bodies, as audio elements ask for them.
+// request's Accept-Encoding, long-lived immutable caching for the build's hashed
+// assets, and revalidation (ETag, Last-Modified, 304) for the page and every other
+// file. Single byte ranges are answered for uncompressed bodies, as audio elements
+// ask for them.
+//
+// Each file is read and compressed once (at the most effort, in zlib's thread pool)
+// and kept, for every stand-in of the process, until it changes on disk; a new
+// stand-in starts compressing its folder at once, so that the first page load finds
+// the bodies ready.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { compress, isCompressible, pickCoding, type Coding } from './encoding';
+import { compressThoroughly, isCompressible, pickCoding, type Coding } from './encoding';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,15 +48,32 @@ interface Entry {
   etag: string;
   lastModified: string;
   /** Compressed bodies, made on first ask; null where compression does not pay. */
-  coded: Partial<Record<Exclude<Coding, 'identity'>, Buffer | null>>;
+  coded: Partial<Record<Exclude<Coding, 'identity'>, Promise<Buffer | null>>>;
 }
+
+/** Every file read, by absolute path: shared by the stand-ins of one process (tests start many). */
+const cache = new Map<string, Entry>();
 
 export class StaticFiles {
   readonly root: string;
-  private cache = new Map<string, Entry>();
 
-  constructor(root: string) {
+  constructor(root: string, opts: { warm?: boolean } = {}) {
     this.root = resolve(root);
+    if (opts.warm !== false) void this.warm(this.root);
+  }
+
+  /** Reads and compresses every compressible file under `dir` ahead of its first request. */
+  private async warm(dir: string): Promise<void> {
+    try {
+      for (const d of await readdir(dir, { withFileTypes: true })) {
+        const path = join(dir, d.name);
+        if (d.isDirectory()) await this.warm(path);
+        else if (d.isFile() && isCompressible(MIME[extname(path).toLowerCase()] ?? '')) {
+          const found = await this.load(path);
+          if (found) await Promise.all([this.coded(found.entry, 'br'), this.coded(found.entry, 'gzip')]);
+        }
+      }
+    } catch {}
   }
 
   /** Answers a GET or HEAD for the URL path `pathname`. */
@@ -66,7 +88,7 @@ export class StaticFiles {
 
     const compressible = isCompressible(entry.type);
     const coding = compressible ? pickCoding(req.headers['accept-encoding']) : 'identity';
-    const coded = coding === 'identity' ? null : this.coded(entry, coding);
+    const coded = coding === 'identity' ? null : await this.coded(entry, coding);
     const used: Coding = coded ? coding : 'identity';
     const etag = used === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${used}"`;
     const headers: Record<string, string | number> = {
@@ -126,7 +148,7 @@ export class StaticFiles {
         st = await stat(path);
       }
       if (!st.isFile()) return null;
-      const old = this.cache.get(path);
+      const old = cache.get(path);
       if (old && old.mtimeMs === st.mtimeMs && old.size === st.size) return { entry: old, path };
       const body = await readFile(path);
       const entry: Entry = {
@@ -138,20 +160,20 @@ export class StaticFiles {
         lastModified: st.mtime.toUTCString(),
         coded: {},
       };
-      this.cache.set(path, entry);
+      cache.set(path, entry);
       return { entry, path };
     } catch {
       return null;
     }
   }
 
-  private coded(entry: Entry, coding: Exclude<Coding, 'identity'>): Buffer | null {
-    if (!(coding in entry.coded)) {
-      const out = compress(entry.body, coding, true);
-      // Kept only when it saves at least a twentieth and a few hundred bytes.
-      entry.coded[coding] = out.length < entry.body.length * 0.95 && entry.body.length - out.length > 256 ? out : null;
-    }
-    return entry.coded[coding] ?? null;
+  private coded(entry: Entry, coding: Exclude<Coding, 'identity'>): Promise<Buffer | null> {
+    // Kept only when it saves at least a twentieth and a few hundred bytes.
+    entry.coded[coding] ??= compressThoroughly(entry.body, coding).then(
+      (out) => (out.length < entry.body.length * 0.95 && entry.body.length - out.length > 256 ? out : null),
+      () => null,
+    );
+    return entry.coded[coding];
   }
 }
 
