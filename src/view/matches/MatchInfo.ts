@@ -8,7 +8,7 @@ import { matchEventsPath, STATUS_LIVE, STATUS_NOT_STARTED, type ExtraTimeInfo, t
 import { platform, type TimerHandle } from '../../platform/platform';
 import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { classToken, el, renderTemplate } from '../../platform/ui/safe';
-import { bindAttr, t } from '../../platform/translator';
+import { t } from '../../platform/translator';
 import { logoUrl } from './rows';
 import { c, call, request, setField } from './svc';
 import './matchinfo.css';
@@ -175,7 +175,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
     for (const c of [home, track, away, part('progressBarTimer', ['barTimer'])]) bar.add(c);
     this.add(bar);
     this.eventsButton = this.add(new Button({ itemId: 'inPlayEventsButton', cls: ['in-play-events-button'] }));
-    bindAttr(this.eventsButton.el, 'aria-label', 'In-Play Events');
+    this.eventsButton.el.setAttribute('aria-label', t('In-Play Events'));
     setField('mainCtrl', 'lastMatchInfoObj', this);
     this.onDestroy(() => this.stopClock());
   }
