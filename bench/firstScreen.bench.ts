@@ -1,7 +1,9 @@
 // The first screen, as a new player on a phone gets it, in Chromium throttled 2x:
 // - bytes: everything fetched from navigation until home (welcome, Guest, the
-//   language chooser, home), as transferred (compressed, headers included), with the
-//   image and sound preloads of the start whenever they finish; cold cache.
+//   language chooser, home with its list and the list's pictures, up to the first
+//   half second without network activity), as transferred (compressed, headers
+//   included), with the image and sound preloads of the start whenever they finish;
+//   cold cache.
 // - first contentful paint on a simulated mid-range mobile network, cold cache; the
 //   median of three loads. The network is the mobile profile of common page audits
 //   (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) as Chromium's developer tools
@@ -36,10 +38,14 @@ interface Fetch {
   done: boolean;
 }
 
+/** When the network was last busy. */
+let lastActivity = 0;
+
 /** Records every request of the page with its transferred bytes. */
 function recordFetches(cdp: CDPSession, home: () => boolean): Map<string, Fetch> {
   const fetches = new Map<string, Fetch>();
   cdp.on('Network.requestWillBeSent', (e) => {
+    lastActivity = Date.now();
     if (e.request.url.startsWith('data:')) return;
     fetches.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', startedBeforeHome: !home(), bytes: 0, done: false });
   });
@@ -48,6 +54,7 @@ function recordFetches(cdp: CDPSession, home: () => boolean): Map<string, Fetch>
     if (f) f.bytes += e.encodedDataLength;
   });
   cdp.on('Network.loadingFinished', (e) => {
+    lastActivity = Date.now();
     const f = fetches.get(e.requestId);
     if (!f) return;
     // The whole transfer, headers included, once it is known.
@@ -75,6 +82,13 @@ const bytesBench: Benchmark = {
       const fetches = recordFetches(cdp, () => atHome);
       await cdp.send('Network.enable');
       await guestToHome(s.page, s.url);
+      await s.page.locator('#appHome #matchesList .liveMatchContainer').first().waitFor({ state: 'attached', timeout: 20000 });
+      // Home is there once its list and the list's pictures have come.
+      const quietBy = Date.now() + 20000;
+      while ([...fetches.values()].some((f) => !f.done) || Date.now() - lastActivity < 500) {
+        if (Date.now() > quietBy) throw new Error('the network never went quiet on home');
+        await s.page.waitForTimeout(50);
+      }
       atHome = true;
       const preloads = new Set(preloadPaths().map((p) => new URL(p, s.url).href));
       const counted = () => [...fetches.values()].filter((f) => f.startedBeforeHome || preloads.has(f.url));
