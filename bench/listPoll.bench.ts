@@ -4,25 +4,31 @@
 //
 // The stand-in answers the list load with 300 live matches; the app is driven to the
 // home list as a player would get there; then the page applies prepared answers
-// through the app's own announcement handler, 20 of them after three warm-up ones.
-// One run gives two figures, each with its budget:
-// - scripting: Chromium's own scripting time over those updates, per update
-//   (JavaScript only, without the layout and style work it forces);
-// - main thread: the time the main thread is busy with each update before the
-//   player sees it: the synchronous apply, the frame that runs its deferred view
-//   writes, and that frame's style, layout and paint (forced layouts included).
-//   Its budget is one frame at 60 Hz.
-// The run also prints Chromium's layout and style time per update.
+// through the app's own announcement handler: three warm-up ones, then two passes of
+// 20. One run gives two figures, each with its budget:
+// - main thread (first pass, untraced): the time the main thread is busy with each
+//   update before the player sees it: the synchronous apply, the frame that runs its
+//   deferred view writes, and that frame's style, layout and paint (forced layouts
+//   included). Its budget is one frame at 60 Hz.
+// - scripting (second pass, under a performance trace): the JavaScript self time of
+//   the tasks, frame callbacks and microtasks between the start of each update and
+//   the end of the frame that shows it, without the style and layout work it forces
+//   (see trace.ts; scriptingSelfTest.bench.ts checks the method).
+// The run also prints Chromium's layout and style time per update of the first pass.
 
 import type { Page } from 'playwright-core';
 import { guestToHome, type Session } from '../e2e/harness';
 import { TEAMS } from '../server/game/matches';
 import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
+import { jsSelfTime, traced } from './trace';
 import type { BenchContext, Benchmark } from './types';
 
 export const ROWS = 300;
 const WARM_UP = 3;
 const MEASURED = 20;
+/** The User Timing marks around each update, for the trace. */
+export const UPDATE_START = 'korvel.bench.update.start';
+export const UPDATE_END = 'korvel.bench.update.end';
 const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France', 'Portugal', 'Netherlands', 'Brazil', 'Argentina', 'Turkey'];
 
 const hex24 = (prefix: string, n: number): string => prefix + n.toString(16).padStart(24 - prefix.length, '0');
@@ -34,7 +40,8 @@ export function liveListAnswer(now = Date.now()): MatchListAnswer {
     const home = TEAMS[i % TEAMS.length];
     const away = TEAMS[(i * 7 + 3) % TEAMS.length];
     const country = COUNTRIES[Math.floor((i * COUNTRIES.length) / ROWS)];
-    const minute = 1 + (i % 60);
+    // Low enough that every update of both passes still moves every row on.
+    const minute = 1 + (i % 45);
     rows.push({
       MatchId: hex24('be7c', i),
       StatusId: 4,
@@ -110,6 +117,7 @@ function prepareInPage(args: { rows: MatchListRow[]; updates: number }): Checks 
     });
   }
   (window as any).__benchAnswers = answers;
+  (window as any).__benchApply = (answer: unknown) => (window as any).mainCtrl.registerTopMatchesToLiveEvents(answer);
   const score = (i: number) => `${rows[i].Team1Score}:${rows[i].Team2Score}`;
   const text = (i: number, sel: string) => () => document.querySelector(`#matchesList [data-match-id="${rows[i].MatchId}"] ${sel}`)?.textContent ?? '';
   (window as any).__benchChecks = { minute: text(0, '.indicator'), scored: text(scored, '.score'), cancelled: text(cancelled, '.score') };
@@ -117,20 +125,21 @@ function prepareInPage(args: { rows: MatchListRow[]; updates: number }): Checks 
 }
 
 /** Main-thread time of one update, in ms. */
-interface Timed {
+export interface Timed {
   sync: number;
   frame: number;
 }
 
 /**
  * Runs in the page: applies the prepared answers `from` to `to` (exclusive) through
- * the announcement handler the request layer's poll answers reach, and times each:
- * the synchronous apply, then the next frame from its first animation-frame callback
- * (queued before the apply, so before the view-write batch) to the end of that
- * frame's rendering (a message posted from its last callback runs once the frame's
- * style, layout and paint are done).
+ * `__benchApply` (the announcement handler the request layer's poll answers reach),
+ * and times each: the synchronous apply, then the next frame from its first
+ * animation-frame callback (queued before the apply, so before the view-write batch)
+ * to the end of that frame's rendering (a message posted from its last callback runs
+ * once the frame's style, layout and paint are done). Each update lies between the
+ * marks `UPDATE_START` and `UPDATE_END` (passed in as `marks`).
  */
-async function applyInPage(args: { from: number; to: number }): Promise<Timed[]> {
+export async function applyInPage(args: { from: number; to: number; marks: [string, string] }): Promise<Timed[]> {
   const w = window as any;
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
   const times: Timed[] = [];
@@ -141,10 +150,15 @@ async function applyInPage(args: { from: number; to: number }): Promise<Timed[]>
     let frameStart = NaN;
     const rendered = new Promise<number>((resolve) => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port1.onmessage = () => {
+        const end = performance.now();
+        performance.mark(args.marks[1]);
+        resolve(end);
+      };
       requestAnimationFrame(() => (frameStart = performance.now()));
+      performance.mark(args.marks[0]);
       const t0 = performance.now();
-      w.mainCtrl.registerTopMatchesToLiveEvents(w.__benchAnswers[k]);
+      w.__benchApply(w.__benchAnswers[k]);
       const t1 = performance.now();
       requestAnimationFrame(() => ch.port2.postMessage(0));
       times.push({ sync: t1 - t0, frame: NaN });
@@ -183,14 +197,17 @@ async function measure(ctx: BenchContext): Promise<Figures> {
 
     // The TypeScript runner names its functions through a helper the page lacks.
     await s.page.evaluate('globalThis.__name ??= (f) => f');
-    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
-    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP });
+    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + 2 * MEASURED });
+    const marks: [string, string] = [UPDATE_START, UPDATE_END];
+    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks });
 
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Performance.enable');
     const before = metrics(await cdp.send('Performance.getMetrics'));
-    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED });
+    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks });
     const after = metrics(await cdp.send('Performance.getMetrics'));
+    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP + MEASURED, to: WARM_UP + 2 * MEASURED, marks }));
+    const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
     // Mid-flip: the last update's goal rows show their back faces.
     await s.shot('bench-list-poll-after');
 
@@ -203,14 +220,14 @@ async function measure(ctx: BenchContext): Promise<Figures> {
     }
     const ok = times.length === MEASURED && times.every((t) => Number.isFinite(t.sync) && Number.isFinite(t.frame));
     if (!ok) throw new Error('an update was not timed');
+    if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
     const per = (k: string) => ((after[k] - before[k]) * 1000) / MEASURED;
-    const scripting = per('ScriptDuration');
-    if (!Number.isFinite(scripting)) throw new Error('Chromium reported no scripting time');
+    const scripting = scripted.reduce((a, b) => a + b, 0) / MEASURED;
     const mean = (f: (t: Timed) => number) => times.reduce((a, t) => a + f(t), 0) / times.length;
     const mainThread = mean((t) => t.sync + t.frame);
     const worst = Math.max(...times.map((t) => t.sync + t.frame));
     console.log(
-      `      per update: scripting ${scripting.toFixed(2)} ms; main thread ${mainThread.toFixed(2)} ms` +
+      `      per update: scripting ${scripting.toFixed(2)} ms (worst ${Math.max(...scripted).toFixed(2)} ms); main thread ${mainThread.toFixed(2)} ms` +
         ` (apply ${mean((t) => t.sync).toFixed(2)} ms, next frame ${mean((t) => t.frame).toFixed(2)} ms, worst ${worst.toFixed(2)} ms;` +
         ` layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms)`,
     );

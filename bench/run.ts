@@ -2,6 +2,7 @@
 // each figure beside its budget. Exits non-zero when a figure is over its budget.
 //   npm run bench            (builds first)
 //   KORVEL_DIST=/tmp/x tsx bench/run.ts
+//   tsx bench/run.ts listPoll firstScreen     (only the modules whose names contain one of these)
 
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -25,7 +26,10 @@ const ctx: BenchContext = {
 };
 
 async function load(): Promise<Benchmark[]> {
-  const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();
+  const only = process.argv.slice(2);
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts') && (!only.length || only.some((o) => f.includes(o))))
+    .sort();
   const out: Benchmark[] = [];
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(here, f)).href)) as { default: Benchmark | Benchmark[] };

@@ -1,17 +1,18 @@
 // Generates the app's own images under public/resources/images/: every image the
 // start-up preloads, plus a few generic ones. Nothing is copied from elsewhere.
-// PNG bodies are written with zlib; GIFs with a small encoder of our own; SVGs as
-// text. The ".jpg" files carry PNG bodies, which the web view decodes by content.
+// Each file is in the format its name gives: ".jpg" through jpeg-js, "welcome.gif"
+// through gifenc, ".png" with zlib, SVGs as text.
+//   npm run assets            (images and sounds)
 //   npx tsx scripts/gen-assets.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import gifenc from 'gifenc';
+import jpeg from 'jpeg-js';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
-/** A colour at a point of the square [-1, 1]², or null where the picture is clear. */
-type ShapePainter = (u: number, v: number) => RGB | null;
 
 const OUT = join(process.cwd(), 'public', 'resources', 'images');
 const DARK: RGB = [13, 36, 22];
@@ -41,107 +42,60 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-export function png(w: number, h: number, paint: Painter): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h);
+/** A truecolour PNG, or with `alpha` one whose pixels outside `alpha` are transparent. */
+export function png(w: number, h: number, paint: Painter, alpha?: (x: number, y: number, w: number, h: number) => number): Buffer {
+  const channels = alpha ? 4 : 3;
+  const stride = w * channels + 1;
+  const raw = Buffer.alloc(stride * h);
   for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
+    raw[y * stride] = 0;
     for (let x = 0; x < w; x++) {
-      const [r, g, b] = paint(x, y, w, h);
-      const o = y * (w * 3 + 1) + 1 + x * 3;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
+      const o = y * stride + 1 + x * channels;
+      raw.set(paint(x, y, w, h), o);
+      if (alpha) raw[o + 3] = alpha(x, y, w, h);
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = alpha ? 6 : 2; // truecolour, with or without alpha
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
 }
 
-/**
- * A PNG with an alpha channel of a shape drawn on [-1, 1]²; each pixel averages 4×4
- * samples, so the edges are smooth and the rest is clear.
- */
-export function shapePng(w: number, h: number, paint: ShapePainter, samples = 4): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    for (let x = 0; x < w; x++) {
-      const sum = [0, 0, 0];
-      let hits = 0;
-      for (let i = 0; i < samples; i++) {
-        for (let j = 0; j < samples; j++) {
-          const c = paint(((x + (i + 0.5) / samples) / w) * 2 - 1, ((y + (j + 0.5) / samples) / h) * 2 - 1);
-          if (!c) continue;
-          for (let k = 0; k < 3; k++) sum[k] += c[k];
-          hits++;
-        }
-      }
-      const o = y * (w * 4 + 1) + 1 + x * 4;
-      for (let k = 0; k < 3; k++) raw[o + k] = hits ? Math.round(sum[k] / hits) : 0;
-      raw[o + 3] = Math.round((hits / (samples * samples)) * 255);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // truecolour with alpha
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
-
-/**
- * A GIF of up to 128 colours. Every pixel goes out as a literal 8-bit code and a
- * clear code follows every 250 codes, so the code width stays at 9 bits.
- */
-export function gif(w: number, h: number, palette: RGB[], index: (x: number, y: number) => number): Buffer {
-  const colours = 256;
-  const table = Buffer.alloc(colours * 3);
-  palette.slice(0, colours).forEach((c, i) => table.set(c, i * 3));
-  const clear = 256;
-  const end = 257;
-  const bytes: number[] = [];
-  let acc = 0;
-  let bits = 0;
-  const put = (code: number) => {
-    acc |= code << bits;
-    bits += 9;
-    while (bits >= 8) {
-      bytes.push(acc & 0xff);
-      acc >>>= 8;
-      bits -= 8;
-    }
-  };
-  put(clear);
-  let n = 0;
+/** A baseline JPEG of the painted picture. */
+export function jpg(w: number, h: number, paint: Painter, quality = 72): Buffer {
+  const data = Buffer.alloc(w * h * 4);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      put(index(x, y) & 0xff);
-      if (++n === 250) {
-        put(clear);
-        n = 0;
-      }
+      const o = (y * w + x) * 4;
+      data.set(paint(x, y, w, h), o);
+      data[o + 3] = 255;
     }
-  put(end);
-  if (bits > 0) bytes.push(acc & 0xff);
-  const blocks: number[] = [];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const part = bytes.slice(i, i + 255);
-    blocks.push(part.length, ...part);
-  }
-  const header = Buffer.alloc(13);
-  header.write('GIF89a', 0, 'ascii');
-  header.writeUInt16LE(w, 6);
-  header.writeUInt16LE(h, 8);
-  header[10] = 0xf7; // global table of 256 colours
-  const image = Buffer.alloc(10);
-  image[0] = 0x2c;
-  image.writeUInt16LE(w, 5);
-  image.writeUInt16LE(h, 7);
-  return Buffer.concat([header, table, image, Buffer.from([8, ...blocks, 0, 0x3b])]);
+  return jpeg.encode({ width: w, height: h, data }, quality).data;
+}
+
+/**
+ * A looping GIF. Each frame gives a palette index per pixel, or -1 where the frame
+ * before shows through (those pixels go out as the transparent index, which the
+ * encoder packs into long runs).
+ */
+export function gif(w: number, h: number, palette: RGB[], frames: Array<(x: number, y: number) => number>, delayMs: number): Buffer {
+  const enc = gifenc.GIFEncoder();
+  const keep = palette.length;
+  const table = [...palette, [0, 0, 0]];
+  frames.forEach((frame, i) => {
+    const index = new Uint8Array(w * h);
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const v = frame(x, y);
+        index[y * w + x] = v < 0 ? keep : v;
+      }
+    const base = { delay: delayMs, dispose: 1, transparent: i > 0, transparentIndex: keep };
+    enc.writeFrame(index, w, h, i === 0 ? { ...base, palette: table, repeat: 0 } : base);
+  });
+  enc.finish();
+  return Buffer.from(enc.bytes());
 }
 
 const vertical = (top: RGB, bottom: RGB): Painter => (_x, y, _w, h) => mix(top, bottom, y / h);
@@ -163,59 +117,67 @@ const noise = (seed: number): Painter => (x, y, w, h) => {
   return mix(mix(DARK, MID, y / h), LEAF, (v - Math.floor(v)) * 0.12 + (x / w) * 0.1);
 };
 
-const inEllipse = (u: number, v: number, cx: number, cy: number, rx: number, ry: number): boolean => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1;
-
-/** The welcome screen's logo: a bull's head in gold on a green badge with a gold rim. */
-const bullBadge: ShapePainter = (u, v) => {
-  const r = Math.hypot(u, v);
-  if (r > 0.97) return null;
-  if (r > 0.87) return mix(GOLD, [200, 145, 42], (r - 0.87) / 0.1);
-  const side = Math.abs(u);
-  // Each horn leaves the top of the head along an arc, out and up, thinning to its tip.
-  const along = (1.98 - Math.atan2(v + 0.43, side - 0.32)) / 3;
-  const horn = along > 0 && along < 1 && Math.abs(Math.hypot(side - 0.32, v + 0.43) - 0.26) < 0.085 * (1 - along) + 0.012;
-  const ear = inEllipse(side, v, 0.38, 0, 0.13, 0.065);
-  const head = inEllipse(u, v, 0, -0.02, 0.3, 0.27) || inEllipse(u, v, 0, 0.26, 0.2, 0.22);
-  if (!head && !horn && !ear) return mix(LEAF, DARK, (v + 1) / 2);
-  const eye = inEllipse(side, v, 0.13, 0, 0.045, 0.05);
-  const nostril = inEllipse(side, v, 0.085, 0.34, 0.035, 0.045);
-  if (eye || nostril) return DARK;
-  return mix(GOLD, [255, 226, 140], (0.3 - v) * 0.4);
-};
-
 const files: Record<string, () => Buffer | string> = {
-  'backgrounds/MatchesBackground.jpg': () => png(390, 844, pitch),
-  'backgrounds/VagueGreenBackground.jpg': () => png(390, 844, vertical(LEAF, DARK)),
-  'backgrounds/publicInvitation.jpg': () => png(390, 600, card(OLIVE)),
-  'backgrounds/ChatBackground.jpg': () => png(390, 844, noise(3)),
-  'backgrounds/Incent.jpg': () => png(390, 844, card(GOLD)),
-  'item1.jpg': () => png(300, 200, card(OLIVE)),
-  'item2.jpg': () => png(300, 200, card(LEAF)),
-  'item3.jpg': () => png(300, 200, card(GOLD)),
-  'item4.jpg': () => png(300, 200, card([180, 200, 120])),
-  'dealImg.jpg': () => png(340, 220, card(GOLD)),
-  'connectAfterCollect.jpg': () => png(340, 220, card([59, 89, 152])),
-  'Like.jpg': () => png(340, 220, card([66, 103, 178])),
-  'poolInvite.jpg': () => png(340, 220, card(OLIVE)),
-  'footballScratchAd.jpg': () => png(340, 220, pitch),
+  // Full-screen backgrounds are soft gradients and textures: half the phone's CSS
+  // width is enough, as the web view scales them up smoothly (and a JPEG's size
+  // grows with its pixel count however plain the picture).
+  'backgrounds/MatchesBackground.jpg': () => jpg(195, 422, pitch),
+  'backgrounds/VagueGreenBackground.jpg': () => jpg(195, 422, vertical(LEAF, DARK)),
+  'backgrounds/publicInvitation.jpg': () => jpg(195, 300, card(OLIVE)),
+  'backgrounds/ChatBackground.jpg': () => jpg(195, 422, noise(3)),
+  'backgrounds/Incent.jpg': () => jpg(195, 422, card(GOLD)),
+  'item1.jpg': () => jpg(300, 200, card(OLIVE)),
+  'item2.jpg': () => jpg(300, 200, card(LEAF)),
+  'item3.jpg': () => jpg(300, 200, card(GOLD)),
+  'item4.jpg': () => jpg(300, 200, card([180, 200, 120])),
+  'dealImg.jpg': () => jpg(340, 220, card(GOLD)),
+  'connectAfterCollect.jpg': () => jpg(340, 220, card([59, 89, 152])),
+  'Like.jpg': () => jpg(340, 220, card([66, 103, 178])),
+  'poolInvite.jpg': () => jpg(340, 220, card(OLIVE)),
+  'footballScratchAd.jpg': () => jpg(340, 220, pitch),
+  // Shown at 220 by 180 CSS pixels on the welcome screen, here at one and a half
+  // times that. A gold ring pulses over a pitch's centre circle; after the first
+  // frame only the ring's band is drawn again.
   'welcome.gif': () => {
-    const palette = Array.from({ length: 128 }, (_, i) => mix(DARK, LEAF, i / 127));
-    palette[127] = GOLD;
-    return gif(390, 844, palette, (x, y) => {
-      const d = Math.hypot(x - 195, y - 360);
-      if (Math.abs(d - 90) < 4) return 127;
-      return Math.round((1 - y / 844) * 100) + ((x >> 3) & 1) * 4;
+    const W = 330;
+    const H = 270;
+    const LINE = 64;
+    const palette: RGB[] = Array.from({ length: 64 }, (_, i) => mix(DARK, LEAF, i / 63));
+    palette.push(mix(LEAF, [255, 255, 255], 0.3), ...Array.from({ length: 16 }, (_, i) => mix(OLIVE, GOLD, i / 15)));
+    const ground = (x: number, y: number, d: number) => (Math.abs(d - 90) < 1.2 || Math.abs(x - W / 2) < 1.2 ? LINE : Math.round((1 - y / H) * 50));
+    const frames = Array.from({ length: 6 }, (_, k) => {
+      const ring = 54 + 9 * (0.5 - 0.5 * Math.cos((Math.PI * 2 * k) / 6));
+      return (x: number, y: number) => {
+        const d = Math.hypot(x - W / 2, y - H / 2);
+        if (k > 0 && (d < 48 || d > 69)) return -1;
+        const off = Math.abs(d - ring);
+        if (off < 4) return LINE + 1 + Math.round(15 * (1 - off / 4));
+        return ground(x, y, d);
+      };
     });
+    return gif(W, H, palette, frames, 150);
   },
   'svg/div0.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
-  // The welcome screen's logo, drawn for a 96 px place at twice the density.
-  'Logo_Bull_Retina.png': () => shapePng(192, 192, bullBadge),
   // Generic images for the rest of the app.
   'logo.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 60" width="200" height="60"><text x="100" y="42" text-anchor="middle" font-family="Arial, sans-serif" font-size="36" font-weight="800" letter-spacing="2" fill="#f2c14e">KORVEL</text></svg>\n`,
   'ball.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64"><circle cx="32" cy="32" r="30" fill="#f4f7f2" stroke="#0d2416" stroke-width="3"/><polygon points="32,18 44,27 40,41 24,41 20,27" fill="#0d2416"/></svg>\n`,
+  // The welcome screen's logo, shown at 96 CSS pixels: a gold emblem of horns over a ball.
+  'Logo_Bull_Retina.png': () =>
+    png(
+      192,
+      192,
+      (x, y) => (Math.hypot(x - 96, y - 112) < 44 ? mix(GOLD, [200, 145, 42], (y - 68) / 88) : GOLD),
+      (x, y) => {
+        const inBall = Math.hypot(x - 96, y - 112) < 48;
+        // Two horns: arcs of a wide ring above the ball, each ending in a point.
+        const r = Math.hypot(x - 96, y - 150);
+        const horn = Math.abs(r - 96) < 14 * Math.max(0, 1 - Math.abs(x - 96) / 96) && y < 112 && Math.abs(x - 96) > 30;
+        return inBall || horn ? 255 : 0;
+      },
+    ),
   'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
 };

@@ -1,12 +1,13 @@
-// Synthesises the app's thirteen sounds as small PCM WAV files: the normal set in
-// public/resources/sounds/ (22.05 kHz, 16 bit) and the lower-quality set in
-// public/resources/sounds/low/ (8 kHz, 8 bit). The files keep the ".mp3" names the
-// app asks for; browsers read the container from the data, not the name.
-//
+// Synthesises the app's thirteen sounds and encodes them as mono MP3 with lamejs:
+// the normal set in public/resources/sounds/ (22.05 kHz, 40 kbit/s, plenty for short
+// effects) and the lower-quality set in public/resources/sounds/low/ (11.025 kHz,
+// 24 kbit/s).
+//   npm run assets            (images and sounds)
 //   npx tsx scripts/gen-sounds.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
 
 type Voice = (t: number, dur: number, rnd: () => number) => number;
 
@@ -161,39 +162,43 @@ function render(def: SoundDef, rate: number): Float32Array {
   return out;
 }
 
-function wav(samples: Float32Array, rate: number, bits: 8 | 16): Buffer {
-  const bytes = bits / 8;
-  const data = Buffer.alloc(samples.length * bytes);
-  samples.forEach((s, i) => {
-    const c = Math.max(-1, Math.min(1, s));
-    if (bits === 16) data.writeInt16LE(Math.round(c * 32767), i * 2);
-    else data.writeUInt8(Math.round(128 + c * 127), i);
-  });
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'ascii');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8, 'ascii');
-  head.write('fmt ', 12, 'ascii');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * bytes, 28);
-  head.writeUInt16LE(bytes, 32);
-  head.writeUInt16LE(bits, 34);
-  head.write('data', 36, 'ascii');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+/** One MP3 encoding of a sound set. */
+export interface Mp3Format {
+  rate: number;
+  kbps: number;
+}
+export const NORMAL: Mp3Format = { rate: 22050, kbps: 40 };
+export const LOW: Mp3Format = { rate: 11025, kbps: 24 };
+
+/** Bytes of an encoder output chunk (lamejs hands out signed byte arrays). */
+const bytes = (a: ArrayLike<number> & { buffer: ArrayBufferLike; byteOffset: number; length: number }) => Buffer.from(a.buffer, a.byteOffset, a.length);
+
+export function mp3(samples: Float32Array, format: Mp3Format): Buffer {
+  const pcm = new Int16Array(samples.length);
+  samples.forEach((s, i) => (pcm[i] = Math.round(Math.max(-1, Math.min(1, s)) * 32767)));
+  const enc = new Mp3Encoder(1, format.rate, format.kbps);
+  const out: Buffer[] = [];
+  const block = 1152 * 8;
+  for (let i = 0; i < pcm.length; i += block) out.push(bytes(enc.encodeBuffer(pcm.subarray(i, i + block))));
+  out.push(bytes(enc.flush()));
+  return Buffer.concat(out);
 }
 
-const root = join(process.cwd(), 'public', 'resources', 'sounds');
-mkdirSync(join(root, 'low'), { recursive: true });
-let total = 0;
-for (const def of SOUNDS) {
-  const normal = wav(render(def, 22050), 22050, 16);
-  const low = wav(render(def, 8000), 8000, 8);
-  writeFileSync(join(root, `${def.name}.mp3`), normal);
-  writeFileSync(join(root, 'low', `${def.name}.mp3`), low);
-  total += normal.length + low.length;
+/** Writes both sets under `root`; answers the bytes written. */
+export function generateSounds(root = join(process.cwd(), 'public', 'resources', 'sounds')): number {
+  mkdirSync(join(root, 'low'), { recursive: true });
+  let total = 0;
+  for (const def of SOUNDS) {
+    const normal = mp3(render(def, NORMAL.rate), NORMAL);
+    const low = mp3(render(def, LOW.rate), LOW);
+    writeFileSync(join(root, `${def.name}.mp3`), normal);
+    writeFileSync(join(root, 'low', `${def.name}.mp3`), low);
+    total += normal.length + low.length;
+  }
+  return total;
 }
-console.log(`${SOUNDS.length} sounds written to ${root} (${Math.round(total / 1024)} KB)`);
+
+if (process.argv[1] && /gen-sounds\.ts$/.test(process.argv[1])) {
+  const total = generateSounds();
+  console.log(`${SOUNDS.length} sounds written (${Math.round(total / 1024)} KB)`);
+}

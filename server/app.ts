@@ -3,11 +3,12 @@
 // in-memory game, hosts the live-channel hub, and has a control interface for tests.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
+import { compress, isCompressible, MIN_COMPRESS_BYTES, pickCoding } from './encoding';
 import { Hub } from './hub';
 import { createRng, type Rng } from './rng';
 import { registerAll } from './routes/index';
+import { StaticFiles } from './static';
 
 /** What the back-end path handlers get: the path's segments after its name. */
 export interface RouteRequest {
@@ -259,19 +260,12 @@ export class StandIn {
     return reply(out);
   }
 
-  private async serveStatic(res: ServerResponse, path: string): Promise<void> {
-    const rel = normalize(decodeURIComponent(path)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(this.staticDir, rel);
-    if (!file.startsWith(this.staticDir)) return send(res, 403, 'text/plain', 'forbidden');
-    try {
-      const st = await stat(file);
-      if (st.isDirectory()) file = join(file, 'index.html');
-      const data = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      res.end(data);
-    } catch {
-      send(res, 404, 'text/plain', 'not found');
-    }
+  private files: StaticFiles | null = null;
+
+  /** The built app's files: compressed by Accept-Encoding, cached by name (see static.ts). */
+  private serveStatic(res: ServerResponse, path: string): Promise<void> {
+    this.files ??= new StaticFiles(this.staticDir);
+    return this.files.serve(res.req, res, path);
   }
 
   listen(port: number, host = '127.0.0.1'): Promise<number> {
@@ -295,20 +289,6 @@ export class StandIn {
   readonly closers: Array<() => void> = [];
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-};
-
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok) => {
     const chunks: Buffer[] = [];
@@ -318,7 +298,22 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * Sends a text answer, never cached. Answers large enough to gain (callback-wrapped
+ * lists above all) are compressed with brotli or gzip when the request accepts it.
+ */
 function send(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(text);
+  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': 'no-store' };
+  let body: Buffer = Buffer.from(text, 'utf8');
+  if (isCompressible(type)) {
+    headers.vary = 'Accept-Encoding';
+    const coding = body.length >= MIN_COMPRESS_BYTES ? pickCoding(res.req?.headers['accept-encoding']) : 'identity';
+    if (coding !== 'identity') {
+      body = compress(body, coding);
+      headers['content-encoding'] = coding;
+    }
+  }
+  headers['content-length'] = body.length;
+  res.writeHead(status, headers);
+  res.end(body);
 }

@@ -139,6 +139,9 @@ export class List extends Component {
   setScrollable(on: boolean): void {
     this.el.classList.toggle('x-scroll-y', on);
     this.el.style.overflowY = on ? 'auto' : 'hidden';
+    // A scrolling list takes the keyboard focus, so that it can be scrolled without touch.
+    if (on) this.el.tabIndex = 0;
+    else this.el.removeAttribute('tabindex');
   }
 
   isScrollable(): boolean {

@@ -176,6 +176,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
     for (const c of [home, track, away, part('progressBarTimer', ['barTimer'])]) bar.add(c);
     this.add(bar);
     this.eventsButton = this.add(new Button({ itemId: 'inPlayEventsButton', cls: ['in-play-events-button'] }));
+    this.eventsButton.el.setAttribute('aria-label', t('In-Play Events'));
     ctrl.mainCtrl?.setLastMatchInfoObj(this);
     this.onDestroy(() => this.stopClock());
   }

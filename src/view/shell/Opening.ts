@@ -23,6 +23,7 @@ function image(src: string, opts: { itemId?: string; id?: string; cls?: string }
 
 function choice(button: Button, title: string, cls: string, itemId?: string): Container {
   const box = new Container({ cls: ['login-choice', cls], itemId });
+  button.el.setAttribute('aria-label', title);
   box.add(button);
   box.add(new Component({ cls: 'login-title', text: title }));
   return box;
