@@ -163,6 +163,21 @@ describe('a new device', () => {
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
   });
 
+  it.each([
+    // stakes and bonus of the answer, the record's MinStake, InitialStake, MaxBetLimit and OneOutOfThreeBonus
+    [['250', '500', '1000'], ['50', 100, 250], [250, 500, 1000, [50, 100, 250]]],
+    [[250, 1e300, 1000], [50, 100, 250], [250, null, null, [50, 100, 250]]],
+    [[250, 500], [50, 100, -250], [250, null, null, null]],
+    [[-1, 500, 1000], [50.5, 100, 250], [250, null, null, null]],
+  ])('reads the stakes %j and the bonus %j through the money reader', async (stakes, bonus, expected) => {
+    const r = rig({ emulated: 'ios' });
+    await settle();
+    r.json.answer({ ...registerAnswer, level: { ...registerAnswer.level, Rewards: { StakeUpgrade: stakes, DailyBonusUpgrade: bonus } } });
+    const get = (k: string) => r.ld.get(k);
+    expect([get('MinStake'), get('InitialStake'), get('MaxBetLimit'), get('OneOutOfThreeBonus')]).toEqual(expected);
+    expect(get('UserId')).toBe(ID);
+  });
+
   it('writes the restore file on Android', async () => {
     const r = rig({ emulated: 'android' });
     await settle();
@@ -270,6 +285,50 @@ describe('a returning player', () => {
     expect(r.p.sounds).toEqual([]);
     expect(r.calls.filter((c) => c.startsWith('mainCtrl.updateOdometer'))).toEqual([]);
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it.each([
+    // what the answer says, money after (stored 300; a sound answer credits 500 - 100 - 300)
+    ['a negative amount to collect', { MoneyToCollect: -1000000 }, 300],
+    ['an amount to collect as digit text', { MoneyToCollect: '100' }, 400],
+    ['a balance as digit text', { TotalMoney: ' 500 ' }, 400],
+    ['no amount to collect', { MoneyToCollect: undefined }, 300],
+    ['a balance of 1e300', { TotalMoney: 1e300 }, 300],
+    ['a balance past 2^53', { TotalMoney: 2 ** 53 + 2 }, 300],
+    ['a balance with a fraction', { TotalMoney: 500.5 }, 300],
+    ['a balance as text that is no whole number', { TotalMoney: '5e2' }, 300],
+    ['a balance of another type', { TotalMoney: { value: 500 } }, 300],
+    ['a list as amount to collect', { MoneyToCollect: [100] }, 300],
+  ])('refuses or reads %s through the money reader', async (_name, over, money) => {
+    const r = rig({ stored: [player()] });
+    await settle();
+    r.json.answer(syncAnswer(over));
+    expect(r.ld.get('Money')).toBe(money);
+    if (money === 300) expect(r.lines.some((l) => /^Money :: syncAll (TotalMoney|MoneyToCollect) refused: /.test(l))).toBe(true);
+    expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it.each([
+    // stored money, the money the synchronisation sends, money after the answer
+    [1e300, '0', 400],
+    [2 ** 53 + 1, '0', 400],
+    ['700', '700', 700],
+    [[300], '0', 400],
+  ])('reads a stored balance of %j through the money reader', async (stored, sent, after) => {
+    const r = rig({ stored: [player({ Money: stored })] });
+    await settle();
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/${sent}`]);
+    r.json.answer(syncAnswer());
+    expect(r.ld.get('Money')).toBe(after);
+  });
+
+  it('keeps the stake values when the answer gives them in a form the game cannot hold', async () => {
+    const r = rig({ stored: [player({ MinStake: 250, InitialStake: 500, MaxBetLimit: 1000, OneOutOfThreeBonus: [50, 100, 250] })] });
+    await settle();
+    r.json.answer(syncAnswer({ MaxBetLimit: 1e300 }, { StakeUpgrade: [-5, '750', 2000], DailyBonusUpgrade: [75, 'lots', 300] }));
+    const get = (k: string) => r.ld.get(k);
+    expect([get('MinStake'), get('InitialStake'), get('MaxBetLimit'), get('OneOutOfThreeBonus')]).toEqual([250, 500, 1000, [50, 100, 250]]);
+    expect(get('Money')).toBe(400);
   });
 
   it('stores the level values and the affiliate of the answer, null when it names none', async () => {

@@ -83,6 +83,12 @@ describe('updateCash', () => {
     [1e300, 1000, 1000, null],
     [50, '700', 750, 'cashout'],
     [50, 'garbage', 50, 'cashout'],
+    ['0x10', 1000, 1000, null],
+    ['1e3', 1000, 1000, null],
+    [2 ** 53 + 2, 1000, 1000, null],
+    [1, 1e12, 1e12, null],
+    [-1, -1e12, -1e12, null],
+    [50, 1e300, 50, 'cashout'],
   ])('%j on %j gives %j', (amount, start, expected, sound) => {
     userRecord.createNewUserStore();
     userRecord.set({ Money: start }, true);
@@ -117,6 +123,25 @@ describe('updateCash', () => {
     ['1e3', 1000],
   ])('wholeAmount(%j) is %i', (v, n) => {
     expect(wholeAmount(v)).toBe(n);
+  });
+});
+
+describe('the stored balance', () => {
+  test.each([
+    // stored Money, Money once loaded
+    [1500, 1500],
+    ['1500', 1500],
+    [1e300, 0],
+    [2 ** 53 + 1, 0],
+    [12.5, 0],
+    ['lots', 0],
+    [null, 0],
+  ])('%j is read as %j', (stored, money) => {
+    boot(new Map([['userModel', JSON.stringify([{ id: 'r0', UserId: 'a'.repeat(24), Money: stored }])]]));
+    expect(userRecord.load()).toBe(1);
+    expect(userRecord.get('Money')).toBe(money);
+    const refused = lines().filter((l) => l.startsWith('Money :: stored Money refused'));
+    expect(refused).toHaveLength(money === 0 ? 1 : 0);
   });
 });
 

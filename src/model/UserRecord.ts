@@ -12,6 +12,7 @@ import type { Model } from '../platform/data/model';
 import { reach } from '../app/registry';
 import { Config } from '../util/Config';
 import { User, userDefaults } from './User';
+import { readAmount, readMoney } from '../util/money';
 
 export const USER_STORE_ID = 'user';
 export const USER_STORAGE_KEY = 'userModel';
@@ -70,6 +71,7 @@ export class UserRecord {
       return 0;
     }
     store.loadLocal();
+    for (const r of store.records) readStoredMoney(r);
     return store.getCount();
   }
 
@@ -177,15 +179,21 @@ export class UserRecord {
   }
 
   /**
-   * Changes Money by a signed amount: text holding a number counts as that number,
-   * anything else as 0. Plays "cashout" or "buyin", stores the new balance (logged)
-   * and rolls the money counter.
+   * Changes Money by a signed amount: a number by its integer part, text only when it
+   * is digit text; anything else, or an amount or balance beyond what the game holds,
+   * is refused (logged) and changes nothing. Plays "cashout" or "buyin", stores the
+   * new balance (logged) and rolls the money counter.
    */
   updateCash(amount?: unknown, reason: string = 'unspecified', odometerTarget?: unknown, noOdometer?: boolean, noSound?: boolean): void {
     if (!this.exists()) throw new Error(`No user record: money change (${String(reason)}) not stored`);
-    const change = wholeAmount(amount);
-    const balance = wholeAmount(this.get('Money')) + change;
-    if (!Number.isSafeInteger(balance)) throw new RangeError('money balance out of range');
+    const what = `updateCash (${String(reason)}) amount`;
+    let change = amount === undefined ? 0 : (readAmount(amount, what) ?? 0);
+    const held = readMoney(this.get('Money')) ?? 0;
+    if (change !== 0 && readMoney(held + change) === null) {
+      writeLine(`Money :: ${what} refused: the balance would leave the range the game holds`);
+      change = 0;
+    }
+    const balance = held + change;
     if (!noSound && change !== 0) reach('soundCtrl')?.play(change > 0 ? 'cashout' : 'buyin');
     this.set({ Money: balance });
     if (!noOdometer) reach('mainCtrl')?.updateOdometer(balance, typeof odometerTarget === 'string' ? odometerTarget : null);
@@ -197,6 +205,19 @@ export class UserRecord {
     this.save();
     return m;
   }
+}
+
+/**
+ * The stored balance passes the money reader: digit text becomes its number, and a
+ * figure the game cannot hold (1e300, past 2^53, a list) is refused and counts as 0,
+ * so that the synchronisation brings the back end's balance in.
+ */
+function readStoredMoney(r: Model): void {
+  if (!Object.prototype.hasOwnProperty.call(r.data, 'Money')) return;
+  const stored = r.data.Money;
+  const money = readMoney(stored, 'stored Money');
+  if (money !== null && money === stored) return;
+  r.data.Money = money ?? 0;
 }
 
 function readable(text: string): boolean {
