@@ -75,6 +75,8 @@ interface RigOptions {
   emulated?: 'web' | 'android' | 'ios';
   /** Stored user records (the text kept under "userModel"). */
   stored?: Record<string, unknown>[];
+  /** The text under "userModel" as it is, readable or not. */
+  storedText?: string;
   restoreFile?: string | null;
   online?: boolean;
   withEvents?: boolean;
@@ -87,6 +89,7 @@ function rig(o: RigOptions = {}): Rig {
   p.online = o.online ?? true;
   p.restore.text = o.restoreFile ?? null;
   if (o.stored) p.storage.setItem('userModel', JSON.stringify(o.stored.map((data, i) => ({ id: `r${i}`, ...data }))));
+  if (o.storedText !== undefined) p.storage.setItem('userModel', o.storedText);
   setPlatform(p);
   const calls: string[] = [];
   const lines: string[] = [];
@@ -230,6 +233,56 @@ describe('a new device', () => {
     expect(r.ld.get('UserId')).toBeNull();
     expect(r.p.root.querySelector('#noConnectionMessage')).not.toBeNull();
     expect(r.events).toEqual([]);
+  });
+});
+
+describe('a full storage', () => {
+  const fill = (r: Rig, keep: Record<string, string>) => {
+    for (const [k, v] of Object.entries(keep)) r.p.storage.setItem(k, v);
+    r.p.storage.quota = r.p.storage.keys().reduce((n, k) => n + k.length + r.p.storage.getItem(k)!.length, 0);
+  };
+  const stored = (r: Rig) => JSON.parse(r.p.storage.getItem('userModel') ?? '[]')[0];
+
+  it('stores a new player with its id, the early diagnostics and rebuildable records giving way', async () => {
+    const r = rig({ emulated: 'ios' });
+    fill(r, { KorDiag: JSON.stringify([{ Timestamp: 1, Message: 'x'.repeat(2000), Version: '3.1.3' }]), guidanceModel: 'g'.repeat(3000), other: 'o'.repeat(100) });
+    await settle();
+    r.json.answer(registerAnswer);
+    expect(stored(r)).toMatchObject({ UserId: ID, LevelNumber: 1, InitialStake: 500, Version: '3.1.3' });
+    expect(r.p.storage.getItem('other')).not.toBeNull();
+    expect(r.calls.filter((c) => c.startsWith('msgCtrl.addMessage'))).toEqual([]);
+  });
+
+  it("stores a returning player's money from the back end", async () => {
+    const r = rig({ stored: [{ UserId: ID, NeedHomeTutorial: false, Money: 300, Version: '3.1.3', SessionCount: 1 }] });
+    fill(r, { tutorialsModel: 't'.repeat(3000), other: 'o'.repeat(100) });
+    await settle();
+    r.json.answer(syncAnswer({ TotalMoney: 10100 }));
+    expect(stored(r).Money).toBe(10000);
+    expect(r.p.storage.getItem('tutorialsModel')).toBeNull();
+  });
+});
+
+describe('a stored record that cannot be read', () => {
+  it('is synchronised as the player it still names, not registered anew', async () => {
+    const text = `[{"id":"r0","UserId":"${ID}","Money":5000,"NeedHomeTutorial":false,"Lang`;
+    const r = rig({ emulated: 'ios', storedText: text });
+    await settle();
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/0`]);
+    expect([r.ld.get('UserId'), r.ld.get('NeedHomeTutorial'), r.ld.get('WatchedVideo')]).toEqual([ID, false, true]);
+    r.json.answer(syncAnswer());
+    expect(r.ld.get('Money')).toBe(400);
+    expect(r.p.storage.getItem('userModelBackup')).toBe(text);
+    expect(r.p.storage.keys().filter((k) => k.startsWith('userModelBackup'))).toEqual(['userModelBackup']);
+    expect(JSON.parse(r.p.storage.getItem('userModel')!)[0]).toMatchObject({ UserId: ID, Money: 400 });
+    expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it('registers when it names no player', async () => {
+    const r = rig({ emulated: 'ios', storedText: '[{"id":"r0","Money":5000,' });
+    await settle();
+    expect(r.json.sent.map((x) => x.split('/')[0])).toEqual(['register']);
+    expect(r.p.storage.getItem('userModelBackup')).toBe('[{"id":"r0","Money":5000,');
   });
 });
 

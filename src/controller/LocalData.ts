@@ -149,6 +149,11 @@ export class LocalData extends withState({
       return;
     }
     diag('Controller :: LocalData :: launch: No user store present');
+    const salvaged = userRecord.salvagedUserId();
+    if (isObjectId(salvaged)) {
+      this.restoreSalvagedPlayer(salvaged);
+      return;
+    }
     if (!call('deviceCtrl', 'isAndroid')) {
       this.register();
       return;
@@ -181,7 +186,8 @@ export class LocalData extends withState({
     const id = answer && typeof answer === 'object' ? (answer.newId as { $id?: unknown } | undefined)?.$id : undefined;
     if (!isObjectId(id)) return false;
     this.registrationDone();
-    this.createNewUserStore();
+    // The player's id is in the record's first write, ahead of anything else the start stores.
+    userRecord.createNewUserStore({ UserId: id });
     const level = answer.level ?? ({} as RegisterAnswer['level']);
     const stakes = Array.isArray(level?.Rewards?.StakeUpgrade) ? readMoneyList(level.Rewards.StakeUpgrade.slice(0, 3), 'register StakeUpgrade', STAKE) : null;
     const values: Record<string, unknown> = { UserId: id };
@@ -220,10 +226,22 @@ export class LocalData extends withState({
         this.register();
         return;
       }
-      this.createNewUserStore();
+      userRecord.createNewUserStore({ UserId: id });
       this.set({ UserId: id, NeedHomeTutorial: false, WatchedVideo: true });
       this.syncAll();
     }, this);
+  }
+
+  /**
+   * The stored record could not be read but still names its player: a record with
+   * that id is made as the restore file's would be, and synchronised, so that the
+   * player keeps the account and the back end's money instead of registering anew.
+   */
+  private restoreSalvagedPlayer(id: string): void {
+    diag('Controller :: LocalData :: launch: the unreadable record named its player, synchronising that player');
+    userRecord.createNewUserStore({ UserId: id });
+    this.set({ UserId: id, NeedHomeTutorial: false, WatchedVideo: true });
+    this.syncAll();
   }
 
   updateReturningUser(): void {
