@@ -250,13 +250,11 @@ describe('a full storage', () => {
     userRecord.set({ SawRatingMsg: true, FbName: 'a much longer name than before' }, true);
     expect([userRecord.get('Money'), userRecord.get('SawRatingMsg')]).toEqual([15000, true]);
     expect([stored().Money, stored().SawRatingMsg]).toEqual([5000, false]);
-    expect(userRecord.hasUnsavedChanges()).toBe(true);
     expect(notices).toEqual([STORAGE_FULL_TEXT]);
 
     p.storage.removeItem('filler');
     userRecord.set({ GaveRating: true }, true);
     expect([stored().Money, stored().SawRatingMsg, stored().GaveRating]).toEqual([15000, true, true]);
-    expect(userRecord.hasUnsavedChanges()).toBe(false);
     expect(notices).toHaveLength(1);
   });
 

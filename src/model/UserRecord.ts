@@ -98,8 +98,7 @@ export class UserRecord {
     if (text !== null && !readable(text)) {
       store.setData([]);
       this.salvaged = STORED_USER_ID.exec(text)?.[1] ?? null;
-      const kept = this.keptUnder(text);
-      if (kept) return 0;
+      if (this.keptUnder(text)) return 0;
       const key = this.backUp(text);
       writeLine(
         `Controller :: LocalData :: load: stored record could not be read, kept under ${key ?? 'no key (storage full)'}${this.salvaged ? ', its player id is kept' : ''}`,
@@ -162,6 +161,7 @@ export class UserRecord {
     } catch {}
     return null;
   }
+
   /** The record in use, or null when the store holds none. */
   record(): Model | null {
     return this.store.getAt(0) ?? null;
@@ -246,11 +246,6 @@ export class UserRecord {
       this.saving = false;
     }
     return false;
-  }
-
-  /** True while the record holds changes the storage has refused. */
-  hasUnsavedChanges(): boolean {
-    return this.unsaved;
   }
 
   /** Frees storage in the fixed order, trying `write` after each step; true once it succeeds. */
