@@ -63,7 +63,7 @@ export interface FaultRow {
   money?: 'before' | 'ledger' | 'either';
   /** The stored record the returning player starts with: fields over the seeded ones, or the text stored as it is. */
   stored?: Record<string, unknown> | ((playerId: string) => string);
-  /** How long after the road's last step the checks run (ms). */
+  /** The longest time after the road's last step before the checks run (ALLOW_MS unless given). */
   allowMs?: number;
   /** Extra checks of the row, run after the common ones. */
   check?: (ctx: RowContext) => Promise<void>;
@@ -275,6 +275,11 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
 }
 
+/**
+ * The time a row allows for the app to settle after its road: a request that gives
+ * up (four tries, a second apart) has let go of every mask and indicator by then.
+ */
+export const ALLOW_MS = 8000;
 /** A page that does not answer within this long has its main thread blocked. */
 const PAGE_ANSWER_MS = 5000;
 /** The app's time to act on an answer before the checks may run. */
@@ -369,8 +374,8 @@ async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
   const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
   const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
   expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
-  expect(state.stored, 'the money on screen differs from the stored money').toBe(state.money);
-  if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, ''))).toBe(state.money);
+  expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
+  if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);
 }
 
 /** Runs one row; a row marked with a known fault must still fail, until the mark is taken off. */
@@ -393,7 +398,7 @@ export async function runRow(session: Session, browser: Browser, row: FaultRow):
   try {
     await rewriteRoute(ctx, row);
     await takeRoad(ctx, row);
-    await settle(ctx, row.allowMs ?? 6000);
+    await settle(ctx, row.allowMs ?? ALLOW_MS);
     await commonChecks(ctx, row);
     await row.check?.(ctx);
   } finally {
