@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Rows of the fault suite run side by side, each in a browser context of its own.
+    maxConcurrency: 12,
   },
 });

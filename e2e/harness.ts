@@ -31,7 +31,7 @@ export interface Session {
 export const PHONE = { width: 390, height: 844 };
 
 export async function startSession(opts: StandInOptions & { query?: string } = {}): Promise<Session> {
-  const standIn = new StandIn({ staticDir: process.env.KORVEL_DIST ?? 'dist', ...opts });
+  const standIn = new StandIn({ staticDir: process.env.KORVEL_DIST ?? 'dist', control: true, ...opts });
   const port = await standIn.listen(0);
   const url = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({

@@ -22,6 +22,13 @@ export interface RouteRequest {
 export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
 export type ControlHandler = (body: any, query: URLSearchParams) => unknown | Promise<unknown>;
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: string, url: URL) => void | Promise<void>;
+/** Checks a control's body (always a JSON object): the message of what is wrong, or null. */
+export type ControlInputCheck = (body: Record<string, unknown>) => string | null;
+
+/** Largest request body taken, in bytes: well above the app's uploads (a full diagnostics buffer). */
+export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+/** The environment setting that opens the control interface of a stand-in started without the option. */
+export const CONTROL_ENV = 'KORVEL_STAND_IN_CONTROL';
 
 export type FaultKind = 'fail' | 'empty' | 'emptyWrapper' | 'resultFalse' | 'delay' | 'hang' | 'malformed' | 'answer';
 
@@ -51,6 +58,14 @@ export interface StandInOptions {
   staticDir?: string;
   /** Prefix of back-end paths. */
   apiPrefix?: string;
+  /**
+   * Serves the control interface (POST /control/<name>): for tests and benchmarks
+   * only, since it sets any player's money and reads every upload. Unless given, the
+   * environment setting KORVEL_STAND_IN_CONTROL=1 opens it.
+   */
+  control?: boolean;
+  /** Largest request body taken, in bytes (BODY_LIMIT_BYTES unless given). */
+  bodyLimit?: number;
 }
 
 export class StandIn {
@@ -62,6 +77,9 @@ export class StandIn {
   readonly log: LoggedRequest[] = [];
   private routes = new Map<string, RouteHandler>();
   private controls = new Map<string, ControlHandler>();
+  private controlInputs = new Map<string, ControlInputCheck>();
+  readonly controlEnabled: boolean;
+  readonly bodyLimit: number;
   private raws = new Map<string, RawHandler>();
   private faults = new Map<string, Fault[]>();
   private resetters: Array<() => void> = [];
@@ -74,6 +92,8 @@ export class StandIn {
     this.speed = opts.speed ?? 1;
     this.rng = createRng(this.seed);
     this.apiPrefix = opts.apiPrefix ?? '/api/';
+    this.controlEnabled = opts.control ?? process.env[CONTROL_ENV] === '1';
+    this.bodyLimit = opts.bodyLimit ?? BODY_LIMIT_BYTES;
     this.staticDir = resolve(opts.staticDir ?? 'dist');
     this.server = createServer((req, res) => {
       void this.handle(req, res).catch((err) => {
@@ -103,6 +123,16 @@ export class StandIn {
   /** A control action at POST /control/<name>, with a JSON body. */
   control(name: string, handler: ControlHandler): void {
     this.controls.set(name, handler);
+  }
+
+  /** The check a control's body passes before its handler runs; a control without one refuses every call. */
+  controlInput(name: string, check: ControlInputCheck): void {
+    this.controlInputs.set(name, check);
+  }
+
+  /** Names of the registered controls. */
+  controlNames(): string[] {
+    return [...this.controls.keys()];
   }
 
   /** Any other HTTP path ("/push/register"). */
@@ -191,18 +221,27 @@ export class StandIn {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const body = await readBody(req);
+    const url = parseUrl(req.url);
+    const body = await readBody(req, this.bodyLimit);
+    if (body === null) return send(res, 413, 'application/json', JSON.stringify({ ok: false, error: `request body over ${this.bodyLimit} bytes` }));
+    if (!url) return send(res, 400, 'application/json', '{"ok":false,"error":"malformed path"}');
     const path = url.pathname;
     if (path.startsWith('/control/')) {
-      const h = this.controls.get(path.slice('/control/'.length));
+      const name = path.slice('/control/'.length);
+      const h = this.controlEnabled ? this.controls.get(name) : undefined;
       if (!h) return send(res, 404, 'application/json', '{"error":"unknown control"}');
       let parsed: unknown;
       try {
         parsed = body ? JSON.parse(body) : {};
       } catch {
-        return send(res, 400, 'application/json', '{"error":"bad json"}');
+        return send(res, 400, 'application/json', '{"ok":false,"error":"bad json"}');
       }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        return send(res, 400, 'application/json', '{"ok":false,"error":"the body must be a JSON object"}');
+      }
+      const check = this.controlInputs.get(name);
+      const wrong = check ? check(parsed as Record<string, unknown>) : `control ${name} takes no input it can check`;
+      if (wrong) return send(res, 400, 'application/json', JSON.stringify({ ok: false, error: wrong }));
       const out = await h(parsed, url.searchParams);
       return send(res, 200, 'application/json', JSON.stringify(out ?? { ok: true }));
     }
@@ -289,12 +328,35 @@ export class StandIn {
   readonly closers: Array<() => void> = [];
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The request's URL, or null when its path cannot be read: not a URL, or a
+ * percent-encoding that is not UTF-8 (an overlong form such as %C0%AF).
+ */
+function parseUrl(raw: string | undefined): URL | null {
+  try {
+    const url = new URL(raw ?? '/', 'http://127.0.0.1');
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The request body as text, or null when it runs past `limit` bytes: the rest is
+ * read and thrown away as it arrives, so that no oversized body is ever held.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((ok) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => ok(''));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => ok(size > limit ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => ok(size > limit ? null : ''));
   });
 }
 

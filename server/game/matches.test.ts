@@ -6,7 +6,7 @@ import { matchEngine } from './matches';
 let s: StandIn;
 let base: string;
 beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 7 });
+  s = new StandIn({ staticDir: 'dist', control: true, seed: 7 });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
 afterAll(() => s.close());

@@ -11,7 +11,7 @@ import { getBetCurrentValue } from '../../src/view/betting/value';
 let s: StandIn;
 let base: string;
 beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 7, speed: 0 });
+  s = new StandIn({ staticDir: 'dist', control: true, seed: 7, speed: 0 });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
 afterAll(() => s.close());

@@ -8,8 +8,10 @@ import { registerMatches } from './matches';
 import { registerBets } from './bets';
 import { registerMisc } from './misc';
 import { registerAnalytics } from './analytics';
+import { registerControlInputs } from './inputs';
 
 export function registerAll(s: StandIn): void {
+  registerControlInputs(s);
   registerDiagnostics(s);
   registerPlayers(s);
   registerPush(s);

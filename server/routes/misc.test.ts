@@ -5,7 +5,7 @@ import { StandIn } from '../app';
 let s: StandIn;
 let base: string;
 beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist' });
+  s = new StandIn({ staticDir: 'dist', control: true });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
 afterAll(() => s.close());

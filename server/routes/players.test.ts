@@ -7,7 +7,7 @@ import { accumulatedRewards } from './players';
 let s: StandIn;
 let base: string;
 beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist' });
+  s = new StandIn({ staticDir: 'dist', control: true });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
 beforeEach(() => s.reset());

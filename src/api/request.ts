@@ -61,9 +61,10 @@ export type WrappedResult = { ok: true; answer: unknown } | { ok: false; reason:
 /**
  * One callback-wrapped GET: the answer text is unwrapped with a strict pattern and
  * parsed as JSON. `ok` is false for a transport failure, an HTTP error, a malformed
- * answer or no answer within the timeout; an empty wrapper gives `answer` undefined.
+ * answer, an answer wrapped in any callback name but the one sent, or no answer
+ * within the timeout; an empty wrapper gives `answer` undefined.
  */
-export function fetchWrapped(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<WrappedResult> {
+export function fetchWrapped(url: string, timeoutMs = REQUEST_TIMEOUT_MS, callback = CALLBACK_NAME): Promise<WrappedResult> {
   const p = platform();
   return new Promise<WrappedResult>((resolve) => {
     let done = false;
@@ -86,7 +87,7 @@ export function fetchWrapped(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promi
       (res) => {
         if (!res || !res.ok) return finish({ ok: false, reason: 'transport' });
         try {
-          finish({ ok: true, answer: unwrapCallback(String(res.text ?? '')) });
+          finish({ ok: true, answer: unwrapCallback(String(res.text ?? ''), callback) });
         } catch (err) {
           finish({ ok: false, reason: err instanceof MalformedAnswer ? 'malformed' : 'transport' });
         }

@@ -201,14 +201,18 @@ describe('retries and the connectivity probe', () => {
 
 describe('what counts as an answer', () => {
   it.each([
-    ['an empty wrapper', 'cb()'],
-    ['null', 'cb(null)'],
-    ['false', 'cb(false)'],
-    ['zero', 'cb(0)'],
-    ['the empty text', 'cb("")'],
-    ['a cut-off answer', 'cb({"result":tru'],
-    ['a script instead of a wrapper', 'cb({});globalThis.__korvelRan=1'],
+    ['an empty wrapper', 'korvelAnswer()'],
+    ['null', 'korvelAnswer(null)'],
+    ['false', 'korvelAnswer(false)'],
+    ['zero', 'korvelAnswer(0)'],
+    ['the empty text', 'korvelAnswer("")'],
+    ['a cut-off answer', 'korvelAnswer({"result":tru'],
+    ['a script instead of a wrapper', 'korvelAnswer({});globalThis.__korvelRan=1'],
     ['a bare call expression', '(function(){globalThis.__korvelRan=1})()'],
+    ['another callback name', 'evilName({"result":"evil"})'],
+    ['a name that only starts with the one sent', 'korvelAnswerX({"result":"evil"})'],
+    ['a member of the name sent', 'korvelAnswer.x({"result":"evil"})'],
+    ['an object path ending in the name sent', 'window.korvelAnswer({"result":"evil"})'],
   ])('retries a callback-wrapped answer of %s and never runs it', async (_name, text) => {
     const r = rig([{ ok: true, status: 200, text }, jsonp({ result: true })]);
     const path = buildPath('updatelastlogin', 'u1', '3.1.3');
@@ -220,6 +224,18 @@ describe('what counts as an answer', () => {
     expect(got).toHaveBeenCalledTimes(1);
     expect(got).toHaveBeenCalledWith({ result: true });
     expect((globalThis as Record<string, unknown>).__korvelRan).toBeUndefined();
+  });
+
+  it('refuses a store answer wrapped in another callback name and loads the retry', async () => {
+    const r = rig([{ ok: true, status: 200, text: 'evilName({"News":[{"id":"n1"}]})' }, jsonp({ News: [] })]);
+    const path = buildPath('getnews', 'u1');
+    const got = vi.fn();
+    r.json.once(path, got);
+    r.json.createJsonRequest(path, 'newsCenterStore');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.hits).toHaveLength(2);
+    expect(got).toHaveBeenCalledTimes(1);
+    expect(got).toHaveBeenCalledWith([], expect.objectContaining({ response: { News: [] } }), true);
   });
 
   it('takes an empty list into a store as a success and leaves the back-end flag alone', async () => {

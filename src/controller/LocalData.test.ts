@@ -77,6 +77,8 @@ interface RigOptions {
   emulated?: 'web' | 'android' | 'ios';
   /** Stored user records (the text kept under "userModel"). */
   stored?: Record<string, unknown>[];
+  /** The text under "userModel" as it is, readable or not. */
+  storedText?: string;
   restoreFile?: string | null;
   online?: boolean;
   withEvents?: boolean;
@@ -89,6 +91,7 @@ function rig(o: RigOptions = {}): Rig {
   p.online = o.online ?? true;
   p.restore.text = o.restoreFile ?? null;
   if (o.stored) p.storage.setItem('userModel', JSON.stringify(o.stored.map((data, i) => ({ id: `r${i}`, ...data }))));
+  if (o.storedText !== undefined) p.storage.setItem('userModel', o.storedText);
   setPlatform(p);
   const calls: string[] = [];
   const lines: string[] = [];
@@ -165,6 +168,21 @@ describe('a new device', () => {
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
   });
 
+  it.each([
+    // stakes and bonus of the answer, the record's MinStake, InitialStake, MaxBetLimit and OneOutOfThreeBonus
+    [['250', '500', '1000'], ['50', 100, 250], [250, 500, 1000, [50, 100, 250]]],
+    [[250, 1e300, 1000], [50, 100, 250], [250, null, null, [50, 100, 250]]],
+    [[250, 500], [50, 100, -250], [250, null, null, null]],
+    [[-1, 500, 1000], [50.5, 100, 250], [250, null, null, null]],
+  ])('reads the stakes %j and the bonus %j through the money reader', async (stakes, bonus, expected) => {
+    const r = rig({ emulated: 'ios' });
+    await settle();
+    r.json.answer({ ...registerAnswer, level: { ...registerAnswer.level, Rewards: { StakeUpgrade: stakes, DailyBonusUpgrade: bonus } } });
+    const get = (k: string) => r.ld.get(k);
+    expect([get('MinStake'), get('InitialStake'), get('MaxBetLimit'), get('OneOutOfThreeBonus')]).toEqual(expected);
+    expect(get('UserId')).toBe(ID);
+  });
+
   it('writes the restore file on Android', async () => {
     const r = rig({ emulated: 'android' });
     await settle();
@@ -220,6 +238,56 @@ describe('a new device', () => {
   });
 });
 
+describe('a full storage', () => {
+  const fill = (r: Rig, keep: Record<string, string>) => {
+    for (const [k, v] of Object.entries(keep)) r.p.storage.setItem(k, v);
+    r.p.storage.quota = r.p.storage.keys().reduce((n, k) => n + k.length + r.p.storage.getItem(k)!.length, 0);
+  };
+  const stored = (r: Rig) => JSON.parse(r.p.storage.getItem('userModel') ?? '[]')[0];
+
+  it('stores a new player with its id, the early diagnostics and rebuildable records giving way', async () => {
+    const r = rig({ emulated: 'ios' });
+    fill(r, { KorDiag: JSON.stringify([{ Timestamp: 1, Message: 'x'.repeat(2000), Version: '3.1.3' }]), guidanceModel: 'g'.repeat(3000), other: 'o'.repeat(100) });
+    await settle();
+    r.json.answer(registerAnswer);
+    expect(stored(r)).toMatchObject({ UserId: ID, LevelNumber: 1, InitialStake: 500, Version: '3.1.3' });
+    expect(r.p.storage.getItem('other')).not.toBeNull();
+    expect(r.calls.filter((c) => c.startsWith('msgCtrl.addMessage'))).toEqual([]);
+  });
+
+  it("stores a returning player's money from the back end", async () => {
+    const r = rig({ stored: [{ UserId: ID, NeedHomeTutorial: false, Money: 300, Version: '3.1.3', SessionCount: 1 }] });
+    fill(r, { tutorialsModel: 't'.repeat(3000), other: 'o'.repeat(100) });
+    await settle();
+    r.json.answer(syncAnswer({ TotalMoney: 10100 }));
+    expect(stored(r).Money).toBe(10000);
+    expect(r.p.storage.getItem('tutorialsModel')).toBeNull();
+  });
+});
+
+describe('a stored record that cannot be read', () => {
+  it('is synchronised as the player it still names, not registered anew', async () => {
+    const text = `[{"id":"r0","UserId":"${ID}","Money":5000,"NeedHomeTutorial":false,"Lang`;
+    const r = rig({ emulated: 'ios', storedText: text });
+    await settle();
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/0`]);
+    expect([r.ld.get('UserId'), r.ld.get('NeedHomeTutorial'), r.ld.get('WatchedVideo')]).toEqual([ID, false, true]);
+    r.json.answer(syncAnswer());
+    expect(r.ld.get('Money')).toBe(400);
+    expect(r.p.storage.getItem('userModelBackup')).toBe(text);
+    expect(r.p.storage.keys().filter((k) => k.startsWith('userModelBackup'))).toEqual(['userModelBackup']);
+    expect(JSON.parse(r.p.storage.getItem('userModel')!)[0]).toMatchObject({ UserId: ID, Money: 400 });
+    expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it('registers when it names no player', async () => {
+    const r = rig({ emulated: 'ios', storedText: '[{"id":"r0","Money":5000,' });
+    await settle();
+    expect(r.json.sent.map((x) => x.split('/')[0])).toEqual(['register']);
+    expect(r.p.storage.getItem('userModelBackup')).toBe('[{"id":"r0","Money":5000,');
+  });
+});
+
 describe('a start without network', () => {
   it('shows the notice, loads nothing and reloads the app when the network returns', async () => {
     const r = rig({ emulated: 'android', online: false });
@@ -272,6 +340,50 @@ describe('a returning player', () => {
     expect(r.p.sounds).toEqual([]);
     expect(r.calls.filter((c) => c.startsWith('mainCtrl.updateOdometer'))).toEqual([]);
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it.each([
+    // what the answer says, money after (stored 300; a sound answer credits 500 - 100 - 300)
+    ['a negative amount to collect', { MoneyToCollect: -1000000 }, 300],
+    ['an amount to collect as digit text', { MoneyToCollect: '100' }, 400],
+    ['a balance as digit text', { TotalMoney: ' 500 ' }, 400],
+    ['no amount to collect', { MoneyToCollect: undefined }, 300],
+    ['a balance of 1e300', { TotalMoney: 1e300 }, 300],
+    ['a balance past 2^53', { TotalMoney: 2 ** 53 + 2 }, 300],
+    ['a balance with a fraction', { TotalMoney: 500.5 }, 300],
+    ['a balance as text that is no whole number', { TotalMoney: '5e2' }, 300],
+    ['a balance of another type', { TotalMoney: { value: 500 } }, 300],
+    ['a list as amount to collect', { MoneyToCollect: [100] }, 300],
+  ])('refuses or reads %s through the money reader', async (_name, over, money) => {
+    const r = rig({ stored: [player()] });
+    await settle();
+    r.json.answer(syncAnswer(over));
+    expect(r.ld.get('Money')).toBe(money);
+    if (money === 300) expect(r.lines.some((l) => /^Money :: syncAll (TotalMoney|MoneyToCollect) refused: /.test(l))).toBe(true);
+    expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it.each([
+    // stored money, the money the synchronisation sends, money after the answer
+    [1e300, '0', 400],
+    [2 ** 53 + 1, '0', 400],
+    ['700', '700', 700],
+    [[300], '0', 400],
+  ])('reads a stored balance of %j through the money reader', async (stored, sent, after) => {
+    const r = rig({ stored: [player({ Money: stored })] });
+    await settle();
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/${sent}`]);
+    r.json.answer(syncAnswer());
+    expect(r.ld.get('Money')).toBe(after);
+  });
+
+  it('keeps the stake values when the answer gives them in a form the game cannot hold', async () => {
+    const r = rig({ stored: [player({ MinStake: 250, InitialStake: 500, MaxBetLimit: 1000, OneOutOfThreeBonus: [50, 100, 250] })] });
+    await settle();
+    r.json.answer(syncAnswer({ MaxBetLimit: 1e300 }, { StakeUpgrade: [-5, '750', 2000], DailyBonusUpgrade: [75, 'lots', 300] }));
+    const get = (k: string) => r.ld.get(k);
+    expect([get('MinStake'), get('InitialStake'), get('MaxBetLimit'), get('OneOutOfThreeBonus')]).toEqual([250, 500, 1000, [50, 100, 250]]);
+    expect(get('Money')).toBe(400);
   });
 
   it('stores the level values and the affiliate of the answer, null when it names none', async () => {

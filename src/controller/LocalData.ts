@@ -20,6 +20,7 @@ import { directGet } from '../api/request';
 import { registerPath, syncAllPath, updateReferrerPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
 import { Config } from '../util/Config';
 import type { Component } from '../platform/ui/component';
+import { readMoney, readMoneyList } from '../util/money';
 import { getAppContainer } from './MainController';
 
 /**
@@ -69,6 +70,8 @@ function json(value: unknown): string {
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** Stakes and bonus amounts are never negative. */
+const STAKE = { min: 0 };
 const isCodeList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isNumber);
 
 /** The current UTC date as year-month-day (10 characters). */
@@ -172,6 +175,11 @@ export class LocalData extends withState({
       return;
     }
     diag('Controller :: LocalData :: launch: No user store present');
+    const salvaged = userRecord.salvagedUserId();
+    if (isObjectId(salvaged)) {
+      this.restoreSalvagedPlayer(salvaged);
+      return;
+    }
     if (!ctrl.deviceCtrl?.isAndroid()) {
       this.register();
       return;
@@ -204,18 +212,20 @@ export class LocalData extends withState({
     const id = answer && typeof answer === 'object' ? (answer.newId as { $id?: unknown } | undefined)?.$id : undefined;
     if (!isObjectId(id)) return false;
     this.registrationDone();
-    this.createNewUserStore();
+    // The player's id is in the record's first write, ahead of anything else the start stores.
+    userRecord.createNewUserStore({ UserId: id });
     const level = answer.level ?? ({} as RegisterAnswer['level']);
-    const stakes = Array.isArray(level?.Rewards?.StakeUpgrade) ? level.Rewards.StakeUpgrade : null;
+    const stakes = Array.isArray(level?.Rewards?.StakeUpgrade) ? readMoneyList(level.Rewards.StakeUpgrade.slice(0, 3), 'register StakeUpgrade', STAKE) : null;
     const values: Record<string, unknown> = { UserId: id };
     if (isNumber(level?.Number)) values.LevelNumber = level.Number;
     if (isCodeList(level?.AvailableBetsTypes)) values.AvailableBetTypes = [...level.AvailableBetsTypes];
-    if (stakes && stakes.length >= 3 && stakes.slice(0, 3).every(isNumber)) {
+    if (stakes && stakes.length === 3) {
       values.MinStake = stakes[0];
       values.InitialStake = stakes[1];
       values.MaxBetLimit = stakes[2];
     }
-    if (Array.isArray(level?.Rewards?.DailyBonusUpgrade)) values.OneOutOfThreeBonus = [...level.Rewards.DailyBonusUpgrade];
+    const bonus = level?.Rewards?.DailyBonusUpgrade === undefined ? null : readMoneyList(level.Rewards.DailyBonusUpgrade, 'register DailyBonusUpgrade', STAKE);
+    if (bonus) values.OneOutOfThreeBonus = bonus;
     if (typeof answer.country === 'string' || answer.country === null) values.Country = answer.country;
     values.Affiliate = typeof answer.AffiliateName === 'string' ? answer.AffiliateName : null;
     values.Version = Config.getVersion();
@@ -242,10 +252,22 @@ export class LocalData extends withState({
         this.register();
         return;
       }
-      this.createNewUserStore();
+      userRecord.createNewUserStore({ UserId: id });
       this.set({ UserId: id, NeedHomeTutorial: false, WatchedVideo: true });
       this.syncAll();
     }, this);
+  }
+
+  /**
+   * The stored record could not be read but still names its player: a record with
+   * that id is made as the restore file's would be, and synchronised, so that the
+   * player keeps the account and the back end's money instead of registering anew.
+   */
+  private restoreSalvagedPlayer(id: string): void {
+    diag('Controller :: LocalData :: launch: the unreadable record named its player, synchronising that player');
+    userRecord.createNewUserStore({ UserId: id });
+    this.set({ UserId: id, NeedHomeTutorial: false, WatchedVideo: true });
+    this.syncAll();
   }
 
   updateReturningUser(): void {
@@ -271,7 +293,7 @@ export class LocalData extends withState({
       this.fireReady();
       return;
     }
-    const money = Math.trunc(Number(this.get('Money')) || 0);
+    const money = readMoney(this.get('Money')) ?? 0;
     this.startRequest(
       syncAllPath(userId, Config.getVersion(), money),
       (answer) => {
@@ -290,12 +312,18 @@ export class LocalData extends withState({
     );
   }
 
-  /** Merges a synchronisation answer: money only up and silently, the longer bet-type list kept. */
+  /**
+   * Merges a synchronisation answer: money only up and silently, the longer bet-type
+   * list kept. Both money figures pass the money reader; when either is refused (a
+   * missing amount to collect too, since it might be collected again later) nothing
+   * is credited.
+   */
   private mergeSync(answer: SyncAllAnswer): void {
     if (!answer || typeof answer !== 'object' || answer.result !== true) return;
-    const { TotalMoney, MoneyToCollect } = answer;
-    if (isNumber(TotalMoney)) {
-      const gap = TotalMoney - (isNumber(MoneyToCollect) ? MoneyToCollect : 0) - (Number(this.get('Money')) || 0);
+    const total = readMoney(answer.TotalMoney, 'syncAll TotalMoney');
+    const toCollect = readMoney(answer.MoneyToCollect, 'syncAll MoneyToCollect', { min: 0 });
+    if (total !== null && toCollect !== null) {
+      const gap = total - toCollect - (readMoney(this.get('Money')) ?? 0);
       if (gap > 0) this.updateCash(gap, 'syncAll', undefined, true, true);
     }
     const meta = answer.GamePlan?.LevelMetadata;
@@ -309,13 +337,15 @@ export class LocalData extends withState({
     const local = this.get('AvailableBetTypes');
     const answered = isCodeList(rewards?.NewBetTypes) ? rewards.NewBetTypes : null;
     if (answered) values.AvailableBetTypes = Array.isArray(local) && local.length > answered.length ? local : [...answered];
-    const stakes = rewards?.StakeUpgrade;
-    if (Array.isArray(stakes) && isNumber(stakes[0]) && isNumber(stakes[1])) {
+    const stakes = Array.isArray(rewards?.StakeUpgrade) ? readMoneyList(rewards.StakeUpgrade.slice(0, 2), 'syncAll StakeUpgrade', STAKE) : null;
+    if (stakes && stakes.length === 2) {
       values.InitialStake = stakes[1];
       values.MinStake = stakes[0];
     }
-    if (isNumber(answer.MaxBetLimit)) values.MaxBetLimit = answer.MaxBetLimit;
-    if (Array.isArray(rewards?.DailyBonusUpgrade)) values.OneOutOfThreeBonus = [...rewards.DailyBonusUpgrade];
+    const maxBet = answer.MaxBetLimit === undefined ? null : readMoney(answer.MaxBetLimit, 'syncAll MaxBetLimit', STAKE);
+    if (maxBet !== null) values.MaxBetLimit = maxBet;
+    const bonus = rewards?.DailyBonusUpgrade === undefined ? null : readMoneyList(rewards.DailyBonusUpgrade, 'syncAll DailyBonusUpgrade', STAKE);
+    if (bonus) values.OneOutOfThreeBonus = bonus;
     if (rewards && 'ExtraFeatures' in rewards) values.ExtraFeatures = Array.isArray(rewards.ExtraFeatures) ? [...rewards.ExtraFeatures] : rewards.ExtraFeatures;
     this.set(values);
     this.handUltrasStart(answer.Ultras);

@@ -7,7 +7,7 @@ import { Controller } from '../app/controller';
 import { Observable } from '../platform/events';
 import { Config } from '../util/Config';
 import { userRecord } from '../model/UserRecord';
-import { callChain, Log, redact, stackFunctionNames, type DiagnosticsEntry } from './Log';
+import { callChain, LINE_LIMIT, Log, redact, stackFunctionNames, type DiagnosticsEntry } from './Log';
 import { diag } from '../app/reach';
 
 const USER = '0123456789abcdef01234567';
@@ -162,6 +162,16 @@ describe('diagnostics lines', () => {
     log.write(text);
     expect(JSON.stringify(buffer())).not.toContain(secret);
     expect(redact(text)).not.toContain(secret);
+  });
+
+  test('a line holding a whole 5 MB answer is cut, at once, before it is redacted', () => {
+    withRecord();
+    const started = Date.now();
+    log.write(`Controller :: MainController :: showmatchinfo result: {"Padding":"${'x'.repeat(5 * 1024 * 1024)}","token":"t0p"}`);
+    expect(Date.now() - started).toBeLessThan(1000);
+    const [entry] = buffer();
+    expect(entry.Message.length).toBeLessThan(LINE_LIMIT + 200);
+    expect(entry.Message).toMatch(/^Controller :: MainController :: showmatchinfo result: \{"Padding":"x+… \(\d+ characters cut\) \[/);
   });
 
   test('redaction keeps the rest of the line', () => {

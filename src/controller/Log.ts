@@ -20,6 +20,8 @@ export interface DiagnosticsEntry {
 /** Most lines either buffer keeps; the oldest give way. */
 export const DIAGNOSTICS_CAP = 500;
 const STACK_LINES = 10;
+/** Longest line text kept: a whole answer written into a line (5 MB from a hostile back end) is cut to this. */
+export const LINE_LIMIT = 2000;
 const CHAIN_LENGTH = 4;
 const UPLOAD_TIMEOUT_MS = 15000;
 
@@ -108,6 +110,11 @@ function readArray(text: string | null): DiagnosticsEntry[] {
 
 function capped(list: DiagnosticsEntry[]): DiagnosticsEntry[] {
   return list.length > DIAGNOSTICS_CAP ? list.slice(list.length - DIAGNOSTICS_CAP) : list;
+}
+
+/** The text within LINE_LIMIT characters, with a note of how much was cut. */
+function cut(text: string): string {
+  return text.length > LINE_LIMIT ? `${text.slice(0, LINE_LIMIT)}… (${text.length - LINE_LIMIT} characters cut)` : text;
 }
 
 function pad(n: number): string {
@@ -217,7 +224,7 @@ export class Log extends withState({
     const chain = callChain(stackFunctionNames(new Error().stack ?? ''));
     const entry: DiagnosticsEntry = {
       Timestamp: Math.floor(now / 1000),
-      Message: redact(`${String(text)} [${chain.join('<-')}]`),
+      Message: redact(`${cut(String(text))} [${chain.join('<-')}]`),
       Version: Config.getVersion(),
     };
     const device = reach('deviceCtrl')?.getDeviceString?.();

@@ -76,7 +76,8 @@ export interface FakePlatform extends Platform {
   dialogsShown: string[];
 }
 
-export function jsonp(value: unknown, callback = 'cb'): HttpResult {
+/** A callback-wrapped answer; the name is the one the app's requests send. */
+export function jsonp(value: unknown, callback = 'korvelAnswer'): HttpResult {
   return { ok: true, status: 200, text: `${callback}(${value === undefined ? '' : JSON.stringify(value)})` };
 }
 

@@ -1,0 +1,407 @@
+// The fault suite's kit: rewrites the stand-in's answers on their way to the page
+// (Playwright route rewriting, one browser context per row, so rows run side by side
+// on one stand-in), takes the player down one road of the app, and checks what must
+// hold under any answer: no page error, no markup or code from an answer run, no
+// busy indicator or stray mask after the time allowed, and money equal to what it
+// was or to the stand-in's ledger, in memory, in storage and on screen.
+//
+// A row is one `FaultRow`: an answer path, a fault from FAULTS (or one of its own),
+// a road, and what it expects. Add rows to the tables of e2e/faults.test.ts; a row
+// whose check fails until a known fault is mended carries `knownFault`.
+
+import { expect } from 'vitest';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { userDefaults } from '../src/model/User';
+import { PHONE, type Session } from './harness';
+
+/** Answers the app reads, by the back-end path word. */
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+
+/** One answer as the stand-in gave it. */
+export interface Answer {
+  status: number;
+  body: string;
+  /** The callback name the request asked for. */
+  callback: string;
+  /** The decoded value inside the wrapper; undefined when the body is not a wrapped answer. */
+  value: unknown;
+}
+
+/** What goes to the page instead: a body (status 200 unless given), a cut connection, or the real answer late. */
+export type Rewrite = { body: string; status?: number } | { abort: true } | { delayMs: number };
+
+export interface Fault {
+  name: string;
+  /** Whether the real answer is fetched first (faults that only fail need not). */
+  needsAnswer: boolean;
+  /** The rewrite of the answer to the `hit`-th faulted request (0 first). */
+  rewrite(answer: Answer, hit: number): Rewrite;
+  /** The app must refuse the rewritten answer: it asks again within the time allowed. */
+  refused?: boolean;
+}
+
+/** Where the player goes while the answers are rewritten. */
+export type Road =
+  /** A first start: no record, registration. */
+  | 'newPlayer'
+  /** A returning player's start to the home list. */
+  | 'returning'
+  /** Home, then a league's list from the leagues menu. */
+  | 'league'
+  /** Home, then one poll of the list. */
+  | 'poll'
+  /** Home, then into a live match. */
+  | 'match';
+
+export interface FaultRow {
+  path: AnswerPath;
+  fault: Fault;
+  road: Road;
+  /** Rewrite from this request of the path on (1 = every one). */
+  from?: number;
+  /** Money the row ends with: the stored money, the stand-in's ledger, or either. */
+  money?: 'before' | 'ledger' | 'either';
+  /** The stored record the returning player starts with: fields over the seeded ones, or the text stored as it is. */
+  stored?: Record<string, unknown> | ((playerId: string) => string);
+  /** The longest time after the road's last step before the checks run (ALLOW_MS unless given). */
+  allowMs?: number;
+  /** Extra checks of the row, run after the common ones. */
+  check?: (ctx: RowContext) => Promise<void>;
+  /** The row fails until this fault is mended: it runs as an expected failure. */
+  knownFault?: string;
+}
+
+export interface RowContext {
+  session: Session;
+  context: BrowserContext;
+  page: Page;
+  playerId: string;
+  /** Requests of the rewritten path that reached the route, with their time. */
+  hits: number[];
+  /** Rewritten requests not yet answered. */
+  pending: number;
+  /** Requests of each path word seen by the page. */
+  seen: Map<string, number>;
+  errors: string[];
+}
+
+/** The returning player's stored money and the stand-in's ledger of that player. */
+export const STORED_MONEY = 5000;
+export const SERVER_MONEY = 8000;
+export const TO_COLLECT = 1000;
+export const LEDGER = SERVER_MONEY - TO_COLLECT;
+
+/** A text that runs code when taken as markup: both an image handler and a script set the flag. */
+export const MARKUP = '<img src="x:pwned" data-pwned="1" onerror="window.__pwned=1"><script>window.__pwned=1</script><b data-pwned="1">b</b>';
+
+const WRAPPED = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*;?\s*$/;
+
+function decode(body: string): unknown {
+  const m = WRAPPED.exec(body);
+  if (!m) return undefined;
+  try {
+    return m[2].trim() ? JSON.parse(m[2]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every leaf of a JSON value through `f`. */
+export function mapLeaves(v: unknown, f: (leaf: unknown) => unknown): unknown {
+  if (Array.isArray(v)) return v.map((x) => mapLeaves(x, f));
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, mapLeaves(x, f)]));
+  return f(v);
+}
+
+/** Every list as an object by index and every object as a list of its values, at every depth. */
+export function swapShapes(v: unknown): unknown {
+  if (Array.isArray(v)) return Object.fromEntries(v.map((x, i) => [String(i), swapShapes(x)]));
+  if (v && typeof v === 'object') return Object.values(v).map(swapShapes);
+  return v;
+}
+
+const wrap = (cb: string, value: unknown) => `${cb}(${value === undefined ? '' : JSON.stringify(value)})`;
+const answerText = (a: Answer) => (a.value === undefined ? '' : JSON.stringify(a.value));
+const rewriteValue = (name: string, f: (v: unknown) => unknown, extra: Partial<Fault> = {}): Fault => ({
+  name,
+  needsAnswer: true,
+  rewrite: (a) => ({ body: wrap(a.callback, f(a.value)) }),
+  ...extra,
+});
+
+/** The faults every answer is tried with. */
+export const FAULTS = {
+  wrongTypes: rewriteValue('every value of another type', (v) =>
+    mapLeaves(v, (leaf) => {
+      if (typeof leaf === 'number') return `${leaf}x`;
+      if (typeof leaf === 'string') return leaf.length % 2 ? 12345 : [leaf];
+      if (typeof leaf === 'boolean') return String(leaf);
+      return { value: leaf };
+    }),
+  ),
+  wrongShapes: rewriteValue('lists and objects swapped', swapShapes),
+  missingFields: rewriteValue('every field missing', () => ({})),
+  nulls: rewriteValue('every value null', (v) => mapLeaves(v, () => null)),
+  huge: rewriteValue('a 5 MB answer', (v) => (v && typeof v === 'object' && !Array.isArray(v) ? { ...v, Padding: 'x'.repeat(5 * 1024 * 1024) } : 'x'.repeat(5 * 1024 * 1024))),
+  markup: rewriteValue('markup in every text', (v) => mapLeaves(v, (leaf) => (typeof leaf === 'string' ? `${MARKUP}${leaf}` : leaf))),
+  codeWrapper: {
+    name: 'a wrapper that tries to run code',
+    needsAnswer: true,
+    refused: true,
+    rewrite: (a, hit) => {
+      const inner = answerText(a);
+      const forms = [
+        `${a.callback}(${inner});window.__pwned=1`,
+        `(function(){window.__pwned=1})();${a.callback}(${inner})`,
+        `${a.callback}((function(){window.__pwned=1;return ${inner || '{}'}})())`,
+        `<script>window.__pwned=1</script>${a.callback}(${inner})`,
+      ];
+      return { body: forms[hit % forms.length] };
+    },
+  } satisfies Fault,
+  otherCallback: {
+    name: 'another callback name, numbers changed',
+    needsAnswer: true,
+    refused: true,
+    // Numbers are changed, so that an answer taken in spite of its name shows in the money.
+    rewrite: (a) => ({ body: `evilName(${JSON.stringify(mapLeaves(a.value, (leaf) => (typeof leaf === 'number' ? leaf * 7 + 1 : leaf)))})` }),
+  } satisfies Fault,
+  slow: { name: 'a slow answer', needsAnswer: false, rewrite: () => ({ delayMs: 3000 }) } satisfies Fault,
+  aborted: { name: 'an aborted answer', needsAnswer: false, rewrite: () => ({ abort: true }) } satisfies Fault,
+  failing: { name: 'a failing answer', needsAnswer: false, rewrite: () => ({ status: 500, body: 'failure' }) } satisfies Fault,
+} as const;
+
+/** A fault that changes fields of the real answer (a deep merge of `over` into it). */
+export function withFields(name: string, over: Record<string, unknown>, extra: Partial<Fault> = {}): Fault {
+  const merge = (base: unknown, o: Record<string, unknown>): unknown => {
+    const out: Record<string, unknown> = base && typeof base === 'object' && !Array.isArray(base) ? { ...(base as Record<string, unknown>) } : {};
+    for (const [k, v] of Object.entries(o)) out[k] = v && typeof v === 'object' && !Array.isArray(v) ? merge(out[k], v as Record<string, unknown>) : v;
+    return out;
+  };
+  return rewriteValue(name, (v) => merge(v, over), extra);
+}
+
+/** A live top match of the stand-in. */
+async function liveMatch(session: Session): Promise<string> {
+  const { matches } = await session.control<{ matches: Array<{ id: string; status: number; top: boolean; halfTime: boolean }> }>('matches');
+  const m = matches.find((x) => x.status === 4 && x.top && !x.halfTime) ?? matches.find((x) => x.status === 4);
+  if (!m) throw new Error('no live match at the stand-in');
+  return m.id;
+}
+
+/** The record of a returning player who has collected the welcome bonus. */
+export function returningRecord(playerId: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'fault-suite-record',
+    ...userDefaults('3.1.3'),
+    UserId: playerId,
+    Money: STORED_MONEY,
+    NeedHomeTutorial: false,
+    WatchedVideo: true,
+    LanguageSelected: true,
+    WelcomeBonusCollected: true,
+    InitialAppLoad: false,
+    ...over,
+  };
+}
+
+/** Puts a stored text or record into the page origin's storage before the app starts. */
+export async function seedStorage(page: Page, url: string, entries: Record<string, string>): Promise<void> {
+  await page.goto(`${url}probe.gif`);
+  await page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+async function rewriteRoute(ctx: RowContext, row: FaultRow): Promise<void> {
+  const re = new RegExp(`/api/${row.path}/`);
+  let count = 0;
+  await ctx.context.route(re, async (route: Route) => {
+    count += 1;
+    if (count < (row.from ?? 1)) return route.continue();
+    const hit = ctx.hits.length;
+    ctx.hits.push(Date.now());
+    ctx.pending += 1;
+    const callback = new URL(route.request().url()).searchParams.get('callback') ?? 'cb';
+    try {
+      let answer: Answer = { status: 0, body: '', callback, value: undefined };
+      if (row.fault.needsAnswer) {
+        const res = await route.fetch();
+        const body = await res.text();
+        answer = { status: res.status(), body, callback, value: decode(body) };
+      }
+      const out = row.fault.rewrite(answer, hit);
+      if ('abort' in out) await route.abort('failed');
+      else if ('delayMs' in out) {
+        await new Promise((r) => setTimeout(r, out.delayMs));
+        await route.continue();
+      } else await route.fulfill({ status: out.status ?? 200, contentType: 'application/javascript', body: out.body });
+    } catch {
+      // The page went away meanwhile.
+    } finally {
+      ctx.pending -= 1;
+    }
+  });
+}
+
+const POLL_MS = 10000;
+const HOME = '#appHome';
+
+/** Takes the row's road; resolves when its last step has been taken. */
+async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
+  const { page, session } = ctx;
+  const url = session.url;
+  if (row.road === 'newPlayer') {
+    await page.goto(url);
+    return;
+  }
+  const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, row.stored)]);
+  await seedStorage(page, url, { userModel: stored });
+  await page.goto(url);
+  if (row.road === 'returning') return;
+  await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 });
+  await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  if (row.road === 'poll') {
+    await page.waitForTimeout(POLL_MS);
+    return;
+  }
+  if (row.road === 'league') {
+    await page.evaluate(() =>
+      (window as any).mainCtrl.getLeagueMatches(null, 4, null, { get: (k: string) => (k === 'Name' ? 'Serie A' : undefined), Name: 'Serie A' }, null, {}),
+    );
+    return;
+  }
+  const matchId = await liveMatch(session);
+  await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+}
+
+/**
+ * The time a row allows for the app to settle after its road: a request that gives
+ * up (four tries, a second apart) has let go of every mask and indicator by then.
+ */
+export const ALLOW_MS = 8000;
+/** A page that does not answer within this long has its main thread blocked. */
+const PAGE_ANSWER_MS = 5000;
+/** The app's time to act on an answer before the checks may run. */
+const MIN_SETTLE_MS = 1500;
+/** The rewritten path is settled once no request of it has come for this long. */
+const QUIET_MS = 1500;
+
+/** Evaluates in the page, failing when its main thread does not answer. */
+async function inPage<T>(page: Page, fn: () => T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const blocked = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => fail(new Error(`the page's main thread did not answer within ${PAGE_ANSWER_MS} ms`)), PAGE_ANSWER_MS);
+  });
+  try {
+    return await Promise.race([page.evaluate(fn), blocked]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits until the row has settled: no rewritten request unanswered, none new for a
+ * while, and no busy indicator up; at most `allowMs`, the time the row allows.
+ */
+async function settle(ctx: RowContext, allowMs: number): Promise<void> {
+  const start = Date.now();
+  let seen = ctx.hits.length;
+  let quietSince = start;
+  while (Date.now() - start < allowMs) {
+    await new Promise((r) => setTimeout(r, 250));
+    if (ctx.hits.length !== seen || ctx.pending > 0) {
+      seen = ctx.hits.length;
+      quietSince = Date.now();
+      continue;
+    }
+    if (Date.now() - start < MIN_SETTLE_MS || Date.now() - quietSince < QUIET_MS) continue;
+    const busy = await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask'));
+    if (!busy) return;
+  }
+}
+
+/** What the page shows and holds once the row's time has passed. */
+async function pageState(page: Page) {
+  return inPage(page, () => {
+    const ld = (window as any).localDataCtrl;
+    let stored: unknown = 'no record';
+    try {
+      const list = JSON.parse(localStorage.getItem('userModel') ?? 'null');
+      if (Array.isArray(list) && list[0]) stored = list[0].Money;
+    } catch {
+      stored = 'unreadable';
+    }
+    const odometer = document.querySelector('#appHome [data-item-id="moneyOdometer"], [data-item-id="matchView"] [data-item-id="moneyOdometer"]');
+    return {
+      pwned: (window as any).__pwned,
+      injected: document.querySelectorAll('[data-pwned]').length,
+      busy: !!document.querySelector('.x-loading-mask'),
+      masks: document.querySelectorAll('.x-mask:not(.x-loading-mask)').length,
+      notices: document.querySelectorAll('.message').length,
+      hasRecord: !!ld?.get && ld.get('UserId') !== null,
+      money: ld?.get ? ld.get('Money') : undefined,
+      stored,
+      shown: odometer ? odometer.textContent : null,
+    };
+  });
+}
+
+/** The player's money as the stand-in's player record has it: the balance less what is still to collect. */
+export async function ledgerOf(session: Session, playerId: string): Promise<number> {
+  const { players } = await session.control<{ players: Array<{ id: string; money: number; moneyToCollect: number }> }>('players');
+  const p = players.find((x) => x.id === playerId);
+  if (!p) throw new Error(`no player ${playerId} at the stand-in`);
+  return p.money - p.moneyToCollect;
+}
+
+/** The checks every row passes. */
+async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
+  const state = await pageState(ctx.page);
+  expect(ctx.hits.length, 'the rewritten answer was never asked for on this road').toBeGreaterThan(0);
+  expect(ctx.errors, 'page errors').toEqual([]);
+  expect([state.pwned, state.injected], 'markup or code from an answer ran').toEqual([undefined, 0]);
+  expect(state.busy, 'the busy indicator is still up').toBe(false);
+  if (state.masks > 0) expect(state.notices, 'a mask with no notice over it').toBeGreaterThan(0);
+  if (row.fault.refused) {
+    expect(ctx.hits.length, 'the answer was taken: it was not asked for again').toBeGreaterThanOrEqual(2);
+  }
+  if (row.road === 'newPlayer') {
+    if (state.hasRecord) expect(state.money).toBe(0);
+    return;
+  }
+  const ledger = await ledgerOf(ctx.session, ctx.playerId);
+  const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
+  const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
+  expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
+  expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
+  if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);
+}
+
+/** Runs one row; a row marked with a known fault must still fail, until the mark is taken off. */
+export async function runRowTest(session: Session, row: FaultRow): Promise<void> {
+  if (!row.knownFault) return runRow(session, session.browser, row);
+  await expect(runRow(session, session.browser, row), `known fault: ${row.knownFault}`).rejects.toThrow();
+}
+
+/** Runs one row in a context of its own. */
+export async function runRow(session: Session, browser: Browser, row: FaultRow): Promise<void> {
+  const { player } = await session.control<{ player: { id: string } }>('player', { money: SERVER_MONEY, moneyToCollect: TO_COLLECT });
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const ctx: RowContext = { session, context, page, playerId: player.id, hits: [], pending: 0, seen: new Map(), errors: [] };
+  page.on('pageerror', (e) => ctx.errors.push(e.message));
+  page.on('request', (r) => {
+    const m = /\/api\/([a-z]+)/.exec(r.url());
+    if (m) ctx.seen.set(m[1], (ctx.seen.get(m[1]) ?? 0) + 1);
+  });
+  try {
+    await rewriteRoute(ctx, row);
+    await takeRoad(ctx, row);
+    await settle(ctx, row.allowMs ?? ALLOW_MS);
+    await commonChecks(ctx, row);
+    await row.check?.(ctx);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
