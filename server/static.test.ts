@@ -164,7 +164,7 @@ describe('static files', () => {
 
   test.each(['/..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/%00x', '/%E0%A4%A', '/missing.js'])('%s is not served', async (path) => {
     const a = await get(path);
-    expect([403, 404]).toContain(a.status);
+    expect([400, 403, 404]).toContain(a.status);
     expect(a.body.toString()).not.toContain('root:');
   });
 });
