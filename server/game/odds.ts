@@ -15,7 +15,7 @@ import type { StandIn } from '../app';
 import { createRng, type Rng } from '../rng';
 import { FULL_SECONDS, matchEngine, type MatchEngine } from './matches';
 import type { GameMatch, MatchChange } from './types';
-import { getBetCurrentValue } from '../../src/view/betting/value';
+import { getBetCurrentValue } from '../../src/api/money';
 import {
   matchChannel,
   overUnderField,
