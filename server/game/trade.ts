@@ -193,8 +193,10 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
       engine.step();
       if (!openMatch(m)) return refuse('placebet', userId, 'market closed', segments);
       if (book.isStopped(matchId)) return refuse('placebet', userId, 'betting stopped', segments);
-      if (book.priceOf(matchId, code, option) === null) return refuse('placebet', userId, 'market closed', segments);
-      if (!book.wasOffered(matchId, code, option, line)) return refuse('placebet', userId, 'stale line', segments);
+      const current = book.priceOf(matchId, code, option);
+      if (current === null) return refuse('placebet', userId, 'market closed', segments);
+      // The price now, or one offered a moment ago (the player's line may trail a move by the delay).
+      if (Math.abs(current - line) > 1e-9 && !book.wasOffered(matchId, code, option, line)) return refuse('placebet', userId, 'stale line', segments);
       if (book.openBets(userId, matchId).some((b) => b.betCode === code)) return refuse('placebet', userId, 'bet already open', segments);
       if (stake > levelOf(player.level).StakeUpgrade[2]) return refuse('placebet', userId, 'over the limit', segments);
       if (stake > spendable(player)) return refuse('placebet', userId, 'not enough money', segments);
