@@ -15,7 +15,7 @@ import type { StandIn } from '../app';
 import { createRng, type Rng } from '../rng';
 import { FULL_SECONDS, matchEngine, type MatchEngine } from './matches';
 import type { GameMatch, MatchChange } from './types';
-import { getBetCurrentValue } from '../../src/view/betting/value';
+import { getBetCurrentValue } from '../../src/api/money';
 import {
   matchChannel,
   overUnderField,
@@ -262,6 +262,11 @@ interface MatchBook {
   zero: Map<BetCode, Set<string> | 'all'>;
   /** Prices set by a control, over the model's (or instead of them with `replace`). */
   pinned: Map<BetCode, { prices: Record<string, Odds>; replace: boolean }>;
+  /**
+   * Prices offered to players since the market last changed state (a goal, a stop,
+   * kick-off), by bet code and price field: price to the real time it was last offered.
+   */
+  offers: Map<string, Map<number, number>>;
 }
 
 export interface MatchRecordState {
@@ -282,6 +287,12 @@ export interface OddsTiming {
   reviewMs: number;
 }
 
+/**
+ * Real ms for which an offered price may still be bought: the in-play delay of 10 s,
+ * the request layer's retries and a slow network fit well inside it.
+ */
+export const OFFER_GRACE_MS = 60_000;
+
 export const DEFAULT_TIMING: Readonly<OddsTiming> = { goalPauseMs: 15_000, detailsMs: 3_000, reviewMs: 5_000 };
 
 export interface OddsBook {
@@ -296,6 +307,12 @@ export interface OddsBook {
   priceOf(matchId: string, code: BetCode, option: string): number | null;
   /** Whether betting on the match stands still (a goal, a stop). */
   isStopped(matchId: string): boolean;
+  /**
+   * Whether `price` was offered for `option` (a price field: "Draw", "Over 2.5") within
+   * the last OFFER_GRACE_MS of real time, since the market last changed state (a goal,
+   * a stop, kick-off, a closure): a player may buy at a price they have been shown.
+   */
+  wasOffered(matchId: string, code: BetCode, option: string, price: number): boolean;
   /**
    * The match record's betting state: `Stop`, and `GoalStop` with the goal detail
    * (minute, scorer once told, side's name, seconds to the resume) while a goal stop lasts.
@@ -380,6 +397,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       closed: new Set(),
       zero: new Map(),
       pinned: new Map(),
+      offers: new Map(),
     };
   };
 
@@ -435,7 +453,24 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
         if (zero === 'all' || zero.has(k) || (line !== undefined && zero.has(line))) rec[k] = 0;
       }
     }
+    remember(b, code, rec);
     return rec;
+  };
+
+  /** Every usable price of a record goes into the market's offers, with the real time. */
+  const remember = (b: MatchBook, code: BetCode, rec: Record<string, Odds>) => {
+    const at = Date.now();
+    for (const [k, raw] of Object.entries(rec)) {
+      const v = typeof raw === 'number' ? raw : Number(raw);
+      if (!Number.isFinite(v) || v <= 0) continue;
+      const field = `${code}|${k}`;
+      let seen = b.offers.get(field);
+      if (!seen) b.offers.set(field, (seen = new Map()));
+      seen.set(Math.round(v * 100) / 100, at);
+      if (seen.size > 400) {
+        for (const [price, when] of seen) if (at - when > OFFER_GRACE_MS) seen.delete(price);
+      }
+    }
   };
 
   const statusTime = (m: GameMatch) => (m.status === 4 ? engine.statusTime(m) : clockText(m.clock));
@@ -518,6 +553,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     const b = bookOf(m);
     const g = lastGoal(m, team);
     b.pinned.clear();
+    b.offers.clear();
     b.goalStop = {
       team,
       minute: g?.minute ?? Math.floor(m.clock / 60) + 1,
@@ -550,6 +586,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
   const onGoalCanceled = (m: GameMatch) => {
     const b = bookOf(m);
     b.pinned.clear();
+    b.offers.clear();
     b.reviewStop = true;
     syncStop(m, b);
     publish(m.id, 'stats', statsMessage(m));
@@ -574,6 +611,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
         b.goalStop = null;
         b.reviewStop = false;
         b.lateClosed = false;
+        b.offers.clear();
         cancelPending(m.id);
         syncStop(m, b);
         publish(m.id, 'stats', statsMessage(m, { NewStatus: true, StatusId: 4, StatusTime: '00:00', Team1Score: 0, Team2Score: 0 }));
@@ -714,6 +752,12 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       const m = engine.get(matchId);
       return !!m && paused(bookOf(m));
     },
+    wasOffered(matchId, code, option, price) {
+      const m = engine.get(matchId);
+      if (!m || !Number.isFinite(price)) return false;
+      const when = bookOf(m).offers.get(`${code}|${code === 2 ? option.replace('_', '.') : option}`)?.get(Math.round(price * 100) / 100);
+      return when !== undefined && Date.now() - when <= OFFER_GRACE_MS;
+    },
     recordState(matchId) {
       const m = engine.get(matchId);
       if (!m) return { Stop: false, GoalStop: false };
@@ -754,10 +798,12 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       return withMatch(matchId, (m, b) => {
         if (code === undefined) {
           b.manualStop = true;
+          b.offers.clear();
           syncStop(m, b);
           publish(m.id, 'stats', statsMessage(m));
         } else {
           b.closed.add(code);
+          for (const k of [...b.offers.keys()]) if (k.startsWith(`${code}|`)) b.offers.delete(k);
           publishLines(m);
         }
       });

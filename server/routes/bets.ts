@@ -1,10 +1,14 @@
-// The betting side of the match view: the match bets answer and the controls that
-// stop, resume and move a match's markets. Prices, the live channels and the open
-// bets live in the bookmaker (../game/odds).
+// The betting side of the match view: the match bets answer, placing and selling
+// bets, the score check, the money-change reports, and the controls that stop,
+// resume and move a match's markets and look into a player's money. Prices, the live
+// channels and the open bets live in the bookmaker (../game/odds); money, settlement
+// and levels in the trading desk (../game/trade).
 
 import type { StandIn } from '../app';
 import { isBetCode, oddsBook, type BetCode } from '../game/odds';
 import { matchEngine } from '../game/matches';
+import { requestKeyOf, tradeDesk } from '../game/trade';
+import { REQUEST_KEY_PARAM } from '../../src/api/trade';
 
 /** The control body's bet code, when it names one of the three markets. */
 const codeOf = (b: any): BetCode | undefined => {
@@ -17,12 +21,29 @@ const NOT_A_FIELD = new Set(['matchId', 'betCode', 'odds', 'replace']);
 export function registerBets(s: StandIn): void {
   const book = oddsBook(s);
   const engine = matchEngine(s);
+  const desk = tradeDesk(s);
 
   // "getmatchbets/<user id>/<match id>/"
   s.route('getmatchbets', (r) => {
     const [userId = '', matchId = ''] = r.segments;
     return book.matchBets(userId, matchId);
   });
+
+  // "placebet/<user>/<match>/<stake>/<line>/<bet code>/<option>/true/<money>" and
+  // "cashout/<user>/<match>/<bet code>", each with the request key in the query. A try
+  // whose answer a control drops is applied, and its answer lost (an empty reply).
+  s.route('placebet', (r) => {
+    const answer = desk.placeBet(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
+    return desk.takeDrop('placebet') ? undefined : answer;
+  });
+  s.route('cashout', (r) => {
+    const answer = desk.cashOut(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
+    return desk.takeDrop('cashout') ? undefined : answer;
+  });
+  // "getmatchsnapshot/<match>": the score as the back end holds it.
+  s.route('getmatchsnapshot', (r) => desk.snapshot(r.segments[0] ?? ''));
+  // "updatemoney/<user>/<amount>/<money>/<reason>": recorded, its amount booked.
+  s.route('updatemoney', (r) => desk.report(r.segments));
 
   const noMatch = { ok: false, error: 'no such match' };
   const noCode = { ok: false, error: 'betCode must be 1, 2 or 3' };
@@ -69,6 +90,29 @@ export function registerBets(s: StandIn): void {
     if (!option || !Number.isFinite(odds) || odds <= 1 || !Number.isFinite(stake) || stake <= 0) return { ok: false, error: 'option, stake and a price are needed' };
     const bet = book.addBet({ userId: String(b?.userId ?? ''), matchId, betCode: code, option: code === 2 ? option.replace('_', '.') : option, stake, odds });
     return { ok: true, bet };
+  });
+  // { userId }: the player's money on the back end, its ledger, open and settled bets,
+  // missions, refused requests and money reports.
+  s.control('ledger', (b) => ({ ok: true, ...desk.view(String(b?.userId ?? '')) }));
+  // { userId, on? }: the player's next cash-out completes the level.
+  s.control('forceLevelUp', (b) => {
+    desk.forceLevelUp(String(b?.userId ?? ''), b?.on !== false);
+    return { ok: true };
+  });
+  // { path: "placebet" | "cashout", times? }: the next tries are applied and their answers lost.
+  s.control('dropAnswer', (b) => {
+    const path = b?.path === 'cashout' ? 'cashout' : b?.path === 'placebet' ? 'placebet' : null;
+    if (!path) return { ok: false, error: 'path must be placebet or cashout' };
+    desk.dropAnswers(path, Number(b?.times ?? 1));
+    return { ok: true };
+  });
+  // { matchId, team1?, team2? }: goals the score check reports beyond the score the
+  // channels have told (0 and 0 clears them).
+  s.control('snapshotAhead', (b) => {
+    const matchId = String(b?.matchId);
+    if (!engine.get(matchId)) return noMatch;
+    desk.setSnapshotAhead(matchId, Math.trunc(Number(b?.team1 ?? 0)) || 0, Math.trunc(Number(b?.team2 ?? 0)) || 0);
+    return { ok: true, snapshot: desk.snapshot(matchId) };
   });
   // { goalPauseMs?, detailsMs?, reviewMs? } in game ms; a reset restores the defaults.
   s.control('oddsTiming', (b) => {

@@ -4,20 +4,11 @@
 // Money figures are whole ZazUziv: float noise is rounded away before any floor or
 // ceil, so that 1070 on a stake of 1000 reads +7 % and not +8 %.
 
-export const cashOutMargin = 0.07;
-export const cashOutMarginMinOdds = 1.15;
+// The value arithmetic lives with the back end's answer types, which the stand-in
+// imports too: the card and the back end value a bet by one rule.
+import { isLivePrice, num } from '../../api/money';
 
-/** Rounds away binary float noise (9 decimals) so floor and ceil see the intended figure. */
-export function clean(x: number): number {
-  return Math.round(x * 1e9) / 1e9;
-}
-
-/** A price as a number; texts are read as numbers, anything else is NaN. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
+export { cashOutMargin, cashOutMarginMinOdds, clean, getBetCurrentValue, isLivePrice, num, possibleWin, profitPercent } from '../../api/money';
 
 /** Loose equality of prices as numbers and numeric texts meet (2.1 equals "2.1"). */
 export function oddsEqual(a: unknown, b: unknown): boolean {
@@ -25,37 +16,6 @@ export function oddsEqual(a: unknown, b: unknown): boolean {
   const y = num(b);
   if (Number.isNaN(x) || Number.isNaN(y)) return (a ?? '') === (b ?? '') || String(a ?? '') === String(b ?? '');
   return x === y;
-}
-
-/** A usable price: a number above 0. A 0, a missing or a non-numeric price suspends its option. */
-export function isLivePrice(v: unknown): boolean {
-  const x = num(v);
-  return Number.isFinite(x) && x > 0;
-}
-
-/**
- * Current value of an open bet of `stake` placed at `placementOdds`, now priced at
- * `currentOdds`. A shortening of up to the margin gives the stake back; otherwise the
- * value follows the ratio of the prices less the margin. Bets placed below
- * `cashOutMarginMinOdds` carry no margin. A price that is not usable gives 0.
- */
-export function getBetCurrentValue(stake: unknown, placementOdds: unknown, currentOdds: unknown): number {
-  const s = Math.trunc(num(stake));
-  const p = num(placementOdds);
-  const q = num(currentOdds);
-  if (!Number.isFinite(s) || s <= 0 || !isLivePrice(p) || !isLivePrice(q)) return 0;
-  const margin = p < cashOutMarginMinOdds ? 0 : cashOutMargin;
-  const r = clean(p / q);
-  if (r >= 1 && r <= clean(1 + margin)) return s;
-  return Math.floor(clean((s * p) / (q * (1 + margin))));
-}
-
-/** Profit percent of a value on its stake, rounded up: ceil((value / stake - 1) x 100). */
-export function profitPercent(value: number, stake: unknown): number {
-  const s = Math.trunc(num(stake));
-  if (!Number.isFinite(s) || s <= 0) return 0;
-  const p = Math.ceil(clean(((value - s) * 100) / s));
-  return p === 0 ? 0 : p;
 }
 
 export type Tone = 'profit' | 'loss';
@@ -84,14 +44,6 @@ export function zoomClass(value: number): string | null {
   if (value > 999999) return 'currentValue-zoom-hard';
   if (value > 9999) return 'currentValue-zoom-soft';
   return null;
-}
-
-/** "To Win:" figure: floor(stake x odds), 0 without a usable price. */
-export function possibleWin(stake: unknown, odds: unknown): number {
-  const s = num(stake);
-  const o = num(odds);
-  if (!Number.isFinite(s) || !isLivePrice(o)) return 0;
-  return Math.floor(clean(s * o));
 }
 
 export interface DefaultLine {

@@ -1,0 +1,296 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { StandIn } from '../app';
+import { matchEngine } from './matches';
+import { oddsBook } from './odds';
+import { getBetCurrentValue } from '../../src/view/betting/value';
+import { cashOutPath, placeBetPath, REQUEST_KEY_PARAM, type CashOutAnswer } from '../../src/api/trade';
+import type { GameMatch } from './types';
+
+// The game clock stands still (speed 0); only the tests move the game on.
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0 });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset(11, 0));
+
+/** The decoded answer of a callback-wrapped GET, or undefined for an empty reply. */
+const get = async (path: string, key?: string): Promise<any> => {
+  const q = new URLSearchParams({ callback: 'cb' });
+  if (key) q.set(REQUEST_KEY_PARAM, key);
+  const text = await (await fetch(`${base}api/${path}?${q}`)).text();
+  const m = /^cb\(([\s\S]*)\)$/.exec(text);
+  if (!m) throw new Error(`not a callback answer: ${text}`);
+  return m[1] === '' ? undefined : JSON.parse(m[1]);
+};
+const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+const player = async (money = 5000): Promise<string> => {
+  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
+  await control('player', { id, money });
+  return id;
+};
+const ledger = (userId: string) => control('ledger', { userId });
+
+const upcoming = (): GameMatch => matchEngine(s).list().find((m) => m.status === 5)!;
+/** A live match without goals of its own, its clock at `minute`; betting open. */
+const live = (minute = 30): GameMatch => {
+  const engine = matchEngine(s);
+  const m = engine.list().find((x) => x.status === 4 && !x.halfTime)!;
+  m.goals = [];
+  engine.setClock(m.id, minute);
+  oddsBook(s).tick();
+  return m;
+};
+
+/** Moves the game clock past a goal's stop of betting. */
+const afterGoalStop = () => {
+  s.setClock(s.now() + oddsBook(s).timing.goalPauseMs + 1000, 0);
+  oddsBook(s).tick();
+};
+
+/** The offered prices of a market, read as the app reads them (which also offers them). */
+const offered = async (userId: string, matchId: string, code: 1 | 2 | 3): Promise<Record<string, number>> =>
+  (await get(`getmatchbets/${userId}/${matchId}`))[String(code)].Odds;
+
+const buy = (userId: string, matchId: string, stake: number, line: number, code: 1 | 2 | 3, option: string, key?: string) =>
+  get(placeBetPath({ userId, matchId, stake, line, betCode: code, option, money: 5000 }), key);
+
+describe('placing a bet', () => {
+  test('debits the stake once and holds the bet at the price the player took', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Draw } = await offered(u, m.id, 1);
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'key-first-try')).toEqual({ result: true });
+    const view = await ledger(u);
+    expect(view.money).toBe(4500);
+    expect(view.entries).toMatchObject([{ kind: 'placeBet', amount: -500, balance: 4500, matchId: m.id, betCode: 1, option: 'Draw', stake: 500, odds: Draw, key: 'key-first-try', clientMoney: 5000 }]);
+    const entry = (await get(`getmatchbets/${u}/${m.id}`))['1'];
+    expect(entry).toMatchObject({ ChosenOption: 'Draw', Stake: 500, InitialLine: Draw });
+  });
+
+  test('a repeated key gets the first answer and applies nothing; a new key is a new request', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const odds = await offered(u, m.id, 1);
+    expect(await buy(u, m.id, 400, odds.Team1, 1, 'team1', 'retry-key-1')).toEqual({ result: true });
+    expect(await buy(u, m.id, 400, odds.Team1, 1, 'team1', 'retry-key-1')).toEqual({ result: true });
+    expect(await buy(u, m.id, 400, odds.Team1, 1, 'team1', 'retry-key-2')).toEqual({ result: false });
+    const view = await ledger(u);
+    expect(view.money).toBe(4600);
+    expect(view.entries).toHaveLength(1);
+    expect(view.refusals.map((r: { reason: string }) => r.reason)).toEqual(['bet already open']);
+  });
+
+  test('a refusal under a key stays the answer of that key', async () => {
+    const u = await player(300);
+    const m = upcoming();
+    const { Team2 } = await offered(u, m.id, 1);
+    expect(await buy(u, m.id, 500, Team2, 1, 'team2', 'poor-player-key')).toEqual({ result: false });
+    await control('player', { id: u, money: 5000 });
+    expect(await buy(u, m.id, 500, Team2, 1, 'team2', 'poor-player-key')).toEqual({ result: false });
+    expect(await buy(u, m.id, 500, Team2, 1, 'team2', 'rich-player-key')).toEqual({ result: true });
+    expect((await ledger(u)).money).toBe(4500);
+  });
+
+  test('a try whose answer is lost has been applied: its retry debits nothing more', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Team1 } = await offered(u, m.id, 1);
+    await control('dropAnswer', { path: 'placebet' });
+    expect(await buy(u, m.id, 700, Team1, 1, 'team1', 'lost-answer-key')).toBeUndefined();
+    expect(await buy(u, m.id, 700, Team1, 1, 'team1', 'lost-answer-key')).toEqual({ result: true });
+    const view = await ledger(u);
+    expect(view.money).toBe(4300);
+    expect(view.entries).toHaveLength(1);
+  });
+
+  test.each([
+    ['unknown player', async (_u: string, m: GameMatch, p: Record<string, number>) => buy('0'.repeat(24), m.id, 100, p.Draw, 1, 'draw')],
+    ['bad request', async (u: string, m: GameMatch, p: Record<string, number>) => buy(u, m.id, 100, p.Draw, 1, 'NoGoal')],
+    ['bad request', async (u: string, m: GameMatch, p: Record<string, number>) => buy(u, m.id, 0, p.Draw, 1, 'draw')],
+    ['bad request', async (u: string, m: GameMatch) => get(`placebet/${u}/${m.id}/100/abc/1/draw/true/5000`)],
+    ['stale line', async (u: string, m: GameMatch) => buy(u, m.id, 100, 9.87, 1, 'draw')],
+    ['not enough money', async (u: string, m: GameMatch, p: Record<string, number>) => buy(u, m.id, 900, p.Draw, 1, 'draw')],
+    ['over the limit', async (u: string, m: GameMatch, p: Record<string, number>) => (await control('player', { id: u, money: 9000 }), buy(u, m.id, 1500, p.Draw, 1, 'draw'))],
+    ['market closed', async (u: string, m: GameMatch, p: Record<string, number>) => (await control('stopMarket', { matchId: m.id, betCode: 1 }), buy(u, m.id, 100, p.Draw, 1, 'draw'))],
+    ['betting stopped', async (u: string, m: GameMatch, p: Record<string, number>) => (await control('stopMarket', { matchId: m.id }), buy(u, m.id, 100, p.Draw, 1, 'draw'))],
+    ['market closed', async (u: string, m: GameMatch, p: Record<string, number>) => (matchEngine(s).end(m.id), buy(u, m.id, 100, p.Draw, 1, 'draw'))],
+  ])('is refused: %s, and nothing is debited', async (reason, send) => {
+    const u = await player(800);
+    const m = upcoming();
+    const prices = await offered(u, m.id, 1);
+    expect(await send(u, m, prices)).toEqual({ result: false });
+    const view = await ledger(u);
+    if (reason !== 'unknown player') {
+      expect(view.refusals.at(-1).reason).toBe(reason);
+      expect(view.entries).toEqual([]);
+    }
+    expect(view.money).toBe(reason === 'over the limit' ? 9000 : 800);
+  });
+
+  test('a price from before a goal is stale afterwards; the new price is taken', async () => {
+    const u = await player(5000);
+    const m = live(30);
+    const before = (await offered(u, m.id, 1)).Team1;
+    matchEngine(s).goal(m.id, 1);
+    afterGoalStop();
+    const after = (await offered(u, m.id, 1)).Team1;
+    expect(after).not.toBe(before);
+    oddsBook(s).bets.clear();
+    expect(await buy(u, m.id, 100, before, 1, 'team1')).toEqual({ result: false });
+    expect(await buy(u, m.id, 100, after, 1, 'team1')).toEqual({ result: true });
+  });
+
+  test('an over/under bet is held under its line, and a price shown a moment ago may still be taken', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const first = (await offered(u, m.id, 2))['Over 2.5'];
+    await control('setOdds', { matchId: m.id, betCode: 2, odds: { 'Over 2.5': 1.77 } });
+    expect(first).not.toBe(1.77);
+    expect(await buy(u, m.id, 300, first, 2, 'over2_5')).toEqual({ result: true });
+    expect((await get(`getmatchbets/${u}/${m.id}`))['2']).toMatchObject({ ChosenOption: 'Over 2.5', InitialLine: first });
+  });
+});
+
+describe('cashing out', () => {
+  test('credits the value by the app rule at the price now, and answers the level, points and option', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Team1 } = await offered(u, m.id, 1);
+    await buy(u, m.id, 1000, Team1, 1, 'team1');
+    const now = Math.round((Team1 * 0.6) * 100) / 100;
+    await control('setOdds', { matchId: m.id, betCode: 1, odds: { Team1: now } });
+    const answer: CashOutAnswer = await get(cashOutPath(u, m.id, 1), 'sell-key-0001');
+    const value = getBetCurrentValue(1000, Team1, now);
+    expect(value).toBeGreaterThan(1000);
+    const view = await ledger(u);
+    expect(view.entries.at(-2)).toMatchObject({ kind: 'cashOut', amount: value, option: 'Team1', stake: 1000, odds: Team1 });
+    expect(answer.ChosenOption).toBe('Team1');
+    expect(answer.VezOduzov).toBeGreaterThan(0);
+    // Level 1 asks for one bet won: this sale completes it.
+    expect(answer.GamePlan).toMatchObject({
+      ConditionsPreCashOut: { BetsWon: { CurrentValue: 0, NeededValue: 1, IsAchieved: false } },
+      ConditionsPostCashOutV2: { BetsWon: { CurrentValue: 1, NeededValue: 1, IsAchieved: true } },
+      IsNewLevel: true,
+      LevelMetadata: { Number: 2, AvailableBetsTypes: [1, 3], Rewards: { NewBetTypes: [3], StakeUpgrade: [250, 500, 1500], ExtraZazuzivBonus: 200 } },
+    });
+    expect(view.entries.at(-1)).toMatchObject({ kind: 'levelBonus', amount: 200 });
+    expect(view.money).toBe(5000 - 1000 + value + 200);
+    expect(view.level).toBe(2);
+    // The repeat of the key changes nothing and answers the same.
+    expect(await get(cashOutPath(u, m.id, 1), 'sell-key-0001')).toEqual(answer);
+    expect((await ledger(u)).money).toBe(view.money);
+  });
+
+  test('a sale at a loss counts no bet won and keeps the level', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Draw } = await offered(u, m.id, 1);
+    await buy(u, m.id, 1000, Draw, 1, 'draw');
+    await control('setOdds', { matchId: m.id, betCode: 1, odds: { Draw: Math.round(Draw * 150) / 100 } });
+    const answer: CashOutAnswer = await get(cashOutPath(u, m.id, 1));
+    const view = await ledger(u);
+    expect(view.entries.at(-1).amount).toBe(getBetCurrentValue(1000, Draw, Math.round(Draw * 150) / 100));
+    expect(view.entries.at(-1).amount).toBeLessThan(1000);
+    expect(answer).toMatchObject({ VezOduzov: 0, GamePlan: { IsNewLevel: false, LevelMetadata: { Number: 1 }, ConditionsPostCashOutV2: { BetsWon: { CurrentValue: 0 } } } });
+  });
+
+  test('a forced level-up comes with the next sale, whatever the missions', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Draw } = await offered(u, m.id, 1);
+    await buy(u, m.id, 500, Draw, 1, 'draw');
+    await control('forceLevelUp', { userId: u });
+    const answer: CashOutAnswer = await get(cashOutPath(u, m.id, 1));
+    expect(answer.GamePlan).toMatchObject({ IsNewLevel: true, LevelMetadata: { Number: 2 } });
+    expect((await ledger(u)).forceLevelUp).toBe(false);
+    expect((await get(`syncall/${u}/3.1.3/0/`)).GamePlan.LevelMetadata.Number).toBe(2);
+  });
+
+  test.each([
+    ['no open bet', async (u: string, m: GameMatch) => get(cashOutPath(u, m.id, 3))],
+    ['betting stopped', async (u: string, m: GameMatch) => (await control('stopMarket', { matchId: m.id }), get(cashOutPath(u, m.id, 1)))],
+    ['market closed', async (u: string, m: GameMatch) => (await control('zeroOdds', { matchId: m.id, betCode: 1, option: 'Team2' }), get(cashOutPath(u, m.id, 1)))],
+    ['bad request', async (u: string, m: GameMatch) => get(`cashout/${u}/${m.id}/7`)],
+  ])('is refused without a GamePlan: %s; the bet stays and nothing is credited', async (reason, send) => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Team2 } = await offered(u, m.id, 1);
+    await buy(u, m.id, 500, Team2, 1, 'team2');
+    expect(await send(u, m)).toEqual({ result: false });
+    const view = await ledger(u);
+    expect(view.refusals.at(-1).reason).toBe(reason);
+    expect(view.money).toBe(4500);
+    expect(view.openBets).toHaveLength(1);
+  });
+});
+
+describe('settlement', () => {
+  test('full time settles what is still open: a win pays stake x price to collect, a loss nothing', async () => {
+    const u = await player(5000);
+    // Level 2 asks for more than one bet won: no level-up comes in between.
+    await control('player', { id: u, level: 2 });
+    const m = live(80);
+    const p = await offered(u, m.id, 1);
+    // Nil-nil at the end: the draw wins, over 0.5 loses.
+    const ou = await offered(u, m.id, 2);
+    await buy(u, m.id, 300, p.Draw, 1, 'draw');
+    await buy(u, m.id, 200, ou['Over 0.5'], 2, 'over0_5');
+    const price = p.Draw;
+    matchEngine(s).end(m.id);
+    const view = await ledger(u);
+    const paid = Math.floor(Math.round(300 * price * 1e9) / 1e9);
+    expect(view.entries.filter((e: { kind: string }) => e.kind === 'settle')).toMatchObject([
+      { betCode: 1, amount: paid },
+      { betCode: 2, amount: 0 },
+    ]);
+    expect(view.money).toBe(5000 - 500 + paid);
+    expect(view.moneyToCollect).toBe(paid);
+    expect(view.openBets).toEqual([]);
+    expect(view.settled.map((b: { won: boolean; by: string }) => [b.won, b.by])).toEqual([[true, 'fullTime'], [false, 'fullTime']]);
+  });
+
+  test('a goal decides the next-team bet and a passed over line at once; the rest stays open', async () => {
+    const u = await player(5000);
+    const m = live(20);
+    const goals = 0;
+    const nt = await offered(u, m.id, 3);
+    const ou = await offered(u, m.id, 2);
+    await buy(u, m.id, 100, nt.Team2, 3, 'team2');
+    await buy(u, m.id, 100, ou[`Under ${goals}.5`], 2, `under${goals}_5`);
+    const mw = await offered(u, m.id, 1);
+    await buy(u, m.id, 100, mw.Team2, 1, 'team2');
+    matchEngine(s).goal(m.id, 2);
+    const view = await ledger(u);
+    expect(view.settled.map((b: { betCode: number; won: boolean; payout: number }) => [b.betCode, b.won, b.payout])).toEqual([
+      [3, true, Math.floor(Math.round(100 * nt.Team2 * 1e9) / 1e9)],
+      [2, false, 0],
+    ]);
+    expect(view.openBets.map((b: { betCode: number }) => b.betCode)).toEqual([1]);
+  });
+});
+
+describe('score check and money reports', () => {
+  test('the score check can be ahead of the channels', async () => {
+    const m = live(30);
+    expect(await get(`getmatchsnapshot/${m.id}`)).toEqual({ message: { team1Score: m.score[0], team2Score: m.score[1] } });
+    await control('snapshotAhead', { matchId: m.id, team1: 1 });
+    expect((await get(`getmatchsnapshot/${m.id}`)).message).toEqual({ team1Score: m.score[0] + 1, team2Score: m.score[1] });
+    expect(await get(`getmatchsnapshot/${'f'.repeat(24)}`)).toEqual({ result: false });
+  });
+
+  test('a report is recorded and its whole amount booked; a bad amount is kept apart', async () => {
+    const u = await player(5000);
+    expect(await get(`updatemoney/${u}/800/4200/doubleUp`)).toEqual({ result: true });
+    expect(await get(`updatemoney/${u}/12.5/4200/featured`)).toEqual({ result: false });
+    expect(await get(`updatemoney/${u}/abc/4200/featured`)).toEqual({ result: false });
+    const view = await ledger(u);
+    expect(view.money).toBe(5800);
+    expect(view.entries).toMatchObject([{ kind: 'report', amount: 800, reason: 'doubleUp', clientMoney: 4200 }]);
+    expect(view.reports.map((r: { booked: boolean }) => r.booked)).toEqual([true, false, false]);
+  });
+});
