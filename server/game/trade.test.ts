@@ -11,7 +11,7 @@ import type { GameMatch } from './types';
 let s: StandIn;
 let base: string;
 beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0 });
+  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0, control: true });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
 afterAll(() => s.close());

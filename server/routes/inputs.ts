@@ -73,6 +73,10 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   // matches.ts
   matches: { fields: {} },
   kickoff: { fields: { matchId: MATCH_ID } },
+  ledger: { fields: { userId: { kind: 'string', max: 100, required: true } } },
+  forceLevelUp: { fields: { userId: { kind: 'string', max: 100, required: true }, on: { kind: 'boolean' } } },
+  dropAnswer: { fields: { path: { kind: 'string', oneOf: ['placebet', 'cashout'], required: true }, times: { kind: 'number', integer: true, min: 1, max: 100 } } },
+  snapshotAhead: { fields: { matchId: MATCH_ID, team1: { kind: 'number', integer: true, min: 0, max: 50 }, team2: { kind: 'number', integer: true, min: 0, max: 50 } } },
   goal: { fields: { matchId: MATCH_ID, team: { kind: 'number', oneOf: [1, 2] }, player: { kind: 'string', max: 200 } } },
   cancelGoal: { fields: { matchId: MATCH_ID, team: { kind: 'number', oneOf: [1, 2] } } },
   setMatchClock: {
