@@ -138,7 +138,7 @@ test('a live match: three cards, prices that move, a goal that stops the market,
   await s.page.evaluate(() => {
     const w = window as any;
     const card = w.mainCtrl.getActiveItemComponent('matchWinnerBetView');
-    card.settings.chosenOption = 'draw';
+    card.chosenOption = 'draw';
     w.betsCtrl.flipMatchWinnerBetView();
   });
   await swipe(x, y - 380, y);

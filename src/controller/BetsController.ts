@@ -1,7 +1,9 @@
 // BetsController controller, published as `betsCtrl`: the state the three bet cards
 // of a match view share (count and hold timers, the in-play delay with the event that
 // voids a pending action, the once-per-run zero-profit hint, the match view's
-// double-up flags), its control map and the event window of `setEvent`.
+// double-up flags), its control map and the event window of `setEvent`. It knows no
+// screen: the match view's area lends it the card flips and the channel drop when it
+// loads (`lendBetViewOps`).
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
@@ -9,12 +11,34 @@ import { notInBuild } from '../app/reach';
 import type { Component } from '../platform/ui/component';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
-import { flipBetView } from '../view/betting/flips';
+import type { BetCode } from '../api/bets';
 
 export const BET_TIMEOUT_MS = 10000;
 
+/**
+ * What the match view's area lends this controller when its module loads. The
+ * operations of these names run the lent ones; before the area has loaded there is no
+ * card to turn and no channel to drop, and they do nothing.
+ */
+export interface BetViewOps {
+  /** Turns the shown card of a market to its other side. */
+  flipBetView(code: BetCode): void;
+  /** Drops the live channels of a match. */
+  unsubscribeMatchChannels(matchId: string): void;
+}
+
+const lent: Partial<BetViewOps> = {};
+
+/** Called by the match view's area as it loads. */
+export function lendBetViewOps(ops: Partial<BetViewOps>): void {
+  Object.assign(lent, ops);
+}
+
+/** Operations a tap on a titled button runs. */
+export type BetsControlOp = 'placeBetDelay' | 'cashOutDelay' | 'chatButtonTapped';
+
 /** Buttons routed to this controller by their title. */
-export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap'; op: string }> = [
+export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap'; op: BetsControlOp }> = [
   { title: 'buyIn', event: 'tap', op: 'placeBetDelay' },
   { title: 'cashOut', event: 'tap', op: 'cashOutDelay' },
   { title: 'chatButton', event: 'tap', op: 'chatButtonTapped' },
@@ -81,8 +105,7 @@ export class BetsController extends withState({
         const row = BETS_CONTROL_MAP.find((r) => el?.getAttribute('title') === r.title);
         if (row) {
           if (el.closest('.x-disabled') || (el as HTMLButtonElement).disabled) return;
-          const fn = (this as unknown as Record<string, unknown>)[row.op];
-          if (typeof fn === 'function') (fn as (b: unknown, e: Event) => void).call(this, el, e);
+          this.runControl(row.op, el, e);
           return;
         }
         el = el.parentElement;
@@ -90,6 +113,12 @@ export class BetsController extends withState({
     };
     root.addEventListener('click', onClick, true);
     this.unbindTaps = () => root.removeEventListener('click', onClick, true);
+  }
+
+  private runControl(op: BetsControlOp, button: HTMLElement, e: Event): void {
+    if (op === 'placeBetDelay') this.placeBetDelay(button, e);
+    else if (op === 'cashOutDelay') this.cashOutDelay(button, e);
+    else this.chatButtonTapped(button, e);
   }
 
   /**
@@ -124,15 +153,20 @@ export class BetsController extends withState({
 
   /** Turns the match-winner card over: to the active side after a buy, back after a sale. */
   flipMatchWinnerBetView(): void {
-    flipBetView(1);
+    lent.flipBetView?.(1);
   }
 
   flipNextTeamToScoreBetView(): void {
-    flipBetView(3);
+    lent.flipBetView?.(3);
   }
 
   flipOverUnderGoalsBetView(): void {
-    flipBetView(2);
+    lent.flipBetView?.(2);
+  }
+
+  /** Drops the live channels of a match (the app goes to the background with the match view shown). */
+  unsubscribeMatchChannels(matchId: string): void {
+    lent.unsubscribeMatchChannels?.(matchId);
   }
 
   private notBuilt(op: string): void {
@@ -140,10 +174,10 @@ export class BetsController extends withState({
   }
 
   // Buying, selling and the option and stake steps are not part of this build yet.
-  placeBetDelay(): void {
+  placeBetDelay(_button?: unknown, _event?: unknown): void {
     this.notBuilt('placeBetDelay');
   }
-  cashOutDelay(): void {
+  cashOutDelay(_button?: unknown, _event?: unknown): void {
     this.notBuilt('cashOutDelay');
   }
   placeBet(): void {
@@ -179,7 +213,7 @@ export class BetsController extends withState({
   createRandomBet(): void { notInBuild('betsCtrl.createRandomBet'); }
   chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
-  unsubscribeMatchChannels(_matchId: string): void { notInBuild('betsCtrl.unsubscribeMatchChannels'); }
+  chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
   lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
   updatingOdds(_card: Component): void { notInBuild('betsCtrl.updatingOdds'); }
   unBlurBet(_card: Component): void { notInBuild('betsCtrl.unBlurBet'); }

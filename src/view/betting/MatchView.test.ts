@@ -8,9 +8,13 @@ import { Globals } from '../../controller/Globals';
 import { BetsController } from '../../controller/BetsController';
 import { setScreenResolver } from './screen';
 import { PlainMatchHeader } from './header';
-import { byTitle } from './cards';
+import { isActiveCard } from './cards';
 import { MatchView, applyMatchBets, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
 import { resetLive } from './live';
+import { NavController } from '../../controller/NavController';
+import { AppContainer } from '../shell/AppContainer';
+import { Component } from '../../platform/ui/component';
+import { flushWrites } from '../../platform/ui/scheduler';
 
 const MATCH = 'a'.repeat(24);
 const USER = 'c'.repeat(24);
@@ -26,7 +30,10 @@ function open(code: 1 | 2 | 3, entry: Record<string, unknown>, time = '30:00'): 
   return v;
 }
 
-const sellDisabled = (v: MatchView, code: number) => (byTitle(v.carousel.containerOf(code)?.card(), 'cashOut') as unknown as { isDisabled(): boolean }).isDisabled();
+const sellDisabled = (v: MatchView, code: number) => {
+  const card = v.carousel.containerOf(code)?.card();
+  return isActiveCard(card) ? card.parts.sell.isDisabled() : null;
+};
 const panel = (v: MatchView, code: number) => v.carousel.containerOf(code)?.card()?.query('bet-is-closed');
 
 beforeEach(() => {
@@ -97,10 +104,10 @@ describe('page change glow', () => {
     c.setActiveItem(c.matchWinner);
     changeCarouselView(c, c.matchWinner, c.nextTeam);
     vi.advanceTimersByTime(1500);
-    expect(byTitle(c.matchWinner.card(), 'bet-options')?.hasCls('lightSegmented')).toBe(false);
+    expect(c.matchWinner.card()?.parts?.options.hasCls('lightSegmented')).toBe(false);
     vi.advanceTimersByTime(1500);
-    expect(byTitle(c.matchWinner.card(), 'bet-options')?.hasCls('lightSegmented')).toBe(true);
-    expect(byTitle(c.nextTeam.card(), 'bet-options')?.hasCls('lightSegmented')).toBe(false);
+    expect(c.matchWinner.card()?.parts?.options.hasCls('lightSegmented')).toBe(true);
+    expect(c.nextTeam.card()?.parts?.options.hasCls('lightSegmented')).toBe(false);
   });
 });
 
@@ -115,5 +122,41 @@ describe('no odds in extra time', () => {
     expect(view.carousel.isHidden()).toBe(true);
     expect(view.query('extraTimeSupport')?.el.textContent).toBe('Sorry, Korvel does not currently support extra time play');
     expect(ops).toContain('stopRunningTime');
+  });
+});
+
+describe('a match view shown by navigation', () => {
+  it('refreshes the money counter and takes the splash screen down once it is the screen shown', () => {
+    const calls: string[] = [];
+    const container = new AppContainer();
+    (ctrl as any).loadingMngr = looseController({ getAppContainer: () => container, removeSplashScreen: (ms: number) => calls.push(`splash ${ms}`) });
+    (ctrl as any).localDataCtrl.updateCash = () => calls.push('updateCash');
+    (ctrl as any).mainCtrl = looseController({});
+    const nav = new NavController();
+    (ctrl as any).navCtrl = nav;
+    container.add(new Component({ widget: 'home' }));
+    nav.navFromTo('home', 'matchView', 'slide', 'left', null, null, { matchId: MATCH });
+    flushWrites();
+    const shown = container.getActiveItem();
+    expect(shown).toBeInstanceOf(MatchView);
+    view = shown as MatchView;
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(300);
+    expect(calls).toEqual(['updateCash', 'splash 300']);
+    container.destroy();
+  });
+});
+
+describe('the bet-info button of a card whose odds are being updated', () => {
+  it('a tap on the button or on the card explains that the market re-opens shortly', () => {
+    view = new MatchView(new PlainMatchHeader({ matchId: MATCH, statusId: 4, time: '30:00' }));
+    setScreenResolver(() => view);
+    createMatchWinnerBet(false);
+    const card = view.carousel.matchWinner.card()!;
+    for (const target of [card.el.querySelector('#betInfoButton'), card.query('betInfoButtonOverlay')?.el]) {
+      queued.length = 0;
+      (target as HTMLElement).click();
+      expect(queued).toEqual([{ type: 'fullWidth', text: 'The bet will re-open shortly once odds are updated', delayTime: 7000, clickable: true }]);
+    }
   });
 });

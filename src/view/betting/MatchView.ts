@@ -1,62 +1,50 @@
 // The match view (widget "matchView"): top bar, match header, bet carousel (stats
 // panel, then the match-winner, next-team and over/under containers), a dark overlay,
-// the chat button and the hidden X2 promotion button.
+// the chat button and the hidden X2 promotion button. It binds its own controls: Back
+// in its top bar, the carousel's page change, and the bet-info button of a card whose
+// odds are being updated.
 //
 // How the match entry uses it: navigation to "matchView" creates `new MatchView()`
 // (registered below as the "matchView" screen). The entry code then fills the header
-// (`view.header`, the match lists' `MatchInfo` when present), creates the first card
-// with `createMatchWinnerBet` / `createNextTeamToScoreBetView` /
-// `createOverUnderGoalsBet` (active flag, ExtraTime record) after registering on its
-// container an addition listener that calls `updateMatchBets(matchRecord, betCodes)`
-// while the container holds exactly one card. `updateMatchBets` fills the three
-// cards from "getmatchbets/", puts up the panels, subscribes the live channels and
-// fires "matchview.ready". Leaving the view destroys it and its timers.
+// (`view.header`, the match lists' `MatchInfo`), creates the first card with
+// `createMatchWinnerBet` / `createNextTeamToScoreBetView` / `createOverUnderGoalsBet`
+// (active flag, ExtraTime record) after registering on its container an addition
+// listener that calls `updateMatchBets(matchRecord, betCodes)` while the container
+// holds exactly one card. `updateMatchBets` fills the three cards from
+// "getmatchbets/", puts up the panels, subscribes the match's live channels for this
+// view and fires "matchview.ready". Once navigation has shown the view ("ready") the
+// money counter is refreshed and the splash screen goes. Leaving the view destroys it,
+// its timers and its channel subscriptions.
 
 import './betting.css';
-import { Component } from '../../platform/ui/component';
-import { Button } from '../../platform/ui/component';
+import { Component, Button } from '../../platform/ui/component';
 import { t } from '../../platform/translator';
 import { renderTemplate } from '../../platform/ui/safe';
 import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
-import { BetsCarousel, isBetContainer, type AnyBetContainer } from './containers';
-import { PlainMatchHeader, hget, hset, type Header } from './header';
-import {
-  MatchWinnerBetView, NextTeamToScoreBetView, OverUnderGoalsBetView, ActiveMatchWinnerBetView, ActiveNextTeamToScoreBetView, ActiveOverUnderGoalsBetView,
-  isActiveCard, isPreBetCard, byTitle, renderBetInfo, renderLabel, type BetCard,
-} from './cards';
-import { diag, isAvailable, pageView, queue, setUser, user } from './svc';
+import { MatchInfo } from '../matches/MatchInfo';
+import { BetsCarousel, isBetContainer, type BetContainer } from './containers';
+import { hget, hset, type Header } from './header';
+import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, renderBetInfo, renderLabel, type ActiveFields, type BetCard, type PreBetFields } from './cards';
+import { MARKETS, type Market } from './markets';
+import { diag, isAvailable, pageView, queue, setUser, user, userNumber, userText } from './svc';
 import { pageState } from './pageState';
-import { matchScreen } from './screen';
-import { currentValueOdometer, linesFunction, percentsValueOdometer } from './lines';
-import { matchIsClosed, matchIsFinished, subscribeToPubNub } from './live';
+import { matchScreen, type MatchScreen } from './screen';
+import { currentValueOdometer, drawLines, percentsValueOdometer } from './lines';
+import { closeMarkets, finishMarkets, subscribeMatchChannels } from './live';
+import { flipBetView } from './flips';
 import { showPanel } from './panels';
 import { clockMinute, closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
-import { matchBetsPath, type MatchBetEntry } from '../../api/bets';
+import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
 import { ctrl } from '../../app/registry';
 import type { MainController } from '../../controller/MainController';
 
-type HeaderCtor = new (...a: any[]) => Component;
-const headerModules = import.meta.glob('../matches/MatchInfo.ts', { eager: true }) as Record<string, { MatchInfo?: HeaderCtor }>;
-
-function makeHeader(): Component {
-  const Ctor = Object.values(headerModules)[0]?.MatchInfo;
-  if (Ctor) {
-    try {
-      return new Ctor();
-    } catch (e) {
-      diag(`View :: MatchView :: header :: ${String(e)}`);
-    }
-  }
-  return new PlainMatchHeader();
-}
-
 type Slot = 'ClosedMatchTimeout' | 'BetOptionsGlowTimeout';
 
-/** Clears the single-slot timer kept under `slot` on `globalsCtrl`. */
+/** The single-slot timer kept under `slot` on `globalsCtrl`. */
 function getSlot(slot: Slot): TimerHandle | null {
   const g = ctrl.globalsCtrl;
   return (slot === 'ClosedMatchTimeout' ? g?.getClosedMatchTimeout() : g?.getBetOptionsGlowTimeout()) ?? null;
@@ -83,22 +71,21 @@ function armSlot(slot: Slot, owner: Component, fn: () => void, ms: number): void
   setSlot(slot, h);
 }
 
-function bets(): Record<string, any> | undefined {
-  return ctrl.betsCtrl;
-}
-
 export class MatchView extends Component {
   readonly header: Header;
   readonly carousel: BetsCarousel;
 
   constructor(header?: Component) {
     super({ widget: 'matchView', cls: 'match-view' });
-    const b = bets();
-    for (const f of ['DoubleUpPromotionTapped', 'DisplayDoubleUpPromotion', 'DoubleUpReadyTapped', 'DisplayReadyDoubleUp']) b?.[`set${f}`]?.(false);
+    const bets = ctrl.betsCtrl;
+    bets?.setDoubleUpPromotionTapped(false);
+    bets?.setDisplayDoubleUpPromotion(false);
+    bets?.setDoubleUpReadyTapped(false);
+    bets?.setDisplayReadyDoubleUp(false);
     const inner = this.add(new Component({ itemId: 'matchView', cls: 'match-view-inner' }));
     const top = inner.add(new TopInfoWithBack({ title: 'Bet', backText: 'Back' } as never));
     top.query('backButton')?.on('tap', () => ctrl.mainCtrl?.handleBackFromMatchView());
-    this.header = (header ?? makeHeader()) as Header;
+    this.header = (header ?? new MatchInfo()) as unknown as Header;
     inner.add(this.header);
     this.carousel = inner.add(new BetsCarousel());
     inner.add(new Component({ cls: 'dark-overlay' }));
@@ -117,35 +104,52 @@ export class MatchView extends Component {
     this.carousel.on('activeitemchange', (c: BetsCarousel, page: Component, old: Component | null) => {
       changeCarouselView(c, page, old);
     });
-    this.on('show', () => this.painted());
+    // Navigation fires "ready" once this view is the one shown.
+    this.once('ready', () => this.painted());
     this.onDestroy(() => {
-      const bb = bets();
-      if (bb?.getDisplayDoubleUpPromotion?.() && !bb.getDoubleUpPromotionTapped?.()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Promotion', 'Pop', null, null);
-      if (bb?.getDisplayReadyDoubleUp?.() && !bb.getDoubleUpReadyTapped?.()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Ready', 'Pop', null, null);
+      const bb = ctrl.betsCtrl;
+      if (bb?.getDisplayDoubleUpPromotion() && !bb.getDoubleUpPromotionTapped()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Promotion', 'Pop', null, null);
+      if (bb?.getDisplayReadyDoubleUp() && !bb.getDoubleUpReadyTapped()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Ready', 'Pop', null, null);
     });
     const pause = () => this.clearTimers();
     platform().lifecycle.on('pause', pause);
     this.onDestroy(() => platform().lifecycle.un('pause', pause));
   }
 
+  /** The view's parts as the betting code works on them. */
+  get parts(): MatchScreen {
+    return { screen: this, header: this.header, carousel: this.carousel };
+  }
+
+  /** The view is shown: the money counter and the splash screen follow. */
   painted(): void {
     ctrl.localDataCtrl?.updateCash();
     ctrl.loadingMngr?.removeSplashScreen(300);
+  }
+
+  /** Subscribes the match's live channels for this view; they are dropped when it is destroyed. */
+  subscribeChannels(matchId: string): void {
+    subscribeMatchChannels(this.parts, matchId);
   }
 }
 
 registerScreen('matchView', () => new MatchView());
 
+/** The match view that holds `c`, if any. */
+function viewOf(c: Component): MatchView | null {
+  for (let p: Component | null = c; p; p = p.parent) if (p instanceof MatchView) return p;
+  return null;
+}
+
 // ---------------------------------------------------------------------------
 // Card creation
 
-function teams(h: Header) {
-  return {
-    team1Id: hget<string>(h, 'team1Id') ?? null,
-    team2Id: hget<string>(h, 'team2Id') ?? null,
-    team1Name: hget<string>(h, 'team1Name') ?? null,
-    team2Name: hget<string>(h, 'team2Name') ?? null,
+function teams(h: Header): Pick<PreBetFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'> {
+  const text = (f: string) => {
+    const v = hget(h, f);
+    return typeof v === 'string' ? v : null;
   };
+  return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
 }
 
 /** The stake a new pre-bet card starts with. */
@@ -154,8 +158,8 @@ export function calculatedInitialStake(): number {
 }
 
 function addUpdating(card: BetCard, header: Header): void {
-  if (!isAvailable(card.settings.betCode as number) || card.query('updating-odds')) return;
-  const row = byTitle(card, 'bet-options');
+  if (!isAvailable(card.betCode) || card.query('updating-odds')) return;
+  const row = card.parts?.options;
   const p = new Component({ itemId: 'updating-odds', cls: 'updating-odds' });
   p.el.setAttribute('title', 'updating-odds');
   p.setText(`${t('Updating odds')} ...`);
@@ -164,14 +168,16 @@ function addUpdating(card: BetCard, header: Header): void {
   const minute = clockMinute(hget(header, 'time'));
   if (num(hget(header, 'statusId')) !== 4 || !(minute < 85) || card.query('bet-is-closed') || card.el.querySelector('#betInfoButton')) return;
   const overlay = new Component({ itemId: 'betInfoButtonOverlay', cls: ['clear-overlay', 'betInfoButtonOverlay'] });
-  overlay.listen(overlay.el, 'click', (e: Event) => {
+  const tapped = (e: Event) => {
     e.stopPropagation();
     betInfoButtonTapped();
-  });
+  };
+  overlay.listen(overlay.el, 'click', tapped);
   card.add(overlay);
   const info = document.createElement('div');
   info.id = 'betInfoButton';
   info.className = 'infoButton infoButtonBet';
+  overlay.listen(info, 'click', tapped);
   card.el.appendChild(info);
 }
 
@@ -180,51 +186,53 @@ export function betInfoButtonTapped(): void {
   queue({ type: 'fullWidth', text: 'The bet will re-open shortly once odds are updated', delayTime: 7000, clickable: true });
 }
 
-function afterFlipRule(container: AnyBetContainer): void {
+/** When a flip has ended the container keeps only the card shown, and draws the prices waiting on it. */
+function afterFlipRule(ms: MatchScreen, container: BetContainer): void {
   container.on('activeitemchange', () => {
     const shown = container.getActiveItem();
     if (container.items.length > 1) for (const c of [...container.items]) if (c !== shown) container.remove(c, true);
-    if ((shown as BetCard | null)?.settings.updateLines) linesFunction(container.betCode)();
+    if ((isActiveCard(shown) || isPreBetCard(shown)) && shown.updateLines) drawLines(ms, container.betCode);
   });
 }
 
-function create(code: 1 | 2 | 3, active: boolean, extraTime: ExtraTimeInfo | null): void {
-  const ms = matchScreen();
-  if (!ms) return;
+function create(ms: MatchScreen, market: Market, active: boolean, extraTime: ExtraTimeInfo | null): void {
   const { header, carousel } = ms;
-  const container = carousel.containerOf(code) as AnyBetContainer;
-  const base = { ...teams(header), betCode: code, betName: container.betName, isExtraTime: extraTime };
+  const container = carousel.containerOf(market.code);
+  const base = { ...teams(header), isExtraTime: extraTime };
   let card: BetCard;
   if (active) {
-    const cls = { updateLines: null, stake: 0, currentValue: 0, profitPercent: '' };
-    card = code === 1 ? new ActiveMatchWinnerBetView({ ...base, ...cls, chosenOption: 'draw', originalLine: 0 }) : code === 3 ? new ActiveNextTeamToScoreBetView({ ...base, ...cls }) : new ActiveOverUnderGoalsBetView({ ...base, ...cls });
+    const fields: Partial<ActiveFields> = { ...base, updateLines: null, stake: 0, currentValue: 0, profitPercent: '' };
+    if (market.code === 1) Object.assign(fields, { chosenOption: 'draw', originalLine: 0 });
+    card = new ActiveCard(market, fields);
   } else {
-    const pre = { ...base, statusId: hget<number>(header, 'statusId') ?? null, possibleWinnings: 0, stake: calculatedInitialStake() };
-    card = code === 1 ? new MatchWinnerBetView(pre) : code === 3 ? new NextTeamToScoreBetView(pre) : new OverUnderGoalsBetView(pre);
+    const status = hget(header, 'statusId');
+    card = new PreBetCard(market, { ...base, statusId: typeof status === 'number' ? status : null, possibleWinnings: 0, stake: calculatedInitialStake() });
   }
   addUpdating(card, header);
   container.add(card);
-  if (code !== 1 && !isAvailable(code)) {
-    const text = code === 3 ? 'Available from level 2' : 'Available from level 10';
-    card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(text) }));
-  }
-  afterFlipRule(container);
+  if (market.lockedText && !isAvailable(market.code)) card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(market.lockedText) }));
+  afterFlipRule(ms, container);
+}
+
+function createOnShown(code: BetCode, active: boolean, extraTime: ExtraTimeInfo | null): void {
+  const ms = matchScreen();
+  if (ms) create(ms, MARKETS[code], active, extraTime);
 }
 
 export function createMatchWinnerBet(active: boolean, extraTime: ExtraTimeInfo | null = null): void {
-  create(1, active, extraTime);
+  createOnShown(1, active, extraTime);
 }
 export function createNextTeamToScoreBetView(active: boolean, extraTime: ExtraTimeInfo | null = null): void {
-  create(3, active, extraTime);
+  createOnShown(3, active, extraTime);
 }
 export function createOverUnderGoalsBet(active: boolean, extraTime: ExtraTimeInfo | null = null): void {
-  create(2, active, extraTime);
+  createOnShown(2, active, extraTime);
 }
 
 // ---------------------------------------------------------------------------
 // The fill from "getmatchbets/"
 
-function entryOf(answer: Record<string, unknown>, code: number): MatchBetEntry | null {
+function entryOf(answer: Record<string, unknown>, code: BetCode): MatchBetEntry | null {
   const e = answer[String(code)];
   return e && typeof e === 'object' ? (e as MatchBetEntry) : null;
 }
@@ -233,13 +241,61 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
 
-function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, betCodes: number[], extraTime: ExtraTimeInfo | null): void {
-  const ms = matchScreen();
-  if (!ms) return;
+/** An open bet at entry: its chosen option, prices at purchase, stake, labels and value. Returns whether the market counts as closed. */
+function fillOpenBet(card: ActiveCard, container: BetContainer, entry: MatchBetEntry & { ChosenOption: string }, odds: Record<string, unknown>, closed: boolean, closeIt: () => void): { closed: boolean; zeroValue: boolean } {
+  const market = card.market;
+  const code = market.code;
+  const chosen = code === 2 ? entry.ChosenOption : lowerFirst(entry.ChosenOption);
+  card.chosenOption = chosen;
+  card.originalLine = readPrice(entry.InitialLine);
+  card.stake = Number(entry.Stake) || 0;
+  card.betInfo = { stake: Number(entry.Stake) || 0, win: Number(entry.PossibleWinnings) || 0 };
+  renderBetInfo(card.parts.betInfo.el, card.betInfo);
+  const { side, line } = parseOverUnder(chosen);
+  for (const o of market.options) {
+    const label = card.parts.option[o.key]?.label;
+    if (!label) continue;
+    if (o.kind === 'side') {
+      const word = t(o.word);
+      renderLabel(label.el, [{ cls: o.key === side ? 'chosen-title-ou' : 'active-title-text', text: o.key === side ? `${word} ${line}` : word }]);
+      continue;
+    }
+    if (o.letter !== null) {
+      const name = o.key === 'team1' ? card.team1Name : o.key === 'team2' ? card.team2Name : t('Draw');
+      renderLabel(label.el, o.key === chosen.toLowerCase() ? [{ cls: 'team-name-title', text: String(name ?? '') }] : o.letter);
+    }
+    if (code === 3) label.addCls('active-bet-title');
+  }
+  // The open bet's own prices must all be usable, else the market counts as closed.
+  const needed = market.code === 2 ? [`Over ${line}`, `Under ${line}`] : market.options.map((o) => o.field);
+  let zeroValue = false;
+  if (!closed && needed.some((k) => !isLivePrice(odds[k]))) {
+    closed = true;
+    if (code === 3) {
+      card.parts.sell.setDisabled(true);
+      container.setLines(false);
+    } else closeIt();
+  }
+  if (!closed && code !== 1) {
+    const value = Math.max(0, Math.floor(num(entry.CurrentValue))) || 0;
+    if (code === 3) card.profitPercent = '';
+    card.currentValue = value;
+    percentsValueOdometer(card, profitPercent(value, card.stake));
+    currentValueOdometer(card, value);
+    if (code === 2 && value === 0) {
+      zeroValue = true;
+      card.parts.sell.setDisabled(true);
+    }
+  }
+  return { closed, zeroValue };
+}
+
+function fill(ms: MatchScreen, code: BetCode, answer: Record<string, unknown>, first: boolean, betCodes: number[], extraTime: ExtraTimeInfo | null): void {
   const { header, carousel } = ms;
-  const container = carousel.containerOf(code) as AnyBetContainer;
-  const card = container.items[0] as BetCard | undefined;
-  if (!card) return;
+  const container = carousel.containerOf(code);
+  const c = container.items[0];
+  if (!isActiveCard(c) && !isPreBetCard(c)) return;
+  const card: BetCard = c;
   container.setLines(true);
   container.setActiveItem(card);
   const kind = closedPanelKind(hget(header, 'statusId'), hget(header, 'time'));
@@ -247,82 +303,41 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
     showPanel(card, kind, header);
     container.setLines(false);
   };
-  if (code !== 1 && num(user('BetUnlockedFirstView')) === code) ctrl.mainCtrl?.addNewRibbon(card);
+  if (code !== 1 && userNumber('BetUnlockedFirstView') === code) ctrl.mainCtrl?.addNewRibbon(card);
   const entry = entryOf(answer, code);
   let stale = false;
   let zeroValue = false;
   if (entry) {
-    const odds = (isRecord(entry.Odds) ? entry.Odds : {}) as Record<string, unknown>;
+    const odds = isRecord(entry.Odds) ? entry.Odds : {};
     let closed = false;
     if (!Object.keys(odds).length) {
       closeIt();
       closed = true;
     }
     if (typeof entry.ChosenOption === 'string' && entry.ChosenOption && isActiveCard(card)) {
-      const s = card.settings as unknown as Record<string, unknown>;
-      const chosen = code === 2 ? entry.ChosenOption : lowerFirst(entry.ChosenOption);
-      s.chosenOption = chosen;
-      s.originalLine = entry.InitialLine;
-      s.stake = Number(entry.Stake) || 0;
-      s.betInfo = { stake: Number(entry.Stake) || 0, win: Number(entry.PossibleWinnings) || 0 };
-      renderBetInfo(byTitle(card, 'betInfo')?.el as Element, s.betInfo as never);
-      const name = (which: string) => (which === 'team1' ? s.team1Name : which === 'team2' ? s.team2Name : t('Draw'));
-      if (code !== 2) {
-        for (const opt of code === 1 ? ['team1', 'draw', 'team2'] : ['team1', 'team2']) {
-          const label = card.query(opt)?.items[0];
-          const plain = opt === 'team1' ? '1' : opt === 'team2' ? '2' : 'x';
-          if (label) renderLabel(label.el, opt === chosen.toLowerCase() ? [{ cls: 'team-name-title', text: String(name(opt) ?? '') }] : plain);
-        }
-        if (code === 3) for (const opt of ['team1', 'noGoal', 'team2']) card.query(opt)?.items[0]?.addCls('active-bet-title');
-      } else {
-        const { side, line } = parseOverUnder(chosen);
-        for (const opt of ['over', 'under'] as const) {
-          const label = card.query(opt)?.items[0];
-          const word = t(opt === 'over' ? 'OVER' : 'UNDER');
-          if (label) renderLabel(label.el, [{ cls: opt === side ? 'chosen-title-ou' : 'active-title-text', text: opt === side ? `${word} ${line}` : word }]);
-        }
-      }
-      // The open bet's own prices must all be usable, else the market counts as closed.
-      const { line } = parseOverUnder(chosen);
-      const needed = code === 1 ? ['Team1', 'Team2', 'Draw'] : code === 3 ? ['Team1', 'Team2', 'NoGoal'] : [`Over ${line}`, `Under ${line}`];
-      if (!closed && needed.some((k) => !isLivePrice(odds[k]))) {
-        closed = true;
-        if (code === 3) {
-          byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
-          container.setLines(false);
-        } else closeIt();
-      }
-      if (!closed && code !== 1) {
-        const value = Math.max(0, Math.floor(num(entry.CurrentValue))) || 0;
-        if (code === 3) s.profitPercent = '';
-        s.currentValue = value;
-        percentsValueOdometer(card, profitPercent(value, s.stake));
-        currentValueOdometer(card, value);
-        if (code === 2 && value === 0) {
-          zeroValue = true;
-          byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
-        }
-      }
+      ({ zeroValue } = fillOpenBet(card, container, { ...entry, ChosenOption: entry.ChosenOption }, odds, closed, closeIt));
     } else if (isActiveCard(card)) {
+      // The back end holds no open bet of this market any more.
       stale = true;
-      if (code === 1) ctrl.betsCtrl?.flipMatchWinnerBetView();
-      else if (code === 3) ctrl.betsCtrl?.flipNextTeamToScoreBetView();
-      else ctrl.betsCtrl?.flipOverUnderGoalsBetView();
+      flipBetView(code);
       queue({ type: 'fullWidth', text: 'This bet is not active anymore', delayTime: 2500, clickable: true });
     }
     if (!stale) {
-      const s = card.settings as unknown as Record<string, unknown>;
-      if (code === 1) Object.assign(s, { newTeam1Odds: odds.Team1, newDrawOdds: odds.Draw, newTeam2Odds: odds.Team2, updateLines: true });
-      else if (code === 3) Object.assign(s, { newTeam1Odds: odds.Team1, newNoGoalOdds: odds.NoGoal, newTeam2Odds: odds.Team2, updateLines: true });
-      else {
-        s.currLines = { Odds: { ...odds }, Idx: entry.Idx } as never;
-        if (isPreBetCard(card)) Object.assign(s, { possibleWinnings: 0, currentValue: null });
-      }
-      if (code === 2) (s as Record<string, unknown>).updateLines = true;
+      const market = card.market;
+      if (market.code === 2) {
+        const prices: Record<string, Price> = {};
+        for (const [k, v] of Object.entries(odds)) prices[k] = readPrice(v);
+        card.currLines = { Odds: prices, Idx: Array.isArray(entry.Idx) ? entry.Idx.map(String) : null };
+        if (isPreBetCard(card)) {
+          card.possibleWinnings = 0;
+          card.currentValue = null;
+        }
+      } else for (const o of market.options) card[o.newOdds] = readPrice(odds[o.field]);
+      card.updateLines = true;
     }
   } else closeIt();
   if (!stale) {
-    if (isPreBetCard(card)) byTitle<Component & { setDisabled(d: boolean): void }>(card, 'buyIn')?.setDisabled(false);
+    if (isPreBetCard(card)) card.parts?.buyIn.setDisabled(false);
     const spinner = card.query('updating-odds');
     if (spinner) {
       spinner.destroy();
@@ -331,9 +346,9 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
         card.el.querySelector('#betInfoButton')?.remove();
       }
     }
-    if (container.getLines()) linesFunction(code)();
+    if (container.getLines()) drawLines(ms, code);
     // A bet the back end values at 0 cannot be sold, whatever the prices say.
-    if (zeroValue) byTitle<Component & { setDisabled(d: boolean): void }>(card, 'cashOut')?.setDisabled(true);
+    if (zeroValue && isActiveCard(card)) card.parts.sell.setDisabled(true);
   }
   if (!first) return;
   const page = globalThis as { fbConnectFromInPlayTable?: unknown };
@@ -343,13 +358,13 @@ function fill(code: 1 | 2 | 3, answer: Record<string, unknown>, first: boolean, 
     if (code === 1) ctrl.mainCtrl?.pressInPlayTab();
     page.fbConnectFromInPlayTable = false;
   }
-  const order: Array<1 | 2 | 3> = code === 1 ? [3, 2] : code === 2 ? [3, 1] : [2, 1];
+  const order: BetCode[] = code === 1 ? [3, 2] : code === 2 ? [3, 1] : [2, 1];
   for (const other of order) {
-    const c = carousel.containerOf(other) as AnyBetContainer;
-    create(other, betCodes.includes(other), extraTime);
+    const c = carousel.containerOf(other);
+    create(ms, MARKETS[other], betCodes.includes(other), extraTime);
     // The follow-up runs once the container holds exactly its new card.
     if (c.items.length !== 1) continue;
-    if (entryOf(answer, other)) fill(other, answer, false, betCodes, extraTime);
+    if (entryOf(answer, other)) fill(ms, other, answer, false, betCodes, extraTime);
     else {
       showPanel(c.items[0], kind, header);
       c.setLines(false);
@@ -385,61 +400,66 @@ const filled = new WeakSet<Component>();
 /** Asks "getmatchbets/" for the match on screen and completes its view from the answer. */
 export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCodes: number[] = []): void {
   const ms = matchScreen();
-  if (!ms) return;
+  const json = ctrl.jsonCtrl;
+  if (!ms || !json) return;
   const matchId = String(hget(ms.header, 'matchId') ?? record?.MatchId ?? '');
-  const path = matchBetsPath(String(user('UserId') ?? ''), matchId);
-  const json = ctrl.jsonCtrl as
-    | { once?: (p: string, fn: (a: unknown) => void) => (() => void) | void; on?: (n: string, fn: (p: unknown) => void) => (() => void) | void; createJsonRequest?: (p: string) => void }
-    | undefined;
-  if (!json?.once || !json.createJsonRequest) return;
+  const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  const subs: { drop?: (() => void) | void } = {};
+  let offDrop: (() => void) | null = null;
   const offAnswer = json.once(path, (answer: unknown) => {
-    subs.drop?.();
+    offDrop?.();
     const now = matchScreen();
     if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
     filled.add(screen);
-    applyMatchBets((answer ?? {}) as Record<string, unknown>, record, betCodes);
+    fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
   });
   // A request that gives up takes its listener away, so that a later answer on the
   // same path (a flip back's) does not build the cards a second time.
-  subs.drop = json.on?.('requestDropped', (p: unknown) => {
+  offDrop = json.on('requestDropped', (p: unknown) => {
     if (p !== path) return;
-    subs.drop?.();
-    offAnswer?.();
+    offDrop?.();
+    offAnswer();
   });
   json.createJsonRequest(path);
 }
 
+/** Completes the match view shown from a "getmatchbets/" answer. */
 export function applyMatchBets(answer: Record<string, unknown>, record: Partial<MatchInfoRecord> | null, betCodes: number[]): void {
   const ms = matchScreen();
-  if (!ms) return;
+  if (ms) fillView(ms, answer, record, betCodes);
+}
+
+function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Partial<MatchInfoRecord> | null, betCodes: number[]): void {
   const { header } = ms;
   diag(`Controller :: MainController :: updateMatchBets: ${JSON.stringify(answer).slice(0, 500)}`);
   const codes = (betCodes ?? []).map(Number);
   const anyOdds = Object.entries(answer).some(([k, v]) => k !== 'result' && k !== 'message' && isRecord(v) && isRecord(v.Odds) && Object.keys(v.Odds).length > 0);
-  const extraTime = (record?.ExtraTime ?? hget<ExtraTimeInfo>(header, 'isExtraTime') ?? null) as ExtraTimeInfo | null;
-  const first: 1 | 2 | 3 = codes.includes(1) ? 1 : codes.includes(3) ? 3 : codes.includes(2) ? 2 : 1;
-  pageView(`MatchView-${codes.length ? 'ActiveBet' : 'NotActiveBet'}-${ms.carousel.containerOf(first)?.betName}`);
-  fill(first, answer, true, codes, extraTime);
+  const matchExtraTime = hget(header, 'isExtraTime');
+  const extraTime = (record?.ExtraTime ?? (isRecord(matchExtraTime) ? (matchExtraTime as unknown as ExtraTimeInfo) : null)) ?? null;
+  const first: BetCode = codes.includes(1) ? 1 : codes.includes(3) ? 3 : codes.includes(2) ? 2 : 1;
+  pageView(`MatchView-${codes.length ? 'ActiveBet' : 'NotActiveBet'}-${MARKETS[first].name}`);
+  fill(ms, first, answer, true, codes, extraTime);
   const status = num(hget(header, 'statusId'));
+  const matchId = String(hget(header, 'matchId') ?? record?.MatchId ?? '');
+  const subscribe = () => subscribeMatchChannels(ms, matchId);
   const done = () => {
     ctrl.mainCtrl?.removeGlobalSpinner();
     ctrl.eventsCtrl?.fireMatchViewReady();
   };
   if (anyOdds) {
     if (record?.GoalStop) {
-      matchIsClosed('goal');
-      armSlot('ClosedMatchTimeout', ms.screen, () => matchIsClosed('setGoalCounter'), 4000);
+      closeMarkets(ms, 'goal');
+      armSlot('ClosedMatchTimeout', ms.screen, () => closeMarkets(ms, 'setGoalCounter'), 4000);
     } else if (record?.Stop) {
-      matchIsClosed('calculatingOdds');
+      closeMarkets(ms, 'calculatingOdds');
       hset(header, 'stop', true);
     }
-    const kickoff = num((hget<{ sec?: number }>(header, 'matchDate') ?? record?.Date)?.sec);
+    const date = hget<{ sec?: number }>(header, 'matchDate') ?? record?.Date;
+    const kickoff = num(date?.sec);
     const soon = Number.isFinite(kickoff) && kickoff * 1000 - platform().clock.now() < 300000;
-    if (status === 4 || (status === 5 && soon)) subscribeToPubNub(String(hget(header, 'matchId') ?? record?.MatchId ?? ''));
+    if (status === 4 || (status === 5 && soon)) subscribe();
     if (status < 4) {
-      matchIsFinished();
+      finishMarkets(ms);
       done();
       return;
     }
@@ -450,29 +470,27 @@ export function applyMatchBets(answer: Record<string, unknown>, record: Partial<
       if (carousel.destroyed) return;
       const page = carousel.getActiveItem();
       const card = isBetContainer(page) ? page.card() : null;
-      if (card && isPreBetCard(card) && !card.query('bet-is-closed') && !card.settings.chosenOption) byTitle(card, 'bet-options')?.addCls('lightSegmented');
+      if (isPreBetCard(card) && !card.query('bet-is-closed') && !card.chosenOption) card.parts?.options.addCls('lightSegmented');
     }, 3000);
   } else {
     if (status < 4) {
-      matchIsFinished();
+      finishMarkets(ms);
       done();
       return;
     }
     if (extraTime?.Happening) {
       extraTimeNotice(ms.carousel);
-      const stop = (header as unknown as { stopRunningTime?: () => void }).stopRunningTime;
-      if (typeof stop === 'function') stop.call(header);
+      if (header.stopRunningTime) header.stopRunningTime();
       else ctrl.mainCtrl?.stopRunningTime();
-    }
-    else if (hget(header, 'goalStop')) {
-      matchIsClosed('goal');
-      armSlot('ClosedMatchTimeout', ms.screen, () => matchIsClosed('setGoalCounter'), 4000);
-    } else if (!record?.Stop) matchIsClosed(closedPanelKind(status, hget(header, 'time')));
+    } else if (hget(header, 'goalStop')) {
+      closeMarkets(ms, 'goal');
+      armSlot('ClosedMatchTimeout', ms.screen, () => closeMarkets(ms, 'setGoalCounter'), 4000);
+    } else if (!record?.Stop) closeMarkets(ms, closedPanelKind(status, hget(header, 'time')));
     else {
       hset(header, 'stop', true);
-      matchIsClosed('calculatingOdds');
+      closeMarkets(ms, 'calculatingOdds');
     }
-    subscribeToPubNub(String(hget(header, 'matchId') ?? record?.MatchId ?? ''));
+    subscribe();
   }
   done();
 }
@@ -499,8 +517,8 @@ function leaveStats(carousel: BetsCarousel): void {
 
 function reachStats(carousel: BetsCarousel): void {
   const stats = carousel.stats;
-  const row = stats.query('buttons') as (Component & { getPressed?: () => Component | null }) | null;
-  const pressed = row?.getPressed?.() ?? row?.items.find((b) => b.hasCls('x-button-pressed')) ?? null;
+  const row = stats.query('buttons');
+  const pressed = row?.items.find((b) => b.hasCls('x-button-pressed')) ?? null;
   const tab = pressed ? STATS_TABS[pressed.itemId ?? ''] : undefined;
   if (!tab) return;
   pageView(tab.view);
@@ -512,8 +530,8 @@ function reachStats(carousel: BetsCarousel): void {
 }
 
 /** Points down the carousel to a newly unlocked market, or clears the mark on its own page. */
-function newFeatureArrow(code: number): void {
-  const unlocked = num(user('newBetUnlocked'));
+function newFeatureArrow(code: BetCode): void {
+  const unlocked = userNumber('newBetUnlocked');
   if (!Number.isFinite(unlocked) || unlocked <= 0) return;
   if (code === unlocked) {
     setUser({ newBetUnlocked: null });
@@ -522,21 +540,15 @@ function newFeatureArrow(code: number): void {
   if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) ctrl.msgCtrl?.addNewfeatureArrow();
 }
 
-/** The match view holding `c` (its timers die with it and on pause), else `c` itself. */
-function timerOwner(c: Component): Component {
-  for (let p: Component | null = c; p; p = p.parent) if (p instanceof MatchView) return p;
-  return c;
-}
-
 export function changeCarouselView(carousel: BetsCarousel, page: Component | null, old: Component | null): void {
   const clock = platform().clock;
-  const owner = timerOwner(carousel);
+  const view = viewOf(carousel);
+  const owner: Component = view ?? carousel;
   if (old && old === carousel.stats) leaveStats(carousel);
   clearSlot('BetOptionsGlowTimeout');
   clock.clearTimeout(pageState.buyInGlow);
   pageState.buyInGlow = null;
-  const view = carousel.up('matchView');
-  const x2 = view?.query('IncreaseWinnings');
+  const x2 = carousel.up('matchView')?.query('IncreaseWinnings');
   if (page === carousel.stats) {
     x2?.hide();
     const badge = document.getElementById('pendingDoubleUp');
@@ -550,31 +562,34 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
   if (!isBetContainer(page)) return;
   const card = page.card();
   if (!card) return;
-  if (bets()?.getDisplayDoubleUpPromotion?.()) x2?.show();
+  if (ctrl.betsCtrl?.getDisplayDoubleUpPromotion()) x2?.show();
   if (!document.getElementById('pendingDoubleUp')) ctrl.mainCtrl?.setDoubleUp();
   newFeatureArrow(page.betCode);
-  if (card.settings.updateLines) linesFunction(page.betCode)();
+  if (card.updateLines) {
+    const ms = view?.parts ?? matchScreen();
+    if (ms) drawLines(ms, page.betCode);
+  }
   if (isBetContainer(old)) {
     const oc = old.card();
-    if (oc && isPreBetCard(oc)) {
-      byTitle(oc, 'buyIn')?.removeCls('lightSegmented');
-      byTitle(oc, 'bet-options')?.removeCls('lightSegmented');
+    if (isPreBetCard(oc) && oc.parts) {
+      oc.parts.buyIn.removeCls('lightSegmented');
+      oc.parts.options.removeCls('lightSegmented');
     }
   }
   if (isPreBetCard(card) && !card.query('bet-is-closed') && !card.query('lockedMsg')) {
-    if (!card.settings.chosenOption) {
+    if (!card.chosenOption) {
       armSlot('BetOptionsGlowTimeout', owner, () => {
         const shown = carousel.getActiveItem();
         const c = isBetContainer(shown) ? shown.card() : null;
-        if (c) byTitle(c, 'bet-options')?.addCls('lightSegmented');
+        if (c?.parts) c.parts.options.addCls('lightSegmented');
       }, 3000);
     } else {
       pageState.buyInGlow = owner.setTimeout(() => {
         pageState.buyInGlow = null;
-        if (!card.destroyed) byTitle(card, 'buyIn')?.addCls('lightSegmented');
+        if (!card.destroyed) card.parts?.buyIn.addCls('lightSegmented');
       }, 3000);
     }
   }
   pageView(`MatchView-${isActiveCard(card) ? 'ActiveBet' : 'NotActiveBet'}-${page.betName}`);
-  if (num(user('BetUnlockedFirstView')) === page.betCode) ctrl.mainCtrl?.removeNewRibbon();
+  if (userNumber('BetUnlockedFirstView') === page.betCode) ctrl.mainCtrl?.removeNewRibbon();
 }

@@ -1,10 +1,12 @@
-// The six bet cards: a pre-bet card per market (options with prices, the goal-line
-// select, the stake with "-" and "+", "To Win:" and Buy) and an active card per
-// market (the chosen option with its price at purchase and now, the current value
-// with its percent, the bet info line and Sell). Team names and every figure go in as
-// text; only the cards' own fixed markup is built from templates.
+// The bet cards. Each market has a pre-bet card (its options with prices, the goal-line
+// select on over/under, the stake with "-" and "+", "To Win:" and Buy) and an active
+// card (the chosen option with its price at purchase and now, the current value with
+// its percent, the bet info line and Sell). One class of each side serves the three
+// markets, driven by the market table. A card's prices and figures are its typed
+// fields, named as the Parts name them; its parts are typed fields too. Team names and
+// every figure go in as text; only the cards' own fixed markup comes from templates.
 
-import { Component, type ComponentConfig } from '../../platform/ui/component';
+import { Component } from '../../platform/ui/component';
 import { Segmented } from '../../platform/ui/segmented';
 import { Select, type SelectOption } from '../../platform/ui/select';
 import { HoldButton } from '../../platform/ui/hold';
@@ -13,30 +15,18 @@ import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import type { ExtraTimeInfo } from '../../api/matches';
-import { withSettings } from './settings';
+import type { BetCode, Price } from '../../api/bets';
+import type { Market, MarketOption, OptionKey } from './markets';
 import { pageState } from './pageState';
-import { commas, isAvailable, user } from './svc';
+import { commas, isAvailable, userText } from './svc';
 import { priceText } from './value';
 import { ctrl } from '../../app/registry';
 
 // ---------------------------------------------------------------------------
-// Helpers
+// Drawing helpers
 
-/** Sets the title by which other code finds a card part. */
-export function titled<T extends Component>(c: T, title: string): T {
+function titled<T extends Component>(c: T, title: string): T {
   c.el.setAttribute('title', title);
-  return c;
-}
-
-/** The first component below `root` with this title. */
-export function byTitle<T extends Component = Component>(root: Component | null | undefined, title: string): T | null {
-  if (!root) return null;
-  return root.queryAll<T>((c) => c.el.getAttribute('title') === title)[0] ?? null;
-}
-
-function box(cfg: ComponentConfig & { title?: string } = {}): Component {
-  const c = new Component(cfg);
-  if (cfg.title) titled(c, cfg.title);
   return c;
 }
 
@@ -73,45 +63,73 @@ export function renderPrice(target: Element, cell: PriceCell): void {
   );
 }
 
-type Op = 'plus' | 'minus';
+/** Amounts of the bet info line: "Stake: S 1,000. To win: S 2,000". */
+export interface BetInfo {
+  stake: number;
+  win: number;
+}
 
-function stakeRepeat(button: HoldButton, op: Op): void {
-  const bets = ctrl.betsCtrl as
-    | { getStakeButtonInterval?: () => unknown; setStakeButtonInterval?: (h: unknown) => void }
-    | undefined;
+/** Fills the bet info line from its amounts, with the cards' own currency marks. */
+export function renderBetInfo(target: Element, info: BetInfo | null): void {
+  if (!info) {
+    target.replaceChildren();
+    return;
+  }
+  target.replaceChildren(
+    renderTemplate('{stakeLabel}: <span class="cashLogo"></span>{stake}.&nbsp;{winLabel}: <span class="cashLogo"></span>{win}', {
+      stakeLabel: t('Stake'),
+      stake: commas(Math.trunc(info.stake)),
+      winLabel: t('To win'),
+      win: commas(Math.trunc(info.win)),
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// "+" and "-"
+
+type StakeOp = 'plus' | 'minus';
+
+function step(op: StakeOp, button: HoldButton, repeat?: boolean): void {
+  const bets = ctrl.betsCtrl;
+  if (!bets) return;
+  if (op === 'plus') bets.plus(button, null, null, repeat);
+  else bets.minus(button, null, null, repeat);
+}
+
+function stakeRepeat(button: HoldButton, op: StakeOp): void {
+  const bets = ctrl.betsCtrl;
   const clock = platform().clock;
-  const old = bets?.getStakeButtonInterval?.();
-  if (old !== null && old !== undefined) clock.clearInterval(old as number);
+  const old = bets?.getStakeButtonInterval() ?? null;
+  if (old !== null) clock.clearInterval(old);
   const h = clock.setInterval(() => {
     const held = op === 'plus' ? pageState.isTouchPlus : pageState.isTouchMinus;
     if (!held || button.destroyed) {
       clock.clearInterval(h);
-      if (bets?.getStakeButtonInterval?.() === h) bets.setStakeButtonInterval?.(null);
+      if (ctrl.betsCtrl?.getStakeButtonInterval() === h) ctrl.betsCtrl.setStakeButtonInterval(null);
       return;
     }
-    ctrl.betsCtrl?.[op](button, null, null, true);
+    step(op, button, true);
   }, 100);
-  bets?.setStakeButtonInterval?.(h);
+  bets?.setStakeButtonInterval(h);
 }
 
 function clearRepeat(): void {
   const bets = ctrl.betsCtrl;
-  const h = bets?.getStakeButtonInterval?.();
-  if (h !== null && h !== undefined) platform().clock.clearInterval(h as number);
-  bets?.setStakeButtonInterval?.(null);
+  const h = bets?.getStakeButtonInterval() ?? null;
+  if (h !== null) platform().clock.clearInterval(h);
+  bets?.setStakeButtonInterval(null);
 }
 
 function isRepeating(): boolean {
-  const bets = ctrl.betsCtrl;
-  const h = bets?.getStakeButtonInterval?.();
-  return h !== null && h !== undefined;
+  return (ctrl.betsCtrl?.getStakeButtonInterval() ?? null) !== null;
 }
 
-const flag = (op: Op) => (op === 'plus' ? 'isTouchPlus' : 'isTouchMinus') as 'isTouchPlus' | 'isTouchMinus';
-const other = (op: Op) => (op === 'plus' ? 'isTouchMinus' : 'isTouchPlus') as 'isTouchPlus' | 'isTouchMinus';
+const flag = (op: StakeOp) => (op === 'plus' ? 'isTouchPlus' : 'isTouchMinus') as 'isTouchPlus' | 'isTouchMinus';
+const other = (op: StakeOp) => (op === 'plus' ? 'isTouchMinus' : 'isTouchPlus') as 'isTouchPlus' | 'isTouchMinus';
 
 /** Match-winner card: the platform's long press starts the repeat; the tap that ends a hold makes no step. */
-function wireLongPress(button: HoldButton, op: Op): void {
+function wireLongPress(button: HoldButton, op: StakeOp): void {
   let disableTap = false;
   button.on('taphold', () => {
     if (op === 'minus' || !button.isDisabled()) disableTap = true;
@@ -131,12 +149,12 @@ function wireLongPress(button: HoldButton, op: Op): void {
       pageState[flag(op)] = false;
       return;
     }
-    ctrl.betsCtrl?.[op](button);
+    step(op, button);
   });
 }
 
 /** Next-team and over/under cards: a press still held after 600 ms starts the repeat; a short press steps at release. */
-function wireTouchHold(button: HoldButton, op: Op): void {
+function wireTouchHold(button: HoldButton, op: StakeOp): void {
   button.on('touchstart', () => {
     if (button.isDisabled()) return;
     pageState[other(op)] = false;
@@ -150,77 +168,147 @@ function wireTouchHold(button: HoldButton, op: Op): void {
     if (!pageState[flag(op)]) return;
     pageState[flag(op)] = false;
     if (isRepeating()) clearRepeat();
-    else ctrl.betsCtrl?.[op](button);
+    else step(op, button);
   });
+}
+
+// ---------------------------------------------------------------------------
+// What both sides of a card keep
+
+/** The over/under market's last price record (`currLines`): prices by "Over 2.5" / "Under 2.5" and the offered lines. */
+export interface GoalLineRecord {
+  Odds: Record<string, Price>;
+  Idx: string[] | null;
+}
+
+/** Fields a card is created with; every one may be left out. */
+export interface CardFields {
+  statusId: number | null;
+  team1Id: string | null;
+  team2Id: string | null;
+  team1Name: string | null;
+  team2Name: string | null;
+  isExtraTime: ExtraTimeInfo | null;
+  stake: number;
+  chosenOption: string | null;
+  updateLines: boolean | null;
+  team1Odds: Price;
+  drawOdds: Price;
+  noGoalOdds: Price;
+  team2Odds: Price;
+  newTeam1Odds: Price;
+  newDrawOdds: Price;
+  newNoGoalOdds: Price;
+  newTeam2Odds: Price;
+  overOdds: Record<string, Price>;
+  underOdds: Record<string, Price>;
+  currLines: GoalLineRecord | null;
+}
+
+abstract class BetCardBase extends Component implements CardFields {
+  readonly market: Market;
+  statusId: number | null = null;
+  team1Id: string | null = null;
+  team2Id: string | null = null;
+  team1Name: string | null = null;
+  team2Name: string | null = null;
+  isExtraTime: ExtraTimeInfo | null = null;
+  /** The translated market title with its extra-time mark. */
+  betTitle = '';
+  stake = 0;
+  /** The option the player picked (pre-bet) or holds ("team1", "draw", "NoGoal", "Over 2.5"); null for none. */
+  chosenOption: string | null = null;
+  /** New prices arrived and are not drawn yet. */
+  updateLines: boolean | null = null;
+  // Outcome markets (1, 3): the prices shown and those waiting for the lines function.
+  team1Odds: Price = null;
+  drawOdds: Price = null;
+  noGoalOdds: Price = null;
+  team2Odds: Price = null;
+  newTeam1Odds: Price = null;
+  newDrawOdds: Price = null;
+  newNoGoalOdds: Price = null;
+  newTeam2Odds: Price = null;
+  // Over/under (2): each side's price by goal line, and the last price record.
+  overOdds: Record<string, Price> = {};
+  underOdds: Record<string, Price> = {};
+  currLines: GoalLineRecord | null = null;
+
+  constructor(market: Market, itemId: string) {
+    super({ itemId, widget: itemId });
+    this.market = market;
+  }
+
+  get betCode(): BetCode {
+    return this.market.code;
+  }
+
+  get betName(): string {
+    return this.market.name;
+  }
+
+  /** Stores one goal line's over price. */
+  setOvrOdds(line: string, price: Price): void {
+    this.overOdds = { ...this.overOdds, [line]: price };
+  }
+
+  /** Stores one goal line's under price. */
+  setUndrOdds(line: string, price: Price): void {
+    this.underOdds = { ...this.underOdds, [line]: price };
+  }
+
+  protected take(fields: Partial<CardFields>): void {
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) Object.assign(this, { [k]: v });
+    this.overOdds = { ...this.overOdds };
+    this.underOdds = { ...this.underOdds };
+  }
+
+  protected frame(side: 'pre-bet-view' | 'active-bet-view'): void {
+    this.addCls('bet-view', side, `bet-code-${this.market.code}`);
+    this.add(new Component({ itemId: 'black-overlay', cls: 'black-overlay-match', hidden: true }));
+    this.betTitle = t(this.market.titleKey) + extraTimeSuffix(this.isExtraTime);
+    this.add(new Component({ itemId: 'betTitle', cls: 'title', text: this.betTitle }));
+  }
 }
 
 // ---------------------------------------------------------------------------
 // Pre-bet cards
 
-const preBetDefaults = {
-  statusId: null as number | null,
-  team1Id: null as string | null,
-  team2Id: null as string | null,
-  team1Name: null as string | null,
-  team2Name: null as string | null,
-  betCode: 1 as number,
-  betName: null as string | null,
-  stake: null as number | null,
-  possibleWinnings: null as number | null,
-  currentLine: 0 as number,
-  chosenOption: null as string | null,
-  isExtraTime: null as ExtraTimeInfo | null,
-  betTitle: null as string | null,
-  updateLines: null as boolean | null,
-  plusButtonTaps: 0,
-  maxBetLimitMsg: 0,
-  zazUzivMsg: 0,
-  minStakeMsg: 0,
-};
+export interface PreBetFields extends CardFields {
+  possibleWinnings: number;
+  /** The price of the chosen option, which "To Win:" is figured from. */
+  currentLine: number;
+  /** Over/under: the two prices shown. */
+  overOddsCurrentValue: Price;
+  underOddsCurrentValue: Price;
+  /** Over/under: the goal-line selector's options. */
+  optionsObj: SelectOption[];
+  /** Over/under: the goal line selected. */
+  currentValue: string | null;
+}
 
-export type PreBetSettings = typeof preBetDefaults;
+/** An option's box and its price cell. */
+export interface OptionParts {
+  box: Component;
+  price: Component;
+}
 
-const matchWinnerDefaults = {
-  ...preBetDefaults,
-  team1Odds: null as unknown,
-  drawOdds: null as unknown,
-  team2Odds: null as unknown,
-  newTeam1Odds: null as unknown,
-  newDrawOdds: null as unknown,
-  newTeam2Odds: null as unknown,
-  drawName: 'Draw',
-};
-
-const nextTeamDefaults = {
-  ...preBetDefaults,
-  betCode: 3,
-  team1Odds: null as unknown,
-  noGoalOdds: null as unknown,
-  team2Odds: null as unknown,
-  newTeam1Odds: null as unknown,
-  newNoGoalOdds: null as unknown,
-  newTeam2Odds: null as unknown,
-};
-
-const overUnderDefaults = {
-  ...preBetDefaults,
-  betCode: 2,
-  possibleWinnings: 0 as number | null,
-  overOdds: {} as Record<string, unknown>,
-  underOdds: {} as Record<string, unknown>,
-  overOddsCurrentValue: null as unknown,
-  underOddsCurrentValue: null as unknown,
-  optionsObj: [] as SelectOption[],
-  currentValue: null as string | null,
-  currLines: null as { Odds: Record<string, unknown>; Idx?: string[] } | null,
-};
-
-interface OptionDef {
-  itemId: string;
-  label: (card: Component) => Component;
-  priceTitle: string;
-  priceItem: string;
-  setting: string;
+/** The parts of a pre-bet card of a market the player may bet on. */
+export interface PreBetParts {
+  /** The options row (title "bet-options"). */
+  options: Segmented;
+  option: Partial<Record<OptionKey, OptionParts>>;
+  /** Over/under: the goal-line selector. */
+  selector: Select | null;
+  minus: HoldButton;
+  plus: HoldButton;
+  /** The stake figure's box (title "stakeValue") and its text. */
+  stakeValue: Component;
+  stakeFigure: Component;
+  /** The "To Win:" row (title "bet-info-container") and its figure (title "possibleWinningsValue"). */
+  toWin: Component;
+  possibleWinnings: Component;
+  buyIn: HoldButton;
 }
 
 function letterLabel(letter: string): Component {
@@ -229,404 +317,254 @@ function letterLabel(letter: string): Component {
   return c;
 }
 
-const TITLE_KEY: Record<number, string> = { 1: 'Match outcome', 3: 'Next team to score', 2: 'Goals: Over / Under' };
-const PRE_ID: Record<number, string> = { 1: 'matchWinnerBetView', 3: 'nextTeamToScoreBetView', 2: 'overUnderGoalsBetView' };
-const OPTIONS_ID: Record<number, string> = { 1: 'matchWinnerOptions', 3: 'nextTeamToScoreOptions', 2: 'overUnderOptions' };
-
-/** Item id of the active card of a market: "active" and the pre-bet card's id capitalised. */
-export function activeIdOf(preBetId: string): string {
-  return `active${preBetId.charAt(0).toUpperCase()}${preBetId.slice(1)}`;
+function preBetLabel(o: MarketOption): Component {
+  if (o.kind === 'side') {
+    const c = new Component({ cls: 'ou-label' });
+    c.add(titled(new Component({ cls: 'bet-title-overUnder', text: t(o.word) }), o.key));
+    c.add(new Component({ cls: o.arrow }));
+    return c;
+  }
+  if (o.letter !== null) return letterLabel(o.letter);
+  const c = new Component({ cls: 'noGoalsContainer' });
+  const txt = new Component({ cls: 'bet-title-goal' });
+  txt.el.replaceChildren(renderTemplate(t('NO<br>GOALS')));
+  c.add(txt);
+  return c;
 }
 
-function cardTitle(code: number, et: ExtraTimeInfo | null | undefined): string {
-  return t(TITLE_KEY[code]) + extraTimeSuffix(et);
-}
+export class PreBetCard extends BetCardBase implements PreBetFields {
+  possibleWinnings = 0;
+  currentLine = 0;
+  overOddsCurrentValue: Price = null;
+  underOddsCurrentValue: Price = null;
+  optionsObj: SelectOption[] = [];
+  currentValue: string | null = null;
+  /** The draw option's name. */
+  readonly drawName = 'Draw';
+  /** Hint counters of the stake buttons. */
+  plusButtonTaps = 0;
+  maxBetLimitMsg = 0;
+  zazUzivMsg = 0;
+  minStakeMsg = 0;
+  /** Null while the market is locked for the player's level: the card holds only its title. */
+  readonly parts: PreBetParts | null;
 
-function buildPreBet(card: Component & { settings: PreBetSettings & Record<string, unknown> }, options: OptionDef[], forward: string): void {
-  const s = card.settings;
-  const code = s.betCode;
-  card.addCls('bet-view', 'pre-bet-view', `bet-code-${code}`);
-  card.add(new Component({ itemId: 'black-overlay', cls: 'black-overlay-match', hidden: true }));
-  const title = cardTitle(code, s.isExtraTime);
-  s.betTitle = title;
-  card.add(new Component({ itemId: 'betTitle', cls: 'title', text: title }));
-  if (!isAvailable(code)) return;
-
-  const row = titled(new Segmented({ itemId: OPTIONS_ID[code], cls: 'bet-options' }), 'bet-options');
-  for (const def of options) {
-    const b = new Component({ itemId: def.itemId, cls: 'bet-options-button' });
-    b.add(def.label(card));
-    const price = titled(new Component({ itemId: def.priceItem, cls: 'odds' }), def.priceTitle);
-    renderPrice(price.el, { kind: 'plain', price: s[def.setting] });
-    b.add(price);
-    b.listen(b.el, 'click', () => {
-      const main = ctrl.mainCtrl;
-      const shown = (main?.getActiveItemComponent?.(PRE_ID[code]) ?? card) as unknown as Record<string, unknown>;
-      const fn = shown[forward];
-      if (typeof fn === 'function') (fn as (...a: unknown[]) => void).call(shown, b, 'tap', []);
-    });
-    row.add(b);
-  }
-  if (code === 2) {
-    const holder = box({ itemId: 'betButtonsContainer', cls: 'overUnderBetOption' });
-    holder.add(row);
-    const ou = card as unknown as OverUnderGoalsBetView;
-    const select = titled(new Select({ itemId: 'overUnderSelector', cls: 'over-under-selector', options: ou.settings.optionsObj }), 'overUnderSelector');
-    if (ou.settings.currentValue) select.setValue(ou.settings.currentValue);
-    select.el.appendChild(el('span', { cls: 'selector-arrow' }));
-    holder.add(select);
-    card.add(holder);
-  } else card.add(row);
-
-  const stakeRow = box({ cls: 'stake-container', title: 'stakeContainer' });
-  const minus = titled(new HoldButton({ itemId: 'minusButton', cls: 'stake-button', text: '-' }), 'minusButton');
-  const plus = titled(new HoldButton({ itemId: 'plusButton', cls: ['stake-button', 'right'], text: '+' }), 'plusButton');
-  const figure = box({ cls: 'stake-number', title: 'stakeValue' });
-  figure.add(new Component({ cls: 'logo' }));
-  figure.add(new Component({ cls: 'stake-figure', text: commas(Number(s.stake) || 0) }));
-  stakeRow.add(minus);
-  if (code === 1) {
-    const holder = box({ title: 'betButtonsContainer', cls: 'stake-holder' });
-    holder.add(figure);
-    stakeRow.add(holder);
-    wireLongPress(minus, 'minus');
-    wireLongPress(plus, 'plus');
-  } else {
-    stakeRow.add(figure);
-    wireTouchHold(minus, 'minus');
-    wireTouchHold(plus, 'plus');
-  }
-  stakeRow.add(plus);
-  card.add(stakeRow);
-
-  const area = new Component({ itemId: 'action-button-area', cls: 'action-button-area' });
-  const toWin = box({ cls: 'bet-info-container', title: 'bet-info-container' });
-  toWin.add(new Component({ cls: 'to-win-label', text: t('To Win:') }));
-  toWin.add(titled(new Component({ cls: 'logo', hidden: true }), 'logo'));
-  toWin.add(titled(new Component({ cls: 'possible-winnings', text: commas(Number(s.possibleWinnings) || 0) }), 'possibleWinningsValue'));
-  area.add(toWin);
-  const buy = titled(new HoldButton({ itemId: 'buyIn', cls: 'action-button', text: t('Buy') }), 'buyIn');
-  area.add(buy);
-  card.add(area);
-}
-
-export class MatchWinnerBetView extends withSettings(matchWinnerDefaults) {
-  constructor(values: Partial<typeof matchWinnerDefaults> = {}) {
-    super({ itemId: 'matchWinnerBetView', widget: 'matchWinnerBetView' }, { betCode: 1, ...values });
-    buildPreBet(
-      this,
-      [
-        { itemId: 'team1', label: () => letterLabel('1'), priceTitle: 'homeTeamOdds', priceItem: 'oddsItem1', setting: 'team1Odds' },
-        { itemId: 'draw', label: () => letterLabel('x'), priceTitle: 'drawOdds', priceItem: 'oddsItem2', setting: 'drawOdds' },
-        { itemId: 'team2', label: () => letterLabel('2'), priceTitle: 'awayTeamOdds', priceItem: 'oddsItem3', setting: 'team2Odds' },
-      ],
-      'updateMatchWinnerOption',
-    );
+  constructor(market: Market, fields: Partial<PreBetFields> = {}) {
+    super(market, market.preBetId);
+    this.take(fields);
+    this.optionsObj = [...this.optionsObj];
+    this.frame('pre-bet-view');
+    this.parts = isAvailable(market.code) ? this.build() : null;
   }
 
-  updateMatchWinnerOption(option: unknown, event: unknown, args: unknown): void {
-    ctrl.betsCtrl?.updateMatchWinnerOption(option, event, args);
-  }
-}
-
-export class NextTeamToScoreBetView extends withSettings(nextTeamDefaults) {
-  constructor(values: Partial<typeof nextTeamDefaults> = {}) {
-    super({ itemId: 'nextTeamToScoreBetView', widget: 'nextTeamToScoreBetView' }, { betCode: 3, ...values });
-    const noGoal = () => {
-      const c = new Component({ cls: 'noGoalsContainer' });
-      const txt = new Component({ cls: 'bet-title-goal' });
-      txt.el.replaceChildren(renderTemplate(t('NO<br>GOALS')));
-      c.add(txt);
-      return c;
-    };
-    buildPreBet(
-      this,
-      [
-        { itemId: 'team1', label: () => letterLabel('1'), priceTitle: 'homeTeamOdds', priceItem: 'oddsItem1', setting: 'team1Odds' },
-        { itemId: 'noGoal', label: noGoal, priceTitle: 'noGoalOdds', priceItem: 'oddsItem2', setting: 'noGoalOdds' },
-        { itemId: 'team2', label: () => letterLabel('2'), priceTitle: 'awayTeamOdds', priceItem: 'oddsItem3', setting: 'team2Odds' },
-      ],
-      'updateTeamToScoreOption',
-    );
+  /** The price an option shows. */
+  shownPrice(o: MarketOption): Price {
+    if (o.kind === 'outcome') return this[o.odds];
+    return o.key === 'over' ? this.overOddsCurrentValue : this.underOddsCurrentValue;
   }
 
-  updateTeamToScoreOption(option: unknown, event: unknown, args: unknown): void {
-    ctrl.betsCtrl?.updateTeamToScoreOption(option, event, args);
-  }
-}
+  private build(): PreBetParts {
+    const market = this.market;
+    const options = titled(new Segmented({ itemId: market.optionsId, cls: 'bet-options' }), 'bet-options');
+    const option: Partial<Record<OptionKey, OptionParts>> = {};
+    for (const o of market.options) {
+      const box = new Component({ itemId: o.key, cls: 'bet-options-button' });
+      box.add(preBetLabel(o));
+      const price = titled(new Component({ itemId: o.cell, cls: 'odds' }), o.priceTitle);
+      renderPrice(price.el, { kind: 'plain', price: this.shownPrice(o) });
+      box.add(price);
+      box.listen(box.el, 'click', () => {
+        const bets = ctrl.betsCtrl;
+        if (!bets) return;
+        if (market.optionOp === 'updateMatchWinnerOption') bets.updateMatchWinnerOption(box, 'tap', []);
+        else if (market.optionOp === 'updateTeamToScoreOption') bets.updateTeamToScoreOption(box, 'tap', []);
+        else bets.updateOverUnderGoalsOption(box, 'tap', []);
+      });
+      options.add(box);
+      option[o.key] = { box, price };
+    }
+    let selector: Select | null = null;
+    if (market.code === 2) {
+      const holder = new Component({ itemId: 'betButtonsContainer', cls: 'overUnderBetOption' });
+      holder.add(options);
+      selector = titled(new Select({ itemId: 'overUnderSelector', cls: 'over-under-selector', options: this.optionsObj }), 'overUnderSelector');
+      if (this.currentValue) selector.setValue(this.currentValue);
+      selector.el.appendChild(el('span', { cls: 'selector-arrow' }));
+      holder.add(selector);
+      this.add(holder);
+    } else this.add(options);
 
-export class OverUnderGoalsBetView extends withSettings(overUnderDefaults) {
-  constructor(values: Partial<typeof overUnderDefaults> = {}) {
-    super({ itemId: 'overUnderGoalsBetView', widget: 'overUnderGoalsBetView' }, { betCode: 2, ...values });
-    this.settings.overOdds = { ...(values.overOdds ?? {}) };
-    this.settings.underOdds = { ...(values.underOdds ?? {}) };
-    const side = (key: 'OVER' | 'UNDER', arrow: string) => {
-      const c = new Component({ cls: 'ou-label' });
-      c.add(titled(new Component({ cls: 'bet-title-overUnder', text: t(key) }), key.toLowerCase()));
-      c.add(new Component({ cls: arrow }));
-      return c;
-    };
-    buildPreBet(
-      this,
-      [
-        { itemId: 'over', label: () => side('OVER', 'overArrow'), priceTitle: 'overOdds', priceItem: 'oddsItem1', setting: 'overOddsCurrentValue' },
-        { itemId: 'under', label: () => side('UNDER', 'underArrow'), priceTitle: 'underOdds', priceItem: 'oddsItem2', setting: 'underOddsCurrentValue' },
-      ],
-      'updateOverUnderGoalsOption',
-    );
-  }
+    const stakeRow = titled(new Component({ cls: 'stake-container' }), 'stakeContainer');
+    const minus = titled(new HoldButton({ itemId: 'minusButton', cls: 'stake-button', text: '-' }), 'minusButton');
+    const plus = titled(new HoldButton({ itemId: 'plusButton', cls: ['stake-button', 'right'], text: '+' }), 'plusButton');
+    const stakeValue = titled(new Component({ cls: 'stake-number' }), 'stakeValue');
+    stakeValue.add(new Component({ cls: 'logo' }));
+    const stakeFigure = stakeValue.add(new Component({ cls: 'stake-figure', text: commas(this.stake) }));
+    stakeRow.add(minus);
+    if (market.stakeHold === 'longPress') {
+      const holder = titled(new Component({ cls: 'stake-holder' }), 'betButtonsContainer');
+      holder.add(stakeValue);
+      stakeRow.add(holder);
+      wireLongPress(minus, 'minus');
+      wireLongPress(plus, 'plus');
+    } else {
+      stakeRow.add(stakeValue);
+      wireTouchHold(minus, 'minus');
+      wireTouchHold(plus, 'plus');
+    }
+    stakeRow.add(plus);
+    this.add(stakeRow);
 
-  setOvrOdds(line: string, price: unknown): void {
-    this.settings.overOdds = { ...this.settings.overOdds, [line]: price };
-  }
-
-  setUndrOdds(line: string, price: unknown): void {
-    this.settings.underOdds = { ...this.settings.underOdds, [line]: price };
-  }
-
-  getSelector(): Select | null {
-    return this.query<Select>('overUnderSelector');
-  }
-
-  updateOverUnderGoalsOption(option: unknown, event: unknown, args: unknown): void {
-    ctrl.betsCtrl?.updateOverUnderGoalsOption(option, event, args);
+    const area = new Component({ itemId: 'action-button-area', cls: 'action-button-area' });
+    const toWin = titled(new Component({ cls: 'bet-info-container' }), 'bet-info-container');
+    toWin.add(new Component({ cls: 'to-win-label', text: t('To Win:') }));
+    toWin.add(titled(new Component({ cls: 'logo', hidden: true }), 'logo'));
+    const possibleWinnings = toWin.add(titled(new Component({ cls: 'possible-winnings', text: commas(this.possibleWinnings) }), 'possibleWinningsValue'));
+    area.add(toWin);
+    const buyIn = area.add(titled(new HoldButton({ itemId: 'buyIn', cls: 'action-button', text: t('Buy') }), 'buyIn'));
+    this.add(area);
+    return { options, option, selector, minus, plus, stakeValue, stakeFigure, toWin, possibleWinnings, buyIn };
   }
 }
 
 // ---------------------------------------------------------------------------
 // Active cards
 
-/** Amounts of the bet info line: "Stake: S 1,000. To win: S 2,000". */
-export interface BetInfo {
-  stake: number;
-  win: number;
+export type Bull = 'greenBigBull' | 'redBigBull';
+
+export interface ActiveFields extends CardFields {
+  /** The chosen option's price when the bet was placed. */
+  originalLine: Price;
+  currentValue: number;
+  /** The percent shown (its absolute figure), or a text such as "No change". */
+  profitPercent: number | string;
+  betInfo: BetInfo | null;
+  profitLossBull: Bull;
 }
 
-const activeDefaults = {
-  team1Id: null as string | null,
-  team2Id: null as string | null,
-  team1Name: null as string | null,
-  team2Name: null as string | null,
-  betCode: 1 as number,
-  betName: null as string | null,
-  betTitle: null as string | null,
-  chosenOption: null as string | null,
-  originalLine: 0 as unknown,
-  stake: 0 as number,
-  currentValue: 0 as number,
-  profitPercent: '' as string | number,
-  profitLossBull: '<div class="greenBigBull"></div>',
-  currentValueCls: 'currentValue-profit',
-  cashOutButtonCls: 'active-action-button active-profit-button',
-  betInfo: null as BetInfo | null,
-  isExtraTime: null as ExtraTimeInfo | null,
-  updateLines: null as boolean | null,
-  statusId: null as number | null,
-};
-
-const activeMatchWinnerDefaults = {
-  ...activeDefaults,
-  team1Cls: 'active-bet-option first',
-  drawCls: 'active-bet-option',
-  team2Cls: 'active-bet-option last',
-  team1Title: '1' as Label,
-  drawTitle: 'x' as Label,
-  team2Title: '2' as Label,
-  team1TitleCls: 'active-bet-title',
-  drawTitleCls: 'active-bet-title',
-  team2TitleCls: 'active-bet-title',
-  team1Odds: null as unknown,
-  drawOdds: null as unknown,
-  team2Odds: null as unknown,
-  newTeam1Odds: null as unknown,
-  newDrawOdds: null as unknown,
-  newTeam2Odds: null as unknown,
-};
-
-const activeNextTeamDefaults = {
-  ...activeDefaults,
-  betCode: 3,
-  team1Cls: 'active-bet-option first',
-  noGoalCls: 'active-bet-option',
-  team2Cls: 'active-bet-option last',
-  Team1Title: '1' as Label,
-  Team2Title: '2' as Label,
-  team1TitleCls: 'active-bet-title',
-  noGoalTitleCls: 'active-bet-title',
-  team2TitleCls: 'active-bet-title',
-  team1Odds: null as unknown,
-  noGoalOdds: null as unknown,
-  team2Odds: null as unknown,
-  newTeam1Odds: null as unknown,
-  newNoGoalOdds: null as unknown,
-  newTeam2Odds: null as unknown,
-};
-
-const activeOverUnderDefaults = {
-  ...activeDefaults,
-  betCode: 2,
-  overCls: 'active-bet-option first',
-  underCls: 'active-bet-option last',
-  overTitle: [{ cls: 'active-title-text', text: 'OVER' }] as Label,
-  underTitle: [{ cls: 'active-title-text', text: 'UNDER' }] as Label,
-  overTitleCls: 'active-bet-title-ou',
-  underTitleCls: 'active-bet-title-ou',
-  overOdds: {} as Record<string, unknown> | unknown,
-  underOdds: {} as Record<string, unknown> | unknown,
-  currLines: null as { Odds: Record<string, unknown>; Idx?: string[] } | null,
-};
-
-export type ActiveSettings = typeof activeDefaults;
-
-interface ActiveOptionDef {
-  itemId: string;
-  boxSetting: string;
-  labelTitle: string;
-  labelClsSetting: string;
-  labelSetting: string | null;
-  priceTitle: string;
-  priceItem: string;
-  priceSetting: string;
+/** An option's box, label and price cell on the active side. */
+export interface ActiveOptionParts extends OptionParts {
+  label: Component;
 }
 
-/** Fills the bet info line from its amounts, with the cards' own currency marks. */
-export function renderBetInfo(target: Element, info: BetInfo | null): void {
-  if (!info) {
-    target.replaceChildren();
-    return;
+export interface ActiveParts {
+  /** The options row (title "bet-options"). */
+  options: Component;
+  option: Partial<Record<OptionKey, ActiveOptionParts>>;
+  /** The values row (item id "active-values") and its parts. */
+  values: Component;
+  bull: Component;
+  valueBox: Component;
+  valueOdometer: Component;
+  /** The percent box (title "percent-change") with its sign, figure and "%" mark. */
+  percentBox: Component;
+  percentSign: Component;
+  percentValue: Component;
+  percentOdometer: Component;
+  percentMark: Component;
+  betInfo: Component;
+  sell: HoldButton;
+}
+
+/** How an option of the active side looks: its box class, label class and label. */
+export interface OptionLook {
+  boxCls: string;
+  labelCls: string;
+  label?: Label;
+}
+
+/** The look of an option on a new active card, before any option is marked. */
+export function plainLook(o: MarketOption): OptionLook {
+  if (o.kind === 'side') return { boxCls: o.activeBoxCls, labelCls: 'active-bet-title-ou', label: [{ cls: 'active-title-text', text: t(o.word) }] };
+  return { boxCls: o.activeBoxCls, labelCls: 'active-bet-title', label: o.letter ?? undefined };
+}
+
+export class ActiveCard extends BetCardBase implements ActiveFields {
+  originalLine: Price = null;
+  currentValue = 0;
+  profitPercent: number | string = '';
+  betInfo: BetInfo | null = null;
+  profitLossBull: Bull = 'greenBigBull';
+  readonly parts: ActiveParts;
+
+  /**
+   * `shown` is what each price cell shows at creation (the outcome cards default to
+   * their shown prices); an over/under card starts with empty maps of line prices.
+   */
+  constructor(market: Market, fields: Partial<ActiveFields> = {}, shown: Partial<Record<OptionKey, Price>> = {}) {
+    super(market, market.activeId);
+    this.take(fields);
+    this.frame('active-bet-view');
+    this.parts = this.build(shown);
   }
-  target.replaceChildren(
-    renderTemplate('{stakeLabel}: <span class="cashLogo"></span>{stake}.&nbsp;{winLabel}: <span class="cashLogo"></span>{win}', {
-      stakeLabel: t('Stake'),
-      stake: commas(Math.trunc(info.stake)),
-      winLabel: t('To win'),
-      win: commas(Math.trunc(info.win)),
-    }),
-  );
-}
 
-function buildActive(card: Component & { settings: ActiveSettings & Record<string, unknown> }, options: ActiveOptionDef[]): void {
-  const s = card.settings;
-  const code = s.betCode;
-  card.addCls('bet-view', 'active-bet-view', `bet-code-${code}`);
-  card.add(new Component({ itemId: 'black-overlay', cls: 'black-overlay-match', hidden: true }));
-  const title = cardTitle(code, s.isExtraTime);
-  s.betTitle = title;
-  card.add(new Component({ itemId: 'betTitle', cls: 'title', text: title }));
+  private build(shown: Partial<Record<OptionKey, Price>>): ActiveParts {
+    const row = titled(new Component({ cls: ['bet-options', 'active-bet-options'] }), 'bet-options');
+    const option: Partial<Record<OptionKey, ActiveOptionParts>> = {};
+    for (const o of this.market.options) {
+      const box = titled(new Component({ itemId: o.key }), `${o.key}Cls`);
+      const label = titled(new Component({}), o.activeLabelTitle);
+      const price = titled(new Component({ itemId: o.cell, cls: 'odds' }), o.priceTitle);
+      box.add(label);
+      box.add(price);
+      row.add(box);
+      option[o.key] = { box, label, price };
+      drawLook({ box, label, price }, o, plainLook(o));
+      renderPrice(price.el, { kind: 'plain', price: o.key in shown ? shown[o.key] : o.kind === 'outcome' ? this[o.odds] : null });
+    }
+    this.add(row);
 
-  const row = titled(new Component({ cls: ['bet-options', 'active-bet-options'] }), 'bet-options');
-  for (const def of options) {
-    const b = titled(new Component({ itemId: def.itemId }), def.boxSetting);
-    b.el.className = String(s[def.boxSetting] ?? '');
-    const label = titled(new Component({}), def.labelTitle);
-    label.el.className = String(s[def.labelClsSetting] ?? '');
-    if (def.labelSetting) renderLabel(label.el, s[def.labelSetting] as Label);
-    else label.el.replaceChildren(renderTemplate(`<span class='active-title-text'>{txt}</span>`, { txt: t('NO GOALS') }));
-    b.add(label);
-    const price = titled(new Component({ itemId: def.priceItem, cls: 'odds' }), def.priceTitle);
-    const p = s[def.priceSetting];
-    if (p && typeof p === 'object' && 'kind' in (p as object)) renderPrice(price.el, p as PriceCell);
-    else renderPrice(price.el, { kind: 'plain', price: p });
-    b.add(price);
-    row.add(b);
+    const current = titled(new Component({ cls: 'currentValues' }), 'active-current-value');
+    current.add(new Component({ cls: 'current-value-title', text: t('Current value') }));
+    const values = new Component({ itemId: 'active-values', cls: 'active-values' });
+    const bull = titled(new Component({ itemId: 'profit-loss-bull', cls: 'active-bull' }), 'profit-loss');
+    bull.el.replaceChildren(el('div', { cls: this.profitLossBull }));
+    values.add(bull);
+    const valueBox = titled(new Component({ itemId: 'currentValue', cls: 'currentValue-profit' }), 'currentValue');
+    const valueOdometer = valueBox.add(new Component({ itemId: 'currentValueOdometer', widget: 'odometer', cls: 'odometer' }));
+    createCounter(valueOdometer.el, Math.trunc(this.currentValue) || 0);
+    values.add(valueBox);
+    const percentBox = titled(new Component({ itemId: 'activePercentsVal', cls: 'percent-change-no-change' }), 'percent-change');
+    const percentSign = percentBox.add(titled(new Component({ cls: 'minus-profit' }), 'percents-loss-minus'));
+    const percentValue = titled(new Component({ itemId: 'profitPercent', cls: 'percents' }), 'stake-change');
+    const percentOdometer = percentValue.add(new Component({ itemId: 'profitPercentOdometer', widget: 'odometer', cls: 'odometer', text: this.profitPercent }));
+    const percentMark = percentValue.add(new Component({ itemId: 'percents', cls: 'percents-mark', text: '%', hidden: true }));
+    percentBox.add(percentValue);
+    values.add(percentBox);
+    current.add(values);
+    this.add(current);
+
+    const area = new Component({ itemId: 'action-button-area', cls: 'action-button-area' });
+    const lang = userText('Language', 'en').replace(/[^A-Za-z0-9_-]/g, '');
+    const betInfo = area.add(titled(new Component({ cls: ['active-bet-info', lang] }), 'betInfo'));
+    renderBetInfo(betInfo.el, this.betInfo);
+    const sell = area.add(titled(new HoldButton({ text: t('Sell') }), 'cashOut'));
+    sell.el.className = 'active-action-button active-profit-button';
+    this.add(area);
+    return { options: row, option, values, bull, valueBox, valueOdometer, percentBox, percentSign, percentValue, percentOdometer, percentMark, betInfo, sell };
   }
-  card.add(row);
 
-  const current = box({ title: 'active-current-value', cls: 'currentValues' });
-  current.add(new Component({ cls: 'current-value-title', text: t('Current value') }));
-  const values = new Component({ itemId: 'active-values', cls: 'active-values' });
-  const bull = titled(new Component({ itemId: 'profit-loss-bull', cls: 'active-bull' }), 'profit-loss');
-  bull.el.replaceChildren(renderTemplate(bullMarkup(String(s.profitLossBull))));
-  values.add(bull);
-  const valueBox = titled(new Component({ itemId: 'currentValue' }), 'currentValue');
-  valueBox.el.className = String(s.currentValueCls);
-  const odo = new Component({ itemId: 'currentValueOdometer', widget: 'odometer', cls: 'odometer' });
-  createCounter(odo.el, Math.trunc(Number(s.currentValue) || 0));
-  valueBox.add(odo);
-  values.add(valueBox);
-  const pct = titled(new Component({ itemId: 'activePercentsVal', cls: 'percent-change-no-change' }), 'percent-change');
-  pct.add(titled(new Component({ cls: 'minus-profit' }), 'percents-loss-minus'));
-  const pctBox = titled(new Component({ itemId: 'profitPercent', cls: 'percents' }), 'stake-change');
-  pctBox.add(new Component({ itemId: 'profitPercentOdometer', widget: 'odometer', cls: 'odometer', text: s.profitPercent }));
-  pctBox.add(new Component({ itemId: 'percents', cls: 'percents-mark', text: '%', hidden: true }));
-  pct.add(pctBox);
-  values.add(pct);
-  current.add(values);
-  card.add(current);
-
-  const area = new Component({ itemId: 'action-button-area', cls: 'action-button-area' });
-  const info = titled(new Component({ cls: ['active-bet-info', String(user('Language') ?? 'en').replace(/[^A-Za-z0-9_-]/g, '')] }), 'betInfo');
-  renderBetInfo(info.el, s.betInfo);
-  area.add(info);
-  const sell = titled(new HoldButton({ text: t('Sell') }), 'cashOut');
-  sell.el.className = String(s.cashOutButtonCls);
-  area.add(sell);
-  card.add(area);
-}
-
-/** The bull markup of a setting: only the two known marks are drawn. */
-function bullMarkup(v: string): string {
-  return v.includes('redBigBull') ? '<div class="redBigBull"></div>' : '<div class="greenBigBull"></div>';
-}
-
-export class ActiveMatchWinnerBetView extends withSettings(activeMatchWinnerDefaults) {
-  constructor(values: Partial<typeof activeMatchWinnerDefaults> = {}) {
-    super({ itemId: 'activeMatchWinnerBetView', widget: 'activeMatchWinnerBetView' }, { betCode: 1, ...values });
-    buildActive(this, [
-      { itemId: 'team1', boxSetting: 'team1Cls', labelTitle: 'team1-option-title', labelClsSetting: 'team1TitleCls', labelSetting: 'team1Title', priceTitle: 'homeTeamOdds', priceItem: 'oddsItem1', priceSetting: 'team1Odds' },
-      { itemId: 'draw', boxSetting: 'drawCls', labelTitle: 'draw-option-title', labelClsSetting: 'drawTitleCls', labelSetting: 'drawTitle', priceTitle: 'drawOdds', priceItem: 'oddsItem2', priceSetting: 'drawOdds' },
-      { itemId: 'team2', boxSetting: 'team2Cls', labelTitle: 'team2-option-title', labelClsSetting: 'team2TitleCls', labelSetting: 'team2Title', priceTitle: 'awayTeamOdds', priceItem: 'oddsItem3', priceSetting: 'team2Odds' },
-    ]);
+  /** Draws an option's box class, label class and label. */
+  setLook(o: MarketOption, look: OptionLook): void {
+    const p = this.parts.option[o.key];
+    if (p) drawLook(p, o, look);
   }
 }
 
-export class ActiveNextTeamToScoreBetView extends withSettings(activeNextTeamDefaults) {
-  constructor(values: Partial<typeof activeNextTeamDefaults> = {}) {
-    super({ itemId: 'activeNextTeamToScoreBetView', widget: 'activeNextTeamToScoreBetView' }, { betCode: 3, ...values });
-    buildActive(this, [
-      { itemId: 'team1', boxSetting: 'team1Cls', labelTitle: 'team1-option-title', labelClsSetting: 'team1TitleCls', labelSetting: 'Team1Title', priceTitle: 'homeTeamOdds', priceItem: 'oddsItem1', priceSetting: 'team1Odds' },
-      { itemId: 'noGoal', boxSetting: 'noGoalCls', labelTitle: 'noGoal-option-title', labelClsSetting: 'noGoalTitleCls', labelSetting: null, priceTitle: 'noGoalOdds', priceItem: 'oddsItem2', priceSetting: 'noGoalOdds' },
-      { itemId: 'team2', boxSetting: 'team2Cls', labelTitle: 'team2-option-title', labelClsSetting: 'team2TitleCls', labelSetting: 'Team2Title', priceTitle: 'awayTeamOdds', priceItem: 'oddsItem3', priceSetting: 'team2Odds' },
-    ]);
-  }
+function drawLook(p: ActiveOptionParts, o: MarketOption, look: OptionLook): void {
+  p.box.el.className = look.boxCls;
+  p.label.el.className = look.labelCls;
+  if (look.label !== undefined) renderLabel(p.label.el, look.label);
+  else if (o.kind === 'outcome' && o.letter === null) p.label.el.replaceChildren(renderTemplate(`<span class='active-title-text'>{txt}</span>`, { txt: t('NO GOALS') }));
 }
 
-export class ActiveOverUnderGoalsBetView extends withSettings(activeOverUnderDefaults) {
-  constructor(values: Partial<typeof activeOverUnderDefaults> = {}) {
-    super({ itemId: 'activeOverUnderGoalsBetView', widget: 'activeOverUnderGoalsBetView' }, { betCode: 2, ...values });
-    // What each side shows at creation; the maps from goal line to price start empty.
-    const shownOver = this.settings.overOdds;
-    const shownUnder = this.settings.underOdds;
-    buildActive(this, [
-      { itemId: 'over', boxSetting: 'overCls', labelTitle: 'over-option-title', labelClsSetting: 'overTitleCls', labelSetting: 'overTitle', priceTitle: 'overOdds', priceItem: 'oddsItem1', priceSetting: 'overOdds' },
-      { itemId: 'under', boxSetting: 'underCls', labelTitle: 'under-option-title', labelClsSetting: 'underTitleCls', labelSetting: 'underTitle', priceTitle: 'underOdds', priceItem: 'oddsItem2', priceSetting: 'underOdds' },
-    ]);
-    void shownOver;
-    void shownUnder;
-    this.settings.overOdds = {};
-    this.settings.underOdds = {};
-  }
-
-  setOvrOdds(line: string, price: unknown): void {
-    this.settings.overOdds = { ...(this.settings.overOdds as Record<string, unknown>), [line]: price };
-  }
-
-  setUndrOdds(line: string, price: unknown): void {
-    this.settings.underOdds = { ...(this.settings.underOdds as Record<string, unknown>), [line]: price };
-  }
-}
-
-export type PreBetCard = MatchWinnerBetView | NextTeamToScoreBetView | OverUnderGoalsBetView;
-export type ActiveCard = ActiveMatchWinnerBetView | ActiveNextTeamToScoreBetView | ActiveOverUnderGoalsBetView;
 export type BetCard = PreBetCard | ActiveCard;
 
-/** An active card is told from a pre-bet card by its `originalLine` and `profitPercent`. */
 export function isActiveCard(card: unknown): card is ActiveCard {
-  return card instanceof ActiveMatchWinnerBetView || card instanceof ActiveNextTeamToScoreBetView || card instanceof ActiveOverUnderGoalsBetView;
+  return card instanceof ActiveCard;
 }
 
 export function isPreBetCard(card: unknown): card is PreBetCard {
-  return card instanceof MatchWinnerBetView || card instanceof NextTeamToScoreBetView || card instanceof OverUnderGoalsBetView;
+  return card instanceof PreBetCard;
 }
 
-export { PRE_ID, TITLE_KEY };

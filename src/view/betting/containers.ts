@@ -1,20 +1,34 @@
-// The bet carousel, the statistics panel's frame, the three card containers and the
-// match header access the betting code shares.
+// The bet carousel, the statistics panel's frame and the container of each market.
 
 import { Component } from '../../platform/ui/component';
 import { Carousel, type DragPoint } from '../../platform/ui/carousel';
 import { FlipContainer } from '../../platform/ui/flip';
 import type { TimerHandle } from '../../platform/platform';
-import { byTitle } from './cards';
-import type { BetCard } from './cards';
+import { isPreBetCard, type BetCard } from './cards';
+import { MARKETS, MARKET_ORDER, marketOf, type Market } from './markets';
 import { ctrl } from '../../app/registry';
 
-abstract class BetContainer extends FlipContainer {
-  abstract readonly betCode: number;
-  abstract readonly betName: string;
+/** The container of one market: it holds that market's pre-bet or active card and the `lines` flag. */
+export class BetContainer extends FlipContainer {
+  readonly market: Market;
+  /** Whether the market's prices are usable (false while suspended or closed). */
   lines = true;
   counterInterval: TimerHandle | null = null;
   goalCounterInterval: TimerHandle | null = null;
+
+  constructor(market: Market) {
+    // The match winner shows first; the other two pages show once the view is filled.
+    super({ itemId: market.containerId, widget: market.containerId, cls: 'bet-container', hidden: market.code !== 1 });
+    this.market = market;
+  }
+
+  get betCode(): Market['code'] {
+    return this.market.code;
+  }
+
+  get betName(): string {
+    return this.market.name;
+  }
 
   getLines(): boolean {
     return this.lines;
@@ -50,33 +64,9 @@ abstract class BetContainer extends FlipContainer {
   }
 }
 
-export class MatchWinnerContainer extends BetContainer {
-  readonly betCode = 1;
-  readonly betName = '1X2';
-  constructor() {
-    super({ itemId: 'matchWinnerContainer', widget: 'matchWinnerContainer', cls: 'bet-container' });
-  }
-}
+export type AnyBetContainer = BetContainer;
 
-export class NextTeamToScoreContainer extends BetContainer {
-  readonly betCode = 3;
-  readonly betName = 'Next team to score';
-  constructor() {
-    super({ itemId: 'nextTeamToScoreContainer', widget: 'nextTeamToScoreContainer', cls: 'bet-container', hidden: true });
-  }
-}
-
-export class OverUnderGoalsContainer extends BetContainer {
-  readonly betCode = 2;
-  readonly betName = 'Over/Under Goals';
-  constructor() {
-    super({ itemId: 'overUnderGoalsContainer', widget: 'overUnderGoalsContainer', cls: 'bet-container', hidden: true });
-  }
-}
-
-export type AnyBetContainer = MatchWinnerContainer | NextTeamToScoreContainer | OverUnderGoalsContainer;
-
-export function isBetContainer(c: unknown): c is AnyBetContainer {
+export function isBetContainer(c: unknown): c is BetContainer {
   return c instanceof BetContainer;
 }
 
@@ -103,9 +93,9 @@ export function inStakeBox(p: { x: number; y: number }, rect: { left: number; to
 
 export class BetsCarousel extends Carousel {
   readonly stats = new Stats({ itemId: 'statsContainer', hidden: true });
-  readonly matchWinner = new MatchWinnerContainer();
-  readonly nextTeam = new NextTeamToScoreContainer();
-  readonly overUnder = new OverUnderGoalsContainer();
+  readonly matchWinner = new BetContainer(MARKETS[1]);
+  readonly nextTeam = new BetContainer(MARKETS[3]);
+  readonly overUnder = new BetContainer(MARKETS[2]);
 
   constructor() {
     super({ itemId: 'betsCarousel', widget: 'betsCarousel', cls: 'bets-carousel' });
@@ -117,22 +107,26 @@ export class BetsCarousel extends Carousel {
   }
 
   /** The containers in the order of bet codes 1, 3, 2. */
-  containers(): AnyBetContainer[] {
-    return [this.matchWinner, this.nextTeam, this.overUnder];
+  containers(): BetContainer[] {
+    return MARKET_ORDER.map((m) => this.containerOf(m.code));
   }
 
-  containerOf(code: number): AnyBetContainer | null {
-    return code === 1 ? this.matchWinner : code === 3 ? this.nextTeam : code === 2 ? this.overUnder : null;
+  containerOf(code: Market['code']): BetContainer;
+  containerOf(code: unknown): BetContainer | null;
+  containerOf(code: unknown): BetContainer | null {
+    const market = marketOf(code);
+    if (!market) return null;
+    return market.code === 1 ? this.matchWinner : market.code === 3 ? this.nextTeam : this.overUnder;
   }
 
   override onDragStart(p: DragPoint): boolean {
     const page = this.getActiveItem();
     const card = isBetContainer(page) ? page.card() : null;
-    const plus = card ? byTitle(card, 'plusButton') : null;
-    if (plus && card) {
-      const minus = byTitle(card, 'minusButton');
-      for (const b of [plus, minus]) {
-        if (b && inStakeBox(p, b.el.getBoundingClientRect())) return false;
+    // A touch on "+" or "-" of a pre-bet card steps the stake; it does not turn the page.
+    const parts = isPreBetCard(card) ? card.parts : null;
+    if (parts) {
+      for (const b of [parts.plus, parts.minus]) {
+        if (inStakeBox(p, b.el.getBoundingClientRect())) return false;
       }
     }
     const waiting = !!(globalThis as { tutorialTimeout?: unknown }).tutorialTimeout;

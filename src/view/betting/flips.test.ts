@@ -11,7 +11,9 @@ import { MatchView, applyMatchBets, createMatchWinnerBet } from './MatchView';
 import { resetLive } from './live';
 import { pageState, resetPageState } from './pageState';
 import { counterOf } from '../../platform/counter';
-import { byTitle, isActiveCard, isPreBetCard, type BetCard } from './cards';
+import { isActiveCard, isPreBetCard, type BetCard } from './cards';
+// The area as the app loads it: BetsController turns the cards over through what it lends.
+import './index';
 import type { AnyBetContainer } from './containers';
 
 const A = 'a'.repeat(24);
@@ -53,9 +55,9 @@ const flip = (code: 1 | 2 | 3) => (bets() as any)[FLIP[code]]();
 
 /** Buys on a market: chooses an option on the pre-bet card, sets the stake and flips to the active side. */
 function buy(code: 1 | 2 | 3, option: string, stake: number): BetCard {
-  const s = shown(code).settings as Record<string, unknown>;
-  s.chosenOption = option;
-  s.stake = stake;
+  const card = shown(code);
+  card.chosenOption = option;
+  card.stake = stake;
   flip(code);
   vi.advanceTimersByTime(600);
   return shown(code);
@@ -97,8 +99,7 @@ describe('flip to the active side after a buy', () => {
     const card = buy(c.code, c.option, c.stake);
     expect(isActiveCard(card)).toBe(true);
     expect(box(c.code).items).toEqual([card]);
-    const s = card.settings as Record<string, unknown>;
-    expect(s).toMatchObject({ chosenOption: c.chosen, originalLine: Number(c.price), stake: c.stake, currentValue: c.stake, betName: box(c.code).betName });
+    expect(card).toMatchObject({ chosenOption: c.chosen, originalLine: Number(c.price), stake: c.stake, currentValue: c.stake, betName: box(c.code).betName });
     expect(text(card, c.cell)).toBe(`${c.price}${c.price}`);
     expect(card.query(c.cell)?.el.querySelector('.oldOdds')?.textContent).toBe(c.price);
     expect(card.query(c.box)?.hasCls('chosenOption')).toBe(true);
@@ -106,19 +107,18 @@ describe('flip to the active side after a buy', () => {
     expect(counterOf(card.query('currentValueOdometer')?.el)?.value).toBe(c.stake);
     expect(text(card, 'profitPercentOdometer')).toBe('No change');
     expect(card.query('percents')?.isHidden()).toBe(true);
-    expect(byTitle(card, 'betInfo')?.el.textContent).toBe(`Stake: ${c.stake.toLocaleString('en-US')}.\u00a0To win: ${c.win}`);
+    expect(isActiveCard(card) && card.parts.betInfo.el.textContent).toBe(`Stake: ${c.stake.toLocaleString('en-US')}.\u00a0To win: ${c.win}`);
     // Team names stay text.
     expect(card.el.querySelector('b')).toBeNull();
   });
 
   it('carries waiting prices over and applies them once the turn has ended', () => {
-    const pre = shown(1).settings as Record<string, unknown>;
-    Object.assign(pre, { newTeam1Odds: 1.8, newDrawOdds: 3.4, newTeam2Odds: 3.0, updateLines: true });
+    Object.assign(shown(1), { newTeam1Odds: 1.8, newDrawOdds: 3.4, newTeam2Odds: 3.0, updateLines: true });
     const card = buy(1, 'team1', 1000);
     // 2.10 -> 1.80: 1000 x 2.1 / (1.8 x 1.07) = 1090
     expect(text(card, 'oddsItem1')).toBe('2.101.80');
-    expect((card.settings as Record<string, unknown>).currentValue).toBe(1090);
-    expect(card.settings.updateLines).toBe(false);
+    expect(isActiveCard(card) && card.currentValue).toBe(1090);
+    expect(card.updateLines).toBe(false);
   });
 });
 
@@ -137,9 +137,9 @@ describe('flip back to a pre-bet card after a sale', () => {
     json.fire(PATH, { ...ANSWER, 1: { Odds: { Team1: 2.5, Draw: 3.1, Team2: 2.6 } } });
     const card = shown(1);
     expect(isPreBetCard(card)).toBe(true);
-    expect(card.settings).toMatchObject({ stake, betName: '1X2', possibleWinnings: 0, updateLines: false, chosenOption: null });
+    expect(card).toMatchObject({ stake, betName: '1X2', possibleWinnings: 0, updateLines: false, chosenOption: null });
     expect(['oddsItem1', 'oddsItem2', 'oddsItem3'].map((i) => text(card, i))).toEqual(['2.50', '3.10', '2.60']);
-    expect(byTitle(card, 'bet-info-container')?.el.style.color).toBe('transparent');
+    expect(isPreBetCard(card) && card.parts?.toWin.el.style.color).toBe('transparent');
     vi.advanceTimersByTime(600);
     expect(active.destroyed).toBe(true);
     expect(box(1).items).toEqual([card]);
@@ -194,9 +194,10 @@ describe('flip back to a pre-bet card after a sale', () => {
     const odds: Record<string, number> = {};
     c.lines.forEach((l, i) => Object.assign(odds, { [`Over ${l}`]: 1.5 + i, [`Under ${l}`]: 2.5 + i }));
     json.fire(PATH, { 2: { Odds: odds, Idx: c.lines } });
-    const card = shown(2) as any;
-    expect(card.getSelector().getValue()).toBe(c.shown);
-    expect(card.getSelector().getOptions().map((o: { value: string }) => o.value)).toEqual(c.offered);
+    const card = shown(2);
+    const selector = isPreBetCard(card) ? card.parts?.selector : null;
+    expect(selector?.getValue()).toBe(c.shown);
+    expect(selector?.getOptions().map((o) => o.value)).toEqual(c.offered);
     const i = c.lines.indexOf(c.shown);
     expect([text(card, 'oddsItem1'), text(card, 'oddsItem2')]).toEqual([(1.5 + i).toFixed(2), (2.5 + i).toFixed(2)]);
     expect(box(2).getLines()).toBe(true);
@@ -215,7 +216,7 @@ describe('flip back to a pre-bet card after a sale', () => {
     expect(box(2).getLines()).toBe(false);
     expect(view.header.goal).toBe(false);
     expect(bets().getEventThatNeedsRecalc()).toBe('unKnownEvent');
-    expect(byTitle(card, 'cashOut')).toBeNull();
+    expect(card.el.querySelector('[title="cashOut"]')).toBeNull();
   });
 });
 

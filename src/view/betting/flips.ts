@@ -6,54 +6,44 @@
 // that card is no longer shown (another flip replaced it, or the player left or
 // re-entered the match) changes nothing.
 
-import type { Component } from '../../platform/ui/component';
 import { t } from '../../platform/translator';
-import { matchBetsPath, type MatchBetEntry } from '../../api/bets';
-import {
-  ActiveMatchWinnerBetView, ActiveNextTeamToScoreBetView, ActiveOverUnderGoalsBetView, MatchWinnerBetView, NextTeamToScoreBetView,
-  OverUnderGoalsBetView, byTitle, isActiveCard, isPreBetCard, renderPrice, type BetCard, type Label,
-} from './cards';
-import type { AnyBetContainer } from './containers';
+import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
+import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, renderPrice, type ActiveFields, type BetCard, type CardFields, type PreBetFields } from './cards';
+import type { BetContainer } from './containers';
 import { hget, hset, type Header } from './header';
+import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket, type OutcomeOption, type SideOption } from './markets';
 import { matchScreen, type MatchScreen } from './screen';
 import { showPanel } from './panels';
-import { matchIsClosed } from './live';
+import { closeMarkets } from './live';
+import { voidPending } from './lines';
 import { pageState } from './pageState';
-import { diag, user } from './svc';
+import { diag, userNumber, userText } from './svc';
 import { defaultLine, linesOf, num, overUnderOption, possibleWin, totalGoals } from './value';
 import { ctrl } from '../../app/registry';
 
-type S = Record<string, unknown>;
-type Code = 1 | 2 | 3;
+type Teams = Pick<CardFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'>;
 
-const BET_NAME: Record<Code, string> = { 1: '1X2', 3: 'Next team to score', 2: 'Over/Under Goals' };
-
-function settingsOf(card: Component): S {
-  return (card as unknown as { settings: S }).settings;
+function teamsOfHeader(h: Header): Teams {
+  const text = (f: string) => {
+    const v = hget(h, f);
+    return typeof v === 'string' ? v : null;
+  };
+  return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
 }
 
-function teamsOfHeader(h: Header) {
-  return {
-    team1Id: hget<string>(h, 'team1Id') ?? null,
-    team2Id: hget<string>(h, 'team2Id') ?? null,
-    team1Name: hget<string>(h, 'team1Name') ?? null,
-    team2Name: hget<string>(h, 'team2Name') ?? null,
-  };
+function teamsOfCard(c: BetCard): Teams {
+  return { team1Id: c.team1Id, team2Id: c.team2Id, team1Name: c.team1Name, team2Name: c.team2Name };
 }
 
-function teamsOfCard(s: S) {
-  return {
-    team1Id: (s.team1Id as string | null) ?? null,
-    team2Id: (s.team2Id as string | null) ?? null,
-    team1Name: (s.team1Name as string | null) ?? null,
-    team2Name: (s.team2Name as string | null) ?? null,
-  };
+function statusOf(h: Header): number | null {
+  const v = hget(h, 'statusId');
+  return typeof v === 'number' ? v : null;
 }
 
 /** The stake of a pre-bet card made after a sale: `InitialStake`, or all of `Money` when that is not above it. */
 export function stakeAfterSale(): number {
-  const money = num(user('Money'));
-  const initial = num(user('InitialStake'));
+  const money = userNumber('Money');
+  const initial = userNumber('InitialStake');
   const m = Number.isFinite(money) ? Math.max(0, Math.trunc(money)) : 0;
   const i = Number.isFinite(initial) ? Math.max(0, Math.trunc(initial)) : 0;
   return m > i ? i : m;
@@ -65,209 +55,148 @@ export function betInfoOf(stake: unknown, price: unknown): { stake: number; win:
   return { stake: s, win: possibleWin(s, price) };
 }
 
-function container(ms: MatchScreen, code: Code): AnyBetContainer | null {
-  return ms.carousel.containerOf(code) as AnyBetContainer | null;
-}
-
 /** Renders the chosen option's price of a new active card: price at purchase, arrow, price now. */
-function drawChosenPrice(card: Component, cellId: string, p: unknown): void {
-  const cell = card.query(cellId);
+function drawChosenPrice(card: ActiveCard, o: OutcomeOption | SideOption, p: Price): void {
+  const cell = card.parts.option[o.key]?.price;
   if (cell) renderPrice(cell.el, { kind: 'chosen', old: p, now: p, tone: 'profit' });
 }
 
 // ---------------------------------------------------------------------------
 // To the active side
 
-interface OptionRow {
-  option: string;
-  price: string;
-  newPrice: string;
-  cls: string;
-  title: string;
-  titleCls: string;
-  cell: string;
-  letter: string | null;
+/** The option a pre-bet card's chosen option names; an unknown one counts as the away side. */
+export function chosenOutcome(market: OutcomeMarket, chosen: unknown): OutcomeOption {
+  return outcomeOptionNamed(market, chosen) ?? market.options[2];
 }
-
-const ROWS: Record<1 | 3, OptionRow[]> = {
-  1: [
-    { option: 'team1', price: 'team1Odds', newPrice: 'newTeam1Odds', cls: 'team1Cls', title: 'team1Title', titleCls: 'team1TitleCls', cell: 'oddsItem1', letter: '1' },
-    { option: 'draw', price: 'drawOdds', newPrice: 'newDrawOdds', cls: 'drawCls', title: 'drawTitle', titleCls: 'drawTitleCls', cell: 'oddsItem2', letter: 'x' },
-    { option: 'team2', price: 'team2Odds', newPrice: 'newTeam2Odds', cls: 'team2Cls', title: 'team2Title', titleCls: 'team2TitleCls', cell: 'oddsItem3', letter: '2' },
-  ],
-  3: [
-    { option: 'team1', price: 'team1Odds', newPrice: 'newTeam1Odds', cls: 'team1Cls', title: 'Team1Title', titleCls: 'team1TitleCls', cell: 'oddsItem1', letter: '1' },
-    { option: 'noGoal', price: 'noGoalOdds', newPrice: 'newNoGoalOdds', cls: 'noGoalCls', title: '', titleCls: 'noGoalTitleCls', cell: 'oddsItem2', letter: null },
-    { option: 'team2', price: 'team2Odds', newPrice: 'newTeam2Odds', cls: 'team2Cls', title: 'Team2Title', titleCls: 'team2TitleCls', cell: 'oddsItem3', letter: '2' },
-  ],
-};
-
-const BOX_CLS = ['active-bet-option first', 'active-bet-option', 'active-bet-option last'];
-
-/** Which option row a chosen option names: "team1"/"Team1" home, "draw"/"NoGoal" the middle, any other the away side. */
-export function chosenRow(code: 1 | 3, chosen: unknown): number {
-  const c = String(chosen ?? '').toLowerCase();
-  if (c === 'team1') return 0;
-  if (code === 1 ? c === 'draw' : c === 'nogoal') return 1;
-  return 2;
-}
-
-const ACTIVE_COMMON = {
-  currentValueCls: 'currentValue-profit',
-  cashOutButtonCls: 'active-action-button active-profit-button',
-  profitLossBull: '<div class="greenBigBull"></div>',
-};
 
 /** What every card just bought starts with: the chosen price, value = stake, no change yet. */
-function justBought(ms: MatchScreen, code: 1 | 2 | 3, pre: S, chosenOption: unknown, price: unknown, stake: number): S {
+function justBought(ms: MatchScreen, pre: PreBetCard, chosenOption: string | null, price: Price, stake: number): Partial<ActiveFields> {
   return {
     ...teamsOfHeader(ms.header),
-    statusId: hget<number>(ms.header, 'statusId') ?? null,
-    betCode: code,
-    betName: BET_NAME[code],
+    statusId: statusOf(ms.header),
     chosenOption,
     originalLine: price,
     stake,
     currentValue: stake,
     profitPercent: t('No change'),
     betInfo: betInfoOf(stake, price),
-    isExtraTime: pre.isExtraTime ?? null,
-    updateLines: pre.updateLines ?? null,
-    ...ACTIVE_COMMON,
+    isExtraTime: pre.isExtraTime,
+    updateLines: pre.updateLines,
   };
 }
 
-function toActive13(code: 1 | 3, ms: MatchScreen, box: AnyBetContainer, pre: BetCard): void {
-  const s = settingsOf(pre);
-  const rows = ROWS[code];
-  const at = chosenRow(code, s.chosenOption);
-  const p = s[rows[at].price];
-  const stake = Math.trunc(num(s.stake)) || 0;
-  const names = [teamsOfHeader(ms.header).team1Name, t('Draw'), teamsOfHeader(ms.header).team2Name];
-  const values: S = justBought(ms, code, s, s.chosenOption, p, stake);
-  rows.forEach((r, i) => {
-    values[r.price] = s[r.price];
-    values[r.newPrice] = s[r.newPrice];
-    values[r.cls] = i === at ? `${BOX_CLS[i]} chosenOption` : BOX_CLS[i];
-    values[r.titleCls] = i === at ? 'profit-chosen-odds' : 'active-bet-title';
-    if (r.letter !== null) {
-      const label: Label = i === at ? [{ cls: 'team-name-title', text: String(names[i] ?? '') }] : r.letter;
-      values[r.title] = label;
-    }
-  });
-  const card = code === 1 ? new ActiveMatchWinnerBetView(values as never) : new ActiveNextTeamToScoreBetView(values as never);
-  drawChosenPrice(card, rows[at].cell, p);
+function toActiveOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContainer, pre: PreBetCard): void {
+  const chosen = chosenOutcome(market, pre.chosenOption);
+  const p = pre[chosen.odds];
+  const stake = Math.trunc(pre.stake) || 0;
+  const fields: Partial<ActiveFields> = justBought(ms, pre, pre.chosenOption, p, stake);
+  for (const o of market.options) {
+    fields[o.odds] = pre[o.odds];
+    fields[o.newOdds] = pre[o.newOdds];
+  }
+  const card = new ActiveCard(market, fields);
+  const teams = teamsOfHeader(ms.header);
+  for (const o of market.options) {
+    const mine = o === chosen;
+    const name = o.key === 'team1' ? teams.team1Name : o.key === 'team2' ? teams.team2Name : t('Draw');
+    card.setLook(o, {
+      boxCls: mine ? `${o.activeBoxCls} chosenOption` : o.activeBoxCls,
+      labelCls: mine ? 'profit-chosen-odds' : 'active-bet-title',
+      label: o.letter === null ? undefined : mine ? [{ cls: 'team-name-title', text: String(name ?? '') }] : o.letter,
+    });
+  }
+  drawChosenPrice(card, chosen, p);
   box.flipTo(card);
 }
 
-function toActiveOverUnder(ms: MatchScreen, box: AnyBetContainer, pre: OverUnderGoalsBetView): void {
-  const s = pre.settings;
-  const line = String(pre.getSelector()?.getValue() ?? s.currentValue ?? '');
-  const side = String(s.chosenOption ?? '').toLowerCase() === 'under' ? 'under' : 'over';
-  const over = s.overOdds[line];
-  const under = s.underOdds[line];
+function toActiveOverUnder(market: GoalLineMarket, ms: MatchScreen, box: BetContainer, pre: PreBetCard): void {
+  const line = String(pre.parts?.selector?.getValue() ?? pre.currentValue ?? '');
+  const side = String(pre.chosenOption ?? '').toLowerCase() === 'under' ? 'under' : 'over';
+  const over = pre.overOdds[line] ?? null;
+  const under = pre.underOdds[line] ?? null;
   const p = side === 'over' ? over : under;
-  const stake = Math.trunc(num(s.stake)) || 0;
-  const word = (w: 'over' | 'under') => t(w === 'over' ? 'OVER' : 'UNDER').toUpperCase();
-  const title = (w: 'over' | 'under'): Label =>
-    w === side ? [{ cls: 'chosen-title-ou', text: `${word(w)} ${line}` }] : [{ cls: 'active-title-text', text: word(w) }];
-  const card = new ActiveOverUnderGoalsBetView({
-    ...justBought(ms, 2, s, overUnderOption(side, line), p, stake),
-    currLines: s.currLines,
-    overCls: side === 'over' ? 'active-bet-option first chosenOption' : 'active-bet-option first',
-    underCls: side === 'under' ? 'active-bet-option last chosenOption' : 'active-bet-option last',
-    overTitle: title('over'),
-    underTitle: title('under'),
-    overTitleCls: side === 'over' ? 'profit-chosen-odds' : 'active-bet-title-ou',
-    underTitleCls: side === 'under' ? 'profit-chosen-odds' : 'active-bet-title-ou',
-    overOdds: over,
-    underOdds: under,
-  });
+  const stake = Math.trunc(pre.stake) || 0;
+  const card = new ActiveCard(market, { ...justBought(ms, pre, overUnderOption(side, line), p, stake), currLines: pre.currLines }, { over, under });
+  for (const o of market.options) {
+    const mine = o.key === side;
+    const word = t(o.word).toUpperCase();
+    card.setLook(o, {
+      boxCls: mine ? `${o.activeBoxCls} chosenOption` : o.activeBoxCls,
+      labelCls: mine ? 'profit-chosen-odds' : 'active-bet-title-ou',
+      label: mine ? [{ cls: 'chosen-title-ou', text: `${word} ${line}` }] : [{ cls: 'active-title-text', text: word }],
+    });
+  }
   if (line) {
     card.setOvrOdds(line, over);
     card.setUndrOdds(line, under);
   }
-  drawChosenPrice(card, side === 'over' ? 'oddsItem1' : 'oddsItem2', p);
+  drawChosenPrice(card, market.options[side === 'over' ? 0 : 1], p);
   box.flipTo(card);
 }
 
 // ---------------------------------------------------------------------------
 // Back to the pre-bet side
 
-function entryOf(answer: unknown, code: Code): MatchBetEntry | null {
+function entryOf(answer: unknown, code: BetCode): MatchBetEntry | null {
   if (!answer || typeof answer !== 'object') return null;
-  const e = (answer as S)[String(code)];
+  const e = (answer as Record<string, unknown>)[String(code)];
   return e && typeof e === 'object' && !Array.isArray(e) ? (e as MatchBetEntry) : null;
 }
 
-function oddsOf(entry: MatchBetEntry | null): S | null {
-  const odds = entry?.Odds;
-  return odds && typeof odds === 'object' && !Array.isArray(odds) && Object.keys(odds).length > 0 ? (odds as S) : null;
-}
-
-/** Voids a delayed Buy or Sell on this market, unless a goal is stored. */
-function voidPending(code: Code): void {
-  const bets = ctrl.betsCtrl;
-  if (bets?.getBetInDelay?.() === BET_NAME[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') ctrl.betsCtrl?.setEvent('unKnownEvent');
-}
-
-function closeForGoal(): void {
-  matchIsClosed('goal');
+function oddsOf(entry: MatchBetEntry | null): Record<string, unknown> | null {
+  const odds: unknown = entry?.Odds;
+  return odds && typeof odds === 'object' && !Array.isArray(odds) && Object.keys(odds).length > 0 ? (odds as Record<string, unknown>) : null;
 }
 
 /** After a new pre-bet card shows: a forced cash-out's goal panel, else the closed test. */
-function afterBack(code: Code, box: AnyBetContainer, card: BetCard, header: Header, open: boolean): void {
-  if (code !== 1 && pageState.goalFlip > 0) {
+function afterBack(ms: MatchScreen, box: BetContainer, card: BetCard, open: boolean): void {
+  if (card.market.code !== 1 && pageState.goalFlip > 0) {
     pageState.goalFlip -= 1;
-    closeForGoal();
+    closeMarkets(ms, 'goal');
     return;
   }
   if (!open) {
     box.setLines(false);
-    showPanel(card, 'betIsCurrentlyClosed', header);
+    showPanel(card, 'betIsCurrentlyClosed', ms.header);
   }
 }
 
-function backTo13(code: 1 | 3, ms: MatchScreen, box: AnyBetContainer, old: BetCard, answer: unknown): void {
-  const s = settingsOf(old);
-  const rows = ROWS[code];
-  const keys = code === 1 ? ['Team1', 'Draw', 'Team2'] : ['Team1', 'NoGoal', 'Team2'];
-  const odds = oddsOf(entryOf(answer, code));
-  const values: S = {
-    statusId: hget<number>(ms.header, 'statusId') ?? null,
-    ...(code === 1 ? teamsOfCard(s) : teamsOfHeader(ms.header)),
-    betCode: code,
-    betName: BET_NAME[code],
+function backToOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContainer, old: BetCard, answer: unknown): void {
+  const odds = oddsOf(entryOf(answer, market.code));
+  const fields: Partial<PreBetFields> = {
+    statusId: statusOf(ms.header),
+    ...(market.code === 1 ? teamsOfCard(old) : teamsOfHeader(ms.header)),
     possibleWinnings: 0,
     stake: stakeAfterSale(),
-    isExtraTime: s.isExtraTime ?? null,
-    updateLines: odds ? false : (s.updateLines ?? null),
+    isExtraTime: old.isExtraTime,
+    updateLines: odds ? false : old.updateLines,
   };
-  rows.forEach((r, i) => {
-    values[r.price] = odds ? odds[keys[i]] : s[r.price];
-    values[r.newPrice] = s[r.newPrice];
-  });
-  const card = code === 1 ? new MatchWinnerBetView(values as never) : new NextTeamToScoreBetView(values as never);
+  for (const o of market.options) {
+    fields[o.odds] = odds ? readPrice(odds[o.field]) : old[o.odds];
+    fields[o.newOdds] = old[o.newOdds];
+  }
+  const card = new PreBetCard(market, fields);
   hideToWin(card);
   box.flipTo(card);
-  afterBack(code, box, card, ms.header, !!odds);
+  afterBack(ms, box, card, !!odds);
 }
 
-function backToOverUnder(ms: MatchScreen, box: AnyBetContainer, old: BetCard, answer: unknown): void {
-  const s = settingsOf(old);
+function backToOverUnder(market: GoalLineMarket, ms: MatchScreen, box: BetContainer, old: BetCard, answer: unknown): void {
   const entry = entryOf(answer, 2);
   const odds = oddsOf(entry);
-  const over: S = {};
-  const under: S = {};
+  const over: Record<string, Price> = {};
+  const under: Record<string, Price> = {};
   let options: Array<{ text: string; value: string }> = [];
   let line: string | null = null;
   let usable = true;
-  let currLines = s.currLines as OverUnderGoalsBetView['settings']['currLines'];
-  let updateLines = (s.updateLines as boolean | null) ?? null;
+  let currLines = old.currLines;
+  let updateLines = old.updateLines;
   if (odds && entry) {
-    currLines = { Odds: { ...odds }, Idx: Array.isArray(entry.Idx) ? entry.Idx.map(String) : undefined };
+    const prices: Record<string, Price> = {};
+    for (const [k, v] of Object.entries(odds)) prices[k] = readPrice(v);
+    currLines = { Odds: prices, Idx: Array.isArray(entry.Idx) ? entry.Idx.map(String) : null };
     updateLines = false;
-    for (const [k, v] of Object.entries(odds)) {
+    for (const [k, v] of Object.entries(prices)) {
       const m = /^(Over|Under) (.+)$/.exec(k);
       if (m) (m[1] === 'Over' ? over : under)[m[2]] = v;
     }
@@ -281,20 +210,18 @@ function backToOverUnder(ms: MatchScreen, box: AnyBetContainer, old: BetCard, an
       options = list.map((l) => ({ text: l, value: l }));
     }
   }
-  const card = new OverUnderGoalsBetView({
-    statusId: hget<number>(ms.header, 'statusId') ?? null,
+  const card = new PreBetCard(market, {
+    statusId: statusOf(ms.header),
     ...teamsOfHeader(ms.header),
-    betCode: 2,
-    betName: BET_NAME[2],
     stake: stakeAfterSale(),
     possibleWinnings: 0,
-    overOddsCurrentValue: line === null ? null : over[line],
-    underOddsCurrentValue: line === null ? null : under[line],
+    overOddsCurrentValue: line === null ? null : (over[line] ?? null),
+    underOddsCurrentValue: line === null ? null : (under[line] ?? null),
     overOdds: over,
     underOdds: under,
     optionsObj: options,
     currentValue: line,
-    isExtraTime: (s.isExtraTime as never) ?? null,
+    isExtraTime: old.isExtraTime,
     updateLines,
     currLines,
   });
@@ -304,60 +231,58 @@ function backToOverUnder(ms: MatchScreen, box: AnyBetContainer, old: BetCard, an
     // Prices without a line that can be offered: the market counts as suspended.
     hset(ms.header, 'goal', false);
     box.setLines(false);
-    voidPending(2);
+    voidPending(market);
     showPanel(card, 'calculatingOdds', ms.header);
   }
-  afterBack(2, box, card, ms.header, !!odds);
+  afterBack(ms, box, card, !!odds);
 }
 
 /** A card made by a flip back shows its "To Win:" row only once an option is chosen. */
-function hideToWin(card: Component): void {
-  const row = byTitle(card, 'bet-info-container');
-  if (row) row.el.style.color = 'transparent';
+function hideToWin(card: PreBetCard): void {
+  if (card.parts) card.parts.toWin.el.style.color = 'transparent';
 }
 
 /** Asks for the market's current prices and, on the answer, shows a fresh pre-bet card in place of `old`. */
-function flipBack(code: Code, ms: MatchScreen, box: AnyBetContainer, old: BetCard): void {
-  const json = ctrl.jsonCtrl as
-    | { once?: (p: string, fn: (a: unknown) => void) => () => void; on?: (n: string, fn: (p: unknown) => void) => () => void; createJsonRequest?: (p: string) => void }
-    | undefined;
+function flipBack(market: Market, ms: MatchScreen, box: BetContainer, old: BetCard): void {
+  const json = ctrl.jsonCtrl;
   const matchId = String(hget(ms.header, 'matchId') ?? '');
-  if (!json?.once || !json.createJsonRequest || !matchId) {
-    diag(`Controller :: BetsController :: flip back of bet ${code} :: no request layer or match`);
+  if (!json || !matchId) {
+    diag(`Controller :: BetsController :: flip back of bet ${market.code} :: no request layer or match`);
     return;
   }
-  const path = matchBetsPath(String(user('UserId') ?? ''), matchId);
+  const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  const subs: { drop?: () => void } = {};
+  let offDrop: (() => void) | null = null;
   const offAnswer = json.once(path, (answer: unknown) => {
-    subs.drop?.();
+    offDrop?.();
     const now = matchScreen();
     if (!now || now.screen !== screen || screen.destroyed || old.destroyed || box.destroyed || box.card() !== old) {
-      diag(`Controller :: BetsController :: flip back of bet ${code} :: card no longer shown, answer ignored`);
+      diag(`Controller :: BetsController :: flip back of bet ${market.code} :: card no longer shown, answer ignored`);
       return;
     }
-    if (code === 2) backToOverUnder(now, box, old, answer);
-    else backTo13(code, now, box, old, answer);
+    if (market.code === 2) backToOverUnder(market, now, box, old, answer);
+    else backToOutcome(market, now, box, old, answer);
   });
   // A request that gives up leaves the card as it is and takes its listener away.
-  subs.drop = json.on?.('requestDropped', (p: unknown) => {
+  offDrop = json.on('requestDropped', (p: unknown) => {
     if (p !== path) return;
-    subs.drop?.();
-    offAnswer?.();
+    offDrop?.();
+    offAnswer();
   });
   json.createJsonRequest(path);
 }
 
 /** Turns the shown card of a market to its other side. */
-export function flipBetView(code: Code): void {
+export function flipBetView(code: BetCode): void {
   const ms = matchScreen();
   if (!ms) return;
-  const box = container(ms, code);
-  const card = box?.card() as BetCard | null | undefined;
-  if (!box || !card || card.destroyed) return;
-  if (isActiveCard(card)) flipBack(code, ms, box, card);
+  const market = MARKETS[code];
+  const box = ms.carousel.containerOf(code);
+  const card = box.card();
+  if (!card || card.destroyed) return;
+  if (isActiveCard(card)) flipBack(market, ms, box, card);
   else if (isPreBetCard(card)) {
-    if (code === 2) toActiveOverUnder(ms, box, card as OverUnderGoalsBetView);
-    else toActive13(code, ms, box, card);
+    if (market.code === 2) toActiveOverUnder(market, ms, box, card);
+    else toActiveOutcome(market, ms, box, card);
   }
 }

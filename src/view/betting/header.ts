@@ -5,7 +5,19 @@
 
 import { Component } from '../../platform/ui/component';
 
-export type Header = Component & Record<string, unknown>;
+/** The header's own operations that betting runs where the header has them (the match lists' `MatchInfo` does). */
+export interface HeaderOps {
+  addProgressBarEvent(side: string, type: string, minute: string | number): void;
+  startRunningTime(start: string): void;
+  stopRunningTime(): void;
+  stopCountDown(): void;
+  placeBar(): void;
+  showHalfTime(): void;
+  /** A titled part of the header ("scoreTitle", "timeTitle", "progress-bar", ...). */
+  part(title: string): HTMLElement | null;
+}
+
+export type Header = Component & Partial<HeaderOps> & Record<string, unknown>;
 
 function cap(s: string): string {
   return s.charAt(0).toUpperCase() + s.slice(1);

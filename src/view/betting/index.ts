@@ -1,11 +1,14 @@
-// The match view's area: lends its cards, lines and live channels to MainController
-// when this module loads.
+// The match view's area, a chunk of its own: loading it registers the "matchView"
+// screen (with the match view's module) and lends the cards, lines and live channels
+// to MainController and the card flips and the channel drop to BetsController.
 
 import { lendMatchScreenOps } from '../../controller/MainController';
-import { betInfoButtonTapped, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
+import { lendBetViewOps } from '../../controller/BetsController';
+import { MatchView, betInfoButtonTapped, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
 import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeamToScoreLines, overUnderLines, percentsValueOdometer, updateActiveBetValues } from './lines';
-import { matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
-import type { BetsCarousel } from './containers';
+import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
+import { flipBetView } from './flips';
+import { BetsCarousel } from './containers';
 
 lendMatchScreenOps({
   updateMatchBets,
@@ -13,7 +16,9 @@ lendMatchScreenOps({
   createMatchWinnerBet,
   createNextTeamToScoreBetView,
   createOverUnderGoalsBet,
-  changeCarouselView: (c, page, old) => changeCarouselView(c as BetsCarousel, page, old),
+  changeCarouselView: (c, page, old) => {
+    if (c instanceof BetsCarousel) changeCarouselView(c, page, old);
+  },
   matchWinnerLines,
   nextTeamToScoreLines,
   overUnderLines,
@@ -26,3 +31,10 @@ lendMatchScreenOps({
   matchIsClosed,
   matchIsFinished,
 });
+
+lendBetViewOps({
+  flipBetView,
+  unsubscribeMatchChannels: (matchId) => dropMatchChannels(matchId),
+});
+
+export { MatchView };

@@ -1,17 +1,20 @@
-// Applying new prices to the bet cards of the current screen: suspension on a 0
-// price, re-opening, the prices drawn on the cards, the value of an open bet with its
-// percent, the "To Win:" figure and, for over/under, the goal lines offered.
+// Applying new prices to the bet cards of a match view: suspension on a 0 price,
+// re-opening, the prices drawn on the cards, the value of an open bet with its
+// percent, the "To Win:" figure and, for over/under, the goal lines offered. New prices
+// reach a card either from the "-lines" channel (`receiveLines`) or from a bets answer;
+// the market's lines function (`drawLines`) draws what is waiting.
 
 import type { Component } from '../../platform/ui/component';
 import { createCounter, counterOf } from '../../platform/counter';
 import { t } from '../../platform/translator';
-import type { HoldButton } from '../../platform/ui/hold';
-import { byTitle, renderLabel, renderPrice, isActiveCard, type ActiveCard, type BetCard, OverUnderGoalsBetView, ActiveOverUnderGoalsBetView } from './cards';
-import type { AnyBetContainer } from './containers';
+import type { BetCode, MarketLines, Price } from '../../api/bets';
+import { renderLabel, renderPrice, isActiveCard, isPreBetCard, type BetCard } from './cards';
+import type { BetContainer } from './containers';
 import { hget, hset, clockLabel, type Header } from './header';
+import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket } from './markets';
 import { checkClosedBetMsg, closedPanel, removePanel, showPanel } from './panels';
-import { matchScreen } from './screen';
-import { commas, isAvailable, user } from './svc';
+import { matchScreen, type MatchScreen } from './screen';
+import { commas, isAvailable, userNumber, user } from './svc';
 import { tutorialsStore } from '../../model/Tutorials';
 import {
   closedPanelKind,
@@ -25,60 +28,25 @@ import {
   percentLook,
   possibleWin,
   profitPercent,
+  sameOverUnder,
   toneOf,
   totalGoals,
   zoomClass,
 } from './value';
 import { ctrl } from '../../app/registry';
 
-type S = Record<string, unknown>;
-
-interface OptionKey {
-  option: string;
-  shown: string;
-  waiting: string;
-  cell: string;
-}
-
-const KEYS: Record<1 | 3, OptionKey[]> = {
-  1: [
-    { option: 'team1', shown: 'team1Odds', waiting: 'newTeam1Odds', cell: 'oddsItem1' },
-    { option: 'draw', shown: 'drawOdds', waiting: 'newDrawOdds', cell: 'oddsItem2' },
-    { option: 'team2', shown: 'team2Odds', waiting: 'newTeam2Odds', cell: 'oddsItem3' },
-  ],
-  3: [
-    { option: 'team1', shown: 'team1Odds', waiting: 'newTeam1Odds', cell: 'oddsItem1' },
-    { option: 'noGoal', shown: 'noGoalOdds', waiting: 'newNoGoalOdds', cell: 'oddsItem2' },
-    { option: 'team2', shown: 'team2Odds', waiting: 'newTeam2Odds', cell: 'oddsItem3' },
-  ],
-};
-
-const NAME: Record<number, string> = { 1: '1X2', 2: 'Over/Under Goals', 3: 'Next team to score' };
-
-/** The option box an active card's chosen option names: its first word decides. */
-export function chosenBox(code: 1 | 3, chosen: unknown): string {
-  const w = String(chosen ?? '').split(/\s+/)[0].toLowerCase();
-  if (w === 'team1') return 'team1';
-  if (w === 'team2') return 'team2';
-  return code === 1 ? 'draw' : 'noGoal';
-}
-
-function settingsOf(card: Component): S {
-  return (card as unknown as { settings: S }).settings;
-}
-
 function hasCountdown(card: Component): boolean {
   return !!card.query('oddsCountDown');
 }
 
 /** Marks a delayed Buy or Sell on this market for refusal, unless a goal is stored. */
-function voidPending(code: number): void {
+export function voidPending(market: Market): void {
   const bets = ctrl.betsCtrl;
-  if (bets?.getBetInDelay?.() === NAME[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') bets.setEvent?.('unKnownEvent');
+  if (bets && bets.getBetInDelay() === market.name && bets.getEventThatNeedsRecalc() !== 'goal') bets.setEvent('unKnownEvent');
 }
 
-function suspend(code: number, card: Component, container: AnyBetContainer, header: Header): void {
-  voidPending(code);
+function suspend(card: BetCard, container: BetContainer, header: Header): void {
+  voidPending(card.market);
   hset(header, 'goal', false);
   container.setLines(false);
   showPanel(card, 'calculatingOdds', header);
@@ -101,34 +69,28 @@ function closedCheck(card: Component, header: Header): void {
   }
 }
 
-function cell(card: Component, itemId: string): HTMLElement | null {
-  return card.query(itemId)?.el ?? null;
-}
-
-/** The current-value counter rolls to the value (created at 0 the first time). */
+/** The current-value counter of an active card rolls to the value (created at 0 the first time). */
 export function currentValueOdometer(card: Component, value: number): void {
-  const odo = card.query('currentValueOdometer');
-  if (!odo) return;
+  if (!isActiveCard(card)) return;
+  const odo = card.parts.valueOdometer;
   const c = counterOf(odo.el) ?? createCounter(odo.el, 0);
   c.update(value);
 }
 
-/** The percent counter, or "No change" without the "%" mark. */
+/** The percent counter of an active card, or "No change" without the "%" mark. */
 export function percentsValueOdometer(card: Component, percent: number | string): void {
-  const box = card.query('profitPercent');
-  const mark = card.query('percents');
-  const odo = card.query('profitPercentOdometer');
-  if (!box || !odo) return;
+  if (!isActiveCard(card)) return;
+  const { percentValue: box, percentMark: mark, percentOdometer: odo } = card.parts;
   box.show();
   const p = typeof percent === 'number' ? percent : Number(percent);
   if (percent === '' || percent === t('No change') || !Number.isFinite(p) || p === 0) {
     odo.el.classList.remove('x-counter');
     odo.el.replaceChildren(document.createTextNode(t('No change')));
     odo.el.dataset.plain = '1';
-    mark?.hide();
+    mark.hide();
     return;
   }
-  mark?.show();
+  mark.show();
   if (odo.el.dataset.plain === '1' || !counterOf(odo.el)) {
     delete odo.el.dataset.plain;
     odo.el.replaceChildren();
@@ -139,47 +101,37 @@ export function percentsValueOdometer(card: Component, percent: number | string)
 }
 
 /** Draws value, percent, colours and the Sell state of an active card; returns the percent. */
-export function updateActiveBetValues(card: ActiveCard, stake: unknown, placementOdds: unknown, currentOdds: unknown): number {
+export function updateActiveBetValues(card: Component, stake: unknown, placementOdds: unknown, currentOdds: unknown): number {
   const value = getBetCurrentValue(stake, placementOdds, currentOdds);
   const pct = profitPercent(value, stake);
+  if (!isActiveCard(card)) return pct;
   const look = percentLook(pct);
-  const s = card.settings as unknown as S;
-  const sell = byTitle<HoldButton>(card, 'cashOut');
-  if (sell) {
-    const blurred = sell.hasCls('blur');
-    sell.el.className = look.sellCls + (blurred ? ' blur' : '');
-    sell.setDisabled(value === 0);
-  }
-  const pctBox = card.query('activePercentsVal');
-  if (pctBox) {
-    pctBox.el.classList.remove('percent-change-profit', 'percent-change-loss', 'percent-change-no-change');
-    pctBox.el.classList.add(look.percentCls);
-  }
-  const sign = byTitle(card, 'percents-loss-minus');
-  sign?.setText(look.sign);
-  const valueBox = card.query('currentValue');
-  if (valueBox) valueBox.el.className = look.valueCls;
+  const p = card.parts;
+  const blurred = p.sell.hasCls('blur');
+  p.sell.el.className = look.sellCls + (blurred ? ' blur' : '');
+  p.sell.setDisabled(value === 0);
+  p.percentBox.el.classList.remove('percent-change-profit', 'percent-change-loss', 'percent-change-no-change');
+  p.percentBox.el.classList.add(look.percentCls);
+  p.percentSign.setText(look.sign);
+  p.valueBox.el.className = look.valueCls;
   const zoom = zoomClass(value);
-  if (zoom) card.query('active-values')?.addCls(zoom);
-  const bull = card.query('profit-loss-bull');
-  if (bull) {
-    const d = document.createElement('div');
-    d.className = look.bull;
-    bull.el.replaceChildren(d);
-  }
-  s.profitPercent = Math.abs(pct);
-  s.profitLossBull = `<div class="${look.bull}"></div>`;
-  s.currentValue = value;
+  if (zoom) p.values.addCls(zoom);
+  const bull = document.createElement('div');
+  bull.className = look.bull;
+  p.bull.el.replaceChildren(bull);
+  card.profitPercent = Math.abs(pct);
+  card.profitLossBull = look.bull;
+  card.currentValue = value;
   currentValueOdometer(card, value);
   return pct;
 }
 
 /** Markets whose lines point to a newly unlocked market by the value of `newBetUnlocked`. */
-const ARROW_FOR: Record<number, number[]> = { 1: [2, 3], 3: [3], 2: [2] };
+const ARROW_FOR: Record<BetCode, number[]> = { 1: [2, 3], 3: [3], 2: [2] };
 
-function newFeatureArrow(code: number): void {
-  const unlocked = num(user('newBetUnlocked'));
-  if (!ARROW_FOR[code]?.includes(unlocked)) return;
+function newFeatureArrow(code: BetCode): void {
+  const unlocked = userNumber('newBetUnlocked');
+  if (!ARROW_FOR[code].includes(unlocked)) return;
   if (document.querySelector('[data-item-id="newlevelMsg"]')) return;
   ctrl.msgCtrl?.addNewfeatureArrow();
 }
@@ -195,198 +147,224 @@ function sellHint(pct: number): void {
   }
 }
 
-function lines13(code: 1 | 3): void {
-  const ms = matchScreen();
-  if (!ms) return;
+/** The card the lines of a market are drawn on: an open bet's card where it has one, else the shown card. */
+function linesCard(container: BetContainer): BetCard | null {
+  const c = container.market.code === 1 ? container.items[0] : (container.items.find(isActiveCard) ?? container.items[0]);
+  return isActiveCard(c) || isPreBetCard(c) ? c : null;
+}
+
+function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
   const { header, carousel } = ms;
-  if (hget(header, 'stop')) return;
-  newFeatureArrow(code);
+  const code = market.code;
   const container = carousel.containerOf(code);
-  if (!container) return;
-  const card = (code === 1 ? container.items[0] : container.items.find(isActiveCard) ?? container.items[0]) as BetCard | undefined;
+  const card = linesCard(container);
   if (!card || card.destroyed) return;
-  const s = settingsOf(card);
-  const keys = KEYS[code];
-  const flicker = !!s.updateLines && !hasCountdown(card);
-  const suspended = keys.some((k) => !isLivePrice(s[k.waiting]));
+  const options = market.options;
+  const flicker = !!card.updateLines && !hasCountdown(card);
+  const suspended = options.some((o) => !isLivePrice(card[o.newOdds]));
+  const adopt = () => {
+    for (const o of options) card[o.odds] = card[o.newOdds];
+  };
   if (isActiveCard(card)) {
     if (suspended) {
-      for (const k of keys) s[k.shown] = s[k.waiting];
-      suspend(code, card, container, header);
+      adopt();
+      suspend(card, container, header);
       return;
     }
     container.setLines(true);
     checkClosedBetMsg(container, header);
-    const chosen = chosenBox(code, s.chosenOption);
-    const chosenKey = keys.find((k) => k.option === chosen) as OptionKey;
-    const current = s[chosenKey.waiting];
-    const value = getBetCurrentValue(s.stake, s.originalLine, current);
-    const pct = profitPercent(value, s.stake);
+    const chosen = outcomeOptionNamed(market, card.chosenOption) ?? options[1];
+    const current = card[chosen.newOdds];
+    const value = getBetCurrentValue(card.stake, card.originalLine, current);
+    const pct = profitPercent(value, card.stake);
     const tone = toneOf(pct);
     if (code === 1) sellHint(pct);
-    for (const k of keys) {
-      const target = cell(card, k.cell);
-      if (!target) continue;
-      if (k.option === chosen) renderPrice(target, { kind: 'chosen', old: s.originalLine, now: current, tone, flicker });
-      else if (!oddsEqual(s[k.waiting], s[k.shown]) || !target.textContent) renderPrice(target, { kind: 'plain', price: s[k.waiting], flicker });
-      const boxEl = card.query(k.option);
-      boxEl?.el.classList.toggle('chosenOption', k.option === chosen);
-      const title = boxEl?.items[0];
-      if (title) title.el.className = k.option === chosen ? `${tone}-chosen-odds` : 'active-bet-title';
+    for (const o of options) {
+      const p = card.parts.option[o.key];
+      if (!p) continue;
+      const target = p.price.el;
+      if (o === chosen) renderPrice(target, { kind: 'chosen', old: card.originalLine, now: current, tone, flicker });
+      else if (!oddsEqual(card[o.newOdds], card[o.odds]) || !target.textContent) renderPrice(target, { kind: 'plain', price: card[o.newOdds], flicker });
+      p.box.el.classList.toggle('chosenOption', o === chosen);
+      p.label.el.className = o === chosen ? `${tone}-chosen-odds` : 'active-bet-title';
     }
-    for (const k of keys) s[k.shown] = s[k.waiting];
-    updateActiveBetValues(card, s.stake, s.originalLine, current);
+    adopt();
+    updateActiveBetValues(card, card.stake, card.originalLine, current);
     percentsValueOdometer(card, pct);
     takeDownSpinner(card);
     closedCheck(card, header);
   } else {
-    if (keys.every((k) => oddsEqual(s[k.waiting], s[k.shown]))) return;
+    if (options.every((o) => oddsEqual(card[o.newOdds], card[o.odds]))) return;
     if (suspended) {
-      for (const k of keys) s[k.shown] = s[k.waiting];
-      suspend(code, card, container, header);
+      adopt();
+      suspend(card, container, header);
       return;
     }
     container.setLines(true);
     checkClosedBetMsg(container, header);
-    const chosenKey = keys.find((k) => k.option.toLowerCase() === String(s.chosenOption ?? '').toLowerCase());
-    if (chosenKey) {
-      s.currentLine = num(s[chosenKey.waiting]);
-      s.possibleWinnings = possibleWin(s.stake, s.currentLine);
+    const chosen = options.find((o) => o.key.toLowerCase() === String(card.chosenOption ?? '').toLowerCase());
+    if (chosen) {
+      card.currentLine = num(card[chosen.newOdds]);
+      card.possibleWinnings = possibleWin(card.stake, card.currentLine);
     }
-    if (code === 1 || isAvailable(code)) {
-      byTitle(card, 'possibleWinningsValue')?.setText(commas(Number(s.possibleWinnings) || 0));
-      for (const k of keys) {
-        const target = cell(card, k.cell);
-        if (target && (!oddsEqual(s[k.waiting], s[k.shown]) || !target.textContent)) renderPrice(target, { kind: 'plain', price: s[k.waiting], flicker });
+    if (card.parts && (code === 1 || isAvailable(code))) {
+      card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
+      for (const o of options) {
+        const target = card.parts.option[o.key]?.price.el;
+        if (target && (!oddsEqual(card[o.newOdds], card[o.odds]) || !target.textContent)) renderPrice(target, { kind: 'plain', price: card[o.newOdds], flicker });
       }
-      byTitle<HoldButton>(card, 'buyIn')?.setDisabled(false);
+      card.parts.buyIn.setDisabled(false);
       takeDownSpinner(card);
     }
-    for (const k of keys) s[k.shown] = s[k.waiting];
+    adopt();
     closedCheck(card, header);
   }
-  s.updateLines = false;
+  card.updateLines = false;
   if (code === 1) ctrl.mainCtrl?.setDoubleUp();
 }
 
-export function matchWinnerLines(): void {
-  lines13(1);
+/** Over and under prices of an odds map, each by goal line. */
+function sidesOf(odds: Record<string, Price>): { over: Record<string, Price>; under: Record<string, Price> } {
+  const over: Record<string, Price> = {};
+  const under: Record<string, Price> = {};
+  for (const [k, v] of Object.entries(odds)) {
+    const m = /^(Over|Under) (.+)$/.exec(k);
+    if (m) (m[1] === 'Over' ? over : under)[m[2]] = v;
+  }
+  return { over, under };
 }
 
-export function nextTeamToScoreLines(): void {
-  lines13(3);
-}
-
-export function overUnderLines(): void {
-  const ms = matchScreen();
-  if (!ms) return;
+function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
   const { header, carousel } = ms;
-  if (hget(header, 'stop')) return;
-  newFeatureArrow(2);
-  const container = carousel.overUnder;
-  const card = (container.items.find(isActiveCard) ?? container.items[0]) as BetCard | undefined;
+  const container = carousel.containerOf(market.code);
+  const card = linesCard(container);
   if (!card || card.destroyed) return;
-  const s = settingsOf(card);
-  const odds = ((s.currLines as { Odds?: S } | null)?.Odds ?? {}) as S;
-  const flicker = !!s.updateLines && !hasCountdown(card);
-  if (card instanceof ActiveOverUnderGoalsBetView) {
-    const { side, line } = parseOverUnder(s.chosenOption);
-    const over = odds[`Over ${line}`];
-    const under = odds[`Under ${line}`];
+  const odds = card.currLines?.Odds ?? {};
+  const flicker = !!card.updateLines && !hasCountdown(card);
+  if (isActiveCard(card)) {
+    const { side, line } = parseOverUnder(card.chosenOption);
+    const over = odds[`Over ${line}`] ?? null;
+    const under = odds[`Under ${line}`] ?? null;
     if (!isLivePrice(over) || !isLivePrice(under)) {
-      suspend(2, card, container, header);
+      suspend(card, container, header);
       return;
     }
     container.setLines(true);
     checkClosedBetMsg(container, header);
     const current = side === 'over' ? over : under;
-    const value = getBetCurrentValue(s.stake, s.originalLine, current);
-    const pct = profitPercent(value, s.stake);
+    const value = getBetCurrentValue(card.stake, card.originalLine, current);
+    const pct = profitPercent(value, card.stake);
     const tone = toneOf(pct);
-    for (const [opt, price, itemId] of [['over', over, 'oddsItem1'], ['under', under, 'oddsItem2']] as const) {
-      const target = cell(card, itemId);
-      if (target) renderPrice(target, opt === side ? { kind: 'chosen', old: s.originalLine, now: price, tone, flicker } : { kind: 'plain', price, flicker });
-      const boxEl = card.query(opt);
-      boxEl?.el.classList.toggle('chosenOption', opt === side);
-      const title = boxEl?.items[0];
-      if (title) {
-        title.el.className = opt === side ? `${tone}-chosen-odds` : 'active-bet-title';
-        const word = t(opt === 'over' ? 'OVER' : 'UNDER');
-        renderLabel(title.el, [{ cls: 'chosen-title-ou', text: opt === side ? `${word} ${line}` : word }]);
-      }
+    for (const o of market.options) {
+      const p = card.parts.option[o.key];
+      if (!p) continue;
+      const price = o.key === 'over' ? over : under;
+      const chosen = o.key === side;
+      renderPrice(p.price.el, chosen ? { kind: 'chosen', old: card.originalLine, now: price, tone, flicker } : { kind: 'plain', price, flicker });
+      p.box.el.classList.toggle('chosenOption', chosen);
+      p.label.el.className = chosen ? `${tone}-chosen-odds` : 'active-bet-title';
+      renderLabel(p.label.el, [{ cls: 'chosen-title-ou', text: chosen ? `${t(o.word)} ${line}` : t(o.word) }]);
     }
     card.setOvrOdds(line, over);
     card.setUndrOdds(line, under);
-    updateActiveBetValues(card, s.stake, s.originalLine, current);
+    updateActiveBetValues(card, card.stake, card.originalLine, current);
     percentsValueOdometer(card, pct);
     takeDownSpinner(card);
     closedCheck(card, header);
-  } else if (card instanceof OverUnderGoalsBetView) {
-    const select = card.getSelector();
+  } else {
+    const select = card.parts?.selector ?? null;
     let selected = select?.getValue() ?? null;
-    const list = linesOf(odds, (s.currLines as { Idx?: unknown } | null)?.Idx);
-    const status = hget(header, 'statusId');
+    const list = linesOf(odds, card.currLines?.Idx);
     const goals = totalGoals(hget(header, 'team1Score'), hget(header, 'team2Score'));
-    const def = defaultLine(list, status, goals);
+    const def = defaultLine(list, hget(header, 'statusId'), goals);
     if (!def) {
-      suspend(2, card, container, header);
+      suspend(card, container, header);
       return;
     }
     if (selected) {
-      card.setOvrOdds(selected, odds[`Over ${selected}`]);
-      card.setUndrOdds(selected, odds[`Under ${selected}`]);
+      card.setOvrOdds(selected, odds[`Over ${selected}`] ?? null);
+      card.setUndrOdds(selected, odds[`Under ${selected}`] ?? null);
     } else {
-      const over: S = {};
-      const under: S = {};
-      for (const [k, v] of Object.entries(odds)) {
-        const m = /^(Over|Under) (.+)$/.exec(k);
-        if (m) (m[1] === 'Over' ? over : under)[m[2]] = v;
-      }
-      card.settings.overOdds = over;
-      card.settings.underOdds = under;
+      const { over, under } = sidesOf(odds);
+      card.overOdds = over;
+      card.underOdds = under;
       selected = def.line;
     }
     const options = (def.dropFirst ? list.slice(1) : list).map((l) => ({ text: l, value: l }));
-    card.settings.optionsObj = options;
+    card.optionsObj = options;
     select?.setOptions(options);
     select?.setValue(selected);
-    card.settings.currentValue = selected;
-    const o = (card.settings.overOdds as S)[selected];
-    const u = (card.settings.underOdds as S)[selected];
+    card.currentValue = selected;
+    const o = card.overOdds[selected] ?? null;
+    const u = card.underOdds[selected] ?? null;
     if (!isLivePrice(o) || !isLivePrice(u)) {
-      suspend(2, card, container, header);
+      suspend(card, container, header);
       return;
     }
     container.setLines(true);
     checkClosedBetMsg(container, header);
-    byTitle<HoldButton>(card, 'buyIn')?.setDisabled(false);
-    if (s.chosenOption) {
-      s.currentLine = num(s.chosenOption === 'over' ? o : u);
-      s.possibleWinnings = possibleWin(s.stake, s.currentLine);
+    card.parts?.buyIn.setDisabled(false);
+    if (card.chosenOption) {
+      card.currentLine = num(card.chosenOption === 'over' ? o : u);
+      card.possibleWinnings = possibleWin(card.stake, card.currentLine);
     }
-    if (isAvailable(2)) {
-      byTitle(card, 'possibleWinningsValue')?.setText(commas(Number(s.possibleWinnings) || 0));
-      const c1 = cell(card, 'oddsItem1');
-      const c2 = cell(card, 'oddsItem2');
-      if (c1) renderPrice(c1, { kind: 'plain', price: o, flicker });
-      if (c2) renderPrice(c2, { kind: 'plain', price: u, flicker });
+    if (card.parts && isAvailable(2)) {
+      card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
+      const cells = card.parts.option;
+      if (cells.over) renderPrice(cells.over.price.el, { kind: 'plain', price: o, flicker });
+      if (cells.under) renderPrice(cells.under.price.el, { kind: 'plain', price: u, flicker });
       takeDownSpinner(card);
     }
-    card.settings.overOddsCurrentValue = o;
-    card.settings.underOddsCurrentValue = u;
+    card.overOddsCurrentValue = o;
+    card.underOddsCurrentValue = u;
     closedCheck(card, header);
   }
-  s.updateLines = false;
+  card.updateLines = false;
+}
+
+/** The lines function of a market: draws the prices waiting on its card. Nothing is drawn while the match stops. */
+export function drawLines(ms: MatchScreen, code: BetCode): void {
+  if (hget(ms.header, 'stop')) return;
+  newFeatureArrow(code);
+  const market = MARKETS[code];
+  if (market.code === 2) drawGoalLines(ms, market);
+  else drawOutcomeLines(ms, market);
+}
+
+/**
+ * New prices of one market from the "-lines" channel: they wait on the market's card
+ * when they differ from what it has, and are drawn at once when the market's page
+ * shows (or the carousel is hidden) and no countdown or level lock is on the card.
+ */
+export function receiveLines(ms: MatchScreen, lines: MarketLines): void {
+  const { carousel } = ms;
+  const container = carousel.containerOf(lines.code);
+  // Next team to score: the open bet's card, else the pre-bet card (which must not offer stale prices).
+  const c = lines.code === 3 ? (container.items.find(isActiveCard) ?? container.items[0]) : container.items[0];
+  if (!isActiveCard(c) && !isPreBetCard(c)) return;
+  const card: BetCard = c;
+  let changed: boolean;
+  if (lines.code === 2) {
+    const prev = card.currLines;
+    changed = !sameOverUnder(prev?.Odds, lines.odds) || (lines.idx !== null && JSON.stringify(prev?.Idx ?? null) !== JSON.stringify(lines.idx));
+    if (changed) card.currLines = { Odds: { ...lines.odds }, Idx: lines.idx ?? prev?.Idx ?? null };
+  } else {
+    const market = MARKETS[lines.code];
+    changed = !market.options.every((o) => oddsEqual(lines.prices[o.field] ?? null, card[o.odds]));
+    if (changed) for (const o of market.options) card[o.newOdds] = lines.prices[o.field] ?? null;
+  }
+  card.updateLines = changed;
+  if (!changed) return;
+  const free = !card.query('oddsCountDown') && (lines.code === 1 || !card.query('lockedMsg'));
+  if (free && (carousel.isHidden() || carousel.getActiveItem() === container)) drawLines(ms, lines.code);
 }
 
 /** After a goal: the over/under pre-bet card keeps only the lines above the new total. */
-export function moveOverUnderSelector(msg: { Team1Score?: unknown; Team2Score?: unknown }): void {
-  const ms = matchScreen();
-  if (!ms) return;
+export function moveOverUnderSelectorOn(ms: MatchScreen, msg: { Team1Score?: unknown; Team2Score?: unknown }): void {
   const card = ms.carousel.overUnder.items[0];
-  if (!(card instanceof OverUnderGoalsBetView)) return;
-  const select = card.getSelector();
-  if (!select || !select.getOptions().length) return;
+  if (!isPreBetCard(card) || !card.parts?.selector) return;
+  const select = card.parts.selector;
+  if (!select.getOptions().length) return;
   const total = totalGoals(msg.Team1Score, msg.Team2Score);
   const before = select.getValue();
   const kept = select.getOptions().filter((o) => num(o.value) > total);
@@ -395,23 +373,39 @@ export function moveOverUnderSelector(msg: { Team1Score?: unknown; Team2Score?: 
     return;
   }
   select.setOptions(kept);
-  card.settings.optionsObj = kept;
+  card.optionsObj = kept;
   const line = kept.some((o) => o.value === before) ? (before as string) : kept[0].value;
   select.setValue(line);
-  card.settings.currentValue = line;
-  const o = card.settings.overOdds[line];
-  const u = card.settings.underOdds[line];
-  if (card.settings.chosenOption) {
-    card.settings.currentLine = num(card.settings.chosenOption === 'over' ? o : u);
-    byTitle(card, 'possibleWinningsValue')?.setText(commas(possibleWin(card.settings.stake, card.settings.currentLine)));
+  card.currentValue = line;
+  const o = card.overOdds[line] ?? null;
+  const u = card.underOdds[line] ?? null;
+  if (card.chosenOption) {
+    card.currentLine = num(card.chosenOption === 'over' ? o : u);
+    card.parts.possibleWinnings.setText(commas(possibleWin(card.stake, card.currentLine)));
   }
-  const c1 = cell(card, 'oddsItem1');
-  const c2 = cell(card, 'oddsItem2');
-  if (c1) renderPrice(c1, { kind: 'plain', price: o });
-  if (c2) renderPrice(c2, { kind: 'plain', price: u });
+  const cells = card.parts.option;
+  if (cells.over) renderPrice(cells.over.price.el, { kind: 'plain', price: o });
+  if (cells.under) renderPrice(cells.under.price.el, { kind: 'plain', price: u });
 }
 
-/** The lines function of a bet code. */
-export function linesFunction(code: number): () => void {
-  return code === 1 ? matchWinnerLines : code === 3 ? nextTeamToScoreLines : overUnderLines;
+// The lines operations as MainController runs them: on the match view shown.
+
+export function matchWinnerLines(): void {
+  const ms = matchScreen();
+  if (ms) drawLines(ms, 1);
+}
+
+export function nextTeamToScoreLines(): void {
+  const ms = matchScreen();
+  if (ms) drawLines(ms, 3);
+}
+
+export function overUnderLines(): void {
+  const ms = matchScreen();
+  if (ms) drawLines(ms, 2);
+}
+
+export function moveOverUnderSelector(msg: { Team1Score?: unknown; Team2Score?: unknown }): void {
+  const ms = matchScreen();
+  if (ms) moveOverUnderSelectorOn(ms, msg);
 }

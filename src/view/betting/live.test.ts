@@ -10,6 +10,7 @@ import { PlainMatchHeader, hget } from './header';
 import { MatchView, applyMatchBets, createMatchWinnerBet } from './MatchView';
 import { handleLinesMessage, handleStatsMessage, subscribeToPubNub, resetLive } from './live';
 import { MatchInfo } from '../matches/MatchInfo';
+import { decodeLinesMessage, decodeStatsMessage } from '../../api/bets';
 
 const A = 'a'.repeat(24);
 const B = 'b'.repeat(24);
@@ -70,7 +71,7 @@ describe('match bets fill and live channels', () => {
     p.live.publish(`${A}-lines`, JSON.stringify({ a: { BetCode: 1, Team1: '2.3', Draw: 3.4, Team2: 2.8 }, b: { BetCode: 3, Team1: 1.7, NoGoal: 9, Team2: 2.4 }, c: { BetCode: 2, 'Over 2_5': 1.9, 'Under 2_5': 1.85 } }));
     expect(price(view, 1, 'oddsItem1')).toBe('2.30');
     expect(price(view, 3, 'oddsItem1')).toBe('1.80');
-    expect(view.carousel.nextTeam.card()?.settings.updateLines).toBe(true);
+    expect(view.carousel.nextTeam.card()?.updateLines).toBe(true);
   });
 
   it('puts the goal panel on every card for a goal and lifts it on the resume', () => {
@@ -112,6 +113,38 @@ describe('match bets fill and live channels', () => {
     expect(view.carousel.matchWinner.getLines()).toBe(false);
     expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).not.toBeNull();
     expect((ctrl as any).betsCtrl.getEventThatNeedsRecalc()).toBe('unKnownEvent');
+  });
+
+  it('the view drops its own channels when it is destroyed, not those a later view of the match holds', () => {
+    const first = view;
+    view = enter(A);
+    first.destroy();
+    expect([...p.live.handlers.keys()].sort()).toEqual([`${A}-lines`, `${A}-stats`]);
+    p.live.publish(`${A}-lines`, JSON.stringify({ a: { BetCode: 1, Team1: 2.3, Draw: 3.4, Team2: 3.0 }, b: { BetCode: 3, Team1: 1.8, NoGoal: 9, Team2: 2.2 }, c: { BetCode: 2, 'Over 2_5': 1.9, 'Under 2_5': 1.85 } }));
+    expect(price(view, 1, 'oddsItem1')).toBe('2.30');
+    view.destroy();
+    expect(p.live.handlers.size).toBe(0);
+    expect(p.live.log.slice(-2).sort()).toEqual([`unsub ${A}-lines`, `unsub ${A}-stats`]);
+  });
+
+  it('a message with a bad record keeps its good ones: the bad one is logged, only the market it leaves out closes', () => {
+    const lines: string[] = [];
+    (ctrl as any).log = { write: (l: string) => lines.push(l), wrapController() {} };
+    p.live.publish(`${A}-lines`, JSON.stringify({ a: { BetCode: 1, Team1: '2.4', Draw: 3.4, Team2: 3.0 }, b: 'junk', c: { BetCode: 2, 'Over 2_5': 1.9, 'Under 2_5': 1.85 } }));
+    expect(price(view, 1, 'oddsItem1')).toBe('2.40');
+    expect(view.carousel.matchWinner.card()?.query('bet-is-closed')).toBeNull();
+    expect(view.carousel.nextTeam.card()?.query('bet-is-closed')).not.toBeNull();
+    expect(view.carousel.overUnder.card()?.query('bet-is-closed')).toBeNull();
+    expect(lines.some((l) => l.includes('handleLinesMessage') && l.includes('record b'))).toBe(true);
+  });
+
+  it('a stats field of the wrong kind is logged and left out; the rest of the message counts', () => {
+    const lines: string[] = [];
+    (ctrl as any).log = { write: (l: string) => lines.push(l), wrapController() {} };
+    p.live.publish(`${A}-stats`, JSON.stringify({ Stop: true, StatusTime: 30, Team1Score: 0, Team2Score: 0 }));
+    expect(hget(view.header, 'stop')).toBe(true);
+    for (const c of view.carousel.containers()) expect(c.card()?.query('bet-is-closed')?.hasCls('calculatingOdds')).toBe(true);
+    expect(lines.some((l) => l.includes('handleStatsMessage') && l.includes('StatusTime'))).toBe(true);
   });
 
   it('subscribes one match only once per channel name with the white-label rule', () => {
@@ -221,5 +254,29 @@ describe('WebSocket live client', () => {
     expect(sockets[1].sent.map((s) => JSON.parse(s).channel)).toEqual(['m-stats', 'm-lines']);
     sockets[1].onmessage?.({ data: JSON.stringify({ channel: 'm-stats', message: 'x' }) });
     expect(got).toEqual(['x']);
+  });
+});
+
+describe('decoding a live message once', () => {
+  it.each([
+    ['prices as texts become numbers; a missing one is null', { a: { BetCode: 1, Team1: '2.5', Draw: 3 } }, [{ code: 1, prices: { Team1: 2.5, Draw: 3, Team2: null } }], []],
+    ['over/under fields are read as the bets answer names them', { x: { BetCode: '2', 'Over 2_5': 1.9, 'Under 2_5': '1.85', Idx: ['2.5'] } }, [{ code: 2, odds: { 'Over 2.5': 1.9, 'Under 2.5': 1.85 }, idx: ['2.5'] }], []],
+    ['a price that is no number suspends its option', { a: { BetCode: 3, Team1: 'x<b>', NoGoal: 0, Team2: 2 } }, [{ code: 3, prices: { Team1: null, NoGoal: 0, Team2: 2 } }], []],
+    ['an unknown code and a repeated one are left out', { a: { BetCode: 7 }, b: { BetCode: 1, Team1: 2, Draw: 3, Team2: 4 }, c: { BetCode: 1, Team1: 9 } }, [{ code: 1, prices: { Team1: 2, Draw: 3, Team2: 4 } }], ['record a names no known bet code', 'record c repeats bet code 1']],
+  ])('%s', (_name, msg, markets, problems) => {
+    const d = decodeLinesMessage(JSON.stringify(msg));
+    expect(d.update?.markets).toEqual(markets);
+    expect(d.problems).toEqual(problems);
+  });
+
+  it.each([['not JSON', '{"a":'], ['a list', '[1]'], ['a text', '"goal"']])('a message that is %s gives no update', (_name, text) => {
+    expect(decodeLinesMessage(text).update).toBeNull();
+    expect(decodeStatsMessage(text).update).toBeNull();
+  });
+
+  it('keeps the stats fields of their kind and names the others', () => {
+    const d = decodeStatsMessage({ GoalStop: 'yes', Team1Score: '1', Team2Score: 0, StatusId: '4', NewStatus: true, CurrentGoalScorer: 5 });
+    expect(d.update).toEqual({ Team1Score: '1', Team2Score: 0, StatusId: 4, NewStatus: true });
+    expect(d.problems).toEqual(['GoalStop of the wrong kind', 'CurrentGoalScorer of the wrong kind']);
   });
 });

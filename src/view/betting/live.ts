@@ -1,100 +1,131 @@
-// The two live channels of the match on screen: their names, subscription, and the
-// handlers of the "-stats" (goals, stops, status, clock) and "-lines" (prices)
-// messages. Each handler is bound to the match it was subscribed for: a message that
-// reaches it while another match is shown, that is not valid JSON or that lacks its
-// fields is logged and dropped; the valid parts of a message still count.
+// The two live channels of a match view: their names, their subscription by the view
+// (dropped when the view is destroyed), and the handlers of the "-stats" (goals, stops,
+// status, clock) and "-lines" (prices) messages. Each handler is bound to the view and
+// the match it was subscribed for: a message that reaches it once that view is gone or
+// shows another match, that is not valid JSON or that lacks its fields is logged and
+// dropped; the valid parts of a message still count. A message is decoded once into
+// the typed update of the bets answer types and handed to the container of its market.
 
-import { platform } from '../../platform/platform';
+import type { Component } from '../../platform/ui/component';
 import { Config } from '../../util/Config';
 import { liveClient } from '../../controller/Globals';
-import type { MatchStatsMessage } from '../../api/bets';
-import { isActiveCard, isPreBetCard, type BetCard } from './cards';
+import { decodeLinesMessage, decodeStatsMessage, type BetCode, type Decoded, type LinesUpdate, type MatchStatsMessage } from '../../api/bets';
+import { isActiveCard, isPreBetCard } from './cards';
 import { hget, hset, clockLabel, type Header } from './header';
-import { matchScreen } from './screen';
+import { MARKETS } from './markets';
+import { matchScreen, type MatchScreen } from './screen';
 import { matchEndedPanel, removePanel, showPanel, goalDetailsText } from './panels';
-import { linesFunction, moveOverUnderSelector } from './lines';
+import { drawLines, moveOverUnderSelectorOn, receiveLines, voidPending } from './lines';
 import { diag, isAvailable, play } from './svc';
-import { closedPanelKind, convertLinesRecord, forcedCashOut, isNewGoal, oddsEqual, sameOverUnder } from './value';
+import { closedPanelKind, forcedCashOut, isNewGoal, oddsEqual } from './value';
 import { pageState } from './pageState';
 import { ctrl } from '../../app/registry';
 
+type Kind = 'stats' | 'lines';
+
 /** A channel name: [prefix "-"] match id suffix ["-dev"]. */
-export function channelName(matchId: string, kind: 'stats' | 'lines', prefix = Config.getWlPrefix(), debug = Config.getDebug()): string {
+export function channelName(matchId: string, kind: Kind, prefix = Config.getWlPrefix(), debug = Config.getDebug()): string {
   return `${prefix ? `${prefix}-` : ''}${matchId}-${kind}${debug ? '-dev' : ''}`;
 }
 
-const subscribed = new Set<string>();
+/** The subscribed channels: the match of each and the view that holds it. */
+const held = new Map<string, { matchId: string; screen: Component }>();
+const dropsOnDestroy = new WeakSet<Component>();
 
+/** Subscribes the match's two channels for the view `ms`; they are dropped when the view is destroyed. */
+export function subscribeMatchChannels(ms: MatchScreen, matchId: string): void {
+  const client = liveClient();
+  if (!matchId || !client || ms.screen.destroyed) return;
+  for (const kind of ['stats', 'lines'] as const) {
+    const name = channelName(matchId, kind);
+    client.subscribe(name, (payload) => (kind === 'stats' ? onStats(ms, matchId, payload) : onLines(ms, matchId, payload)));
+    held.set(name, { matchId, screen: ms.screen });
+  }
+  if (!dropsOnDestroy.has(ms.screen)) {
+    dropsOnDestroy.add(ms.screen);
+    const screen = ms.screen;
+    screen.onDestroy(() => drop((h) => h.screen === screen));
+  }
+}
+
+function drop(which: (h: { matchId: string; screen: Component }) => boolean): void {
+  const client = liveClient();
+  for (const [name, h] of [...held]) {
+    if (!which(h)) continue;
+    client?.unsubscribe(name);
+    held.delete(name);
+  }
+}
+
+/** Drops the channels of a match (of every match without one), whichever view holds them. */
+export function dropMatchChannels(matchId?: string | null): void {
+  drop((h) => !matchId || h.matchId === matchId);
+}
+
+/** Subscribes the channels of the match shown (or of `matchId`) for the view shown. */
 export function subscribeToPubNub(matchId?: string | null): void {
-  const id = matchId ?? (matchScreen() ? String(hget(matchScreen()?.header, 'matchId') ?? '') : '');
-  const client = liveClient();
-  if (!id || !client) return;
-  client.subscribe(channelName(id, 'stats'), (m) => handleStatsMessage(m, id));
-  client.subscribe(channelName(id, 'lines'), (m) => handleLinesMessage(m, id));
-  subscribed.add(id);
-}
-
-export function unsubscribeFromPubNub(matchId?: string | null): void {
-  const g = ctrl.globalsCtrl;
-  const id = matchId ?? g?.getEnteredMatchId?.() ?? null;
-  const client = liveClient();
-  const ids = id ? [id] : [...subscribed];
-  for (const m of ids) {
-    client?.unsubscribe(channelName(m, 'stats'));
-    client?.unsubscribe(channelName(m, 'lines'));
-    subscribed.delete(m);
-  }
-}
-
-/** Called by navigation when a screen with a bets carousel is left. */
-export const unsubscribeMatchChannels = unsubscribeFromPubNub;
-
-function parse(text: unknown, kind: string): Record<string, unknown> | null {
-  let v: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      v = JSON.parse(text);
-    } catch {
-      diag(`Controller :: MainController :: handle${kind}Message :: dropped: not JSON`);
-      return null;
-    }
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) {
-    diag(`Controller :: MainController :: handle${kind}Message :: dropped: not an object`);
-    return null;
-  }
-  return v as Record<string, unknown>;
-}
-
-/** The current screen's parts when it shows the match `boundId`. */
-function boundScreen(boundId: string | undefined, kind: string) {
   const ms = matchScreen();
-  if (!ms) return null;
-  const shown = String(hget(ms.header, 'matchId') ?? '');
-  if (boundId !== undefined && shown !== boundId) {
-    diag(`Controller :: MainController :: handle${kind}Message :: dropped: channel of another match`);
-    return null;
+  if (!ms) return;
+  subscribeMatchChannels(ms, matchId ?? String(hget(ms.header, 'matchId') ?? ''));
+}
+
+/** Drops the channels of `matchId`, else those of the entered match, else every channel. */
+export function unsubscribeFromPubNub(matchId?: string | null): void {
+  dropMatchChannels(matchId ?? ctrl.globalsCtrl?.getEnteredMatchId() ?? null);
+}
+
+function logged<T>(decoded: Decoded<T>, kind: 'Stats' | 'Lines'): T | null {
+  for (const p of decoded.problems) diag(`Controller :: MainController :: handle${kind}Message :: ${decoded.update ? 'part dropped' : 'dropped'}: ${p}`);
+  return decoded.update;
+}
+
+/** Whether a message on the channel of `boundId` may change the view `ms`. */
+function bound(ms: MatchScreen, boundId: string, kind: 'Stats' | 'Lines'): boolean {
+  if (ms.screen.destroyed) {
+    diag(`Controller :: MainController :: handle${kind}Message :: dropped: the match view was left`);
+    return false;
   }
-  return ms;
+  if (String(hget(ms.header, 'matchId') ?? '') !== boundId) {
+    diag(`Controller :: MainController :: handle${kind}Message :: dropped: channel of another match`);
+    return false;
+  }
+  return true;
 }
 
-function countdownRuns(): boolean {
-  return !!matchScreen()?.screen.query('oddsCountDown');
+function onStats(ms: MatchScreen, boundId: string, payload: unknown): void {
+  if (!bound(ms, boundId, 'Stats')) return;
+  const msg = logged(decodeStatsMessage(payload), 'Stats');
+  if (msg) applyStats(ms, msg);
 }
 
-function setEvent(kind: string): void {
+function onLines(ms: MatchScreen, boundId: string, payload: unknown): void {
+  if (!bound(ms, boundId, 'Lines')) return;
+  const update = logged(decodeLinesMessage(payload), 'Lines');
+  if (update) applyLines(ms, update);
+}
+
+/** A "-stats" message for the match view shown, as if it came on the channel of `boundId` (the shown match without one). */
+export function handleStatsMessage(payload: unknown, boundId?: string): void {
+  const ms = matchScreen();
+  if (ms) onStats(ms, boundId ?? String(hget(ms.header, 'matchId') ?? ''), payload);
+}
+
+/** A "-lines" message for the match view shown, as if it came on the channel of `boundId` (the shown match without one). */
+export function handleLinesMessage(payload: unknown, boundId?: string): void {
+  const ms = matchScreen();
+  if (ms) onLines(ms, boundId ?? String(hget(ms.header, 'matchId') ?? ''), payload);
+}
+
+function countdownRuns(ms: MatchScreen): boolean {
+  return !!ms.screen.query('oddsCountDown');
+}
+
+function setEvent(kind: 'goal' | 'unKnownEvent'): void {
   ctrl.betsCtrl?.setEvent(kind);
 }
 
-/** Timers of the shown match view: cleared with it (leaving, pause). */
-function viewTimeout(fn: () => void, ms: number): void {
-  const s = matchScreen();
-  if (s) s.screen.setTimeout(fn, ms);
-}
-
-export function matchIsClosed(kind: string): void {
-  const ms = matchScreen();
-  if (!ms) return;
+/** Puts the panel of `kind` on every card, in the order 1, 3, 2, up to the first market locked for the player. */
+export function closeMarkets(ms: MatchScreen, kind: string): void {
   for (const c of ms.carousel.containers()) {
     if (!isAvailable(c.betCode)) break;
     const card = c.card();
@@ -104,37 +135,46 @@ export function matchIsClosed(kind: string): void {
   }
 }
 
-export function matchIsFinished(): void {
-  const ms = matchScreen();
-  if (!ms) return;
+export function finishMarkets(ms: MatchScreen): void {
   for (const c of ms.carousel.containers()) matchEndedPanel(c);
 }
 
-function forcedDecision(ms: NonNullable<ReturnType<typeof matchScreen>>, msg: MatchStatsMessage): void {
+export function matchIsClosed(kind: string): void {
+  const ms = matchScreen();
+  if (ms) closeMarkets(ms, kind);
+}
+
+export function matchIsFinished(): void {
+  const ms = matchScreen();
+  if (ms) finishMarkets(ms);
+}
+
+function forcedDecision(ms: MatchScreen, msg: MatchStatsMessage): void {
   const a = ms.carousel.nextTeam.card();
   const b = ms.carousel.overUnder.card();
   const A = isActiveCard(a) ? a : null;
   const B = isActiveCard(b) ? b : null;
-  const decision = forcedCashOut(!!A, B ? String(B.settings.chosenOption ?? '') : null, msg.Team1Score, msg.Team2Score);
+  const decision = forcedCashOut(!!A, B ? String(B.chosenOption ?? '') : null, msg.Team1Score, msg.Team2Score);
   if (decision === 'none') {
-    viewTimeout(() => matchIsClosed('setGoalCounter'), 4000);
+    ms.screen.setTimeout(() => closeMarkets(ms, 'setGoalCounter'), 4000);
     return;
   }
   const sells = decision === 'both' ? [A, B] : decision === 'nextTeam' ? [A] : [B];
-  for (const card of sells) card?.queryAll((c) => c.el.getAttribute('title') === 'cashOut').forEach((s) => (s as unknown as { setDisabled(d: boolean): void }).setDisabled(true));
+  for (const card of sells) card?.parts.sell.setDisabled(true);
   pageState.goalFlip = sells.length;
   const args: unknown[] = decision === 'both' ? [A, B, 'twoBets'] : [sells[0], decision];
-  if (countdownRuns()) hset(ms.header, 'forcedCashOutMsg', args);
+  if (countdownRuns(ms)) hset(ms.header, 'forcedCashOutMsg', args);
   else if (decision === 'both') ctrl.msgCtrl?.displayForcedCashOut2Messages(...args);
   else ctrl.msgCtrl?.displayForcedCashOutMessage(...args);
 }
 
-export function handleStatsMessage(text: unknown, boundId?: string): void {
-  const ms = boundScreen(boundId, 'Stats');
-  if (!ms) return;
-  const raw = parse(text, 'Stats');
-  if (!raw) return;
-  const msg = raw as MatchStatsMessage;
+/** A titled part of the header ("scoreTitle", "timeTitle", "progress-bar", ...). */
+function headerPart(header: Header, title: string): HTMLElement | null {
+  if (header.part) return header.part(title);
+  return header.queryAll((c) => c.el.getAttribute('title') === title)[0]?.el ?? null;
+}
+
+function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
   const { header } = ms;
   if (msg.GoalStop) {
     const home = hget(header, 'team1Score');
@@ -144,14 +184,14 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
       play('goal-scored-flip');
       hset(header, 'goalStop', { CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer, CurrentGoalTeam: msg.CurrentGoalTeam, EstimatedReturn: msg.EstimatedReturn });
       const minute = String(msg.StatusTime ?? '').split(':')[0];
-      if (typeof header.addProgressBarEvent === 'function') headerOp(header, 'addProgressBarEvent', String(msg.Goal ?? ''), 'goal', minute);
+      if (header.addProgressBarEvent) header.addProgressBarEvent(String(msg.Goal ?? ''), 'goal', minute);
       else ctrl.mainCtrl?.addGoalMark(String(msg.Goal ?? ''), minute);
-      if (countdownRuns()) setEvent('goal');
-      else matchIsClosed('goal');
+      if (countdownRuns(ms)) setEvent('goal');
+      else closeMarkets(ms, 'goal');
       hset(header, 'goal', true);
       forcedDecision(ms, msg);
-      moveOverUnderSelector(msg);
-      const score = header.queryAll((c) => c.el.getAttribute('title') === 'scoreTitle')[0];
+      moveOverUnderSelectorOn(ms, msg);
+      const score = headerPart(header, 'scoreTitle');
       if (score) {
         const homeChanged = !oddsEqual(msg.Team1Score, home);
         const a = document.createElement('span');
@@ -159,9 +199,9 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
         const b = document.createElement('span');
         b.textContent = String(msg.Team2Score);
         (homeChanged ? a : b).className = 'flicker-animation-score';
-        score.el.replaceChildren(a, document.createTextNode(' : '), b);
+        score.replaceChildren(a, document.createTextNode(' : '), b);
       }
-      viewTimeout(() => hset(header, 'goal', false), 7000);
+      ms.screen.setTimeout(() => hset(header, 'goal', false), 7000);
       hset(header, 'team1Score', String(msg.Team1Score));
       hset(header, 'team2Score', String(msg.Team2Score));
       hset(header, 'stop', true);
@@ -174,7 +214,7 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
             // Incomplete goal details: only their update is skipped; status and clock still count.
             diag('Controller :: MainController :: handleStatsMessage :: goal details without side or minute');
           } else {
-            const text = goalDetailsText(msg as unknown as Record<string, unknown>);
+            const text = goalDetailsText({ CurrentGoalTeam: msg.CurrentGoalTeam, CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer });
             for (const c of ms.carousel.containers()) c.card()?.query('goalDetails')?.setText(text);
           }
         }
@@ -187,15 +227,15 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
       if (!msg.Stop) for (const c of ms.carousel.containers()) if (c.card()?.query('bet-is-closed')?.hasCls('goal')) removePanel(c.card());
     }
     if (msg.Stop && hget(header, 'goal')) {
-      if (countdownRuns()) setEvent('goal');
+      if (countdownRuns(ms)) setEvent('goal');
       hset(header, 'stop', true);
       hset(header, 'goal', false);
     } else if (msg.Stop) {
       if (!hget(header, 'stop')) {
-        if (countdownRuns()) setEvent('unKnownEvent');
+        if (countdownRuns(ms)) setEvent('unKnownEvent');
         hset(header, 'stop', true);
         ctrl.msgCtrl?.checkMsgsForStopStatusChange();
-        matchIsClosed('calculatingOdds');
+        closeMarkets(ms, 'calculatingOdds');
       }
     } else if (hget(header, 'stop')) {
       hset(header, 'stop', false);
@@ -205,34 +245,21 @@ export function handleStatsMessage(text: unknown, boundId?: string): void {
         const p = card?.query('bet-is-closed');
         if (card && p && !p.hasCls('match-ended') && c.getLines()) {
           removePanel(card);
-          if ((card as BetCard).settings.updateLines) linesFunction(c.betCode)();
+          if (card.updateLines) drawLines(ms, c.betCode);
         }
       }
     }
   }
-  if (msg.NewStatus && msg.StatusId !== undefined && msg.StatusId !== null && Number.isFinite(Number(msg.StatusId))) {
-    const status = Number(msg.StatusId);
-    hset(header, 'statusId', status);
-    if (status === 4) kickOff(header);
-    else if (status < 4) fullTime(header);
+  if (msg.NewStatus && typeof msg.StatusId === 'number') {
+    hset(header, 'statusId', msg.StatusId);
+    if (msg.StatusId === 4) kickOff(ms);
+    else if (msg.StatusId < 4) fullTime(ms);
   }
   clockPart(header, msg);
 }
 
-/** Calls one of the header's own operations when it has it. */
-function headerOp(header: Header, op: string, ...args: unknown[]): unknown {
-  const fn = header[op];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(header, args) : undefined;
-}
-
-/** A titled part of the header ("scoreTitle", "timeTitle", "progress-bar", …). */
-function headerPart(header: Header, title: string): HTMLElement | null {
-  if (typeof header.part === 'function') return (header.part as (t: string) => HTMLElement | null).call(header, title);
-  return header.queryAll((c) => c.el.getAttribute('title') === title)[0]?.el ?? null;
-}
-
 function startClock(header: Header, from: string): void {
-  if (typeof header.startRunningTime === 'function') headerOp(header, 'startRunningTime', from);
+  if (header.startRunningTime) header.startRunningTime(from);
   else ctrl.mainCtrl?.startRunningTime(from);
 }
 
@@ -241,7 +268,7 @@ function showBar(header: Header): void {
     const p = headerPart(header, title);
     if (p) p.hidden = false;
   }
-  headerOp(header, 'placeBar');
+  header.placeBar?.();
 }
 
 function setTimeTitle(header: Header, text: string): void {
@@ -250,7 +277,8 @@ function setTimeTitle(header: Header, text: string): void {
 }
 
 /** Kick-off: live mark, score 0:0, the clock from 00:00 and the bar in place of the countdown. */
-function kickOff(header: Header): void {
+function kickOff(ms: MatchScreen): void {
+  const { header } = ms;
   play('whistle');
   hset(header, 'isLive', true);
   const live = headerPart(header, 'liveIcon');
@@ -258,7 +286,7 @@ function kickOff(header: Header): void {
   const league = headerPart(header, 'leagueName');
   if (league && !(league.textContent ?? '').startsWith(', ')) league.textContent = `, ${league.textContent ?? ''}`;
   startClock(header, '00:00');
-  headerOp(header, 'stopCountDown');
+  header.stopCountDown?.();
   const score = headerPart(header, 'scoreTitle');
   if (score) score.textContent = '0:0';
   header.el.querySelectorAll<HTMLElement>('.countdown').forEach((c) => (c.hidden = true));
@@ -269,21 +297,22 @@ function kickOff(header: Header): void {
   ctrl.msgCtrl?.addMessage({ type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
 }
 
-function fullTime(header: Header): void {
+function fullTime(ms: MatchScreen): void {
+  const { header } = ms;
   play('whistle');
-  headerOp(header, 'stopRunningTime');
+  header.stopRunningTime?.();
   const live = headerPart(header, 'liveIcon');
   if (live) live.hidden = true;
   setTimeTitle(header, 'Full Time');
-  matchIsFinished();
+  finishMarkets(ms);
 }
 
 /** Half-time stops the clock; a live message while the clock stands restarts it from its time. */
 function clockPart(header: Header, msg: MatchStatsMessage): void {
   if (msg.StatusTime === '45:00') {
-    if (typeof header.showHalfTime === 'function') headerOp(header, 'showHalfTime');
+    if (header.showHalfTime) header.showHalfTime();
     else {
-      headerOp(header, 'stopRunningTime');
+      header.stopRunningTime?.();
       hset(header, 'halfTime', true);
     }
     if (hget(header, 'goalStop')) ctrl.msgCtrl?.checkAllBetsGoalMsg(true);
@@ -299,63 +328,31 @@ function clockPart(header: Header, msg: MatchStatsMessage): void {
   setTimeTitle(header, '');
 }
 
-const LINE_KEYS: Record<number, string[]> = { 1: ['Team1', 'Draw', 'Team2'], 3: ['Team1', 'NoGoal', 'Team2'] };
-const CARD_KEYS: Record<number, string[]> = { 1: ['team1Odds', 'drawOdds', 'team2Odds'], 3: ['team1Odds', 'noGoalOdds', 'team2Odds'] };
-const NEW_KEYS: Record<number, string[]> = { 1: ['newTeam1Odds', 'newDrawOdds', 'newTeam2Odds'], 3: ['newTeam1Odds', 'newNoGoalOdds', 'newTeam2Odds'] };
-const NAMES: Record<number, string> = { 1: '1X2', 2: 'Over/Under Goals', 3: 'Next team to score' };
-
-export function handleLinesMessage(text: unknown, boundId?: string): void {
-  const ms = boundScreen(boundId, 'Lines');
-  if (!ms) return;
-  const msg = parse(text, 'Lines');
-  if (!msg) return;
+/**
+ * A "-lines" message: each market it names goes to its container; a market it leaves
+ * out is closed on its card, and a delayed action on it is voided.
+ */
+function applyLines(ms: MatchScreen, update: LinesUpdate): void {
   const { carousel, header } = ms;
-  const shown = carousel.getActiveItem();
-  const hidden = carousel.isHidden();
-  if (shown === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) ctrl.mainCtrl?.updateInPlayTable();
-  const seen = new Set<number>();
-  for (const rec of Object.values(msg)) {
-    if (!rec || typeof rec !== 'object') continue;
-    const r = rec as Record<string, unknown>;
-    const code = Number(r.BetCode);
-    if (code !== 1 && code !== 2 && code !== 3) continue;
-    const container = carousel.containerOf(code);
-    if (!container) continue;
-    seen.add(code);
-    // Next team to score: the open bet's card, else the pre-bet card (which must not offer stale prices).
-    const card = (code === 3 ? (container.items.find(isActiveCard) ?? container.items[0]) : container.items[0]) as BetCard | undefined;
-    if (!card) continue;
-    const s = card.settings as unknown as Record<string, unknown>;
-    let changed: boolean;
-    if (code === 2) {
-      const converted = convertLinesRecord(r);
-      const prev = (s.currLines as { Odds?: Record<string, unknown> } | null)?.Odds;
-      changed = !sameOverUnder(prev, converted);
-      if (changed) s.currLines = { Odds: converted };
-    } else {
-      changed = !LINE_KEYS[code].every((k, i) => oddsEqual(r[k], s[CARD_KEYS[code][i]]));
-      if (changed) LINE_KEYS[code].forEach((k, i) => (s[NEW_KEYS[code][i]] = r[k]));
-    }
-    s.updateLines = changed;
-    if (!changed) continue;
-    const free = !card.query('oddsCountDown') && (code === 1 || !card.query('lockedMsg'));
-    if (free && (hidden || shown === container)) linesFunction(code)();
+  if (carousel.getActiveItem() === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) ctrl.mainCtrl?.updateInPlayTable();
+  const seen = new Set<BetCode>();
+  for (const lines of update.markets) {
+    seen.add(lines.code);
+    receiveLines(ms, lines);
   }
   const kind = closedPanelKind(hget(header, 'statusId'), clockLabel(header));
-  for (const code of [1, 2, 3]) {
+  for (const code of [1, 2, 3] as const) {
     if (seen.has(code)) continue;
     const container = carousel.containerOf(code);
-    const card = container?.items.find(isPreBetCard) ?? container?.items.find(isActiveCard);
+    const card = container.items.find(isPreBetCard) ?? container.items.find(isActiveCard);
     if (card) showPanel(card, kind, header);
-    const bets = ctrl.betsCtrl;
-    if (bets?.getBetInDelay?.() === NAMES[code] && bets.getEventThatNeedsRecalc?.() !== 'goal') setEvent('unKnownEvent');
+    voidPending(MARKETS[code]);
   }
 }
 
-/** Resets the subscriptions kept (tests). */
+/** Forgets the subscriptions kept (tests). */
 export function resetLive(): void {
-  subscribed.clear();
-  void platform;
+  held.clear();
 }
 
 export type { Header };

@@ -7,12 +7,25 @@ import type { QueuedMessage } from '../../controller/Messages';
 
 export { diag };
 
-export function user(key: string): any {
+export function user(key: string): unknown {
   try {
-    return ctrl.localDataCtrl?.get(key);
+    const v: unknown = ctrl.localDataCtrl?.get(key);
+    return v;
   } catch {
     return undefined;
   }
+}
+
+/** A field of the user record as text, or `fallback` when it is not one. */
+export function userText(key: string, fallback = ''): string {
+  const v = user(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
+}
+
+/** A field of the user record as a number; NaN when it is not one. */
+export function userNumber(key: string): number {
+  const v = user(key);
+  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
 }
 
 export function setUser(values: Record<string, unknown>, silent?: boolean): void {

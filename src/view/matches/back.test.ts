@@ -5,7 +5,7 @@ import { defineModel } from '../../platform/data/model';
 import { Store, getStore } from '../../platform/data/store';
 import { Component } from '../../platform/ui/component';
 import { handleBackFromMatchView, TUTORIAL_SETTLE_MS } from './back';
-import { onMatchViewReady } from './enterMatch';
+import { loadBettingArea, onMatchViewReady } from './enterMatch';
 import { setUp, tearDown, type Kit } from './testkit';
 
 const MATCH = '0a0000000000000000000001';
@@ -24,7 +24,9 @@ describe('leaving the match view', () => {
   let main: Observable & Record<string, unknown>;
   const backTapped = () => (main.getMatchBackTapped as () => unknown)();
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The match view being left, its area has loaded.
+    await loadBettingArea();
     vi.useFakeTimers();
     kit = setUp();
     nav = [];

@@ -6,10 +6,13 @@ import { getStore } from '../../platform/data/store';
 import { platform } from '../../platform/platform';
 import type { Component } from '../../platform/ui/component';
 import { createScreen } from '../shell/screens';
-import { onMatchViewReady } from './enterMatch';
+import { onMatchViewReady, withMatchView } from './enterMatch';
 import { log, play, setUser, spinnerOn, user } from './svc';
 import { ctrl } from '../../app/registry';
 import type { Pools } from '../../controller/Pools';
+import type { NavController } from '../../controller/NavController';
+
+type NavArgs = Parameters<NavController['navFromTo']>;
 
 /** Wait before the switch when tutorials were reset or a pending bubble removed. */
 export const TUTORIAL_SETTLE_MS = 200;
@@ -56,16 +59,18 @@ function emptyStore(id: string): void {
 
 /** The switch to the back target, always from the match view and sliding right. */
 function switchBack(target: string): void {
-  const nav = (to: string | Component, callback: ((args: any) => void) | null, args: Record<string, unknown> | null) =>
+  const nav = (to: string | Component, callback: NavArgs[5], args: NavArgs[6]) =>
     ctrl.navCtrl?.navFromTo('matchView', to, 'slide', 'right', null, callback, args);
   const pools = ctrl.poolsCtrl;
   type PoolsReady = 'onLivePoolReady' | 'onPoolsPreviewInviteReady' | 'onCreatePoolReady' | 'onJoinPoolReady';
   const poolsCb = (name: PoolsReady) => (pools ? (a: Parameters<Pools[PoolsReady]>[0]) => pools[name](a) : null);
   const prev = ctrl.navCtrl?.getPrevSideBarActiveView() ?? null;
   switch (target) {
-    case 'matchView':
-      nav('matchView', onMatchViewReady, { matchId: ctrl.globalsCtrl?.getOldMatchId(), backFrom: 'matchView' });
+    case 'matchView': {
+      const matchId = ctrl.globalsCtrl?.getOldMatchId();
+      withMatchView(() => nav('matchView', onMatchViewReady, { matchId, backFrom: 'matchView' }));
       return;
+    }
     case 'endedMatchViewContainer': {
       const pastId = ctrl.globalsCtrl?.getLastPastBetTappedId();
       const status = Number(ctrl.globalsCtrl?.getLastPastBetStatusId());

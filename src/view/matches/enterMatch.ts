@@ -1,5 +1,6 @@
 // Entering a match: the switch to a new match view, the match record, the header,
-// and the choice of the first bet card.
+// and the choice of the first bet card. The match view's area is a chunk of its own,
+// loaded the first time a road leads to the match view.
 
 import { isObjectId } from '../../api/paths';
 import { showMatchInfoPath, type ExtraTimeInfo, type GoalDetail, type MatchEntry, type MatchInfoRecord } from '../../api/matches';
@@ -7,9 +8,56 @@ import { getStore } from '../../platform/data/store';
 import type { Component } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { MatchInfo } from './MatchInfo';
-import { isAndroid, log, request, setUser, spinnerOff, user, userId } from './svc';
+import { isAndroid, log, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
 import type { MainController } from '../../controller/MainController';
+
+type BettingArea = typeof import('../betting/index');
+
+let bettingArea: BettingArea | null = null;
+let bettingLoad: Promise<BettingArea | null> | null = null;
+let importArea: () => Promise<BettingArea> = () => import('../betting/index');
+
+/** Replaces how the match view's chunk is fetched (tests). */
+export function setBettingAreaImport(fn: (() => Promise<BettingArea>) | null): void {
+  importArea = fn ?? (() => import('../betting/index'));
+  bettingArea = null;
+  bettingLoad = null;
+}
+
+/**
+ * Loads the match view's area once (its module registers the "matchView" screen). A
+ * chunk that cannot be fetched gives null and is logged; the next road tries again.
+ */
+export function loadBettingArea(): Promise<BettingArea | null> {
+  if (bettingArea) return Promise.resolve(bettingArea);
+  bettingLoad ??= importArea().then(
+    (area) => (bettingArea = area),
+    (e: unknown) => {
+      bettingLoad = null;
+      log(`Controller :: MainController :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
+      return null;
+    },
+  );
+  return bettingLoad;
+}
+
+/**
+ * Runs `go` once the match view's area is loaded: at once when it already is, else
+ * behind the busy indicator. A load that fails releases the indicator and the back
+ * guards, and `go` does not run.
+ */
+export function withMatchView(go: () => void): void {
+  if (bettingArea) {
+    go();
+    return;
+  }
+  spinnerOn();
+  void loadBettingArea().then((area) => {
+    if (area) go();
+    else releaseEntry();
+  });
+}
 
 /** Transition of each entry source. */
 export function entryTransition(enterFrom: string): { animation: 'slide' | 'fade' | null; direction: 'left' | null } {
@@ -44,7 +92,7 @@ export function goalDetail(r: Partial<MatchInfoRecord>): false | GoalDetail {
   };
 }
 
-/** Enters a match: the switch to a new match view, then `onMatchViewReady`. */
+/** Enters a match: the switch to a new match view (its area loaded first), then `onMatchViewReady`. */
 export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, isFeatured?: boolean): void {
   const entry: MatchEntry = typeof entryOrId === 'string' ? { matchId: entryOrId, enterFrom: enterFrom ?? 'matches', isFeatured } : entryOrId;
   if (!entry || !isObjectId(entry.matchId)) {
@@ -52,6 +100,10 @@ export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, i
     spinnerOff();
     return;
   }
+  withMatchView(() => switchToMatch(entry));
+}
+
+function switchToMatch(entry: MatchEntry): void {
   ctrl.globalsCtrl?.setResumeMatchId(entry.matchId);
   ctrl.globalsCtrl?.setEnteredMatchId(entry.matchId);
   ctrl.globalsCtrl?.setRandomBetType(null);
@@ -87,7 +139,7 @@ function releaseEntry(): void {
 }
 
 /** Navigation callback: asks for the match record and builds the header and the first card. */
-export function onMatchViewReady(entry: { matchId: string; backFrom?: string; [k: string]: unknown }): void {
+export function onMatchViewReady(entry: { matchId?: unknown; backFrom?: string | null; [k: string]: unknown } | null): void {
   log(`Controller :: MainController :: onMatchViewReady: ${JSON.stringify(entry ?? null)}`);
   if (!entry || !isObjectId(entry.matchId)) return;
   request(showMatchInfoPath(userId(), entry.matchId), null, (answer: { matchInfo?: MatchInfoRecord } | null) => {
