@@ -4,7 +4,7 @@ import { StandIn } from '../app';
 import { matchEngine } from './matches';
 import { MARGIN, MAX_ODDS, MIN_ODDS, modelPrices, oddsBook, type BetCode } from './odds';
 import { matchBetsPath, type MatchBetEntry } from '../../src/api/bets';
-import { getBetCurrentValue } from '../../src/view/betting/value';
+import { getBetCurrentValue } from '../../src/api/money';
 
 // The game clock stands still (speed 0): only the tests move it, so the stand-in's own
 // timers change nothing between steps.

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { StandIn } from '../app';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
-import { getBetCurrentValue } from '../../src/view/betting/value';
+import { getBetCurrentValue } from '../../src/api/money';
 import { cashOutPath, placeBetPath, REQUEST_KEY_PARAM, type CashOutAnswer } from '../../src/api/trade';
 import type { GameMatch } from './types';
 
