@@ -15,6 +15,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code: no untyped values, and no controller operation named in a
+    // string (a call goes through the typed registry, where the compiler checks it).
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/app/testing.ts', 'src/view/**/testkit.ts', 'src/view/**/testKit.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name=/^(call|has)$/][arguments.0.type='Literal'][arguments.1.type='Literal']",
+          message: 'Reach a controller through the typed registry (ctrl.<name>.<operation>(...)), never by names in strings.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Reflect'][callee.property.name='get'][arguments.1.type='Literal']",
+          message: 'Look operations up through their types, not by a name in a string.',
+        },
+      ],
+    },
+  },
+  {
     // Controllers and the app frame do not know screens: a screen lends a controller
     // what it needs when its module loads. Tests may build real screens around them.
     files: ['src/controller/**/*.ts', 'src/app/**/*.ts'],

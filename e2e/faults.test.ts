@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestToHome, startSession, type Session } from './harness';
+import { MAX_TRIES } from '../src/controller/JsonController';
 import {
   FAULTS,
   LEDGER,
@@ -62,6 +63,41 @@ const NAMED: Array<[string, FaultRow]> = [
       road: 'returning',
       fault: { ...FAULTS.otherCallback, rewrite: (a) => ({ body: `evilName(${JSON.stringify({ ...(a.value as object), TotalMoney: 999999 })})` }) },
       money: 'before',
+    },
+  ],
+  [
+    'a dropped first load of the home list is sent again on the next poll tick',
+    {
+      path: 'gettopmatchesupdates',
+      road: 'returning',
+      // Every try of the first load fails, so the request layer gives it up; later ones pass.
+      fault: { name: 'the first load dropped', needsAnswer: false, rewrite: (_a, hit) => (hit < MAX_TRIES ? { abort: true } : { delayMs: 0 }) },
+      check: async (ctx) => {
+        // Well before the 60 s of a reload by hand: the poll's 10 s tick after the drop.
+        await ctx.page.locator('#appHome #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+        expect(ctx.hits.length).toBeGreaterThan(MAX_TRIES);
+      },
+    },
+  ],
+  [
+    'a dropped fill of the match view lets the mask go, says so, and is asked again when the player comes back',
+    {
+      path: 'getmatchbets',
+      road: 'match',
+      fault: { name: 'the fill dropped', needsAnswer: false, rewrite: (_a, hit) => (hit < MAX_TRIES ? { abort: true } : { delayMs: 0 }) },
+      check: async (ctx) => {
+        expect(await ctx.page.evaluate(() => document.body.textContent?.includes('Please check your internet connection and try again.'))).toBe(true);
+        expect(ctx.hits.length).toBe(MAX_TRIES);
+        // The app goes to the background and back.
+        await ctx.page.evaluate(() => {
+          for (const hidden of [true, false]) {
+            Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }
+        });
+        await ctx.page.waitForSelector('[data-item-id="matchWinnerBetView"] [title="buyIn"]:not(.x-disabled)', { timeout: 10000 });
+        expect(ctx.hits.length).toBe(MAX_TRIES + 1);
+      },
     },
   ],
   ['a stored balance of 1e300 gives way to the ledger', { path: 'syncall', road: 'returning', fault: FAULTS.slow, stored: { Money: 1e300 }, money: 'ledger' }],

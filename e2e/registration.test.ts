@@ -136,7 +136,7 @@ describe('on a phone', () => {
     await s.page.route('**/*', keep);
     await s.page.reload();
     await waitForUser(s.page);
-    await s.page.unroute('**/*', keep);
+    await s.page.unrouteAll({ behavior: 'wait' });
     await s.page.route('**/*', async (route) => {
       const f = files.get(route.request().url());
       if (f && !route.request().url().includes('/api/')) await route.fulfill({ status: 200, body: f.body, contentType: f.type });

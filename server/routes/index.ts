@@ -9,6 +9,8 @@ import { registerBets } from './bets';
 import { registerMisc } from './misc';
 import { registerAnalytics } from './analytics';
 import { registerControlInputs } from './inputs';
+import { registerLifecycle } from './lifecycle';
+import { registerChrome } from './chrome';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -19,4 +21,6 @@ export function registerAll(s: StandIn): void {
   registerBets(s);
   registerMisc(s);
   registerAnalytics(s);
+  registerLifecycle(s);
+  registerChrome(s);
 }

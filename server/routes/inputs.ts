@@ -120,6 +120,8 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   // analytics.ts
   analytics: { fields: { kind: { kind: 'string', max: 100 } } },
   clearAnalytics: { fields: {} },
+  // lifecycle.ts
+  offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

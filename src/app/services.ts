@@ -6,7 +6,7 @@ import { ctrl } from './registry';
 import { Config } from '../util/Config';
 
 /** A user-record field (undefined before the record exists or when it cannot be read). */
-export function userField(key: string): any {
+export function userField(key: string): unknown {
   try {
     return ctrl.localDataCtrl?.get(key);
   } catch {

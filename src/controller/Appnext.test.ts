@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
-import { Appnext, type NativeOfferWall } from './Appnext';
+import { Appnext } from './Appnext';
 import { Device } from './Device';
 
 function start(emulated: EmulatedPlatform, withService = true): { app: Appnext; calls: string[] } {
   resetRegistry();
   const p = createFakePlatform({ emulated });
   const calls: string[] = [];
-  if (withService) {
-    (p as typeof p & { offerWall?: NativeOfferWall }).offerWall = { exec: (action, args) => calls.push([action, ...args].join(' ')) };
-  }
+  p.offerWall = withService ? { exec: (action, args) => calls.push([action, ...args].join(' ')) } : null;
   setPlatform(p);
   (ctrl as any).log = { wrapController: () => {}, write: () => {} };
   const device = new Device();

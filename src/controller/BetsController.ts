@@ -8,7 +8,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
-import type { Component } from '../platform/ui/component';
+import { componentOf, type Component } from '../platform/ui/component';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
@@ -23,8 +23,42 @@ export const BET_TIMEOUT_MS = 10000;
 export interface BetViewOps {
   /** Turns the shown card of a market to its other side. */
   flipBetView(code: BetCode): void;
+  /** Buy and Sell: the taps, the requests and the countdown, goal and result displays. */
+  placeBetDelay(button: unknown): void;
+  cashOutDelay(button: unknown): void;
+  placeBet(button: unknown): void;
+  cashOut(button: unknown): void;
+  displayCalcMessage(card: Component, button: unknown, sell: boolean): void;
+  displayGoalMessage(): void;
+  displayEventMessage(ms: number): void;
+  displayCashOutMessage(money: unknown, updateTo: unknown, orgStake: unknown, newLevel: unknown, preCashOut: unknown, postCashOut: unknown, newMission: unknown, currValue: unknown, featured?: unknown): void;
+  afterCashOut(preCashOut: unknown, newLevel: unknown, postCashOut: unknown): void;
   /** Drops the live channels of a match. */
   unsubscribeMatchChannels(matchId: string): void;
+  /** The odds overlays of a card: blur, fade with "Updating odds ...", first-odds spinner, bet-info overlay. */
+  blurBet(card: Component): void;
+  unBlurBet(card: Component): void;
+  updatingOddsMsg(card: Component): void;
+  removeUpdatingOddsMsg(card: Component): void;
+  updatingOdds(card: Component): void;
+  updatingOddsMsgSpinner(card: Component): void;
+  /** A tap on an option of a pre-bet card (the option's box). */
+  updateMatchWinnerOption(option: Component): void;
+  updateTeamToScoreOption(option: Component): void;
+  updateOverUnderGoalsOption(option: Component): void;
+  /** The over/under card's goal-line select changed to `line`. */
+  updateOverUnderGoalsSelector(selector: Component, line: string): void;
+  /** One stake step on the card of the tapped "+" or "-"; `fromRepeat` for the steps of a hold. */
+  plus(button: Component, fromRepeat: boolean): void;
+  minus(button: Component, fromRepeat: boolean): void;
+  /** The next higher / lower stake of a card, with its bound's answer. */
+  raiseStake(card: Component): number;
+  lowerStake(card: Component): number;
+  /** The stake and "To Win:" counts of a card. */
+  stakeIntervalStart(start: number, step: number, target: number, card: Component): void;
+  possibleWinningStartInterval(step: number, target: number, start: number, card: Component): void;
+  /** After a trade: the default stake on the other pre-bet cards. */
+  setInitialStakeInOtherBetViews(): void;
 }
 
 const lent: Partial<BetViewOps> = {};
@@ -35,14 +69,18 @@ export function lendBetViewOps(ops: Partial<BetViewOps>): void {
 }
 
 /** Operations a tap on a titled button runs. */
-export type BetsControlOp = 'placeBetDelay' | 'cashOutDelay' | 'chatButtonTapped';
+export type BetsControlOp = 'placeBetDelay' | 'cashOutDelay' | 'chatButtonTapped' | 'updateOverUnderGoalsSelector';
 
-/** Buttons routed to this controller by their title. */
-export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap'; op: BetsControlOp }> = [
+/** Buttons (taps) and the goal-line select (its change) routed to this controller by their title. */
+export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap' | 'change'; op: BetsControlOp }> = [
   { title: 'buyIn', event: 'tap', op: 'placeBetDelay' },
   { title: 'cashOut', event: 'tap', op: 'cashOutDelay' },
   { title: 'chatButton', event: 'tap', op: 'chatButtonTapped' },
+  { title: 'overUnderSelector', event: 'change', op: 'updateOverUnderGoalsSelector' },
 ];
+
+/** The goal-line select of the over/under pre-bet card: the element titled in the map, where the Parts place it. */
+const GOAL_LINE_SELECT = '[data-item-id="overUnderGoalsBetView"] [data-item-id="betButtonsContainer"] [title="overUnderSelector"]';
 
 export class BetsController extends withState({
   betTimeout: BET_TIMEOUT_MS as number,
@@ -102,7 +140,7 @@ export class BetsController extends withState({
     const onClick = (e: Event) => {
       let el = e.target instanceof Element ? (e.target as HTMLElement) : null;
       while (el && el !== root) {
-        const row = BETS_CONTROL_MAP.find((r) => el?.getAttribute('title') === r.title);
+        const row = BETS_CONTROL_MAP.find((r) => r.event === 'tap' && el?.getAttribute('title') === r.title);
         if (row) {
           if (el.closest('.x-disabled') || (el as HTMLButtonElement).disabled) return;
           this.runControl(row.op, el, e);
@@ -111,14 +149,26 @@ export class BetsController extends withState({
         el = el.parentElement;
       }
     };
+    const onChange = (e: Event) => {
+      const select = e.target instanceof HTMLSelectElement ? e.target : null;
+      const holder = select?.closest(GOAL_LINE_SELECT);
+      if (!select || !holder || !root.contains(holder)) return;
+      const row = BETS_CONTROL_MAP.find((r) => r.event === 'change' && holder.getAttribute('title') === r.title);
+      const component = componentOf(holder);
+      if (row && component) this.updateOverUnderGoalsSelector(component, select.value);
+    };
     root.addEventListener('click', onClick, true);
-    this.unbindTaps = () => root.removeEventListener('click', onClick, true);
+    root.addEventListener('change', onChange, true);
+    this.unbindTaps = () => {
+      root.removeEventListener('click', onClick, true);
+      root.removeEventListener('change', onChange, true);
+    };
   }
 
   private runControl(op: BetsControlOp, button: HTMLElement, e: Event): void {
     if (op === 'placeBetDelay') this.placeBetDelay(button, e);
     else if (op === 'cashOutDelay') this.cashOutDelay(button, e);
-    else this.chatButtonTapped(button, e);
+    else if (op === 'chatButtonTapped') this.chatButtonTapped(button, e);
   }
 
   /**
@@ -164,45 +214,105 @@ export class BetsController extends withState({
     lent.flipBetView?.(2);
   }
 
+  /** The odds overlays of a card, drawn by the match view's area. */
+  blurBet(card: Component): void {
+    lent.blurBet?.(card);
+  }
+  unBlurBet(card: Component): void {
+    lent.unBlurBet?.(card);
+  }
+  updatingOddsMsg(card: Component): void {
+    lent.updatingOddsMsg?.(card);
+  }
+  removeUpdatingOddsMsg(card: Component): void {
+    lent.removeUpdatingOddsMsg?.(card);
+  }
+  updatingOdds(card: Component): void {
+    lent.updatingOdds?.(card);
+  }
+  updatingOddsMsgSpinner(card: Component): void {
+    lent.updatingOddsMsgSpinner?.(card);
+  }
+
   /** Drops the live channels of a match (the app goes to the background with the match view shown). */
   unsubscribeMatchChannels(matchId: string): void {
     lent.unsubscribeMatchChannels?.(matchId);
   }
 
-  private notBuilt(op: string): void {
-    ctrl.log?.write?.(`Controller :: BetsController :: ${op} :: not built`);
+  // Buy and Sell, run by the ops the match view lends.
+  placeBetDelay(button?: unknown, _event?: unknown): void {
+    lent.placeBetDelay?.(button);
   }
+  cashOutDelay(button?: unknown, _event?: unknown): void {
+    lent.cashOutDelay?.(button);
+  }
+  placeBet(button?: unknown): void {
+    lent.placeBet?.(button);
+  }
+  cashOut(button?: unknown): void {
+    lent.cashOut?.(button);
+  }
+  /** Blurs `card` and shows the countdown of its Buy (or Sell) with "X Cancel". */
+  displayCalcMessage(card: Component, button: unknown, sell: boolean): void {
+    lent.displayCalcMessage?.(card, button, sell);
+  }
+  /** Refuses a delayed Buy or Sell because of a goal. */
+  displayGoalMessage(): void {
+    lent.displayGoalMessage?.();
+  }
+  /** Refuses a delayed Buy or Sell because of an event, for `ms`. */
+  displayEventMessage(ms: number = this.getBetTimeout()): void {
+    lent.displayEventMessage?.(ms);
+  }
+  /** The queued cash-out result; `featured` is taken with the sale. */
+  displayCashOutMessage(money: unknown, updateTo: unknown, orgStake: unknown, newLevel: unknown, preCashOut: unknown, postCashOut: unknown, newMission: unknown, currValue: unknown, featured?: unknown): void {
+    if (lent.displayCashOutMessage) lent.displayCashOutMessage(money, updateTo, orgStake, newLevel, preCashOut, postCashOut, newMission, currValue, featured);
+    else ctrl.msgCtrl?.nextMessage();
+  }
+  /** Stores the level a sale completed and leads to its level screen. */
+  afterCashOut(preCashOut: unknown, newLevel: unknown, postCashOut: unknown): void {
+    if (lent.afterCashOut) lent.afterCashOut(preCashOut, newLevel, postCashOut);
+    else ctrl.msgCtrl?.nextMessage();
+  }
+  /** The LEVEL COMPLETED screen; true when it is shown (it then says when it closes). */
+  displayNextLevelMessage(_rewards: unknown, _manualCashOut: boolean, _last: boolean): boolean {
+    return notInBuild('betsCtrl.displayNextLevelMessage', false);
+  }
+  setLevelReward(..._args: unknown[]): void { notInBuild('betsCtrl.setLevelReward'); }
 
-  // Buying, selling and the option and stake steps are not part of this build yet.
-  placeBetDelay(_button?: unknown, _event?: unknown): void {
-    this.notBuilt('placeBetDelay');
+  // The option and stake steps of the pre-bet cards, run by the ops the match view lends.
+  updateMatchWinnerOption(option: Component, _event?: unknown, _args?: unknown): void {
+    lent.updateMatchWinnerOption?.(option);
   }
-  cashOutDelay(_button?: unknown, _event?: unknown): void {
-    this.notBuilt('cashOutDelay');
+  updateTeamToScoreOption(option: Component, _event?: unknown, _args?: unknown): void {
+    lent.updateTeamToScoreOption?.(option);
   }
-  placeBet(): void {
-    this.notBuilt('placeBet');
+  updateOverUnderGoalsOption(option: Component, _event?: unknown, _args?: unknown): void {
+    lent.updateOverUnderGoalsOption?.(option);
   }
-  cashOut(): void {
-    this.notBuilt('cashOut');
+  updateOverUnderGoalsSelector(selector: Component, line: string): void {
+    lent.updateOverUnderGoalsSelector?.(selector, String(line));
   }
-  updateMatchWinnerOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
-    this.notBuilt('updateMatchWinnerOption');
+  plus(button: Component, _a?: unknown, _b?: unknown, fromRepeat?: boolean): void {
+    lent.plus?.(button, !!fromRepeat);
   }
-  updateTeamToScoreOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
-    this.notBuilt('updateTeamToScoreOption');
+  minus(button: Component, _a?: unknown, _b?: unknown, fromRepeat?: boolean): void {
+    lent.minus?.(button, !!fromRepeat);
   }
-  updateOverUnderGoalsOption(_option?: unknown, _event?: unknown, _args?: unknown): void {
-    this.notBuilt('updateOverUnderGoalsOption');
+  raiseStake(card: Component): number {
+    return lent.raiseStake?.(card) ?? 0;
   }
-  updateOverUnderGoalsSelector(_option?: unknown, _event?: unknown, _args?: unknown): void {
-    this.notBuilt('updateOverUnderGoalsSelector');
+  lowerStake(card: Component): number {
+    return lent.lowerStake?.(card) ?? 0;
   }
-  plus(_button?: unknown, _a?: unknown, _b?: unknown, _repeat?: boolean): void {
-    this.notBuilt('plus');
+  stakeIntervalStart(start: number, step: number, target: number, card: Component): void {
+    lent.stakeIntervalStart?.(start, step, target, card);
   }
-  minus(_button?: unknown, _a?: unknown, _b?: unknown, _repeat?: boolean): void {
-    this.notBuilt('minus');
+  possibleWinningStartInterval(step: number, target: number, start: number, card: Component): void {
+    lent.possibleWinningStartInterval?.(step, target, start, card);
+  }
+  setInitialStakeInOtherBetViews(): void {
+    lent.setInitialStakeInOtherBetViews?.();
   }
 
   // ---------------------------------------------------------------------------
@@ -215,6 +325,4 @@ export class BetsController extends withState({
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
   chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
   lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
-  updatingOdds(_card: Component): void { notInBuild('betsCtrl.updatingOdds'); }
-  unBlurBet(_card: Component): void { notInBuild('betsCtrl.unBlurBet'); }
 }

@@ -116,7 +116,7 @@ export class Events extends withState({
       ctrl.msgCtrl?.removeHelper();
       ctrl.betsCtrl?.clearPendingActions();
       const header = screen.query('matchInfo') as (Component & Record<string, unknown>) | null;
-      for (const stop of ['stopClock', 'stopMatchClock', 'stopTimer']) {
+      for (const stop of ['stopRunningTime', 'stopClock', 'stopMatchClock', 'stopTimer']) {
         const fn = header?.[stop];
         if (typeof fn === 'function') {
           (fn as () => void).call(header);

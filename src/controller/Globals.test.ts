@@ -8,6 +8,8 @@ import { Config } from '../util/Config';
 import { Log } from './Log';
 import { Globals, imageLoaded, imagesToLoad, liveClient, routeWindowOpen } from './Globals';
 import { createBrowserPlatform } from '../platform/browser';
+import { Component } from '../platform/ui/component';
+import { getViewport } from '../platform/ui/viewport';
 
 const OTHERS: GlobalName[] = ['deviceCtrl', 'eventsCtrl', 'loadingMngr', 'localDataCtrl', 'jsonCtrl', 'soundCtrl', 'appNextCtrl'];
 let p: FakePlatform;
@@ -34,6 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
+/** The viewport shows its first screen; two frames (16 ms each on the fake clock) later it has painted. */
+const showFirstScreen = () => getViewport().setActiveItem(new Component());
+
 describe('Globals at start', () => {
   test('publishes every created controller under its global name, itself last', () => {
     const g = start();
@@ -56,6 +61,8 @@ describe('Globals at start', () => {
     start('web', (fp) => fp.imageFails.add('http://127.0.0.1/resources/images/item4.jpg'));
     for (const e of imagesToLoad) loading.on(e.event, () => fired.push(e.event));
     expect(imageLoaded('welcomeVideoLoaded')).toBe(false);
+    showFirstScreen();
+    vi.advanceTimersByTime(32);
     await vi.runOnlyPendingTimersAsync();
     const expected = imagesToLoad.map((e) => e.event).filter((e) => e !== 'storeLoaded');
     expect(fired).toEqual(expected);
@@ -74,6 +81,35 @@ describe('Globals at start', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(g.isLineChartReady()).toBe(true);
     expect(g.getLineChartOptions()).toMatchObject({ packages: ['corechart'], legend: 'none', fontSize: 11, series: { 0: { color: '#789452', lineWidth: 3 } } });
+  });
+
+  test('the image preload starts only once the first screen has painted, in table order, each with its event', async () => {
+    const loads: string[] = [];
+    const fired: string[] = [];
+    start('web', (fp) => {
+      const load = fp.images.load;
+      fp.images.load = (src, ok, fail) => {
+        loads.push(src);
+        load(src, ok, fail);
+      };
+    });
+    for (const e of imagesToLoad) loading.on(e.event, () => fired.push(e.event));
+    // However long the first screen takes (a registration on a slow network), nothing is fetched.
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(loads).toEqual([]);
+    showFirstScreen();
+    // Its first frame paints it; the preload starts in the frame after.
+    await vi.advanceTimersByTimeAsync(16);
+    expect(loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(loads).toEqual(imagesToLoad.map((e) => new URL(e.src, p.baseUrl).href));
+    expect(fired).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fired).toEqual(imagesToLoad.map((e) => e.event));
+    // A later screen starts nothing again.
+    showFirstScreen();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toHaveLength(imagesToLoad.length);
   });
 
   test.each([

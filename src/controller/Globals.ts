@@ -1,8 +1,8 @@
 // Globals controller, published as `globalsCtrl`: publishes every other controller,
 // holds the run-time state the subsystems hand to each other, and sets up the
-// start-time services: image preloading, the single live-channel client, the
-// line-chart library, the dialog fallback, in-app browser routing and the week
-// helpers on dates.
+// start-time services: image preloading (once the first screen has painted), the
+// single live-channel client, the line-chart library, the dialog fallback, in-app
+// browser routing and the week helpers on dates.
 
 import { withState } from '../app/controller';
 import { created, publish, reach, type GlobalName, type Registry } from '../app/registry';
@@ -10,6 +10,7 @@ import { platform, type InAppBrowser, type LiveClient, type Platform, type Timer
 import { installWeekHelpers } from '../util/week';
 import type { LineChartLib } from '../util/lineChartLib';
 import { webViewDialogs } from './Device';
+import { afterFirstScreenPainted } from '../platform/ui/firstPaint';
 
 /** The images preloaded at start, each with the event its load fires on `loadingMngr`. */
 export const imagesToLoad: ReadonlyArray<{ src: string; event: string }> = [
@@ -93,7 +94,8 @@ export class Globals extends withState({
 
   launch(): void {
     reach('log')?.wrapController(this);
-    this.preLoadImages();
+    // The preload starts once the first screen has painted: it never holds that up.
+    afterFirstScreenPainted(() => this.preLoadImages());
     for (const name of Object.keys(created) as GlobalName[]) {
       if (name === 'log' || name === 'globalsCtrl') continue;
       publish(name, created[name] as Registry[typeof name]);

@@ -25,6 +25,9 @@ import { createLanguageChooser } from './Language';
 import { analyticsEvent, appVersion, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
 import type { Globals } from './Globals';
+import { BONUS_IDS, planReminders, type ReminderFields } from './reminders';
+
+const REMINDER_FIELDS = ['BonusReminder24Hour', 'BonusReminder48Hour', 'BonusReminder72Hour', 'WeekendReminderRegistered', 'RegisteredUltrasNotification', 'UltraJoinersMsg'] as const;
 
 export const SPLASH_DELAY_MS = 300;
 export const WELCOME_DELAY_MS = 1000;
@@ -418,9 +421,36 @@ export class LoadingManager extends withState({
     this.updateLastLogin();
   }
 
-  /** The local reminders (built by the reminders code; nothing without it). */
+  /**
+   * Hands the local reminders to the phone (see reminders.ts): the bonus chain moves
+   * forward from now, the weekend and ultras pairs go once per record. Fires
+   * "notifications.registered" once the phone has them, then "notifications.reg.finished";
+   * with nothing to schedule, or without a notification service, only the latter, so
+   * that a flow waiting for it always goes on.
+   */
   scheduleLocalNotifications(): void {
-    notInBuild('loadingMngr.scheduleLocalNotifications');
+    diag('Controller :: LoadingManager :: scheduleLocalNotifications');
+    const service = platform().notifications;
+    if (!service) {
+      this.fire('notifications.reg.finished');
+      return;
+    }
+    const record: ReminderFields = {};
+    for (const key of REMINDER_FIELDS) record[key] = userField(key);
+    const plan = planReminders(platform().clock.now(), record);
+    for (const line of plan.lines) diag(line);
+    if (Object.keys(plan.fields).length) setUserFields(plan.fields);
+    service.cancel([...BONUS_IDS], () => {
+      if (!plan.entries.length) {
+        this.fire('notifications.reg.finished');
+        return;
+      }
+      diag('Controller :: LoadingManager :: scheduleLocalNotifications :: scheduling all');
+      service.schedule(plan.entries, () => {
+        this.fire('notifications.registered');
+        this.fire('notifications.reg.finished');
+      });
+    });
   }
 
   /** The home indicators (open bets, badges); the messages code fills them. */
@@ -429,7 +459,7 @@ export class LoadingManager extends withState({
   }
 
   private offerPoolFromCode(code: string): void {
-    const userId = userField('UserId');
+    const userId = String(userField('UserId') ?? '');
     request(buildPath('getgroupinformationbycode', code, userId), (answer) => {
       const info = field(answer, 'GroupInfo');
       const groupId = idOf(field(info, 'GroupId'));
@@ -485,7 +515,7 @@ export class LoadingManager extends withState({
 
   updateLastLogin(): void {
     const userId = userField('UserId');
-    if (!userId) return;
+    if (typeof userId !== 'string' || !userId) return;
     request(buildPath('updatelastlogin', userId, appVersion()), (answer) => {
       const update = answer && typeof answer === 'object' ? (answer as Partial<UpdateLastLoginAnswer>) : null;
       if (update?.UpdateNeeded !== true || userField('UpgradeMsgShown')) return;

@@ -143,7 +143,7 @@ export class LocalData extends withState({
   }
 
   /** One field of the record: null without a record, undefined when never written. */
-  get(key: string): any {
+  get(key: string): unknown {
     return userRecord.get(key);
   }
 
@@ -232,7 +232,7 @@ export class LocalData extends withState({
     values.LevelStartedDate = platform().clock.now();
     this.set(values);
     this.handUltrasStart(answer.Ultras);
-    ctrl.analyticsCtrl?.setCustomDimension(6, this.get('LevelNumber'));
+    ctrl.analyticsCtrl?.setCustomDimension(6, Number(this.get('LevelNumber')) || 0);
     ctrl.deviceCtrl?.createRestoreFile();
     ctrl.adsCtrl?.updateSeeingAds();
     ctrl.analyticsCtrl?.setCustomDimension(5, Config.getVersion());

@@ -186,3 +186,17 @@ describe('page helpers', () => {
     expect(k.p.requests.map((r) => r.url)).toEqual(sent ? [`${Config.getServiceAddress()}downloadedwithinvite/${'a'.repeat(24)}/${inviter}`] : []);
   });
 });
+
+describe('the stake a new card starts with', () => {
+  it.each([
+    [5000, 500, 10, 500],
+    [300, 500, 10, 300],
+    [0, 500, 10, 10],
+    [250.7, 500, 10, 250],
+    [-40, 500, 10, 0],
+  ])('money %s, initial stake %s, minimum %s: %s', (Money, InitialStake, MinStake, stake) => {
+    const k = setup();
+    Object.assign(k.record, { Money, InitialStake, MinStake });
+    expect(k.main.getCalculatedInitialStake()).toBe(stake);
+  });
+});

@@ -6,6 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import * as back from './backTargets';
 import { notInBuild, diag } from '../app/reach';
 import { buildPath, isObjectId } from '../api/paths';
 import { platform, type TimerHandle } from '../platform/platform';
@@ -15,6 +16,9 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
+import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../app/services';
+import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
+import { byId, anyWithClass } from '../platform/ui/dom';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
@@ -75,6 +79,53 @@ const lent: Partial<Lent> = {};
 export function lendMatchScreenOps(ops: Partial<Lent>): void {
   Object.assign(lent, ops);
 }
+
+
+// ---------------------------------------------------------------------------
+// What the side menu's code lends this controller when its module loads
+
+/**
+ * The side menu itself lives in a chunk of its own: the shell creates it when first
+ * needed. The toggle and the screens' controls below run through these.
+ */
+export interface SideMenuOps {
+  exists(): boolean;
+  /** Creates the menu when missing; resolves once it exists (its module may load first). */
+  ensure(): Promise<void>;
+  /** The menu has just opened: its bonus button shows the ring, the bonus badge is added when due. */
+  opened(): void;
+  /** The current screen's menu button (the one the menu opened from). */
+  menuButton(): HTMLElement | null;
+}
+
+/**
+ * What the settings, feedback and leaderboard screens' module lends: the work of their
+ * controls (the operations of these names below run it).
+ */
+export interface ChromeScreenOps {
+  smartPushToggle(field: unknown, newValue: unknown, oldValue: unknown): void;
+  infoButtonSmartPushTapped(): void;
+  rateUsTapped(): void;
+  sendFeedBack(): void;
+  /** The debug reset's confirmation and reset (the operation checks `debug` first). */
+  removeRestoreFile(): void;
+  explainVezOduzov(): void;
+  updateLeaderBoardOdometer(percent: number): void;
+  chooseLeaderBoardSubCategory(...args: unknown[]): void;
+}
+
+const sideMenuOps: Partial<SideMenuOps> = {};
+const chromeOps: Partial<ChromeScreenOps> = {};
+
+export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
+  Object.assign(sideMenuOps, ops);
+}
+
+export function lendChromeScreenOps(ops: Partial<ChromeScreenOps>): void {
+  Object.assign(chromeOps, ops);
+}
+
+let sideBarMask: MaskHandle | null = null;
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -244,6 +295,8 @@ export const CONTROL_MAP: readonly ControlRow[] = [
   { itemId: 'smartPushInfoButton', event: 'tap', op: 'infoButtonSmartPushTapped' },
   { title: 'rate-button', event: 'tap', op: 'rateUsTapped' },
   { title: 'termsOfUse', event: 'tap', op: 'termsOfUse' },
+  { title: 'remove-restore-file', event: 'tap', op: 'removeRestoreFileTapped' },
+  { itemId: 'backButton', inside: 'legal', event: 'tap', op: 'legalBack' },
   { title: 'endedBetCollectBtn', event: 'tap', op: 'endedBetCollectOnCollectButton' },
   { itemId: 'endedPoolCollectBtn', inside: 'endedPoolMessage', event: 'tap', op: 'endedPoolCollectOnCollectButton' },
   { itemId: 'openMenuButton', event: 'tap', op: 'toggleSideBar' },
@@ -400,6 +453,24 @@ export class MainController extends withState({
     'unsubscribeFromPubNub',
     'matchIsClosed',
     'matchIsFinished',
+    'toggleSideBar',
+    'displayStore',
+    'storeBackPressed',
+    'backToMyPools',
+    'backFromLive',
+    'backFromUltras',
+    'backFromUltraInner',
+    'backFromInvite',
+    'addAppMaskForSideBar',
+    'smartPushToggle',
+    'infoButtonSmartPushTapped',
+    'rateUsTapped',
+    'termsOfUse',
+    'legalBack',
+    'sendFeedBack',
+    'explainVezOduzov',
+    'updateLeaderBoardOdometer',
+    'chooseLeaderBoardSubCategory',
   ];
 
   // The match screens' operations: each runs what the screens lent (see MatchScreenOps).
@@ -520,17 +591,181 @@ export class MainController extends withState({
    * money when that is less; the minimum stake for a player with nothing.
    */
   getCalculatedInitialStake(): number {
-    const num = (k: string) => Number(ctrl.localDataCtrl?.get(k)) || 0;
+    // Whole amounts only: a fractional or negative balance never makes a stake of its own.
+    const num = (k: string) => Math.trunc(Number(ctrl.localDataCtrl?.get(k)) || 0);
     const money = num('Money');
     const initial = num('InitialStake');
     const min = num('MinStake');
     if (money > initial) return initial;
     if (money === 0 && money < min) return min;
-    return money;
+    return Math.max(0, money);
   }
 
-  /** This build has no side menu: the menu button opens nothing. */
-  toggleSideBar(_silent?: boolean): void {}
+  // -------------------------------------------------------------------------
+  // The side menu
+
+  /**
+   * Opens a closed side menu and closes an open one. Only `true` is silent: the menu
+   * button's tap passes the button and plays the sound. A toggle while the previous
+   * one waits for its view write (or for the menu's module) is ignored.
+   */
+  toggleSideBar(silent?: unknown): void {
+    sideMenuOps.menuButton?.()?.classList.remove('wink', 'wink-infinite');
+    if (this.getSideBarAnimating()) return;
+    if (silent !== true) playSound('tap');
+    this.setSideBarAnimating(true);
+    if (sideMenuOps.exists && !sideMenuOps.exists() && sideMenuOps.ensure) {
+      sideMenuOps.ensure().then(
+        () => this.slideSideBar(),
+        (err: unknown) => {
+          diag(`Controller :: MainController :: toggleSideBar :: no side menu: ${String(err)}`);
+          this.setSideBarAnimating(false);
+        },
+      );
+      return;
+    }
+    this.slideSideBar();
+  }
+
+  private slideSideBar(): void {
+    const container = getAppContainer();
+    if (!container) {
+      this.setSideBarAnimating(false);
+      return;
+    }
+    this.attachAnimationListener('start', container, () => {
+      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.started');
+      this.fire('sidebar.animation.started');
+    });
+    this.attachAnimationListener('end', container, () => {
+      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.ended');
+      this.fire('sidebar.animation.ended');
+    });
+    const open = !this.getSideBarOpen();
+    this.setSideBarOpen(open);
+    const hasOut = container.el.classList.contains('out');
+    deferWrite(() => {
+      const button = sideMenuOps.menuButton?.() ?? null;
+      if (!hasOut) {
+        button?.classList.add('button-item-pressed');
+        container.el.classList.add('out');
+      } else {
+        button?.classList.remove('button-item-pressed');
+        container.el.classList.toggle('in');
+      }
+      showSpinner();
+      const msg = (ctrl as Partial<typeof ctrl>).msgCtrl;
+      try {
+        if (open) {
+          this.addAppMaskForSideBar();
+          sideMenuOps.opened?.();
+          msg?.setIsGuidanceMsgEnabled(false);
+          if (anyWithClass('viewStats')) msg?.sendGaActionForGuidance('viewStats');
+          if (anyWithClass('viewLeaderBoard')) msg?.sendGaActionForGuidance('viewLeaderBoard');
+          if (byId('sideBar-badge')) analyticsEvent('SidebarShownWithBadge', 'Tap');
+        } else {
+          this.removeAppMaskForSideBar();
+          ctrl.bonusCtrl?.clearBonusInterval();
+          if (msg) msg.setIsGuidanceMsgEnabled(msg.getLastGuidanceMsgSeenSession() !== userField('SessionCount') || msg.forceGuidanceMsg() === true);
+          if (byId('bonusSideBar-badge') && ctrl.bonusCtrl?.getIsBonusReady() === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
+          this.fire('sidebar.closed');
+        }
+      } finally {
+        hideSpinner();
+        this.setSideBarAnimating(false);
+      }
+    });
+  }
+
+  isSidebarOpen(): boolean {
+    return this.getSideBarOpen() === true;
+  }
+
+  /** Masks the app container (deferred); a tap on the mask closes the menu with its sound. */
+  addAppMaskForSideBar(): void {
+    deferWrite(() => {
+      const container = getAppContainer();
+      if (!container) return;
+      if (sideBarMask && !sideBarMask.removed && sideBarMask.target === container.el) return;
+      this.removeAppMaskForSideBar();
+      const handle = addMask(container.el, false, 'sidebar-mask');
+      handle.node.dataset.itemId = 'sideBarMask';
+      handle.node.addEventListener('click', (e) => {
+        e.stopPropagation();
+        this.toggleSideBar();
+      });
+      sideBarMask = handle;
+    });
+  }
+
+  /** Takes the side menu's mask off the app container. */
+  removeAppMaskForSideBar(): void {
+    removeMask(sideBarMask);
+    sideBarMask = null;
+  }
+
+  /** Creates the side menu when it is missing (the shell lends how). */
+  createSideBar(): void {
+    void sideMenuOps.ensure?.();
+  }
+
+  // -------------------------------------------------------------------------
+  // Settings, legal, feedback, leaderboard helpers: the screens' module lends the
+  // work (see ChromeScreenOps); before it has loaded they only log.
+
+  smartPushToggle(field?: unknown, newValue?: unknown, oldValue?: unknown): void {
+    if (chromeOps.smartPushToggle) chromeOps.smartPushToggle(field, newValue, oldValue);
+    else notInBuild('mainCtrl.smartPushToggle');
+  }
+
+  infoButtonSmartPushTapped(..._args: unknown[]): void {
+    if (chromeOps.infoButtonSmartPushTapped) chromeOps.infoButtonSmartPushTapped();
+    else notInBuild('mainCtrl.infoButtonSmartPushTapped');
+  }
+
+  rateUsTapped(..._args: unknown[]): void {
+    if (chromeOps.rateUsTapped) chromeOps.rateUsTapped();
+    else notInBuild('mainCtrl.rateUsTapped');
+  }
+
+  termsOfUse(..._args: unknown[]): void {
+    ctrl.navCtrl?.navFromTo('personalZone', 'legal', 'slide', 'left');
+  }
+
+  /** The legal screen's back button: back to settings, sliding right. */
+  legalBack(..._args: unknown[]): void {
+    playSound('tap');
+    deferWrite(() => {
+      showSpinner();
+      ctrl.navCtrl?.navFromTo('legal', 'settings', 'slide', 'right');
+    });
+  }
+
+  /** The debug-only reset of the settings screen: a release build does nothing. */
+  removeRestoreFileTapped(..._args: unknown[]): void {
+    if (!Config.getDebug()) return;
+    chromeOps.removeRestoreFile?.();
+  }
+
+  sendFeedBack(..._args: unknown[]): void {
+    if (chromeOps.sendFeedBack) chromeOps.sendFeedBack();
+    else notInBuild('mainCtrl.sendFeedBack');
+  }
+
+  explainVezOduzov(..._args: unknown[]): void {
+    if (chromeOps.explainVezOduzov) chromeOps.explainVezOduzov();
+    else notInBuild('mainCtrl.explainVezOduzov');
+  }
+
+  updateLeaderBoardOdometer(percent: number): void {
+    if (chromeOps.updateLeaderBoardOdometer) chromeOps.updateLeaderBoardOdometer(percent);
+    else notInBuild('mainCtrl.updateLeaderBoardOdometer');
+  }
+
+  chooseLeaderBoardSubCategory(...args: unknown[]): void {
+    if (chromeOps.chooseLeaderBoardSubCategory) chromeOps.chooseLeaderBoardSubCategory(...args);
+    else notInBuild('mainCtrl.chooseLeaderBoardSubCategory');
+  }
 
   private tapUnbind: (() => void) | null = null;
 
@@ -689,6 +924,29 @@ export class MainController extends withState({
   // ---------------------------------------------------------------------------
   // Operations of screens this build does not have yet: each logs once and does nothing.
 
+  // Back targets of the pools and ultras screens and the store's entry and exit.
+  displayStore(returnTo: string): void {
+    back.displayStore(returnTo);
+  }
+  storeBackPressed(): void {
+    back.storeBackPressed();
+  }
+  backToMyPools(): void {
+    back.backToMyPools();
+  }
+  backFromLive(): void {
+    back.backFromLive();
+  }
+  backFromUltras(): void {
+    back.backFromUltras();
+  }
+  backFromUltraInner(): void {
+    back.backFromUltraInner();
+  }
+  backFromInvite(): void {
+    back.backFromInvite();
+  }
+
   // Controls of screens this build does not have yet.
   pastBetTapped(..._args: unknown[]): void {
     notInBuild('mainCtrl.pastBetTapped');
@@ -705,18 +963,6 @@ export class MainController extends withState({
   connectToGPlusFromProfile(..._args: unknown[]): void {
     notInBuild('mainCtrl.connectToGPlusFromProfile');
   }
-  smartPushToggle(..._args: unknown[]): void {
-    notInBuild('mainCtrl.smartPushToggle');
-  }
-  infoButtonSmartPushTapped(..._args: unknown[]): void {
-    notInBuild('mainCtrl.infoButtonSmartPushTapped');
-  }
-  rateUsTapped(..._args: unknown[]): void {
-    notInBuild('mainCtrl.rateUsTapped');
-  }
-  termsOfUse(..._args: unknown[]): void {
-    notInBuild('mainCtrl.termsOfUse');
-  }
   endedBetCollectOnCollectButton(..._args: unknown[]): void {
     notInBuild('mainCtrl.endedBetCollectOnCollectButton');
   }
@@ -728,9 +974,6 @@ export class MainController extends withState({
   }
   infoButtonGamePlanTapped(..._args: unknown[]): void {
     notInBuild('mainCtrl.infoButtonGamePlanTapped');
-  }
-  sendFeedBack(..._args: unknown[]): void {
-    notInBuild('mainCtrl.sendFeedBack');
   }
   statsOption(..._args: unknown[]): void {
     notInBuild('mainCtrl.statsOption');
@@ -745,18 +988,8 @@ export class MainController extends withState({
     notInBuild('mainCtrl.levelProgressInfoButtonTapped');
   }
 
-  isSidebarOpen(): boolean { return notInBuild('mainCtrl.isSidebarOpen', false); }
-  addAppMaskForSideBar(): void { notInBuild('mainCtrl.addAppMaskForSideBar'); }
-  createSideBar(): void { notInBuild('mainCtrl.createSideBar'); }
   addNewRibbon(_card: Component): void { notInBuild('mainCtrl.addNewRibbon'); }
   removeNewRibbon(): void { notInBuild('mainCtrl.removeNewRibbon'); }
-  backFromInvite(): void { notInBuild('mainCtrl.backFromInvite'); }
-  backFromLive(): void { notInBuild('mainCtrl.backFromLive'); }
-  backFromUltraInner(): void { notInBuild('mainCtrl.backFromUltraInner'); }
-  backFromUltras(): void { notInBuild('mainCtrl.backFromUltras'); }
-  backToMyPools(): void { notInBuild('mainCtrl.backToMyPools'); }
-  storeBackPressed(): void { notInBuild('mainCtrl.storeBackPressed'); }
-  displayStore(_from: string): void { notInBuild('mainCtrl.displayStore'); }
   cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
   closedEndedBetsMsgs(): void { notInBuild('mainCtrl.closedEndedBetsMsgs'); }
   pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }

@@ -46,6 +46,53 @@ export interface Notices {
 
 let notices: Notices | null = null;
 
+/**
+ * The displays the betting area and the shell's live notices lend this controller:
+ * the in-bet panels and their re-checks, the forced cash-out notices, the live popups
+ * and the live event curtain. Each operation of these names runs the lent one; before
+ * it is lent the operation does nothing (a queued popup is dropped).
+ */
+export interface BetDisplays {
+  betEventsMsg(target: unknown, kind: string, force?: boolean): void;
+  checkClosedBetMsg(container: unknown, force?: boolean): void;
+  checkMsgsForStopStatusChange(): void;
+  checkAllBetsGoalMsg(force?: boolean): void;
+  matchIsFinishedMsg(container: unknown): void;
+  removeBetIsClosedMsg(card: unknown): void;
+  displayForcedCashOutMessage(card: unknown, text: unknown): void;
+  displayForcedCashOut2Messages(nextTeam: unknown, overUnder: unknown, text: unknown): void;
+  forcedCashOutMsgOnCalculatingOdds(): void;
+  /** A queued live popup; false when there is nothing to show it on. */
+  displayLivePopupMsg(text: unknown, cls: unknown, timeOut: unknown): boolean;
+  displayLiveEventMessage(payload: unknown): void;
+}
+
+const betDisplays: Partial<BetDisplays> = {};
+
+/** Called by the betting area and the shell's live notices as they load. */
+export function lendBetDisplays(ops: Partial<BetDisplays>): void {
+  Object.assign(betDisplays, ops);
+}
+
+/** The badges of the side menu and the pools tab, lent by the shell. */
+export interface BadgeOps {
+  checkPoolsMsgs(): void;
+  addPoolsBadge(count?: number | null): void;
+  removePoolsBadge(): void;
+  checkSideBarMsgs(): void;
+  addSideBarBadge(count: number): void;
+  decreaseSideBarBadge(): void;
+  addCollectBonusBadge(): void;
+  removeSideBarInnerBadge(kind: string): void;
+}
+
+const badges: Partial<BadgeOps> = {};
+
+/** Called by the shell's module as it loads. */
+export function lendBadgeOps(ops: Partial<BadgeOps>): void {
+  Object.assign(badges, ops);
+}
+
 /** Called by the shell's module as it loads. */
 export function lendNotices(lent: Notices): void {
   notices = lent;
@@ -218,6 +265,17 @@ export class Messages
     'fullWidthWithOdometerMessage',
     'displayInfoMessage',
     'closeModalOnBack',
+    'displayLiveEventMessage',
+    'betEventsMsg',
+    'checkAllBetsGoalMsg',
+    'checkMsgsForStopStatusChange',
+    'checkClosedBetMsg',
+    'removeBetIsClosedMsg',
+    'matchIsFinishedMsg',
+    'displayForcedCashOutMessage',
+    'displayForcedCashOut2Messages',
+    'forcedCashOutMsgOnCalculatingOdds',
+    'displayLivePopupMsg',
   ];
 
   /** Messages whose closing animation has started (each ends the queue's turn once). */
@@ -414,20 +472,72 @@ export class Messages
   forceGuidanceMsg(): boolean { return notInBuild('msgCtrl.forceGuidanceMsg', false); }
   resetPendingGuidanceMsgs(): void { notInBuild('msgCtrl.resetPendingGuidanceMsgs'); }
   sendGaActionForGuidance(_action: string): void { notInBuild('msgCtrl.sendGaActionForGuidance'); }
-  checkPoolsMsgs(): void { notInBuild('msgCtrl.checkPoolsMsgs'); }
-  checkSideBarMsgs(): void { notInBuild('msgCtrl.checkSideBarMsgs'); }
-  removePoolsBadge(): void { notInBuild('msgCtrl.removePoolsBadge'); }
+  // The badges: each runs what the shell lent.
+  checkPoolsMsgs(): void {
+    badges.checkPoolsMsgs?.();
+  }
+  addPoolsBadge(count?: number | null): void {
+    badges.addPoolsBadge?.(count);
+  }
+  removePoolsBadge(): void {
+    badges.removePoolsBadge?.();
+  }
+  checkSideBarMsgs(): void {
+    badges.checkSideBarMsgs?.();
+  }
+  addSideBarBadge(count: number): void {
+    badges.addSideBarBadge?.(count);
+  }
+  decreaseSideBarBadge(): void {
+    badges.decreaseSideBarBadge?.();
+  }
+  addCollectBonusBadge(): void {
+    badges.addCollectBonusBadge?.();
+  }
+  removeSideBarInnerBadge(kind: string): void {
+    badges.removeSideBarInnerBadge?.(kind);
+  }
   displayAllowPushMsg(_fns: unknown[], _scope: unknown, _source: string): void { notInBuild('msgCtrl.displayAllowPushMsg'); }
   displayJoinPoolMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayJoinPoolMessage'); }
-  displayLiveEventMessage(_payload: unknown): void { notInBuild('msgCtrl.displayLiveEventMessage'); }
-  betEventsMsg(_target: unknown, _kind: string): void { notInBuild('msgCtrl.betEventsMsg'); }
-  checkAllBetsGoalMsg(_goalStop?: boolean): void { notInBuild('msgCtrl.checkAllBetsGoalMsg'); }
-  checkMsgsForStopStatusChange(): void { notInBuild('msgCtrl.checkMsgsForStopStatusChange'); }
-  checkClosedBetMsg(_container: unknown): void { notInBuild('msgCtrl.checkClosedBetMsg'); }
-  removeBetIsClosedMsg(_card: unknown): void { notInBuild('msgCtrl.removeBetIsClosedMsg'); }
-  matchIsFinishedMsg(_container: unknown): void { notInBuild('msgCtrl.matchIsFinishedMsg'); }
-  displayForcedCashOutMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayForcedCashOutMessage'); }
-  displayForcedCashOut2Messages(..._args: unknown[]): void { notInBuild('msgCtrl.displayForcedCashOut2Messages'); }
+  // ---------------------------------------------------------------------------
+  // Displays lent by the betting area and the shell's live notices.
+
+  displayLiveEventMessage(payload: unknown): void {
+    if (betDisplays.displayLiveEventMessage) betDisplays.displayLiveEventMessage(payload);
+    else notInBuild('msgCtrl.displayLiveEventMessage');
+  }
+  betEventsMsg(target: unknown, kind: string, force?: boolean): void {
+    betDisplays.betEventsMsg?.(target, kind, force);
+  }
+  checkAllBetsGoalMsg(force?: boolean): void {
+    betDisplays.checkAllBetsGoalMsg?.(force);
+  }
+  checkMsgsForStopStatusChange(): void {
+    betDisplays.checkMsgsForStopStatusChange?.();
+  }
+  checkClosedBetMsg(container: unknown, force?: boolean): void {
+    betDisplays.checkClosedBetMsg?.(container, force);
+  }
+  removeBetIsClosedMsg(card: unknown): void {
+    betDisplays.removeBetIsClosedMsg?.(card);
+  }
+  matchIsFinishedMsg(container: unknown): void {
+    betDisplays.matchIsFinishedMsg?.(container);
+  }
+  displayForcedCashOutMessage(card: unknown, text: unknown): void {
+    betDisplays.displayForcedCashOutMessage?.(card, text);
+  }
+  displayForcedCashOut2Messages(nextTeam: unknown, overUnder: unknown, text: unknown): void {
+    betDisplays.displayForcedCashOut2Messages?.(nextTeam, overUnder, text);
+  }
+  forcedCashOutMsgOnCalculatingOdds(): void {
+    betDisplays.forcedCashOutMsgOnCalculatingOdds?.();
+  }
+  /** The queue's "liveMsg" type: with nothing to show it on, the queue moves on. */
+  displayLivePopupMsg(text: unknown, cls: unknown, timeOut?: unknown): void {
+    const shown = betDisplays.displayLivePopupMsg?.(text, cls, timeOut) ?? false;
+    if (!shown) this.nextMessage();
+  }
 
   private onRequestDropped(path: unknown): void {
     if (!inMessage) return;

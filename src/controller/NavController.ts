@@ -95,6 +95,8 @@ export interface ShellParts {
   /** The news bar, or null when the build has none. */
   makeNewsBar(forMyPools: boolean): Component | null;
   sideMenu(): Component | HTMLElement | null;
+  /** Opens the leagues menu over the current home screen (its module may load first). */
+  openLeaguesMenu(): void;
 }
 
 const shell: Partial<ShellParts> = {};
@@ -432,9 +434,10 @@ export class NavController extends withState({
     else this.onMyBetsTopNavTap();
   }
 
-  /** The leagues menu over home; this build has none. */
+  /** The leagues menu over home, as the shell lends it. */
   openLeaguesMenu(): void {
-    notInBuild('navCtrl.openLeaguesMenu');
+    if (shell.openLeaguesMenu) shell.openLeaguesMenu();
+    else notInBuild('navCtrl.openLeaguesMenu');
   }
 
   onActiveTopNavTap(tabId: string): void {

@@ -206,7 +206,8 @@ export class Push extends withState({
   isPushAllowed(): void {
     const svc = this.service();
     if (!svc || !ctrl.deviceCtrl?.isIOS() || this.getPushAllowedChecked()) return;
-    const action = ctrl.localDataCtrl?.get('AllowPushMsgViewedAction') ?? null;
+    const viewed = ctrl.localDataCtrl?.get('AllowPushMsgViewedAction');
+    const action = typeof viewed === 'string' ? viewed : null;
     svc.permissionGranted((granted) => {
       if (granted) {
         diag('Controller :: Push :: isPushAllowed :: Enabled');

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { Sound } from './Sound';
+import { Component } from '../platform/ui/component';
+import { getViewport } from '../platform/ui/viewport';
+import { Sound, SOUND_TABLE } from './Sound';
 
 function setUp(emulated: EmulatedPlatform, record: Record<string, unknown> = {}, silent = false) {
   resetRegistry();
@@ -18,7 +20,20 @@ function setUp(emulated: EmulatedPlatform, record: Record<string, unknown> = {},
   return { p, sound, user, preloads };
 }
 
+/** The viewport shows its first screen and two frames pass: the first screen has painted. */
+function paintFirstScreen(): void {
+  getViewport().setActiveItem(new Component());
+  vi.advanceTimersByTime(32);
+}
+
 describe('Sound preload', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['ios', 'stake', 'resources/sounds/stake.mp3', true],
     ['android', 'stake', 'resources/sounds/stake.mp3', false],
@@ -28,6 +43,7 @@ describe('Sound preload', () => {
     ['android', 'cashout', 'resources/sounds/low/cashout.mp3', false],
   ] as const)('on %s "%s" loads from %s, long track %s', (emulated, name, url, long) => {
     const { preloads, sound } = setUp(emulated);
+    paintFirstScreen();
     expect(preloads).toHaveLength(13);
     expect(preloads.find(([n]) => n === name)).toEqual([name, url, long]);
     expect(sound.getIsNative()).toBe(true);
@@ -42,6 +58,28 @@ describe('Sound preload', () => {
     expect(audios).toHaveLength(13);
     expect(audios.find((a) => a.id === 'cashout')?.getAttribute('src')).toBe('resources/sounds/cashout.mp3');
     expect(sound.getIsNative()).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s nothing loads before the first screen has painted; then all, in table order', (emulated) => {
+    const { preloads, sound } = setUp(emulated);
+    const ready = sound.getReady();
+    vi.advanceTimersByTime(30000);
+    expect(preloads).toEqual([]);
+    // Ready from the start: a sound played before the preload is simply not heard yet.
+    expect(ready).toBe(true);
+    getViewport().setActiveItem(new Component());
+    vi.advanceTimersByTime(16);
+    expect(preloads).toEqual([]);
+    vi.advanceTimersByTime(16);
+    expect(preloads.map(([n]) => n)).toEqual(SOUND_TABLE.map((e) => (typeof e === 'string' ? e : e.name)));
+  });
+
+  it('outside the native container the audio elements fetch nothing until the first screen has painted', () => {
+    const { p } = setUp('web');
+    const audios = [...p.root.querySelectorAll<HTMLAudioElement>('#sounds audio')];
+    expect(audios.map((a) => a.preload)).toEqual(audios.map(() => 'none'));
+    paintFirstScreen();
+    expect(audios.map((a) => a.preload)).toEqual(audios.map(() => 'auto'));
   });
 });
 

@@ -2,10 +2,14 @@
 // start and played, looped and stopped by name. Inside the native container they go
 // through the low-latency audio service; elsewhere through hidden audio elements.
 // Muted while the player has switched sound off or the ringer is not in normal mode.
+// The preload's files are fetched only once the first screen has painted, so that
+// they never hold the first screen up: the audio elements exist from the start (a
+// sound played before then loads on its own), and load in table order afterwards.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { isNativeShellPlatform, platform } from '../platform/platform';
+import { afterFirstScreenPainted } from '../platform/ui/firstPaint';
 
 export type SoundName =
   | 'bonus-point'
@@ -79,13 +83,15 @@ export class Sound extends withState({
     this.names = new Set(table.map(entryName));
     const p = platform();
     if (isNativeShellPlatform(p.emulated)) {
-      for (const e of table) {
-        const long = typeof e !== 'string' && ((p.emulated === 'ios' && e.iosTrack) || (p.emulated === 'android' && e.androidTrack));
-        try {
-          p.audio.preload(entryName(e), soundFile(e), long);
-        } catch {}
-      }
       this.setIsNative(true);
+      afterFirstScreenPainted(() => {
+        for (const e of table) {
+          const long = typeof e !== 'string' && ((p.emulated === 'ios' && e.iosTrack) || (p.emulated === 'android' && e.androidTrack));
+          try {
+            p.audio.preload(entryName(e), soundFile(e), long);
+          } catch {}
+        }
+      });
       return;
     }
     const doc = p.root.ownerDocument ?? document;
@@ -94,7 +100,8 @@ export class Sound extends withState({
       const name = entryName(e);
       const a = doc.createElement('audio');
       a.id = name;
-      a.preload = 'auto';
+      // Nothing is fetched until the first screen has painted (see below).
+      a.preload = 'none';
       a.src = `${SOUND_FOLDER}${name}.mp3`;
       this.elements.set(name, a);
       audios.push(a);
@@ -104,6 +111,16 @@ export class Sound extends withState({
     box.hidden = true;
     box.append(...audios);
     p.root.appendChild(box);
+    // Media files load at the browser's low priority; an element that has started
+    // loading (a sound played already) is left as it is.
+    afterFirstScreenPainted(() => {
+      for (const a of audios) {
+        a.preload = 'auto';
+        try {
+          if (a.paused && a.readyState === 0) a.load();
+        } catch {}
+      }
+    });
   }
 
   /** Applies the stored choice and the ringer once the table is preloaded. */
@@ -178,6 +195,9 @@ export class Sound extends withState({
     }
     const a = this.elements.get(name);
     if (!a) return;
+    // Started already and not yet moved on (a second goal of the same list update):
+    // starting it again from 0 would sound the same and cost a seek.
+    if (!a.paused && a.currentTime === 0) return;
     try {
       a.currentTime = 0;
       const r = a.play() as Promise<void> | undefined;

@@ -6,7 +6,8 @@ import { publish, resetRegistry } from '../app/registry';
 import { FriendsRankModel } from './FriendsRank';
 import { piecesText, renderPieces } from './pieces';
 
-const row = (raw: Raw) => new Model(FriendsRankModel, raw).data;
+type Piece = { cls?: string; text?: string };
+const row = (raw: Raw) => new Model(FriendsRankModel, raw).data as Raw & { Star: Piece[]; currValWithBull: Piece[] };
 
 function player(userId: string | null, identity: { guest: boolean; name?: string; image?: string } | null): void {
   publish('localDataCtrl', { get: (k: string) => (k === 'UserId' ? userId : undefined) } as never);

@@ -191,7 +191,7 @@ export class UserRecord {
   }
 
   /** One field: null without a record, undefined when the field was never written. */
-  get(key: string): any {
+  get(key: string): unknown {
     const r = this.record();
     if (!r) return null;
     return Object.prototype.hasOwnProperty.call(r.data, key) ? r.data[key] : undefined;

@@ -70,7 +70,7 @@ export function localRecordStore(cfg: LocalRecordsConfig): Store {
       if (text !== null) platform().storage.setItem(`${cfg.localKey}.backup`, text);
     } catch {}
     const fresh = cfg.defaults().map((r) => {
-      const old = seen.get(r.messageId);
+      const old = seen.get(String(r.messageId));
       const kept: Raw = {};
       if (old) for (const f of SEEN_FIELDS) if (typeof old[f] === 'boolean') kept[f] = old[f];
       return { ...r, ...kept };

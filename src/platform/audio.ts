@@ -57,7 +57,8 @@ export function createBrowserAudio(): AudioService {
     preload(name, url) {
       const c = context();
       if (!c) return;
-      void fetch(url)
+      // Sounds are never what the first screen waits for.
+      void fetch(url, { priority: 'low' })
         .then((r) => {
           if (!r.ok) throw new Error(`status ${r.status}`);
           return r.arrayBuffer();

@@ -6,6 +6,48 @@ import type { EmulatedPlatform, HttpResult, KeyValueStorage, Platform } from './
 import { createWebSocketLiveClient } from './live';
 import { createBrowserAudio } from './audio';
 import { createStandInPush, createStandInNotifications } from './push';
+import { createStandInOfferWall } from './offerwall';
+
+const GUARD = 'korvel-back';
+
+/**
+ * The back key in a browser: the browser's Back and the Escape key. One history entry
+ * of our own sits on top of the page's; Back pops it, which is reported as the back key
+ * and the entry is put back, so every Back reaches the app. When the app exits on a
+ * Back, the entry stays off and the browser goes back past the page.
+ */
+function bindBackKey(lifecycle: Observable): { exitRequested(): void } {
+  let handlingBack = false;
+  let exiting = false;
+  const guard = () => {
+    const state: unknown = window.history.state;
+    if (!(state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true)) {
+      window.history.pushState({ [GUARD]: true }, '');
+    }
+  };
+  guard();
+  window.addEventListener('popstate', (e) => {
+    const state: unknown = e.state;
+    if (state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true) return;
+    handlingBack = true;
+    exiting = false;
+    try {
+      lifecycle.fire('backbutton');
+    } finally {
+      handlingBack = false;
+    }
+    if (exiting) window.history.back();
+    else guard();
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') lifecycle.fire('backbutton');
+  });
+  return {
+    exitRequested: () => {
+      if (handlingBack) exiting = true;
+    },
+  };
+}
 
 function webStorage(): KeyValueStorage {
   const ls = window.localStorage;
@@ -50,10 +92,14 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
   const baseUrl = new URL('./', window.location.href).href;
   window.addEventListener('online', () => lifecycle.fire('online'));
   window.addEventListener('offline', () => lifecycle.fire('offline'));
-  document.addEventListener('visibilitychange', () => lifecycle.fire(document.hidden ? 'pause' : 'resume'));
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') lifecycle.fire('backbutton');
+  // The page hidden and shown again is the app going to the background and back.
+  let hidden = document.hidden;
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden === hidden) return;
+    hidden = document.hidden;
+    lifecycle.fire(hidden ? 'pause' : 'resume');
   });
+  const backKey = bindBackKey(lifecycle);
   const platformName = s.emulated === 'android' ? 'Android' : s.emulated === 'ios' ? 'iOS' : 'browser';
   // The page's own opener, kept before the app routes window.open through the in-app
   // browser (inside the phone container), so that the two never call each other.
@@ -97,12 +143,15 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
         const img = new Image();
         img.onload = () => onLoad();
         img.onerror = () => onError();
+        // Preloaded pictures never compete with what the screen shows now.
+        img.fetchPriority = 'low';
         img.src = src;
       },
     },
     createLiveClient: () => createWebSocketLiveClient(new URL('live', baseUrl.replace(/^http/, 'ws')).href),
     push: createStandInPush(baseUrl),
     notifications: createStandInNotifications(baseUrl),
+    offerWall: createStandInOfferWall(baseUrl, s.emulated),
     audio: createBrowserAudio(),
     restoreFile: {
       // The restore file lives outside the user record, so clearing the record keeps it.
@@ -133,7 +182,10 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
     },
     shell: {
       hideSplash: () => document.getElementById('splash')?.remove(),
-      exitApp: () => lifecycle.fire('exit'),
+      exitApp: () => {
+        backKey.exitRequested();
+        lifecycle.fire('exit');
+      },
       reload: () => window.location.reload(),
       online: () => navigator.onLine,
       connectionType: () => (navigator.onLine ? 'wifi' : 'none'),

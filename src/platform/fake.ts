@@ -3,7 +3,7 @@
 // controllable live channel and recorders for everything sent outside.
 
 import { Observable } from './events';
-import type { EmulatedPlatform, HttpResult, KeyValueStorage, LiveClient, Platform, PushPayload } from './platform';
+import type { EmulatedPlatform, HttpResult, KeyValueStorage, LiveClient, LocalNotification, Platform, PushPayload } from './platform';
 
 export class MemoryStorage implements KeyValueStorage {
   map = new Map<string, string>();
@@ -68,7 +68,12 @@ export interface FakePlatform extends Platform {
   pushLog: string[];
   pushTriggers: Array<(p: PushPayload, fg: boolean) => void>;
   launchPayload: PushPayload | null;
-  scheduled: Map<number, unknown>;
+  /** Local reminders scheduled now, by id. */
+  scheduled: Map<number, LocalNotification>;
+  /** Every cancel and schedule call, in order: "cancel 1,2,3", "schedule 1,2,3". */
+  notificationLog: string[];
+  /** Offer-wall actions asked for: "initializeWithPlacementID <id>", "showPopup". */
+  offerWallLog: string[];
   sounds: string[];
   restore: { text: string | null };
   imageFails: Set<string>;
@@ -97,6 +102,8 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
     pushTriggers: [],
     launchPayload: null,
     scheduled: new Map(),
+    notificationLog: [],
+    offerWallLog: [],
     sounds: [],
     restore: { text: null },
     imageFails: new Set(),
@@ -151,8 +158,21 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
       permissionGranted: (done) => done(true),
     },
     notifications: {
-      schedule: (e) => p.scheduled.set(e.id, e),
-      cancel: (id) => p.scheduled.delete(id),
+      schedule: (entries, done) => {
+        p.notificationLog.push(`schedule ${entries.map((e) => e.id).join(',')}`);
+        for (const e of entries) p.scheduled.set(e.id, e);
+        done?.();
+      },
+      cancel: (ids, done) => {
+        p.notificationLog.push(`cancel ${ids.join(',')}`);
+        for (const id of ids) p.scheduled.delete(Number(id));
+        done?.();
+      },
+    },
+    offerWall: {
+      exec: (action, args) => {
+        p.offerWallLog.push([action, ...args].join(' '));
+      },
     },
     audio: {
       preload: () => {},

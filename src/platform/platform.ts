@@ -71,16 +71,29 @@ export interface PushService {
   launchNotifications?(done: (payload: PushPayload | null) => void): void;
 }
 
+/** One reminder handed to the phone's local-notification service. */
 export interface LocalNotification {
   id: number;
   text: string;
+  /** When the phone shows it (epoch ms). */
   at: number;
-  title?: string;
+  smallIcon?: string;
+  icon?: string;
 }
 
+/** The phone's local-notification service. */
 export interface LocalNotifications {
-  schedule(entry: LocalNotification): void;
-  cancel(id: number): void;
+  /** Drops the reminders of these ids ("1", "2", ...); `done` runs once the service has. */
+  cancel(ids: string[], done?: () => void): void;
+  /** Hands the entries over in one call (an id already scheduled is replaced); `done` runs once the service confirms. */
+  schedule(entries: LocalNotification[], done?: () => void): void;
+}
+
+export type OfferWallAction = 'initializeWithPlacementID' | 'showPopup';
+
+/** The phone's native offer-wall service ("Appnext"); its actions report nothing back. */
+export interface OfferWall {
+  exec(action: OfferWallAction, args: string[]): void;
 }
 
 export interface AudioService {
@@ -134,7 +147,10 @@ export interface Platform {
   images: ImageLoader;
   createLiveClient(): LiveClient;
   push: PushService;
-  notifications: LocalNotifications;
+  /** Null where the phone has no local-notification service. */
+  notifications: LocalNotifications | null;
+  /** Null where the phone has no offer-wall service (outside the Android container). */
+  offerWall: OfferWall | null;
   audio: AudioService;
   restoreFile: RestoreFile;
   analytics: AnalyticsSink;

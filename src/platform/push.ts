@@ -132,14 +132,66 @@ export function createStandInPush(baseUrl: string): StandInPushService {
   };
 }
 
-export function createStandInNotifications(baseUrl: string): LocalNotifications {
+/** The page's notification permission, or null where the browser has no notifications. */
+function notificationPermission(): NotificationPermission | null {
+  return typeof Notification === 'function' ? Notification.permission : null;
+}
+
+/**
+ * Local reminders in a browser. With the page's notification permission each entry
+ * is shown as a browser notification at its time while the page is open; without it
+ * the entries are recorded at the stand-in back end, which keeps them per installation.
+ * Calls go out one after another, so a cancel reaches the stand-in before the schedule
+ * that follows it.
+ */
+export function createStandInNotifications(baseUrl: string, now: () => number = () => Date.now()): LocalNotifications {
   const installation = installationId();
+  const shown = new Map<number, ReturnType<typeof setTimeout>>();
+  let queue: Promise<unknown> = Promise.resolve();
+  const record = (body: Record<string, unknown>) => {
+    queue = queue.then(() => post(`${baseUrl}push/local`, { installation, ...body }));
+    return queue;
+  };
+  const drop = (id: number) => {
+    const t = shown.get(id);
+    if (t !== undefined) clearTimeout(t);
+    shown.delete(id);
+  };
+  // A timer holds at most this long; a reminder further ahead is not shown by the page.
+  const MAX_DELAY_MS = 2_147_483_647;
   return {
-    schedule(entry) {
-      void post(`${baseUrl}push/local`, { installation, action: 'schedule', entry });
+    cancel(ids, done) {
+      for (const id of ids) drop(Number(id));
+      if (notificationPermission() === 'granted') {
+        done?.();
+        return;
+      }
+      for (const id of ids) void record({ action: 'cancel', id: Number(id) });
+      void queue.then(() => done?.());
     },
-    cancel(id) {
-      void post(`${baseUrl}push/local`, { installation, action: 'cancel', id });
+    schedule(entries, done) {
+      if (notificationPermission() === 'granted') {
+        for (const e of entries) {
+          drop(e.id);
+          const wait = e.at - now();
+          if (wait < 0 || wait > MAX_DELAY_MS) continue;
+          shown.set(
+            e.id,
+            setTimeout(() => {
+              shown.delete(e.id);
+              try {
+                new Notification('Korvel', { body: e.text, tag: `korvel-${e.id}` });
+              } catch {
+                // A browser that refuses the notification shows nothing.
+              }
+            }, wait),
+          );
+        }
+        done?.();
+        return;
+      }
+      for (const entry of entries) void record({ action: 'schedule', entry });
+      void queue.then(() => done?.());
     },
   };
 }

@@ -2,7 +2,7 @@
 // computed in declaration order whenever a record's data is set as a whole; setting
 // one field recomputes nothing.
 
-export type Raw = Record<string, any>;
+export type Raw = Record<string, unknown>;
 
 export interface FieldDef {
   name: string;

@@ -30,7 +30,9 @@ function toNode(v: TemplateValue): Node {
  */
 export function renderTemplate(template: string, values: Record<string, TemplateValue> = {}): DocumentFragment {
   const tpl = document.createElement('template');
-  tpl.innerHTML = template;
+  // An end tag "</br>" (as some texts write the line break) is dropped by the HTML
+  // parser inside a template: read it as the break it means.
+  tpl.innerHTML = template.replace(/<\/br\s*>/gi, '<br>');
   const frag = tpl.content;
   const walker = document.createTreeWalker(frag, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   const texts: Text[] = [];

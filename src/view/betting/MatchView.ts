@@ -28,11 +28,13 @@ import { hget, hset, type Header } from './header';
 import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, renderBetInfo, renderLabel, type ActiveFields, type BetCard, type PreBetFields } from './cards';
 import { MARKETS, type Market } from './markets';
 import { diag, isAvailable, pageView, queue, setUser, user, userNumber, userText } from './svc';
-import { pageState } from './pageState';
+import { ownPageState, pageState } from './pageState';
 import { matchScreen, type MatchScreen } from './screen';
 import { currentValueOdometer, drawLines, percentsValueOdometer } from './lines';
 import { closeMarkets, finishMarkets, subscribeMatchChannels } from './live';
 import { flipBetView } from './flips';
+import { DelayBoard } from './trade/delay';
+import { leaveDelays } from './trade/buySell';
 import { showPanel } from './panels';
 import { clockMinute, closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
@@ -40,6 +42,7 @@ import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
 import { ctrl } from '../../app/registry';
+import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TEXT } from '../../controller/JsonController';
 import type { MainController } from '../../controller/MainController';
 
 type Slot = 'ClosedMatchTimeout' | 'BetOptionsGlowTimeout';
@@ -74,9 +77,12 @@ function armSlot(slot: Slot, owner: Component, fn: () => void, ms: number): void
 export class MatchView extends Component {
   readonly header: Header;
   readonly carousel: BetsCarousel;
+  /** The in-play Buy and Sell delays of this view, one per bet code; left when the view goes or the app pauses. */
+  readonly delays = new DelayBoard();
 
   constructor(header?: Component) {
     super({ widget: 'matchView', cls: 'match-view' });
+    ownPageState(this);
     const bets = ctrl.betsCtrl;
     bets?.setDoubleUpPromotionTapped(false);
     bets?.setDisplayDoubleUpPromotion(false);
@@ -111,7 +117,11 @@ export class MatchView extends Component {
       if (bb?.getDisplayDoubleUpPromotion() && !bb.getDoubleUpPromotionTapped()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Promotion', 'Pop', null, null);
       if (bb?.getDisplayReadyDoubleUp() && !bb.getDoubleUpReadyTapped()) ctrl.analyticsCtrl?.fireAnalyticsEvent('24HDoubleUpButton', 'Ready', 'Pop', null, null);
     });
-    const pause = () => this.clearTimers();
+    this.onDestroy(() => this.delays.leaveAll());
+    const pause = () => {
+      leaveDelays(this, this.carousel);
+      this.clearTimers();
+    };
     platform().lifecycle.on('pause', pause);
     this.onDestroy(() => platform().lifecycle.un('pause', pause));
   }
@@ -414,13 +424,33 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
     fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
   });
   // A request that gives up takes its listener away, so that a later answer on the
-  // same path (a flip back's) does not build the cards a second time.
+  // same path (a flip back's) does not build the cards a second time. The busy mask
+  // goes, the player is told, and the cards are asked for again when the player
+  // comes back to the match.
   offDrop = json.on('requestDropped', (p: unknown) => {
     if (p !== path) return;
     offDrop?.();
     offAnswer();
+    if (screen.destroyed || filled.has(screen)) return;
+    ctrl.mainCtrl?.removeGlobalSpinner();
+    if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
+    askAgainOnReturn(screen, record, betCodes);
   });
   json.createJsonRequest(path);
+}
+
+/** After a dropped fill: the next return to the app with this match view shown asks for its cards again. */
+function askAgainOnReturn(screen: Component, record: Partial<MatchInfoRecord> | null, betCodes: number[]): void {
+  const lifecycle = platform().lifecycle;
+  const again = () => {
+    lifecycle.un('resume', again);
+    const now = matchScreen();
+    if (screen.destroyed || filled.has(screen) || !now || now.screen !== screen) return;
+    ctrl.mainCtrl?.addGlobalSpinner();
+    updateMatchBets(record, betCodes);
+  };
+  lifecycle.on('resume', again);
+  screen.onDestroy(() => lifecycle.un('resume', again));
 }
 
 /** Completes the match view shown from a "getmatchbets/" answer. */

@@ -9,15 +9,15 @@
 import { Component } from '../../platform/ui/component';
 import { Segmented } from '../../platform/ui/segmented';
 import { Select, type SelectOption } from '../../platform/ui/select';
-import { HoldButton } from '../../platform/ui/hold';
+import { HoldButton, HOLD_MS } from '../../platform/ui/hold';
 import { renderTemplate, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
-import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import type { ExtraTimeInfo } from '../../api/matches';
 import type { BetCode, Price } from '../../api/bets';
 import type { Market, MarketOption, OptionKey } from './markets';
-import { pageState } from './pageState';
+import { wireStakeButton } from './trade/stakeHold';
+import type { HoldRepeat } from './trade/hold';
 import { commas, isAvailable, userText } from './svc';
 import { priceText } from './value';
 import { ctrl } from '../../app/registry';
@@ -83,93 +83,6 @@ export function renderBetInfo(target: Element, info: BetInfo | null): void {
       win: commas(Math.trunc(info.win)),
     }),
   );
-}
-
-// ---------------------------------------------------------------------------
-// "+" and "-"
-
-type StakeOp = 'plus' | 'minus';
-
-function step(op: StakeOp, button: HoldButton, repeat?: boolean): void {
-  const bets = ctrl.betsCtrl;
-  if (!bets) return;
-  if (op === 'plus') bets.plus(button, null, null, repeat);
-  else bets.minus(button, null, null, repeat);
-}
-
-function stakeRepeat(button: HoldButton, op: StakeOp): void {
-  const bets = ctrl.betsCtrl;
-  const clock = platform().clock;
-  const old = bets?.getStakeButtonInterval() ?? null;
-  if (old !== null) clock.clearInterval(old);
-  const h = clock.setInterval(() => {
-    const held = op === 'plus' ? pageState.isTouchPlus : pageState.isTouchMinus;
-    if (!held || button.destroyed) {
-      clock.clearInterval(h);
-      if (ctrl.betsCtrl?.getStakeButtonInterval() === h) ctrl.betsCtrl.setStakeButtonInterval(null);
-      return;
-    }
-    step(op, button, true);
-  }, 100);
-  bets?.setStakeButtonInterval(h);
-}
-
-function clearRepeat(): void {
-  const bets = ctrl.betsCtrl;
-  const h = bets?.getStakeButtonInterval() ?? null;
-  if (h !== null) platform().clock.clearInterval(h);
-  bets?.setStakeButtonInterval(null);
-}
-
-function isRepeating(): boolean {
-  return (ctrl.betsCtrl?.getStakeButtonInterval() ?? null) !== null;
-}
-
-const flag = (op: StakeOp) => (op === 'plus' ? 'isTouchPlus' : 'isTouchMinus') as 'isTouchPlus' | 'isTouchMinus';
-const other = (op: StakeOp) => (op === 'plus' ? 'isTouchMinus' : 'isTouchPlus') as 'isTouchPlus' | 'isTouchMinus';
-
-/** Match-winner card: the platform's long press starts the repeat; the tap that ends a hold makes no step. */
-function wireLongPress(button: HoldButton, op: StakeOp): void {
-  let disableTap = false;
-  button.on('taphold', () => {
-    if (op === 'minus' || !button.isDisabled()) disableTap = true;
-    if (button.isDisabled()) return;
-    pageState[flag(op)] = true;
-    stakeRepeat(button, op);
-  });
-  button.on('tap', () => {
-    if (disableTap) {
-      clearRepeat();
-      pageState[flag(op)] = false;
-      disableTap = false;
-      return;
-    }
-    if (button.isDisabled()) return;
-    if (pageState[flag(op)]) {
-      pageState[flag(op)] = false;
-      return;
-    }
-    step(op, button);
-  });
-}
-
-/** Next-team and over/under cards: a press still held after 600 ms starts the repeat; a short press steps at release. */
-function wireTouchHold(button: HoldButton, op: StakeOp): void {
-  button.on('touchstart', () => {
-    if (button.isDisabled()) return;
-    pageState[other(op)] = false;
-    pageState[flag(op)] = true;
-    button.setTimeout(() => {
-      if (pageState[flag(op)]) stakeRepeat(button, op);
-    }, 600);
-  });
-  button.on('touchend', () => {
-    if (button.isDisabled()) return;
-    if (!pageState[flag(op)]) return;
-    pageState[flag(op)] = false;
-    if (isRepeating()) clearRepeat();
-    else step(op, button);
-  });
 }
 
 // ---------------------------------------------------------------------------
@@ -357,6 +270,19 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
     this.parts = isAvailable(market.code) ? this.build() : null;
   }
 
+  // A tap on an option (or the random-bet tile's preselection) passes through to BetsController.
+  updateMatchWinnerOption(option: Component, event?: unknown, args?: unknown): void {
+    ctrl.betsCtrl?.updateMatchWinnerOption(option, event, args);
+  }
+
+  updateTeamToScoreOption(option: Component, event?: unknown, args?: unknown): void {
+    ctrl.betsCtrl?.updateTeamToScoreOption(option, event, args);
+  }
+
+  updateOverUnderGoalsOption(option: Component, event?: unknown, args?: unknown): void {
+    ctrl.betsCtrl?.updateOverUnderGoalsOption(option, event, args);
+  }
+
   /** The price an option shows. */
   shownPrice(o: MarketOption): Price {
     if (o.kind === 'outcome') return this[o.odds];
@@ -373,13 +299,7 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
       const price = titled(new Component({ itemId: o.cell, cls: 'odds' }), o.priceTitle);
       renderPrice(price.el, { kind: 'plain', price: this.shownPrice(o) });
       box.add(price);
-      box.listen(box.el, 'click', () => {
-        const bets = ctrl.betsCtrl;
-        if (!bets) return;
-        if (market.optionOp === 'updateMatchWinnerOption') bets.updateMatchWinnerOption(box, 'tap', []);
-        else if (market.optionOp === 'updateTeamToScoreOption') bets.updateTeamToScoreOption(box, 'tap', []);
-        else bets.updateOverUnderGoalsOption(box, 'tap', []);
-      });
+      box.listen(box.el, 'click', () => this[market.optionOp](box, 'tap', []));
       options.add(box);
       option[o.key] = { box, price };
     }
@@ -401,17 +321,16 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
     stakeValue.add(new Component({ cls: 'logo' }));
     const stakeFigure = stakeValue.add(new Component({ cls: 'stake-figure', text: commas(this.stake) }));
     stakeRow.add(minus);
+    // Match winner: the repeat starts with the button's long press; the others after 600 ms.
+    const holds = new Set<HoldRepeat>();
+    const waitMs = market.stakeHold === 'longPress' ? HOLD_MS : undefined;
+    wireStakeButton(minus, 'minus', holds, waitMs);
+    wireStakeButton(plus, 'plus', holds, waitMs);
     if (market.stakeHold === 'longPress') {
       const holder = titled(new Component({ cls: 'stake-holder' }), 'betButtonsContainer');
       holder.add(stakeValue);
       stakeRow.add(holder);
-      wireLongPress(minus, 'minus');
-      wireLongPress(plus, 'plus');
-    } else {
-      stakeRow.add(stakeValue);
-      wireTouchHold(minus, 'minus');
-      wireTouchHold(plus, 'plus');
-    }
+    } else stakeRow.add(stakeValue);
     stakeRow.add(plus);
     this.add(stakeRow);
 

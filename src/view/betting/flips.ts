@@ -280,6 +280,8 @@ export function flipBetView(code: BetCode): void {
   const box = ms.carousel.containerOf(code);
   const card = box.card();
   if (!card || card.destroyed) return;
+  // A turn of the next-team or over/under card ends the goal's 7 s window.
+  if (code !== 1) hset(ms.header, 'goal', false);
   if (isActiveCard(card)) flipBack(market, ms, box, card);
   else if (isPreBetCard(card)) {
     if (market.code === 2) toActiveOverUnder(market, ms, box, card);

@@ -42,6 +42,9 @@ export function clockLabel(h: Header | null | undefined): string {
   if (!h) return '';
   const label = h.queryAll((c) => c.el.getAttribute('title') === 'progressBarTimer')[0];
   if (label) return label.el.textContent ?? '';
+  // The match lists' header draws its clock as a plain element.
+  const drawn = h.el.querySelector('[title="progressBarTimer"]');
+  if (drawn) return drawn.textContent ?? '';
   const v = hget<string>(h, 'clockLabel');
   return typeof v === 'string' ? v : '';
 }

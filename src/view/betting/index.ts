@@ -3,14 +3,27 @@
 // to MainController and the card flips and the channel drop to BetsController.
 
 import { lendMatchScreenOps } from '../../controller/MainController';
+import { shownMatchInfo } from '../matches/MatchInfo';
 import { lendBetViewOps } from '../../controller/BetsController';
 import { MatchView, betInfoButtonTapped, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
 import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeamToScoreLines, overUnderLines, percentsValueOdometer, updateActiveBetValues } from './lines';
 import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
 import { flipBetView } from './flips';
-import { BetsCarousel } from './containers';
+import * as tradeOps from './trade/buySell';
+import * as resultOps from './trade/resultCard';
+import { BetsCarousel, isBetContainer } from './containers';
+import { lendBetDisplays } from '../../controller/Messages';
+import { betEventsMsg, checkAllBetsGoalMsg, checkClosedBetMsg, checkMsgsForStopStatusChange, displayLivePopupMsg, extraTimeSupport, matchIsFinishedMsg, removeBetIsClosedMsg } from './panels';
+import { displayForcedCashOut2Messages, displayForcedCashOutMessage, forcedCashOutMsgOnCalculatingOdds } from './forcedNotice';
+import { blurBet, removeUpdatingOddsMsg, unBlurBet, updatingOdds, updatingOddsMsg, updatingOddsMsgSpinner } from './overlays';
+import { matchScreen } from './screen';
+import { Component } from '../../platform/ui/component';
+import { updateMatchWinnerOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, updateTeamToScoreOption } from './trade/optionView';
+import { lowerStake, minus, plus, possibleWinningStartInterval, raiseStake, setInitialStakeInOtherBetViews, stakeIntervalStart } from './trade/stakeView';
 
 lendMatchScreenOps({
+  addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
+  startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
   updateMatchBets,
   betInfoButtonTapped,
   createMatchWinnerBet,
@@ -37,4 +50,63 @@ lendBetViewOps({
   unsubscribeMatchChannels: (matchId) => dropMatchChannels(matchId),
 });
 
+lendBetViewOps({
+  updateMatchWinnerOption,
+  updateTeamToScoreOption,
+  updateOverUnderGoalsOption,
+  updateOverUnderGoalsSelector,
+  plus,
+  minus,
+  raiseStake,
+  lowerStake,
+  stakeIntervalStart,
+  possibleWinningStartInterval,
+  setInitialStakeInOtherBetViews,
+});
+
 export { MatchView };
+
+lendBetViewOps({
+  blurBet,
+  unBlurBet,
+  updatingOddsMsg,
+  removeUpdatingOddsMsg,
+  updatingOddsMsgSpinner,
+  updatingOdds: (card) => updatingOdds(card, matchScreen()?.header),
+});
+
+lendBetDisplays({
+  betEventsMsg: (target, kind, force) => {
+    if (target instanceof BetsCarousel) {
+      if (kind === 'extraTimeSupport') extraTimeSupport(target);
+    } else if (target instanceof Component) betEventsMsg(target, kind, matchScreen()?.header, !!force);
+  },
+  checkClosedBetMsg: (container, force) => {
+    const ms = matchScreen();
+    if (ms && isBetContainer(container)) checkClosedBetMsg(container, ms.header, !!force, ms);
+  },
+  checkMsgsForStopStatusChange: () => checkMsgsForStopStatusChange(),
+  checkAllBetsGoalMsg: (force) => checkAllBetsGoalMsg(!!force),
+  matchIsFinishedMsg: (container) => {
+    if (isBetContainer(container)) matchIsFinishedMsg(container);
+  },
+  removeBetIsClosedMsg: (card) => {
+    if (card instanceof Component) removeBetIsClosedMsg(card);
+  },
+  displayForcedCashOutMessage,
+  displayForcedCashOut2Messages,
+  forcedCashOutMsgOnCalculatingOdds,
+  displayLivePopupMsg: (text, cls, timeOut) => displayLivePopupMsg(text, cls, timeOut, true),
+});
+
+lendBetViewOps({
+  placeBetDelay: tradeOps.placeBetDelay,
+  cashOutDelay: tradeOps.cashOutDelay,
+  placeBet: tradeOps.placeBet,
+  cashOut: tradeOps.cashOut,
+  displayCalcMessage: tradeOps.displayCalcMessage,
+  displayGoalMessage: tradeOps.displayGoalMessage,
+  displayEventMessage: tradeOps.displayEventMessage,
+  displayCashOutMessage: resultOps.displayCashOutMessage,
+  afterCashOut: resultOps.afterCashOut,
+});

@@ -17,7 +17,6 @@ import { matchScreen, type MatchScreen } from './screen';
 import { commas, isAvailable, userNumber, user } from './svc';
 import { tutorialsStore } from '../../model/Tutorials';
 import {
-  closedPanelKind,
   defaultLine,
   getBetCurrentValue,
   isLivePrice,
@@ -34,6 +33,12 @@ import {
   zoomClass,
 } from './value';
 import { ctrl } from '../../app/registry';
+import { pageState } from './pageState';
+import { closedKind } from './trade/panels';
+import { unBlurBet } from './overlays';
+
+/** The over/under prices last drawn on each card. */
+const drawnOverUnder = new WeakMap<Component, Record<string, Price>>();
 
 function hasCountdown(card: Component): boolean {
   return !!card.query('oddsCountDown');
@@ -49,7 +54,7 @@ function suspend(card: BetCard, container: BetContainer, header: Header): void {
   voidPending(card.market);
   hset(header, 'goal', false);
   container.setLines(false);
-  showPanel(card, 'calculatingOdds', header);
+  showPanel(card, closedKind(hget(header, 'statusId'), clockLabel(header)), header);
 }
 
 function takeDownSpinner(card: Component): void {
@@ -65,7 +70,7 @@ function takeDownSpinner(card: Component): void {
 function closedCheck(card: Component, header: Header): void {
   if (closedPanel(card) && !closedPanel(card)?.hasCls('match-ended') && !hget(header, 'stop') && !hget(header, 'goalStop')) {
     removePanel(card);
-    ctrl.betsCtrl?.unBlurBet(card);
+    unBlurBet(card);
   }
 }
 
@@ -109,7 +114,7 @@ export function updateActiveBetValues(card: Component, stake: unknown, placement
   const p = card.parts;
   const blurred = p.sell.hasCls('blur');
   p.sell.el.className = look.sellCls + (blurred ? ' blur' : '');
-  p.sell.setDisabled(value === 0);
+  p.sell.setDisabled(value === 0 || pageState.forcedOut.has(card));
   p.percentBox.el.classList.remove('percent-change-profit', 'percent-change-loss', 'percent-change-no-change');
   p.percentBox.el.classList.add(look.percentCls);
   p.percentSign.setText(look.sign);
@@ -319,6 +324,7 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
     card.underOddsCurrentValue = u;
     closedCheck(card, header);
   }
+  drawnOverUnder.set(card, { ...odds });
   card.updateLines = false;
 }
 
@@ -345,15 +351,19 @@ export function receiveLines(ms: MatchScreen, lines: MarketLines): void {
   const card: BetCard = c;
   let changed: boolean;
   if (lines.code === 2) {
+    // A record is compared with what the card shows, not with the last one received:
+    // a repeat of a record still waiting keeps it waiting.
     const prev = card.currLines;
-    changed = !sameOverUnder(prev?.Odds, lines.odds) || (lines.idx !== null && JSON.stringify(prev?.Idx ?? null) !== JSON.stringify(lines.idx));
-    if (changed) card.currLines = { Odds: { ...lines.odds }, Idx: lines.idx ?? prev?.Idx ?? null };
+    const shown = drawnOverUnder.get(card) ?? prev?.Odds;
+    changed = !sameOverUnder(shown, lines.odds) || (lines.idx !== null && JSON.stringify(prev?.Idx ?? null) !== JSON.stringify(lines.idx));
+    card.currLines = { Odds: { ...lines.odds }, Idx: lines.idx ?? prev?.Idx ?? null };
   } else {
     const market = MARKETS[lines.code];
     changed = !market.options.every((o) => oddsEqual(lines.prices[o.field] ?? null, card[o.odds]));
-    if (changed) for (const o of market.options) card[o.newOdds] = lines.prices[o.field] ?? null;
+    for (const o of market.options) card[o.newOdds] = lines.prices[o.field] ?? null;
   }
-  card.updateLines = changed;
+  // Only drawing clears the flag.
+  if (changed) card.updateLines = true;
   if (!changed) return;
   const free = !card.query('oddsCountDown') && (lines.code === 1 || !card.query('lockedMsg'));
   if (free && (carousel.isHidden() || carousel.getActiveItem() === container)) drawLines(ms, lines.code);
@@ -369,7 +379,7 @@ export function moveOverUnderSelectorOn(ms: MatchScreen, msg: { Team1Score?: unk
   const before = select.getValue();
   const kept = select.getOptions().filter((o) => num(o.value) > total);
   if (!kept.length) {
-    showPanel(card, closedPanelKind(hget(ms.header, 'statusId'), clockLabel(ms.header)), ms.header);
+    showPanel(card, closedKind(hget(ms.header, 'statusId'), clockLabel(ms.header)), ms.header);
     return;
   }
   select.setOptions(kept);

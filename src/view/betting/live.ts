@@ -14,10 +14,12 @@ import { isActiveCard, isPreBetCard } from './cards';
 import { hget, hset, clockLabel, type Header } from './header';
 import { MARKETS } from './markets';
 import { matchScreen, type MatchScreen } from './screen';
-import { matchEndedPanel, removePanel, showPanel, goalDetailsText } from './panels';
+import { checkClosedBetMsg, matchEndedPanel, removePanel, showPanel } from './panels';
+import { closedKind, goalDetailText, LIVE_POPUP } from './trade/panels';
+import { goalPlan, heldForm } from './trade/forced';
 import { drawLines, moveOverUnderSelectorOn, receiveLines, voidPending } from './lines';
 import { diag, isAvailable, play } from './svc';
-import { closedPanelKind, forcedCashOut, isNewGoal, oddsEqual } from './value';
+import { isNewGoal, oddsEqual } from './value';
 import { pageState } from './pageState';
 import { ctrl } from '../../app/registry';
 
@@ -152,20 +154,24 @@ export function matchIsFinished(): void {
 function forcedDecision(ms: MatchScreen, msg: MatchStatsMessage): void {
   const a = ms.carousel.nextTeam.card();
   const b = ms.carousel.overUnder.card();
-  const A = isActiveCard(a) ? a : null;
-  const B = isActiveCard(b) ? b : null;
-  const decision = forcedCashOut(!!A, B ? String(B.chosenOption ?? '') : null, msg.Team1Score, msg.Team2Score);
-  if (decision === 'none') {
-    ms.screen.setTimeout(() => closeMarkets(ms, 'setGoalCounter'), 4000);
+  const nextTeam = isActiveCard(a) ? a : null;
+  const overUnder = isActiveCard(b) ? b : null;
+  const plan = goalPlan({ nextTeam, overUnder, overUnderChosen: overUnder ? String(overUnder.chosenOption ?? '') : null }, msg.Team1Score, msg.Team2Score, countdownRuns(ms));
+  if (plan.counterAfterMs !== null) {
+    ms.screen.setTimeout(() => closeMarkets(ms, 'setGoalCounter'), plan.counterAfterMs);
     return;
   }
-  const sells = decision === 'both' ? [A, B] : decision === 'nextTeam' ? [A] : [B];
-  for (const card of sells) card?.parts.sell.setDisabled(true);
-  pageState.goalFlip = sells.length;
-  const args: unknown[] = decision === 'both' ? [A, B, 'twoBets'] : [sells[0], decision];
-  if (countdownRuns(ms)) hset(ms.header, 'forcedCashOutMsg', args);
-  else if (decision === 'both') ctrl.msgCtrl?.displayForcedCashOut2Messages(...args);
-  else ctrl.msgCtrl?.displayForcedCashOutMessage(...args);
+  // The back end settles these bets itself: their Sell stays off until they turn back.
+  for (const card of plan.disableSell) {
+    pageState.forcedOut.add(card);
+    card.parts.sell.setDisabled(true);
+  }
+  const n = plan.notice;
+  if (!n) return;
+  pageState.goalFlip = n.kind === 'two' ? 2 : 1;
+  if (plan.hold) hset(ms.header, 'forcedCashOutMsg', heldForm(n));
+  else if (n.kind === 'two') ctrl.msgCtrl?.displayForcedCashOut2Messages(n.nextTeam, n.overUnder, n.text);
+  else ctrl.msgCtrl?.displayForcedCashOutMessage(n.card, n.text);
 }
 
 /** A titled part of the header ("scoreTitle", "timeTitle", "progress-bar", ...). */
@@ -214,7 +220,7 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
             // Incomplete goal details: only their update is skipped; status and clock still count.
             diag('Controller :: MainController :: handleStatsMessage :: goal details without side or minute');
           } else {
-            const text = goalDetailsText({ CurrentGoalTeam: msg.CurrentGoalTeam, CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer });
+            const text = goalDetailText({ CurrentGoalTeam: msg.CurrentGoalTeam, CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer });
             for (const c of ms.carousel.containers()) c.card()?.query('goalDetails')?.setText(text);
           }
         }
@@ -240,13 +246,20 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
     } else if (hget(header, 'stop')) {
       hset(header, 'stop', false);
       ctrl.msgCtrl?.checkMsgsForStopStatusChange();
+      // Prices that came while betting stood (a goal stop included) are drawn now,
+      // on every open market, whether or not its card still holds a panel.
       for (const c of ms.carousel.containers()) {
         const card = c.card();
-        const p = card?.query('bet-is-closed');
-        if (card && p && !p.hasCls('match-ended') && c.getLines()) {
-          removePanel(card);
-          if (card.updateLines) drawLines(ms, c.betCode);
+        if (!card) continue;
+        const p = card.query('bet-is-closed');
+        if (!c.getLines()) {
+          // A market without prices, shown as being re-priced while betting stood, is
+          // re-checked: from minute 86 it says it is closed.
+          if (p?.hasCls('calculatingOdds')) checkClosedBetMsg(c, header, false, ms);
+          continue;
         }
+        if (p && !p.hasCls('match-ended')) removePanel(card);
+        if (card.updateLines) drawLines(ms, c.betCode);
       }
     }
   }
@@ -294,7 +307,7 @@ function kickOff(ms: MatchScreen): void {
   hset(header, 'team2Score', '0');
   showBar(header);
   setTimeTitle(header, '');
-  ctrl.msgCtrl?.addMessage({ type: 'liveMsg', cls: 'live-match start zoomout', text: 'LIVE' });
+  ctrl.msgCtrl?.addMessage({ type: 'liveMsg', cls: LIVE_POPUP.cls, text: LIVE_POPUP.text, timeOut: LIVE_POPUP.timeOut });
 }
 
 function fullTime(ms: MatchScreen): void {
@@ -340,12 +353,20 @@ function applyLines(ms: MatchScreen, update: LinesUpdate): void {
     seen.add(lines.code);
     receiveLines(ms, lines);
   }
-  const kind = closedPanelKind(hget(header, 'statusId'), clockLabel(header));
+  const kind = closedKind(hget(header, 'statusId'), clockLabel(header));
   for (const code of [1, 2, 3] as const) {
     if (seen.has(code)) continue;
     const container = carousel.containerOf(code);
+    // The market is closed: the prices its card still holds are old and never drawn.
+    container.setLines(false);
     const card = container.items.find(isPreBetCard) ?? container.items.find(isActiveCard);
-    if (card) showPanel(card, kind, header);
+    if (card) {
+      card.updateLines = false;
+      const p = card.query('bet-is-closed');
+      // A market re-priced when it closed and now closed for good says so.
+      if (p && kind === 'betIsCurrentlyClosed' && !p.hasCls(kind) && !p.hasCls('goal') && !p.hasCls('match-ended')) checkClosedBetMsg(container, header, false, ms);
+      else showPanel(card, kind, header);
+    }
     voidPending(MARKETS[code]);
   }
 }

@@ -2,6 +2,7 @@
 // the live channels for the life of the page.
 
 import type { TimerHandle } from '../../platform/platform';
+import type { Component } from '../../platform/ui/component';
 
 export const pageState = {
   /** "+" or "-" is held (the 100 ms repeat runs while set). */
@@ -13,6 +14,10 @@ export const pageState = {
   goalFlip: 0,
   /** The 3000 ms Buy glow timer of a page change. */
   buyInGlow: null as TimerHandle | null,
+  /** Open bets a goal has settled: their Sell stays off until they turn back. */
+  forcedOut: new WeakSet<Component>(),
+  /** The match view these flags belong to. */
+  owner: null as Component | null,
 };
 
 export function resetPageState(): void {
@@ -21,4 +26,15 @@ export function resetPageState(): void {
   pageState.betDelays = {};
   pageState.goalFlip = 0;
   pageState.buyInGlow = null;
+  pageState.forcedOut = new WeakSet<Component>();
+  pageState.owner = null;
+}
+
+/** A match view starts with fresh flags, which are its own until it goes. */
+export function ownPageState(view: Component): void {
+  resetPageState();
+  pageState.owner = view;
+  view.onDestroy(() => {
+    if (pageState.owner === view) resetPageState();
+  });
 }

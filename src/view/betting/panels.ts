@@ -1,73 +1,338 @@
-// The in-bet panels on a card, by kind. Where the messages controller offers its own
-// panels (`betEventsMsg`, `matchIsFinishedMsg`, `checkClosedBetMsg`,
-// `removeBetIsClosedMsg`) they are used; otherwise these plain panels stand in, so
-// that a closed, suspended or finished market is always covered.
+// The in-bet panels on a card: the GOAL panel with its re-opening countdown, the
+// calculating-odds state, "This bet is currently closed", MATCH ENDED; the re-checks
+// that take them down again when betting resumes (with the "GO" popup on the card in
+// view); and the live popups drawn on the current card. Which panel a request draws is
+// decided in trade/panels.ts; this module draws it. A card carries at most one closed
+// panel (item id "bet-is-closed").
 
+import './panels.css';
 import { Component } from '../../platform/ui/component';
 import { renderTemplate } from '../../platform/ui/safe';
+import { deferWrite } from '../../platform/ui/scheduler';
 import { t } from '../../platform/translator';
+import type { TimerHandle } from '../../platform/platform';
+import { ctrl } from '../../app/registry';
 import type { Header } from './header';
-import { hget } from './header';
-import type { AnyBetContainer } from './containers';
-
-const TEXT: Record<string, string> = {
-  calculatingOdds: 'Updating odds',
-  betIsCurrentlyClosed: 'This bet is currently closed',
-  goal: 'GOAL!',
-  setGoalCounter: 'GOAL!',
-};
+import { hget, clockLabel } from './header';
+import { isBetContainer, type AnyBetContainer } from './containers';
+import { matchScreen, type MatchScreen } from './screen';
+import { blurBet, removeBetInfo, removeUpdatingOddsMsg, unBlurBet, updatingOddsMsg } from './overlays';
+import {
+  GOAL_PANEL_TEXT,
+  GO_POPUP,
+  goalCounterStart,
+  goalDetailText,
+  panelPlan,
+  reCheckPlan,
+  stopChangedPlan,
+  goalStopEndedPlan,
+  type GoalStopDetail,
+  type InBetKind,
+} from './trade/panels';
 
 export function closedPanel(card: Component | null | undefined): Component | null {
   return card?.query('bet-is-closed') ?? null;
 }
 
-/** Shows the panel of `kind` on a card. */
-export function showPanel(card: Component | null | undefined, kind: string, header?: Header | null): void {
-  if (!card || card.destroyed) return;
-  const old = closedPanel(card);
-  if (kind === 'setGoalCounter' && old?.hasCls('goal')) return;
-  old?.destroy();
-  const panel = new Component({ itemId: 'bet-is-closed', cls: ['bet-is-closed', kind === 'setGoalCounter' ? 'goal' : kind] });
-  const title = new Component({ cls: 'closed-title' });
-  title.el.replaceChildren(renderTemplate(`<span>{txt}</span>`, { txt: t(TEXT[kind] ?? kind) }));
-  panel.add(title);
-  if (kind === 'goal' || kind === 'setGoalCounter') {
-    const d = (hget<Record<string, unknown> | false>(header, 'goalStop') || {}) as Record<string, unknown>;
-    const details = new Component({ itemId: 'goalDetails', cls: 'goal-details' });
-    details.setText(goalDetailsText(d));
-    panel.add(details);
+function isFinished(card: Component | null | undefined): boolean {
+  return !!closedPanel(card)?.hasCls('match-ended');
+}
+
+function goalStopOf(header: Header | null | undefined): GoalStopDetail | null {
+  const d = hget<GoalStopDetail | false>(header, 'goalStop');
+  return d && typeof d === 'object' ? d : null;
+}
+
+/** The panel's frame: full size on the card, over a mask. */
+function frame(cls: string[]): Component {
+  const panel = new Component({ itemId: 'bet-is-closed', cls: ['bet-is-closed', ...cls] });
+  panel.add(new Component({ cls: 'mask' }));
+  return panel;
+}
+
+function goalPanel(header: Header | null | undefined): Component {
+  const panel = frame(['in-match-message', 'goal']);
+  panel.add(new Component({ cls: ['largeText', 'zoomout'], text: t(GOAL_PANEL_TEXT.title) }));
+  const details = new Component({ itemId: 'goalDetails', cls: 'goalDetails' });
+  details.setText(goalDetailText(goalStopOf(header)));
+  panel.add(details);
+  const row = new Component({ itemId: 'counterContainer', cls: 'counterContainer', hidden: true });
+  const title = new Component({ itemId: 'title', cls: 'counterTitle' });
+  title.el.replaceChildren(renderTemplate(t(GOAL_PANEL_TEXT.counterTitle)));
+  row.add(title);
+  row.add(new Component({ itemId: 'counter', cls: 'goalCounter' }));
+  panel.add(row);
+  return panel;
+}
+
+function closedTextPanel(): Component {
+  const panel = frame(['in-match-message', 'betIsCurrentlyClosed']);
+  const text = new Component({ cls: 'text', text: t(GOAL_PANEL_TEXT.closed) });
+  text.el.style.margin = '30px auto';
+  panel.add(text);
+  return panel;
+}
+
+/** Takes the closed panel and the updating-odds notice off a card. */
+export function removeBetIsClosedMsg(card: Component | null | undefined): void {
+  if (!card) return;
+  stopGoalCounter(card);
+  closedPanel(card)?.destroy();
+  card.removeCls('card-closed');
+  removeUpdatingOddsMsg(card);
+}
+
+/** Kept for the lines code: the panel off, the notice off. */
+export const removePanel = removeBetIsClosedMsg;
+
+/** The action countdown on a card is hidden (its action timer still ends the action). */
+function hideCountdown(card: Component): void {
+  const panel = card.query('oddsCountDown');
+  if (!panel) return;
+  panel.hide();
+}
+
+/** Draws the panel of `kind` on a card (`betEventsMsg`). */
+export function betEventsMsg(card: Component | null | undefined, kind: string, header: Header | null | undefined, force = false): void {
+  if (!card || card.destroyed || isFinished(card)) return;
+  const plan = panelPlan({
+    kind: kind as InBetKind,
+    force,
+    goalStop: !!goalStopOf(header),
+    hasCountdown: !!card.query('oddsCountDown'),
+    hasPanel: !!closedPanel(card),
+    statusId: hget(header, 'statusId'),
+    clock: clockLabel(header),
+  });
+  if (plan.hideCountdown) hideCountdown(card);
+  if (!plan.draw) return;
+  if (plan.draw === 'setGoalCounter') {
+    setGoalCounter(card, header);
+    return;
   }
+  if (plan.draw === 'extraTimeSupport') return;
+  if (plan.replace) removeBetIsClosedMsg(card);
+  if (plan.blur) blurBet(card);
+  let panel: Component;
+  if (plan.draw === 'goal') {
+    removeBetInfo(card);
+    panel = goalPanel(header);
+  } else if (plan.draw === 'calculatingOdds') {
+    updatingOddsMsg(card);
+    deferWrite(() => unBlurBet(card));
+    panel = frame(['in-match-message', 'calcOdds', 'calculatingOdds']);
+  } else panel = closedTextPanel();
   card.add(panel);
   card.addCls('card-closed');
 }
 
-/** "Side - Scorer 23`" or, without a scorer, "Side 23`". */
-export function goalDetailsText(d: Record<string, unknown>): string {
-  const side = String(d.CurrentGoalTeam ?? '');
-  const minute = d.CurrentGoalMinute === undefined || d.CurrentGoalMinute === null ? '' : `${String(d.CurrentGoalMinute)}\``;
-  if (!side && !minute) return '';
-  return d.CurrentGoalScorer ? `${side} - ${String(d.CurrentGoalScorer)} ${minute}` : `${side} ${minute}`;
+/** Kept name for the callers that draw a panel: same as `betEventsMsg`. */
+export function showPanel(card: Component | null | undefined, kind: string, header?: Header | null, force = false): void {
+  betEventsMsg(card, kind, header, force);
 }
 
-export function removePanel(card: Component | null | undefined): void {
-  if (!card) return;
-  closedPanel(card)?.destroy();
-  card.removeCls('card-closed');
+// ---------------------------------------------------------------------------
+// The re-opening countdown of a goal panel
+
+const goalCounters = new WeakMap<Component, TimerHandle>();
+
+function stopGoalCounter(card: Component): void {
+  const h = goalCounters.get(card);
+  if (h === undefined) return;
+  card.clearInterval(h);
+  goalCounters.delete(card);
 }
 
-/** Takes the closed panel down when the match is neither stopped nor in a goal or goal stop. */
-export function checkClosedBetMsg(container: AnyBetContainer, header: Header): void {
-  if (hget(header, 'stop') || hget(header, 'goal') || hget(header, 'goalStop')) return;
+function anySecondNow(row: Component): void {
+  const title = row.query('title');
+  if (title) {
+    const img = document.createElement('img');
+    img.className = 'spinnerAnyMinute';
+    img.src = 'resources/images/72/loading.gif';
+    img.alt = '';
+    title.el.replaceChildren(img, document.createTextNode(` ${t(GOAL_PANEL_TEXT.anySecond.trim())}`));
+  }
+  row.addCls('leftCounterContainer');
+  row.show();
+}
+
+/** "setGoalCounter": the goal panel's row counts down to the expected re-opening. */
+function setGoalCounter(card: Component, header: Header | null | undefined): void {
+  stopGoalCounter(card);
+  const row = card.query('counterContainer');
+  if (!row || !header) return;
+  const start = goalCounterStart(goalStopOf(header)?.EstimatedReturn);
+  if (start === null) {
+    anySecondNow(row);
+    return;
+  }
+  const counter = row.query('counter');
+  counter?.setText(String(start));
+  let left = start;
+  card.setTimeout(() => {
+    row.show();
+  }, 1000);
+  const h = card.setInterval(() => {
+    left -= 1;
+    if (left <= 0) {
+      stopGoalCounter(card);
+      anySecondNow(row);
+      counter?.destroy();
+      return;
+    }
+    const shown = left;
+    deferWrite(() => counter?.setText(String(shown)));
+  }, 1000);
+  goalCounters.set(card, h);
+}
+
+// ---------------------------------------------------------------------------
+// Re-checks
+
+/** `checkClosedBetMsg`: one container after its prices or the stop flag changed. */
+export function checkClosedBetMsg(container: AnyBetContainer, header: Header, force = false, ms: MatchScreen | null = matchScreen()): void {
   const card = container.card();
-  const p = closedPanel(card);
-  if (p && !p.hasCls('match-ended')) removePanel(card);
+  if (!card || isFinished(card)) return;
+  const plan = reCheckPlan({
+    stop: !!hget(header, 'stop'),
+    goal: !!hget(header, 'goal'),
+    goalStop: !!goalStopOf(header),
+    force,
+    lines: container.getLines(),
+    isCurrent: ms?.carousel.getActiveItem() === container,
+    hasPanel: !!closedPanel(card),
+  });
+  if (plan.go) displayLivePopupMsg(GO_POPUP.text, GO_POPUP.cls, GO_POPUP.timeOut, false);
+  if (plan.clear) {
+    unBlurBet(card);
+    removeBetIsClosedMsg(card);
+  }
+  if (plan.drawClosed) betEventsMsg(card, 'betIsCurrentlyClosed', header, force);
 }
 
-export function matchEndedPanel(container: AnyBetContainer): void {
+/** `checkMsgsForStopStatusChange`: every container once the stop flag changed. */
+export function checkMsgsForStopStatusChange(ms: MatchScreen | null = matchScreen()): void {
+  if (!ms) return;
+  const stop = !!hget(ms.header, 'stop');
+  for (const c of ms.carousel.containers()) {
+    const step = stopChangedPlan(stop, c.getLines());
+    if (step === 'removePanel') {
+      if (!isFinished(c.card())) removeBetIsClosedMsg(c.card());
+    } else if (step === 'reCheck') checkClosedBetMsg(c, ms.header, false, ms);
+  }
+}
+
+/** `checkAllBetsGoalMsg`: every container once a goal stop ended (forced at half-time). */
+export function checkAllBetsGoalMsg(force = false, ms: MatchScreen | null = matchScreen()): void {
+  if (!ms) return;
+  const { header } = ms;
+  for (const c of ms.carousel.containers()) {
+    const card = c.card();
+    const step = goalStopEndedPlan({ goalStop: !!goalStopOf(header), force, stop: !!hget(header, 'stop'), hasPanel: !!closedPanel(card) });
+    if (step === 'calculatingOdds') {
+      if (isFinished(card)) continue;
+      removeBetIsClosedMsg(card);
+      betEventsMsg(card, 'calculatingOdds', header, force);
+    } else if (step === 'reCheck') checkClosedBetMsg(c, header, force, ms);
+  }
+}
+
+/** `matchIsFinishedMsg`: MATCH ENDED on the container's current card, unless it holds the level lock. */
+export function matchIsFinishedMsg(container: AnyBetContainer): void {
   const card = container.card();
-  if (!card || card.query('lockedMsg')) return;
-  closedPanel(card)?.destroy();
+  if (!card || isFinished(card)) return;
+  removeBetIsClosedMsg(card);
+  if (container.query('lockedMsg') || card.query('lockedMsg')) return;
   const panel = new Component({ itemId: 'bet-is-closed', cls: ['bet-is-closed', 'match-ended'] });
-  panel.el.replaceChildren(renderTemplate(t('MATCH</br>ENDED')));
+  panel.add(new Component({ cls: 'mask' }));
+  const msg = new Component({ cls: ['live-match', 'end', 'zoomout', 'liveMsgPopUp'] });
+  msg.el.replaceChildren(renderTemplate(t(GOAL_PANEL_TEXT.matchEnded)));
+  panel.add(msg);
   card.add(panel);
+  card.addCls('card-closed');
+}
+
+export const matchEndedPanel = matchIsFinishedMsg;
+
+// ---------------------------------------------------------------------------
+// Live popups ("LIVE" at kick-off, "GO" when a market re-opens)
+
+const POPUP_TAP_AFTER_MS = 200;
+
+/**
+ * Shows a live popup on the current card of the match view shown; the app's own
+ * text. From 200 ms a tap anywhere closes it; after `timeOut` it fades. A queued
+ * popup releases the queue when it goes, however it goes; a direct one leaves the
+ * queue alone. False when there is no card to show it on.
+ */
+export function displayLivePopupMsg(text: unknown, cls: unknown, timeOut: unknown, queued: boolean): boolean {
+  const ms = matchScreen();
+  const page = ms?.carousel.getActiveItem();
+  const card = isBetContainer(page) ? page.card() : null;
+  if (!card || card.destroyed) return false;
+  card.query('liveMsg')?.destroy();
+  const classes = String(cls ?? '').split(/\s+/).filter(Boolean);
+  const panel = new Component({ itemId: 'liveMsg', cls: [...classes, 'liveMsgPopUp'] });
+  panel.add(new Component({ cls: 'mask' }));
+  panel.add(new Component({ cls: 'liveMsgText', text: t(String(text ?? '')) }));
+  card.add(panel);
+  const msgs = ctrl.msgCtrl;
+  let released = !queued;
+  const release = () => {
+    if (released) return;
+    released = true;
+    msgs?.nextMessage();
+  };
+  let overlay: HTMLElement | null = null;
+  panel.onDestroy(() => {
+    overlay?.remove();
+    overlay = null;
+    release();
+  });
+  panel.setTimeout(() => {
+    deferWrite(() => {
+      if (panel.destroyed) return;
+      overlay = document.createElement('div');
+      overlay.id = 'transparentOverlay';
+      overlay.className = 'transparent-overlay';
+      overlay.addEventListener('click', () => panel.destroy(), { once: true });
+      document.body.appendChild(overlay);
+    });
+  }, POPUP_TAP_AFTER_MS);
+  const ms2 = Number(timeOut);
+  panel.setTimeout(() => {
+    overlay?.remove();
+    overlay = null;
+    if (msgs) {
+      released = true;
+      if (queued) msgs.fadeOutMsg(panel);
+      else msgs.fadeOutItem(panel);
+    } else panel.destroy();
+  }, Number.isFinite(ms2) && ms2 > 0 ? ms2 : 3000);
+  return true;
+}
+
+// ---------------------------------------------------------------------------
+// Extra time
+
+/** Extra time is not played here: the notice takes the bet carousel's place. */
+export function extraTimeSupport(carousel: Component): void {
+  document.getElementById('blurOverlay')?.remove();
+  const parent = carousel.parent;
+  carousel.hide();
+  // One notice, whichever of the match view's entry or its header put it up first.
+  if (!parent || parent.query('extraTimeSupport') || parent.queryAll((c) => c.el.getAttribute('title') === 'no-extra-time-support-msg').length) return;
+  const panel = new Component({ itemId: 'extraTimeSupport', cls: ['hover', 'bets-close-msg'] });
+  panel.el.setAttribute('title', 'no-extra-time-support-msg');
+  panel.el.style.margin = '30px auto';
+  const text = document.createElement('div');
+  text.className = 'text';
+  text.style.textAlign = 'center';
+  const flag = document.createElement('span');
+  flag.className = 'close-bets-flag';
+  const line = document.createElement('hr');
+  line.className = 'msg-line';
+  text.append(flag, document.createTextNode(t(GOAL_PANEL_TEXT.extraTime)), line);
+  panel.el.appendChild(text);
+  parent.add(panel, parent.items.indexOf(carousel) + 1);
 }

@@ -7,7 +7,7 @@ import { showMatchInfoPath, type ExtraTimeInfo, type GoalDetail, type MatchEntry
 import { getStore } from '../../platform/data/store';
 import type { Component } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
-import { MatchInfo } from './MatchInfo';
+import type { MatchInfo } from './MatchInfo';
 import { isAndroid, log, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
 import type { MainController } from '../../controller/MainController';

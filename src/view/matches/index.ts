@@ -15,7 +15,6 @@ import {
 import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './taps';
 import { enterMatch, onMatchViewReady, updateBetCarousel } from './enterMatch';
 import { handleBackFromMatchView } from './back';
-import { shownMatchInfo } from './MatchInfo';
 
 lendMatchScreenOps({
   getMatchesUpdates,
@@ -36,6 +35,4 @@ lendMatchScreenOps({
   onMatchViewReady,
   updateBetCarousel,
   handleBackFromMatchView,
-  addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
-  startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
 });

@@ -14,7 +14,7 @@ import type { TopNavigationBar } from '../shell/TopNavigationBar';
 import { Config } from '../../util/Config';
 import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
-import { pollListLoaded } from './poll';
+import { pollListDropped, pollListLoaded } from './poll';
 import { beginListLoad, paging, setMatchesListReady, takeBonusMsg } from './state';
 import { isStoreAnswer, log, play, request, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
@@ -35,9 +35,10 @@ function tabBar(): TopNavigationBar | null {
  * A list load into "matchesStore", counted from now as the list asked for; the returned
  * function sends it. Its answer runs `onRecords` with the store's records, then starts
  * or keeps the poll of that list. Answers of the same path that are not store loads
- * (poll ticks) are left to the poll.
+ * (poll ticks) are left to the poll. A dropped load is sent again by the poll's next
+ * tick (`retry`: this load is such a second try).
  */
-function listLoad(list: MatchList, onRecords: (records: Model[]) => void): () => void {
+function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry = false): () => void {
   const load = beginListLoad(list);
   return () =>
     request(
@@ -47,7 +48,14 @@ function listLoad(list: MatchList, onRecords: (records: Model[]) => void): () =>
         onRecords(records);
         pollListLoaded(load);
       },
-      { accept: isStoreAnswer, dropped: spinnerOff },
+      {
+        accept: isStoreAnswer,
+        dropped: () => {
+          spinnerOff();
+          // A dropped first load is sent again on the poll's next tick.
+          pollListDropped(load, () => listLoad(list, onRecords, true)(), retry);
+        },
+      },
     );
 }
 

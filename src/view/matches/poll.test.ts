@@ -194,6 +194,59 @@ describe('the one poll timer', () => {
   });
 });
 
+describe('a dropped first list load', () => {
+  /** Sends the deferred list load and lets the request layer give it up. */
+  const dropLoad = (): string => {
+    flushWrites();
+    const path = sentLoads().at(-1) ?? '';
+    kit.json.fire('requestDropped', path);
+    return path;
+  };
+  const rowsShown = () => kit.matches.list.el.querySelectorAll('.liveMatchContainer').length;
+
+  test.each<[string, () => void]>([
+    ['top matches', () => getMatchesUpdates('Top Matches')],
+    ['a league', () => tapLeague(1, 'Serie A')],
+  ])('of %s is sent again as a load on the next 10 s tick, then the poll goes on', (_name, open) => {
+    open();
+    const path = dropLoad();
+    kit.json.sent = [];
+    vi.advanceTimersByTime(POLL_MS - 1);
+    expect(kit.json.sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    // The tick reloads the store, not the plain tick request that only updates rows.
+    expect(sentLoads()).toEqual([path]);
+    expect(sentTicks()).toEqual([]);
+    // Dropped again: the tick after tries again.
+    kit.json.fire('requestDropped', path);
+    kit.json.sent = [];
+    vi.advanceTimersByTime(POLL_MS);
+    expect(sentLoads()).toEqual([path]);
+    answer(path, [liveRow(A)]);
+    flushWrites();
+    expect(rowsShown()).toBe(1);
+    // Now the plain poll: one tick request every 10 s, no further loads.
+    expect(ticksOver(2)).toEqual([path, path]);
+    expect(sentLoads()).toEqual([]);
+  });
+
+  test('a stop of the poll before the tick cancels the retry; a drop of an earlier load retries nothing', () => {
+    getMatchesUpdates('Top Matches');
+    dropLoad();
+    clearLiveEventsInterval();
+    expect(ticksOver(2)).toEqual([]);
+
+    getMatchesUpdates('Top Matches');
+    flushWrites();
+    const first = sentLoads().at(-1) ?? '';
+    tapLeague(1, 'Serie A');
+    const league = answerLoad([liveRow(B)]);
+    kit.json.fire('requestDropped', first);
+    expect(ticksOver(1)).toEqual([league]);
+    expect(sentLoads()).toEqual([]);
+  });
+});
+
 describe('a tick answer', () => {
   beforeEach(() => {
     getMatchesUpdates('Top Matches');

@@ -29,6 +29,13 @@ export const GOAL_FLIP_MS = 5950;
 /** Unbinds the listener on the answers of the path the poll sends. */
 let offAnswers: (() => void) | null = null;
 
+/**
+ * The list load to send again on the poll's next tick, in place of the tick's plain
+ * request: set when a list's first load was dropped, so that the empty list fills as
+ * soon as the back end answers again.
+ */
+let reloadOnTick: (() => void) | null = null;
+
 function stopListening(): void {
   offAnswers?.();
   offAnswers = null;
@@ -87,6 +94,21 @@ export function pollListLoaded(load: ListLoad): void {
   if (!pollRunsFor(load.list) && shownMatchesList()) startPoll(load.list);
 }
 
+/**
+ * The request layer gave a list load up. When it was the latest load and no poll runs
+ * for its list yet (the list's first load), the poll starts anyway and its next tick
+ * sends `reload` (a fresh load of the list) instead of the plain tick; such a reload
+ * (`retry`) that is dropped again is sent again on the tick after.
+ */
+export function pollListDropped(load: ListLoad, reload: () => void, retry = false): void {
+  if (!isLatestLoad(load) || !shownMatchesList()) return;
+  const running = pollRunsFor(load.list);
+  if (running && !retry) return;
+  log(`Controller :: MainController :: register${load.list.kind}ToLiveEvents :: list load dropped, sent again on the next tick`);
+  if (!running) startPoll(load.list);
+  if (isPolling()) reloadOnTick = reload;
+}
+
 export function registerTopMatchesToLiveEvents(answer: unknown): void {
   listAnswered({ kind: 'top' }, answer);
 }
@@ -113,11 +135,15 @@ function runTimer(path: string, list: MatchList | null): void {
   const clock = platform().clock;
   const old = pollTimer();
   if (old !== null) clock.clearInterval(old);
+  reloadOnTick = null;
   listenForAnswers(path, list);
   setPollTimer(
     clock.setInterval(() => {
       if (!platform().shell.online()) return;
-      ctrl.jsonCtrl?.createJsonRequest(path);
+      const reload = reloadOnTick;
+      reloadOnTick = null;
+      if (reload) reload();
+      else ctrl.jsonCtrl?.createJsonRequest(path);
     }, POLL_MS),
   );
 }
@@ -128,6 +154,7 @@ export function clearLiveEventsInterval(): void {
   if (timer !== null) platform().clock.clearInterval(timer);
   setPollTimer(null);
   setPollFlags(null);
+  reloadOnTick = null;
   stopListening();
 }
 
@@ -148,11 +175,50 @@ interface ScrollGeometry {
   scroller: HTMLElement;
 }
 
-function readScrollGeometry(list: MatchesList): ScrollGeometry | null {
+/** A list's row height and rows in view, kept until the list is drawn again or the window resizes. */
+interface ListGeometry {
+  rowHeight: number;
+  visibleRows: number;
+}
+const listGeometry = new WeakMap<MatchesList, ListGeometry>();
+const watchedLists = new WeakSet<MatchesList>();
+
+/**
+ * The list's row height and rows in view. Both change only when the list is drawn
+ * again or its box changes size, so they are read once, not on every answer: a read
+ * while the list's layout is dirty (rows coming into view during the last goal's
+ * scroll) would force that layout inside the answer.
+ */
+function listGeometryOf(list: MatchesList): ListGeometry | null {
+  const known = listGeometry.get(list);
+  if (known) return known;
   const first = list.el.querySelector<HTMLElement>('.liveMatchContainer');
   const rowHeight = first?.offsetHeight ?? 0;
   if (!rowHeight) return null;
-  const visibleRows = Math.floor(list.el.clientHeight / rowHeight - 1);
+  const geometry = { rowHeight, visibleRows: Math.floor(list.el.clientHeight / rowHeight - 1) };
+  // Without a way to see the box change size, nothing is kept.
+  if (typeof ResizeObserver === 'undefined') return geometry;
+  listGeometry.set(list, geometry);
+  if (!watchedLists.has(list)) {
+    watchedLists.add(list);
+    const forget = () => listGeometry.delete(list);
+    list.on('refresh', forget);
+    // Its first call (on observing) comes after this read, from the same layout.
+    let first = true;
+    const sizes = new ResizeObserver(() => {
+      if (first) first = false;
+      else forget();
+    });
+    sizes.observe(list.el);
+    list.onDestroy(() => sizes.disconnect());
+  }
+  return geometry;
+}
+
+function readScrollGeometry(list: MatchesList): ScrollGeometry | null {
+  const geometry = listGeometryOf(list);
+  if (!geometry) return null;
+  const { rowHeight, visibleRows } = geometry;
   let extra = 0;
   let scroller: HTMLElement = list.el;
   const myBets = document.getElementById('my_bets') ?? document.querySelector<HTMLElement>('[data-item-id="my_bets"]');
@@ -176,18 +242,49 @@ const num = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-/** Sets an element's text, changing its one text node in place when it has one (no new node to style). */
-function setTextInPlace(e: Element, text: string): void {
+/** The one text node of an element, or null when it holds anything else. */
+function onlyText(e: Element): Text | null {
   const only = e.firstChild;
-  if (only && only === e.lastChild && only.nodeType === Node.TEXT_NODE) (only as Text).data = text;
-  else e.textContent = text;
+  return only && only === e.lastChild && only.nodeType === Node.TEXT_NODE ? (only as Text) : null;
+}
+
+/**
+ * An element's text, read and changed through its one text node while that is still
+ * its only child (no new node to style, no walk of the element).
+ */
+class TextSlot {
+  private node: Text | null = null;
+  constructor(readonly el: Element) {}
+
+  private current(): Text | null {
+    const n = this.node;
+    if (n && n.parentNode === this.el) return n;
+    this.node = onlyText(this.el);
+    return this.node;
+  }
+
+  get text(): string {
+    const n = this.current();
+    return n ? n.data : (this.el.textContent ?? '');
+  }
+
+  set text(value: string) {
+    const n = this.current();
+    if (n) n.data = value;
+    else {
+      this.el.textContent = value;
+      this.node = null;
+    }
+  }
 }
 
 /** The parts of a row's front face that an update reads and writes. */
 interface FrontParts {
   scoreArea: Element;
-  indicator: Element | null;
-  score: Element | null;
+  indicator: TextSlot | null;
+  score: TextSlot | null;
+  /** The last score text read and the pair it gave. */
+  scoreRead: { text: string; pair: [number | null, number | null] } | null;
 }
 const frontParts = new WeakMap<HTMLElement, FrontParts>();
 
@@ -196,7 +293,9 @@ function partsOf(front: HTMLElement): FrontParts | null {
   if (known && known.scoreArea.parentNode === front) return known;
   const scoreArea = front.querySelector('.score-container');
   if (!scoreArea) return null;
-  const parts = { scoreArea, indicator: scoreArea.querySelector('.indicator'), score: scoreArea.querySelector('.score') };
+  const indicator = scoreArea.querySelector('.indicator');
+  const score = scoreArea.querySelector('.score');
+  const parts: FrontParts = { scoreArea, indicator: indicator ? new TextSlot(indicator) : null, score: score ? new TextSlot(score) : null, scoreRead: null };
   frontParts.set(front, parts);
   return parts;
 }
@@ -206,7 +305,7 @@ interface Shown {
   row: LiveRowUpdate;
   id: string;
   front: HTMLElement;
-  indicator: Element | null;
+  indicator: TextSlot | null;
   /** The indicator's new text, or null when the minute stays. */
   minute: string | null;
   /** A side's score differs from the one the row shows. */
@@ -249,7 +348,7 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
   const shown: Shown[] = [];
   // The minute text each indicator is to get, so that a match listed twice compares
   // with the text its first listing gives.
-  const planned = new Map<Element, string>();
+  const planned = new Map<TextSlot, string>();
   let goals = false;
   for (const r of rows) {
     if (r.StatusId !== STATUS_LIVE) continue;
@@ -261,7 +360,7 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
     let minute: string | null = null;
     if (indicator && r.StatusTime !== null) {
       const [min = '', sec = ''] = r.StatusTime.split(':');
-      const was = (planned.get(indicator) ?? indicator.textContent ?? '').replace("'", '');
+      const was = (planned.get(indicator) ?? indicator.text).replace("'", '');
       if (was !== min) {
         minute = min === '45' && sec === '00' ? 'HT' : `${min}'`;
         planned.set(indicator, minute);
@@ -299,7 +398,7 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
     }
   }
 
-  for (const s of shown) if (s.indicator && s.minute !== null) setTextInPlace(s.indicator, s.minute);
+  for (const s of shown) if (s.indicator && s.minute !== null) s.indicator.text = s.minute;
 }
 
 /** The score a row shows, or will show once its queued flip writes have run. */
@@ -309,8 +408,13 @@ function shownScoreOf(front: HTMLElement): [number | null, number | null] {
   const pending = pendingScores.get(front);
   if (pending) return pending;
   const parts = partsOf(front);
-  const score = parts ? parts.score : front.querySelector('.score');
-  const text = score?.textContent ?? '';
+  if (!parts) return parseScore(front.querySelector('.score')?.textContent ?? '');
+  const text = parts.score ? parts.score.text : '';
+  if (parts.scoreRead?.text !== text) parts.scoreRead = { text, pair: parseScore(text) };
+  return parts.scoreRead.pair;
+}
+
+function parseScore(text: string): [number | null, number | null] {
   const m = /(-?\d+)\s*:\s*(-?\d+)/.exec(text);
   return m ? [Number(m[1]), Number(m[2])] : [null, null];
 }
@@ -362,8 +466,8 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
     }
     // Writes of one answer run in order; each shows the newest score queued so far.
     const latest = pendingScores.get(front) ?? [home, away];
-    const frontScore = front.querySelector('.score');
-    if (frontScore) frontScore.textContent = `${latest[0]}:${latest[1]}`;
+    const frontScore = partsOf(front)?.score;
+    if (frontScore) frontScore.text = `${latest[0]}:${latest[1]}`;
     if (latest[0] === home && latest[1] === away) pendingScores.delete(front);
     const timer = list.setTimeout(() => {
       flips.delete(flipper);

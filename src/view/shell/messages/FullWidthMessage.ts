@@ -12,6 +12,8 @@ import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';
 import type { CloseFn, NoticeHost } from '../../../controller/Messages';
 import { noticeContent } from './markup';
+// The live event curtain lends itself to the messages controller with the notices.
+import './liveCurtain';
 
 export type { CloseFn, NoticeHost };
 

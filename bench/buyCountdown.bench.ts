@@ -1,0 +1,80 @@
+// A tap on Buy in play to its countdown panel painted: the time from the tap's click
+// event to the first animation frame after "oddsCountDown" was added to the
+// match-winner card, in Chromium throttled 2x. A returning player with money enters a
+// live match; each countdown is cancelled with "X Cancel" before the next tap. The
+// figure is the median of 10 taps after two warm-up ones.
+
+import { returningRecord, seedStorage } from '../e2e/faultKit';
+import type { Benchmark } from './types';
+import { MATCH_WINNER_CARD, waitForCard } from './oddsLatency.bench';
+
+const WARM_UP = 2;
+const MEASURED = 10;
+const BUY = `${MATCH_WINNER_CARD} [title="buyIn"]`;
+
+type Row = { id: string; status: number; top: boolean; halfTime: boolean };
+
+const bench: Benchmark = {
+  name: 'a tap on Buy in play to the countdown painted',
+  unit: 'ms',
+  budget: 100,
+  async run(ctx) {
+    const s = await ctx.session();
+    try {
+      const { player } = await s.control<{ player: { id: string } }>('player', { money: 100000, moneyToCollect: 0 });
+      await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(player.id, { Money: 100000 })]) });
+      await s.page.goto(s.url);
+      await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+      const { matches } = await s.control<{ matches: Row[] }>('matches');
+      const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime) ?? matches.find((m) => m.status === 4);
+      if (!live) throw new Error('no live match at the stand-in');
+      await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
+      await waitForCard(s);
+      await s.page.locator(`${BUY}:not(.x-disabled)`).waitFor({ timeout: 20000 });
+      const figures: number[] = [];
+      for (let i = 0; i < WARM_UP + MEASURED; i++) {
+        await s.page.evaluate((sel) => {
+          const card = (window as any).mainCtrl.getActiveItemComponent('matchWinnerBetView');
+          card.chosenOption = 'draw';
+          card.currentLine = Number(card.drawOdds) || 2;
+          card.stake = 100;
+          const w = window as unknown as { __painted?: Promise<number> };
+          const cardEl = document.querySelector(sel);
+          w.__painted = new Promise<number>((resolve, reject) => {
+            if (!cardEl) return reject(new Error('no card'));
+            let tapAt = NaN;
+            document.addEventListener(
+              'click',
+              (e: Event) => {
+                tapAt = e.timeStamp;
+              },
+              { capture: true, once: true },
+            );
+            const timer = setTimeout(() => reject(new Error('countdown never painted')), 5000);
+            const obs = new MutationObserver(() => {
+              if (!cardEl.querySelector('[data-item-id="oddsCountDown"]')) return;
+              obs.disconnect();
+              requestAnimationFrame((frame) => {
+                clearTimeout(timer);
+                resolve(frame - tapAt);
+              });
+            });
+            obs.observe(cardEl, { childList: true, subtree: true });
+          });
+        }, MATCH_WINNER_CARD);
+        await s.page.click(BUY);
+        const ms = await s.page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
+        if (i >= WARM_UP) figures.push(ms);
+        await s.page.click(`${MATCH_WINNER_CARD} [title="cancelBet"]`);
+        await s.page.locator(`${MATCH_WINNER_CARD} [data-item-id="oddsCountDown"]`).waitFor({ state: 'detached', timeout: 5000 });
+        await s.page.locator(`${BUY}:not(.x-disabled)`).waitFor({ timeout: 5000 });
+      }
+      figures.sort((a, b) => a - b);
+      return Math.round(figures[Math.floor(figures.length / 2)] * 10) / 10;
+    } finally {
+      await s.close();
+    }
+  },
+};
+
+export default bench;

@@ -1,0 +1,164 @@
+// The side menu as a player uses it, in Chromium against the stand-in: the menu button
+// opens it, each entry reaches its screen (an entry whose screen this build lacks keeps
+// the player where they are), a tap on the slid-aside screen closes it; settings keep
+// the sound switch over a reload; feedback checks its fields and sends once; the
+// leagues menu switches the home list and the poll follows it.
+
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { guestToHome, startSession, type Session } from './harness';
+import { feedbackLog } from '../server/routes/chrome';
+
+let s: Session;
+beforeAll(async () => {
+  s = await startSession({ seed: 11 });
+});
+afterAll(async () => s?.close());
+
+type Logged = { name: string; segments: string[] };
+
+const POLL_MS = 10000;
+const MENU = '#personalSidebar';
+const entry = (id: string) => `${MENU} [data-item-id="${id}"]`;
+const screenOf = (widget: string) => `#appContainer [data-widget="${widget}"]`;
+const field = (key: string) => s.page.evaluate((k) => (window as any).localDataCtrl?.get(k), key);
+const isOpen = () => s.page.evaluate(() => (window as any).mainCtrl.isSidebarOpen() as boolean);
+
+async function openMenu(): Promise<void> {
+  await s.page.locator(`#appContainer [data-widget="openMenuButton"]`).first().click();
+  await s.page.locator(MENU).waitFor({ state: 'attached' });
+  await expect.poll(isOpen).toBe(true);
+  // The slide takes 300 ms.
+  await s.page.waitForTimeout(450);
+}
+
+/** A tap on the strip of the slid-aside screen. */
+async function tapOutside(): Promise<void> {
+  await s.page.mouse.click(370, 422);
+  await expect.poll(isOpen).toBe(false);
+  await s.page.waitForTimeout(400);
+}
+
+async function go(id: string, widget: string): Promise<void> {
+  await openMenu();
+  await s.page.locator(entry(id)).click();
+  await s.page.locator(screenOf(widget)).waitFor();
+  await expect.poll(isOpen).toBe(false);
+  await s.page.waitForTimeout(400);
+}
+
+describe.sequential('the side menu and its screens', () => {
+  test('the menu button opens the side menu and a tap outside closes it', async () => {
+    await guestToHome(s.page, s.url);
+    await openMenu();
+    for (const id of ['nav_home', 'nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer', 'nav_feedback', 'nav_settings', 'timeTillBonus', 'sidebarPersonalInfo']) {
+      await s.page.locator(entry(id)).waitFor();
+    }
+    expect(await s.page.locator(entry('nav_home')).getAttribute('class')).toContain('active');
+    expect(await s.page.textContent(`${MENU} [data-item-id="name"]`)).toBe('Anonymous Zuzu');
+    await s.shot('menu-side-menu');
+    await tapOutside();
+    expect(await s.page.locator('#appHome').isVisible()).toBe(true);
+  });
+
+  test('entries whose screens this build lacks keep the player home; the highlighted one only closes the menu', async () => {
+    for (const id of ['nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer']) {
+      await openMenu();
+      await s.page.locator(entry(id)).click();
+      await s.page.waitForTimeout(300);
+      expect(await isOpen()).toBe(true);
+      expect(await s.page.locator(entry(id)).getAttribute('class')).not.toContain(' active');
+      expect(await s.page.locator('#appHome').count()).toBe(1);
+      await tapOutside();
+    }
+    await openMenu();
+    await s.page.locator(entry('nav_home')).click();
+    await expect.poll(isOpen).toBe(false);
+    expect(await s.page.locator('#appHome').count()).toBe(1);
+    await s.page.waitForTimeout(400);
+  });
+
+  test("settings: the sound switch survives a reload in the stored record; terms lead to the legal screen and back", async () => {
+    await go('nav_settings', 'settings');
+    expect(await s.page.textContent('#version-details')).toBe("You're using Korvel Football version 3.1.3");
+    const sound = s.page.locator('#settings [title="sound"]');
+    expect(await sound.getAttribute('aria-checked')).toBe('true');
+    await s.shot('menu-settings');
+    await sound.click();
+    expect(await field('Sound')).toBe(false);
+    expect(await s.page.locator('#settings [data-item-id="removeRestoreFile"]').count()).toBe(0);
+
+    await s.page.locator('#settings [title="termsOfUse"]').click();
+    await s.page.locator(screenOf('legal')).waitFor();
+    expect(await s.page.textContent('.legal-content')).toContain('[Operator name]');
+    await s.page.waitForTimeout(400);
+    await s.shot('menu-legal');
+    await s.page.locator(`${screenOf('legal')} [data-item-id="backButton"]`).click();
+    await s.page.locator(screenOf('settings')).waitFor();
+
+    await s.page.reload();
+    await s.page.locator('#appHome').waitFor();
+    expect(await field('Sound')).toBe(false);
+    await go('nav_settings', 'settings');
+    expect(await s.page.locator('#settings [title="sound"]').getAttribute('aria-checked')).toBe('false');
+  });
+
+  test('feedback: an empty message shows its hint and sends nothing; both fields send once and thank the player', async () => {
+    await go('nav_feedback', 'feedback');
+    const send = s.page.locator('#feedback [title="send"]');
+    await send.click();
+    await s.page.waitForTimeout(300);
+    expect(await s.page.locator('#feedback [data-item-id="missingMessage"]').isVisible()).toBe(true);
+    expect(await s.page.locator('#feedback [data-item-id="missingEmail"]').isVisible()).toBe(true);
+    expect(feedbackLog(s.standIn)).toHaveLength(0);
+    await s.shot('menu-feedback');
+
+    const message = '<img src=x onerror="window.__pwned=1"> fish & chips';
+    const email = '<b>me</b>@korvel.test';
+    await s.page.fill('#email', email);
+    await s.page.fill('#message', message);
+    expect(await s.page.locator('#feedback [data-item-id="missingMessage"]').isVisible()).toBe(false);
+    await send.click();
+    await send.click({ force: true, timeout: 1000 }).catch(() => {});
+    await s.page.locator('#fullWidthMessage', { hasText: 'Thanks for the feedback' }).waitFor({ timeout: 15000 });
+    await expect.poll(() => feedbackLog(s.standIn).length).toBe(1);
+    await s.page.waitForTimeout(500);
+    const [sent] = feedbackLog(s.standIn);
+    expect(feedbackLog(s.standIn)).toHaveLength(1);
+    expect(sent.main).toBe(message);
+    expect(sent.email).toBe(email);
+    expect(sent.version).toBe('3.1.3');
+    expect(await s.page.inputValue('#message')).toBe('');
+    expect(await s.page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    expect(await s.page.locator('#feedback img, #feedback b').count()).toBe(0);
+  });
+
+  test('the leagues menu switches the home list to a league and the poll follows it', async () => {
+    await s.page.waitForTimeout(4500); // the thanks notice goes after 4 s
+    await go('nav_home', 'home');
+    await s.page.locator('#appHome #leagues').click();
+    await s.page.locator('#leaguesMenu #leaguesNav .x-list-item').nth(1).waitFor();
+    const names = await s.page.locator('#leaguesNav .league-name').allTextContents();
+    expect(names[0]).toBe('Top Matches');
+    expect(await s.page.locator('#leaguesNav .x-list-item').first().getAttribute('class')).toContain('x-item-selected');
+    await s.shot('menu-leagues');
+    const league = names.find((n) => n === 'Serie A') ?? names[1];
+    await s.page.locator('#leaguesNav .x-list-item', { hasText: league }).click();
+    await s.page.locator('#leaguesMenu').waitFor({ state: 'detached' });
+
+    await s.control('clearLog');
+    await s.page.waitForTimeout(POLL_MS + 1500);
+    const log = await s.control<{ requests: Logged[] }>('log');
+    const polls = log.requests.filter((r) => /^get(top)?matchesupdates$/.test(r.name));
+    expect(polls.length).toBeGreaterThan(0);
+    expect(polls.every((r) => r.name === 'getmatchesupdates' && r.segments[1]?.toLowerCase() === league.toLowerCase())).toBe(true);
+    expect(log.requests.filter((r) => r.name === 'getcountrieslist')).toHaveLength(0);
+
+    // A second opening asks for no list and selects the league chosen last.
+    await s.page.locator('#appHome #leagues').click();
+    await s.page.locator('#leaguesMenu').waitFor();
+    const selected = await s.page.locator('#leaguesNav .x-item-selected .league-name').textContent();
+    expect(selected).toBe(league);
+    const again = await s.control<{ requests: Logged[] }>('log');
+    expect(again.requests.filter((r) => r.name === 'getcountrieslist')).toHaveLength(0);
+  });
+});

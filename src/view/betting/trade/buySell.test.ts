@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../../platform/fake';
+import { platform, setPlatform } from '../../../platform/platform';
+import { Observable } from '../../../platform/events';
+import { ctrl } from '../../../app/registry';
+import { Globals } from '../../../controller/Globals';
+import { BetsController } from '../../../controller/BetsController';
+import { setScreenResolver } from '../screen';
+import { PlainMatchHeader, hset } from '../header';
+import { MatchView, applyMatchBets, createMatchWinnerBet } from '../MatchView';
+import { resetLive } from '../live';
+import { resetPageState } from '../pageState';
+import { isActiveCard, isPreBetCard, type BetCard, type PreBetCard } from '../cards';
+import type { AnyBetContainer } from '../containers';
+import '../index';
+import { displayCashOutMessage } from './resultCard';
+
+const A = 'a'.repeat(24);
+const U = 'c'.repeat(24);
+
+class FakeJson extends Observable {
+  sent: Array<{ path: string; params: Record<string, string> | null }> = [];
+  createJsonRequest(path: string, _store?: unknown, params?: Record<string, string> | null): void {
+    this.sent.push({ path, params: params ?? null });
+  }
+  paths(word: string): string[] {
+    return this.sent.map((s) => s.path).filter((p) => p.startsWith(word));
+  }
+}
+
+const ANSWER = {
+  1: { Odds: { Team1: 2.1, Draw: 3.4, Team2: 3.0 } },
+  3: { Odds: { Team1: 1.8, NoGoal: 9, Team2: 2.2 } },
+  2: { Odds: { 'Over 2.5': 1.85, 'Under 2.5': 1.95 }, Idx: ['2.5'] },
+};
+
+let json: FakeJson;
+let view: MatchView;
+let record: Record<string, unknown>;
+let cash: Array<[number, string]>;
+let queued: Array<Record<string, unknown>>;
+
+function enter(statusId: number): MatchView {
+  const header = new PlainMatchHeader({ matchId: A, statusId, team1Score: '0', team2Score: '0', team1Name: 'Home', team2Name: 'Away', matchDate: { sec: Date.now() / 1000 + 3600 } });
+  const v = new MatchView(header);
+  platform().root.appendChild(v.el);
+  setScreenResolver(() => v);
+  createMatchWinnerBet(false);
+  applyMatchBets(ANSWER, { MatchId: A, StatusId: statusId } as never, []);
+  return v;
+}
+
+const box = (code: number) => view.carousel.containerOf(code) as AnyBetContainer;
+const shown = (code: number) => box(code).card() as BetCard;
+const bets = () => ctrl.betsCtrl as BetsController;
+
+/** Chooses an option and a stake on a pre-bet card through its typed fields. */
+function choose(code: 1 | 2 | 3, option: string, stake: number, price: number): PreBetCard {
+  const card = shown(code);
+  if (!isPreBetCard(card)) throw new Error('no pre-bet card');
+  card.chosenOption = option;
+  card.stake = stake;
+  card.currentLine = price;
+  if (code === 2) card.currentValue = '2.5';
+  return card;
+}
+
+function tapBuy(card: PreBetCard): void {
+  card.parts!.buyIn.el.click();
+}
+
+const frame = () => vi.advanceTimersByTime(20);
+const answer = (path: string, a: unknown) => json.fire(path, a);
+const debits = () => cash.filter(([, r]) => r === 'placeBet');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatform(createFakePlatform());
+  record = { AvailableBetTypes: [1, 2, 3], Money: 5000, InitialStake: 500, MinStake: 100, UserId: U, Language: 'en', BuyInCount: 2, FinishedBasicTutorials: true };
+  cash = [];
+  queued = [];
+  (ctrl as any).localDataCtrl = {
+    get: (k: string) => record[k],
+    set: (v: Record<string, unknown>) => Object.assign(record, v),
+    updateCash: (n: number, reason: string) => {
+      cash.push([n, reason]);
+      record.Money = (record.Money as number) + n;
+    },
+  };
+  (ctrl as any).log = { write() {}, wrapController() {} };
+  (ctrl as any).msgCtrl = new Proxy(
+    { addMessage: (m: Record<string, unknown>) => queued.push(m), getInRemovingHelperProcess: () => false, getHelperMsgId: () => null },
+    { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+  );
+  const g = new Globals();
+  g.initPubNub();
+  (ctrl as any).globalsCtrl = g;
+  const b = new BetsController();
+  (ctrl as any).betsCtrl = b;
+  b.installControlMap();
+  json = new FakeJson();
+  (ctrl as any).jsonCtrl = json;
+  resetLive();
+  resetPageState();
+});
+
+afterEach(() => {
+  view?.destroy();
+  setScreenResolver(null);
+  for (const k of Object.keys(ctrl)) delete (ctrl as any)[k];
+  vi.useRealTimers();
+});
+
+describe('before kick-off a Buy is sent at once and debits once', () => {
+  it('two Buys in flight on two markets each debit exactly once with their own option and line', () => {
+    view = enter(5);
+    const c1 = choose(1, 'draw', 500, 3.4);
+    tapBuy(c1);
+    frame();
+    view.carousel.setActiveItem(box(3));
+    const c3 = choose(3, 'team2', 700, 2.2);
+    tapBuy(c3);
+    frame();
+    const sent = json.paths('placebet/');
+    expect(sent).toEqual([`placebet/${U}/${A}/500/3.4/1/draw/true/5000`, `placebet/${U}/${A}/700/2.2/3/team2/true/5000`]);
+    // Both buttons are inert while their requests run.
+    expect(c1.parts!.buyIn.isDisabled()).toBe(true);
+    tapBuy(c1);
+    frame();
+    expect(json.paths('placebet/')).toHaveLength(2);
+    // Answers come in reverse order; each debits its own stake once.
+    answer(sent[1], { result: true });
+    answer(sent[0], { result: true });
+    answer(sent[0], { result: true });
+    expect(debits()).toEqual([[-700, 'placeBet'], [-500, 'placeBet']]);
+    expect(record.Money).toBe(3800);
+  });
+
+  it('every try of one request carries the same key, and two requests different keys', () => {
+    view = enter(5);
+    tapBuy(choose(1, 'team1', 100, 2.1));
+    frame();
+    tapBuy(choose(2, 'over', 100, 1.85));
+    frame();
+    const keys = json.sent.filter((s) => s.path.startsWith('placebet/')).map((s) => s.params?.rk);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    { name: 'result false', reply: (p: string) => answer(p, { result: false }) },
+    { name: 'no result', reply: (p: string) => answer(p, { message: 'x' }) },
+    { name: 'dropped', reply: (p: string) => json.fire('requestDropped', p) },
+  ])('a refused Buy ($name) debits nothing, says so, enables Buy, and a later answer does nothing', ({ reply }) => {
+    view = enter(5);
+    const card = choose(1, 'draw', 500, 3.4);
+    tapBuy(card);
+    frame();
+    const [path] = json.paths('placebet/');
+    reply(path);
+    expect(debits()).toEqual([]);
+    expect(card.parts!.buyIn.isDisabled()).toBe(false);
+    expect(queued.map((m) => m.text)).toContain('This bet was not placed, please try again later');
+    expect(isPreBetCard(shown(1))).toBe(true);
+    answer(path, { result: true });
+    expect(debits()).toEqual([]);
+  });
+
+  it('a late answer after leaving the match debits once and touches no other screen', () => {
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    frame();
+    const [path] = json.paths('placebet/');
+    view.destroy();
+    const other = new MatchView(new PlainMatchHeader({ matchId: 'b'.repeat(24), statusId: 5 }));
+    setScreenResolver(() => other);
+    const before = other.el.innerHTML;
+    answer(path, { result: true });
+    expect(debits()).toEqual([[-500, 'placeBet']]);
+    expect(other.el.innerHTML).toBe(before);
+    other.destroy();
+  });
+});
+
+describe('in play a Buy waits 10 s behind the countdown', () => {
+  it('a clean countdown shows 10..1, checks the score and places once', () => {
+    view = enter(4);
+    const card = choose(1, 'team1', 500, 2.1);
+    tapBuy(card);
+    frame();
+    expect(card.query('oddsCountDown')?.el.textContent).toContain('10');
+    expect(card.query('oddsCountDown')?.el.textContent).toContain('Buying');
+    vi.advanceTimersByTime(3000);
+    expect(card.el.querySelector('[title="countDown"]')?.textContent).toBe('7');
+    vi.advanceTimersByTime(7000);
+    frame();
+    expect(json.paths('placebet/')).toEqual([]);
+    const [snap] = json.paths('getmatchsnapshot/');
+    expect(snap).toBe(`getmatchsnapshot/${A}`);
+    answer(snap, { message: { team1Score: 0, team2Score: 0 } });
+    frame();
+    expect(json.paths('placebet/')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: '"X Cancel" at 7', act: (card: PreBetCard) => (card.el.querySelector('[title="cancelBet"]') as HTMLElement).click(), notice: 'This Bet was cancelled' },
+    { name: 'a goal recorded', act: () => bets().setEvent('goal'), notice: 'A goal has just been scored, this action cannot be taken now' },
+    { name: 'a market change recorded', act: () => bets().setEvent('unKnownEvent'), notice: 'An event has occurred and this action cannot be taken now' },
+    { name: 'a goal found by the score check', act: () => undefined, snapshot: { message: { team1Score: 1, team2Score: 0 } }, notice: 'A goal has just been scored, this action cannot be taken now' },
+    { name: 'a dropped score check', act: () => undefined, snapshot: 'drop', notice: 'This bet was not placed, please try again later' },
+    { name: 'leaving the match (Back)', act: () => view.destroy(), notice: null },
+    { name: 'the app pausing', act: () => platform().lifecycle.fire('pause'), notice: null, released: true },
+  ])('$name sends no "placebet/" and recovers the button', ({ act, snapshot, notice, released }) => {
+    view = enter(4);
+    const card = choose(1, 'team1', 500, 2.1);
+    tapBuy(card);
+    frame();
+    vi.advanceTimersByTime(3000);
+    act(card);
+    vi.advanceTimersByTime(7100);
+    frame();
+    const [snap] = json.paths('getmatchsnapshot/');
+    if (snapshot === 'drop') json.fire('requestDropped', snap);
+    else if (snapshot) answer(snap, snapshot);
+    frame();
+    vi.advanceTimersByTime(20000);
+    // A later answer to the check changes nothing either.
+    if (snap) answer(snap, { message: { team1Score: 0, team2Score: 0 } });
+    frame();
+    expect(json.paths('placebet/')).toEqual([]);
+    if (released) {
+      expect(card.parts!.buyIn.isDisabled()).toBe(false);
+      expect(card.query('oddsCountDown')).toBeNull();
+    }
+    if (notice) {
+      expect(queued.map((m) => m.text)).toContain(notice);
+      expect(card.parts!.buyIn.isDisabled()).toBe(false);
+      expect(card.query('oddsCountDown')).toBeNull();
+    }
+  });
+});
+
+describe('Sell', () => {
+  function sell(code: 1 | 2 | 3, status: number): BetCard {
+    view = enter(5);
+    const card = choose(code, code === 2 ? 'over' : 'team1', 1000, code === 2 ? 1.85 : 2.1);
+    tapBuy(card);
+    frame();
+    answer(json.paths('placebet/')[0], { result: true });
+    vi.advanceTimersByTime(700);
+    const active = shown(code);
+    if (!isActiveCard(active)) throw new Error('no active card');
+    active.currentValue = 1530.6;
+    hset(view.header, 'statusId', status);
+    return active;
+  }
+  const GAMEPLAN = { GamePlan: { ConditionsPreCashOut: {}, ConditionsPostCashOutV2: {}, IsNewLevel: false, LevelMetadata: { Number: 1, Conditions: {} } }, ChosenOption: 'Team1' };
+
+  it('before kick-off a Sell is sent at once without the value and queues the result with its own figures', () => {
+    const card = sell(1, 5);
+    if (!isActiveCard(card)) return;
+    card.parts.sell.el.click();
+    frame();
+    const [path] = json.paths('cashout/');
+    expect(path).toBe(`cashout/${U}/${A}/1`);
+    answer(path, GAMEPLAN);
+    const result = queued.find((m) => m.type === 'cashOut');
+    expect(result).toMatchObject({ money: 530.6, updateTo: 1530, currValue: 1530, orgStake: 1000, newLevel: false, featured: false });
+    expect(cash.filter(([, r]) => r === 'cashOut')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'result false', a: { result: false } },
+    { name: 'no GamePlan', a: { ChosenOption: 'Team1' } },
+    { name: 'dropped', a: 'drop' },
+  ])('a refused Sell ($name) queues no result, credits nothing, keeps the card and enables Sell', ({ a }) => {
+    const card = sell(1, 5);
+    if (!isActiveCard(card)) return;
+    card.parts.sell.el.click();
+    frame();
+    const [path] = json.paths('cashout/');
+    if (a === 'drop') json.fire('requestDropped', path);
+    else answer(path, a);
+    expect(queued.filter((m) => m.type === 'cashOut')).toEqual([]);
+    expect(queued.map((m) => m.text)).toContain('This Cash Out was not made, please try again later');
+    expect(shown(1)).toBe(card);
+    expect(card.parts.sell.isDisabled()).toBe(false);
+    answer(path, GAMEPLAN);
+    expect(queued.filter((m) => m.type === 'cashOut')).toEqual([]);
+  });
+
+  it('in play a Sell counts down with "Selling" and sells after the score check', () => {
+    const card = sell(1, 4);
+    json.sent = [];
+    if (!isActiveCard(card)) return;
+    card.parts.sell.el.click();
+    frame();
+    expect(card.query('oddsCountDown')?.el.textContent).toContain('Selling');
+    vi.advanceTimersByTime(10000);
+    frame();
+    answer(json.paths('getmatchsnapshot/')[0], { message: { team1Score: '0', team2Score: '0' } });
+    frame();
+    expect(json.paths('cashout/')).toEqual([`cashout/${U}/${A}/1`]);
+  });
+});
+
+describe('the result card credits once, and bad figures credit nothing', () => {
+  it('closing by tap and then by back key credits the value once', () => {
+    view = enter(5);
+    const msg = ctrl.msgCtrl as any;
+    let backFn = null as (() => void) | null;
+    msg.setNativeBackMsgDestructionFn = (fn: () => void) => (backFn = fn);
+    msg.getDestroyMsgFn = () => backFn;
+    displayCashOutMessage(530, 1530, 1000, false, {}, {}, {}, 1530, false);
+    const overlay = platform().root.querySelector('.clear-overlay') as HTMLElement;
+    expect(platform().root.querySelector('[data-item-id="manualCashOutMsg"]')?.textContent).toContain('+53%');
+    overlay.click();
+    backFn?.();
+    expect(cash).toEqual([[1530, 'cashOut']]);
+  });
+
+  it.each([
+    { name: 'text value', args: [530, 'x', 1000, 1530] },
+    { name: 'NaN value', args: [530, Number.NaN, 1000, Number.NaN] },
+    { name: 'negative credit', args: [530, -1530, 1000, 1530] },
+    { name: 'fractional credit', args: [530, 1530.5, 1000, 1530] },
+    { name: 'no stake', args: [530, 1530, 0, 1530] },
+  ])('$name changes no money and releases the queue', ({ args }) => {
+    view = enter(5);
+    let released = 0;
+    (ctrl.msgCtrl as any).nextMessage = () => released++;
+    const [money, updateTo, orgStake, currValue] = args;
+    displayCashOutMessage(money, updateTo, orgStake, false, {}, {}, {}, currValue, false);
+    (platform().root.querySelector('.clear-overlay') as HTMLElement | null)?.click();
+    expect(cash).toEqual([]);
+    expect(released).toBe(1);
+    expect(platform().root.querySelector('[data-item-id="manualCashOutMsg"]')).toBeNull();
+  });
+});

@@ -1,0 +1,235 @@
+// The cash-out result card (the queue's "cashOut" message): won or lost, the amount and
+// percent, the double-up or featured bonus rolling in 3 s later, and the credit when
+// the player closes it (a tap anywhere or the back key, once). A sale that completed a
+// level leads to the level-up: the new level's data is stored and the level screen
+// queued. Figures come from result.ts; amounts pass the money reader before any
+// credit.
+
+import { ctrl } from '../../../app/registry';
+import { platform } from '../../../platform/platform';
+import { Component } from '../../../platform/ui/component';
+import { deferWrite } from '../../../platform/ui/scheduler';
+import { renderTemplate } from '../../../platform/ui/safe';
+import { createCounter, counterOf } from '../../../platform/counter';
+import { t } from '../../../platform/translator';
+import { readMoney } from '../../../util/money';
+import { directGet } from '../../../api/request';
+import { updateMoneyPath, type CashOutLevelMetadata } from '../../../api/trade';
+import { num } from '../../../api/money';
+import { abbrNum, getAppContainer } from '../../../controller/MainController';
+import { hget } from '../header';
+import { matchScreen } from '../screen';
+import { diag, queue, setUser, user, userNumber, userText } from '../svc';
+import { isBetContainer } from '../containers';
+import { BONUS_ROLL_MS, STAKE_BACK_MS, STAKE_BACK_TEXT, amountSizeClass, resultFigures, type ResultFigures } from './result';
+
+export const LEVEL_UP_SPINNER_MS = 2800;
+
+/** The amount as the counter shows it: its figure and the suffix letter when shortened. */
+function shortened(n: number): { figure: number; letter: string } {
+  const a = abbrNum(n, 2);
+  if (typeof a === 'number') return { figure: a, letter: '' };
+  const m = /^([\d.]+)([A-Z])$/.exec(a);
+  return m ? { figure: Number(m[1]), letter: m[2] } : { figure: n, letter: '' };
+}
+
+function credit(amount: number): void {
+  if (amount <= 0) return;
+  const n = readMoney(amount, 'cashOut credit', { min: 1 });
+  if (n !== null) ctrl.localDataCtrl?.updateCash(n, 'cashOut');
+}
+
+function report(f: ResultFigures, moneyBefore: number): void {
+  if (!f.report) return;
+  const amount = readMoney(f.report.amount, 'updatemoney amount', { min: 0 });
+  if (amount === null) return;
+  void directGet(updateMoneyPath(userText('UserId'), amount, moneyBefore, f.report.reason)).catch(() => undefined);
+}
+
+export interface CashOutFigures {
+  money: unknown;
+  updateTo: unknown;
+  orgStake: unknown;
+  currValue: unknown;
+  featured?: unknown;
+}
+
+/** The result's figures, or null when one of them is not a usable amount (nothing is then credited). */
+export function readResult(m: CashOutFigures): Parameters<typeof resultFigures>[0] | null {
+  const money = num(m.money);
+  const updateTo = m.updateTo === null || m.updateTo === undefined ? null : readMoney(m.updateTo, 'cashOut updateTo', { min: 1 });
+  const orgStake = readMoney(m.orgStake, 'cashOut orgStake', { min: 1 });
+  const currValue = readMoney(m.currValue, 'cashOut currValue', { min: 0 });
+  if (!Number.isFinite(money) || orgStake === null || currValue === null) return null;
+  if (m.updateTo !== null && m.updateTo !== undefined && updateTo === null) return null;
+  const featured = m.featured === undefined ? !!hget(matchScreen()?.header, 'isFeatured') : m.featured === true;
+  return { money, updateTo, orgStake, currValue, doubleUpRunning: !!user('DoubleUpTimer'), oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
+}
+
+/** The display of a queued "cashOut" message. */
+export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStake: unknown, newLevel: unknown, preCashOut: unknown, postCashOut: unknown, _newMission: unknown, currValue: unknown, featured?: unknown): void {
+  const msg = ctrl.msgCtrl;
+  const input = readResult({ money, updateTo, orgStake, currValue, featured });
+  if (!input) {
+    diag('Controller :: BetsController :: displayCashOutMessage :: unusable figures, nothing credited');
+    msg?.nextMessage();
+    return;
+  }
+  const f = resultFigures(input);
+  if (f.stakeBack) {
+    credit(f.credit);
+    deferWrite(() => {
+      msg?.nextMessage();
+      queue({ type: 'fullWidth', text: STAKE_BACK_TEXT, delayTime: STAKE_BACK_MS });
+    });
+    return;
+  }
+  const moneyBefore = Math.trunc(userNumber('Money')) || 0;
+  if (f.won) {
+    const m = msg as unknown as { displayEncouragementMessage?: (p: number) => void } | undefined;
+    m?.displayEncouragementMessage?.(Math.floor((input.money * 100) / input.orgStake));
+  }
+  const mask = msg?.addMask();
+  const host = getAppContainer()?.el ?? platform().root;
+  const device = ctrl.deviceCtrl;
+  const card = new Component({ itemId: 'manualCashOutMsg', cls: ['ended-bet-info', 'manual-cashout', 'zoomout'] });
+  let moneyBox: Component | null = null;
+  if (device?.isAndroid()) card.addCls('darker-manualCashout');
+  else if (device?.isIOS()) {
+    moneyBox = new Component({ itemId: 'levelCompletedOdometer', cls: 'kor-cash-area' });
+    moneyBox.add(new Component({ cls: 'kor-cash-bull' }));
+    const counter = moneyBox.add(new Component({ itemId: 'moneyOdometer', cls: 'odometer' }));
+    counter.el.setAttribute('title', 'moneyField');
+    createCounter(counter.el, moneyBefore);
+    host.appendChild(moneyBox.el);
+  }
+  const tone = f.won ? 'won' : 'lost';
+  const row = card.add(new Component({ cls: 'wonLossRow' }));
+  const title = row.add(new Component({ cls: ['wonLossTitle', tone] }));
+  title.el.replaceChildren(renderTemplate(t(f.title)));
+  const shown = shortened(f.amount);
+  const amountText = `${shown.figure}${shown.letter}`;
+  const boxCls = ['won', 'lost'].filter((c) => c === tone).concat(['profit', 'wonLossValues']);
+  const size = amountSizeClass(amountText);
+  if (size) boxCls.push(size);
+  const amountBox = row.add(new Component({ cls: boxCls }));
+  amountBox.add(new Component({ cls: 'kor-cash-bull' }));
+  const counterEl = amountBox.add(new Component({ itemId: 'profitOdometer', cls: 'odometer' }));
+  createCounter(counterEl.el, shown.figure, shown.letter ? { format: (v) => String(v) } : undefined);
+  const abbr = amountBox.add(new Component({ itemId: 'abbr', text: shown.letter }));
+  const badge = amountBox.add(new Component({ itemId: 'doubleUp100Percent', cls: 'doubleUpBadge', text: f.badge ?? '+100%', hidden: true }));
+  row.add(new Component({ cls: ['values', 'percents', tone], text: f.percentText }));
+  const overlay = new Component({ cls: 'clear-overlay' });
+  host.appendChild(card.el);
+  host.appendChild(overlay.el);
+  report(f, moneyBefore);
+
+  let open = true;
+  const roll = card.setTimeout(() => {
+    if (!open || f.rollTo === null) return;
+    badge.setText(f.badge ?? '');
+    badge.show();
+    const to = shortened(f.rollTo);
+    counterOf(counterEl.el)?.update(to.figure);
+    abbr.setText(to.letter);
+    if (f.bonus === 'doubleUp') {
+      const bonus = ctrl.mainCtrl as unknown as { doubleUpTimer?: (b: boolean) => void; bonusDoubleUp?: () => void } | undefined;
+      if (input.doubleUpRunning) bonus?.doubleUpTimer?.(true);
+      else {
+        ctrl.analyticsCtrl?.fireAnalyticsEvent('Bonus', 'BetsInASingleDay', userText('LevelNumber'), Math.abs(Math.floor(input.currValue - input.orgStake)), null);
+        bonus?.bonusDoubleUp?.();
+      }
+    } else if (f.bonus === 'featured') {
+      const bonus = ctrl.mainCtrl as unknown as { featuredDoubleUp?: () => void } | undefined;
+      bonus?.featuredDoubleUp?.();
+    }
+  }, BONUS_ROLL_MS);
+
+  const close = () => {
+    if (!open) return;
+    open = false;
+    card.clearTimeout(roll);
+    if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(msg.getPreviousDestroyMsgFn());
+    credit(f.credit);
+    if (f.totalWinDoubleUp > 0) setUser({ TotalWinDoubleUp: (Number.isFinite(userNumber('TotalWinDoubleUp')) ? userNumber('TotalWinDoubleUp') : 0) + f.totalWinDoubleUp });
+    if (f.spendsOneOff && user('CashoutDoubleUp')) setUser({ CashoutDoubleUp: false });
+    moneyBox?.destroy();
+    if (newLevel && typeof newLevel === 'object') {
+      msg?.removeMask(mask);
+      ctrl.mainCtrl?.addGlobalSpinner();
+      card.destroy();
+      platform().clock.setTimeout(() => {
+        ctrl.mainCtrl?.removeGlobalSpinner();
+        ctrl.betsCtrl?.afterCashOut(preCashOut, newLevel, postCashOut);
+      }, LEVEL_UP_SPINNER_MS);
+    } else {
+      msg?.removeMask(mask);
+      msg?.fadeOutMsg(card);
+    }
+    overlay.destroy();
+  };
+  overlay.listen(overlay.el, 'click', (e: Event) => {
+    e.stopPropagation();
+    close();
+  });
+  msg?.setNativeBackMsgDestructionFn(close);
+}
+
+/** The level data a level-up stores, or null when the answer's level is not of the expected shape. */
+export function levelData(level: unknown): Record<string, unknown> | null {
+  if (!level || typeof level !== 'object') return null;
+  const l = level as Partial<CashOutLevelMetadata> & Record<string, unknown>;
+  const acc = l.AccumulatedRewards as Record<string, unknown> | undefined;
+  const number = num(l.Number);
+  if (!Number.isInteger(number) || number < 1 || !acc || typeof acc !== 'object') return null;
+  const types = acc.NewBetTypes;
+  const stakes = acc.StakeUpgrade;
+  if (!Array.isArray(types) || !types.every((c) => [1, 2, 3].includes(num(c)))) return null;
+  if (!Array.isArray(stakes) || stakes.length < 3) return null;
+  const [min, init, max] = stakes.map((s) => readMoney(s, 'level stake', { min: 0 }));
+  if (min === null || init === null || max === null) return null;
+  return {
+    AvailableBetTypes: types.map(num),
+    InitialStake: init,
+    MaxBetLimit: max,
+    LevelNumber: number,
+    OneOutOfThreeBonus: acc.DailyBonusUpgrade,
+    MinStake: min,
+    ExtraFeatures: acc.ExtraFeatures,
+  };
+}
+
+/** After the result card of a sale that completed a level: the new level's data, then the level screen. */
+export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashOut: unknown): void {
+  const msg = ctrl.msgCtrl;
+  const bets = ctrl.betsCtrl;
+  const data = levelData(newLevel);
+  if (!data) {
+    diag('Controller :: BetsController :: afterCashOut :: level data of an unexpected shape, not stored');
+    msg?.nextMessage();
+    return;
+  }
+  setUser(data);
+  ctrl.analyticsCtrl?.setCustomDimension(6, Number(data.LevelNumber));
+  let done = false;
+  const closed = () => {
+    if (done) return;
+    done = true;
+    const ms = matchScreen();
+    const page = ms?.carousel.getActiveItem();
+    const code = isBetContainer(page) ? page.betCode : null;
+    const unlocked = userNumber('newBetUnlocked');
+    if (code !== null && ((code === 1 && unlocked === 3) || ((code === 1 || code === 3) && unlocked === 2))) msg?.addNewfeatureArrow();
+    else if (code !== null && code === unlocked) setUser({ newBetUnlocked: null });
+    (bets as unknown as { unlockBetViews?: () => void } | undefined)?.unlockBetViews?.();
+    msg?.nextMessage();
+  };
+  const off = msg?.once('levelCompletedMsgClosed', closed);
+  const rewards = (newLevel as { Rewards?: unknown }).Rewards;
+  const shown = bets?.displayNextLevelMessage(rewards, true, true) ?? false;
+  // Without a level screen nothing will say it closed: the queue moves on now.
+  if (!shown) {
+    off?.();
+    closed();
+  }
+}

@@ -1,0 +1,35 @@
+// The side menu's area, a chunk of its own: loaded the first time the side menu opens
+// or the leagues menu is asked for. When it loads it registers the side menu, its
+// screens (settings, feedback, legal) and what the main controller needs of them.
+
+import { registerScreen } from '../shell/screens';
+import { registerSideBarFactory } from '../shell/sideBar';
+import { lendChromeScreenOps } from '../../controller/MainController';
+import { ctrl } from '../../app/registry';
+import { platform } from '../../platform/platform';
+import { PersonalSidebar } from './PersonalSidebar';
+import { Settings } from './Settings';
+import { Feedback } from './Feedback';
+import { Legal } from './Legal';
+import { openLeaguesMenu } from './LeaguesMenu';
+import { chromeControls } from './controls';
+
+registerSideBarFactory(() => new PersonalSidebar());
+registerScreen('settings', () => new Settings());
+registerScreen('feedback', () => new Feedback());
+registerScreen('legal', () => new Legal());
+
+lendChromeScreenOps(
+  chromeControls({
+    feedbackForm: () => {
+      const screen = ctrl.mainCtrl?.getAppContainerActiveItem();
+      return screen instanceof Feedback && !screen.destroyed ? screen : null;
+    },
+    betterThanCounter: () => ctrl.mainCtrl?.getActiveItemComponent('betterThanOdometer')?.el ?? null,
+    confirmRestart: (done) => platform().dialogs.confirm('Do you want to restart?', (button) => done(button === 1)),
+  }),
+);
+
+
+export { openLeaguesMenu, PersonalSidebar, Settings, Feedback, Legal };
+export { LeadersList, leadersItem } from './leaders';
