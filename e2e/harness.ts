@@ -64,6 +64,12 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
   };
 }
 
+/** Closes a new player's welcome popup with its bonus button (the popup shows once the list is in). */
+export async function collectWelcome(page: Page, timeout = 15000): Promise<void> {
+  await page.locator('#welcomeMessage .welcome-collect').click({ timeout });
+  await page.locator('#welcomeMessage').waitFor({ state: 'detached', timeout: 5000 });
+}
+
 /** A new player's first run to the home list: welcome, Guest, the language chooser left on English. */
 export async function guestToHome(page: Page, url: string, timeout = 30000): Promise<void> {
   await page.goto(url);

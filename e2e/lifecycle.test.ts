@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { guestToHome, startSession, type Session } from './harness';
+import { guestToHome, startSession, type Session, collectWelcome } from './harness';
 
 let s: Session;
 beforeAll(async () => {
@@ -49,6 +49,7 @@ describe.sequential('background and back', () => {
     async () => {
       await guestToHome(s.page, s.url);
       await s.page.locator('#appHome #matchesList .front').first().waitFor();
+      await collectWelcome(s.page);
       const before = (await record())?.[0];
       expect(before?.UserId).toMatch(/^[0-9a-f]{24}$/);
 

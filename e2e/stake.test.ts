@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { guestToHome, startSession, type Session } from './harness';
+import { guestToHome, startSession, type Session, collectWelcome } from './harness';
 
 // A player's choice and stake on the pre-bet cards of a match that starts later: an
 // option with its name and "To Win:", "+" and "-" by the step table, a held "+" that
@@ -42,8 +42,8 @@ test('a player picks an option, steps and holds the stake, and picks a goal line
   const match = rows.filter((m) => m.status === 5 && m.kickoff - now > 900_000).sort((a, b) => a.kickoff - b.kickoff)[0];
   expect(match).toBeDefined();
   await guestToHome(s.page, s.url);
-  // A new guest's balance arrives with the first synchronisation.
-  await s.page.evaluate(() => (window as any).localDataCtrl.syncAll());
+  // A new guest's balance is the welcome bonus, credited as its popup closes.
+  await collectWelcome(s.page);
   await s.page.waitForFunction(() => Number((window as any).localDataCtrl.get('Money')) > 0, undefined, { timeout: 10000 });
   // The player's level offers every market, with a stake limit above the money.
   const money = await s.page.evaluate(() => {

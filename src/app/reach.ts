@@ -11,12 +11,24 @@ export function diag(line: string): void {
 }
 
 const told = new Set<string>();
+/** The last absent operation called, so that a caller can tell its own call did nothing. */
+let lastAbsent: string | null = null;
+
+/** Runs `fn` and tells whether the operation `op` ("ctrl.op") itself turned out absent. */
+export function ranAbsent(op: string, fn: () => void): boolean {
+  lastAbsent = null;
+  fn();
+  const absent = lastAbsent === op;
+  lastAbsent = null;
+  return absent;
+}
 
 /**
  * The body of a declared operation that this build does not have: the first call logs
  * `<controller>.<operation>` as absent, every call gives `neutral`.
  */
 export function notInBuild<T = void>(op: string, neutral?: T): T {
+  lastAbsent = op;
   if (!told.has(op)) {
     told.add(op);
     diag(`Controller :: ${op} :: not in this build`);

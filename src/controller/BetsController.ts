@@ -325,4 +325,9 @@ export class BetsController extends withState({
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
   chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
   lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  unlockBetViews(..._args: unknown[]): void {
+    notInBuild('betsCtrl.unlockBetViews');
+  }
 }

@@ -8,6 +8,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { notInBuild } from '../app/reach';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { deferWrite } from '../platform/ui/scheduler';
@@ -215,5 +216,10 @@ export class Bonus extends withState({
   private refreshSideMenuBadge(): void {
     const msg = (ctrl as Partial<typeof ctrl>).msgCtrl as unknown as { checkSideBarMsgs?: () => void } | undefined;
     msg?.checkSideBarMsgs?.();
+  }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  displayBonusMessage(..._args: unknown[]): void {
+    notInBuild('bonusCtrl.displayBonusMessage');
   }
 }

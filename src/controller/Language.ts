@@ -195,7 +195,8 @@ export class Language extends withState({
     menu.once('destroy', () => this.onDestroyLanguageMenu());
     this.selectRow(menu, index);
     if (findInViewport('settings')) menu.addCls('black-bg-languages');
-    const lm = ctrl.loadingMngr as unknown as { removeSplashScreen?: (delay: number) => void } | undefined;
+    const lm = ctrl.loadingMngr;
+    // Tests run the chooser without the start-up controller; the splash still goes.
     if (typeof lm?.removeSplashScreen === 'function') lm.removeSplashScreen(SPLASH_DELAY_MS);
     else platform().clock.setTimeout(() => platform().shell.hideSplash(), SPLASH_DELAY_MS);
     this.offReady?.();
@@ -209,8 +210,7 @@ export class Language extends withState({
       if (!menu.destroyed) menu.destroy();
       if (this.getLanguageMenu() === menu) this.setLanguageMenu(null);
       if (tutorialsStore().getCount() === 0) {
-        const msg = ctrl.msgCtrl as unknown as { setInitialTutorialMsgData?: () => void } | undefined;
-        msg?.setInitialTutorialMsgData?.();
+        ctrl.msgCtrl?.setInitialTutorialMsgData();
       }
     });
   }
@@ -238,8 +238,7 @@ export class Language extends withState({
 
   onDestroyLanguageMenu(): void {
     if (!getAppContainer()) {
-      const lm = ctrl.loadingMngr as unknown as { addAppContainer?: () => void } | undefined;
-      lm?.addAppContainer?.();
+      ctrl.loadingMngr?.addAppContainer();
     }
     ctrl.localDataCtrl.set({ LanguageSelected: true });
   }

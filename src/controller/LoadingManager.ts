@@ -25,7 +25,7 @@ import { createLanguageChooser } from './Language';
 import { analyticsEvent, appVersion, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
 import type { Globals } from './Globals';
-import { BONUS_IDS, planReminders, type ReminderFields } from './reminders';
+import type { ReminderFields } from './reminders';
 
 const REMINDER_FIELDS = ['BonusReminder24Hour', 'BonusReminder48Hour', 'BonusReminder72Hour', 'WeekendReminderRegistered', 'RegisteredUltrasNotification', 'UltraJoinersMsg'] as const;
 
@@ -33,6 +33,30 @@ export const SPLASH_DELAY_MS = 300;
 export const WELCOME_DELAY_MS = 1000;
 /** The welcome popup shows at the latest this long after home, list or no list. */
 export const WELCOME_FALLBACK_MS = 5000;
+/** The welcome popup closes itself, crediting the bonus, after this long. */
+export const WELCOME_AUTO_CLOSE_MS = 20000;
+/** From the welcome popup's closing to its removal and the hand-off to an install's pool or ultra. */
+export const WELCOME_HANDOFF_MS = 300;
+
+/** The welcome popup on the screen, as the controller drives it. */
+export interface WelcomePopupView {
+  /** Starts the closing animation and takes the tap-catcher away. */
+  zoomOut(): void;
+  destroy(): void;
+}
+
+/**
+ * What the shell lends for the welcome bonus: the popup with the amount on its button;
+ * `onClose` runs on every tap that closes it (the button, the close mark, beside it).
+ */
+export type ShowWelcomePopup = (amount: number, onClose: () => void) => WelcomePopupView;
+
+let welcomePopup: ShowWelcomePopup | null = null;
+
+/** Called by the shell's module as it loads. */
+export function lendWelcomePopup(show: ShowWelcomePopup): void {
+  welcomePopup = show;
+}
 
 
 /**
@@ -159,6 +183,8 @@ export class LoadingManager extends withState({
     'addTransparentOverlay',
     'removeTransparentOverlay',
     'showWelcomeBonus',
+    'animateWelcome',
+    'closeWelcome',
     'bindLivePushMessageHandling',
     'setIndicators',
   ];
@@ -168,6 +194,7 @@ export class LoadingManager extends withState({
   private homeWired = false;
   private livePushBound = false;
   private welcomeFallback: TimerHandle | null = null;
+  private welcomeView: WelcomePopupView | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
@@ -437,20 +464,30 @@ export class LoadingManager extends withState({
     }
     const record: ReminderFields = {};
     for (const key of REMINDER_FIELDS) record[key] = userField(key);
-    const plan = planReminders(platform().clock.now(), record);
-    for (const line of plan.lines) diag(line);
-    if (Object.keys(plan.fields).length) setUserFields(plan.fields);
-    service.cancel([...BONUS_IDS], () => {
-      if (!plan.entries.length) {
+    const now = platform().clock.now();
+    // The reminders' table and rules are a chunk of their own, loaded when first needed.
+    import('./reminders').then(
+      ({ BONUS_IDS, planReminders }) => {
+        const plan = planReminders(now, record);
+        for (const line of plan.lines) diag(line);
+        if (Object.keys(plan.fields).length) setUserFields(plan.fields);
+        service.cancel([...BONUS_IDS], () => {
+          if (!plan.entries.length) {
+            this.fire('notifications.reg.finished');
+            return;
+          }
+          diag('Controller :: LoadingManager :: scheduleLocalNotifications :: scheduling all');
+          service.schedule(plan.entries, () => {
+            this.fire('notifications.registered');
+            this.fire('notifications.reg.finished');
+          });
+        });
+      },
+      (err: unknown) => {
+        diag(`Controller :: LoadingManager :: scheduleLocalNotifications :: reminders not loaded: ${String(err)}`);
         this.fire('notifications.reg.finished');
-        return;
-      }
-      diag('Controller :: LoadingManager :: scheduleLocalNotifications :: scheduling all');
-      service.schedule(plan.entries, () => {
-        this.fire('notifications.registered');
-        this.fire('notifications.reg.finished');
-      });
-    });
+      },
+    );
   }
 
   /** The home indicators (open bets, badges); the messages code fills them. */
@@ -486,9 +523,7 @@ export class LoadingManager extends withState({
       shown = true;
       clock.clearTimeout(this.welcomeFallback);
       this.welcomeFallback = null;
-      clock.setTimeout(() => {
-        ctrl.msgCtrl?.animateWelcome();
-      }, WELCOME_DELAY_MS);
+      clock.setTimeout(() => this.animateWelcome(), WELCOME_DELAY_MS);
     };
     if (ctrl.mainCtrl?.getMatchesListReady() === true) animate();
     else {
@@ -498,6 +533,80 @@ export class LoadingManager extends withState({
       this.welcomeFallback = clock.setTimeout(animate, WELCOME_FALLBACK_MS);
     }
     analyticsEvent('Tutorials', 'Welcome bonus displayed');
+  }
+
+  /** The welcome bonus: the entry amount, and the Facebook amount on top for a connected player. */
+  private welcomeAmount(): number {
+    return this.getEntryBonus() + (ctrl.fbCtrl?.isConnected() === true ? this.getFbConnectBonus() : 0);
+  }
+
+  /** Builds and shows the welcome popup over a mask; it closes itself after 20 s. */
+  animateWelcome(): void {
+    const show = welcomePopup;
+    if (!show || this.welcomeView || this.getWelcomeMsgClosed()) {
+      if (!show) diag('Controller :: LoadingManager :: animateWelcome :: no welcome popup in this build');
+      this.removeTransparentOverlay();
+      return;
+    }
+    const amount = this.welcomeAmount();
+    const mask = ctrl.msgCtrl?.addMask();
+    const clock = platform().clock;
+    clock.requestFrame(() => {
+      if (this.getWelcomeMsgClosed()) return;
+      this.welcomeView = show(amount, () => this.closeWelcome(mask));
+      ctrl.soundCtrl?.play('crowd-chant', true);
+      this.removeTransparentOverlay();
+      this.setRemoveWelcomeTimeout(clock.setTimeout(() => this.closeWelcome(mask), WELCOME_AUTO_CLOSE_MS));
+    });
+  }
+
+  /**
+   * Closes the welcome popup and credits the bonus, once per run whatever closes it
+   * first; then hands over to the pool or ultra the install came with.
+   */
+  closeWelcome(mask?: unknown): void {
+    if (this.getWelcomeMsgClosed()) return;
+    this.setWelcomeMsgClosed(true);
+    const clock = platform().clock;
+    ctrl.soundCtrl?.stop('crowd-chant');
+    ctrl.msgCtrl?.removeMask(mask);
+    clock.clearTimeout(this.getRemoveWelcomeTimeout());
+    this.setRemoveWelcomeTimeout(null);
+    const amount = this.welcomeAmount();
+    // The flags are stored ahead of the credit: a start that ends between the two
+    // writes finds the bonus taken and credits nothing again.
+    setUserFields({ WelcomeBonusCollected: true, NeedHomeTutorial: false });
+    ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
+    analyticsEvent('Bonus', 'EntryBonus', String(userField('UserId') ?? ''), amount);
+    const view = this.welcomeView;
+    clock.requestFrame(() => {
+      view?.zoomOut();
+      ctrl.mainCtrl?.fire('welcomeBonusCollected');
+      clock.setTimeout(() => {
+        view?.destroy();
+        if (this.welcomeView === view) this.welcomeView = null;
+        this.welcomeHandOff();
+      }, WELCOME_HANDOFF_MS);
+    });
+  }
+
+  /** After the welcome: the install's pool invitation, else its ultra invitation. */
+  private welcomeHandOff(): void {
+    const code = userField('DownloadedByCode');
+    if (typeof code === 'string' && code) {
+      this.offerPoolFromCode(code);
+      return;
+    }
+    const ultraId = this.getDownloadedUltraId();
+    if (!ultraId) return;
+    this.setDownloadedUltraId(null);
+    const path = buildPath('getultrainfo', ultraId);
+    diag(`Controller :: LoadingManager :: closeWelcome :: URL: ${path}`);
+    request(path, (answer) => {
+      const info = field(answer, 'UltraInfo');
+      if (!info || typeof info !== 'object') return;
+      notInBuild('msgCtrl.ultraDownloadMsg');
+    });
   }
 
   addTransparentOverlay(): void {

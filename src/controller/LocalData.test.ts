@@ -265,6 +265,19 @@ describe('a full storage', () => {
   });
 });
 
+describe('the welcome bonus and the synchronisation', () => {
+  it.each([
+    ['still to be collected: the popup pays it, the sync does not', { NeedHomeTutorial: true }, 0],
+    ['collected: the sync tops up as usual', { NeedHomeTutorial: false, WelcomeBonusCollected: true }, 3500],
+  ])('%s', async (_name, flags, money) => {
+    const r = rig({ stored: [{ UserId: ID, Money: 0, Version: '3.1.3', SessionCount: 1, ...flags }] });
+    await settle();
+    r.ld.syncAll();
+    r.json.answer(syncAnswer({ TotalMoney: 3500, MoneyToCollect: 0 }));
+    expect(r.ld.get('Money')).toBe(money);
+  });
+});
+
 describe('a stored record that cannot be read', () => {
   it('is synchronised as the player it still names, not registered anew', async () => {
     const text = `[{"id":"r0","UserId":"${ID}","Money":5000,"NeedHomeTutorial":false,"Lang`;

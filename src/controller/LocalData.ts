@@ -322,7 +322,11 @@ export class LocalData extends withState({
     if (!answer || typeof answer !== 'object' || answer.result !== true) return;
     const total = readMoney(answer.TotalMoney, 'syncAll TotalMoney');
     const toCollect = readMoney(answer.MoneyToCollect, 'syncAll MoneyToCollect', { min: 0 });
-    if (total !== null && toCollect !== null) {
+    // A new player's starting money is the welcome bonus, which its popup credits when
+    // it closes: until then the back end's figure already holds it, and topping up to it
+    // here would pay it twice.
+    const welcomePending = !this.get('WelcomeBonusCollected') && !!this.get('NeedHomeTutorial');
+    if (total !== null && toCollect !== null && !welcomePending) {
       const gap = total - toCollect - (readMoney(this.get('Money')) ?? 0);
       if (gap > 0) this.updateCash(gap, 'syncAll', undefined, true, true);
     }

@@ -146,7 +146,7 @@ describe('page helpers', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  it('a double tap on Collect of an ended-pool card credits the prize once and asks for the next message once', () => {
+  it('a double tap on Collect of an ended-pool card credits the prize once and asks for the next message once', async () => {
     const k = setup();
     const readEndedBetsMessages = vi.fn();
     (k.msg as unknown as Record<string, unknown>).readEndedBetsMessages = readEndedBetsMessages;
@@ -157,6 +157,8 @@ describe('page helpers', () => {
     btn.el.click();
     btn.el.click();
     k.main.endedPoolCollectOnCollectButton(btn);
+    // The card's handling is a chunk of its own, loaded on the first tap.
+    await vi.dynamicImportSettled();
     expect(k.updateCash).toHaveBeenCalledTimes(1);
     expect(k.updateCash.mock.calls[0][0]).toBe(1200);
     expect(readEndedBetsMessages).toHaveBeenCalledTimes(1);
@@ -166,13 +168,15 @@ describe('page helpers', () => {
     expect(card.el.isConnected).toBe(false);
   });
 
-  it('a lost pool is closed without a credit', () => {
+  it('a lost pool is closed without a credit', async () => {
     const k = setup();
     const { screen } = k.withScreen();
     const card = Object.assign(new Component({ itemId: 'endedPoolMessage' }), { status: 'You lost', value: 300 });
     const btn = card.add(new Button({ itemId: 'endedPoolCollectBtn', text: 'Continue' }));
     screen.add(card);
     btn.el.click();
+    await vi.dynamicImportSettled();
+    expect(card.hasCls('zoomin')).toBe(true);
     expect(k.updateCash).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,6 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import * as back from './backTargets';
 import { notInBuild, diag } from '../app/reach';
 import { buildPath, isObjectId } from '../api/paths';
 import { platform, type TimerHandle } from '../platform/platform';
@@ -378,14 +377,41 @@ export function bindControls(root: Component | null | undefined): void {
 
 // ---------------------------------------------------------------------------
 
-interface EndedPoolCard {
-  status?: string;
-  value?: number | string;
-  getStatus?: () => string;
-  getValue?: () => number | string;
+
+const laterModules = new Map<string, unknown>();
+const loadingLater = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `fn` with a module of operations that only later screens use, a chunk of its own:
+ * loaded the first time one is used, at once after (a failed load is tried again next time).
+ */
+function withLater<M>(name: string, load: () => Promise<M>, fn: (m: M) => void): void {
+  if (laterModules.has(name)) {
+    fn(laterModules.get(name) as M);
+    return;
+  }
+  let loading = loadingLater.get(name) as Promise<M> | undefined;
+  if (!loading) {
+    loading = load().then(
+      (m) => {
+        laterModules.set(name, m);
+        return m;
+      },
+      (err: unknown) => {
+        loadingLater.delete(name);
+        throw err;
+      },
+    );
+    loadingLater.set(name, loading);
+  }
+  loading.then(fn, (err: unknown) => diag(`Controller :: MainController :: ${name} not loaded: ${String(err)}`));
 }
 
-const collectedCards = new WeakSet<object>();
+type BackTargets = typeof import('./backTargets');
+
+function withBackTargets(fn: (back: BackTargets) => void): void {
+  withLater('backTargets', () => import('./backTargets'), fn);
+}
 
 export class MainController extends withState({
   matchesListReady: false as boolean,
@@ -893,58 +919,36 @@ export class MainController extends withState({
       .catch(() => {});
   }
 
-  /** Collect (or Continue) on the ended-pool result card: acts once per card. */
+  /** Collect (or Continue) on the ended-pool result card: acts once per card (a chunk of its own, loaded when first tapped). */
   endedPoolCollectOnCollectButton(button: unknown): void {
-    const cardCmp = button instanceof Component ? findAncestor(button, 'endedPoolMessage') : null;
-    const cardEl =
-      cardCmp?.el ??
-      (button instanceof HTMLElement ? button.closest<HTMLElement>('[data-item-id="endedPoolMessage"]') : null) ??
-      findNamed(viewport(), 'endedPoolMessage');
-    const key: object | null = cardCmp ?? cardEl;
-    if (!key || collectedCards.has(key)) return;
-    collectedCards.add(key);
-    if (button instanceof Component && 'setDisabled' in button) (button as unknown as { setDisabled(d: boolean): void }).setDisabled(true);
-    else if (button instanceof HTMLButtonElement) button.disabled = true;
-
-    const card = (cardCmp ?? {}) as EndedPoolCard;
-    const status = card.getStatus?.() ?? card.status ?? cardEl?.dataset.status;
-    const value = card.getValue?.() ?? card.value ?? cardEl?.dataset.value;
-    if (status === 'You won') ctrl.localDataCtrl.updateCash(value);
-
-    if (cardCmp) cardCmp.addCls('zoomin');
-    else cardEl?.classList.add('zoomin');
-    platform().clock.setTimeout(() => {
-      if (cardCmp) cardCmp.destroy();
-      else cardEl?.remove();
-    }, 300);
-    const msg = ctrl.msgCtrl as unknown as { readEndedBetsMessages?: (next: boolean) => void };
-    msg.readEndedBetsMessages?.(true);
+    withLater('endedPoolCard', () => import('./endedPoolCard'), (m) => m.collectEndedPool(button));
   }
 
   // ---------------------------------------------------------------------------
   // Operations of screens this build does not have yet: each logs once and does nothing.
 
-  // Back targets of the pools and ultras screens and the store's entry and exit.
+  // Back targets of the pools and ultras screens and the store's entry and exit: their
+  // bodies are a chunk of their own, loaded the first time one is used.
   displayStore(returnTo: string): void {
-    back.displayStore(returnTo);
+    withBackTargets((back) => back.displayStore(returnTo));
   }
   storeBackPressed(): void {
-    back.storeBackPressed();
+    withBackTargets((back) => back.storeBackPressed());
   }
   backToMyPools(): void {
-    back.backToMyPools();
+    withBackTargets((back) => back.backToMyPools());
   }
   backFromLive(): void {
-    back.backFromLive();
+    withBackTargets((back) => back.backFromLive());
   }
   backFromUltras(): void {
-    back.backFromUltras();
+    withBackTargets((back) => back.backFromUltras());
   }
   backFromUltraInner(): void {
-    back.backFromUltraInner();
+    withBackTargets((back) => back.backFromUltraInner());
   }
   backFromInvite(): void {
-    back.backFromInvite();
+    withBackTargets((back) => back.backFromInvite());
   }
 
   // Controls of screens this build does not have yet.
@@ -1002,15 +1006,48 @@ export class MainController extends withState({
   setDoubleUp(): void { notInBuild('mainCtrl.setDoubleUp'); }
   startDoubleUpInterval(): void { notInBuild('mainCtrl.startDoubleUpInterval'); }
   stopRunningTime(): void { notInBuild('mainCtrl.stopRunningTime'); }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  setGamePlanProgress(..._args: unknown[]): void {
+    notInBuild('mainCtrl.setGamePlanProgress');
+  }
+  updateUserProgress(..._args: unknown[]): void {
+    notInBuild('mainCtrl.updateUserProgress');
+  }
+  getBetCurrentValue(..._args: unknown[]): number {
+    return notInBuild('mainCtrl.getBetCurrentValue', 0);
+  }
+  addMissionItem(..._args: unknown[]): void {
+    notInBuild('mainCtrl.addMissionItem');
+  }
+  levelProgressCalc(..._args: unknown[]): number {
+    return notInBuild('mainCtrl.levelProgressCalc', 0);
+  }
+  doubleUpTimer(..._args: unknown[]): void {
+    notInBuild('mainCtrl.doubleUpTimer');
+  }
+  bonusDoubleUp(..._args: unknown[]): void {
+    notInBuild('mainCtrl.bonusDoubleUp');
+  }
+  featuredDoubleUp(..._args: unknown[]): void {
+    notInBuild('mainCtrl.featuredDoubleUp');
+  }
+  getDoubleUpTimeLeft(..._args: unknown[]): string {
+    return notInBuild('mainCtrl.getDoubleUpTimeLeft', '');
+  }
+  displayEndedBets(..._args: unknown[]): void {
+    notInBuild('mainCtrl.displayEndedBets');
+  }
+  reloadMatch(..._args: unknown[]): void {
+    notInBuild('mainCtrl.reloadMatch');
+  }
+  setScrollToUser(..._args: unknown[]): void {
+    notInBuild('mainCtrl.setScrollToUser');
+  }
 }
 
 /** Values asked of each money counter, so that equal updates write nothing. */
 const askedValues = new WeakMap<Element, number>();
-
-function findAncestor(c: Component, itemId: string): Component | null {
-  for (let p: Component | null = c; p; p = p.parent) if (p.itemId === itemId) return p;
-  return null;
-}
 
 /** Base address of the game back end. */
 function serviceAddress(): string {

@@ -10,7 +10,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { notInBuild, diag } from '../app/reach';
+import { notInBuild, diag, ranAbsent } from '../app/reach';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
@@ -325,7 +325,13 @@ export class Messages
       }
       const args = row.fields === 'whole' ? [entry] : row.fields.map((f) => entry[f]);
       try {
-        unguarded(owner, row.op, op as (...a: unknown[]) => unknown).apply(owner, args);
+        const absent = ranAbsent(`${row.owner}.${row.op}`, () => unguarded(owner, row.op, op as (...a: unknown[]) => unknown).apply(owner, args));
+        // A display of a later build shows nothing: its entry is dropped like one without a display.
+        if (absent && inMessage && this.turn === turn) {
+          diag(`Controller :: Messages :: displayQueue :: dropped, display not in this build: ${json(entry.type)}`);
+          inMessage = false;
+          continue;
+        }
       } catch (err) {
         reportError(owner.constructor?.name ?? row.owner, row.op, err);
         // Release only the turn that failed; a display that got as far as starting
@@ -458,11 +464,6 @@ export class Messages
   // Displays this build does not have yet: each logs once and does nothing.
 
   setIndicators(): void { notInBuild('msgCtrl.setIndicators'); }
-  /** The welcome animation is not in this build: its place only releases the home overlay. */
-  animateWelcome(): void {
-    notInBuild('msgCtrl.animateWelcome');
-    ctrl.loadingMngr?.removeTransparentOverlay();
-  }
   addNewfeatureArrow(): void { notInBuild('msgCtrl.addNewfeatureArrow'); }
   lightTutorialAnimation(_tutorial: unknown): void { notInBuild('msgCtrl.lightTutorialAnimation'); }
   showNextTutorialMsg(): void { notInBuild('msgCtrl.showNextTutorialMsg'); }
@@ -537,6 +538,122 @@ export class Messages
   displayLivePopupMsg(text: unknown, cls: unknown, timeOut?: unknown): void {
     const shown = betDisplays.displayLivePopupMsg?.(text, cls, timeOut) ?? false;
     if (!shown) this.nextMessage();
+  }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  inPlayTableCheckingOddsMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.inPlayTableCheckingOddsMsg');
+  }
+  displayLeaderBoardMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayLeaderBoardMessage');
+  }
+  canDisplayMsg(..._args: unknown[]): boolean {
+    return notInBuild('msgCtrl.canDisplayMsg', false);
+  }
+  closeNewsList(..._args: unknown[]): void {
+    notInBuild('msgCtrl.closeNewsList');
+  }
+  clearNewsBarTimeouts(..._args: unknown[]): void {
+    notInBuild('msgCtrl.clearNewsBarTimeouts');
+  }
+  animateNews(..._args: unknown[]): void {
+    notInBuild('msgCtrl.animateNews');
+  }
+  shouldWaitForEvent(..._args: unknown[]): boolean {
+    return notInBuild('msgCtrl.shouldWaitForEvent', false);
+  }
+  addGuidanceMsgToNewsBar(..._args: unknown[]): void {
+    notInBuild('msgCtrl.addGuidanceMsgToNewsBar');
+  }
+  markAsViewed(..._args: unknown[]): void {
+    notInBuild('msgCtrl.markAsViewed');
+  }
+  setGuidanceLsVars(..._args: unknown[]): void {
+    notInBuild('msgCtrl.setGuidanceLsVars');
+  }
+  removeTimeoutFromArray(..._args: unknown[]): void {
+    notInBuild('msgCtrl.removeTimeoutFromArray');
+  }
+  getNextGuidanceMessage(..._args: unknown[]): unknown {
+    return notInBuild('msgCtrl.getNextGuidanceMessage', null);
+  }
+  setViewStatsMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.setViewStatsMsg');
+  }
+  setViewLeaderBoardMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.setViewLeaderBoardMsg');
+  }
+  animateAlong(..._args: unknown[]): void {
+    notInBuild('msgCtrl.animateAlong');
+  }
+  rotateNewsItemSuccess(..._args: unknown[]): void {
+    notInBuild('msgCtrl.rotateNewsItemSuccess');
+  }
+  performNewsBarAction(..._args: unknown[]): void {
+    notInBuild('msgCtrl.performNewsBarAction');
+  }
+  openViewFromNewsBar(..._args: unknown[]): void {
+    notInBuild('msgCtrl.openViewFromNewsBar');
+  }
+  newsTapped(..._args: unknown[]): void {
+    notInBuild('msgCtrl.newsTapped');
+  }
+  setInitialGuidanceMsgData(..._args: unknown[]): void {
+    notInBuild('msgCtrl.setInitialGuidanceMsgData');
+  }
+  cancelTutorial(..._args: unknown[]): void {
+    notInBuild('msgCtrl.cancelTutorial');
+  }
+  displayEncouragementMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayEncouragementMessage');
+  }
+  readEndedBetsMessages(..._args: unknown[]): void {
+    notInBuild('msgCtrl.readEndedBetsMessages');
+  }
+  showVezOduzov(..._args: unknown[]): void {
+    notInBuild('msgCtrl.showVezOduzov');
+  }
+  fillEndedBetsMessages(..._args: unknown[]): void {
+    notInBuild('msgCtrl.fillEndedBetsMessages');
+  }
+  fillEndedPoolMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.fillEndedPoolMessage');
+  }
+  vipBonusMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.vipBonusMsg');
+  }
+  rateUsMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.rateUsMessage');
+  }
+  inviteFriendsAfterProfitMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.inviteFriendsAfterProfitMsg');
+  }
+  fbLikeMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.fbLikeMsg');
+  }
+  displayRefundMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayRefundMessage');
+  }
+  displaySuccessfulFBInviteMessages(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displaySuccessfulFBInviteMessages');
+  }
+  friendJoinedKorvelMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.friendJoinedKorvelMsg');
+  }
+  friendJoinedPool(..._args: unknown[]): void {
+    notInBuild('msgCtrl.friendJoinedPool');
+  }
+  afterInvitationsMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.afterInvitationsMsg');
+  }
+  displayFullWidthTimerMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayFullWidthTimerMessage');
+  }
+  zazUzivMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.zazUzivMessage');
+  }
+  displayDoubleUpPurchase(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayDoubleUpPurchase');
   }
 
   private onRequestDropped(path: unknown): void {

@@ -575,4 +575,9 @@ export class NavController extends withState({
     if (home) home.setTimeout(run, SWITCH_MS);
     else platform().clock.setTimeout(run, SWITCH_MS);
   }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  removeSideBarItemAnimation(..._args: unknown[]): void {
+    notInBuild('navCtrl.removeSideBarItemAnimation');
+  }
 }

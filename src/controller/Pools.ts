@@ -7,7 +7,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag } from '../app/reach';
+import { notInBuild, diag } from '../app/reach';
 import { buildPath } from '../api/paths';
 import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
@@ -208,5 +208,10 @@ export class Pools extends withState({
 
   private screenNotAvailable(op: string, args: PoolScreenArgs | null | undefined): void {
     diag(`Controller :: Pools :: ${op} :: the pool screens are not available in this build${args ? '' : ' (no arguments)'}`);
+  }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  getMembersDetails(..._args: unknown[]): void {
+    notInBuild('poolsCtrl.getMembersDetails');
   }
 }

@@ -81,7 +81,11 @@ function rig(o: RigOptions = {}): Rig {
   return { p, push, calls, record, readyEvents, events };
 }
 
-const tap = (r: Rig, payload: PushPayload, state = 'background') => r.push.onPushTrigger(state, payload);
+// A tapped notification's handling is a chunk of its own: the first tap waits for it.
+const tap = async (r: Rig, payload: PushPayload, state = 'background') => {
+  r.push.onPushTrigger(state, payload);
+  await vi.dynamicImportSettled();
+};
 const enters = (r: Rig) => r.calls.filter((c) => c.startsWith('mainCtrl.enterMatch'));
 
 beforeEach(() => {
@@ -192,13 +196,13 @@ describe('a notification in the foreground', () => {
     ['GOAL', 1],
     ['MATCHSTART', 0],
     [undefined, 0],
-  ])('%s reaches the live notice %i times', (event, times) => {
+  ])('%s reaches the live notice %i times', async (event, times) => {
     const r = rig();
     const seen: unknown[] = [];
     const listener = (e: Event) => seen.push((e as CustomEvent).detail);
     document.addEventListener('livePushMsgReceived', listener);
     const payload = { event, matchId: { $id: MATCH }, team1Name: '<img src=x onerror=alert(1)>' };
-    tap(r, payload, 'foreground');
+    await tap(r, payload, 'foreground');
     document.removeEventListener('livePushMsgReceived', listener);
     expect(seen).toEqual(times ? [{ liveEventMsg: payload }] : []);
     expect(enters(r)).toEqual([]);
@@ -210,9 +214,9 @@ describe('a tapped notification', () => {
     ['no match', {}],
     ['an empty match', { matchId: {} }],
     ['a match id that is no id', { matchId: { $id: '../../getuser' } }],
-  ])('with %s goes home', (_what, payload) => {
+  ])('with %s goes home', async (_what, payload) => {
     const r = rig({ screen: 'settings' });
-    tap(r, payload);
+    await tap(r, payload);
     expect(r.calls).toContain('eventsCtrl.resumeToHome()');
     expect(r.push.getEnteringFromPush()).toBe(true);
     expect(enters(r)).toEqual([]);
@@ -242,7 +246,7 @@ describe('a tapped notification', () => {
   ])('%s', async (_name, opts, extraFields, entered) => {
     const extra: { bettorPush?: boolean; event?: string } = extraFields;
     const r = rig(opts);
-    tap(r, { matchId: { $id: MATCH }, ...extra });
+    await tap(r, { matchId: { $id: MATCH }, ...extra });
     await vi.advanceTimersByTimeAsync(50);
     r.events.fire('matchview.ready');
     expect(enters(r).map((c) => JSON.parse(c.slice('mainCtrl.enterMatch('.length, -1)))).toEqual(entered);
@@ -254,7 +258,7 @@ describe('a tapped notification', () => {
 
   it('clears the match timers before entering the pushed match', async () => {
     const r = rig({ screen: 'matchView', resumeMatchId: OTHER });
-    tap(r, { matchId: { $id: MATCH } });
+    await tap(r, { matchId: { $id: MATCH } });
     r.events.fire('matchview.ready');
     expect(r.calls).toEqual(expect.arrayContaining(['globalsCtrl.setClosedMatchTimeout(null)', 'globalsCtrl.setBetOptionsGlowTimeout(null)']));
     expect(r.calls.indexOf('globalsCtrl.setBetOptionsGlowTimeout(null)')).toBeLessThan(r.calls.length - 1);

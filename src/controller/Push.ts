@@ -10,8 +10,6 @@ import { diag } from '../app/reach';
 import { platform, type PushPayload, type PushService } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
-import { deferWrite } from '../platform/ui/scheduler';
-import { Component } from '../platform/ui/component';
 
 /** A start never waits longer than this for the push service to report the launch notification. */
 export const PUSH_READY_LIMIT_MS = 5000;
@@ -64,9 +62,27 @@ function json(value: unknown): string {
   }
 }
 
-/** The app-wide featured flag of the match the player was in (set by the match lists' taps). */
-function resumeIsFeatured(): boolean {
-  return ctrl.globalsCtrl?.getResumeIsFeatured() === true;
+type PushTaps = typeof import('./pushTaps');
+let pushTaps: PushTaps | null = null;
+let loadingTaps: Promise<PushTaps> | null = null;
+
+/**
+ * Runs `fn` with what a tapped notification does, a chunk of its own: loaded the first
+ * time a notification is tapped, at once after (a failed load is tried again next time).
+ */
+function withPushTaps(fn: (taps: PushTaps) => void): void {
+  if (pushTaps) {
+    fn(pushTaps);
+    return;
+  }
+  loadingTaps ??= import('./pushTaps').then(
+    (m) => (pushTaps = m),
+    (err: unknown) => {
+      loadingTaps = null;
+      throw err;
+    },
+  );
+  loadingTaps.then(fn, (err: unknown) => diag(`Controller :: Push :: tapped notification handling not loaded: ${String(err)}`));
 }
 
 export class Push extends withState({
@@ -236,105 +252,11 @@ export class Push extends withState({
     }
     if (state !== 'background') return;
     this.setEnteringFromPush(true);
-    const matchId = payloadMatchId(payload);
-    if (!matchId) {
-      if (payload.matchId && typeof payload.matchId === 'object' && Object.keys(payload.matchId).length)
-        diag('Controller :: Push :: ontrigger: match id not usable, going home');
-      ctrl.eventsCtrl?.resumeToHome();
-      return;
-    }
-    ctrl.mainCtrl?.addGlobalSpinner();
-    const featured = resumeIsFeatured();
-    const resumeMatchId = ctrl.globalsCtrl?.getResumeMatchId() ?? null;
-    const defer = deferWrite;
-
-    if (payload.bettorPush || payload.event === 'MATCHEND') {
-      if (this.currentScreenName() === 'home') {
-        ctrl.eventsCtrl?.resumeToHome();
-        ctrl.mainCtrl?.removeGlobalSpinner();
-        return;
-      }
-      defer(() => {
-        this.markHomeActive(true);
-        ctrl.navCtrl?.sideBarNavigate('home');
-        this.closeLeaguesMenu();
-        ctrl.mainCtrl?.removeGlobalSpinner();
-      });
-      ctrl.globalsCtrl?.setReturnFromStoreTo('home');
-      ctrl.msgCtrl?.setIsGuidanceMsgEnabled(this.guidanceSessionRule());
-      return;
-    }
-    if (!resumeMatchId) {
-      defer(() => {
-        this.markHomeActive(false);
-        ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: this.currentScreenName() });
-      });
-      return;
-    }
-    if (resumeMatchId === matchId) {
-      ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg', isFeatured: featured });
-      return;
-    }
-    if (ctrl.eventsCtrl?.getIsMatchViewReady() === true) {
-      ctrl.mainCtrl?.addGlobalSpinner();
-      ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: 'matchView' });
-      return;
-    }
-    const events = ctrl.eventsCtrl;
-    if (typeof events?.once === 'function') events.once('matchview.ready', () => this.enterMatchFromPush({ matchId, backTo: 'matchView' }));
-    ctrl.mainCtrl?.enterMatch({ matchId: resumeMatchId, enterFrom: 'bg', isFeatured: featured });
+    withPushTaps((taps) => taps.onTappedPush(this, payload));
   }
 
   /** After the re-entered match view is ready: enters the pushed match with the match view as back target. */
   enterMatchFromPush(options: { matchId: string; backTo: string }): void {
-    if (!isObjectId(options?.matchId)) return;
-    ctrl.mainCtrl?.addGlobalSpinner();
-    const g = ctrl.globalsCtrl;
-    for (const h of [g?.getClosedMatchTimeout(), g?.getBetOptionsGlowTimeout()]) if (h !== null && h !== undefined) platform().clock.clearTimeout(h);
-    g?.setClosedMatchTimeout(null);
-    g?.setBetOptionsGlowTimeout(null);
-    ctrl.mainCtrl?.enterMatch({ matchId: options.matchId, enterFrom: 'bg-push', isFeatured: resumeIsFeatured(), backTo: options.backTo });
-  }
-
-  /** Destroys the leagues menu when it is open on the current screen. */
-  private closeLeaguesMenu(): void {
-    const menu: unknown = ctrl.mainCtrl?.getActiveItemComponent('leaguesMenu');
-    if (!(menu instanceof Component) || menu.destroyed) return;
-    if (menu.parent) menu.parent.remove(menu, true);
-    else menu.destroy();
-  }
-
-  /** The widget name of the app container's current screen, or "" before there is one. */
-  private currentScreenName(): string {
-    const item = ctrl.mainCtrl?.getAppContainerActiveItem() as { widget?: string; itemId?: string; el?: HTMLElement } | null | undefined;
-    if (!item) return '';
-    if (item.el?.id === 'appHome') return 'home';
-    return item.widget ?? item.itemId ?? '';
-  }
-
-  /** Moves the side menu's highlight to "nav_home" and makes it the current navigation item. */
-  private markHomeActive(remove: boolean): void {
-    const current = ctrl.navCtrl?.getCurrentNav() as string | null | undefined;
-    if (current !== 'nav_home') {
-      const old = current ? document.getElementById(current) : null;
-      if (old) {
-        old.classList.remove('active');
-        old.classList.add('non-active');
-      }
-      const home = document.getElementById('nav_home');
-      if (home) {
-        home.classList.add('active');
-        home.classList.remove('non-active');
-      }
-      if (!remove) ctrl.navCtrl?.setPrevSideBarActiveView(current ?? null);
-    }
-    ctrl.navCtrl?.setCurrentNav('nav_home');
-  }
-
-  /** Guidance hints may run in a start other than the one in which the last one was seen. */
-  private guidanceSessionRule(): boolean {
-    const seen = ctrl.msgCtrl?.getLastGuidanceMsgSeenSession();
-    const forced = ctrl.msgCtrl?.forceGuidanceMsg() === true;
-    return forced || seen !== ctrl.localDataCtrl?.get('SessionCount');
+    withPushTaps((taps) => taps.enterMatchFromPush(options));
   }
 }

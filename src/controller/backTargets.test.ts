@@ -7,6 +7,7 @@ import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Globals } from './Globals';
 import { registerScreen } from './NavController';
+import { MainController } from './MainController';
 import { backFromInvite, backFromLive, backFromUltraInner, backToMyPools, displayStore, storeBackPressed } from './backTargets';
 
 const MATCH = 'a'.repeat(24);
@@ -179,5 +180,18 @@ describe('the pool screens', () => {
     screen = new Component({ widget: 'livePool' });
     backFromLive();
     expect(switches.map((s) => s.to)).toEqual(['home']);
+  });
+});
+
+describe('through the main controller', () => {
+  it('loads the back targets when first used, then runs the calls in order', async () => {
+    screen = new Component({ widget: 'home' });
+    const mc = new MainController();
+    mc.displayStore('home');
+    mc.displayStore('home');
+    expect(switches).toEqual([]);
+    await vi.dynamicImportSettled();
+    settle();
+    expect(switches.map((s) => s.to)).toEqual(['storeContainer']);
   });
 });

@@ -21,12 +21,14 @@ describe('the local reminders', () => {
   let lm: LoadingManager;
 
   /** One call at `now`: what the phone got, in order, with local times, and the events. */
-  function scheduleAt(now: number): { calls: string[]; entries: Array<[number, string]>; events: string[] } {
+  async function scheduleAt(now: number): Promise<{ calls: string[]; entries: Array<[number, string]>; events: string[] }> {
     vi.setSystemTime(now);
     p.notificationLog.length = 0;
     p.scheduled.clear();
     events = [];
     lm.scheduleLocalNotifications();
+    // The reminders' rules are a chunk of their own, loaded on the first call.
+    await vi.dynamicImportSettled();
     return { calls: [...p.notificationLog], entries: [...p.scheduled.values()].map((e) => [e.id, local(e.at)]), events };
   }
 
@@ -49,9 +51,9 @@ describe('the local reminders', () => {
     vi.useRealTimers();
   });
 
-  it('a new record gets 1, 2, 3, 4, 8, 6, 7 in that order, after 1 to 3 were cancelled', () => {
+  it('a new record gets 1, 2, 3, 4, 8, 6, 7 in that order, after 1 to 3 were cancelled', async () => {
     const now = at(2026, 5, 13, 10, 30); // a Wednesday
-    const got = scheduleAt(now);
+    const got = await scheduleAt(now);
     expect(got.calls).toEqual(['cancel 1,2,3', 'schedule 1,2,3,4,8,6,7']);
     expect(got.entries).toEqual([
       [1, 'Thu 2026-05-14 10:30'],
@@ -74,12 +76,12 @@ describe('the local reminders', () => {
     expect(first).toMatchObject({ text: 'Your bonus is ready! Come collect...', smallIcon: 'res://icon.png', icon: 'file://icon.png' });
   });
 
-  it('30 hours later (reminder 1 shown) only 2 and 3 move forward from now', () => {
+  it('30 hours later (reminder 1 shown) only 2 and 3 move forward from now', async () => {
     const first = at(2026, 5, 13, 10, 30);
-    scheduleAt(first);
+    await scheduleAt(first);
     const written = { ...record };
     const now = first + 30 * HOUR_MS;
-    const got = scheduleAt(now);
+    const got = await scheduleAt(now);
     expect(got.calls).toEqual(['cancel 1,2,3', 'schedule 2,3']);
     expect(got.entries).toEqual([
       [2, local(now + 72 * HOUR_MS)],
@@ -92,16 +94,16 @@ describe('the local reminders', () => {
     ['a daily player keeps reminder 1 ahead', 20, ['cancel 1,2,3', 'schedule 1,2,3']],
     ['after reminder 2 only 3 is left', 100, ['cancel 1,2,3', 'schedule 3']],
     ['after all three nothing is scheduled', 200, ['cancel 1,2,3']],
-  ])('%s', (_name, hours, calls) => {
+  ])('%s', async (_name, hours, calls) => {
     const first = at(2026, 5, 13, 10, 30);
-    scheduleAt(first);
-    const got = scheduleAt(first + hours * HOUR_MS);
+    await scheduleAt(first);
+    const got = await scheduleAt(first + hours * HOUR_MS);
     expect(got.calls).toEqual(calls);
     expect(got.events).toEqual(calls.length === 1 ? ['notifications.reg.finished'] : ['notifications.registered', 'notifications.reg.finished']);
   });
 
-  it('a call on a Saturday puts the weekend pair on the Friday six days ahead and a week after it', () => {
-    const got = scheduleAt(at(2026, 5, 16, 9, 15));
+  it('a call on a Saturday puts the weekend pair on the Friday six days ahead and a week after it', async () => {
+    const got = await scheduleAt(at(2026, 5, 16, 9, 15));
     expect(got.entries.filter(([id]) => id === 4 || id === 8)).toEqual([
       [4, 'Fri 2026-05-22 09:15'],
       [8, 'Fri 2026-05-29 09:15'],
@@ -116,16 +118,16 @@ describe('the local reminders', () => {
     expect(local(weekendFriday(now))).toBe(friday);
   });
 
-  it('a player who joined an ultra before the first call never gets 6 or 7', () => {
+  it('a player who joined an ultra before the first call never gets 6 or 7', async () => {
     record.UltraJoinersMsg = true;
-    const got = scheduleAt(at(2026, 5, 13, 10, 30));
+    const got = await scheduleAt(at(2026, 5, 13, 10, 30));
     expect(got.calls).toEqual(['cancel 1,2,3', 'schedule 1,2,3,4,8']);
     expect(record.RegisteredUltrasNotification).toBeUndefined();
   });
 
-  it('across the change to summer time the weekend pair keeps the time of day, the hour counts do not', () => {
+  it('across the change to summer time the weekend pair keeps the time of day, the hour counts do not', async () => {
     const now = at(2026, 3, 21, 21, 0); // Saturday before the clocks go forward
-    const got = scheduleAt(now);
+    const got = await scheduleAt(now);
     expect(got.entries.filter(([id]) => id === 4 || id === 8)).toEqual([
       [4, 'Fri 2026-03-27 21:00'],
       [8, 'Fri 2026-04-03 21:00'],
@@ -136,16 +138,16 @@ describe('the local reminders', () => {
     expect(local(p.scheduled.get(7)!.at)).toBe('Sat 2026-04-04 22:00');
   });
 
-  it('a record from before the bonus fields (absent, not null) still gets the bonus chain', () => {
+  it('a record from before the bonus fields (absent, not null) still gets the bonus chain', async () => {
     record = {};
-    const got = scheduleAt(at(2026, 5, 13, 10, 30));
+    const got = await scheduleAt(at(2026, 5, 13, 10, 30));
     expect(got.calls).toEqual(['cancel 1,2,3', 'schedule 1,2,3,4,8,6,7']);
   });
 
-  it('without a notification service nothing is written, and the waiting flow still hears the end', () => {
+  it('without a notification service nothing is written, and the waiting flow still hears the end', async () => {
     p.notifications = null;
     const before = { ...record };
-    const got = scheduleAt(at(2026, 5, 13, 10, 30));
+    const got = await scheduleAt(at(2026, 5, 13, 10, 30));
     expect(got.events).toEqual(['notifications.reg.finished']);
     expect(record).toEqual(before);
   });

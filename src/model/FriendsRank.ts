@@ -34,9 +34,9 @@ interface IdentityLike {
 }
 
 function storedUserId(): string | null {
-  const local = reach('localDataCtrl') as unknown as { get?: (k: string) => unknown } | undefined;
+  const local = reach('localDataCtrl');
   try {
-    const id = local?.get?.('UserId');
+    const id = local?.get('UserId');
     return typeof id === 'string' && id !== '' ? id : null;
   } catch {
     return null;

@@ -174,8 +174,7 @@ function delayEffects(spot: Spot, kind: TradeKind, pending: () => PendingTrade |
     eventNotice: (time) => fullWidth(TRADE_TEXT.event, time),
     goalNotice: () => bets?.displayGoalMessage(),
     heldForcedNotice() {
-      const m = ctrl.msgCtrl as unknown as { forcedCashOutMsgOnCalculatingOdds?: () => void } | undefined;
-      m?.forcedCashOutMsgOnCalculatingOdds?.();
+      ctrl.msgCtrl?.forcedCashOutMsgOnCalculatingOdds();
     },
     shownCardHasClosedPanel: () => !!shownCard()?.query('bet-is-closed'),
     actionCardHasClosedPanel: () => !!followed()?.query('bet-is-closed'),
@@ -560,8 +559,7 @@ function recordSold(rec: SaleRecord, answer: CashOutAnswer & { GamePlan: NonNull
   if (topic) ctrl.pushCtrl?.unsubscribe(topic);
   const points = num(answer.VezOduzov);
   if (Number.isFinite(points) && points !== 0) {
-    const m = ctrl.msgCtrl as unknown as { showVezOduzov?: (n: number) => void } | undefined;
-    m?.showVezOduzov?.(points);
+    ctrl.msgCtrl?.showVezOduzov(points);
   }
 }
 

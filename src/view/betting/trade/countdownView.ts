@@ -64,15 +64,11 @@ export function followCard(card: BetCard, ms: MatchScreen | null): BetCard | nul
 
 /** Blurs a card (`blurBet` where the overlays are built, else the plain class). */
 export function blurCard(card: BetCard): void {
-  const bets = ctrl.betsCtrl as unknown as { blurBet?: (c: Component) => void } | undefined;
-  if (typeof bets?.blurBet === 'function') bets.blurBet(card);
-  else for (const part of card.items) if (part.itemId !== COUNTDOWN_ID) part.addCls('blur');
+  ctrl.betsCtrl?.blurBet(card);
 }
 
 export function unblurCard(card: BetCard): void {
-  const bets = ctrl.betsCtrl as unknown as { blurBet?: unknown; unBlurBet?: (c: Component) => void } | undefined;
-  if (typeof bets?.blurBet === 'function' && typeof bets.unBlurBet === 'function') bets.unBlurBet(card);
-  else for (const part of card.items) part.removeCls('blur');
+  ctrl.betsCtrl?.unBlurBet(card);
 }
 
 /** Takes the flicker of just-changed prices off the page. */

@@ -86,8 +86,7 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
   }
   const moneyBefore = Math.trunc(userNumber('Money')) || 0;
   if (f.won) {
-    const m = msg as unknown as { displayEncouragementMessage?: (p: number) => void } | undefined;
-    m?.displayEncouragementMessage?.(Math.floor((input.money * 100) / input.orgStake));
+    msg?.displayEncouragementMessage(Math.floor((input.money * 100) / input.orgStake));
   }
   const mask = msg?.addMask();
   const host = getAppContainer()?.el ?? platform().root;
@@ -133,15 +132,14 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
     counterOf(counterEl.el)?.update(to.figure);
     abbr.setText(to.letter);
     if (f.bonus === 'doubleUp') {
-      const bonus = ctrl.mainCtrl as unknown as { doubleUpTimer?: (b: boolean) => void; bonusDoubleUp?: () => void } | undefined;
-      if (input.doubleUpRunning) bonus?.doubleUpTimer?.(true);
+      const bonus = ctrl.mainCtrl;
+      if (input.doubleUpRunning) bonus?.doubleUpTimer(true);
       else {
         ctrl.analyticsCtrl?.fireAnalyticsEvent('Bonus', 'BetsInASingleDay', userText('LevelNumber'), Math.abs(Math.floor(input.currValue - input.orgStake)), null);
-        bonus?.bonusDoubleUp?.();
+        bonus?.bonusDoubleUp();
       }
     } else if (f.bonus === 'featured') {
-      const bonus = ctrl.mainCtrl as unknown as { featuredDoubleUp?: () => void } | undefined;
-      bonus?.featuredDoubleUp?.();
+      ctrl.mainCtrl?.featuredDoubleUp();
     }
   }, BONUS_ROLL_MS);
 
@@ -221,7 +219,7 @@ export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashO
     const unlocked = userNumber('newBetUnlocked');
     if (code !== null && ((code === 1 && unlocked === 3) || ((code === 1 || code === 3) && unlocked === 2))) msg?.addNewfeatureArrow();
     else if (code !== null && code === unlocked) setUser({ newBetUnlocked: null });
-    (bets as unknown as { unlockBetViews?: () => void } | undefined)?.unlockBetViews?.();
+    bets?.unlockBetViews();
     msg?.nextMessage();
   };
   const off = msg?.once('levelCompletedMsgClosed', closed);

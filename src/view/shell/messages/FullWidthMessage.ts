@@ -12,8 +12,6 @@ import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';
 import type { CloseFn, NoticeHost } from '../../../controller/Messages';
 import { noticeContent } from './markup';
-// The live event curtain lends itself to the messages controller with the notices.
-import './liveCurtain';
 
 export type { CloseFn, NoticeHost };
 

@@ -3,6 +3,8 @@ import { publish } from '../../../app/registry';
 import { Component } from '../../../platform/ui/component';
 import { flushWrites } from '../../../platform/ui/scheduler';
 import { setup, type Kit } from './testKit';
+// The curtain's chunk, loaded: it lends itself in place of the shell's loader.
+import './liveCurtain';
 
 const M = 'd'.repeat(24);
 const OTHER = 'e'.repeat(24);

@@ -127,7 +127,7 @@ function enterFromCurtain(curtain: HTMLElement, matchId: string): void {
   g?.setEnteredMatchId(matchId);
   diag(`Controller :: Messages :: displayLiveEventMessage :: enteredMatchId after = ${String(g?.getEnteredMatchId() ?? null)}`);
   const home = document.getElementById('nav_home');
-  const nav = ctrl.navCtrl as unknown as { getCurrentNav?: () => string | null; setCurrentNav?: (v: string) => void; setPrevSideBarActiveView?: (v: string | null) => void } | undefined;
+  const nav = ctrl.navCtrl;
   if (home) {
     const current = nav?.getCurrentNav?.() ?? null;
     const currentEl = current ? document.getElementById(current) : null;
