@@ -17,7 +17,7 @@
 // The run also prints Chromium's layout and style time per update of the first pass.
 
 import type { Page } from 'playwright-core';
-import { guestToHome, type Session } from '../e2e/harness';
+import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
 import { TEAMS } from '../server/game/matches';
 import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
 import { jsSelfTime, traced } from './trace';
@@ -81,6 +81,7 @@ async function answerLists(s: Session, answer: MatchListAnswer): Promise<void> {
 async function reachHome(page: Page, url: string): Promise<void> {
   await guestToHome(page, url);
   await page.locator('#appHome #matchesList .liveMatchContainer').first().waitFor({ state: 'attached', timeout: 20000 });
+  await collectWelcome(page);
 }
 
 /** What three rows must show after the last update. */

@@ -2,7 +2,7 @@
 // covers its row exactly, its teams and score standing where the front's stand.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
 
 let s: Session;
 beforeAll(async () => {
@@ -23,6 +23,7 @@ test('a goal turns up a back face lined up with its row', async () => {
   await guestToHome(page, s.url);
   const front = page.locator(`#matchesList .liveMatchContainer[data-match-id="${live.id}"]`);
   await front.waitFor();
+  await collectWelcome(page);
   await front.scrollIntoViewIfNeeded();
 
   await s.control('goal', { matchId: live.id, team: 1 });

@@ -86,8 +86,8 @@ function rowScore(d: Raw): string {
 }
 
 function abbr(n: number): string {
-  const main = ctrl.mainCtrl as unknown as { abbrNum?: (n: number, d: number) => string } | undefined;
-  return main?.abbrNum ? main.abbrNum(n, 1) : String(n);
+  const main = ctrl.mainCtrl;
+  return main ? String(main.abbrNum(n, 1)) : String(n);
 }
 
 function betValue(d: Raw, glyphOnly: boolean): HTMLElement {
