@@ -36,11 +36,12 @@ import { flipBetView } from './flips';
 import { DelayBoard } from './trade/delay';
 import { leaveDelays } from './trade/buySell';
 import { showPanel } from './panels';
-import { clockMinute, closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
+import { closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
+import { betInfoButtonTapped, updatingOdds } from './overlays';
 import { ctrl } from '../../app/registry';
 import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TEXT } from '../../controller/JsonController';
 import type { MainController } from '../../controller/MainController';
@@ -175,26 +176,11 @@ function addUpdating(card: BetCard, header: Header): void {
   p.setText(`${t('Updating odds')} ...`);
   (row ?? card).add(p);
   // In play before minute 85 a tap on the card explains that the market re-opens shortly.
-  const minute = clockMinute(hget(header, 'time'));
-  if (num(hget(header, 'statusId')) !== 4 || !(minute < 85) || card.query('bet-is-closed') || card.el.querySelector('#betInfoButton')) return;
-  const overlay = new Component({ itemId: 'betInfoButtonOverlay', cls: ['clear-overlay', 'betInfoButtonOverlay'] });
-  const tapped = (e: Event) => {
-    e.stopPropagation();
-    betInfoButtonTapped();
-  };
-  overlay.listen(overlay.el, 'click', tapped);
-  card.add(overlay);
-  const info = document.createElement('div');
-  info.id = 'betInfoButton';
-  info.className = 'infoButton infoButtonBet';
-  overlay.listen(info, 'click', tapped);
-  card.el.appendChild(info);
+  updatingOdds(card, header);
 }
 
 /** The tap on a card whose odds are being updated: says the market re-opens shortly. */
-export function betInfoButtonTapped(): void {
-  queue({ type: 'fullWidth', text: 'The bet will re-open shortly once odds are updated', delayTime: 7000, clickable: true });
-}
+export { betInfoButtonTapped };
 
 /** When a flip has ended the container keeps only the card shown, and draws the prices waiting on it. */
 function afterFlipRule(ms: MatchScreen, container: BetContainer): void {
