@@ -6,7 +6,7 @@ import { created, ctrl, resetRegistry, type GlobalName } from '../app/registry';
 import { Observable } from '../platform/events';
 import { Config } from '../util/Config';
 import { Log } from './Log';
-import { Globals, imageLoaded, imagesToLoad, liveClient, routeWindowOpen } from './Globals';
+import { Globals, imageLoaded, imagesToLoad, liveClient, routeWindowOpen, forgetLineChartLib } from './Globals';
 import { createBrowserPlatform } from '../platform/browser';
 import { Component } from '../platform/ui/component';
 import { getViewport } from '../platform/ui/viewport';
@@ -72,6 +72,9 @@ describe('Globals at start', () => {
 
   test('the line-chart library arrives later with its options, and "googlecharts.ready" fires once', async () => {
     vi.useRealTimers(); // the library module loads on the real clock
+    // An earlier test's controller may have loaded it already; a fresh start has none.
+    await vi.dynamicImportSettled();
+    forgetLineChartLib();
     const g = start();
     const ready = vi.fn();
     g.on('googlecharts.ready', ready);

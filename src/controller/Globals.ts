@@ -69,6 +69,11 @@ export function lineChartLib(): LineChartLib | null {
   return chartLib;
 }
 
+/** Forgets the loaded line-chart library, as a fresh start has none (tests). */
+export function forgetLineChartLib(): void {
+  chartLib = null;
+}
+
 export class Globals extends withState({
   activeMatchesListLeague: null as string | null,
   selectedLeagueIndex: null as number | null,
