@@ -304,7 +304,7 @@ async function inPage<T>(page: Page, fn: () => T): Promise<T> {
  * Waits until the row has settled: no rewritten request unanswered, none new for a
  * while, and no busy indicator up; at most `allowMs`, the time the row allows.
  */
-async function settle(ctx: RowContext, allowMs: number): Promise<void> {
+async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<void> {
   const start = Date.now();
   let seen = ctx.hits.length;
   let quietSince = start;
@@ -316,6 +316,9 @@ async function settle(ctx: RowContext, allowMs: number): Promise<void> {
       continue;
     }
     if (Date.now() - start < MIN_SETTLE_MS || Date.now() - quietSince < QUIET_MS) continue;
+    // A refused answer is asked for again a second later; on a loaded machine that can
+    // come after the quiet time, so a row that expects a retry waits for it.
+    if (ctx.hits.length < needHits) continue;
     const busy = await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask'));
     if (!busy) return;
   }
@@ -398,7 +401,7 @@ export async function runRow(session: Session, browser: Browser, row: FaultRow):
   try {
     await rewriteRoute(ctx, row);
     await takeRoad(ctx, row);
-    await settle(ctx, row.allowMs ?? ALLOW_MS);
+    await settle(ctx, row.allowMs ?? ALLOW_MS, row.fault.refused ? 2 : 1);
     await commonChecks(ctx, row);
     await row.check?.(ctx);
   } finally {
