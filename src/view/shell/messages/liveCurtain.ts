@@ -12,7 +12,7 @@ import { diag } from '../../../app/reach';
 import { isObjectId } from '../../../api/paths';
 import { platform, type TimerHandle } from '../../../platform/platform';
 import { deferWrite } from '../../../platform/ui/scheduler';
-import { classToken } from '../../../platform/ui/safe';
+import { classToken, el } from '../../../platform/ui/safe';
 import { t } from '../../../platform/translator';
 import { lendBetDisplays } from '../../../controller/Messages';
 import { findInViewport } from '../../../controller/MainController';
@@ -73,43 +73,30 @@ export function shouldNotDisplayLiveEventMsg(matchId: string): boolean {
 }
 
 function team(side: 1 | 2, p: Record<string, unknown>): HTMLElement {
-  const box = document.createElement('div');
-  box.className = `team${side}Container`;
-  const logo = document.createElement('div');
-  logo.className = [`team${side}Image`, `league-${classToken(p.leagueId)}`, `team-${classToken(p[`team${side}Id`])}`].join(' ');
-  const name = document.createElement('div');
-  name.className = 'teamName';
-  name.textContent = text(p[`team${side}Name`]);
-  box.append(logo, name);
-  return box;
+  return el('div', {
+    cls: `team${side}Container`,
+    children: [
+      el('div', { cls: [`team${side}Image`, `league-${classToken(p.leagueId)}`, `team-${classToken(p[`team${side}Id`])}`] }),
+      el('div', { cls: 'teamName', text: text(p[`team${side}Name`]) }),
+    ],
+  });
 }
 
 function build(p: Record<string, unknown>, matchId: string): HTMLElement {
-  const curtain = document.createElement('div');
-  curtain.className = CURTAIN_CLS;
+  const row = el('div', {
+    cls: 'matchWrapper',
+    children: [
+      team(1, p),
+      el('div', {
+        cls: 'scoreContainer',
+        children: [el('div', { cls: 'score', text: `${text(p.team1Score)}:${text(p.team2Score)}` }), el('div', { cls: 'event', text: text(p.event) })],
+      }),
+      team(2, p),
+    ],
+  });
+  const close = el('div', { cls: 'closeButtonContainer', children: [el('div', { cls: 'closeButton', text: 'X' })] });
+  const curtain = el('div', { cls: CURTAIN_CLS, children: [el('div', { cls: 'time', text: t('Now') }), row, close] });
   curtain.dataset.matchId = matchId;
-  const now = document.createElement('div');
-  now.className = 'time';
-  now.textContent = t('Now');
-  const row = document.createElement('div');
-  row.className = 'matchWrapper';
-  const middle = document.createElement('div');
-  middle.className = 'scoreContainer';
-  const score = document.createElement('div');
-  score.className = 'score';
-  score.textContent = `${text(p.team1Score)}:${text(p.team2Score)}`;
-  const event = document.createElement('div');
-  event.className = 'event';
-  event.textContent = text(p.event);
-  middle.append(score, event);
-  row.append(team(1, p), middle, team(2, p));
-  const close = document.createElement('div');
-  close.className = 'closeButtonContainer';
-  const x = document.createElement('div');
-  x.className = 'closeButton';
-  x.textContent = 'X';
-  close.appendChild(x);
-  curtain.append(now, row, close);
   row.addEventListener('click', () => enterFromCurtain(curtain, matchId));
   close.addEventListener('click', (e) => {
     e.stopPropagation();
