@@ -8,6 +8,7 @@ import { getLeagueMatches, getMatchesUpdates } from './lists';
 import {
   clearLiveEventsInterval,
   displayLiveEvents,
+  FLIP_TURN_MS,
   GOAL_FLIP_MS,
   isPolling,
   onListAnnouncement,
@@ -286,6 +287,27 @@ describe('applying a poll answer to the live rows', () => {
     load([liveRow(A, { Team1Score: 1, Team2Score: 0 }), liveRow(B, { StatusId: 5, Date: { sec: Date.now() / 1000 + 600 } }), liveRow(C, { Team1Score: 0, Team2Score: 0 })]);
   });
 
+  test('a turned row lies flat until it turns back, also through a second goal', () => {
+    const classes = () => ['flip-event', 'flip-settled', 'flip-return'].filter((c) => front(A).parentElement?.classList.contains(c));
+    displayLiveEvents({ Matches: [liveRow(A, { Team1Score: 2, Team2Score: 0 })] });
+    flushWrites();
+    expect(classes()).toEqual(['flip-event']);
+    vi.advanceTimersByTime(FLIP_TURN_MS);
+    expect(classes()).toEqual(['flip-event', 'flip-settled']);
+    // A second goal while flat: a new back face, the row stays flat and turned.
+    displayLiveEvents({ Matches: [liveRow(A, { Team1Score: 2, Team2Score: 1 })] });
+    flushWrites();
+    expect(classes()).toEqual(['flip-event', 'flip-settled']);
+    expect(backEvents(A)).toEqual(['GOAL']);
+    vi.advanceTimersByTime(GOAL_FLIP_MS);
+    expect(classes()).toEqual(['flip-return']);
+    expect(backEvents(A)).toEqual([]);
+    // The next goal turns it through its 3D faces again.
+    displayLiveEvents({ Matches: [liveRow(A, { Team1Score: 3, Team2Score: 1 })] });
+    flushWrites();
+    expect(classes()).toEqual(['flip-event']);
+  });
+
   test('a side moves by at most one goal per answer, each with its GOAL flip', () => {
     const answer = { Matches: [liveRow(A, { Team1Score: 3, Team2Score: 1, StatusTime: '52:00' })] };
     displayLiveEvents(answer);
@@ -399,7 +421,8 @@ describe('the scroll to a goal', () => {
     ['the first row', [0], [0]],
     ['a row in view', [3], [0]],
     ['row 6', [6], [200]],
-    ['rows 5 and 7, in answer order', [7, 5], [100, 300]],
+    // Scrolls made in one task end at the last one's offset: that one alone is made.
+    ['rows 5 and 7, the later in the list last', [7, 5], [300]],
   ])('a goal in %s scrolls the list to the offset that shows it', (_name, scorers, offsets) => {
     layout();
     const answer = { Matches: ids.map((id, i) => liveRow(id, { Team1Score: scorers.includes(i) ? 1 : 0, Team2Score: 0, StatusTime: '31:00' })) };

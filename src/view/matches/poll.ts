@@ -25,6 +25,8 @@ import { ctrl } from '../../app/registry';
 
 export const POLL_MS = 10000;
 export const GOAL_FLIP_MS = 5950;
+/** A goal flip's turn (a 0.5 s transition) and a margin: then the row lies flat. */
+export const FLIP_TURN_MS = 600;
 
 /** Unbinds the listener on the answers of the path the poll sends. */
 let offAnswers: (() => void) | null = null;
@@ -254,6 +256,9 @@ function onlyText(e: Element): Text | null {
  */
 class TextSlot {
   private node: Text | null = null;
+  /** The text an update in progress is to write, with that update's number. */
+  planned = '';
+  plannedBy = 0;
   constructor(readonly el: Element) {}
 
   private current(): Text | null {
@@ -331,6 +336,23 @@ export function displayLiveEvents(answer: unknown): void {
   if (rows) applyLiveRows(rows);
 }
 
+/** Whether a minute text ("31'", "HT") shows `min`: the text without its first "'". */
+function sameMinute(text: string, min: string): boolean {
+  const q = text.indexOf("'");
+  if (q < 0) return text === min;
+  return text.length === min.length + 1 && text.startsWith(min.slice(0, q)) && text.endsWith(min.slice(q));
+}
+
+/** The seconds part of a "mm:ss" time whose first ":" is at `colon`. */
+function secondsOf(time: string, colon: number): string {
+  if (colon < 0) return '';
+  const end = time.indexOf(':', colon + 1);
+  return end < 0 ? time.slice(colon + 1) : time.slice(colon + 1, end);
+}
+
+/** Numbers the updates, so that a text planned by an earlier one is not taken for this one's. */
+let updates = 0;
+
 /**
  * Applies the rows of a poll answer to the live rows of the shown list, reading before
  * it writes: first the rows and their texts; then, when a score moves, the scroll
@@ -348,7 +370,7 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
   const shown: Shown[] = [];
   // The minute text each indicator is to get, so that a match listed twice compares
   // with the text its first listing gives.
-  const planned = new Map<TextSlot, string>();
+  const update = ++updates;
   let goals = false;
   for (const r of rows) {
     if (r.StatusId !== STATUS_LIVE) continue;
@@ -359,11 +381,14 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
     const { indicator } = parts;
     let minute: string | null = null;
     if (indicator && r.StatusTime !== null) {
-      const [min = '', sec = ''] = r.StatusTime.split(':');
-      const was = (planned.get(indicator) ?? indicator.text).replace("'", '');
-      if (was !== min) {
-        minute = min === '45' && sec === '00' ? 'HT' : `${min}'`;
-        planned.set(indicator, minute);
+      const time = r.StatusTime;
+      const colon = time.indexOf(':');
+      const min = colon < 0 ? time : time.slice(0, colon);
+      const was = indicator.plannedBy === update ? indicator.planned : indicator.text;
+      if (!sameMinute(was, min)) {
+        minute = min === '45' && secondsOf(time, colon) === '00' ? 'HT' : `${min}'`;
+        indicator.planned = minute;
+        indicator.plannedBy = update;
       }
     }
     const goal = scoreMoves(r, front);
@@ -373,6 +398,9 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
 
   if (goals) {
     const geometry = readScrollGeometry(list);
+    // Each goal scrolls to its row; scrolls made in one task end where the last one
+    // aims, so only that one is made.
+    let scrollTo: string | null = null;
     for (const { row, id, front, goal } of shown) {
       // A match listed twice is looked at again once its first listing flipped it.
       if (!goal && !pendingScores.has(front)) continue;
@@ -392,10 +420,11 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
           const b = num(record.get('Team2Score'));
           if (a !== null && b !== null) record.set('Score', `${a}:${b}`);
         }
-        scrollToMatch(list, geometry, id);
+        scrollTo = id;
         flipMatchItem(side === 1 ? 'team1' : 'team2', up ? 'GOAL' : 'Goal canceled', id);
       }
     }
+    if (scrollTo !== null) scrollToMatch(list, geometry, scrollTo);
   }
 
   for (const s of shown) if (s.indicator && s.minute !== null) s.indicator.text = s.minute;
@@ -421,7 +450,10 @@ function parseScore(text: string): [number | null, number | null] {
 
 interface FlipState {
   copy: HTMLElement;
+  /** Turns the row back. */
   timer: TimerHandle;
+  /** Lays the turned row flat; null once it has. */
+  settle: TimerHandle | null;
 }
 const flips = new WeakMap<HTMLElement, FlipState>();
 
@@ -456,13 +488,22 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
   }
   deferWrite(() => {
     const previous = flips.get(flipper);
+    let settle = previous?.settle ?? null;
     if (previous) {
       // A second goal while the row is turned: the new back face replaces the old one.
       list.clearTimeout(previous.timer);
       previous.copy.replaceWith(copy);
     } else {
       flipper.appendChild(copy);
+      flipper.classList.remove('flip-return');
       flipper.classList.toggle('flip-event');
+      // Once turned, the row drops its 3D faces until it turns back: a 3D face costs
+      // every frame that draws the list, a flat one only what it shows.
+      settle = list.setTimeout(() => {
+        const state = flips.get(flipper);
+        if (state) state.settle = null;
+        flipper.classList.add('flip-settled');
+      }, FLIP_TURN_MS);
     }
     // Writes of one answer run in order; each shows the newest score queued so far.
     const latest = pendingScores.get(front) ?? [home, away];
@@ -470,11 +511,16 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
     if (frontScore) frontScore.text = `${latest[0]}:${latest[1]}`;
     if (latest[0] === home && latest[1] === away) pendingScores.delete(front);
     const timer = list.setTimeout(() => {
+      const state = flips.get(flipper);
+      if (state?.settle) list.clearTimeout(state.settle);
       flips.delete(flipper);
+      // A flat row turns back through an animation of its front face.
+      if (flipper.classList.contains('flip-settled')) flipper.classList.add('flip-return');
+      flipper.classList.remove('flip-settled');
       flipper.classList.toggle('flip-event');
       copy.remove();
     }, GOAL_FLIP_MS);
-    flips.set(flipper, { copy, timer });
+    flips.set(flipper, { copy, timer, settle });
   });
 }
 
