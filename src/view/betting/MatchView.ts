@@ -206,7 +206,7 @@ function create(ms: MatchScreen, market: Market, active: boolean, extraTime: Ext
   }
   addUpdating(card, header);
   container.add(card);
-  if (market.lockedText && !isAvailable(market.code)) card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(market.lockedText) }));
+  if (market.lockedText && !isAvailable(market.code)) ctrl.betsCtrl?.lockedLevelMessage(card, t(market.lockedText));
   afterFlipRule(ms, container);
 }
 
