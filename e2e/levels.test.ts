@@ -94,7 +94,8 @@ test('My Stats shows the figures the stand-in holds for the player', async () =>
   await s.page.waitForSelector('#matchesList [data-match-id]', { timeout: 10000 });
   const data = await (await fetch(`${s.url}api/getpersonaldata/${userId}/`)).text();
   const figures = JSON.parse(/^[\w$.]+\(([\s\S]*)\);?\s*$/.exec(data)?.[1] ?? data).message;
-  await s.page.evaluate(() => (window as any).navCtrl.sideBarNavigate('personalContainer'));
+  await s.page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
+  await s.page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
   await s.page.waitForSelector('#personalContainer [data-item-id="personalProgress"] [data-item-id^="mission-"]', { timeout: 15000 });
   await s.page.waitForSelector('#levels-bar .userLevel', { timeout: 10000 });
   await s.page.waitForTimeout(1200);

@@ -104,6 +104,7 @@ export class MatchView extends Component {
     inner.add(chat);
     const x2 = new Button({ itemId: 'IncreaseWinnings', cls: ['doubleUpCounter', 'getDoubleUp', 'zoomout-du', 'matchViewDoubleUp'], hidden: true });
     x2.el.setAttribute('title', 'IncreaseWinningsButton');
+    x2.on('tap', () => ctrl.msgCtrl?.displayDoubleUpPurchase());
     const mark = new Component({ cls: ['x2', 'promotion'] });
     mark.el.replaceChildren(renderTemplate('<div class="x2Lighning"></div>X2<br>Profit'));
     x2.add(mark);

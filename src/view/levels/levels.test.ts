@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publish, resetRegistry } from '../../app/registry';
+import { looseController } from '../../app/testing';
+import { createFakePlatform } from '../../platform/fake';
+import { setPlatform } from '../../platform/platform';
+import { CardContainer } from '../../platform/ui/card';
+import { Component } from '../../platform/ui/component';
+import { Observable } from '../../platform/events';
+import { MainController, resetMainState, setAppContainer } from '../../controller/MainController';
+import { levelProgressCalc, maskImage, ringTarget } from './calc';
+import { UserProgress, setGamePlanProgress } from './progress';
+import { displayNextLevelMessage, lockedLevelMessage, readRewards } from './levelUp';
+import { DAY_MS, doubleUpTick, ringAngleOf, startDoubleUpInterval, timeLeftText } from './doubleUp';
+import { readOffer } from './offers';
+
+const m = (CurrentValue: unknown, NeededValue: unknown, IsAchieved = false) => ({ CurrentValue, NeededValue, IsAchieved });
+
+interface Kit {
+  record: Record<string, unknown>;
+  msg: Observable & { installAppMsgBetUnlock: ReturnType<typeof vi.fn> };
+  bets: Observable;
+  main: MainController;
+  updateCash: ReturnType<typeof vi.fn>;
+  addMessage: ReturnType<typeof vi.fn>;
+  screen: Component;
+}
+
+function setup(record: Record<string, unknown> = {}): Kit {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_800_000_000_000);
+  document.body.replaceChildren();
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  setPlatform(createFakePlatform({ root }));
+  resetRegistry();
+  resetMainState();
+  const rec: Record<string, unknown> = { UserId: 'a'.repeat(24), LevelNumber: 2, Money: 1000, AvailableBetTypes: [1], ...record };
+  publish('log', looseController({ write: () => {}, wrapController: () => {} }));
+  const updateCash = vi.fn((n: number) => (rec.Money = Number(rec.Money) + n));
+  publish('localDataCtrl', looseController({ get: (k: string) => rec[k], set: (v: Record<string, unknown>) => Object.assign(rec, v), updateCash }));
+  const addMessage = vi.fn();
+  const msg = Object.assign(new Observable(), { addMessage, removeBetIsClosedMsg: vi.fn(), installAppMsgBetUnlock: vi.fn() });
+  publish('msgCtrl', looseController(msg));
+  const bets = Object.assign(new Observable(), {});
+  publish('betsCtrl', looseController(bets));
+  publish('identityCtrl', looseController({ getGuest: () => true, getImage: () => null }));
+  const main = new MainController();
+  publish('mainCtrl', main);
+  const container = new CardContainer({ id: 'appContainer' });
+  root.appendChild(container.el);
+  const screen = new Component({ widget: 'matchView', itemId: 'matchView' });
+  container.add(screen);
+  setAppContainer(container);
+  return { record: rec, msg, bets, main, updateCash, addMessage, screen };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('level percent', () => {
+  it.each([
+    ['2 of 5 bets won and 1000 of 4000 earned', { BetsWon: m(2, 5), ZazuzivEarned: m(1000, 4000) }, undefined, 32.5],
+    ['three done missions (weights of 33)', { BetsWon: m(3, 3, true), ZazuzivEarned: m(500, 500, true), VezOduzovEarned: m(3, 3, true) }, undefined, 99],
+    ['one mission half done', { BetsWon: m(1, 2) }, undefined, 50],
+    ['a single bet below its target counts nothing', { SingleBetProfitInPercents: m(40, 50) }, undefined, 0],
+    ['no missions', {}, undefined, 0],
+    ['not an object', 'abc', undefined, 0],
+    ['text, negative and huge figures stay within each weight', { BetsWon: m('abc', 5), ZazuzivEarned: m(-300, 4000), VezOduzovEarned: m(1e30, 3) }, undefined, 33],
+    ['a zero or missing needed value counts nothing', { BetsWon: m(2, 0), ZazuzivEarned: m(2, undefined) }, undefined, 0],
+    ['after a bet, by kind', { BetsWon: m(0, 2), ZazuzivEarned: m(0, 1000) }, { ZazuzivEarned: m(500, 1000), BetsWon: m(1, 2) }, 50],
+    ['after a bet, a mission achieved before counts in full', { BetsWon: m(2, 2, true), ZazuzivEarned: m(0, 1000) }, { BetsWon: m(0, 2), ZazuzivEarned: m(0, 1000) }, 50],
+    ['after a bet, a kind the new missions lack counts by position', { BetsWon: m(0, 4) }, { Other: m(2, 4) }, 50],
+    ['after a bet, a missing entry counts 0', { BetsWon: m(1, 4), ZazuzivEarned: m(0, 100) }, {}, 0],
+  ])('%s', (_name, missions, after, percent) => {
+    expect(levelProgressCalc(missions, after)).toBe(percent);
+  });
+});
+
+describe('rings', () => {
+  it.each([
+    ['achieved', 'BetsWon', m(5, 5, true), 180],
+    ['a broken run', 'BetsWonInRow', m(0, 3), 0],
+    ['progress', 'ZazuzivEarned', m(250, 1000), 45],
+    ['progress beyond the target stays full', 'BetsWon', m(9, 3), 180],
+    ['no progress keeps the angle', 'BetsWon', m(0, 3), null],
+    ['no new status', 'BetsWon', undefined, null],
+    ['a status that is not an object', 'BetsWon', 'x', null],
+  ])('target: %s', (_name, kind, status, angle) => {
+    expect(ringTarget(kind, status)).toBe(angle);
+  });
+
+  it.each([
+    ['BetsWon', 5, 'div5'],
+    ['BetsWonInRow', 3, 'div3'],
+    ['VezOduzovEarned', '4', 'div4'],
+    ['ZazuzivEarned', 500, 'div0'],
+    ['SingleBetProfitInPercents', 50, 'div0'],
+    ['BetsWon', 0, 'div0'],
+    ['BetsWon', -2, 'div0'],
+    ['BetsWon', 2.5, 'div0'],
+    ['BetsWon', 'abc', 'div0'],
+    ['BetsWon', undefined, 'div0'],
+    ['BetsWon', 1e9, 'div0'],
+    ['BetsWon', '../x', 'div0'],
+  ])('mask of %s needing %s', (kind, needed, file) => {
+    expect(maskImage(kind, needed)).toBe(`resources/images/svg/${file}.svg`);
+  });
+
+  it('mission numbers that are text, negative or huge draw a clamped bar and a ring with a mask it has', () => {
+    const k = setup();
+    const view = new UserProgress({ manualCashOut: true });
+    k.screen.add(view);
+    setGamePlanProgress(view, { BetsWon: m('lots', '7x'), ZazuzivEarned: m(-5, 100) }, { BetsWon: m(1e40, 3, true), ZazuzivEarned: m(-50, -1) }, true);
+    vi.advanceTimersByTime(1000);
+    const width = Number.parseFloat(view.bar.style.width);
+    expect(width).toBeGreaterThanOrEqual(0);
+    expect(width).toBeLessThanOrEqual(100);
+    const masks = [...view.el.querySelectorAll('img.ringMask')].map((i) => i.getAttribute('src'));
+    expect(masks).toEqual(['resources/images/svg/div0.svg', 'resources/images/svg/div0.svg']);
+    for (const p of view.el.querySelectorAll<HTMLElement>('.mask.full')) expect(p.style.transform).toMatch(/^rotate\((\d+(\.\d+)?)deg\)$/);
+  });
+
+  it('a broken run turns its ring back to 0 and a bar moving down is flagged', () => {
+    const k = setup();
+    const view = new UserProgress({});
+    k.screen.add(view);
+    setGamePlanProgress(view, { BetsWonInRow: m(2, 3) }, { BetsWonInRow: m(0, 3) });
+    const full = view.el.querySelector<HTMLElement>('.mask.full')!;
+    expect(full.style.transform).toBe('rotate(120deg)');
+    expect(k.main.getMissionAnimationDown()).toBe(true);
+    k.main.fire('animateProgress');
+    expect(full.style.transform).toBe('rotate(0deg)');
+  });
+
+  it.each([
+    ['an http picture', false, 'https://pics.example/me.jpg', 'url("https://pics.example/me.jpg")', false],
+    ['a script address', false, 'javascript:alert(1)', '', true],
+    ['a data address', false, 'data:image/png;base64,AAAA', '', true],
+    ['a guest', true, 'https://pics.example/me.jpg', '', true],
+  ])('picture: %s', (_name, guest, url, background, avatar) => {
+    const k = setup();
+    publish('identityCtrl', looseController({ getGuest: () => guest, getImage: () => url }));
+    const view = new UserProgress({ missionsCurrStatus: { BetsWon: m(0, 1) } });
+    k.screen.add(view);
+    expect(view.userImage.el.style.backgroundImage).toBe(background);
+    expect(view.userImage.hasCls('avatar-image')).toBe(avatar);
+  });
+});
+
+describe('level-up screen', () => {
+  const all = { DailyBonusUpgrade: [75, 150, 300], StakeUpgrade: [250, 500, 1500], ExtraZazuzivBonus: 200, NewBetTypes: [3] };
+
+  it('reads the rewards in their fixed order, leaving out what cannot be read', () => {
+    expect(readRewards(all).map((r) => r.kind)).toEqual(['NewBetTypes', 'ExtraZazuzivBonus', 'StakeUpgrade', 'DailyBonusUpgrade']);
+    expect(readRewards({ NewBetTypes: [7], ExtraZazuzivBonus: '<b>9</b>', StakeUpgrade: [1, 2], DailyBonusUpgrade: 'x' })).toEqual([]);
+    expect(readRewards(null)).toEqual([]);
+  });
+
+  it('Continue applies each reward once, in order, and says once per reward that it closed', () => {
+    const k = setup({ AvailableBetTypes: [1, 3] });
+    const closed = vi.fn();
+    k.msg.on('levelCompletedMsgClosed', closed);
+    const screen = displayNextLevelMessage(all, false, true);
+    const lines = [...screen.el.querySelectorAll('[data-item-id="levelReward"] > [data-item-id="levelReward"]')].map((l) => l.textContent);
+    expect(lines).toEqual(['You unlockedNext Team to Score', 'You wonS\u00a0200 bonus', 'You wonMax Stake upgrade', 'You wonBonus upgrade']);
+    const button = screen.el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!;
+    button.click();
+    button.click();
+    expect(closed).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(3000);
+    expect(closed).toHaveBeenCalledTimes(4);
+    expect(k.updateCash).toHaveBeenCalledTimes(1);
+    expect(k.updateCash).toHaveBeenCalledWith(200, 'levelBonus-Manual', '#levelMsg');
+    expect(k.record).toMatchObject({ AvailableBetTypes: [1, 3], newBetUnlocked: 3, BetUnlockedFirstView: 3, MinStake: 250, InitialStake: 500, MaxBetLimit: 1500, OneOutOfThreeBonus: [75, 150, 300] });
+    vi.advanceTimersByTime(300);
+    expect(document.getElementById('levelMsg')).toBeNull();
+  });
+
+  it.each([
+    ['no rewards', undefined],
+    ['no known reward', { Other: 1 }],
+  ])('%s: the screen shows and Continue says once that it closed', (_name, rewards) => {
+    const k = setup();
+    const closed = vi.fn();
+    k.msg.on('levelCompletedMsgClosed', closed);
+    const screen = displayNextLevelMessage(rewards, true, true);
+    expect(screen.el.isConnected).toBe(true);
+    screen.el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
+    vi.advanceTimersByTime(5000);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(k.updateCash).not.toHaveBeenCalled();
+    expect(document.getElementById('levelMsg')).toBeNull();
+  });
+
+  it('the cash bonus of a level reached by the ended bets has its own reason', () => {
+    const k = setup();
+    displayNextLevelMessage({ ExtraZazuzivBonus: 300 }, true, true).el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
+    expect(k.updateCash).toHaveBeenCalledWith(300, 'levelBonus-EndedBetView', '#levelMsg');
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+    [6, false],
+    [9, false],
+  ])('at level %s the rate prompt may come again: %s kept', (level, kept) => {
+    const k = setup({ LevelNumber: level, SawRatingMsg: true });
+    displayNextLevelMessage({}, false, true);
+    expect(k.record.SawRatingMsg).toBe(kept);
+  });
+
+  it("the lock panel's Earn offers the card's market", () => {
+    const k = setup();
+    const card = Object.assign(new Component({ itemId: 'nextTeamToScoreBetView' }), { betCode: 2 });
+    lockedLevelMessage(card, 'Available from level 10');
+    lockedLevelMessage(card, 'Available from level 10');
+    expect(card.el.querySelectorAll('[data-item-id="lockedMsg"]')).toHaveLength(1);
+    card.el.querySelector<HTMLButtonElement>('.unlockButton')!.click();
+    expect(k.msg.installAppMsgBetUnlock).toHaveBeenCalledWith('Over / Under Goals');
+  });
+});
+
+describe('double-up clock', () => {
+  const T = 1_800_000_000_000;
+  it.each([
+    [T + (23 * 3600 + 5 * 60 + 9) * 1000, '23:05:09'],
+    [T + 3_661_000, '1:01:01'],
+    [T + 3_725_000, '1:02:05'],
+    [T + 1500, '0:00:01'],
+    [T - 90_000, '0:00:00'],
+    [null, '0:00:00'],
+  ])('end %s gives %s', (end, text) => {
+    expect(timeLeftText(end, T)).toBe(text);
+  });
+
+  it('activation starts 24 hours with the ring at 23/24 of a half turn', () => {
+    const k = setup({ DoubleUpTimer: null });
+    startDoubleUpInterval();
+    expect(k.record).toMatchObject({ DoubleUpTimer: T + DAY_MS, TotalWinDoubleUp: 0, firstDoubleUp: true });
+    vi.advanceTimersByTime(1);
+    expect(ringAngleOf(Number(k.record.DoubleUpTimer), Date.now())).toBe(172.5);
+    expect(document.getElementById('doubleUpTimer')?.classList.contains('matchViewDoubleUp')).toBe(true);
+  });
+
+  it('ends on the first tick after its end, once, with the total it paid', () => {
+    const k = setup({ DoubleUpTimer: T + 2500, TotalWinDoubleUp: 600 });
+    startDoubleUpInterval();
+    vi.advanceTimersByTime(1000);
+    expect(k.record.DoubleUpTimer).toBe(T + 2500);
+    vi.advanceTimersByTime(1000);
+    expect(k.record.DoubleUpTimer).toBeNull();
+    expect(document.getElementById('doubleUpTimer')).toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(k.addMessage).toHaveBeenCalledTimes(1);
+    expect(k.addMessage.mock.calls[0][0]).toMatchObject({ type: 'fullWidth', values: { total: '600' } });
+    expect(k.main.getDoubleUpInterval()).toBeNull();
+  });
+
+  it('a double-up that ended while the app was closed is not restarted and ends at the first tick', () => {
+    const k = setup({ DoubleUpTimer: T - 3_600_000, TotalWinDoubleUp: 1600 });
+    startDoubleUpInterval();
+    expect(k.record.DoubleUpTimer).toBe(T - 3_600_000);
+    vi.advanceTimersByTime(1000);
+    expect(k.record.DoubleUpTimer).toBeNull();
+    expect(k.addMessage.mock.calls[0][0]).toMatchObject({ values: { total: '1.6K' } });
+    doubleUpTick();
+    expect(k.addMessage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('offers', () => {
+  it.each([
+    ['a full offer', { Offer: { title: 'T', image: 'https://i.example/a.png', url: 'https://o.example/x', disclaimer: 'D' } }, { title: 'T', image: 'https://i.example/a.png', url: 'https://o.example/x', disclaimer: 'D' }],
+    ['a picture that is not http(s) is left out', { Offer: { title: 'T', image: 'javascript:x', url: 'http://o.example/x', disclaimer: '' } }, { title: 'T', image: '', url: 'http://o.example/x', disclaimer: '' }],
+    ['an install address that is not http(s) is no offer', { Offer: { title: 'T', image: '', url: 'javascript:alert(1)', disclaimer: '' } }, null],
+    ['no offer', {}, null],
+    ['not an answer', 'x', null],
+  ])('%s', (_name, answer, offer) => {
+    expect(readOffer(answer)).toEqual(offer);
+  });
+});
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
