@@ -653,6 +653,10 @@ export class Messages
   zazUzivMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.zazUzivMessage');
   }
+  /** Redraws the ended-bet results' level block for the next card (emptied first with `reset`). */
+  updateUserProgressDetails(item: unknown, reset?: boolean): void {
+    withLevels((m) => m.updateUserProgressDetails?.(item, !!reset));
+  }
   /** The 2X promotion button's tap. */
   displayDoubleUpPurchase(..._args: unknown[]): void {
     withLevels((m) => m.displayDoubleUpPurchase?.());

@@ -25,6 +25,7 @@ export interface LevelOps {
   setGamePlanProgress(view: unknown, missions: unknown, newMissions?: unknown, manualCashOut?: unknown): void;
   addMissionItem(view: unknown, label: unknown, current: unknown, needed: unknown, kind: unknown, newStatus: unknown, manualCashOut: unknown, missions: unknown): void;
   updateUserProgress(view: unknown, missions: unknown, newMissions?: unknown, levelUp?: unknown, manualCashOut?: unknown): void;
+  updateUserProgressDetails(item: unknown, reset: boolean): void;
   infoButtonGamePlanTapped(button: unknown): void;
   levelProgressInfoButtonTapped(): void;
   addNewRibbon(card: Component): void;

@@ -15,6 +15,7 @@ import {
   removeNewRibbon,
   setGamePlanProgress,
   updateUserProgress,
+  updateUserProgressDetails,
 } from './progress';
 import { displayNextLevelMessage, lockedLevelMessage, setLevelReward } from './levelUp';
 import { bonusDoubleUp, displayFullWidthTimerMessage, doubleUpTimer, featuredDoubleUp, getDoubleUpTimeLeft, setDoubleUp, startDoubleUpInterval } from './doubleUp';
@@ -29,6 +30,7 @@ lendLevelOps({
   setGamePlanProgress,
   addMissionItem,
   updateUserProgress,
+  updateUserProgressDetails,
   infoButtonGamePlanTapped,
   levelProgressInfoButtonTapped,
   addNewRibbon,

@@ -8,7 +8,7 @@ import { Component } from '../../platform/ui/component';
 import { Observable } from '../../platform/events';
 import { MainController, resetMainState, setAppContainer } from '../../controller/MainController';
 import { levelProgressCalc, maskImage, ringTarget } from './calc';
-import { UserProgress, setGamePlanProgress } from './progress';
+import { UserProgress, infoButtonGamePlanTapped, levelProgressInfoButtonTapped, setGamePlanProgress, updateUserProgressDetails } from './progress';
 import { displayNextLevelMessage, lockedLevelMessage, readRewards } from './levelUp';
 import { DAY_MS, doubleUpTick, ringAngleOf, startDoubleUpInterval, timeLeftText } from './doubleUp';
 import { readOffer } from './offers';
@@ -17,7 +17,7 @@ const m = (CurrentValue: unknown, NeededValue: unknown, IsAchieved = false) => (
 
 interface Kit {
   record: Record<string, unknown>;
-  msg: Observable & { installAppMsgBetUnlock: ReturnType<typeof vi.fn> };
+  msg: Observable & { installAppMsgBetUnlock: ReturnType<typeof vi.fn>; displayInfoMessage: ReturnType<typeof vi.fn> };
   bets: Observable;
   main: MainController;
   updateCash: ReturnType<typeof vi.fn>;
@@ -39,7 +39,7 @@ function setup(record: Record<string, unknown> = {}): Kit {
   const updateCash = vi.fn((n: number) => (rec.Money = Number(rec.Money) + n));
   publish('localDataCtrl', looseController({ get: (k: string) => rec[k], set: (v: Record<string, unknown>) => Object.assign(rec, v), updateCash }));
   const addMessage = vi.fn();
-  const msg = Object.assign(new Observable(), { addMessage, removeBetIsClosedMsg: vi.fn(), installAppMsgBetUnlock: vi.fn() });
+  const msg = Object.assign(new Observable(), { addMessage, removeBetIsClosedMsg: vi.fn(), installAppMsgBetUnlock: vi.fn(), displayInfoMessage: vi.fn() });
   publish('msgCtrl', looseController(msg));
   const bets = Object.assign(new Observable(), {});
   publish('betsCtrl', looseController(bets));
@@ -143,6 +143,46 @@ describe('rings', () => {
     k.screen.add(view);
     expect(view.userImage.el.style.backgroundImage).toBe(background);
     expect(view.userImage.hasCls('avatar-image')).toBe(avatar);
+  });
+});
+
+describe('level block texts', () => {
+  it('the info button shows the missions in the order of their kinds under the level heading, except on the leaderboard or hidden', () => {
+    const k = setup({ LevelNumber: 4 });
+    const view = new UserProgress({ missionsCurrStatus: { ZazuzivEarned: m(0, 2000), BetsWon: m(1, 5) } });
+    k.screen.add(view);
+    infoButtonGamePlanTapped(view.el);
+    const shown = k.msg.displayInfoMessage.mock.calls[0][0] as HTMLElement;
+    expect(shown.className).toBe('infoText');
+    expect([...shown.children].map((c) => c.className)).toEqual(['multiple', 'mission', 'mission']);
+    expect(shown.textContent).toMatch(/^To complete level 4:Win 5 bets.*Earn\s+2K$/);
+    const hidden = new UserProgress({ hideInfoButton: true, missionsCurrStatus: { BetsWon: m(1, 5) } });
+    k.screen.add(hidden);
+    infoButtonGamePlanTapped(hidden.el);
+    k.screen.itemId = 'leaderBoard';
+    infoButtonGamePlanTapped(view.el);
+    expect(k.msg.displayInfoMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [12, 'fb-1', 'You have 48 Levels to go… Good Luck!'],
+    [12, null, 'Connect to Facebook to see your friends'],
+  ])('levels to go at level %s with Facebook %s', (level, fb, text) => {
+    const k = setup({ LevelNumber: level, FacebookId: fb });
+    levelProgressInfoButtonTapped();
+    const entry = k.addMessage.mock.calls[0][0];
+    expect(entry).toMatchObject({ type: 'fullWidth', delayTime: 7000, clickable: true });
+    expect((entry.text as Node).textContent?.replace(/\s+/g, ' ')).toBe(text);
+  });
+
+  it('the next ended-bet card empties the block with a reset and draws its own missions', () => {
+    const k = setup();
+    const view = new UserProgress({ missionsCurrStatus: { BetsWon: m(1, 2), ZazuzivEarned: m(0, 500) } });
+    k.screen.add(view);
+    view.bar.style.width = '40%';
+    updateUserProgressDetails({ GamePlan: { ConditionsPreCashOut: { BetsWonInRow: m(0, 3) }, ConditionsPostCashOutV2: { BetsWonInRow: m(1, 3) } } }, true);
+    expect(view.bar.style.width).toBe('0%');
+    expect(view.details.items.map((c) => c.itemId)).toEqual(['mission-BetsWonInRow']);
   });
 });
 

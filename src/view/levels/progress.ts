@@ -309,6 +309,22 @@ export function updateUserProgress(viewArg: unknown, missions: unknown, newMissi
   setGamePlanProgress(view, missions, newMissions, manualCashOut);
 }
 
+/** The ended-bet results' level block, drawn again from the next card's missions; with `reset` emptied first (bar at 0 %, no rings). */
+export function updateUserProgressDetails(item: unknown, reset: boolean): void {
+  const screen = ctrl.mainCtrl?.getAppContainerActiveItem() ?? null;
+  const host = document.querySelector('[data-widget="userProgress"]');
+  const view = blockOf(screen) ?? blockOf(host);
+  if (!view) return;
+  if (reset) {
+    setBar(view, 0);
+    for (const c of [...view.details.items]) if (c.itemId !== 'userName') c.destroy();
+  }
+  const plan = item && typeof item === 'object' ? (item as { GamePlan?: unknown; get?: (k: string) => unknown }) : null;
+  const gamePlan = (typeof plan?.get === 'function' ? plan.get('GamePlan') : plan?.GamePlan) as { ConditionsPreCashOut?: unknown; ConditionsPostCashOutV2?: unknown } | null | undefined;
+  if (!gamePlan || typeof gamePlan !== 'object') return;
+  setGamePlanProgress(view, gamePlan.ConditionsPreCashOut, gamePlan.ConditionsPostCashOutV2);
+}
+
 /** The info button of a level block: its mission texts, except on the leaderboard or where the buttons are hidden. */
 export function infoButtonGamePlanTapped(button: unknown): void {
   if (currentScreenId() === 'leaderBoard') return;
