@@ -6,23 +6,29 @@ import { setPlatform } from '../../platform/platform';
 import { CardContainer } from '../../platform/ui/card';
 import { Component } from '../../platform/ui/component';
 import { Observable } from '../../platform/events';
-import { MainController, resetMainState, setAppContainer } from '../../controller/MainController';
+import { MainController, isSpinnerActive, resetMainState, setAppContainer } from '../../controller/MainController';
 import { levelProgressCalc, maskImage, ringTarget } from './calc';
 import { UserProgress, infoButtonGamePlanTapped, levelProgressInfoButtonTapped, setGamePlanProgress, updateUserProgressDetails } from './progress';
 import { displayNextLevelMessage, lockedLevelMessage, readRewards } from './levelUp';
-import { DAY_MS, doubleUpTick, ringAngleOf, startDoubleUpInterval, timeLeftText } from './doubleUp';
-import { readOffer } from './offers';
+import { DAY_MS, doubleUpTick, ringAngleOf, setDoubleUp, startDoubleUpInterval, timeLeftText } from './doubleUp';
+import { displayDoubleUpPurchase, displayShareWithFriendsMsg, installAppMsgBetUnlock, installAppMsgDoubleUp, readOffer } from './offers';
+import { displayFullWidthTimerMessage } from './doubleUp';
+import { platform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/fake';
 
 const m = (CurrentValue: unknown, NeededValue: unknown, IsAchieved = false) => ({ CurrentValue, NeededValue, IsAchieved });
 
 interface Kit {
   record: Record<string, unknown>;
-  msg: Observable & { installAppMsgBetUnlock: ReturnType<typeof vi.fn>; displayInfoMessage: ReturnType<typeof vi.fn> };
+  msg: Observable & { installAppMsgBetUnlock: ReturnType<typeof vi.fn>; displayInfoMessage: ReturnType<typeof vi.fn>; fadeOutMsg: ReturnType<typeof vi.fn> };
   bets: Observable;
   main: MainController;
   updateCash: ReturnType<typeof vi.fn>;
   addMessage: ReturnType<typeof vi.fn>;
   screen: Component;
+  json: Observable & { createJsonRequest: ReturnType<typeof vi.fn> };
+  analytics: ReturnType<typeof vi.fn>;
+  device: { ios: boolean };
 }
 
 function setup(record: Record<string, unknown> = {}): Kit {
@@ -39,7 +45,23 @@ function setup(record: Record<string, unknown> = {}): Kit {
   const updateCash = vi.fn((n: number) => (rec.Money = Number(rec.Money) + n));
   publish('localDataCtrl', looseController({ get: (k: string) => rec[k], set: (v: Record<string, unknown>) => Object.assign(rec, v), updateCash }));
   const addMessage = vi.fn();
-  const msg = Object.assign(new Observable(), { addMessage, removeBetIsClosedMsg: vi.fn(), installAppMsgBetUnlock: vi.fn(), displayInfoMessage: vi.fn() });
+  let destroyFn: unknown = null;
+  const msg = Object.assign(new Observable(), {
+    addMessage,
+    removeBetIsClosedMsg: vi.fn(),
+    installAppMsgBetUnlock: vi.fn(),
+    displayInfoMessage: vi.fn(),
+    fadeOutMsg: vi.fn((c: Component) => c.destroy()),
+    getDestroyMsgFn: () => destroyFn,
+    setDestroyMsgFn: (f: unknown) => (destroyFn = f),
+    setDoubleUpInterval: vi.fn(),
+  });
+  const json = Object.assign(new Observable(), { createJsonRequest: vi.fn() });
+  publish('jsonCtrl', looseController(json));
+  const analytics = vi.fn();
+  publish('analyticsCtrl', looseController({ fireAnalyticsEvent: analytics }));
+  const device = { ios: false };
+  publish('deviceCtrl', looseController({ isIOS: () => device.ios, isAndroid: () => !device.ios }));
   publish('msgCtrl', looseController(msg));
   const bets = Object.assign(new Observable(), {});
   publish('betsCtrl', looseController(bets));
@@ -51,7 +73,7 @@ function setup(record: Record<string, unknown> = {}): Kit {
   const screen = new Component({ widget: 'matchView', itemId: 'matchView' });
   container.add(screen);
   setAppContainer(container);
-  return { record: rec, msg, bets, main, updateCash, addMessage, screen };
+  return { record: rec, msg, bets, main, updateCash, addMessage, screen, json, analytics, device };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -295,6 +317,30 @@ describe('double-up clock', () => {
     expect(k.main.getDoubleUpInterval()).toBeNull();
   });
 
+  it.each([
+    ['Activate NOW', true, ['24HDoubleUpButton Ready', '24HDoubleUpActivateMessage Tap']],
+    ['closed without it', false, ['24HDoubleUpButton Ready', '24HDoubleUpActivateMessage Pop']],
+  ])('the ready badge: %s', async (_name, activate, sent) => {
+    const k = setup({ DoubleUpTimer: null, PendingDoubleUp: 2 });
+    setDoubleUp();
+    setDoubleUp();
+    expect(document.querySelectorAll('#pendingDoubleUp')).toHaveLength(1);
+    document.getElementById('pendingDoubleUp')!.click();
+    const entry = k.addMessage.mock.calls[0][0];
+    expect(entry).toMatchObject({ type: 'fullWidthBtn', buttonText: 'Activate NOW' });
+    entry.onDestroy();
+    if (activate) entry.fn();
+    await Promise.resolve();
+    expect(k.analytics.mock.calls.map((c) => c.slice(0, 2).join(' '))).toEqual(sent);
+    expect(k.record.PendingDoubleUp).toBe(activate ? 1 : 2);
+    expect(!!document.getElementById('pendingDoubleUp')).toBe(!activate);
+    if (activate) {
+      expect(k.record.DoubleUpTimer).toBe(T + DAY_MS);
+      setDoubleUp();
+      expect(document.getElementById('pendingDoubleUp')).toBeNull();
+    }
+  });
+
   it('a double-up that ended while the app was closed is not restarted and ends at the first tick', () => {
     const k = setup({ DoubleUpTimer: T - 3_600_000, TotalWinDoubleUp: 1600 });
     startDoubleUpInterval();
@@ -304,6 +350,85 @@ describe('double-up clock', () => {
     expect(k.addMessage.mock.calls[0][0]).toMatchObject({ values: { total: '1.6K' } });
     doubleUpTick();
     expect(k.addMessage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('double-up offers', () => {
+  const OFFER = { Offer: { title: '<b>App</b>', image: 'https://i.example/a.png', url: 'https://o.example/x', disclaimer: 'Small print' } };
+  const events = (k: Kit) => k.analytics.mock.calls.map((c) => c.slice(0, 2).join(' '));
+
+  it.each([
+    ['a waiting double-up', false, 0.1, 1, 'nothing'],
+    ['iOS', true, 0.95, 0, 'share'],
+    ['Android, seven in ten', false, 0.7, 0, 'share'],
+    ['Android, three in ten', false, 0.71, 0, 'install'],
+  ])('the 2X button with %s', (_name, ios, random, pending, opens) => {
+    const k = setup({ PendingDoubleUp: pending });
+    k.device.ios = ios;
+    platform().random = () => random;
+    displayDoubleUpPurchase();
+    expect(!!document.getElementById('shareMsg')).toBe(opens === 'share');
+    expect(k.json.createJsonRequest.mock.calls.map((c) => c[0])).toEqual(opens === 'install' ? [`getoffer/${'a'.repeat(24)}/android/24du_unlock`] : []);
+    expect(k.analytics).toHaveBeenCalledTimes(opens === 'nothing' ? 0 : 1);
+  });
+
+  it.each([
+    ['untouched, for the double-up', undefined, false, ['24HDoubleUpInviteMessage Pop']],
+    ['untouched, for an ultra', 'Reds', false, ['UltraInviteMessage Pop']],
+    ['after a share', undefined, true, []],
+  ])('the share popup closed %s', (_name, ultra, shared, sent) => {
+    const k = setup();
+    const popup = displayShareWithFriendsMsg(ultra) as Component & { shared: boolean };
+    if (ultra) expect(popup.el.textContent).toContain('Reds');
+    popup.shared = shared;
+    popup.el.querySelector<HTMLButtonElement>('.closeMsg')!.click();
+    popup.el.querySelector<HTMLButtonElement>('.closeMsg')?.click();
+    expect(events(k)).toEqual(sent);
+  });
+
+  it('Install opens the offer once in the browser; the name and small print are text', () => {
+    const k = setup();
+    installAppMsgDoubleUp();
+    const path = k.json.createJsonRequest.mock.calls[0][0] as string;
+    k.json.fire(path, OFFER);
+    const popup = document.getElementById('installAppMsg')!;
+    expect(popup.querySelector('.offerTitle')!.textContent).toBe('<b>App</b>');
+    expect(popup.querySelector('b')).toBeNull();
+    const install = popup.querySelector<HTMLButtonElement>('.installButton')!;
+    install.click();
+    install.click();
+    expect((platform() as FakePlatform).sent.filter((x) => x.kind === 'open').map((x) => x.data)).toEqual(['https://o.example/x']);
+    expect(events(k)).toEqual(['24HDoubleUpIncentMessage Tap']);
+  });
+
+  it.each([
+    ['no offer for the double-up: the share popup', () => installAppMsgDoubleUp(), 'answer', 'share'],
+    ['no offer for a market: the sorry notice', () => installAppMsgBetUnlock('Over / Under Goals'), 'answer', 'sorry'],
+    ['a dropped offer request counts as none', () => installAppMsgBetUnlock('Next Team To Score'), 'drop', 'sorry'],
+  ])('%s', (_name, open, how, then) => {
+    const k = setup();
+    open();
+    const path = k.json.createJsonRequest.mock.calls[0][0] as string;
+    if (how === 'answer') k.json.fire(path, {});
+    else k.json.fire('requestDropped', path);
+    expect(document.querySelectorAll('.transparent-overlay')).toHaveLength(then === 'share' ? 1 : 0);
+    expect(isSpinnerActive()).toBe(false);
+    expect(!!document.getElementById('shareMsg')).toBe(then === 'share');
+    if (then === 'sorry') {
+      const text = (k.addMessage.mock.calls[0][0].text as Node).textContent;
+      expect(text).toContain(path.includes('ou_unlock') ? 'unlocking Over/Under Goals is not available' : 'unlocking Next Team To Score is not available');
+    }
+  });
+
+  it('the time-left message counts down, and a tap closes it once', () => {
+    const k = setup({ DoubleUpTimer: 1_800_000_000_000 + 3_725_000 });
+    displayFullWidthTimerMessage();
+    expect(document.getElementById('doubleUpMsgTimer')!.textContent).toBe('1:02:05');
+    vi.advanceTimersByTime(2000);
+    expect(document.getElementById('doubleUpMsgTimer')!.textContent).toBe('1:02:03');
+    document.querySelector<HTMLElement>('.clear-overlay')!.click();
+    vi.advanceTimersByTime(5000);
+    expect(k.msg.fadeOutMsg).toHaveBeenCalledTimes(1);
   });
 });
 
