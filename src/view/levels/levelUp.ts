@@ -209,6 +209,8 @@ const OFFER_NAME: Readonly<Record<number, string>> = { 3: 'Next Team To Score', 
 export function lockedLevelMessage(card: Component, text: string): void {
   if (!card || card.destroyed || card.query('lockedMsg')) return;
   if (card.query('bet-is-closed')) ctrl.msgCtrl?.removeBetIsClosedMsg(card);
+  card.query('betInfoButtonOverlay')?.destroy();
+  card.el.querySelector('#betInfoButton')?.remove();
   const panel = new Component({ itemId: 'lockedMsg', cls: ['lockedbet', 'hover'] });
   const title = panel.add(new Component({ itemId: 'lockedTitle', cls: 'locked-title' }));
   title.el.appendChild(el('span', { cls: 'locked-icon' }));
