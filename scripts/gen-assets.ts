@@ -157,7 +157,9 @@ const files: Record<string, () => Buffer | string> = {
     });
     return gif(W, H, palette, frames, 150);
   },
-  // Ring masks: a plain ring, and rings cut into 1 to 20 segments for the missions counted one by one.
+  'svg/div0.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
+  // Masks of the mission rings counted one by one: 1 to 20 segments.
   ...ringMasks(),
   // The stars of the level-up trophy and the offers' titles.
   'svg/starlarge.svg': () => star(24, '#f2c14e'),
@@ -185,19 +187,21 @@ const files: Record<string, () => Buffer | string> = {
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
 };
 
-/** A ring outline over the 56-pixel ring, with `n` cuts between its segments (none for 0). */
+/**
+ * A ring mask of 56 pixels: the band a mission ring shows, cut into `n` segments by
+ * narrow gaps. The plain ring (div0.svg, a full disc) is drawn beside the others.
+ */
 function ringMask(n: number): string {
   const cuts = Array.from({ length: n }, (_, k) => {
-    const a = (2 * Math.PI * k) / n - Math.PI / 2;
-    const p = (r: number) => `${(28 + r * Math.cos(a)).toFixed(2)} ${(28 + r * Math.sin(a)).toFixed(2)}`;
-    return `<path d="M${p(20.5)} L${p(28.5)}" stroke="#0d2416" stroke-width="2.2"/>`;
+    const a = (360 * k) / n;
+    return `<rect x="27" y="-2" width="2" height="14" transform="rotate(${a.toFixed(3)} 28 28)" fill="#000"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="56" height="56"><circle cx="28" cy="28" r="27" fill="none" stroke="#c8912a" stroke-width="1.5"/><circle cx="28" cy="28" r="22" fill="none" stroke="#c8912a" stroke-width="1"/>${cuts}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="56" height="56"><defs><mask id="m"><rect width="56" height="56" fill="#fff"/>${cuts}</mask></defs><circle cx="28" cy="28" r="28" fill="#fff" mask="url(#m)"/></svg>\n`;
 }
 
 function ringMasks(): Record<string, () => string> {
   const out: Record<string, () => string> = {};
-  for (let n = 0; n <= 20; n++) out[`svg/div${n}.svg`] = () => ringMask(n);
+  for (let n = 1; n <= 20; n++) out[`svg/div${n}.svg`] = () => ringMask(n);
   return out;
 }
 

@@ -11,6 +11,7 @@ import { el, renderTemplate } from '../../platform/ui/safe';
 import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { abbrNum, findInViewport, getAppContainer } from '../../controller/MainController';
+import { setMask } from './progress';
 
 export const DAY_MS = 86_400_000;
 export const TICK_MS = 1000;
@@ -91,13 +92,15 @@ export function startDoubleUpInterval(fromEndedBet?: boolean): void {
 }
 
 function ring(angle: number): HTMLElement {
-  const radial = el('div', { cls: ['radial-progress', 'doubleUpRing'] });
+  const radial = el('div', { cls: ['missionRing', 'doubleUpRing'] });
   const full = el('div', { cls: ['mask', 'full'], children: [el('div', { cls: 'fill' })] });
   const fix = el('div', { cls: ['fill', 'fix'] });
   const half = el('div', { cls: ['mask', 'half'], children: [el('div', { cls: 'fill' }), fix] });
   for (const p of [full, full.firstElementChild as HTMLElement, half.firstElementChild as HTMLElement]) p.style.transform = `rotate(${angle}deg)`;
   fix.style.transform = `rotate(${2 * angle}deg)`;
-  radial.append(full, half, el('img', { cls: 'ringMask', attrs: { alt: '', src: 'resources/images/svg/div0.svg' } }));
+  const band = el('div', { cls: 'ringBand', children: [full, half] });
+  setMask(band, 'resources/images/svg/div0.svg');
+  radial.append(band);
   return radial;
 }
 

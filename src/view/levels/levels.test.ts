@@ -136,7 +136,7 @@ describe('rings', () => {
     const width = Number.parseFloat(view.bar.style.width);
     expect(width).toBeGreaterThanOrEqual(0);
     expect(width).toBeLessThanOrEqual(100);
-    const masks = [...view.el.querySelectorAll('img.ringMask')].map((i) => i.getAttribute('src'));
+    const masks = [...view.el.querySelectorAll<HTMLElement>('.ringBand')].map((i) => i.dataset.mask);
     expect(masks).toEqual(['resources/images/svg/div0.svg', 'resources/images/svg/div0.svg']);
     for (const p of view.el.querySelectorAll<HTMLElement>('.mask.full')) expect(p.style.transform).toMatch(/^rotate\((\d+(\.\d+)?)deg\)$/);
   });

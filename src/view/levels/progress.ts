@@ -208,6 +208,14 @@ export function setGamePlanProgress(viewArg: unknown, missions: unknown, newMiss
   }
 }
 
+/** The ring's mask image: the band shows where the image does (a full disc, or a ring cut into segments). */
+export function setMask(target: HTMLElement, path: string): void {
+  const value = `url(${JSON.stringify(path)})`;
+  target.dataset.mask = path;
+  target.style.setProperty('-webkit-mask-image', value);
+  target.style.setProperty('mask-image', value);
+}
+
 interface Ring {
   column: Component;
   parts: HTMLElement[];
@@ -227,7 +235,7 @@ function turn(ring: Ring, angle: number, animate: boolean): void {
 function buildRing(view: UserProgress, label: string, current: number, needed: number, kind: string): Ring {
   const token = classToken(label);
   const column = new Component({ itemId: `mission-${classToken(kind)}`, cls: 'progressItem' });
-  const radial = column.add(new Component({ cls: 'radial-progress' }));
+  const radial = column.add(new Component({ cls: 'missionRing' }));
   const full = el('div', { id: `mask-full-${token}`, cls: ['mask', 'full'] });
   const fill = el('div', { id: `fill-${token}`, cls: 'fill' });
   full.appendChild(fill);
@@ -235,13 +243,9 @@ function buildRing(view: UserProgress, label: string, current: number, needed: n
   const fill2 = el('div', { id: `fill2-${token}`, cls: 'fill' });
   const fix = el('div', { id: `fix-${token}`, cls: ['fill', 'fix'] });
   half.append(fill2, fix);
-  const mask = el('img', { cls: 'ringMask', attrs: { alt: '', src: maskImage(kind, needed) } });
-  // A mask that cannot be loaded gives way to the plain ring.
-  mask.addEventListener('error', () => {
-    const plain = maskImage('', 0);
-    if (!mask.getAttribute('src')?.endsWith(plain)) mask.setAttribute('src', plain);
-  });
-  radial.el.append(full, half, el('div', { cls: 'shadow' }), mask);
+  const band = el('div', { cls: 'ringBand', children: [full, half] });
+  setMask(band, maskImage(kind, needed));
+  radial.el.append(band, el('div', { cls: 'shadow' }));
   const inset = radial.add(new Component({ cls: 'inset' }));
   const labelC = inset.add(new Component({ itemId: 'mission', cls: 'missionTitle' }));
   labelC.el.appendChild(renderTemplate(t(label)));
