@@ -6,7 +6,7 @@
 
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, setUserFields, userField } from '../../app/services';
-import { Component } from '../../platform/ui/component';
+import { Component, componentOf } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
@@ -88,7 +88,7 @@ export function startDoubleUpInterval(fromEndedBet?: boolean): void {
   if (ctrl.mainCtrl?.getDoubleUpInterval() === null || ctrl.mainCtrl?.getDoubleUpInterval() === undefined) {
     ctrl.mainCtrl?.setDoubleUpInterval(platform().clock.setInterval(doubleUpTick, TICK_MS));
   }
-  if (fromEndedBet && endTime() !== null) roll('double');
+  if (fromEndedBet && doubleUpRunning()) roll('double');
 }
 
 function ring(angle: number): HTMLElement {
@@ -152,7 +152,7 @@ function placeOneOff(badge: HTMLElement, endedCls: string): void {
 /** The one-off X2 badge; on an ended-bet card also its doubled roll. */
 export function bonusDoubleUp(fromEndedBet?: boolean): void {
   placeOneOff(el('div', { id: 'doubleUpTimer', cls: ['doubleUpCounter', 'zoomout-du'], children: [x2(false)] }), 'endedBetDoubleUp');
-  if (fromEndedBet && (endTime() !== null || userField('CashoutDoubleUp'))) roll('double');
+  if (fromEndedBet && (doubleUpRunning() || userField('CashoutDoubleUp'))) roll('double');
 }
 
 /** The featured-match badge; on an ended-bet card also its +15 % roll. */
@@ -172,9 +172,11 @@ function roll(kind: 'double' | 'featured'): void {
     const container = document.querySelector('#betsMessagesContainer, [data-item-id="betsMessagesContainer"]');
     const card = container?.querySelector('[data-item-id="endedBetItem"], .ended-bet-item') ?? container?.firstElementChild;
     if (!card) return;
-    const fields = card as HTMLElement;
-    const stake = Number(fields.dataset.stake) || 0;
-    const profit = Number(fields.dataset.profit) || 0;
+    // The card's figures: its component's fields, else its data attributes.
+    const c = componentOf(card) as (Component & { stake?: unknown; profit?: unknown }) | null;
+    const data = (card as HTMLElement).dataset;
+    const stake = Math.max(0, Number(c?.stake ?? data.stake) || 0);
+    const profit = Number(c?.profit ?? data.profit) || 0;
     const v = stake + profit;
     const mark = card.querySelector<HTMLElement>('[data-item-id="doubleUp100Percent"]');
     const figure = card.querySelector<HTMLElement>('[data-item-id="resultOdometer"]');

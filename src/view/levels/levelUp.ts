@@ -189,7 +189,7 @@ export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean
       if (!document.querySelector('[data-widget="endedBetView"]')) current?.removeCls('blur', 'blurEndedBets');
     } else deferWrite(() => current?.query('newLevelOverlay')?.destroy());
     const side = document.querySelector('#personalSidebar [data-item-id="levelNumber"]');
-    if (side) side.textContent = `${t('Level ')}${Math.trunc(Number(userField('LevelNumber'))) || 1}`;
+    if (side) side.textContent = `${t('Level')} ${Math.trunc(Number(userField('LevelNumber'))) || 1}`;
     ctrl.betsCtrl?.fire('setReward');
     msg?.fire('displayJoinPool');
     msg?.fire('displayPoolEnded');

@@ -341,6 +341,22 @@ describe('double-up clock', () => {
     }
   });
 
+  it('two doubled ended-bet cards of stake 100 and profit 50 add 600 to what the period paid', () => {
+    const k = setup({ DoubleUpTimer: T + 3_600_000, TotalWinDoubleUp: 0 });
+    const box = new Component({ itemId: 'betsMessagesContainer' });
+    const card = Object.assign(new Component({ itemId: 'endedBetItem' }), { stake: 100, profit: 50 });
+    card.add(new Component({ itemId: 'doubleUp100Percent', hidden: true }));
+    card.add(new Component({ itemId: 'resultOdometer' }));
+    box.add(card);
+    k.screen.add(box);
+    startDoubleUpInterval(true);
+    vi.advanceTimersByTime(1500);
+    startDoubleUpInterval(true);
+    vi.advanceTimersByTime(1500);
+    expect(k.record.TotalWinDoubleUp).toBe(600);
+    expect(card.query('doubleUp100Percent')!.el.hidden).toBe(false);
+  });
+
   it('a double-up that ended while the app was closed is not restarted and ends at the first tick', () => {
     const k = setup({ DoubleUpTimer: T - 3_600_000, TotalWinDoubleUp: 1600 });
     startDoubleUpInterval();

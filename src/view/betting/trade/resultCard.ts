@@ -64,7 +64,10 @@ export function readResult(m: CashOutFigures): Parameters<typeof resultFigures>[
   if (!Number.isFinite(money) || orgStake === null || currValue === null) return null;
   if (m.updateTo !== null && m.updateTo !== undefined && updateTo === null) return null;
   const featured = m.featured === undefined ? !!hget(matchScreen()?.header, 'isFeatured') : m.featured === true;
-  return { money, updateTo, orgStake, currValue, doubleUpRunning: !!user('DoubleUpTimer'), oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
+  // A double-up whose end has passed (the app was closed meanwhile) doubles nothing, though its tick has not cleared it yet.
+  const end = Number(user('DoubleUpTimer'));
+  const doubleUpRunning = !!user('DoubleUpTimer') && Number.isFinite(end) && end > platform().clock.now();
+  return { money, updateTo, orgStake, currValue, doubleUpRunning, oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
 }
 
 /** The display of a queued "cashOut" message. */
