@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -51,7 +51,11 @@ export type Road =
   /** Home, then one poll of the list. */
   | 'poll'
   /** Home, then into a live match. */
-  | 'match';
+  | 'match'
+  /** Home, then My Stats. */
+  | 'myStats'
+  /** Into a live match, then Earn on the locked next-team card. */
+  | 'lockOffer';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -271,8 +275,18 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     );
     return;
   }
+  if (row.road === 'myStats') {
+    await page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
+    await page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
+    return;
+  }
   const matchId = await liveMatch(session);
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+  if (row.road === 'lockOffer') {
+    const earn = '[data-item-id="nextTeamToScoreContainer"] [data-item-id="lockedMsg"] .unlockButton';
+    await page.waitForSelector(earn, { state: 'attached', timeout: 15000 });
+    await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), earn);
+  }
 }
 
 /**

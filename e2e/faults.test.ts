@@ -39,6 +39,10 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'getpersonaldata', road: 'myStats', label: 'getpersonaldata' },
+  { path: 'getgameplanfriends', road: 'myStats', label: 'getgameplanfriends' },
+  { path: 'getgameplanstatus', road: 'myStats', label: 'getgameplanstatus' },
+  { path: 'getoffer', road: 'lockOffer', label: 'getoffer' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>

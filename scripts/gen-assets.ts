@@ -159,6 +159,11 @@ const files: Record<string, () => Buffer | string> = {
   },
   'svg/div0.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
+  // Masks of the mission rings counted one by one: 1 to 20 segments.
+  ...ringMasks(),
+  // The stars of the level-up trophy and the offers' titles.
+  'svg/starlarge.svg': () => star(24, '#f2c14e'),
+  'svg/starsmall.svg': () => star(12, '#fff3c4'),
   // Generic images for the rest of the app.
   'logo.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 60" width="200" height="60"><text x="100" y="42" text-anchor="middle" font-family="Arial, sans-serif" font-size="36" font-weight="800" letter-spacing="2" fill="#f2c14e">KORVEL</text></svg>\n`,
@@ -181,6 +186,34 @@ const files: Record<string, () => Buffer | string> = {
   'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
 };
+
+/**
+ * A ring mask of 56 pixels: the band a mission ring shows, cut into `n` segments by
+ * narrow gaps. The plain ring (div0.svg, a full disc) is drawn beside the others.
+ */
+function ringMask(n: number): string {
+  const cuts = Array.from({ length: n }, (_, k) => {
+    const a = (360 * k) / n;
+    return `<rect x="27" y="-2" width="2" height="14" transform="rotate(${a.toFixed(3)} 28 28)" fill="#000"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="56" height="56"><defs><mask id="m"><rect width="56" height="56" fill="#fff"/>${cuts}</mask></defs><circle cx="28" cy="28" r="28" fill="#fff" mask="url(#m)"/></svg>\n`;
+}
+
+function ringMasks(): Record<string, () => string> {
+  const out: Record<string, () => string> = {};
+  for (let n = 1; n <= 20; n++) out[`svg/div${n}.svg`] = () => ringMask(n);
+  return out;
+}
+
+/** A five-pointed star of `size` pixels. */
+function star(size: number, color: string): string {
+  const pts = Array.from({ length: 10 }, (_, k) => {
+    const r = k % 2 ? size * 0.2 : size * 0.5;
+    const a = (Math.PI * k) / 5 - Math.PI / 2;
+    return `${(size / 2 + r * Math.cos(a)).toFixed(2)},${(size / 2 + r * Math.sin(a)).toFixed(2)}`;
+  }).join(' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><polygon points="${pts}" fill="${color}"/></svg>\n`;
+}
 
 export function generate(outDir = OUT): string[] {
   const written: string[] = [];

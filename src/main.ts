@@ -6,6 +6,9 @@ import { createBrowserPlatform } from './platform/browser';
 import { launched, startApp } from './app/manifest';
 import './view/shell';
 import './view/matches';
+import { setLevelsLoader } from './controller/levelsSeam';
+
+setLevelsLoader(() => import('./view/levels'));
 
 const root = document.getElementById('app') as HTMLElement;
 setPlatform(createBrowserPlatform(root));

@@ -91,6 +91,8 @@ export interface TradeDesk {
   report(segments: string[]): UpdateMoneyAnswer;
   /** The next cash-out of the player completes the level, missions or not. */
   forceLevelUp(userId: string, on?: boolean): void;
+  /** Puts the player on a level with its missions (fresh ones unless given). */
+  setLevel(userId: string, level: number | null, missions?: Missions | null): boolean;
   /** The answers of the next `times` tries of a path are lost after the try is applied. */
   dropAnswers(path: 'placebet' | 'cashout', times: number): void;
   /** Takes one lost answer of a path, when one is pending. */
@@ -323,6 +325,13 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
     cashOut,
     snapshot,
     report,
+    setLevel(userId, level, given) {
+      const p = getPlayer(s, userId);
+      if (!p) return false;
+      if (level !== null) p.level = levelOf(level).Number;
+      missions.set(p.id, given ?? freshMissions(p.level));
+      return true;
+    },
     forceLevelUp(userId, on = true) {
       if (on) forced.add(userId);
       else forced.delete(userId);

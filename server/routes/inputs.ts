@@ -122,6 +122,15 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   clearAnalytics: { fields: {} },
   // lifecycle.ts
   offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
+  // levels.ts
+  setLevel: {
+    fields: {
+      userId: { kind: 'string', max: 100, required: true },
+      level: { kind: 'number', integer: true, min: 1, max: 100 },
+      missions: { kind: 'object', of: { kind: 'object' } },
+    },
+  },
+  offer: { fields: { offerId: { kind: 'string', oneOf: ['24du_unlock', 'ntts_unlock', 'ou_unlock'], required: true }, shown: { kind: 'boolean' } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

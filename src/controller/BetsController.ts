@@ -8,7 +8,8 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
-import { componentOf, type Component } from '../platform/ui/component';
+import { Component, componentOf } from '../platform/ui/component';
+import { levelOps, levelsReachable, withLevels } from './levelsSeam';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
@@ -59,6 +60,8 @@ export interface BetViewOps {
   possibleWinningStartInterval(step: number, target: number, start: number, card: Component): void;
   /** After a trade: the default stake on the other pre-bet cards. */
   setInitialStakeInOtherBetViews(): void;
+  /** After a level-up: locked cards whose market is now available become live ones. */
+  unlockBetViews(): void;
 }
 
 const lent: Partial<BetViewOps> = {};
@@ -274,11 +277,22 @@ export class BetsController extends withState({
     if (lent.afterCashOut) lent.afterCashOut(preCashOut, newLevel, postCashOut);
     else ctrl.msgCtrl?.nextMessage();
   }
-  /** The LEVEL COMPLETED screen; true when it is shown (it then says when it closes). */
-  displayNextLevelMessage(_rewards: unknown, _manualCashOut: boolean, _last: boolean): boolean {
-    return notInBuild('betsCtrl.displayNextLevelMessage', false);
+  /**
+   * The LEVEL COMPLETED screen (`fromEndedBets` for a level reached by the ended-bet
+   * results); true when it will show, and then it says when it closes. When its area
+   * cannot load, the close is said at once so that the callers go on.
+   */
+  displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean, last: boolean): boolean {
+    if (!levelsReachable()) return false;
+    withLevels(
+      (m) => m.displayNextLevelMessage?.(rewards, !!fromEndedBets, !!last),
+      () => ctrl.msgCtrl?.fire('levelCompletedMsgClosed'),
+    );
+    return true;
   }
-  setLevelReward(..._args: unknown[]): void { notInBuild('betsCtrl.setLevelReward'); }
+  setLevelReward(screen: unknown, rewards: unknown, fromEndedBets?: boolean): void {
+    withLevels((m) => m.setLevelReward?.(screen, rewards, !!fromEndedBets));
+  }
 
   // The option and stake steps of the pre-bet cards, run by the ops the match view lends.
   updateMatchWinnerOption(option: Component, _event?: unknown, _args?: unknown): void {
@@ -324,10 +338,16 @@ export class BetsController extends withState({
   chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
   chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
-  lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
+  /** The lock panel of a market above the player's level; a bare panel until the levels area is in. */
+  lockedLevelMessage(card: Component, text: string): void {
+    const lock = levelOps()?.lockedLevelMessage;
+    if (lock) lock(card, text);
+    else if (!card.query('lockedMsg')) card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text }));
+  }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  unlockBetViews(..._args: unknown[]): void {
-    notInBuild('betsCtrl.unlockBetViews');
+  /** Replaces the locked cards of the match view whose market the player's level now allows. */
+  unlockBetViews(): void {
+    lent.unlockBetViews?.();
   }
 }

@@ -18,6 +18,7 @@ import { Config } from '../util/Config';
 import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../app/services';
 import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
 import { byId, anyWithClass } from '../platform/ui/dom';
+import { levelOps, withLevels } from './levelsSeam';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
@@ -426,6 +427,7 @@ export class MainController extends withState({
   spinIntervalLeft: null as TimerHandle | null,
   spinIntervalRight: null as TimerHandle | null,
   doubleUpInterval: null as TimerHandle | null,
+  MissionAnimationDown: false as boolean,
   bonusMsg: null as boolean | null,
   BetDetailsInfo: null as unknown,
   silentBtnPress: false as boolean,
@@ -976,8 +978,8 @@ export class MainController extends withState({
   chooseLeaderBoardCategory(..._args: unknown[]): void {
     notInBuild('mainCtrl.chooseLeaderBoardCategory');
   }
-  infoButtonGamePlanTapped(..._args: unknown[]): void {
-    notInBuild('mainCtrl.infoButtonGamePlanTapped');
+  infoButtonGamePlanTapped(button?: unknown): void {
+    withLevels((m) => m.infoButtonGamePlanTapped?.(button));
   }
   statsOption(..._args: unknown[]): void {
     notInBuild('mainCtrl.statsOption');
@@ -989,11 +991,11 @@ export class MainController extends withState({
     notInBuild('mainCtrl.connectWithGPlusToChat');
   }
   levelProgressInfoButtonTapped(..._args: unknown[]): void {
-    notInBuild('mainCtrl.levelProgressInfoButtonTapped');
+    withLevels((m) => m.levelProgressInfoButtonTapped?.());
   }
 
-  addNewRibbon(_card: Component): void { notInBuild('mainCtrl.addNewRibbon'); }
-  removeNewRibbon(): void { notInBuild('mainCtrl.removeNewRibbon'); }
+  addNewRibbon(card: Component): void { withLevels((m) => m.addNewRibbon?.(card)); }
+  removeNewRibbon(): void { withLevels((m) => m.removeNewRibbon?.()); }
   cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
   closedEndedBetsMsgs(): void { notInBuild('mainCtrl.closedEndedBetsMsgs'); }
   pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }
@@ -1003,37 +1005,39 @@ export class MainController extends withState({
   updatePositions(): void { notInBuild('mainCtrl.updatePositions'); }
   updateEndedMatchView(_pastBetId: unknown): void { notInBuild('mainCtrl.updateEndedMatchView'); }
   randomBetTapped(_record: unknown, _target: unknown): void { notInBuild('mainCtrl.randomBetTapped'); }
-  setDoubleUp(): void { notInBuild('mainCtrl.setDoubleUp'); }
-  startDoubleUpInterval(): void { notInBuild('mainCtrl.startDoubleUpInterval'); }
+  setDoubleUp(): void { withLevels((m) => m.setDoubleUp?.()); }
+  startDoubleUpInterval(fromEndedBet?: boolean): void { withLevels((m) => m.startDoubleUpInterval?.(fromEndedBet)); }
   stopRunningTime(): void { notInBuild('mainCtrl.stopRunningTime'); }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  setGamePlanProgress(..._args: unknown[]): void {
-    notInBuild('mainCtrl.setGamePlanProgress');
+  setGamePlanProgress(view: unknown, missions: unknown, newMissions?: unknown, manualCashOut?: unknown): void {
+    withLevels((m) => m.setGamePlanProgress?.(view, missions, newMissions, manualCashOut));
   }
-  updateUserProgress(..._args: unknown[]): void {
-    notInBuild('mainCtrl.updateUserProgress');
+  updateUserProgress(view: unknown, missions: unknown, newMissions?: unknown, levelUp?: unknown, manualCashOut?: unknown): void {
+    withLevels((m) => m.updateUserProgress?.(view, missions, newMissions, levelUp, manualCashOut));
   }
   getBetCurrentValue(..._args: unknown[]): number {
     return notInBuild('mainCtrl.getBetCurrentValue', 0);
   }
-  addMissionItem(..._args: unknown[]): void {
-    notInBuild('mainCtrl.addMissionItem');
+  addMissionItem(view: unknown, label: unknown, current: unknown, needed: unknown, kind: unknown, newStatus: unknown, manualCashOut: unknown, missions: unknown): void {
+    withLevels((m) => m.addMissionItem?.(view, label, current, needed, kind, newStatus, manualCashOut, missions));
   }
-  levelProgressCalc(..._args: unknown[]): number {
-    return notInBuild('mainCtrl.levelProgressCalc', 0);
+  /** The level percent of missions (0 until the levels area is in). */
+  levelProgressCalc(missions: unknown, newMissions?: unknown): number {
+    return levelOps()?.levelProgressCalc?.(missions, newMissions) ?? 0;
   }
-  doubleUpTimer(..._args: unknown[]): void {
-    notInBuild('mainCtrl.doubleUpTimer');
+  doubleUpTimer(onCashOutScreen?: boolean): void {
+    withLevels((m) => m.doubleUpTimer?.(onCashOutScreen));
   }
-  bonusDoubleUp(..._args: unknown[]): void {
-    notInBuild('mainCtrl.bonusDoubleUp');
+  bonusDoubleUp(fromEndedBet?: boolean): void {
+    withLevels((m) => m.bonusDoubleUp?.(fromEndedBet));
   }
-  featuredDoubleUp(..._args: unknown[]): void {
-    notInBuild('mainCtrl.featuredDoubleUp');
+  featuredDoubleUp(fromEndedBet?: boolean): void {
+    withLevels((m) => m.featuredDoubleUp?.(fromEndedBet));
   }
-  getDoubleUpTimeLeft(..._args: unknown[]): string {
-    return notInBuild('mainCtrl.getDoubleUpTimeLeft', '');
+  /** The running double-up's time left as H:MM:SS ("" until the levels area is in). */
+  getDoubleUpTimeLeft(): string {
+    return levelOps()?.getDoubleUpTimeLeft?.() ?? '';
   }
   displayEndedBets(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayEndedBets');

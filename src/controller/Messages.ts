@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
+import { withLevels } from './levelsSeam';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
 export type CloseFn = () => void;
@@ -647,13 +648,29 @@ export class Messages
     notInBuild('msgCtrl.afterInvitationsMsg');
   }
   displayFullWidthTimerMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayFullWidthTimerMessage');
+    withLevels((m) => m.displayFullWidthTimerMessage?.(), () => this.nextMessage());
   }
   zazUzivMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.zazUzivMessage');
   }
+  /** Redraws the ended-bet results' level block for the next card (emptied first with `reset`). */
+  updateUserProgressDetails(item: unknown, reset?: boolean): void {
+    withLevels((m) => m.updateUserProgressDetails?.(item, !!reset));
+  }
+  /** The 2X promotion button's tap. */
   displayDoubleUpPurchase(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayDoubleUpPurchase');
+    withLevels((m) => m.displayDoubleUpPurchase?.());
+  }
+  /** The share popup: for the double-up, or with an ultra's name for that ultra. */
+  displayShareWithFriendsMsg(ultraName?: unknown): void {
+    withLevels((m) => m.displayShareWithFriendsMsg?.(ultraName));
+  }
+  installAppMsgDoubleUp(): void {
+    withLevels((m) => m.installAppMsgDoubleUp?.());
+  }
+  /** The install offer of a locked market ("Next Team To Score" or "Over / Under Goals"). */
+  installAppMsgBetUnlock(name: unknown): void {
+    withLevels((m) => m.installAppMsgBetUnlock?.(name));
   }
 
   private onRequestDropped(path: unknown): void {

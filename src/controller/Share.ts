@@ -3,11 +3,17 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { notInBuild } from '../app/reach';
 
 export class Share extends withState({}) {
   override functions = ['launch'];
 
   launch(): void {
     ctrl.log.wrapController(this);
+  }
+
+  /** A touch on a share row ("doubleUp", "ultra" or a pool's kind): shares by the touched channel. */
+  shareClicked(_event: unknown, _kind: string): void {
+    notInBuild('shareCtrl.shareClicked');
   }
 }

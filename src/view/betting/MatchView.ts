@@ -104,6 +104,7 @@ export class MatchView extends Component {
     inner.add(chat);
     const x2 = new Button({ itemId: 'IncreaseWinnings', cls: ['doubleUpCounter', 'getDoubleUp', 'zoomout-du', 'matchViewDoubleUp'], hidden: true });
     x2.el.setAttribute('title', 'IncreaseWinningsButton');
+    x2.on('tap', () => ctrl.msgCtrl?.displayDoubleUpPurchase());
     const mark = new Component({ cls: ['x2', 'promotion'] });
     mark.el.replaceChildren(renderTemplate('<div class="x2Lighning"></div>X2<br>Profit'));
     x2.add(mark);
@@ -206,7 +207,7 @@ function create(ms: MatchScreen, market: Market, active: boolean, extraTime: Ext
   }
   addUpdating(card, header);
   container.add(card);
-  if (market.lockedText && !isAvailable(market.code)) card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text: t(market.lockedText) }));
+  if (market.lockedText && !isAvailable(market.code)) ctrl.betsCtrl?.lockedLevelMessage(card, t(market.lockedText));
   afterFlipRule(ms, container);
 }
 

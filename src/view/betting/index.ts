@@ -9,6 +9,11 @@ import { MatchView, betInfoButtonTapped, changeCarouselView, createMatchWinnerBe
 import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeamToScoreLines, overUnderLines, percentsValueOdometer, updateActiveBetValues } from './lines';
 import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
 import { flipBetView } from './flips';
+import { unlockBetViews } from './unlock';
+import { loadLevels } from '../../controller/levelsSeam';
+
+// The level block, lock panels and level-up screen come with the levels area.
+void loadLevels().catch(() => undefined);
 import * as tradeOps from './trade/buySell';
 import * as resultOps from './trade/resultCard';
 import { BetsCarousel, isBetContainer } from './containers';
@@ -47,6 +52,7 @@ lendMatchScreenOps({
 
 lendBetViewOps({
   flipBetView,
+  unlockBetViews,
   unsubscribeMatchChannels: (matchId) => dropMatchChannels(matchId),
 });
 

@@ -8,6 +8,7 @@
 //
 // The highlighted entry is `currentNav` of navigation; it survives the menu.
 
+import { loadLevels } from '../../controller/levelsSeam';
 import './menu.css';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
@@ -206,7 +207,11 @@ export class PersonalSidebar extends Container {
       return;
     }
     if (!hasScreen('personalContainer')) {
-      this.missingScreen('personalContainer');
+      // My Stats comes with the levels area: once it is in, the tap goes on.
+      void loadLevels().then(
+        () => (hasScreen('personalContainer') ? this.onPersonalTap() : this.missingScreen('personalContainer')),
+        () => this.missingScreen('personalContainer'),
+      );
       return;
     }
     if (current === 'nav_storeContainer') ctrl.soundCtrl?.stop('crowd-chant');
@@ -232,7 +237,12 @@ export class PersonalSidebar extends Container {
     }
     const target = item.dataset.target ?? id.slice(4);
     if (!hasScreen(target)) {
-      this.missingScreen(target);
+      if (target === 'personalContainer') {
+        void loadLevels().then(
+          () => (hasScreen(target) ? this.onEntryTap(item) : this.missingScreen(target)),
+          () => this.missingScreen(target),
+        );
+      } else this.missingScreen(target);
       return;
     }
     deferWrite(() => {

@@ -13,6 +13,10 @@ import { Feedback } from './Feedback';
 import { Legal } from './Legal';
 import { openLeaguesMenu } from './LeaguesMenu';
 import { chromeControls } from './controls';
+import { loadLevels } from '../../controller/levelsSeam';
+
+// My Stats, one of the menu's screens, comes with the levels area.
+void loadLevels().catch(() => undefined);
 
 registerSideBarFactory(() => new PersonalSidebar());
 registerScreen('settings', () => new Settings());

@@ -21,6 +21,7 @@ import { hget } from '../header';
 import { matchScreen } from '../screen';
 import { diag, queue, setUser, user, userNumber, userText } from '../svc';
 import { isBetContainer } from '../containers';
+import { levelOps } from '../../../controller/levelsSeam';
 import { BONUS_ROLL_MS, STAKE_BACK_MS, STAKE_BACK_TEXT, amountSizeClass, resultFigures, type ResultFigures } from './result';
 
 export const LEVEL_UP_SPINNER_MS = 2800;
@@ -63,7 +64,10 @@ export function readResult(m: CashOutFigures): Parameters<typeof resultFigures>[
   if (!Number.isFinite(money) || orgStake === null || currValue === null) return null;
   if (m.updateTo !== null && m.updateTo !== undefined && updateTo === null) return null;
   const featured = m.featured === undefined ? !!hget(matchScreen()?.header, 'isFeatured') : m.featured === true;
-  return { money, updateTo, orgStake, currValue, doubleUpRunning: !!user('DoubleUpTimer'), oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
+  // A double-up whose end has passed (the app was closed meanwhile) doubles nothing, though its tick has not cleared it yet.
+  const end = Number(user('DoubleUpTimer'));
+  const doubleUpRunning = !!user('DoubleUpTimer') && Number.isFinite(end) && end > platform().clock.now();
+  return { money, updateTo, orgStake, currValue, doubleUpRunning, oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
 }
 
 /** The display of a queued "cashOut" message. */
@@ -102,6 +106,9 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
     createCounter(counter.el, moneyBefore);
     host.appendChild(moneyBox.el);
   }
+  // The level block with the missions before and after the sale; it animates by itself.
+  const block = levelOps()?.createUserProgress?.({ missionsCurrStatus: preCashOut ?? {}, missionsNewStatus: postCashOut ?? null, manualCashOut: true, hideInfoButton: true });
+  if (block) card.add(block);
   const tone = f.won ? 'won' : 'lost';
   const row = card.add(new Component({ cls: 'wonLossRow' }));
   const title = row.add(new Component({ cls: ['wonLossTitle', tone] }));
@@ -224,7 +231,7 @@ export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashO
   };
   const off = msg?.once('levelCompletedMsgClosed', closed);
   const rewards = (newLevel as { Rewards?: unknown }).Rewards;
-  const shown = bets?.displayNextLevelMessage(rewards, true, true) ?? false;
+  const shown = bets?.displayNextLevelMessage(rewards, false, true) ?? false;
   // Without a level screen nothing will say it closed: the queue moves on now.
   if (!shown) {
     off?.();

@@ -1,0 +1,112 @@
+// A guest's sale that completes level 1: the result card with its level block, the
+// LEVEL COMPLETED screen with its rewards, Continue crediting the level bonus exactly
+// once (the app's money against the stand-in's ledger) and the next-team card losing
+// its lock in the open match; then My Stats with the stand-in's figures.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startSession, type Session } from './harness';
+import { returningRecord, seedStorage } from './faultKit';
+
+let s: Session;
+let userId = '';
+
+type Ledger = { money: number; moneyToCollect: number; level: number; entries: Array<{ kind: string; amount: number }> };
+
+const PRE = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
+const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
+const NEXT_TEAM = '[data-item-id="nextTeamToScoreContainer"]';
+
+beforeAll(async () => {
+  s = await startSession({ seed: 21 });
+  const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0, level: 1 });
+  userId = player.id;
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, LevelNumber: 1, AvailableBetTypes: [1] })]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+}, 60000);
+afterAll(async () => s?.close());
+
+const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const ledger = () => s.control<Ledger>('ledger', { userId });
+
+test('a sale that completes the level shows LEVEL COMPLETED; Continue credits the bonus once and unlocks the next-team card', async () => {
+  const { matches } = await s.control<{ matches: Array<{ id: string; status: number; halfTime: boolean }> }>('matches');
+  const match = matches.find((m) => m.status === 4 && !m.halfTime)!;
+  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), match.id);
+  await s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
+  await s.page.waitForSelector(`${NEXT_TEAM} [data-item-id="lockedMsg"] .unlockButton`, { state: 'attached', timeout: 5000 });
+
+  // A bet on the draw, whose price then falls so that the sale wins.
+  await s.page.evaluate(() => {
+    const card = (window as any).mainCtrl.getActiveItemComponent('matchWinnerBetView');
+    card.chosenOption = 'draw';
+    card.currentLine = Number(card.drawOdds);
+    card.stake = 500;
+  });
+  await s.page.click(`${PRE} [title="buyIn"]`);
+  await s.page.waitForSelector(ACTIVE, { timeout: 20000 });
+  const bought = await s.page.evaluate(() => Number((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView').originalLine));
+  await s.control('setOdds', { matchId: match.id, betCode: 1, odds: { Team1: 2.2, Draw: Number((bought / 2).toFixed(2)), Team2: 2.9 } });
+  await s.page.waitForFunction(() => Number((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView')?.currentValue) > 600, undefined, { timeout: 5000 });
+
+  await s.page.click(`${ACTIVE} [title="cashOut"]`);
+  await s.page.waitForSelector('[data-item-id="manualCashOutMsg"] [data-widget="userProgress"] [data-item-id="mission-BetsWon"]', { timeout: 20000 });
+  await s.page.waitForFunction(() => document.querySelector('[data-item-id="manualCashOutMsg"] #levelProgressBar')?.getAttribute('style')?.includes('width: 100%'), undefined, { timeout: 5000 });
+  await s.page.waitForTimeout(1600);
+  await s.shot('levels-progress-bar');
+  expect(await s.page.textContent('[data-item-id="manualCashOutMsg"] [data-item-id="levelNumber"]')).toBe('Level 1');
+  await s.page.click('[data-item-id="manualCashOutMsg"] ~ .clear-overlay');
+
+  // The level screen, after the spinner.
+  await s.page.waitForSelector('#levelMsg .collect-new-level-bonus', { timeout: 10000 });
+  const screen = await s.page.textContent('#levelMsg');
+  expect(screen).toContain('LEVEL COMPLETED');
+  expect(screen).toContain('You finished level 1');
+  const rewards = await s.page.$$eval('#levelMsg [data-item-id="levelReward"] > [data-item-id="levelReward"]', (rows) => rows.map((r) => r.textContent ?? ''));
+  expect(rewards[0]).toContain('You unlocked');
+  expect(rewards[0]).toContain('Next Team to Score');
+  expect(rewards[1]).toContain('200 bonus');
+  expect(rewards.slice(2)).toEqual(['You wonMax Stake upgrade', 'You wonBonus upgrade']);
+  await s.page.waitForTimeout(2400);
+  await s.shot('levels-level-up');
+  expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('LevelNumber'))).toBe(2);
+
+  const beforeBonus = await money();
+  await s.page.click('#levelMsg .collect-new-level-bonus');
+  await s.page.click('#levelMsg .collect-new-level-bonus', { force: true, timeout: 300 }).catch(() => undefined);
+  await s.page.waitForSelector('#levelMsg', { state: 'detached', timeout: 5000 });
+  await s.page.waitForFunction((want) => Number((window as any).localDataCtrl.get('Money')) === want, beforeBonus + 200, { timeout: 5000 });
+  await s.page.waitForTimeout(3500);
+  expect(await money()).toBe(beforeBonus + 200);
+  const l = await ledger();
+  expect(l.level).toBe(2);
+  expect(l.entries.filter((e) => e.kind === 'levelBonus').map((e) => e.amount)).toEqual([200]);
+  expect(await money()).toBe(l.money - l.moneyToCollect);
+
+  // The unlocked market's card replaces its lock in the open match.
+  await s.page.waitForSelector(`${NEXT_TEAM} [data-item-id="lockedMsg"]`, { state: 'detached', timeout: 5000 });
+  expect(await s.page.$(`${NEXT_TEAM} [data-item-id="nextTeamToScoreBetView"] #newRibbon`)).not.toBeNull();
+  expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('AvailableBetTypes'))).toEqual([1, 3]);
+}, 120000);
+
+test('My Stats shows the figures the stand-in holds for the player', async () => {
+  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await s.page.waitForSelector('#matchesList [data-match-id]', { timeout: 10000 });
+  const data = await (await fetch(`${s.url}api/getpersonaldata/${userId}/`)).text();
+  const figures = JSON.parse(/^[\w$.]+\(([\s\S]*)\);?\s*$/.exec(data)?.[1] ?? data).message;
+  await s.page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
+  await s.page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
+  await s.page.waitForSelector('#personalContainer [data-item-id="personalProgress"] [data-item-id^="mission-"]', { timeout: 15000 });
+  await s.page.waitForSelector('#levels-bar .userLevel', { timeout: 10000 });
+  await s.page.waitForTimeout(1200);
+  await s.shot('levels-my-stats');
+  const text = (sel: string) => s.page.textContent(`#personalContainer [data-item-id="${sel}"]`);
+  expect(figures.WonCount).toBe(1);
+  expect(await text('betsWon')).toBe('1');
+  expect(await s.page.$('#personalContainer [data-item-id="betsLost"] .emptyVal')).not.toBeNull();
+  expect(await text('totalStake-value')).toBe(String(figures.TotalStake));
+  expect(await text('profit-value')).toBe(`${Math.floor((100 * (figures.TotalReturn - figures.TotalStake)) / figures.TotalStake)}%`);
+  expect(await text('levelNumber')).toBe('Level 2');
+  expect(await s.page.textContent('#levels-bar .userLevel')).toContain('2');
+  expect(await s.page.$$eval('#levels-bar .level-icon', (els) => els.map((e) => Number(e.getAttribute('data-level'))))).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+}, 60000);

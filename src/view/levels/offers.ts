@@ -1,0 +1,210 @@
+// The double-up offers: the 2X promotion button's choice, the share popup (double
+// winnings for inviting friends, or an ultra's invitation), and the install offers of
+// a sponsored app from "getoffer/" (for the double-up or a locked market). Texts here
+// are shown as written. The offer's name and small print are set as text; its picture
+// and address are used only when http(s); a lost offer answer counts as no offer.
+
+import { ctrl } from '../../app/registry';
+import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../../app/services';
+import { diag } from '../../app/reach';
+import { Button, Component } from '../../platform/ui/component';
+import { el, renderTemplate } from '../../platform/ui/safe';
+import { platform } from '../../platform/platform';
+import { getAppContainer } from '../../controller/MainController';
+import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
+import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
+
+export const MORE_STARS_MS = 1870;
+export const NO_OFFER_MS = 5500;
+
+const host = () => getAppContainer()?.el ?? platform().root;
+const isIOS = () => !!ctrl.deviceCtrl?.isIOS();
+
+function overlay(z: number): Component {
+  const o = new Component({ cls: 'transparent-overlay' });
+  o.el.style.zIndex = String(z);
+  o.listen(o.el, 'click', (e: Event) => e.stopPropagation());
+  host().appendChild(o.el);
+  return o;
+}
+
+/** Title blocks get six stars: three at once, three more 1.87 s later. */
+function stars(block: Component): void {
+  const star = (n: number) =>
+    el('div', {
+      cls: ['star', `star${n}`],
+      children: [
+        el('img', { cls: 'nonStopAnimation', attrs: { alt: '', src: './resources/images/svg/starlarge.svg' } }),
+        el('img', { cls: 'nonStopAnimation', attrs: { alt: '', src: './resources/images/svg/starsmall.svg' } }),
+      ],
+    });
+  for (const n of [1, 2, 3]) block.el.appendChild(star(n));
+  block.setTimeout(() => {
+    for (const n of [4, 5, 6]) block.el.appendChild(star(n));
+  }, MORE_STARS_MS);
+}
+
+function titleBlock(lines: string[]): Component {
+  const block = new Component({ cls: ['doubleUpTitle', 'starsAnimation'] });
+  for (const line of lines) block.add(new Component({ cls: 'doubleUpTitleLine', text: line }));
+  stars(block);
+  return block;
+}
+
+/** The 2X button: nothing while a double-up waits; else the share popup, or on Android three times in ten the install offer. */
+export function displayDoubleUpPurchase(): void {
+  if ((Number(userField('PendingDoubleUp')) || 0) > 0) return;
+  analyticsEvent('24HDoubleUpButton', 'Promotion', 'Tap');
+  ctrl.betsCtrl?.setDoubleUpPromotionTapped(true);
+  if (isIOS() || platform().random() <= 0.7) displayShareWithFriendsMsg();
+  else installAppMsgDoubleUp();
+}
+
+/** The popup that shares the app with friends: for the double-up, or for the named ultra. */
+export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
+  const msg = ctrl.msgCtrl;
+  const ultra = typeof ultraName === 'string' && ultraName !== '' ? ultraName : null;
+  const mask = msg?.addMask();
+  const popup = new Component({ itemId: 'shareMsg', id: 'shareMsg', cls: ['shareMsg', 'zoomout'] }) as Component & { shared: boolean };
+  popup.shared = false;
+  popup.el.style.zIndex = '9';
+  const closeBtn = popup.add(new Button({ cls: 'closeMsg', text: '+' }));
+  popup.add(titleBlock(ultra ? ['Increase the power of', ultra] : ['GET', '2X WINNINGS', '(for 24h)']));
+  const by = popup.add(new Component({ cls: 'shareBy' }));
+  by.el.appendChild(renderTemplate('BY<div class="title-secLine">INVITING FRIENDS TO JOIN</div>'));
+  const row = popup.add(new Component({ cls: 'shareRow' }));
+  for (const via of ['sms', 'mail', 'whatsapp', 'facebook']) row.el.appendChild(el('div', { cls: ['shareIcon', `share-${via}`], attrs: { 'data-sharevia': via } }));
+  const touched = (e: Event) => ctrl.shareCtrl?.shareClicked(e, ultra ? 'ultra' : 'doubleUp');
+  row.listen(row.el, 'touchstart', touched);
+  row.listen(row.el, 'click', touched);
+  popup.add(
+    new Component({
+      cls: 'shareDisclaimer',
+      text: ultra ? 'Your friend will get an invitation to join once he downloads and opens Korvel' : 'Received once your friend downloads and opens Korvel',
+    }),
+  );
+  const cover = overlay(8);
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    playSound('tap');
+    if (!popup.shared) analyticsEvent(ultra ? 'UltraInviteMessage' : '24HDoubleUpInviteMessage', 'Pop');
+    if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
+    cover.destroy();
+    getAppContainer()?.getActiveItem()?.removeCls('blur');
+    msg?.removeMask(mask);
+    msg?.fadeOutMsg(popup);
+  };
+  closeBtn.on('tap', close);
+  msg?.setDestroyMsgFn(close);
+  host().appendChild(popup.el);
+  return popup;
+}
+
+const OFFER_TITLES: Readonly<Record<OfferId, string[]>> = {
+  '24du_unlock': ['GET', '2X WINNINGS', '(for 24h)'],
+  ntts_unlock: ['UNLOCK', 'Next Team To Score'],
+  ou_unlock: ['UNLOCK', 'Over/Under Goals'],
+};
+
+const httpOnly = (v: unknown): string => (typeof v === 'string' && /^https?:\/\/[^\s]+$/i.test(v.trim()) ? v.trim() : '');
+
+/** The offer of an answer, or null when it has none that can be shown (no http(s) address to install from). */
+export function readOffer(answer: unknown): SponsoredOffer | null {
+  const o = answer && typeof answer === 'object' ? (answer as { Offer?: unknown }).Offer : null;
+  if (!o || typeof o !== 'object') return null;
+  const r = o as Record<string, unknown>;
+  const url = httpOnly(r.url);
+  if (!url) return null;
+  return { title: String(r.title ?? ''), image: httpOnly(r.image), url, disclaimer: String(r.disclaimer ?? '') };
+}
+
+export function installAppMsgDoubleUp(): void {
+  installOffer('24du_unlock', null);
+}
+
+/** The install offer of a locked market, by the name its Earn button passes. */
+export function installAppMsgBetUnlock(name: unknown): void {
+  const ou = String(name ?? '') === 'Over / Under Goals';
+  installOffer(ou ? 'ou_unlock' : 'ntts_unlock', ou ? 'Over/Under Goals' : 'Next Team To Score');
+}
+
+function installOffer(offerId: OfferId, shownName: string | null): void {
+  const msg = ctrl.msgCtrl;
+  const json = ctrl.jsonCtrl;
+  const userId = String(userField('UserId') ?? '');
+  const path = offerPath(userId, isIOS() ? 'ios' : 'android', offerId);
+  const mask = msg?.addMask();
+  showSpinner();
+  const cover = overlay(20);
+  let answered = false;
+  const none = () => {
+    msg?.removeMask(mask);
+    cover.destroy();
+    hideSpinner();
+    if (!shownName) displayShareWithFriendsMsg();
+    else {
+      const text = renderTemplate('Sorry, but unlocking {name} is not available at the moment. <br><br>Please try again later.', { name: shownName });
+      msg?.addMessage({ type: 'fullWidth', text: text as unknown as string, delayTime: NO_OFFER_MS });
+    }
+  };
+  const offDropped = json?.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
+    if (dropped !== path || answered) return;
+    answered = true;
+    offDropped?.();
+    diag('View :: levels :: getoffer dropped: no offer');
+    none();
+  });
+  json?.once(path, (answer: unknown) => {
+    if (answered) return;
+    answered = true;
+    offDropped?.();
+    const offer = readOffer(answer);
+    if (!offer) {
+      none();
+      return;
+    }
+    showOffer(offer, offerId, mask, cover);
+  });
+  json?.createJsonRequest(path);
+}
+
+function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover: Component): void {
+  const msg = ctrl.msgCtrl;
+  const popup = new Component({ id: 'installAppMsg', cls: ['installAppMsg', 'zoomout'] });
+  popup.el.style.zIndex = '21';
+  const closeBtn = popup.add(new Button({ cls: 'closeMsg', text: '+' }));
+  popup.add(titleBlock(OFFER_TITLES[offerId]));
+  popup.add(new Component({ cls: 'installBy', text: 'BY INSTALLING' }));
+  if (offer.image) popup.el.appendChild(el('img', { cls: 'offerImage', attrs: { alt: '', src: offer.image } }));
+  popup.add(new Component({ cls: 'offerTitle', text: offer.title }));
+  const install = popup.add(new Button({ cls: ['green-button', 'installButton'], text: 'Install' }));
+  popup.add(new Component({ cls: 'offerDisclaimer', text: offer.disclaimer }));
+  let closed = false;
+  let tapped = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
+    msg?.removeMask(mask);
+    msg?.fadeOutMsg(popup);
+    cover.destroy();
+    if (!tapped) analyticsEvent('24HDoubleUpIncentMessage', 'Pop');
+  };
+  install.on('tap', () => {
+    if (tapped) return;
+    playSound('tap');
+    tapped = true;
+    analyticsEvent('24HDoubleUpIncentMessage', 'Tap');
+    close();
+    platform().browser.open(offer.url, '_blank', 'location=no');
+  });
+  closeBtn.on('tap', () => {
+    playSound('tap');
+    close();
+  });
+  msg?.setDestroyMsgFn(close);
+  host().appendChild(popup.el);
+  hideSpinner();
+}
