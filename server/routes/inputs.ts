@@ -122,6 +122,9 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   clearAnalytics: { fields: {} },
   // lifecycle.ts
   offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
+  // inbox.ts
+  queueMessage: { fields: { userId: { kind: 'string', max: 100, required: true }, kind: { kind: 'string', max: 60, pattern: /^[A-Za-z]+$/, required: true }, item: { kind: 'object' } } },
+  inbox: { fields: { userId: { kind: 'string', max: 100, required: true } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

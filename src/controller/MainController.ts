@@ -21,6 +21,7 @@ import { byId, anyWithClass } from '../platform/ui/dom';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
+import { inbox } from './Inbox';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -968,7 +969,7 @@ export class MainController extends withState({
     notInBuild('mainCtrl.connectToGPlusFromProfile');
   }
   endedBetCollectOnCollectButton(..._args: unknown[]): void {
-    notInBuild('mainCtrl.endedBetCollectOnCollectButton');
+    inbox('endedBetCollectOnCollectButton');
   }
   displayInPlayEvents(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayInPlayEvents');
@@ -995,7 +996,7 @@ export class MainController extends withState({
   addNewRibbon(_card: Component): void { notInBuild('mainCtrl.addNewRibbon'); }
   removeNewRibbon(): void { notInBuild('mainCtrl.removeNewRibbon'); }
   cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
-  closedEndedBetsMsgs(): void { notInBuild('mainCtrl.closedEndedBetsMsgs'); }
+  closedEndedBetsMsgs(): void { inbox('closedEndedBetsMsgs'); }
   pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }
   updateInPlayTable(): void { notInBuild('mainCtrl.updateInPlayTable'); }
   createBarChart(): void { notInBuild('mainCtrl.createBarChart'); }
@@ -1035,8 +1036,8 @@ export class MainController extends withState({
   getDoubleUpTimeLeft(..._args: unknown[]): string {
     return notInBuild('mainCtrl.getDoubleUpTimeLeft', '');
   }
-  displayEndedBets(..._args: unknown[]): void {
-    notInBuild('mainCtrl.displayEndedBets');
+  displayEndedBets(answer: unknown, isLast: boolean, isFirst: boolean): void {
+    inbox('displayEndedBets', answer, isLast, isFirst);
   }
   reloadMatch(..._args: unknown[]): void {
     notInBuild('mainCtrl.reloadMatch');
