@@ -29,7 +29,7 @@ function money(): number {
 /** The refund form shared by the bet and the pool refund. */
 function refundNotice(opts: { itemId?: string; title: string; lines: HTMLElement[]; amount: number; stakeText: string; after?: () => void }): void {
   const frame = openPopup({ itemId: opts.itemId, cls: ['message', 'full-width-message', 'zoomout', 'refund-message'], zIndex: 21 });
-  frame.body.el.append(line('title', t(opts.title)), ...opts.lines, line('refund-amount', t(opts.stakeText), el('br'), ' (', glyph(), String(opts.amount), ') '));
+  frame.body.el.append(line('title', opts.title), ...opts.lines, line('refund-amount', opts.stakeText, el('br'), ' (', glyph(), String(opts.amount), ') '));
   const ok = frame.body.add(new Button({ itemId: 'okButton', cls: ['green-button', 'okButton'], text: t('OK') }));
   ok.on('tap', () => {
     if (ok.disabled || frame.isClosed()) return;
@@ -47,10 +47,10 @@ export function displayRefundMessage(betCode: unknown, team1Name: unknown, team2
   const t1 = String(team1Name ?? '');
   const t2 = String(team2Name ?? '');
   refundNotice({
-    title: 'Bet Refund',
+    title: t('Bet Refund'),
     lines: [line('teams', `${t1} - ${t2}`), line('text', `Seems like the ${betName(betCode)} bet between `, t1, ' and ', t2, ' had to be cancelled.')],
     amount,
-    stakeText: 'Your stake was refunded',
+    stakeText: t('Your stake was refunded'),
     after: () => {
       if (Number(messagesCount) > 1) ctrl.msgCtrl.setIndicators();
     },
@@ -62,10 +62,10 @@ export function displayPublicPoolRefundMessage(poolName: unknown, refund: unknow
   if (amount === null) return;
   refundNotice({
     itemId: 'publicPoolRefund',
-    title: 'Pool Refund',
+    title: t('Pool Refund'),
     lines: [line('text', 'Seems like pool ', String(poolName ?? ''), ' had to be cancelled.')],
     amount,
-    stakeText: 'Your entry stake was refunded',
+    stakeText: t('Your entry stake was refunded'),
   });
 }
 
