@@ -26,7 +26,7 @@ function tab(k: Kit): void {
 }
 
 /** The queue's waiting entries and the one shown, by type. */
-function queued(k: Kit): string[] {
+function queued(_k: Kit): string[] {
   return (getMsgQueue() ?? []).map((m) => String(m?.type));
 }
 
