@@ -39,6 +39,9 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'getmessages', road: 'inbox', label: 'getmessages' },
+  { path: 'readmessages', road: 'myBets', label: 'readmessages' },
+  { path: 'getdeals', road: 'havingFun', label: 'getdeals' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
