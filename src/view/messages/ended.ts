@@ -19,7 +19,7 @@ import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
-import { isIOS } from './popup';
+import { isAndroid, isIOS } from './popup';
 import { sendReport } from './report';
 import { cardResult, collectAmount, endedBetFigures, rankText, type CardResult } from './values';
 
@@ -287,6 +287,11 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   const featured = item.IsFeatured === true;
   const title = betTitle(item, suffix);
   const vez = typeof item.VezOduzov === 'number' && item.VezOduzov > 0 ? item.VezOduzov : null;
+
+  // The reminder to come and collect this match's bets is not needed any more.
+  if (String(item.MatchId ?? '') === String(userField('MatchIdNotification') ?? '') && (isAndroid() || userField('RegisteredToNotifications'))) {
+    platform().notifications?.cancel(['5']);
+  }
 
   // The money-change report of a winning card under a double-up, or of a featured match.
   const userId = String(userField('UserId') ?? '');
