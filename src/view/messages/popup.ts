@@ -31,6 +31,8 @@ export interface PopupOptions {
   backEvent?: AnalyticsEvent | null;
   /** How the popup leaves: faded out with the queue's next message (default), or the caller's own. */
   leave?: (popup: Component) => void;
+  /** Whether the close takes the mask down (default yes). */
+  releaseMask?: () => boolean;
   /** Runs once, after the popup has started to leave. */
   onClose?: () => void;
 }
@@ -58,7 +60,7 @@ export function openPopup(opts: PopupOptions): PopupFrame {
     closed = true;
     if (msg.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
     if (opts.backEvent) msg.setAnalyticsToSend(null);
-    if (mask !== null) msg.removeMask(mask);
+    if (mask !== null && (opts.releaseMask?.() ?? true)) msg.removeMask(mask);
     overlay?.destroy();
     if (opts.leave) opts.leave(popup);
     else msg.fadeOutMsg(popup);

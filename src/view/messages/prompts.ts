@@ -134,6 +134,10 @@ export function fbLikeMsg(): void {
 
 const HOLDING_SOURCES = new Set(['inviteMsg', 'payForBonus']);
 
+function screenIs(widget: string): boolean {
+  return ctrl.mainCtrl.getAppContainerActiveItem()?.widget === widget;
+}
+
 export function zazUzivMessage(arrivedFrom: unknown): void {
   const source = typeof arrivedFrom === 'string' ? arrivedFrom : 'MatchView';
   const holding = HOLDING_SOURCES.has(source);
@@ -146,6 +150,8 @@ export function zazUzivMessage(arrivedFrom: unknown): void {
     zIndex: 22,
     overlayZ: 21,
     mask: true,
+    // Over an invitation on iOS the blur belongs to the popup below, unless the join-pool screen or the bonus card is shown.
+    releaseMask: () => !holding || !isIOS() || screenIs('joinPool') || !!platform().root.querySelector('[data-widget="bonusMsgContainer"]'),
     leave: (popup) => {
       if (!holding) return msg.fadeOutMsg(popup);
       popup.addCls('zoomin');
