@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getInMessage } from '../../controller/Messages';
 import { isBusyShown } from '../../platform/ui/spinner';
+import { publish } from '../../app/registry';
 import { endedAnswer, READ, setup, USER, type Kit } from './testKit';
 
 afterEach(() => vi.useRealTimers());
@@ -45,6 +46,54 @@ describe('the ended-bets sequence', () => {
     expect(k.root.querySelector('#endedBetView')).toBeNull();
     expect(getInMessage()).toBe(false);
     expect(k.record.Money).toBe(1870);
+  });
+
+  it.each(['ios', 'android'] as const)('a single result on %s: "1 BET ENDED", then "Success" closes the view 300 ms later and the next message shows', (os) => {
+    const k = setup(os);
+    open(k, endedAnswer(1, { Profit: -500 }));
+    expect(k.root.querySelector('.ended-bets-bar')?.textContent).toBe('1 BET ENDED');
+    expect(k.screen.hasCls('blurEndedBets')).toBe(os === 'ios');
+    expect(k.root.querySelector('#endedBetView')?.classList.contains('black-bg')).toBe(os !== 'ios');
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    collect(k).click();
+    vi.advanceTimersByTime(0);
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(299);
+    expect(k.root.querySelector('#endedBetView')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.screen.hasCls('blurEndedBets')).toBe(false);
+    expect(k.root.textContent).toContain('next');
+  });
+
+  it('a result that completes a level takes the new level, opens the level screen, and the queue waits for that screen to close', () => {
+    const k = setup();
+    const levelScreen = vi.fn(() => {
+      const el = document.createElement('div');
+      el.id = 'levelMsg';
+      k.root.appendChild(el);
+      return true;
+    });
+    publish('betsCtrl', { displayNextLevelMessage: levelScreen } as never);
+    const plan = {
+      IsNewLevel: true,
+      ConditionsPreCashOut: {},
+      ConditionsPostCashOutV2: {},
+      LevelMetadata: { Number: 2, Rewards: { ExtraZazuzivBonus: 200 }, AccumulatedRewards: { NewBetTypes: [1, 2], StakeUpgrade: [50, 600, 6000], DailyBonusUpgrade: [1, 2] } },
+    };
+    open(k, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    collect(k).click();
+    vi.advanceTimersByTime(3800);
+    expect(levelScreen).toHaveBeenCalledWith({ ExtraZazuzivBonus: 200 }, true, true);
+    expect([k.record.LevelNumber, k.record.AvailableBetTypes, k.record.MinStake, k.record.InitialStake, k.record.MaxBetLimit]).toEqual([2, [1, 2], 50, 600, 6000]);
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(300);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.root.textContent).not.toContain('next');
+    k.root.querySelector('#levelMsg')?.remove();
+    k.msg.fire('levelCompletedMsgClosed');
+    expect(k.root.textContent).toContain('next');
   });
 
   it('a reader request that gives up after Collect closes the view, credits nothing more and lets the queue go on', () => {
