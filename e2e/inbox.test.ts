@@ -93,7 +93,7 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
     const title = (await s.page.textContent(`${CARD}:first-child .wonlossTextTitle`))?.trim() ?? '';
     const amount = Number(await s.page.textContent(`${CARD}:first-child [data-item-id="resultOdometer"]`));
     shown.push({ title, amount });
-    if (want === 'won') await s.shot('inbox-won-card');
+    await s.shot(`inbox-${want}-card`);
     const before = await money();
     const button = s.page.locator(`${CARD}:first-child [data-item-id="collectButton"]`);
     // A double tap credits once: the button is inert from the first tap on.

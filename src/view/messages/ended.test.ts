@@ -96,6 +96,22 @@ describe('the ended-bets sequence', () => {
     expect(k.root.textContent).toContain('next');
   });
 
+  it('a view closed before its Collect (the app sent to the background) leaves no listener for the next sequence', () => {
+    const k = setup();
+    const levelScreen = vi.fn(() => false);
+    publish('betsCtrl', { displayNextLevelMessage: levelScreen } as never);
+    const plan = { IsNewLevel: true, LevelMetadata: { Number: 2, Rewards: {}, AccumulatedRewards: {} } };
+    open(k, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    k.main.closedEndedBetsMsgs();
+    vi.advanceTimersByTime(300);
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    k.json.answer(READ, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    vi.advanceTimersByTime(0);
+    collect(k).click();
+    vi.advanceTimersByTime(3800);
+    expect(levelScreen).toHaveBeenCalledTimes(1);
+  });
+
   it('a reader request that gives up after Collect closes the view, credits nothing more and lets the queue go on', () => {
     const k = setup();
     open(k, endedAnswer(2));

@@ -235,7 +235,9 @@ export function displayEndedBets(answer: unknown, isLast: boolean, isFirst: bool
   } else {
     fillEndedBetsMessages(cardArea(), null, null, { isLast, message: item, isFirst: false });
   }
-  ctrl.msgCtrl.once('removeMsg', () => removeShownCard());
+  // Heard once for this card; a view closed before its Collect takes its listener with it.
+  const off = ctrl.msgCtrl.once('removeMsg', () => removeShownCard());
+  endedView()?.onDestroy(off);
 }
 
 function betTitle(item: Item, suffix: string): { node: Node; text: string } {
