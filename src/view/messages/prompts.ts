@@ -79,10 +79,9 @@ export function rateUsMessage(): void {
 export function fbLikeMsg(): void {
   const msg = ctrl.msgCtrl;
   const screen = ctrl.mainCtrl.getAppContainerActiveItem();
-  let backdrop: HTMLElement | null = null;
   if (isIOS()) screen?.addCls('blur');
   else {
-    backdrop = el('div', { id: 'newLevelOverlay', cls: 'black-overlay' });
+    const backdrop = el('div', { id: 'newLevelOverlay', cls: 'black-overlay' });
     const container = screen?.parent?.el ?? platform().root;
     container.insertBefore(backdrop, container.firstChild);
   }
@@ -126,7 +125,6 @@ export function fbLikeMsg(): void {
       if (home && !closed) home.hidden = true;
     }, 0);
   }
-  void backdrop;
 }
 
 // ---------------------------------------------------------------------------
@@ -197,7 +195,6 @@ export function zazUzivMessage(arrivedFrom: unknown): void {
 const FUN_CATEGORY = 'InviteFriendsFreeZazuziv-2ndCollect';
 
 export function inviteFriendsAfterProfitMsg(): void {
-  const msg = ctrl.msgCtrl;
   ctrl.soundCtrl?.play('crowd-chant', true);
   const frame = openPopup({
     itemId: 'inviteFriendsAfterProfitMsg',
@@ -232,7 +229,6 @@ export function inviteFriendsAfterProfitMsg(): void {
       },
     },
   );
-  void msg;
 }
 
 function buildHavingFun(frame: ReturnType<typeof openPopup>, fb: boolean, bonus: number): void {
