@@ -154,6 +154,18 @@ describe('"HAVING FUN?" and the after-invitations message', () => {
     expect(k.root.textContent).toContain('next');
   });
 
+  it.each([['text', '500'], ['negative', -5], ['missing', undefined]])('a Facebook player whose invite bonus is %s gets no popup, and the queue goes on', (_name, bonus) => {
+    const k = setup();
+    social(k, true);
+    k.msg.addMessage({ type: 'inviteFriendsAfterProfitMsg' });
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    k.json.answer(`getdeals/${USER}/4`, { InviteBonus: bonus });
+    vi.advanceTimersByTime(300);
+    expect($(k, '[data-item-id="inviteButton"]')).toBeNull();
+    expect(k.logLines.some((l) => l.includes('InviteBonus refused'))).toBe(true);
+    expect(k.root.textContent).toContain('next');
+  });
+
   it.each([
     [true, 'Invite your friends!'],
     [false, 'Facebook Connect Bonus'],
