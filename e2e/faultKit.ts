@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer' | 'getmessages' | 'readmessages' | 'getdeals';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -55,7 +55,13 @@ export type Road =
   /** Home, then My Stats. */
   | 'myStats'
   /** Into a live match, then Earn on the locked next-team card. */
-  | 'lockOffer';
+  | 'lockOffer'
+  /** A refund and a like waiting in the inbox, then home (which fetches the inbox). */
+  | 'inbox'
+  /** An ended bet waiting, home, then the My Bets tab (which reads it). */
+  | 'myBets'
+  /** Home, then the "HAVING FUN?" popup (which asks for the invite bonus). */
+  | 'havingFun';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -259,14 +265,30 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.goto(url);
     return;
   }
+  if (row.road === 'inbox') {
+    await session.control('queueMessage', { userId: ctx.playerId, kind: 'betRefund', item: { BetCode: 1, Team1Name: 'Home', Team2Name: 'Away', Refund: 300 } });
+    await session.control('queueMessage', { userId: ctx.playerId, kind: 'likeDislike', item: { LikeCount: 2, Comment: 'nice', PoolName: 'Friends' } });
+  }
+  if (row.road === 'myBets') {
+    const item = { MatchId: 'b'.repeat(24), Team1Name: 'Home', Team2Name: 'Away', Team1Score: 1, Team2Score: 0, BetCode: 1, ChosenOption: 'Team2', Stake: 200, Profit: -200 };
+    await session.control('queueMessage', { userId: ctx.playerId, kind: 'endedBet', item });
+  }
   const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, row.stored)]);
   await seedStorage(page, url, { userModel: stored });
   await page.goto(url);
-  if (row.road === 'returning') return;
+  if (row.road === 'returning' || row.road === 'inbox') return;
   await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 });
   await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
   if (row.road === 'poll') {
     await page.waitForTimeout(POLL_MS);
+    return;
+  }
+  if (row.road === 'myBets') {
+    await page.click('#my_bets .icon');
+    return;
+  }
+  if (row.road === 'havingFun') {
+    await page.evaluate(() => (window as any).msgCtrl.addMessage({ type: 'inviteFriendsAfterProfitMsg' }));
     return;
   }
   if (row.road === 'league') {

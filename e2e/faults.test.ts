@@ -43,6 +43,9 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getgameplanfriends', road: 'myStats', label: 'getgameplanfriends' },
   { path: 'getgameplanstatus', road: 'myStats', label: 'getgameplanstatus' },
   { path: 'getoffer', road: 'lockOffer', label: 'getoffer' },
+  { path: 'getmessages', road: 'inbox', label: 'getmessages' },
+  { path: 'readmessages', road: 'myBets', label: 'readmessages' },
+  { path: 'getdeals', road: 'havingFun', label: 'getdeals' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>

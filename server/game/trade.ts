@@ -58,6 +58,17 @@ export interface SettledBet extends OpenBet {
   settledAt: number;
 }
 
+/** A bet the game settled, with the level progress it made. */
+export interface SettleEvent {
+  userId: string;
+  match: GameMatch;
+  bet: SettledBet;
+  /** The payout as booked (whole ZazUziv). */
+  credited: number;
+  plan: CashOutAnswer['GamePlan'];
+  vezOduzov: number;
+}
+
 export interface MoneyReport {
   userId: string;
   amount: number | null;
@@ -89,6 +100,8 @@ export interface TradeDesk {
   cashOut(segments: string[], key: string | null): CashOutAnswer;
   snapshot(matchId: string): MatchSnapshotAnswer | { result: false };
   report(segments: string[]): UpdateMoneyAnswer;
+  /** Runs `fn` for every bet the game settles, after its payout is booked. */
+  onSettle(fn: (e: SettleEvent) => void): void;
   /** The next cash-out of the player completes the level, missions or not. */
   forceLevelUp(userId: string, on?: boolean): void;
   /** Puts the player on a level with its missions (fresh ones unless given). */
@@ -289,14 +302,18 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
         mine.push(record);
         settled.set(userId, mine);
         if (!player) continue;
-        ledger.book(userId, player, { kind: 'settle', amount: payout, matchId: m.id, betCode: bet.betCode, option: bet.option, stake: bet.stake, odds: bet.odds });
-        const { post, next } = closeForMissions(player, bet.stake, payout);
-        if (next) riseLevel(player);
+        const entry = ledger.book(userId, player, { kind: 'settle', amount: payout, matchId: m.id, betCode: bet.betCode, option: bet.option, stake: bet.stake, odds: bet.odds });
+        const { pre, post, next } = closeForMissions(player, bet.stake, payout);
+        let conditions = post;
+        if (next) conditions = riseLevel(player);
         else missions.set(player.id, post);
+        const plan: CashOutAnswer['GamePlan'] = { ConditionsPreCashOut: pre, ConditionsPostCashOutV2: post, IsNewLevel: next, LevelMetadata: levelMetadata(player.level, conditions) };
+        for (const fn of settleListeners) fn({ userId, match: m, bet: record, credited: entry.amount, plan, vezOduzov: vezOduzov(bet.stake, payout) });
       }
     }
   };
   engine.onChange(settle);
+  const settleListeners: Array<(e: SettleEvent) => void> = [];
 
   const snapshot = (matchId: string): MatchSnapshotAnswer | { result: false } => {
     engine.step();
@@ -331,6 +348,9 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
       if (level !== null) p.level = levelOf(level).Number;
       missions.set(p.id, given ?? freshMissions(p.level));
       return true;
+    },
+    onSettle(fn) {
+      settleListeners.push(fn);
     },
     forceLevelUp(userId, on = true) {
       if (on) forced.add(userId);

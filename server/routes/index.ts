@@ -12,6 +12,7 @@ import { registerControlInputs } from './inputs';
 import { registerLifecycle } from './lifecycle';
 import { registerChrome } from './chrome';
 import { registerLevels } from './levels';
+import { registerInbox } from './inbox';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -25,4 +26,5 @@ export function registerAll(s: StandIn): void {
   registerLifecycle(s);
   registerChrome(s);
   registerLevels(s);
+  registerInbox(s);
 }

@@ -131,6 +131,9 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
     },
   },
   offer: { fields: { offerId: { kind: 'string', oneOf: ['24du_unlock', 'ntts_unlock', 'ou_unlock'], required: true }, shown: { kind: 'boolean' } } },
+  // inbox.ts
+  queueMessage: { fields: { userId: { kind: 'string', max: 100, required: true }, kind: { kind: 'string', max: 60, pattern: /^[A-Za-z]+$/, required: true }, item: { kind: 'object' } } },
+  inbox: { fields: { userId: { kind: 'string', max: 100, required: true } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

@@ -6,7 +6,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag } from '../app/reach';
+import { diag, notInBuild } from '../app/reach';
 import { platform } from '../platform/platform';
 import { Config } from '../util/Config';
 
@@ -97,5 +97,9 @@ export class FBController extends withState({
     const reloadPending = (globalThis as Record<string, unknown>).reloadAfterFbConnect === true;
     if (source === 'inPlayTable' && reloadPending) main?.reloadMatch?.(false);
     main?.fire('fbLoginDone');
+  }
+
+  inviteFriendsDialog(_category: string, _inviteValue: unknown): void {
+    notInBuild('fbCtrl.inviteFriendsDialog');
   }
 }

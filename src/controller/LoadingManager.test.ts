@@ -4,6 +4,7 @@ import { setPlatform } from '../platform/platform';
 import { publish, resetRegistry } from '../app/registry';
 import { Observable } from '../platform/events';
 import { Log } from './Log';
+import { FBController } from './FBController';
 import { Globals } from './Globals';
 import { NavController } from './NavController';
 import { LoadingManager, classifyLaunchPayload, firstScreen } from './LoadingManager';
@@ -277,5 +278,28 @@ describe('the update prompt', () => {
     const lm = start('android', 'opens');
     loginSays(lm, false);
     expect([prompts.length, record.UpgradeMsgShown]).toEqual([0, undefined]);
+  });
+});
+
+describe('the like prompt of the fifteenth run', () => {
+  it.each([
+    // session, went to the page before: prompt queued (and the news bar waiting for it)
+    [15, undefined, true],
+    [15, true, false],
+    [14, undefined, false],
+    [16, undefined, false],
+  ])('in session %d, page opened before %j: queued %s', (session, pressed, want) => {
+    setPlatform(createFakePlatform());
+    resetRegistry();
+    new Log().launch();
+    const record: Record<string, unknown> = { UserId: 'c'.repeat(24), WelcomeBonusCollected: true, SessionCount: session, PressedLikeFB: pressed };
+    const queued: string[] = [];
+    const waits: unknown[] = [];
+    publish('localDataCtrl', { get: (k: string) => record[k], set: (v: Record<string, unknown>) => Object.assign(record, v) } as never);
+    publish('msgCtrl', { addMessage: (m: { type: string }) => queued.push(m.type), setGuidanceEventToWaitFor: (e: unknown) => waits.push(e) } as never);
+    publish('fbCtrl', new FBController());
+    new LoadingManager().onAddAppHome();
+    expect(queued).toEqual(want ? ['fbLikeMsg'] : []);
+    expect(waits.includes('fbLikeClosed')).toBe(want);
   });
 });

@@ -435,7 +435,8 @@ export class LoadingManager extends withState({
       if (typeof code === 'string' && code) this.offerPoolFromCode(code);
     }
 
-    if (userField('SessionCount') === 15) {
+    // The news bar waits for the like prompt only when it is queued.
+    if (userField('SessionCount') === 15 && userField('PressedLikeFB') !== true) {
       ctrl.msgCtrl?.setGuidanceEventToWaitFor('fbLikeClosed');
       ctrl.fbCtrl?.checkLikeForFbMsg();
     }

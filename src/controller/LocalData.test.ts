@@ -494,6 +494,17 @@ describe('the start counters', () => {
     await settle();
     expect([r.ld.get('OpeningCounterDay'), r.ld.get('OpeningCounterTimes')]).toEqual(['2026-03-28', 3]);
   });
+
+  it.each([
+    // opened at, day and count after: the count runs to the last second of the UTC day and starts again after it
+    ['2026-03-28T23:59:59Z', '2026-03-28', 3],
+    ['2026-03-29T00:00:01Z', '2026-03-29', 1],
+  ])('an opening at %s counts in day %s as opening %i', async (at, day, times) => {
+    vi.setSystemTime(Date.parse(at));
+    const r = rig({ stored: [{ ...base, SessionCount: 1, OpeningCounterDay: '2026-03-28', OpeningCounterTimes: 2 }] });
+    await settle();
+    expect([r.ld.get('OpeningCounterDay'), r.ld.get('OpeningCounterTimes')]).toEqual([day, times]);
+  });
 });
 
 describe('the version migration', () => {

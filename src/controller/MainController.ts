@@ -22,6 +22,7 @@ import { levelOps, withLevels } from './levelsSeam';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
+import { inbox } from './Inbox';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -970,7 +971,7 @@ export class MainController extends withState({
     notInBuild('mainCtrl.connectToGPlusFromProfile');
   }
   endedBetCollectOnCollectButton(..._args: unknown[]): void {
-    notInBuild('mainCtrl.endedBetCollectOnCollectButton');
+    inbox('endedBetCollectOnCollectButton');
   }
   displayInPlayEvents(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayInPlayEvents');
@@ -997,7 +998,7 @@ export class MainController extends withState({
   addNewRibbon(card: Component): void { withLevels((m) => m.addNewRibbon?.(card)); }
   removeNewRibbon(): void { withLevels((m) => m.removeNewRibbon?.()); }
   cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
-  closedEndedBetsMsgs(): void { notInBuild('mainCtrl.closedEndedBetsMsgs'); }
+  closedEndedBetsMsgs(): void { inbox('closedEndedBetsMsgs'); }
   pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }
   updateInPlayTable(): void { notInBuild('mainCtrl.updateInPlayTable'); }
   createBarChart(): void { notInBuild('mainCtrl.createBarChart'); }
@@ -1039,8 +1040,8 @@ export class MainController extends withState({
   getDoubleUpTimeLeft(): string {
     return levelOps()?.getDoubleUpTimeLeft?.() ?? '';
   }
-  displayEndedBets(..._args: unknown[]): void {
-    notInBuild('mainCtrl.displayEndedBets');
+  displayEndedBets(answer: unknown, isLast: boolean, isFirst: boolean): void {
+    inbox('displayEndedBets', answer, isLast, isFirst);
   }
   reloadMatch(..._args: unknown[]): void {
     notInBuild('mainCtrl.reloadMatch');

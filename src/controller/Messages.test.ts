@@ -37,7 +37,7 @@ describe('message queue order', () => {
   it.each([
     ['an empty entry', null],
     ['an entry of an unknown type', { type: 'noSuchType' }],
-    ['an entry whose display is not there', { type: 'rateUs' }],
+    ['an entry whose display is not there', { type: 'fullWidthDoubleUpTimer' }],
   ])('%s is dropped and the entries behind it still show', (_name, bad) => {
     const k = setup();
     k.msg.addMessage({ type: 'fullWidth', text: 'first' });

@@ -16,6 +16,7 @@ import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
 import { withLevels } from './levelsSeam';
+import { inbox } from './Inbox';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
 export type CloseFn = () => void;
@@ -464,7 +465,7 @@ export class Messages
   // ---------------------------------------------------------------------------
   // Displays this build does not have yet: each logs once and does nothing.
 
-  setIndicators(): void { notInBuild('msgCtrl.setIndicators'); }
+  setIndicators(): void { inbox('setIndicators'); }
   addNewfeatureArrow(): void { notInBuild('msgCtrl.addNewfeatureArrow'); }
   lightTutorialAnimation(_tutorial: unknown): void { notInBuild('msgCtrl.lightTutorialAnimation'); }
   showNextTutorialMsg(): void { notInBuild('msgCtrl.showNextTutorialMsg'); }
@@ -608,50 +609,50 @@ export class Messages
   displayEncouragementMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.displayEncouragementMessage');
   }
-  readEndedBetsMessages(..._args: unknown[]): void {
-    notInBuild('msgCtrl.readEndedBetsMessages');
+  readEndedBetsMessages(fromCollect?: boolean): void {
+    inbox('readEndedBetsMessages', fromCollect);
   }
   showVezOduzov(..._args: unknown[]): void {
     notInBuild('msgCtrl.showVezOduzov');
   }
-  fillEndedBetsMessages(..._args: unknown[]): void {
-    notInBuild('msgCtrl.fillEndedBetsMessages');
+  fillEndedBetsMessages(area: unknown, a: unknown, b: unknown, opts: unknown): void {
+    inbox('fillEndedBetsMessages', area, a, b, opts);
   }
   fillEndedPoolMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.fillEndedPoolMessage');
   }
-  vipBonusMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.vipBonusMsg');
+  vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void {
+    inbox('vipBonusMsg', title, buttonText, amount);
   }
-  rateUsMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.rateUsMessage');
+  rateUsMessage(): void {
+    inbox('rateUsMessage');
   }
-  inviteFriendsAfterProfitMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.inviteFriendsAfterProfitMsg');
+  inviteFriendsAfterProfitMsg(): void {
+    inbox('inviteFriendsAfterProfitMsg');
   }
-  fbLikeMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.fbLikeMsg');
+  fbLikeMsg(): void {
+    inbox('fbLikeMsg');
   }
-  displayRefundMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayRefundMessage');
+  displayRefundMessage(betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown): void {
+    inbox('displayRefundMessage', betCode, team1Name, team2Name, refund, messagesCount);
   }
-  displaySuccessfulFBInviteMessages(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displaySuccessfulFBInviteMessages');
+  displaySuccessfulFBInviteMessages(bonusAmount: unknown, fbImg: unknown, fbName: unknown, messagesCount: unknown): void {
+    inbox('displaySuccessfulFBInviteMessages', bonusAmount, fbImg, fbName, messagesCount);
   }
-  friendJoinedKorvelMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.friendJoinedKorvelMsg');
+  friendJoinedKorvelMsg(name: unknown, fbImg: unknown, messagesCount: unknown): void {
+    inbox('friendJoinedKorvelMsg', name, fbImg, messagesCount);
   }
   friendJoinedPool(..._args: unknown[]): void {
     notInBuild('msgCtrl.friendJoinedPool');
   }
-  afterInvitationsMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.afterInvitationsMsg');
+  afterInvitationsMsg(message: unknown): void {
+    inbox('afterInvitationsMsg', message);
   }
   displayFullWidthTimerMessage(..._args: unknown[]): void {
     withLevels((m) => m.displayFullWidthTimerMessage?.(), () => this.nextMessage());
   }
-  zazUzivMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.zazUzivMessage');
+  zazUzivMessage(arrivedFrom?: unknown): void {
+    inbox('zazUzivMessage', arrivedFrom);
   }
   /** Redraws the ended-bet results' level block for the next card (emptied first with `reset`). */
   updateUserProgressDetails(item: unknown, reset?: boolean): void {
@@ -671,6 +672,18 @@ export class Messages
   /** The install offer of a locked market ("Next Team To Score" or "Over / Under Goals"). */
   installAppMsgBetUnlock(name: unknown): void {
     withLevels((m) => m.installAppMsgBetUnlock?.(name));
+  }
+  displayPublicPoolRefundMessage(poolName: unknown, refund: unknown): void {
+    inbox('displayPublicPoolRefundMessage', poolName, refund);
+  }
+  displayOfferWall(): void {
+    inbox('displayOfferWall');
+  }
+  displayJoinPublicPoolMessage(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayJoinPublicPoolMessage');
+  }
+  endingUltraMsg(_week: unknown, _year: unknown): void {
+    notInBuild('msgCtrl.endingUltraMsg');
   }
 
   private onRequestDropped(path: unknown): void {

@@ -12,6 +12,7 @@ import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
 import { lendShellParts } from '../../controller/NavController';
+import { lendInboxLoader } from '../../controller/Inbox';
 import { AppContainer } from './AppContainer';
 import { Opening, WELCOME_IMAGE } from './Opening';
 import { Language } from './Language';
@@ -39,6 +40,8 @@ lendNoConnectionNotices({
   current: () => noConnectionMessage(),
   remove: () => removeNoConnectionMessage(),
 });
+
+lendInboxLoader(() => import('../messages/index'));
 
 lendNotices({ fullWidthMessage, fullWidthBtnMessage, fullWidthWithOdometerMessage, displayInfoMessage });
 

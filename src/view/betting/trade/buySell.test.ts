@@ -337,3 +337,26 @@ describe('the result card credits once, and bad figures credit nothing', () => {
     expect(platform().root.querySelector('[data-item-id="manualCashOutMsg"]')).toBeNull();
   });
 });
+
+describe('the prompts a placed bet queues', () => {
+  it.each([
+    // the bet's number, level, gave a rating, saw the prompt at this level: queued
+    ['the 10th bet at level 3', 10, 3, false, false, []],
+    ['the 11th bet at level 3', 11, 3, false, false, ['rateUs']],
+    ['a later bet at level 6', 20, 6, false, false, ['rateUs']],
+    ['the 11th bet at level 4', 11, 4, false, false, []],
+    ['a bet at level 9 after rating', 20, 9, true, false, []],
+    ['a bet at level 9 after the prompt showed', 20, 9, false, true, []],
+    ['the 6th bet', 6, 3, false, false, ['inviteFriendsAfterProfitMsg']],
+  ])('%s queues its prompts', (_name, nth, level, gave, saw, want) => {
+    // BuyInCount is one more than the bets placed so far.
+    Object.assign(record, { BuyInCount: nth, LevelNumber: level, GaveRating: gave, SawRatingMsg: saw });
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    frame();
+    answer(json.paths('placebet/')[0], { result: true });
+    frame();
+    frame();
+    expect(queued.map((m) => m.type).filter((t) => t === 'rateUs' || t === 'inviteFriendsAfterProfitMsg')).toEqual(want);
+  });
+});

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { StandIn } from '../app';
+import { matchEngine } from './matches';
+import type { GameMatch } from './types';
+
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0, control: true });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset(11, 0));
+
+const get = async (path: string): Promise<any> => {
+  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
+  const m = /^cb\(([\s\S]*)\)$/.exec(text);
+  if (!m) throw new Error(`not a callback answer: ${text}`);
+  return m[1] === '' ? undefined : JSON.parse(m[1]);
+};
+const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const player = async (money = 5000): Promise<string> => {
+  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
+  await control('player', { id, money });
+  return id;
+};
+const live = (): GameMatch => {
+  const m = matchEngine(s).list().find((x) => x.status === 4 && !x.halfTime && !x.featured)!;
+  m.goals = [];
+  return m;
+};
+const toCollect = async (id: string) => {
+  const l = await control('ledger', { userId: id });
+  return l.money - l.moneyToCollect;
+};
+
+describe('ended bets from settlement', () => {
+  test('full time turns each open bet into one message, read one per call; delivery ends what waits to be collected', async () => {
+    const id = await player();
+    const m = live();
+    await control('openBet', { userId: id, matchId: m.id, betCode: 1, option: 'Team1', stake: 300, odds: 2.5 });
+    await control('openBet', { userId: id, matchId: m.id, betCode: 3, option: 'NoGoal', stake: 200, odds: 3 });
+    expect((await get(`getmessages/${id}`)).ActiveBets).toBe(2);
+    await control('endMatch', { matchId: m.id });
+    const [h, a] = m.score;
+    const inbox = await get(`getmessages/${id}`);
+    expect([inbox.ActiveBets, inbox.MessagesInMyBetsCount]).toEqual([0, 2]);
+    const before = await toCollect(id);
+
+    const first = await get(`readmessages/${id}/myBetsMessages/1`);
+    expect(first).toMatchObject({ endedBetsCount: 2, groupMessagesCount: 0 });
+    const won = h > a;
+    expect(first.message[0]).toMatchObject({ MatchId: m.id, BetCode: 1, ChosenOption: 'Team1', Stake: 300, Profit: won ? 450 : -300, Team1Score: h, Team2Score: a });
+    expect(await toCollect(id)).toBe(before + (won ? 750 : 0));
+    expect(first.message[0].GamePlan.ConditionsPreCashOut).toBeDefined();
+    const second = await get(`readmessages/${id}/myBetsMessages/1`);
+    expect(second).toMatchObject({ endedBetsCount: 1 });
+    expect(second.message[0]).toMatchObject({ BetCode: 3, Stake: 200, Profit: h + a === 0 ? 400 : -200 });
+    expect(await get(`readmessages/${id}/myBetsMessages/1`)).toEqual({ message: 'Success' });
+  });
+});
+
+describe('queued messages', () => {
+  test('each inbox kind joins its list; the first item of a list is delivered once, likes all at once', async () => {
+    const id = await player();
+    const q = (kind: string, item: object = {}) => control('queueMessage', { userId: id, kind, item });
+    await q('betRefund', { Refund: 100 });
+    await q('betRefund', { Refund: 200 });
+    await q('unlock', { Feature: 'ntts' });
+    await q('likeDislike', { LikeCount: 1 });
+    await q('likeDislike', { LikeCount: 2 });
+    const a = await get(`getmessages/${id}`);
+    expect(a.MessagesCount).toBe(5);
+    expect(a.RefundMessages).toEqual([{ MessageType: 'betRefund', Refund: 100 }]);
+    expect(a.UnlockMessages).toEqual([{ Feature: 'ntts' }]);
+    expect(a.LikeDislikeMessages).toHaveLength(2);
+    expect(a.SuccessfulFBInviteMessages).toEqual([]);
+    expect('RewardMessages' in a).toBe(false);
+    const b = await get(`getmessages/${id}`);
+    expect([b.MessagesCount, b.RefundMessages, b.UnlockMessages, 'LikeDislikeMessages' in b]).toEqual([1, [{ MessageType: 'betRefund', Refund: 200 }], [], false]);
+  });
+
+  test('a reward is booked when queued and waits to be collected until delivered', async () => {
+    const id = await player();
+    const start = await toCollect(id);
+    await control('queueMessage', { userId: id, kind: 'reward', item: { Reward: 250 } });
+    expect(await toCollect(id)).toBe(start);
+    expect((await get(`getmessages/${id}`)).RewardMessages).toEqual([{ Reward: 250 }]);
+    expect(await toCollect(id)).toBe(start + 250);
+  });
+
+  test('pool, ultra and unknown kinds go to the reader queue as group messages', async () => {
+    const id = await player();
+    await control('queueMessage', { userId: id, kind: 'ultraEnded', item: { Week: 3, Year: 2026 } });
+    await control('queueMessage', { userId: id, kind: 'mystery' });
+    expect(await get(`readmessages/${id}/myBetsMessages/1`)).toEqual({ message: [{ MessageType: 'ultraEnded', Week: 3, Year: 2026 }], groupMessagesCount: 2, endedBetsCount: 0 });
+    expect((await get(`readmessages/${id}/myBetsMessages/1`)).message[0].MessageType).toBe('mystery');
+    expect(await get(`getdeals/${id}/4`)).toEqual({ InviteBonus: 500 });
+  });
+
+  test.each([
+    [{ kind: 'betRefund' }, 'userId'],
+    [{ userId: 'x', kind: 'a b' }, 'kind'],
+    [{ userId: 'x', kind: 'reward', item: [1] }, 'item'],
+  ])('a control body %j is refused', async (body, field) => {
+    const r = await control('queueMessage', body);
+    expect(r.ok).toBe(false);
+    expect(String(r.error)).toContain(field);
+  });
+});

@@ -1,0 +1,192 @@
+// The stand-in's inbox: every bet the game settles becomes an ended-bet message of
+// the player, read one per "readmessages/" call, and the notices of "getmessages/"
+// (refunds, invitation bonuses, friends who joined, rewards, unlocks, likes) wait in
+// their lists until delivered. A control queues any message kind for a player.
+//
+// Money: a settled bet's payout is booked at settlement and waits "to collect" until
+// its message is delivered; a reward is booked when queued and waits the same way.
+// So the player's money less what is still to collect is always what the app should
+// hold once it has collected everything delivered.
+
+import type { StandIn } from '../app';
+import { getPlayer } from '../routes/players';
+import { tradeDesk, type SettleEvent } from './trade';
+import { oddsBook } from './odds';
+
+export type Item = Record<string, unknown>;
+
+interface Ended {
+  item: Item;
+  /** What delivering it takes off the amount to collect. */
+  payout: number;
+  /** A pool or ultra message (any kind but an ended bet). */
+  group: boolean;
+}
+
+export type InboxList = 'RefundMessages' | 'SuccessfulFBInviteMessages' | 'FriendJoinedMessages' | 'RewardMessages' | 'UnlockMessages' | 'LikeDislikeMessages';
+
+const LISTS: readonly InboxList[] = ['RefundMessages', 'SuccessfulFBInviteMessages', 'FriendJoinedMessages', 'RewardMessages', 'UnlockMessages', 'LikeDislikeMessages'];
+
+/** Which inbox list a queued kind goes to; any other kind goes to the ended queue. */
+const KIND_LIST: Record<string, InboxList> = {
+  betRefund: 'RefundMessages',
+  groupRefund: 'RefundMessages',
+  successfulFBInvite: 'SuccessfulFBInviteMessages',
+  friendJoinedKorvel: 'FriendJoinedMessages',
+  friendJoinedGroup: 'FriendJoinedMessages',
+  reward: 'RewardMessages',
+  unlock: 'UnlockMessages',
+  likeDislike: 'LikeDislikeMessages',
+};
+
+interface PlayerInbox {
+  ended: Ended[];
+  lists: Record<InboxList, Item[]>;
+  /** What each reward still waiting adds to the amount to collect. */
+  rewards: number[];
+}
+
+export interface InboxStore {
+  /** "getmessages/<user>": the counts and the lists; delivering an item consumes it. */
+  messages(userId: string): Item;
+  /** "readmessages/<user>/myBetsMessages/1": the next ended message, or "Success". */
+  read(userId: string): Item;
+  /** Queues a message of any kind; false for an unknown player. */
+  queue(userId: string, kind: string, item: Item): boolean;
+  view(userId: string): { ended: Item[]; lists: Record<InboxList, Item[]> };
+}
+
+export const INVITE_BONUS = 500;
+
+const stores = new WeakMap<StandIn, InboxStore>();
+
+export function inboxStore(s: StandIn): InboxStore {
+  const existing = stores.get(s);
+  if (existing) return existing;
+  const store = createStore(s);
+  stores.set(s, store);
+  return store;
+}
+
+const empty = (): Record<InboxList, Item[]> => ({
+  RefundMessages: [],
+  SuccessfulFBInviteMessages: [],
+  FriendJoinedMessages: [],
+  RewardMessages: [],
+  UnlockMessages: [],
+  LikeDislikeMessages: [],
+});
+
+/** The ended-bet message of a settled bet, in the shape the app reads. */
+export function endedBetItem(e: SettleEvent): Item {
+  const m = e.match;
+  const item: Item = {
+    MessageType: 'endedBet',
+    MatchId: m.id,
+    LeagueId: m.leagueId,
+    Team1Id: m.home.id,
+    Team2Id: m.away.id,
+    Team1Name: m.home.name,
+    Team2Name: m.away.name,
+    Team1Score: m.score[0],
+    Team2Score: m.score[1],
+    BetCode: e.bet.betCode,
+    ChosenOption: e.bet.option,
+    Stake: e.bet.stake,
+    Profit: e.credited - e.bet.stake,
+    IsFeatured: m.featured,
+    NewLevel: !!e.plan?.IsNewLevel,
+    GamePlan: e.plan,
+  };
+  if (e.vezOduzov > 0) item.VezOduzov = e.vezOduzov;
+  return item;
+}
+
+function createStore(s: StandIn): InboxStore {
+  const desk = tradeDesk(s);
+  const book = oddsBook(s);
+  let boxes = new Map<string, PlayerInbox>();
+  s.onReset(() => {
+    boxes = new Map();
+  });
+  const boxOf = (userId: string): PlayerInbox => {
+    let b = boxes.get(userId);
+    if (!b) boxes.set(userId, (b = { ended: [], lists: empty(), rewards: [] }));
+    return b;
+  };
+  const collected = (userId: string, amount: number) => {
+    const p = getPlayer(s, userId);
+    if (p && amount > 0) p.moneyToCollect = Math.max(0, p.moneyToCollect - amount);
+  };
+
+  desk.onSettle((e) => {
+    if (!getPlayer(s, e.userId)) return;
+    boxOf(e.userId).ended.push({ item: endedBetItem(e), payout: e.credited, group: false });
+  });
+
+  return {
+    messages(userId) {
+      const b = boxOf(userId);
+      const waiting = LISTS.reduce((n, l) => n + b.lists[l].length, 0);
+      const answer: Item = {
+        ActiveBets: book.openBets(userId).length,
+        MessagesInMyBetsCount: b.ended.length,
+        MessagesCount: waiting,
+      };
+      for (const l of LISTS) {
+        const list = b.lists[l];
+        if (l === 'LikeDislikeMessages') {
+          if (list.length) answer[l] = list.splice(0);
+          continue;
+        }
+        if (l === 'RewardMessages' && !list.length) continue;
+        const first = list.shift();
+        answer[l] = first ? [first] : [];
+        if (first && l === 'RewardMessages') collected(userId, b.rewards.shift() ?? 0);
+      }
+      return answer;
+    },
+    read(userId) {
+      const b = boxOf(userId);
+      const next = b.ended.shift();
+      if (!next) return { message: 'Success' };
+      collected(userId, next.payout);
+      const endedLeft = b.ended.filter((e) => !e.group).length + (next.group ? 0 : 1);
+      return next.group
+        ? { message: [next.item], groupMessagesCount: 1 + b.ended.filter((e) => e.group).length, endedBetsCount: 0 }
+        : { message: [next.item], groupMessagesCount: 0, endedBetsCount: endedLeft };
+    },
+    queue(userId, kind, item) {
+      const p = getPlayer(s, userId);
+      if (!p) return false;
+      const b = boxOf(userId);
+      const list = KIND_LIST[kind];
+      if (list === 'RewardMessages') {
+        const amount = Math.trunc(Number(item.Reward));
+        // A sound reward is booked now and waits to be collected; any other is queued as it is.
+        if (Number.isFinite(amount) && amount > 0) {
+          desk.ledger.book(userId, p, { kind: 'report', amount, reason: 'reward' });
+          p.moneyToCollect += amount;
+          b.rewards.push(amount);
+        } else b.rewards.push(0);
+        b.lists.RewardMessages.push({ ...item });
+        return true;
+      }
+      if (list) {
+        const type = kind === 'reward' || kind === 'unlock' || kind === 'likeDislike' ? {} : { MessageType: kind };
+        b.lists[list].push({ ...type, ...item });
+        return true;
+      }
+      if (kind === 'endedBet') {
+        b.ended.push({ item: { MessageType: 'endedBet', ...item }, payout: 0, group: false });
+        return true;
+      }
+      b.ended.push({ item: { MessageType: kind, ...item }, payout: 0, group: true });
+      return true;
+    },
+    view(userId) {
+      const b = boxOf(userId);
+      return { ended: b.ended.map((e) => e.item), lists: b.lists };
+    },
+  };
+}

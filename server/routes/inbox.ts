@@ -1,0 +1,39 @@
+// The inbox paths: "getmessages/", "readmessages/" and "getdeals/", the local page
+// standing in for the outside offer wall, and the controls that queue any message
+// kind for a player and show what waits.
+
+import type { StandIn } from '../app';
+import { INVITE_BONUS, inboxStore } from '../game/inbox';
+
+const escape = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export function registerInbox(s: StandIn): void {
+  const inbox = inboxStore(s);
+
+  // "getmessages/<user>"
+  s.route('getmessages', (r) => inbox.messages(r.segments[0] ?? ''));
+  // "readmessages/<user>/myBetsMessages/1"
+  s.route('readmessages', (r) => inbox.read(r.segments[0] ?? ''));
+  // "getdeals/<user>/4"
+  s.route('getdeals', () => ({ InviteBonus: INVITE_BONUS }));
+
+  // The offer wall: shows the three query values it was opened with, and a link to a
+  // store address, as the outside page would hand over to the app store.
+  s.raw('/offerwall', (_req, res, _body, url) => {
+    const rows = ['applicationUserId', 'applicationKey', 'deviceOs'].map((k) => `<li data-key="${k}">${k}: ${escape(url.searchParams.get(k) ?? '')}</li>`).join('');
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(`<!doctype html><title>Offer wall</title><h1>Offers</h1><ul>${rows}</ul><a href="https://itunes.apple.com/app/id000000000">Install</a>`);
+  });
+
+  // { userId, kind, item? }: queues a message of the kind for the player. Inbox kinds
+  // ("betRefund", "groupRefund", "successfulFBInvite", "friendJoinedKorvel",
+  // "friendJoinedGroup", "reward", "unlock", "likeDislike") join their list of
+  // "getmessages/"; "endedBet" and any other kind join the "readmessages/" queue.
+  s.control('queueMessage', (b) => {
+    const item = b?.item && typeof b.item === 'object' && !Array.isArray(b.item) ? b.item : {};
+    const ok = inbox.queue(String(b?.userId ?? ''), String(b?.kind ?? ''), item);
+    return ok ? { ok: true } : { ok: false, error: 'no such player' };
+  });
+  // { userId }: what waits for the player.
+  s.control('inbox', (b) => ({ ok: true, ...inbox.view(String(b?.userId ?? '')) }));
+}

@@ -1,0 +1,88 @@
+// The inbox and its prompts, as the controllers reach them: the inbox indicators and
+// notices, the ended-bets sequence, and the growth and free-currency popups. Their
+// screens are a chunk of their own; the shell lends the loader, and each operation
+// runs once the chunk is in (at once after the first load). Without a loader (a build
+// or test without those screens) an operation is reported absent like any other of a
+// later build; a failed load is tried again at the next call, and a queued display
+// whose chunk did not load releases the queue.
+
+import { diag, notInBuild } from '../app/reach';
+import { ctrl } from '../app/registry';
+
+export interface InboxOps {
+  setIndicators(): void;
+  readEndedBetsMessages(fromCollect?: boolean): void;
+  fillEndedBetsMessages(area: unknown, a: unknown, b: unknown, opts: unknown): void;
+  displayEndedBets(answer: unknown, isLast: boolean, isFirst: boolean): void;
+  endedBetCollectOnCollectButton(): void;
+  closedEndedBetsMsgs(): void;
+  displayRefundMessage(betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown): void;
+  displayPublicPoolRefundMessage(poolName: unknown, refund: unknown): void;
+  displaySuccessfulFBInviteMessages(bonusAmount: unknown, fbImg: unknown, fbName: unknown, messagesCount: unknown): void;
+  friendJoinedKorvelMsg(name: unknown, fbImg: unknown, messagesCount: unknown): void;
+  rateUsMessage(): void;
+  fbLikeMsg(): void;
+  zazUzivMessage(arrivedFrom: unknown): void;
+  inviteFriendsAfterProfitMsg(): void;
+  afterInvitationsMsg(message: unknown): void;
+  displayOfferWall(): void;
+  vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void;
+}
+
+export type InboxOpName = keyof InboxOps;
+
+type Loader = () => Promise<{ inboxOps: Partial<InboxOps> }>;
+
+let loader: Loader | null = null;
+let loaded: Partial<InboxOps> | null = null;
+let loading: Promise<Partial<InboxOps>> | null = null;
+
+/** Called by the shell as it loads. */
+export function lendInboxLoader(load: Loader): void {
+  loader = load;
+}
+
+/** Forgets the loader and the loaded operations (tests). */
+export function resetInbox(ops: Partial<InboxOps> | null = null): void {
+  loaded = ops;
+  loading = null;
+  if (ops) loader = null;
+}
+
+const QUEUED: ReadonlySet<InboxOpName> = new Set<InboxOpName>([
+  'readEndedBetsMessages',
+  'displayRefundMessage',
+  'displaySuccessfulFBInviteMessages',
+  'friendJoinedKorvelMsg',
+  'rateUsMessage',
+  'fbLikeMsg',
+  'zazUzivMessage',
+  'inviteFriendsAfterProfitMsg',
+  'afterInvitationsMsg',
+  'vipBonusMsg',
+]);
+
+/** Runs one operation of the inbox screens with its arguments. */
+export function inbox<K extends InboxOpName>(name: K, ...args: Parameters<InboxOps[K]>): void {
+  const run = (ops: Partial<InboxOps>) => {
+    const op = ops[name] as ((...a: unknown[]) => void) | undefined;
+    if (typeof op === 'function') op(...args);
+    else notInBuild(`inbox.${name}`);
+  };
+  if (loaded) return run(loaded);
+  if (!loader) {
+    notInBuild(`${name === 'displayEndedBets' || name === 'endedBetCollectOnCollectButton' || name === 'closedEndedBetsMsgs' ? 'mainCtrl' : 'msgCtrl'}.${name}`);
+    return;
+  }
+  loading ??= loader().then(
+    (m) => (loaded = m.inboxOps),
+    (err: unknown) => {
+      loading = null;
+      throw err;
+    },
+  );
+  loading.then(run, (err: unknown) => {
+    diag(`Controller :: Inbox :: screens not loaded for ${name}: ${String(err)}`);
+    if (QUEUED.has(name)) ctrl.msgCtrl?.nextMessage();
+  });
+}

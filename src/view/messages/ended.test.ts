@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getInMessage } from '../../controller/Messages';
+import { isBusyShown } from '../../platform/ui/spinner';
+import { publish } from '../../app/registry';
+import { endedAnswer, READ, setup, USER, type Kit } from './testKit';
+
+afterEach(() => vi.useRealTimers());
+
+const cards = (k: Kit) => Array.from(k.root.querySelectorAll<HTMLElement>('#betsMessagesContainer > .ended-bet-message'));
+const collect = (k: Kit) => k.root.querySelector<HTMLButtonElement>('#betsMessagesContainer > .ended-bet-message [data-item-id="collectButton"]')!;
+const reads = (k: Kit) => k.json.sent.filter((p) => p === READ).length;
+
+/** The queue reaches the ended-bets turn and the reader answers with `answer`. */
+function open(k: Kit, answer: unknown): void {
+  k.msg.addMessage({ type: 'endedBetMsg' });
+  expect(k.json.sent).toEqual([READ]);
+  k.json.answer(READ, answer);
+  vi.advanceTimersByTime(0);
+}
+
+describe('the ended-bets sequence', () => {
+  it('shows the card with its figure; Collect tapped twice credits the figure once and reads the next message once', () => {
+    const k = setup();
+    open(k, endedAnswer(2));
+    expect(cards(k)).toHaveLength(1);
+    expect(k.root.querySelector('.ended-bets-bar')?.textContent).toBe('2 BETS ENDED');
+    expect(k.root.querySelector('[data-item-id="resultOdometer"]')?.textContent).toBe('870');
+    collect(k).click();
+    collect(k).click();
+    expect(k.updateCash.mock.calls).toEqual([[870, 'endedBet', 'endedBetView']]);
+    expect(k.record.Money).toBe(1870);
+    vi.advanceTimersByTime(3800);
+    expect(reads(k)).toBe(2);
+    k.json.answer(READ, endedAnswer(1, { Profit: -500, ChosenOption: 'Team2' }));
+    expect(cards(k)).toHaveLength(2);
+    vi.advanceTimersByTime(3000);
+    expect(cards(k)).toHaveLength(1);
+    expect(k.root.querySelector('.wonlossText')?.classList.contains('lost')).toBe(true);
+    collect(k).click();
+    collect(k).click();
+    expect(k.updateCash).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(0);
+    expect(reads(k)).toBe(3);
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(300);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(getInMessage()).toBe(false);
+    expect(k.record.Money).toBe(1870);
+  });
+
+  it.each(['ios', 'android'] as const)('a single result on %s: "1 BET ENDED", then "Success" closes the view 300 ms later and the next message shows', (os) => {
+    const k = setup(os);
+    open(k, endedAnswer(1, { Profit: -500 }));
+    expect(k.root.querySelector('.ended-bets-bar')?.textContent).toBe('1 BET ENDED');
+    expect(k.screen.hasCls('blurEndedBets')).toBe(os === 'ios');
+    expect(k.root.querySelector('#endedBetView')?.classList.contains('black-bg')).toBe(os !== 'ios');
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    collect(k).click();
+    vi.advanceTimersByTime(0);
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(299);
+    expect(k.root.querySelector('#endedBetView')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.screen.hasCls('blurEndedBets')).toBe(false);
+    expect(k.root.textContent).toContain('next');
+  });
+
+  it('a result that completes a level takes the new level, opens the level screen, and the queue waits for that screen to close', () => {
+    const k = setup();
+    const levelScreen = vi.fn(() => {
+      const el = document.createElement('div');
+      el.id = 'levelMsg';
+      k.root.appendChild(el);
+      return true;
+    });
+    publish('betsCtrl', { displayNextLevelMessage: levelScreen } as never);
+    const plan = {
+      IsNewLevel: true,
+      ConditionsPreCashOut: {},
+      ConditionsPostCashOutV2: {},
+      LevelMetadata: { Number: 2, Rewards: { ExtraZazuzivBonus: 200 }, AccumulatedRewards: { NewBetTypes: [1, 2], StakeUpgrade: [50, 600, 6000], DailyBonusUpgrade: [1, 2] } },
+    };
+    open(k, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    collect(k).click();
+    vi.advanceTimersByTime(3800);
+    expect(levelScreen).toHaveBeenCalledWith({ ExtraZazuzivBonus: 200 }, true, true);
+    expect([k.record.LevelNumber, k.record.AvailableBetTypes, k.record.MinStake, k.record.InitialStake, k.record.MaxBetLimit]).toEqual([2, [1, 2], 50, 600, 6000]);
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(300);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.root.textContent).not.toContain('next');
+    k.root.querySelector('#levelMsg')?.remove();
+    k.msg.fire('levelCompletedMsgClosed');
+    expect(k.root.textContent).toContain('next');
+  });
+
+  it('a view closed before its Collect (the app sent to the background) leaves no listener for the next sequence', () => {
+    const k = setup();
+    const levelScreen = vi.fn(() => false);
+    publish('betsCtrl', { displayNextLevelMessage: levelScreen } as never);
+    const plan = { IsNewLevel: true, LevelMetadata: { Number: 2, Rewards: {}, AccumulatedRewards: {} } };
+    open(k, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    k.main.closedEndedBetsMsgs();
+    vi.advanceTimersByTime(300);
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    k.json.answer(READ, endedAnswer(1, { NewLevel: true, GamePlan: plan }));
+    vi.advanceTimersByTime(0);
+    collect(k).click();
+    vi.advanceTimersByTime(3800);
+    expect(levelScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reader request that gives up after Collect closes the view, credits nothing more and lets the queue go on', () => {
+    const k = setup();
+    open(k, endedAnswer(2));
+    collect(k).click();
+    k.msg.addMessage({ type: 'fullWidth', text: 'after' });
+    vi.advanceTimersByTime(3800);
+    k.json.drop(READ);
+    vi.advanceTimersByTime(300);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(isBusyShown()).toBe(false);
+    expect(k.updateCash).toHaveBeenCalledTimes(1);
+    expect(k.root.querySelector('#fullWidthMessage')?.textContent).toContain('after');
+  });
+
+  it('a first read that gives up releases the queue, with no view and no mask', () => {
+    const k = setup();
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    k.json.drop(READ);
+    expect(isBusyShown()).toBe(false);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.root.querySelector('#fullWidthMessage')?.textContent).toContain('next');
+  });
+
+  it.each([
+    ['a negative stake', { Stake: -500 }],
+    ['a stake as text', { Stake: 'abc' }],
+    ['a missing profit', { Profit: undefined }],
+  ])('a result with %s credits nothing, is logged and the next message is read', (_name, over) => {
+    const k = setup();
+    open(k, endedAnswer(2, over));
+    expect(cards(k)).toHaveLength(0);
+    expect(k.logLines.some((l) => l.includes('refused'))).toBe(true);
+    expect(reads(k)).toBe(2);
+    k.json.answer(READ, endedAnswer(1));
+    vi.advanceTimersByTime(0);
+    expect(cards(k)).toHaveLength(1);
+    expect(k.updateCash).not.toHaveBeenCalled();
+  });
+
+  it('a message of an unknown kind is skipped and the queue goes on', () => {
+    const k = setup();
+    open(k, { message: [{ MessageType: 'mystery' }], groupMessagesCount: 1, endedBetsCount: 0 });
+    expect(k.logLines.some((l) => l.includes('"mystery"') && l.includes('skipped'))).toBe(true);
+    expect(reads(k)).toBe(2);
+    k.json.answer(READ, { message: 'Success' });
+    expect(getInMessage()).toBe(false);
+  });
+
+  it('an answer with neither "Success" nor a count shows nothing and releases the queue', () => {
+    const k = setup();
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    k.json.answer(READ, { message: [] });
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(isBusyShown()).toBe(false);
+    expect(k.root.querySelector('#fullWidthMessage')?.textContent).toContain('next');
+  });
+
+  it.each([
+    // rank, shown text, FT mark
+    [2, '2nd', true],
+    [11, '11th', true],
+    [undefined, null, false],
+  ])('rank %j reads %j with the FT mark %s', (rank, text, ft) => {
+    const k = setup();
+    open(k, endedAnswer(1, { RankInLeaderBoard: rank }));
+    expect(k.root.querySelector('[data-item-id="leaderBoardPosition"]')?.textContent ?? null).toBe(text);
+    expect(!!k.root.querySelector('.fullTime')).toBe(ft);
+  });
+
+  it('a winning card under a running double-up reports Stake + Profit and Collect credits twice the figure, clearing the bet bonus', () => {
+    const k = setup('web', { DoubleUpTimer: Date.now() + 3_600_000, CashoutDoubleUp: true });
+    open(k, endedAnswer(1));
+    expect(k.p.requests.map((r) => r.url).filter((u) => u.includes('updatemoney/'))).toEqual([expect.stringContaining(`updatemoney/${USER}/870/1000/doubleUp`)]);
+    vi.advanceTimersByTime(1500);
+    collect(k).click();
+    expect(k.updateCash.mock.calls[0][0]).toBe(1740);
+    expect(k.record.CashoutDoubleUp).toBe(false);
+  });
+});

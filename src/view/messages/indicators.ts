@@ -1,0 +1,221 @@
+// The inbox: "getmessages/" fills the My Bets tab's open-bets count and results badge
+// and queues the notices of what happened while the app was away, always in one fixed
+// order. At most one inbox request is in flight: calls made while it runs are folded
+// into one fetch after its answer, so no notice is queued (and no amount credited)
+// twice from one inbox.
+
+import { buildPath } from '../../api/paths';
+import { ctrl } from '../../app/registry';
+import { analyticsEvent, setUserFields, userField } from '../../app/services';
+import { diag } from '../../app/reach';
+import { platform } from '../../platform/platform';
+import { request } from '../matches/svc';
+import { answerAmount, likeNotice } from './values';
+
+export const ENDED_BADGE_ID = 'notification-badge';
+
+/** The page-wide count of results waiting (the last `MessagesInMyBetsCount`). */
+let endedBetsMessages = 0;
+
+export function getEndedBetsMessages(): number {
+  return endedBetsMessages;
+}
+
+export function setEndedBetsMessages(n: number): void {
+  endedBetsMessages = n;
+}
+
+let inFlight = false;
+let again = false;
+
+/** Forgets the request in flight (tests). */
+export function resetIndicators(): void {
+  inFlight = false;
+  again = false;
+  endedBetsMessages = 0;
+}
+
+const list = (v: unknown): Record<string, unknown>[] =>
+  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
+
+const count = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
+
+export function setIndicators(): void {
+  const userId = String(userField('UserId') ?? '');
+  if (!userId) return;
+  if (inFlight) {
+    again = true;
+    return;
+  }
+  inFlight = true;
+  const finish = () => {
+    inFlight = false;
+    if (again) {
+      again = false;
+      setIndicators();
+    }
+  };
+  request(
+    buildPath('getmessages', userId),
+    null,
+    (answer: unknown) => {
+      try {
+        if (answer && typeof answer === 'object') handleInbox(answer as Record<string, unknown>);
+        else diag('View :: messages :: getmessages :: no inbox in the answer');
+      } finally {
+        finish();
+      }
+    },
+    { dropped: finish },
+  );
+  checkNewJoiners(userId);
+}
+
+function myBetsTab(): HTMLElement | null {
+  return platform().root.querySelector<HTMLElement>('#my_bets');
+}
+
+export function removeEndedBadge(): void {
+  platform().root.querySelector(`#${ENDED_BADGE_ID}`)?.remove();
+}
+
+function showOpenBets(n: number): void {
+  const label = platform().root.querySelector('#myBets-text');
+  if (!label?.parentElement) return;
+  let el = label.parentElement.querySelector('.open-bets');
+  if (!el) {
+    el = document.createElement('span');
+    el.className = 'open-bets';
+    label.parentElement.appendChild(el);
+  }
+  el.textContent = `(${n})`;
+}
+
+function showEndedBadge(n: number): void {
+  const tab = myBetsTab();
+  let badge = platform().root.querySelector(`#${ENDED_BADGE_ID}`);
+  if (!badge && tab) {
+    badge = document.createElement('div');
+    badge.id = ENDED_BADGE_ID;
+    badge.className = 'notification-badge my-bets-badge';
+    tab.appendChild(badge);
+  }
+  if (badge) badge.textContent = String(n);
+}
+
+/** Handles one inbox answer in its fixed order. */
+export function handleInbox(a: Record<string, unknown>): void {
+  const msg = ctrl.msgCtrl;
+  const messagesCount = count(a.MessagesCount);
+  // 1. Open bets.
+  const active = count(a.ActiveBets);
+  if (active > 0) showOpenBets(active);
+  // 2. Results waiting.
+  const ended = count(a.MessagesInMyBetsCount);
+  if (ended > 0) {
+    endedBetsMessages = ended;
+    showEndedBadge(ended);
+  } else {
+    endedBetsMessages = 0;
+    removeEndedBadge();
+  }
+  // 3. Refunds.
+  const refund = list(a.RefundMessages)[0];
+  if (refund) {
+    const amount = answerAmount(refund.Refund, 'refund Refund', 1);
+    if (amount !== null) {
+      if (refund.MessageType === 'groupRefund') msg.displayPublicPoolRefundMessage(refund.GroupName, amount);
+      else
+        msg.addMessage({
+          type: 'betRefund',
+          betCode: refund.BetCode,
+          team1Name: refund.Team1Name,
+          team2Name: refund.Team2Name,
+          refund: amount,
+          messagesCount,
+        });
+    }
+  }
+  // 4. Invited friends who started playing.
+  const invite = list(a.SuccessfulFBInviteMessages)[0];
+  if (invite) {
+    msg.addMessage({ type: String(invite.MessageType ?? 'successfulFBInvite'), bonusAmount: invite.BonusAmount, fbImg: invite.FbImage, fbName: invite.FbName, messagesCount });
+  }
+  // 5. Friends who joined.
+  const friend = list(a.FriendJoinedMessages)[0];
+  if (friend) {
+    if (friend.Multiple) {
+      msg.addMessage({ type: 'fullWidth', text: '{name} joined the {group} pool', delayTime: 4000, values: { name: String(friend.Name ?? ''), group: String(friend.GroupName ?? '') } });
+    } else {
+      msg.addMessage({ type: String(friend.MessageType ?? ''), name: friend.Name, fbImg: friend.FBImg, groupName: friend.GroupName, messagesCount });
+    }
+  }
+  // 6. Reward.
+  const reward = list(a.RewardMessages)[0];
+  if (reward) {
+    const amount = answerAmount(reward.Reward, 'reward Reward', 1);
+    if (amount !== null) {
+      msg.addMessage({ type: 'fullWidthOdometer', text: "You've earned {reward}! Way to go!", odometer: amount, updateType: 'reward', values: { reward: String(amount) } });
+      analyticsEvent('Incentive', 'Zazuziv', 'Reward', amount);
+    }
+  }
+  // 7. Unlock.
+  const unlock = list(a.UnlockMessages)[0];
+  if (unlock) handleUnlock(String(unlock.Feature ?? ''));
+  // 8. Likes and dislikes: every item.
+  for (const item of list(a.LikeDislikeMessages)) {
+    const { text, values } = likeNotice(item);
+    msg.addMessage({ type: 'fullWidth', text, delayTime: 10000, values });
+  }
+}
+
+function addBetType(code: number): void {
+  const current = userField('AvailableBetTypes');
+  const types = Array.isArray(current) ? [...current] : [];
+  types.push(code);
+  setUserFields({ AvailableBetTypes: types });
+}
+
+function handleUnlock(feature: string): void {
+  const msg = ctrl.msgCtrl;
+  if (feature === '24du') {
+    const pending = Number(userField('PendingDoubleUp')) || 0;
+    const first = !pending && !userField('DoubleUpTimer');
+    if (first || !userField('firstDoubleUp')) {
+      msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked the 24H DoubleUp!", clickable: false, nonClickableOverlay: true });
+    } else {
+      msg.addMessage({
+        type: 'fullWidth',
+        text: "Great job! You've unlocked another 24H DoubleUp! You can activate it once your current DoubleUp is done",
+        clickable: false,
+        nonClickableOverlay: true,
+        delayTime: 5500,
+      });
+    }
+    setUserFields({ PendingDoubleUp: pending + 1 });
+  } else if (feature === 'ntts') {
+    addBetType(3);
+    msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked Next Team To Score!", clickable: false, nonClickableOverlay: true });
+  } else {
+    addBetType(2);
+    msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked the Over/Under Goals!", clickable: false, nonClickableOverlay: true });
+  }
+  analyticsEvent('Incentive', feature, 'Reward');
+}
+
+const DAY_MS = 86_400_000;
+
+/** The ultra's new fans, once the last check is a week old (whole days, rounded). */
+function checkNewJoiners(userId: string): void {
+  const since = userField('UltraJoinersMsg');
+  if (typeof since !== 'number' || !Number.isFinite(since)) return;
+  const days = Math.round(Math.abs(platform().clock.now() - since * 1000) / DAY_MS);
+  if (days < 7) return;
+  request(buildPath('getnewultrajoiners', userId, since), null, (answer: unknown) => {
+    setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
+    const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+    const n = count(a.NewJoinersCount);
+    const info = a.UltraInfo && typeof a.UltraInfo === 'object' ? (a.UltraInfo as Record<string, unknown>) : {};
+    if (n > 0) ctrl.msgCtrl.addMessage({ type: 'fullWidth', text: '{count} joined {ultra} ultra', delayTime: 4000, values: { count: String(n), ultra: String(info.Name ?? '') } });
+  });
+}
