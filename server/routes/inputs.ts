@@ -122,6 +122,9 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   clearAnalytics: { fields: {} },
   // lifecycle.ts
   offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
+  // identity.ts
+  social: { fields: {} },
+  socialExpire: { fields: { facebookId: { kind: 'string', pattern: /^[A-Za-z0-9_-]{1,64}$/, required: true }, subcode: { kind: 'number', integer: true, min: 0, max: 100_000 } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

@@ -1,10 +1,24 @@
 // GooglePlus controller, published as `gplusCtrl`: Google sign-in as the player's
-// identity. This build has no Google sign-in service, so a sign-in never completes:
-// "identityGPlus.ready" does not follow, and the busy indicator its caller raised is
-// taken down at once instead of waiting out its time limit.
+// identity. A sign-in keeps the profile in the user record (the e-mail address written
+// silently, so that it reaches no diagnostics line), fires "googleplus.ready", makes
+// the identity resolve again and tells the back end. A failed or cancelled sign-in
+// changes nothing.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
+import { postForm } from '../api/request';
+import { updateGPlusPath } from '../api/identity';
+import { platform } from '../platform/platform';
+import { setUserFields, userField } from '../app/services';
+
+/** The app's client id at Google's sign-in service on iOS. */
+export const IOS_CLIENT_ID = 'korvel-football-ios.apps.googleusercontent.com';
+
+/** A picture address without its query part ("...photo.jpg?sz=50" gives "...photo.jpg"). */
+export function imageWithoutQuery(url: unknown): string {
+  return typeof url === 'string' ? (url.split('?')[0] ?? '') : '';
+}
 
 export class GooglePlus extends withState({}) {
   override functions = ['launch', 'login'];
@@ -13,10 +27,28 @@ export class GooglePlus extends withState({}) {
     ctrl.log.wrapController(this);
   }
 
-  /** Starts the Google sign-in; not available in this build. */
+  /** Starts the Google sign-in. */
   login(): void {
-    (ctrl as Partial<typeof ctrl>).log?.write('Controller :: GooglePlus :: login :: Google sign-in is not available in this build');
-    const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as { removeGlobalSpinner?: () => void } | undefined;
-    main?.removeGlobalSpinner?.();
+    const options: Record<string, unknown> = platform().emulated === 'ios' ? { iOSApiKey: IOS_CLIENT_ID } : {};
+    platform().social.google.login(
+      options,
+      (profile) => {
+        const fields = {
+          GPlusName: typeof profile?.displayName === 'string' ? profile.displayName : '',
+          GPlusImage: imageWithoutQuery(profile?.imageUrl),
+          GPlusEmail: typeof profile?.email === 'string' ? profile.email : '',
+        };
+        if (!fields.GPlusName) {
+          diag('Controller :: GooglePlus :: login :: answered without a name');
+          return;
+        }
+        diag('Controller :: GooglePlus :: login :: signed in');
+        setUserFields(fields, true);
+        this.fire('googleplus.ready');
+        ctrl.identityCtrl?.resolve();
+        void postForm(updateGPlusPath(userField('UserId')), fields);
+      },
+      () => diag('Controller :: GooglePlus :: login :: failed or cancelled'),
+    );
   }
 }

@@ -1,0 +1,107 @@
+// Who the player shows as, in Chromium against the stand-in: a guest logs in with one
+// of the stand-in's Facebook users through its sign-in page, shows as that user where
+// the player is shown and gets the connect bonus once, as the ledger has it; a second
+// device that logs in with the same user adopts that player's account.
+
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectWelcome, guestToHome, PHONE, startSession, type Session } from './harness';
+import { FACEBOOK_USERS } from '../server/game/social';
+import { FB_CONNECT_BONUS } from '../src/api/identity';
+
+let s: Session;
+beforeAll(async () => {
+  s = await startSession({ seed: 13 });
+});
+afterAll(async () => s?.close());
+
+const MENU = '#personalSidebar';
+const LENA = FACEBOOK_USERS[0];
+
+type Ledger = { money: number; moneyToCollect: number; entries: Array<{ kind: string; amount: number }> };
+const ledger = (userId: string) => s.control<Ledger>('ledger', { userId });
+const field = (page: Page, key: string) => page.evaluate((k) => (window as any).localDataCtrl?.get(k), key);
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await page.locator(MENU).waitFor({ state: 'attached' });
+  await expect.poll(() => page.evaluate(() => (window as any).mainCtrl.isSidebarOpen() as boolean)).toBe(true);
+  await page.waitForTimeout(450);
+}
+
+/** The side menu's connect button, then the stand-in's sign-in page: the user chosen there. */
+async function logInFromMenu(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  const popup = page.waitForEvent('popup');
+  await page.locator(`${MENU} [data-item-id="fbConnect"]`).click();
+  const dialog = await popup;
+  await dialog.locator('button', { hasText: name }).click();
+}
+
+/** What the side menu shows of the player: the name and the picture's address. */
+async function shownPlayer(page: Page): Promise<{ name: string | null; picture: string }> {
+  return page.evaluate((menu) => {
+    const root = document.querySelector(menu);
+    const avatar = root?.querySelector<HTMLElement>('[data-item-id="avatar"]');
+    return { name: root?.querySelector('[data-item-id="name"]')?.textContent ?? null, picture: avatar?.style.backgroundImage ?? '' };
+  }, MENU);
+}
+
+describe.sequential('logging in with Facebook', () => {
+  let userId = '';
+
+  test('a guest who logs in shows as the Facebook user and is credited the connect bonus once', async () => {
+    await guestToHome(s.page, s.url);
+    await collectWelcome(s.page);
+    userId = String(await field(s.page, 'UserId'));
+    const before = Number(await field(s.page, 'Money'));
+    await logInFromMenu(s.page, LENA.name);
+
+    await expect.poll(async () => (await shownPlayer(s.page)).name, { timeout: 15000 }).toBe(LENA.name);
+    const { picture } = await shownPlayer(s.page);
+    expect(picture).toMatch(new RegExp(`^url\\("http://127\\.0\\.0\\.1:\\d+/graph/${LENA.id}/picture\\?width=40&height=40"\\)$`));
+    const address = /url\("(.*)"\)/.exec(picture)![1];
+    const served = await s.page.evaluate((u) => fetch(u).then((r) => [r.status, r.headers.get('content-type')]), address);
+    expect(served).toEqual([200, 'image/svg+xml']);
+    expect(await field(s.page, 'FacebookId')).toBe(LENA.id);
+
+    await expect.poll(() => field(s.page, 'Money'), { timeout: 10000 }).toBe(before + FB_CONNECT_BONUS);
+    const l = await ledger(userId);
+    expect(l.money - l.moneyToCollect).toBe(before + FB_CONNECT_BONUS);
+    expect(l.entries.filter((e) => e.kind === 'connectBonus').map((e) => e.amount)).toEqual([FB_CONNECT_BONUS]);
+    await s.shot('identity-side-menu-facebook');
+
+    // The token is held in memory: nothing stored carries it.
+    const leaked = await s.page.evaluate(() => {
+      const token = (window as any).fbCtrl.getAccessToken() as string | null;
+      if (!token) return 'no token in memory';
+      const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+      return stored.some((v) => v.includes(token)) ? 'stored' : '';
+    });
+    expect(leaked).toBe('');
+  }, 60000);
+
+  test('a second device that logs in with the same user adopts the account', async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await guestToHome(page, s.url);
+      await collectWelcome(page);
+      const ownId = String(await field(page, 'UserId'));
+      expect(ownId).not.toBe(userId);
+      await logInFromMenu(page, LENA.name);
+
+      await expect.poll(() => field(page, 'UserId'), { timeout: 15000 }).toBe(userId);
+      const l = await ledger(userId);
+      await expect.poll(() => field(page, 'Money')).toBe(l.money - l.moneyToCollect);
+      expect(l.entries.filter((e) => e.kind === 'connectBonus')).toHaveLength(1);
+      expect((await ledger(ownId)).entries.filter((e) => e.kind === 'connectBonus')).toHaveLength(0);
+      expect(await field(page, 'NeedHomeTutorial')).toBe(false);
+      await expect.poll(async () => (await shownPlayer(page)).name, { timeout: 10000 }).toBe(LENA.name);
+      await page.locator('.full-width-message', { hasText: 'Sorry, you already received the Facebook Connect bonus' }).waitFor({ timeout: 10000 });
+      await page.screenshot({ path: 'test-artifacts/screens/identity-second-device.png' });
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
