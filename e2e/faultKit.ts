@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'isexistingfbuser';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -51,7 +51,9 @@ export type Road =
   /** Home, then one poll of the list. */
   | 'poll'
   /** Home, then into a live match. */
-  | 'match';
+  | 'match'
+  /** Home, then a Facebook login with a social user of the row's own. */
+  | 'fbLogin';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -61,6 +63,12 @@ export interface FaultRow {
   from?: number;
   /** Money the row ends with: the stored money, the stand-in's ledger, or either. */
   money?: 'before' | 'ledger' | 'either';
+  /**
+   * A credit the stand-in books when it answers: a fault that takes the answer away
+   * leaves the app without it (its next synchronisation brings it), so the app may
+   * also hold the ledger less this.
+   */
+  lostCredit?: number;
   /** The stored record the returning player starts with: fields over the seeded ones, or the text stored as it is. */
   stored?: Record<string, unknown> | ((playerId: string) => string);
   /** The longest time after the road's last step before the checks run (ALLOW_MS unless given). */
@@ -271,6 +279,14 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     );
     return;
   }
+  if (row.road === 'fbLogin') {
+    const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}` });
+    const popup = ctx.page.waitForEvent('popup', { timeout: 15000 });
+    await page.evaluate(() => (window as any).fbCtrl.login());
+    const dialog = await popup;
+    await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
+    return;
+  }
   const matchId = await liveMatch(session);
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
 }
@@ -376,6 +392,7 @@ async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
   const ledger = await ledgerOf(ctx.session, ctx.playerId);
   const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
   const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
+  if (row.lostCredit) allowed.push(ledger - row.lostCredit);
   expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
   expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
   if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);

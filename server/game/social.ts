@@ -79,6 +79,8 @@ export interface SocialState {
   bonusClaims: Array<{ userId: string; facebookId: string; senders: string[]; at: number }>;
   gplus: Map<string, { GPlusName: string; GPlusImage: string; hasEmail: boolean }>;
   requestSeq: number;
+  /** Users a test added beside the seeded ones. */
+  extra: Record<Provider, SocialUser[]>;
 }
 
 const states = new WeakMap<StandIn, SocialState>();
@@ -97,6 +99,7 @@ function freshState(): SocialState {
     bonusClaims: [],
     gplus: new Map(),
     requestSeq: 0,
+    extra: { facebook: [], google: [] },
   };
 }
 
@@ -113,12 +116,21 @@ export function resetSocial(s: StandIn): void {
   states.set(s, freshState());
 }
 
-export function usersOf(provider: Provider): readonly SocialUser[] {
-  return provider === 'facebook' ? FACEBOOK_USERS : GOOGLE_USERS;
+export function usersOf(st: SocialState, provider: Provider): readonly SocialUser[] {
+  return [...(provider === 'facebook' ? FACEBOOK_USERS : GOOGLE_USERS), ...st.extra[provider]];
 }
 
-export function socialUser(provider: Provider, id: unknown): SocialUser | undefined {
-  return usersOf(provider).find((u) => u.id === id);
+export function socialUser(st: SocialState, provider: Provider, id: unknown): SocialUser | undefined {
+  return usersOf(st, provider).find((u) => u.id === id);
+}
+
+/** A user added beside the seeded ones (a test's own, so that tests side by side never share one). */
+export function addUser(st: SocialState, provider: Provider, name: string, friends: string[] = []): SocialUser {
+  const n = st.extra.facebook.length + st.extra.google.length + 1;
+  const id = provider === 'facebook' ? String(10160000000000 + n) : `g-extra-${n}`;
+  const user: SocialUser = { id, name, friends, ...(provider === 'google' ? { email: `user${n}@example.com` } : {}) };
+  st.extra[provider].push(user);
+  return user;
 }
 
 /** A secret of the provider's (session ids, codes, tokens): random, never derived from the seed. */
@@ -148,21 +160,21 @@ export function tokenUser(st: SocialState, token: unknown): string | null {
 export function friendPlayers(s: StandIn, userId: string): Array<{ userId: string; facebookId: string; name: string }> {
   const st = socialState(s);
   const mine = [...st.links].find(([, uid]) => uid === userId)?.[0];
-  const me = mine ? socialUser('facebook', mine) : undefined;
+  const me = mine ? socialUser(st, 'facebook', mine) : undefined;
   if (!me) return [];
   return me.friends.flatMap((fid) => {
     const uid = st.links.get(fid);
-    const u = socialUser('facebook', fid);
+    const u = socialUser(st, 'facebook', fid);
     return uid && u ? [{ userId: uid, facebookId: fid, name: u.name }] : [];
   });
 }
 
 /** Friends of a Facebook user who do not play yet (the invite dialog's "app_non_users"). */
 export function nonPlayingFriends(st: SocialState, facebookId: string): SocialUser[] {
-  const me = socialUser('facebook', facebookId);
+  const me = socialUser(st, 'facebook', facebookId);
   if (!me) return [];
   return me.friends.flatMap((fid) => {
-    const u = socialUser('facebook', fid);
+    const u = socialUser(st, 'facebook', fid);
     return u && !st.links.has(fid) ? [u] : [];
   });
 }

@@ -20,6 +20,7 @@ import { getPlayer, accumulatedRewards, levelOf } from './players';
 import { tradeDesk } from '../game/trade';
 import {
   addInvitation,
+  addUser,
   avatarSvg,
   isStateValue,
   issueToken,
@@ -126,7 +127,7 @@ export function registerIdentity(s: StandIn): void {
     s.raw(`/social/${provider}/dialog`, (_req, res, _body, url) => {
       const state = url.searchParams.get('state');
       if (!isStateValue(state)) return html(res, 400, 'A sign-in needs the state value of the app that asked for it.');
-      const users = usersOf(provider).map((u) => ({ id: u.id, name: u.name }));
+      const users = usersOf(socialState(s), provider).map((u) => ({ id: u.id, name: u.name }));
       const title = provider === 'facebook' ? 'Log in with Facebook' : 'Sign in with Google';
       html(res, 200, page(title, { state, users, authorize: `/social/${provider}/authorize` }, SIGN_IN_SCRIPT));
     });
@@ -134,9 +135,9 @@ export function registerIdentity(s: StandIn): void {
     s.raw(`/social/${provider}/authorize`, (req, res, body) => {
       if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
       const b = parseJson(body);
-      const user = socialUser(provider, b.user);
-      if (!isStateValue(b.state) || !user) return json(res, 400, { error: 'unknown user or state' });
       const st = socialState(s);
+      const user = socialUser(st, provider, b.user);
+      if (!isStateValue(b.state) || !user) return json(res, 400, { error: 'unknown user or state' });
       const code = secret();
       st.codes.set(code, { provider, state: b.state, userId: user.id });
       const sid = secret();
@@ -151,7 +152,7 @@ export function registerIdentity(s: StandIn): void {
       const entry = typeof b.code === 'string' ? st.codes.get(b.code) : undefined;
       if (typeof b.code === 'string') st.codes.delete(b.code);
       if (!entry || entry.provider !== provider || entry.state !== b.state) return json(res, 400, { error: 'unknown code' });
-      const user = socialUser(provider, entry.userId);
+      const user = socialUser(st, provider, entry.userId);
       if (!user) return json(res, 400, { error: 'unknown code' });
       if (provider === 'facebook') return json(res, 200, { accessToken: issueToken(st, user.id), userID: user.id, expiresIn: 3600 });
       json(res, 200, { displayName: user.name, imageUrl: `${origin(req)}/social/google/photo/${user.id}?sz=50`, email: user.email ?? '' });
@@ -176,7 +177,7 @@ export function registerIdentity(s: StandIn): void {
     const st = socialState(s);
     const sid = cookie(req, SESSION_COOKIE.facebook);
     const session = sid ? st.sessions.get(sid) : undefined;
-    const me = session ? socialUser('facebook', session.userId) : undefined;
+    const me = session ? socialUser(st, 'facebook', session.userId) : undefined;
     if (req.method === 'POST') {
       const b = parseJson(body);
       if (!me || !isStateValue(b.state)) return json(res, 400, { error: 'not signed in' });
@@ -193,7 +194,7 @@ export function registerIdentity(s: StandIn): void {
   });
 
   s.rawPrefix('/social/google/photo/', (_req, res, _body, url) => {
-    const user = socialUser('google', url.pathname.split('/')[4]);
+    const user = socialUser(socialState(s), 'google', url.pathname.split('/')[4]);
     if (!user) return json(res, 404, { error: 'no such picture' });
     svg(res, avatarSvg(user.name, user.id, Number(url.searchParams.get('sz') ?? 50)));
   });
@@ -202,7 +203,7 @@ export function registerIdentity(s: StandIn): void {
     const st = socialState(s);
     const parts = url.pathname.slice('/graph/'.length).split('/').filter(Boolean);
     if (parts.length === 2 && parts[1] === 'picture') {
-      const user = socialUser('facebook', parts[0]);
+      const user = socialUser(st, 'facebook', parts[0]);
       if (!user) return json(res, 404, { error: { message: 'Unsupported get request', code: 100 } });
       return svg(res, avatarSvg(user.name, user.id, Number(url.searchParams.get('width') ?? 50)));
     }
@@ -212,7 +213,7 @@ export function registerIdentity(s: StandIn): void {
     if (subcode !== undefined) {
       return json(res, 400, { error: { message: 'Error validating access token', type: 'OAuthException', code: 190, error_subcode: subcode } });
     }
-    const me = socialUser('facebook', who)!;
+    const me = socialUser(st, 'facebook', who)!;
     if (req.method === 'DELETE' && parts.length === 1) {
       const list = st.requests.get(who) ?? [];
       const kept = list.filter((r) => r.id !== parts[0]);
@@ -295,8 +296,8 @@ export function registerIdentity(s: StandIn): void {
   s.control('social', () => {
     const st = socialState(s);
     return {
-      facebookUsers: usersOf('facebook'),
-      googleUsers: usersOf('google').map(({ email: _e, ...u }) => u),
+      facebookUsers: usersOf(st, 'facebook'),
+      googleUsers: usersOf(st, 'google').map(({ email: _e, ...u }) => u),
       links: Object.fromEntries(st.links),
       invited: Object.fromEntries([...st.invited].map(([k, v]) => [k, [...v]])),
       requests: Object.fromEntries(st.requests),
@@ -305,6 +306,12 @@ export function registerIdentity(s: StandIn): void {
       bonusClaims: st.bonusClaims,
       gplus: Object.fromEntries(st.gplus),
     };
+  });
+  // "socialUser": a user of its own for a test ({provider?, name, friends?}), beside the seeded ones.
+  s.control('socialUser', (b: Record<string, unknown>) => {
+    const provider: Provider = b.provider === 'google' ? 'google' : 'facebook';
+    const friends = Array.isArray(b.friends) ? b.friends.filter(isSocialId) : [];
+    return { user: addUser(socialState(s), provider, String(b.name), friends) };
   });
   // "socialExpire": the graph refuses a Facebook user's tokens with this subcode (none: accepts again).
   s.control('socialExpire', (b: Record<string, unknown>) => {

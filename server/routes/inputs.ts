@@ -124,6 +124,13 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
   // identity.ts
   social: { fields: {} },
+  socialUser: {
+    fields: {
+      provider: { kind: 'string', oneOf: ['facebook', 'google'] },
+      name: { kind: 'string', max: 100, pattern: /^[\w .'-]+$/, required: true },
+      friends: { kind: 'json' },
+    },
+  },
   socialExpire: { fields: { facebookId: { kind: 'string', pattern: /^[A-Za-z0-9_-]{1,64}$/, required: true }, subcode: { kind: 'number', integer: true, min: 0, max: 100_000 } } },
 };
 
