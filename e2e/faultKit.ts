@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'isexistingfbuser';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'isexistingfbuser' | 'reportinvitees';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -53,7 +53,9 @@ export type Road =
   /** Home, then into a live match. */
   | 'match'
   /** Home, then a Facebook login with a social user of the row's own. */
-  | 'fbLogin';
+  | 'fbLogin'
+  /** The Facebook login, then the invite dialog, inviting a friend who does not play. */
+  | 'fbInvite';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -254,6 +256,8 @@ async function rewriteRoute(ctx: RowContext, row: FaultRow): Promise<void> {
 
 const POLL_MS = 10000;
 const HOME = '#appHome';
+/** A seeded Facebook user no row logs in with. */
+const FRIEND_WHO_DOES_NOT_PLAY = '10150000000002';
 
 /** Takes the row's road; resolves when its last step has been taken. */
 async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
@@ -279,12 +283,19 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     );
     return;
   }
-  if (row.road === 'fbLogin') {
-    const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}` });
+  if (row.road === 'fbLogin' || row.road === 'fbInvite') {
+    const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
     const popup = ctx.page.waitForEvent('popup', { timeout: 15000 });
     await page.evaluate(() => (window as any).fbCtrl.login());
     const dialog = await popup;
     await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
+    if (row.road === 'fbLogin') return;
+    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken(), null, { timeout: 15000 });
+    const invite = ctx.page.waitForEvent('popup', { timeout: 15000 });
+    await page.evaluate(() => (window as any).fbCtrl.inviteFriendsDialog('FaultSuite', 200));
+    const inviting = await invite;
+    await inviting.locator(`input[value="${FRIEND_WHO_DOES_NOT_PLAY}"]`).check({ timeout: 15000 });
+    await inviting.locator('#send').click();
     return;
   }
   const matchId = await liveMatch(session);

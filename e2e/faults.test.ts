@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestToHome, startSession, type Session } from './harness';
 import { MAX_TRIES } from '../src/controller/JsonController';
-import { FB_CONNECT_BONUS } from '../src/api/identity';
+import { FB_CONNECT_BONUS, INVITE_FRIEND_BONUS } from '../src/api/identity';
 import {
   FAULTS,
   LEDGER,
@@ -43,6 +43,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
   // Sent once, never again: a refused answer is checked by the money alone.
   { path: 'isexistingfbuser', road: 'fbLogin', label: 'isexistingfbuser', once: true, lostCredit: FB_CONNECT_BONUS },
+  { path: 'reportinvitees', road: 'fbInvite', label: 'reportinvitees', lostCredit: INVITE_FRIEND_BONUS },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
