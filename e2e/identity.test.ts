@@ -47,6 +47,38 @@ async function shownPlayer(page: Page): Promise<{ name: string | null; picture: 
   }, MENU);
 }
 
+describe('logging in with Facebook on the first-run screen', () => {
+  test("the welcome bonus carries the connect bonus once, and friends' invitations are consumed and reported", async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      const aiko = FACEBOOK_USERS[2];
+      await page.goto(s.url);
+      const popup = page.waitForEvent('popup');
+      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
+      await (await popup).locator('button', { hasText: aiko.name }).click();
+      await page.locator('#opening').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('#language .close').click({ timeout: 15000 });
+      await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
+      await collectWelcome(page);
+      const userId = String(await field(page, 'UserId'));
+      const l = await ledger(userId);
+      expect(await field(page, 'Money')).toBe(l.money - l.moneyToCollect);
+      expect(l.entries.filter((e) => e.kind === 'connectBonus').map((e) => e.amount)).toEqual([FB_CONNECT_BONUS]);
+
+      type Social = { bonusClaims: Array<{ userId: string; senders: string[] }>; deletedRequests: string[]; requests: Record<string, Array<{ id: string }>> };
+      await expect.poll(async () => (await s.control<Social>('social')).bonusClaims.filter((c) => c.userId === userId).map((c) => c.senders)).toEqual([
+        [FACEBOOK_USERS[0].id, FACEBOOK_USERS[1].id],
+      ]);
+      const social = await s.control<Social>('social');
+      expect(social.requests[aiko.id].map((r) => r.id)).toEqual(['req-3002']);
+      expect(social.deletedRequests).toEqual(['req-3001', 'req-3003']);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
+
 describe.sequential('logging in with Facebook', () => {
   let userId = '';
 
