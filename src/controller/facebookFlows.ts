@@ -22,6 +22,7 @@ import {
 } from '../api/identity';
 import { platform, type FacebookLoginAnswer } from '../platform/platform';
 import { Config } from '../util/Config';
+import { t } from '../platform/translator';
 import { getAppContainer } from './MainController';
 import type { FBController, LoginSource } from './FBController';
 
@@ -29,10 +30,8 @@ import type { FBController, LoginSource } from './FBController';
 export const SESSION_EXPIRED_SUBCODES: readonly number[] = [458, 459, 460, 463, 464, 467];
 
 export const SESSION_EXPIRED_TEXT = 'Your Facebook session has expired. Would you like to reconnect?';
-export const SESSION_EXPIRED_TITLE = 'Session Expired';
 export const SORRY_TEXT = 'Sorry, you already received the Facebook Connect bonus';
 export const WELL_DONE_TEXT = "Well done! Here's a <div class=\"kor-cash-bull-inline\"></div>1000 bonus. You're now connected to your Facebook friends";
-export const INVITE_MESSAGE = 'Join me on Korvel Football';
 export const PERMISSIONS = ['email', 'user_friends'];
 
 /** Money display of the bonus screen (its odometer is refreshed instead of the current screen's). */
@@ -220,12 +219,12 @@ export function getDetails(fb: FBController): void {
 
 function askToReconnect(fb: FBController): void {
   platform().dialogs.confirm(
-    SESSION_EXPIRED_TEXT,
+    t('Your Facebook session has expired. Would you like to reconnect?'),
     (button) => {
       if (button === 1) fb.login();
     },
-    SESSION_EXPIRED_TITLE,
-    ['Sure', 'No Thanks'],
+    t('Session Expired'),
+    [t('Sure'), t('No Thanks')],
   );
 }
 
@@ -356,7 +355,7 @@ export function inviteFriendsDialog(fb: FBController, category: string, value: n
     return;
   }
   inviteDialog(
-    INVITE_MESSAGE,
+    t('Join me on Korvel Football'),
     (answer) => {
       ctrl.soundCtrl?.stop('crowd-chant');
       if (!answer || (typeof answer === 'object' && !Object.keys(answer).length)) return;
