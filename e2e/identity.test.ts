@@ -79,6 +79,35 @@ describe('logging in with Facebook on the first-run screen', () => {
   }, 60000);
 });
 
+describe('signing in with Google on the first-run screen', () => {
+  test('the player shows as the Google profile, and the back end hears of it', async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(s.url);
+      const popup = page.waitForEvent('popup');
+      await page.locator('#opening [data-item-id="googlePlus"] .login-button').click({ timeout: 30000 });
+      await (await popup).locator('button', { hasText: 'Nora Quinn' }).click();
+      await page.locator('#opening').waitFor({ state: 'detached', timeout: 15000 });
+      await page.locator('#language .close').click({ timeout: 15000 });
+      await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
+      await collectWelcome(page);
+      expect(await field(page, 'GPlusImage')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/social\/google\/photo\/g-nora$/);
+      await openMenu(page);
+      const shown = await shownPlayer(page);
+      expect(shown.name).toBe('Nora Quinn');
+      expect(shown.picture).toMatch(/\/social\/google\/photo\/g-nora\?sz=40"\)$/);
+      const userId = String(await field(page, 'UserId'));
+      await expect.poll(async () => (await s.control<{ gplus: Record<string, unknown> }>('social')).gplus[userId]).toMatchObject({ GPlusName: 'Nora Quinn', hasEmail: true });
+      // The e-mail address stays out of the diagnostics.
+      const lines = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join('\n'));
+      expect(lines.split('\n').filter((l) => l.includes('nora.quinn@example.com') && !l.includes('GPlusEmail'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
+
 describe.sequential('logging in with Facebook', () => {
   let userId = '';
 
@@ -111,6 +140,28 @@ describe.sequential('logging in with Facebook', () => {
       return stored.some((v) => v.includes(token)) ? 'stored' : '';
     });
     expect(leaked).toBe('');
+  }, 60000);
+
+  test('a start checks the stored login: the player shows as the Facebook user again', async () => {
+    await s.page.reload();
+    await s.page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
+    await expect.poll(() => s.page.evaluate(() => (window as any).fbCtrl.getFbDetailsReady()), { timeout: 10000 }).toBe(true);
+    await openMenu(s.page);
+    expect(await shownPlayer(s.page)).toMatchObject({ name: LENA.name });
+    await s.page.mouse.click(370, 422);
+  }, 60000);
+
+  test('an expired session logs out and asks whether to reconnect', async () => {
+    await s.control('socialExpire', { facebookId: LENA.id, subcode: 463 });
+    const asked: string[] = [];
+    s.page.on('dialog', (d) => {
+      asked.push(d.message());
+      void d.dismiss();
+    });
+    await s.page.reload();
+    await expect.poll(() => asked, { timeout: 15000 }).toEqual(['Your Facebook session has expired. Would you like to reconnect?']);
+    expect(await field(s.page, 'FacebookId')).toBeNull();
+    await s.control('socialExpire', { facebookId: LENA.id });
   }, 60000);
 
   test('a second device that logs in with the same user adopts the account', async () => {
