@@ -1,24 +1,13 @@
 // GooglePlus controller, published as `gplusCtrl`: Google sign-in as the player's
-// identity. A sign-in keeps the profile in the user record (the e-mail address written
-// silently, so that it reaches no diagnostics line), fires "googleplus.ready", makes
-// the identity resolve again and tells the back end. A failed or cancelled sign-in
-// changes nothing.
+// identity. The sign-in itself (./googleSignIn) is a chunk of its own, loaded the
+// first time the player signs in.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
-import { postForm } from '../api/request';
-import { updateGPlusPath } from '../api/identity';
-import { platform } from '../platform/platform';
-import { setUserFields, userField } from '../app/services';
 
-/** The app's client id at Google's sign-in service on iOS. */
-export const IOS_CLIENT_ID = 'korvel-football-ios.apps.googleusercontent.com';
-
-/** A picture address without its query part ("...photo.jpg?sz=50" gives "...photo.jpg"). */
-export function imageWithoutQuery(url: unknown): string {
-  return typeof url === 'string' ? (url.split('?')[0] ?? '') : '';
-}
+type SignIn = typeof import('./googleSignIn');
+let loading: Promise<SignIn> | null = null;
 
 export class GooglePlus extends withState({}) {
   override functions = ['launch', 'login'];
@@ -27,28 +16,15 @@ export class GooglePlus extends withState({}) {
     ctrl.log.wrapController(this);
   }
 
-  /** Starts the Google sign-in. */
-  login(): void {
-    const options: Record<string, unknown> = platform().emulated === 'ios' ? { iOSApiKey: IOS_CLIENT_ID } : {};
-    platform().social.google.login(
-      options,
-      (profile) => {
-        const fields = {
-          GPlusName: typeof profile?.displayName === 'string' ? profile.displayName : '',
-          GPlusImage: imageWithoutQuery(profile?.imageUrl),
-          GPlusEmail: typeof profile?.email === 'string' ? profile.email : '',
-        };
-        if (!fields.GPlusName) {
-          diag('Controller :: GooglePlus :: login :: answered without a name');
-          return;
-        }
-        diag('Controller :: GooglePlus :: login :: signed in');
-        setUserFields(fields, true);
-        this.fire('googleplus.ready');
-        ctrl.identityCtrl?.resolve();
-        void postForm(updateGPlusPath(userField('UserId')), fields);
-      },
-      () => diag('Controller :: GooglePlus :: login :: failed or cancelled'),
+  /** Starts the Google sign-in; "googleplus.ready" fires once a profile is kept. */
+  login(): Promise<void> {
+    loading ??= import('./googleSignIn').catch((err: unknown) => {
+      loading = null;
+      throw err;
+    });
+    return loading.then(
+      (m) => m.signIn(this),
+      (err: unknown) => diag(`Controller :: GooglePlus :: the sign-in did not load: ${String(err)}`),
     );
   }
 }

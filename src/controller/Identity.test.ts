@@ -95,22 +95,22 @@ describe('Google sign-in', () => {
   it('keeps the profile (the picture without its query, the e-mail silently), announces it and tells the back end', async () => {
     const { identity, gplus } = setUp({});
     p.social.google.login = (_o, ok) => ok(profile);
-    gplus.login();
+    await gplus.login();
     expect(record).toMatchObject({ GPlusName: 'Nora Quinn', GPlusImage: 'https://g.example/photo/n', GPlusEmail: 'nora@example.com' });
     expect(silentWrites).toContain('GPlusEmail');
     expect(who(identity)).toEqual(['Nora Quinn', false, true, false]);
     expect(identity.getImage(90)).toBe('https://g.example/photo/n?sz=90');
     expect(heard).toContain('gplus');
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     const post = p.requests.find((r) => r.method === 'POST');
     expect([post?.url.endsWith('/updategplus/bbbbbbbbbbbbbbbbbbbbbbbb'), post?.fields]).toEqual([true, { GPlusName: 'Nora Quinn', GPlusImage: 'https://g.example/photo/n', GPlusEmail: 'nora@example.com' }]);
   });
 
-  it('a player connected to Facebook stays Facebook', () => {
+  it('a player connected to Facebook stays Facebook', async () => {
     const { identity, gplus } = setUp({}, { connected: true, ready: true, name: 'Lena' });
     p.social.google.login = (_o, ok) => ok(profile);
     heard.length = 0;
-    gplus.login();
+    await gplus.login();
     expect(who(identity)).toEqual(['Lena', true, false, false]);
     expect(heard).not.toContain('gplus');
   });
@@ -118,12 +118,12 @@ describe('Google sign-in', () => {
   it.each([
     ['iOS', 'ios', ['iOSApiKey']],
     ['Android', 'android', []],
-  ])('the options on %s', (_name, emulated, keys) => {
+  ])('the options on %s', async (_name, emulated, keys) => {
     const { gplus } = setUp({});
     let asked: Record<string, unknown> = {};
     (p as { emulated: string }).emulated = emulated;
     p.social.google.login = (o) => (asked = o);
-    gplus.login();
+    await gplus.login();
     expect(Object.keys(asked)).toEqual(keys);
   });
 });

@@ -16,7 +16,7 @@ let calls: string[];
 let lines: string[];
 let fbService: FacebookService;
 let graph: Record<string, unknown>;
-let main: Observable & Record<string, unknown>;
+let main: Observable;
 
 function known(over: Record<string, unknown> = {}) {
   return {

@@ -1,31 +1,35 @@
 // The browser build's stand-ins for the phone's Facebook and Google services: thin
-// doors that load the sign-in code (its own chunk) the first time it is needed.
+// doors that load the sign-in code (its own chunk) the first time it is needed. A
+// load that fails answers the call's last callback (its failure) with the error.
 
 import type { EmulatedPlatform, FacebookService, GoogleSignIn, SocialLogin } from './platform';
 
 type StandIn = typeof import('./socialStandIn');
+type Fn = (...args: unknown[]) => unknown;
 
 export function createStandInSocial(baseUrl: string, emulated: EmulatedPlatform, openPage: typeof window.open): SocialLogin {
   let loading: Promise<StandIn> | null = null;
-  const withStandIn = (fn: (m: StandIn) => void, fail?: (error: unknown) => void) => {
-    loading ??= import('./socialStandIn').then(
+  const load = () =>
+    (loading ??= import('./socialStandIn').then(
       (m) => (m.configure(baseUrl, emulated, openPage), m),
       (err: unknown) => {
         loading = null;
         throw err;
       },
-    );
-    loading.then(fn, (err: unknown) => fail?.(err));
-  };
-  const facebook: FacebookService = {
-    login: (perms, ok, fail) => withStandIn((m) => m.facebook.login(perms, ok, fail), fail),
-    getLoginStatus: (ok, fail) => withStandIn((m) => m.facebook.getLoginStatus(ok, fail), fail),
-    logout: (done) => withStandIn((m) => m.facebook.logout(done), () => done?.()),
-    api: (path, perms, ok, fail) => withStandIn((m) => m.facebook.api(path, perms, ok, fail), fail),
-    showDialog: (options, ok, fail) => withStandIn((m) => m.facebook.showDialog(options, ok, fail), fail),
-    logEvent: () => {},
-  };
-  const google: GoogleSignIn = { login: (options, ok, fail) => withStandIn((m) => m.google.login(options, ok, fail), fail) };
+    ));
+  const door = <T extends object>(pick: (m: StandIn) => T, names: string[]): T =>
+    Object.fromEntries(
+      names.map((n) => [
+        n,
+        (...args: unknown[]) =>
+          void load().then(
+            (m) => (pick(m) as Record<string, Fn>)[n](...args),
+            (err: unknown) => (args.at(-1) as Fn | undefined)?.(err),
+          ),
+      ]),
+    ) as T;
+  const facebook = door<FacebookService>((m) => m.facebook, ['login', 'getLoginStatus', 'logout', 'api', 'showDialog', 'logEvent']);
+  const google = door<GoogleSignIn>((m) => m.google, ['login']);
   return {
     facebook,
     google,
