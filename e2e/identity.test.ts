@@ -58,7 +58,8 @@ describe('logging in with Facebook on the first-run screen', () => {
       await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
       await (await popup).locator('button', { hasText: aiko.name }).click();
       await page.locator('#opening').waitFor({ state: 'detached', timeout: 15000 });
-      await page.locator('#language .close').click({ timeout: 15000 });
+      // No busy indicator left over the language chooser.
+      await page.locator('#language .close').click({ timeout: 5000 });
       await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
       await collectWelcome(page);
       const userId = String(await field(page, 'UserId'));
