@@ -77,3 +77,21 @@ describe('login without a Facebook service', () => {
     expect(calls).toContain('done');
   });
 });
+
+describe("the maker's page", () => {
+  it.each([
+    ['a browser', 'web', undefined, null, 'https://www.facebook.com/KorvelFootball'],
+    ['iOS with the Facebook app', 'ios', true, 'fb://', 'fb://page/1417307691835815'],
+    ['Android without it', 'android', false, 'com.facebook.katana', 'https://www.facebook.com/KorvelFootball'],
+  ])('opens from %s', (_name, emulated, installed, asked, opened) => {
+    const fb = setUp({});
+    const p = createFakePlatform({ emulated: emulated as 'web' | 'ios' | 'android' });
+    const checked: string[] = [];
+    if (installed !== undefined) p.appAvailability = { check: (app, done) => (checked.push(app), done(installed)) };
+    setPlatform(p);
+    fb.fbKorvelPageNav();
+    expect(record.PressedLikeFB).toBe(true);
+    expect(checked).toEqual(asked ? [asked] : []);
+    expect(p.sent.filter((e) => e.kind === 'open').map((e) => e.data)).toEqual([opened]);
+  });
+});

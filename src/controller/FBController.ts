@@ -8,11 +8,13 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
-import { platform } from '../platform/platform';
+import { isNativeShellPlatform, platform } from '../platform/platform';
 import { Config } from '../util/Config';
 
-/** The maker's page on the social network, opened in the system browser. */
+/** The maker's page on the social network: its web address, and its link into the Facebook app. */
 export const FB_KORVEL_PAGE_URL = 'https://www.facebook.com/KorvelFootball';
+export const FB_KORVEL_PAGE_ID = '1417307691835815';
+export const FB_KORVEL_APP_LINK = `fb://page/${FB_KORVEL_PAGE_ID}`;
 
 /** Where a login was started; decides how its outcome is shown. */
 export type LoginSource =
@@ -162,9 +164,12 @@ export class FBController extends withState({
     ctrl.msgCtrl.addMessage({ type: 'fbLikeMsg' });
   }
 
-  /** Marks the like prompt as answered and opens the maker's page in the system browser. */
+  /** Marks the like prompt as answered and opens the maker's page: in the Facebook app when installed, else the web page. */
   fbKorvelPageNav(): void {
     ctrl.localDataCtrl.set({ PressedLikeFB: true });
-    platform().browser.open(FB_KORVEL_PAGE_URL, '_system', 'location=yes');
+    const p = platform();
+    const open = (installed: boolean) => p.browser.open(installed ? FB_KORVEL_APP_LINK : FB_KORVEL_PAGE_URL, '_system', 'location=yes');
+    if (!p.appAvailability || !isNativeShellPlatform(p.emulated)) open(false);
+    else p.appAvailability.check(p.emulated === 'ios' ? 'fb://' : 'com.facebook.katana', open);
   }
 }

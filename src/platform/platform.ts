@@ -160,6 +160,11 @@ export interface GoogleSignIn {
   login(options: Record<string, unknown>, ok: (profile: GoogleProfile) => void, fail: (error: unknown) => void): void;
 }
 
+/** The phone's check whether another app is installed (iOS: a URL scheme; Android: a package name). */
+export interface AppAvailability {
+  check(app: string, done: (installed: boolean) => void): void;
+}
+
 export interface SocialLogin {
   login(provider: 'facebook' | 'google', done: (result: { ok: boolean; error?: string; [k: string]: unknown }) => void): void;
   facebook: FacebookService;
@@ -196,6 +201,8 @@ export interface Platform {
   analytics: AnalyticsSink;
   browser: InAppBrowser;
   social: SocialLogin;
+  /** Absent where the phone cannot tell (the browser). */
+  appAvailability?: AppAvailability;
   shell: AppShell;
   /** Where the app's files and the back end live (same origin). */
   baseUrl: string;
