@@ -61,6 +61,11 @@ describe('the sign-in provider', () => {
     expect((await post('social/facebook/token', { code, state: STATE })).status).toBe(400);
   });
 
+  it('a sign-in posted from a page of another origin is refused', async () => {
+    const r = await post('social/facebook/authorize', { state: STATE, user: LENA.id }, { origin: 'https://evil.example' });
+    expect([r.status, r.headers.get('set-cookie')]).toEqual([403, null]);
+  });
+
   it('the provider session gives the login status; the graph knows the token', async () => {
     const { token, cookie } = await signIn();
     const status = await (await fetch(`${base}social/facebook/status`, { headers: { cookie } })).json();

@@ -65,6 +65,12 @@ function origin(req: IncomingMessage): string {
   return /^[A-Za-z0-9.-]+(?::\d{1,5})?$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
 }
 
+/** A POST from a page of another origin (a form on another site) is refused. */
+function foreign(req: IncomingMessage): boolean {
+  const from = req.headers.origin;
+  return typeof from === 'string' && from !== origin(req);
+}
+
 /** The page's data as JSON inside a script element: "<" can never close it. */
 function dataScript(value: unknown): string {
   return `<script type="application/json" id="data">${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`;
@@ -134,6 +140,7 @@ export function registerIdentity(s: StandIn): void {
 
     s.raw(`/social/${provider}/authorize`, (req, res, body) => {
       if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+      if (foreign(req)) return json(res, 403, { error: 'another origin' });
       const b = parseJson(body);
       const st = socialState(s);
       const user = socialUser(st, provider, b.user);
@@ -147,6 +154,7 @@ export function registerIdentity(s: StandIn): void {
 
     s.raw(`/social/${provider}/token`, (req, res, body) => {
       if (req.method !== 'POST') return json(res, 405, { error: 'POST only' });
+      if (foreign(req)) return json(res, 403, { error: 'another origin' });
       const b = parseJson(body);
       const st = socialState(s);
       const entry = typeof b.code === 'string' ? st.codes.get(b.code) : undefined;
@@ -180,6 +188,7 @@ export function registerIdentity(s: StandIn): void {
     const me = session ? socialUser(st, 'facebook', session.userId) : undefined;
     if (req.method === 'POST') {
       const b = parseJson(body);
+      if (foreign(req)) return json(res, 403, { error: 'another origin' });
       if (!me || !isStateValue(b.state)) return json(res, 400, { error: 'not signed in' });
       const allowed = new Set(nonPlayingFriends(st, me.id).map((u) => u.id));
       const to = (Array.isArray(b.to) ? b.to : []).filter((id): id is string => typeof id === 'string' && allowed.has(id));
