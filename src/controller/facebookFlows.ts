@@ -376,7 +376,14 @@ export function inviteFriendsDialog(fb: FBController, category: string, value: n
 function reportInvitees(fb: FBController, invitees: string[], category: string, value: number): void {
   const json = ctrl.jsonCtrl;
   const path = reportInviteesPath(userField('UserId'), invitees, userField('Money'));
-  json.once(path, (answer: unknown) => {
+  // A report the request layer gives up leaves no listener behind.
+  const offDropped = json.on('requestDropped', (dropped: unknown) => {
+    if (dropped !== path) return;
+    offDropped();
+    offAnswer();
+  });
+  const offAnswer = json.once(path, (answer: unknown) => {
+    offDropped();
     const a = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
     const count = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : 0);
     const newOnes = count(a.NewOnes);
