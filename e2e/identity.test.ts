@@ -109,6 +109,28 @@ describe('signing in with Google on the first-run screen', () => {
   }, 60000);
 });
 
+describe('a sign-in window closed without an answer', () => {
+  test('is a cancelled login: nothing is stored and the busy indicator goes', async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await guestToHome(page, s.url);
+      await collectWelcome(page);
+      await openMenu(page);
+      const popup = page.waitForEvent('popup');
+      await page.locator(`${MENU} [data-item-id="fbConnect"]`).click();
+      const dialog = await popup;
+      await dialog.locator('#cancel').waitFor();
+      await dialog.close();
+      await expect.poll(() => page.evaluate(() => !!document.querySelector('.x-loading-mask')), { timeout: 5000 }).toBe(false);
+      expect((await field(page, 'FacebookId')) ?? null).toBeNull();
+      expect((await shownPlayer(page)).name).toBe('Anonymous Zuzu');
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
+
 describe.sequential('logging in with Facebook', () => {
   let userId = '';
 
