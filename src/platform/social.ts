@@ -28,7 +28,8 @@ export function createStandInSocial(baseUrl: string, emulated: EmulatedPlatform,
           ),
       ]),
     ) as T;
-  const facebook = door<FacebookService>((m) => m.facebook, ['login', 'getLoginStatus', 'logout', 'api', 'showDialog', 'logEvent']);
+  // App events go nowhere here: no chunk is loaded for them.
+  const facebook: FacebookService = { ...door<FacebookService>((m) => m.facebook, ['login', 'getLoginStatus', 'logout', 'api', 'showDialog']), logEvent: () => {} };
   const google = door<GoogleSignIn>((m) => m.google, ['login']);
   return {
     facebook,
