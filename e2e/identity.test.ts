@@ -210,4 +210,45 @@ describe.sequential('logging in with Facebook', () => {
       await context.close();
     }
   }, 60000);
+
+  test('a device that logs in on its first-run screen adopts the account without a welcome bonus of its own', async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(s.url);
+      const popup = page.waitForEvent('popup');
+      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
+      await (await popup).locator('button', { hasText: LENA.name }).click();
+      await page.locator('#language .close').click({ timeout: 15000 });
+      await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
+      await expect.poll(() => field(page, 'UserId'), { timeout: 15000 }).toBe(userId);
+      await page.waitForTimeout(3000);
+      expect(await page.locator('#welcomeMessage').count()).toBe(0);
+      const l = await ledger(userId);
+      expect(await field(page, 'Money')).toBe(l.money - l.moneyToCollect);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+
+  test('an account adopted late, while the welcome popup shows, is paid no welcome bonus on top', async () => {
+    const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      await s.control('fault', { path: 'isexistingfbuser', kind: 'delay', ms: 6000 });
+      await page.goto(s.url);
+      const popup = page.waitForEvent('popup');
+      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
+      await (await popup).locator('button', { hasText: LENA.name }).click();
+      await page.locator('#language .close').click({ timeout: 15000 });
+      await page.locator('#welcomeMessage .welcome-collect').waitFor({ timeout: 15000 });
+      await expect.poll(() => field(page, 'UserId'), { timeout: 15000 }).toBe(userId);
+      await collectWelcome(page);
+      await page.waitForTimeout(1000);
+      const l = await ledger(userId);
+      expect(await field(page, 'Money')).toBe(l.money - l.moneyToCollect);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
 });

@@ -124,7 +124,7 @@ describe('login, then a new or a known account', () => {
     const fb = setUp({ NeedHomeTutorial: true }, known());
     fb.login(source);
     await settle();
-    expect(record).toMatchObject({ UserId: OTHER_ID, Money: 9000, NeedHomeTutorial: false, LevelNumber: 3, AvailableBetTypes: [1, 3, 2], MinStake: 250, InitialStake: 750, MaxBetLimit: 2000, OneOutOfThreeBonus: [100, 200, 400] });
+    expect(record).toMatchObject({ UserId: OTHER_ID, Money: 9000, NeedHomeTutorial: false, WelcomeBonusCollected: true, LevelNumber: 3, AvailableBetTypes: [1, 3, 2], MinStake: 250, InitialStake: 750, MaxBetLimit: 2000, OneOutOfThreeBonus: [100, 200, 400] });
     expect(calls.filter((c) => c.startsWith('cash'))).toEqual([cash]);
     // Queued once the app container exists.
     const sorry = () => calls.filter((c) => c === `msg fullWidth ${SORRY_TEXT}`).length;

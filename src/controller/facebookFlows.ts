@@ -266,9 +266,11 @@ export function updateExistingUser(fb: FBController, token: string, source: Logi
 
 function adopt(fb: FBController, account: AdoptedAccount, outcome: ConnectOutcome): void {
   diag('Controller :: FBController :: updateExistingUser :: an existing account adopted');
+  // The adopted account had its welcome bonus: this device's, not yet collected, is not paid on top.
   setUserFields({
     UserId: account.userId,
     NeedHomeTutorial: false,
+    WelcomeBonusCollected: true,
     LevelNumber: account.level,
     AvailableBetTypes: account.betTypes,
     MinStake: account.stakes[0],
