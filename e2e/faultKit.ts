@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer' | 'getmessages' | 'readmessages' | 'getdeals';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer' | 'getmessages' | 'readmessages' | 'getdeals' | 'isexistingfbuser' | 'reportinvitees';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -61,7 +61,11 @@ export type Road =
   /** An ended bet waiting, home, then the My Bets tab (which reads it). */
   | 'myBets'
   /** Home, then the "HAVING FUN?" popup (which asks for the invite bonus). */
-  | 'havingFun';
+  | 'havingFun'
+  /** Home, then a Facebook login with a social user of the row's own. */
+  | 'fbLogin'
+  /** The Facebook login, then the invite dialog, inviting a friend who does not play. */
+  | 'fbInvite';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -71,6 +75,12 @@ export interface FaultRow {
   from?: number;
   /** Money the row ends with: the stored money, the stand-in's ledger, or either. */
   money?: 'before' | 'ledger' | 'either';
+  /**
+   * A credit the stand-in books when it answers: a fault that takes the answer away
+   * leaves the app without it (its next synchronisation brings it), so the app may
+   * also hold the ledger less this.
+   */
+  lostCredit?: number;
   /** The stored record the returning player starts with: fields over the seeded ones, or the text stored as it is. */
   stored?: Record<string, unknown> | ((playerId: string) => string);
   /** The longest time after the road's last step before the checks run (ALLOW_MS unless given). */
@@ -256,6 +266,8 @@ async function rewriteRoute(ctx: RowContext, row: FaultRow): Promise<void> {
 
 const POLL_MS = 10000;
 const HOME = '#appHome';
+/** A seeded Facebook user no row logs in with. */
+const FRIEND_WHO_DOES_NOT_PLAY = '10150000000002';
 
 /** Takes the row's road; resolves when its last step has been taken. */
 async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
@@ -300,6 +312,21 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   if (row.road === 'myStats') {
     await page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
     await page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
+    return;
+  }
+  if (row.road === 'fbLogin' || row.road === 'fbInvite') {
+    const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
+    const popup = ctx.page.waitForEvent('popup', { timeout: 15000 });
+    await page.evaluate(() => (window as any).fbCtrl.login());
+    const dialog = await popup;
+    await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
+    if (row.road === 'fbLogin') return;
+    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken(), null, { timeout: 15000 });
+    const invite = ctx.page.waitForEvent('popup', { timeout: 15000 });
+    await page.evaluate(() => (window as any).fbCtrl.inviteFriendsDialog('FaultSuite', 200));
+    const inviting = await invite;
+    await inviting.locator(`input[value="${FRIEND_WHO_DOES_NOT_PLAY}"]`).check({ timeout: 15000 });
+    await inviting.locator('#send').click();
     return;
   }
   const matchId = await liveMatch(session);
@@ -412,6 +439,7 @@ async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
   const ledger = await ledgerOf(ctx.session, ctx.playerId);
   const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
   const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
+  if (row.lostCredit) allowed.push(ledger - row.lostCredit);
   expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
   expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
   if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestToHome, startSession, type Session } from './harness';
 import { MAX_TRIES } from '../src/controller/JsonController';
+import { FB_CONNECT_BONUS, INVITE_FRIEND_BONUS } from '../src/api/identity';
 import {
   FAULTS,
   LEDGER,
@@ -19,6 +20,7 @@ import {
   seedStorage,
   withFields,
   type AnswerPath,
+  type Fault,
   type FaultRow,
   type Road,
 } from './faultKit';
@@ -30,7 +32,7 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string }> = [
+const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -46,12 +48,16 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmessages', road: 'inbox', label: 'getmessages' },
   { path: 'readmessages', road: 'myBets', label: 'readmessages' },
   { path: 'getdeals', road: 'havingFun', label: 'getdeals' },
+  // Sent once, never again: a refused answer is checked by the money alone.
+  { path: 'isexistingfbuser', road: 'fbLogin', label: 'isexistingfbuser', once: true, lostCredit: FB_CONNECT_BONUS },
+  { path: 'reportinvitees', road: 'fbInvite', label: 'reportinvitees', lostCredit: INVITE_FRIEND_BONUS },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
-    return [name, { path: a.path, road: a.road, from: a.from, fault }];
+    const taken: Fault = a.once && (fault as Fault).refused ? { ...fault, refused: false } : fault;
+    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit }];
   }),
 );
 
@@ -105,6 +111,21 @@ const NAMED: Array<[string, FaultRow]> = [
         await ctx.page.waitForSelector('[data-item-id="matchWinnerBetView"] [title="buyIn"]:not(.x-disabled)', { timeout: 10000 });
         expect(ctx.hits.length).toBe(MAX_TRIES + 1);
       },
+    },
+  ],
+  [
+    'a known account with a balance of 1e300 is not adopted',
+    {
+      path: 'isexistingfbuser',
+      road: 'fbLogin',
+      fault: withFields('a known account holding 1e300', {
+        result: true,
+        uid: { $id: 'c'.repeat(24) },
+        KorvelMoney: 1e300,
+        GamePlan: { LevelMetadata: { Number: 2, AccumulatedRewards: { StakeUpgrade: [250, 500, 1500] } } },
+      }),
+      lostCredit: FB_CONNECT_BONUS,
+      check: async (ctx) => expect(await field(ctx.page, 'UserId')).toBe(ctx.playerId),
     },
   ],
   ['a stored balance of 1e300 gives way to the ledger', { path: 'syncall', road: 'returning', fault: FAULTS.slow, stored: { Money: 1e300 }, money: 'ledger' }],

@@ -140,6 +140,12 @@ export class StandIn {
     this.raws.set(path, handler);
   }
 
+  /** Every HTTP path under a prefix ("/graph/"), for services whose paths carry ids. */
+  rawPrefix(prefix: string, handler: RawHandler): void {
+    this.rawPrefixes.push([prefix, handler]);
+  }
+  private rawPrefixes: Array<[string, RawHandler]> = [];
+
   /** Called on reset, after the seed is set, to rebuild a module's game state. */
   onReset(fn: () => void): void {
     this.resetters.push(fn);
@@ -245,7 +251,7 @@ export class StandIn {
       const out = await h(parsed, url.searchParams);
       return send(res, 200, 'application/json', JSON.stringify(out ?? { ok: true }));
     }
-    const rawHandler = this.raws.get(path);
+    const rawHandler = this.raws.get(path) ?? this.rawPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1];
     if (rawHandler) return rawHandler(req, res, body, url);
     if (path.startsWith(this.apiPrefix)) return this.handleApi(req, res, url, body);
     return this.serveStatic(res, path);

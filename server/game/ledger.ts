@@ -14,7 +14,11 @@ export type LedgerKind =
   /** A money-change report of the app ("updatemoney/"): its amount credited. */
   | 'report'
   /** A level's cash bonus, which the app credits on the level screen. */
-  | 'levelBonus';
+  | 'levelBonus'
+  /** The bonus of a player new to Facebook ("isexistingfbuser/"), which the app credits itself. */
+  | 'connectBonus'
+  /** Friends invited for the first time ("reportinvitees/"), which the app credits itself. */
+  | 'inviteBonus';
 
 export interface LedgerEntry {
   seq: number;

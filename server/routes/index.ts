@@ -13,6 +13,7 @@ import { registerLifecycle } from './lifecycle';
 import { registerChrome } from './chrome';
 import { registerLevels } from './levels';
 import { registerInbox } from './inbox';
+import { registerIdentity } from './identity';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -27,4 +28,5 @@ export function registerAll(s: StandIn): void {
   registerChrome(s);
   registerLevels(s);
   registerInbox(s);
+  registerIdentity(s);
 }

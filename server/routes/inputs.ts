@@ -134,6 +134,16 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   // inbox.ts
   queueMessage: { fields: { userId: { kind: 'string', max: 100, required: true }, kind: { kind: 'string', max: 60, pattern: /^[A-Za-z]+$/, required: true }, item: { kind: 'object' } } },
   inbox: { fields: { userId: { kind: 'string', max: 100, required: true } } },
+  // identity.ts
+  social: { fields: {} },
+  socialUser: {
+    fields: {
+      provider: { kind: 'string', oneOf: ['facebook', 'google'] },
+      name: { kind: 'string', max: 100, pattern: /^[\w .'-]+$/, required: true },
+      friends: { kind: 'json' },
+    },
+  },
+  socialExpire: { fields: { facebookId: { kind: 'string', pattern: /^[A-Za-z0-9_-]{1,64}$/, required: true }, subcode: { kind: 'number', integer: true, min: 0, max: 100_000 } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

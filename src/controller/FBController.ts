@@ -1,20 +1,20 @@
 // FBController controller, published as `fbCtrl`: the Facebook side of the player's
 // identity. The player counts as connected while the user record holds a
-// `FacebookId`. This build has no Facebook service: a login always ends the way a
-// failed login does (busy indicator off, "fbLoginDone" fired), and app events are
-// not sent. Access tokens never reach a diagnostics line.
+// `FacebookId`. The login life cycle (login, status, profile name, token upload,
+// adopting an account or the connect bonus, friends' requests, inviting friends) is a
+// chunk of its own (./facebookFlows), loaded the first time it is needed. The access
+// token lives in this controller's memory only and never reaches a diagnostics line.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag, notInBuild } from '../app/reach';
-import { platform } from '../platform/platform';
+import { diag } from '../app/reach';
+import { isNativeShellPlatform, platform } from '../platform/platform';
 import { Config } from '../util/Config';
 
-/** Base address of the Facebook graph service (a deployment setting). */
-export const FB_GRAPH_BASE_URL = 'https://graph.facebook.com/';
-
-/** The maker's page on the social network, opened in the system browser. */
+/** The maker's page on the social network: its web address, and its link into the Facebook app. */
 export const FB_KORVEL_PAGE_URL = 'https://www.facebook.com/KorvelFootball';
+export const FB_KORVEL_PAGE_ID = '1417307691835815';
+export const FB_KORVEL_APP_LINK = `fb://page/${FB_KORVEL_PAGE_ID}`;
 
 /** Where a login was started; decides how its outcome is shown. */
 export type LoginSource =
@@ -27,10 +27,33 @@ export type LoginSource =
   | 'createPool'
   | 'inviteMsg'
   | 'newsbarGuidance';
-interface MainSide {
-  removeGlobalSpinner?: () => void;
-  reloadMatch?: (connected: boolean) => void;
-  fire(name: string, ...args: unknown[]): void;
+
+type Flows = typeof import('./facebookFlows');
+let flows: Flows | null = null;
+let loadingFlows: Promise<Flows> | null = null;
+
+/** Runs `fn` with the login life cycle: at once once loaded (a failed load is tried again next time). */
+function withFlows(fn: (f: Flows) => void, failed?: () => void): void {
+  if (flows) {
+    fn(flows);
+    return;
+  }
+  loadingFlows ??= import('./facebookFlows').then(
+    (m) => (flows = m),
+    (err: unknown) => {
+      loadingFlows = null;
+      throw err;
+    },
+  );
+  loadingFlows.then(fn, (err: unknown) => {
+    diag(`Controller :: FBController :: the login code did not load: ${String(err)}`);
+    failed?.();
+  });
+}
+
+/** Loads the login life cycle now (tests, and callers that want it ready). */
+export function loadFacebookFlows(): Promise<Flows> {
+  return new Promise((resolve, reject) => withFlows(resolve, () => reject(new Error('not loaded'))));
 }
 
 export class FBController extends withState({
@@ -41,10 +64,27 @@ export class FBController extends withState({
   /** The Facebook profile name; empty until the details have been read. */
   fbName: '',
 }) {
-  override functions = ['launch', 'isConnected', 'getProfilePic', 'login', 'logEvent', 'checkLikeForFbMsg', 'fbKorvelPageNav'];
+  override functions = [
+    'launch',
+    'isConnected',
+    'getProfilePic',
+    'login',
+    'logout',
+    'getLoginStatus',
+    'getDetails',
+    'updateAccessToken',
+    'updateExistingUser',
+    'getFBFriendsRequests',
+    'inviteDialog',
+    'inviteFriendsDialog',
+    'logEvent',
+    'checkLikeForFbMsg',
+    'fbKorvelPageNav',
+  ];
 
   launch(): void {
     ctrl.log.wrapController(this);
+    this.getLoginStatus();
   }
 
   /** True when the user record holds a `FacebookId` that is neither absent nor null. */
@@ -58,24 +98,64 @@ export class FBController extends withState({
     if (!this.isConnected()) return '';
     const id = String(ctrl.localDataCtrl.get('FacebookId'));
     const q = new URLSearchParams({ width: String(width), height: String(height) });
-    return `${FB_GRAPH_BASE_URL}${encodeURIComponent(id)}/picture?${q.toString()}`;
+    return `${Config.getFbGraphBaseUrl()}${encodeURIComponent(id)}/picture?${q.toString()}`;
+  }
+
+  /** At start: a connected player's stored login is checked, the token uploaded and the name read again. */
+  getLoginStatus(): void {
+    if (!this.isConnected() || Config.getImpersonate()) return;
+    withFlows((f) => f.getLoginStatus(this));
   }
 
   /**
-   * Starts the Facebook login. Without a Facebook service the login fails: the busy
-   * indicator goes, "crowd-chant" stops and "fbLoginDone" fires on the main controller
-   * (a moment later, as an answer of the service would). From the in-play table with a
-   * reload pending the match view is reloaded as not connected.
+   * Starts the Facebook login; "fbLoginDone" fires on the main controller whatever the
+   * outcome. A login code that cannot load ends as a failed login.
    */
   login(source?: LoginSource | string | null): void {
-    diag(`Controller :: FBController :: login :: Facebook login is not available in this build (source ${source ?? 'none'})`);
-    platform().clock.setTimeout(() => this.loginFailed(source ?? null), 0);
+    withFlows(
+      (f) => f.login(this, source ?? null),
+      () => {
+        const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
+        main?.fire('fbLoginDone');
+        main?.removeGlobalSpinner();
+        (ctrl as Partial<typeof ctrl>).soundCtrl?.stop('crowd-chant');
+      },
+    );
   }
 
-  /** A Facebook app event; not sent in debug builds, and not available in this build. */
-  logEvent(name: string, _parameters?: Record<string, unknown> | null, _value?: number | null): void {
+  logout(): void {
+    withFlows((f) => f.logout(this));
+  }
+
+  getDetails(): void {
+    withFlows((f) => f.getDetails(this));
+  }
+
+  updateAccessToken(token: string | null): void {
+    withFlows((f) => f.updateAccessToken(this, token));
+  }
+
+  updateExistingUser(token: string, source?: LoginSource | string | null): void {
+    withFlows((f) => f.updateExistingUser(this, token, source ?? null));
+  }
+
+  getFBFriendsRequests(): void {
+    withFlows((f) => f.getFBFriendsRequests(this));
+  }
+
+  inviteDialog(message: string, onAnswer: (answer: unknown) => void, onError: (error: unknown) => void): void {
+    withFlows((f) => f.inviteDialog(message, onAnswer, onError), () => onError('not loaded'));
+  }
+
+  /** The invite-friends flow: logs in first when needed, then the app-request dialog. */
+  inviteFriendsDialog(category: string, value: number): void {
+    withFlows((f) => f.inviteFriendsDialog(this, category, value));
+  }
+
+  /** A Facebook app event; not sent in debug builds. */
+  logEvent(name: string, parameters?: Record<string, unknown> | null, value?: number | null): void {
     if (Config.getDebug()) return;
-    diag(`Controller :: FBController :: logEvent :: Facebook app events are not available in this build (${name})`);
+    platform().social.facebook.logEvent(name, parameters ?? null, value ?? null);
   }
 
   /** Queues the like prompt unless the player has already gone to the page. */
@@ -84,22 +164,12 @@ export class FBController extends withState({
     ctrl.msgCtrl.addMessage({ type: 'fbLikeMsg' });
   }
 
-  /** Marks the like prompt as answered and opens the maker's page in the system browser. */
+  /** Marks the like prompt as answered and opens the maker's page: in the Facebook app when installed, else the web page. */
   fbKorvelPageNav(): void {
     ctrl.localDataCtrl.set({ PressedLikeFB: true });
-    platform().browser.open(FB_KORVEL_PAGE_URL, '_system', 'location=yes');
-  }
-
-  private loginFailed(source: string | null): void {
-    const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as MainSide | undefined;
-    main?.removeGlobalSpinner?.();
-    (ctrl as Partial<typeof ctrl>).soundCtrl?.stop('crowd-chant');
-    const reloadPending = (globalThis as Record<string, unknown>).reloadAfterFbConnect === true;
-    if (source === 'inPlayTable' && reloadPending) main?.reloadMatch?.(false);
-    main?.fire('fbLoginDone');
-  }
-
-  inviteFriendsDialog(_category: string, _inviteValue: unknown): void {
-    notInBuild('fbCtrl.inviteFriendsDialog');
+    const p = platform();
+    const open = (installed: boolean) => p.browser.open(installed ? FB_KORVEL_APP_LINK : FB_KORVEL_PAGE_URL, '_system', 'location=yes');
+    if (!p.appAvailability || !isNativeShellPlatform(p.emulated)) open(false);
+    else p.appAvailability.check(p.emulated === 'ios' ? 'fb://' : 'com.facebook.katana', open);
   }
 }

@@ -1,10 +1,13 @@
 // GooglePlus controller, published as `gplusCtrl`: Google sign-in as the player's
-// identity. This build has no Google sign-in service, so a sign-in never completes:
-// "identityGPlus.ready" does not follow, and the busy indicator its caller raised is
-// taken down at once instead of waiting out its time limit.
+// identity. The sign-in itself (./googleSignIn) is a chunk of its own, loaded the
+// first time the player signs in.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { diag } from '../app/reach';
+
+type SignIn = typeof import('./googleSignIn');
+let loading: Promise<SignIn> | null = null;
 
 export class GooglePlus extends withState({}) {
   override functions = ['launch', 'login'];
@@ -13,10 +16,15 @@ export class GooglePlus extends withState({}) {
     ctrl.log.wrapController(this);
   }
 
-  /** Starts the Google sign-in; not available in this build. */
-  login(): void {
-    (ctrl as Partial<typeof ctrl>).log?.write('Controller :: GooglePlus :: login :: Google sign-in is not available in this build');
-    const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as { removeGlobalSpinner?: () => void } | undefined;
-    main?.removeGlobalSpinner?.();
+  /** Starts the Google sign-in; "googleplus.ready" fires once a profile is kept. */
+  login(): Promise<void> {
+    loading ??= import('./googleSignIn').catch((err: unknown) => {
+      loading = null;
+      throw err;
+    });
+    return loading.then(
+      (m) => m.signIn(this),
+      (err: unknown) => diag(`Controller :: GooglePlus :: the sign-in did not load: ${String(err)}`),
+    );
   }
 }

@@ -27,13 +27,20 @@ export class Identity extends withState({
   guest: false,
 }) {
   // setAllParams runs unguarded.
-  override functions = ['launch', 'fireReady', 'getImage'];
+  override functions = ['launch', 'resolve', 'fireReady', 'getImage'];
 
   private offs: Array<() => void> = [];
 
-  /** Decides the identity; runs again after a Google login. */
   launch(): void {
     ctrl.log.wrapController(this);
+    this.resolve();
+  }
+
+  /**
+   * Decides the identity: Facebook before Google before the guest. Runs at start and
+   * again after a Google sign-in; listeners of an earlier run are dropped first.
+   */
+  resolve(): void {
     for (const off of this.offs.splice(0)) off();
     const fb = fbSide();
     const loading = (ctrl as Partial<typeof ctrl>).loadingMngr;
@@ -79,14 +86,17 @@ export class Identity extends withState({
 
   /** The address of the player's picture at that size; null for a guest or a picture the page may not show. */
   getImage(width: number, height?: number): string | null {
-    if (this.getFb()) {
-      const pic = fbSide()?.getProfilePic?.(width, height ?? width);
-      return safeUrl(pic) || null;
-    }
+    if (this.getFb()) return webAddress(fbSide()?.getProfilePic?.(width, height ?? width));
     if (this.getGPlus()) {
-      const base = safeUrl(ctrl.localDataCtrl.get('GPlusImage'));
-      return base ? `${base}?sz=${width}` : null;
+      const base = webAddress(ctrl.localDataCtrl.get('GPlusImage'));
+      return base ? `${base}?sz=${encodeURIComponent(String(width))}` : null;
     }
     return null;
   }
+}
+
+/** A picture address from outside is shown only when it is an http(s) address. */
+function webAddress(value: unknown): string | null {
+  const url = safeUrl(value);
+  return /^https?:\/\/[^/?#\s]/i.test(url) ? url : null;
 }

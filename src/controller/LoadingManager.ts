@@ -574,11 +574,16 @@ export class LoadingManager extends withState({
     clock.clearTimeout(this.getRemoveWelcomeTimeout());
     this.setRemoveWelcomeTimeout(null);
     const amount = this.welcomeAmount();
+    // An account adopted while the popup showed (a Facebook login of a known player)
+    // has had its welcome bonus: the popup closes without paying it again.
+    const paidBefore = userField('WelcomeBonusCollected') === true;
     // The flags are stored ahead of the credit: a start that ends between the two
     // writes finds the bonus taken and credits nothing again.
     setUserFields({ WelcomeBonusCollected: true, NeedHomeTutorial: false });
-    ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
-    analyticsEvent('Bonus', 'EntryBonus', String(userField('UserId') ?? ''), amount);
+    if (!paidBefore) {
+      ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
+      analyticsEvent('Bonus', 'EntryBonus', String(userField('UserId') ?? ''), amount);
+    }
     const view = this.welcomeView;
     clock.requestFrame(() => {
       view?.zoomOut();

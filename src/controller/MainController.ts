@@ -965,10 +965,10 @@ export class MainController extends withState({
     notInBuild('mainCtrl.chatRoomTap');
   }
   connectToFbFromProfile(..._args: unknown[]): void {
-    notInBuild('mainCtrl.connectToFbFromProfile');
+    withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectToFbFromProfile());
   }
   connectToGPlusFromProfile(..._args: unknown[]): void {
-    notInBuild('mainCtrl.connectToGPlusFromProfile');
+    withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectToGPlusFromProfile());
   }
   endedBetCollectOnCollectButton(..._args: unknown[]): void {
     inbox('endedBetCollectOnCollectButton');
@@ -986,10 +986,10 @@ export class MainController extends withState({
     notInBuild('mainCtrl.statsOption');
   }
   connectWithFbToChat(..._args: unknown[]): void {
-    notInBuild('mainCtrl.connectWithFbToChat');
+    withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectWithFbToChat());
   }
   connectWithGPlusToChat(..._args: unknown[]): void {
-    notInBuild('mainCtrl.connectWithGPlusToChat');
+    withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectWithGPlusToChat());
   }
   levelProgressInfoButtonTapped(..._args: unknown[]): void {
     withLevels((m) => m.levelProgressInfoButtonTapped?.());

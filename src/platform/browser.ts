@@ -7,6 +7,7 @@ import { createWebSocketLiveClient } from './live';
 import { createBrowserAudio } from './audio';
 import { createStandInPush, createStandInNotifications } from './push';
 import { createStandInOfferWall } from './offerwall';
+import { createStandInSocial } from './social';
 
 const GUARD = 'korvel-back';
 
@@ -126,6 +127,7 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
       get: (url, timeoutMs) => timedFetch(url, { method: 'GET' }, timeoutMs),
       postForm: (url, fields, timeoutMs) =>
         timedFetch(url, { method: 'POST', body: new URLSearchParams(fields) }, timeoutMs),
+      del: (url, timeoutMs) => timedFetch(url, { method: 'DELETE' }, timeoutMs),
     },
     device: { platform: platformName, version: s.version, model: s.model },
     dialogs: {
@@ -169,17 +171,7 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
         openPage(url, target === '_system' ? '_blank' : target, 'noopener');
       },
     },
-    social: {
-      login: (provider, done) => {
-        void timedFetch(`${baseUrl}social/${provider}/login`, { method: 'POST' }, 10000).then((r) => {
-          try {
-            done(r.ok ? JSON.parse(r.text) : { ok: false, error: 'not available' });
-          } catch {
-            done({ ok: false, error: 'not available' });
-          }
-        });
-      },
-    },
+    social: createStandInSocial(baseUrl, s.emulated, openPage),
     shell: {
       hideSplash: () => document.getElementById('splash')?.remove(),
       exitApp: () => {

@@ -31,7 +31,7 @@ export class MemoryStorage implements KeyValueStorage {
 }
 
 export interface RequestRecord {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   url: string;
   fields?: Record<string, string>;
 }
@@ -123,6 +123,7 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
     http: {
       get: (url) => run({ method: 'GET', url }),
       postForm: (url, fields) => run({ method: 'POST', url, fields }),
+      del: (url) => run({ method: 'DELETE', url }),
     },
     device: { platform: opts.emulated === 'android' ? 'Android' : opts.emulated === 'ios' ? 'iOS' : 'browser', version: '14', model: 'Pixel 7' },
     dialogs: {
@@ -192,7 +193,19 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
     },
     analytics: { send: (kind, data) => p.sent.push({ kind, data }) },
     browser: { open: (url) => p.sent.push({ kind: 'open', data: url }) },
-    social: { login: (_prov, done) => done({ ok: false, error: 'not available' }) },
+    social: {
+      login: (_prov, done) => done({ ok: false, error: 'not available' }),
+      facebook: {
+        login: (_perm, _ok, fail) => fail('not available'),
+        // No service, no status: a stored login stays as it is.
+        getLoginStatus: () => {},
+        logout: (done) => done?.(),
+        api: (_path, _perm, _ok, fail) => fail('not available'),
+        showDialog: (_o, _ok, fail) => fail('not available'),
+        logEvent: () => {},
+      },
+      google: { login: (_o, _ok, fail) => fail('not available') },
+    },
     shell: {
       hideSplash: () => p.sent.push({ kind: 'hideSplash', data: null }),
       exitApp: () => p.sent.push({ kind: 'exit', data: null }),

@@ -36,6 +36,8 @@ export interface Http {
   get(url: string, timeoutMs: number): Promise<HttpResult>;
   /** A form POST. */
   postForm(url: string, fields: Record<string, string>, timeoutMs: number): Promise<HttpResult>;
+  /** A DELETE (the social graph's consumed requests). */
+  del(url: string, timeoutMs: number): Promise<HttpResult>;
 }
 
 export interface DeviceInfo {
@@ -122,8 +124,51 @@ export interface InAppBrowser {
   open(url: string, target: string, options: string): void;
 }
 
+/** What a Facebook login or status answer carries: the token and the user id (`userId` or `userID`). */
+export interface FacebookAuthResponse {
+  accessToken?: string;
+  userId?: string;
+  userID?: string;
+  [k: string]: unknown;
+}
+
+export interface FacebookLoginAnswer {
+  status?: string;
+  authResponse?: FacebookAuthResponse | null;
+}
+
+/** The phone's Facebook service. Answers come through the callbacks; a failure through `fail`. */
+export interface FacebookService {
+  login(permissions: string[], ok: (answer: FacebookLoginAnswer) => void, fail: (error: unknown) => void): void;
+  getLoginStatus(ok: (answer: FacebookLoginAnswer) => void, fail: (error: unknown) => void): void;
+  logout(done?: () => void): void;
+  /** A graph request ("/me/?fields=name"); an answer that carries `error` still comes to `ok`. */
+  api(path: string, permissions: string[], ok: (answer: unknown) => void, fail: (error: unknown) => void): void;
+  /** A dialog ("apprequests"); a cancelled one answers `fail`. */
+  showDialog(options: { method: string; message: string; filters?: string }, ok: (answer: unknown) => void, fail: (error: unknown) => void): void;
+  logEvent(name: string, parameters: Record<string, unknown> | null, value: number | null): void;
+}
+
+export interface GoogleProfile {
+  displayName?: unknown;
+  imageUrl?: unknown;
+  email?: unknown;
+}
+
+/** The phone's Google sign-in service. */
+export interface GoogleSignIn {
+  login(options: Record<string, unknown>, ok: (profile: GoogleProfile) => void, fail: (error: unknown) => void): void;
+}
+
+/** The phone's check whether another app is installed (iOS: a URL scheme; Android: a package name). */
+export interface AppAvailability {
+  check(app: string, done: (installed: boolean) => void): void;
+}
+
 export interface SocialLogin {
   login(provider: 'facebook' | 'google', done: (result: { ok: boolean; error?: string; [k: string]: unknown }) => void): void;
+  facebook: FacebookService;
+  google: GoogleSignIn;
 }
 
 export interface AppShell {
@@ -156,6 +201,8 @@ export interface Platform {
   analytics: AnalyticsSink;
   browser: InAppBrowser;
   social: SocialLogin;
+  /** Absent where the phone cannot tell (the browser). */
+  appAvailability?: AppAvailability;
   shell: AppShell;
   /** Where the app's files and the back end live (same origin). */
   baseUrl: string;

@@ -21,6 +21,8 @@ export interface ConfigSettings {
   debugFacebookId: string | null;
   wlPrefix: string;
   fbAppId: string | null;
+  /** Base address of the Facebook graph service, ending in "/"; relative to the app when not absolute. */
+  fbGraphBaseUrl: string;
   /** Subscribe key of the live-channel service (subscribe only). */
   liveSubscribeKey: string;
   /** Small image loaded as the connectivity probe; relative to the app when not absolute. */
@@ -46,6 +48,7 @@ function buildSettings(): ConfigSettings {
     debugFacebookId: text(env.VITE_KORVEL_DEBUG_FACEBOOK_ID),
     wlPrefix: '',
     fbAppId: null,
+    fbGraphBaseUrl: text(env.VITE_KORVEL_FB_GRAPH_URL) ?? 'graph/',
     liveSubscribeKey: text(env.VITE_KORVEL_LIVE_KEY) ?? 'sub-c-00000000-0000-0000-0000-000000000000',
     probeImageUrl: text(env.VITE_KORVEL_PROBE_URL) ?? 'probe.gif',
   };
@@ -117,6 +120,10 @@ export class KorvelConfig {
   }
   getFbAppId(): string | null {
     return this.s.fbAppId;
+  }
+  getFbGraphBaseUrl(): string {
+    const a = absolute(this.s.fbGraphBaseUrl);
+    return a.endsWith('/') ? a : `${a}/`;
   }
   getLiveSubscribeKey(): string {
     return this.s.liveSubscribeKey;

@@ -79,6 +79,10 @@ export class Opening extends Component {
     playSound('tap');
     showSpinner();
     this.waitForIdentity('identityFb.ready', () => {
+      // The side menu that would take the busy indicator down on this identity is not
+      // built yet on the first run: without this it would cover the language chooser
+      // until its own time limit.
+      hideSpinner();
       this.close();
       analyticsEvent('ConnectOnOpening', 'Facebook');
     });

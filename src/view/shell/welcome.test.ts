@@ -125,6 +125,15 @@ describe('the welcome bonus', () => {
     expect(events).toContain(`analytics Bonus EntryBonus ${USER} 3500`);
   });
 
+  it('an account adopted while the popup shows is not paid the bonus again', () => {
+    reachPopup();
+    record.WelcomeBonusCollected = true;
+    q('#welcomeMessage .welcome-collect')!.click();
+    vi.advanceTimersByTime(WELCOME_AUTO_CLOSE_MS + 1000);
+    expect(credits).toEqual([]);
+    expect(q('#welcomeMessage')).toBeNull();
+  });
+
   it('a close that comes before the popup is built leaves no popup behind', () => {
     lm.showWelcomeBonus();
     vi.advanceTimersByTime(WELCOME_DELAY_MS);
