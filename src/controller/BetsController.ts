@@ -8,6 +8,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
+import { withStats } from './MainController';
 import { componentOf, type Component } from '../platform/ui/component';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
@@ -318,9 +319,9 @@ export class BetsController extends withState({
   // ---------------------------------------------------------------------------
   // Operations of screens this build does not have yet: each logs once and does nothing.
 
-  affiliateBannerTapped(_record: unknown, _target: unknown): void { notInBuild('betsCtrl.affiliateBannerTapped'); }
-  createAffiliateBanner(): void { notInBuild('betsCtrl.createAffiliateBanner'); }
-  createRandomBet(): void { notInBuild('betsCtrl.createRandomBet'); }
+  affiliateBannerTapped(record: unknown, target: unknown): void { withStats('affiliateBannerTapped', (op) => op(record, target)); }
+  createAffiliateBanner(): void { withStats('createAffiliateBanner', (op) => op()); }
+  createRandomBet(): void { withStats('createRandomBet', (op) => op()); }
   chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
   chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
