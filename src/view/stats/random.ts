@@ -124,7 +124,8 @@ export function cancelSpin(): void {
   shownMatchesList()?.setDisabled(false);
 }
 
-platform().lifecycle.on('pause', cancelSpin);
+/** Platforms whose pause already cancels a spin. */
+const pausing = new WeakSet<object>();
 
 function stopReel(s: Spin, i: 0 | 1): void {
   const r = s.reels[i];
@@ -162,6 +163,11 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
     spinnerOff();
     shownMatchesList()?.setDisabled(false);
     return;
+  }
+  const p = platform();
+  if (!pausing.has(p)) {
+    pausing.add(p);
+    p.lifecycle.on('pause', cancelSpin);
   }
   const s: Spin = { timers: new Set(), reels: [null, null], received: false, done: false };
   spin = s;
