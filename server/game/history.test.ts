@@ -131,3 +131,14 @@ describe('positions and history', () => {
     expect(graph.Total).toBe(board.Leaders.length);
   });
 });
+
+describe('match events', () => {
+  test('an ended match lists its substitutions, the stoppage-time one last', async () => {
+    const m = live(89);
+    matchEngine(s).end(m.id);
+    const events = (await get(`getmatchevents/${m.id}`)).message.Events;
+    const subs = events.filter((e: any) => e.Type === 'substitution');
+    expect(subs.length).toBe(7);
+    expect(subs.at(-1).Minute).toMatch(/^90\+\d$/);
+  });
+});

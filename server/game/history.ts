@@ -50,7 +50,7 @@ export const MIN_LEADERS = 3;
 
 export interface History {
   records(userId: string): BetRecord[];
-  /** Money after each of the player's recent bets, oldest first. */
+  /** Money after each of the player's recent bets, newest first. */
   moneyPoints(userId: string): number[];
   pastBets(userId: string): PastBetRow[];
   generalInfo(userId: string): PositionsGeneralInfo;
@@ -188,7 +188,8 @@ function createHistory(s: StandIn, engine: MatchEngine, book: OddsBook): History
   const moneyPoints = (userId: string): number[] => {
     const entries: LedgerEntry[] = desk.ledger.entries(userId).filter((e) => e.kind === 'placeBet' || e.kind === 'cashOut' || e.kind === 'settle');
     const last = entries.slice(-MONEY_POINTS);
-    return last.map((e) => e.balance);
+    // Newest first, as the app reverses them once for its chart.
+    return last.map((e) => e.balance).reverse();
   };
 
   const pastBets = (userId: string): PastBetRow[] => {

@@ -236,10 +236,21 @@ export function updateBetDetails(): void {
   spinnerOff();
 }
 
-/** A match the player watches has ended: its ended view opens once its result card is done. */
-export function openFromMatchView(matchId: string): void {
-  if (!header()) return;
-  ctrl.globalsCtrl?.setLastPastBetTappedId(matchId);
-  ctrl.globalsCtrl?.setLastPastBetStatusId(3);
-  openEndedMatchView(matchId, null, 'matchView');
+const offered = new WeakSet<Element>();
+
+/** A match the player watches has ended: a tap on its MATCH ENDED panel opens its ended view. */
+export function offerEndedView(view: Component): void {
+  if (view.destroyed) return;
+  for (const panel of Array.from(view.el.querySelectorAll('.match-ended'))) {
+    if (offered.has(panel)) continue;
+    offered.add(panel);
+    panel.addEventListener('click', () => {
+      const matchId = text(header()?.state.matchId);
+      if (!matchId || view.destroyed || screen() !== view) return;
+      play('tap');
+      ctrl.globalsCtrl?.setLastPastBetTappedId(matchId);
+      ctrl.globalsCtrl?.setLastPastBetStatusId(3);
+      openEndedMatchView(matchId, null, 'matchView');
+    });
+  }
 }

@@ -11,7 +11,7 @@ import { pastBetTapped, updateBetDetails, updateEndedMatchView } from './ended';
 import { affiliateBannerTapped, createAffiliateBanner, createRandomBet, randomBetTapped } from './random';
 
 export { fillStatsPanel, hasTabs } from './panel';
-export { openFromMatchView } from './ended';
+export { offerEndedView } from './ended';
 
 lendStatsOps({
   statsOption,
