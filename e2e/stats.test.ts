@@ -106,3 +106,22 @@ test('an ended match shows its result in the past bets and opens the ended match
   expect(await s.page.locator(`${view} .bet-details-item`).count()).toBe(2);
   await s.shot('ended-match');
 });
+
+test('a watched match that ends opens its ended match view from MATCH ENDED', async () => {
+  const { matches } = await s.control<{ matches: Row[] }>('matches');
+  const other = matches.find((m) => m.status === 4 && !m.halfTime && m.id !== matchId)!;
+  await s.control('setMatchClock', { matchId: other.id, minute: 30 });
+  await buy(other.id, 1, 'draw', 'Draw', 200);
+  await s.page.click('[data-widget="endedMatchViewContainer"] [data-item-id="backButton"]');
+  await s.page.locator('#appHome').waitFor({ timeout: 15000 });
+  await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), other.id);
+  await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
+  await s.control('endMatch', { matchId: other.id });
+  const ended = s.page.locator('[data-item-id="matchWinnerContainer"] .match-ended');
+  await ended.waitFor({ timeout: 15000 });
+  await ended.click();
+  await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
+  // The latest bet's card comes first.
+  expect(await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item .title').first().textContent()).toBe('Draw');
+  await s.shot('ended-match-watched');
+});
