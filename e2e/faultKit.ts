@@ -15,7 +15,8 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets'
+  | 'getpositionsupdates' | 'getleaderboard' | 'getmatchleaguestats' | 'getleaderboardgraph' | 'showmatchbetsdetails' | 'getrandombet';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -51,7 +52,15 @@ export type Road =
   /** Home, then one poll of the list. */
   | 'poll'
   /** Home, then into a live match. */
-  | 'match';
+  | 'match'
+  /** Home with an open bet, then My Bets (and its first poll with `from`). */
+  | 'myBets'
+  /** A live match with an open bet, then its stats page: distribution, table, in-play. */
+  | 'stats'
+  /** Home, then the ended match view of a finished match. */
+  | 'endedMatch'
+  /** Home, then a spin of the random-bet tile. */
+  | 'randomBet';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -271,8 +280,39 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     );
     return;
   }
+  if (row.road === 'myBets') {
+    await session.control('openBet', { userId: ctx.playerId, matchId: await liveMatch(session), betCode: 1, option: 'Team1', stake: 100 });
+    await page.evaluate(() => document.getElementById('my_bets')?.click());
+    if ((row.from ?? 1) > 1) await page.waitForTimeout(POLL_MS);
+    return;
+  }
+  if (row.road === 'endedMatch') {
+    const { matches } = await session.control<{ matches: Array<{ id: string; status: number }> }>('matches');
+    const ended = matches.find((m) => m.status < 4);
+    if (!ended) throw new Error('no ended match at the stand-in');
+    await page.evaluate((id) => (window as any).mainCtrl.pastBetTapped(null, 0, null, { get: (k: string) => (k === 'MatchId' ? id : k === 'StatusId' ? 3 : undefined) }), ended.id);
+    return;
+  }
+  if (row.road === 'randomBet') {
+    await page.evaluate(() => (window as any).betsCtrl.createRandomBet());
+    await page.locator('#matchesList .random-container').first().click({ timeout: 10000 });
+    return;
+  }
   const matchId = await liveMatch(session);
+  if (row.road === 'stats') await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+  if (row.road !== 'stats') return;
+  await page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
+  await page.evaluate(() => {
+    const c = (window as any).mainCtrl.getActiveItemComponent('betsCarousel');
+    c.stats.show();
+    c.setActiveItem(c.stats);
+  });
+  const stats = '[data-item-id="statsContainer"]';
+  for (const tab of ['betsNum', 'table', 'inPlayTableButton']) {
+    await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
+    await page.waitForTimeout(500);
+  }
 }
 
 /**

@@ -29,8 +29,11 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
+/** A player connected with Facebook (the in-play leaderboard is asked for only then). */
+const FACEBOOK = { FacebookId: '100000000000001' };
+
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string }> = [
+const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; stored?: Record<string, unknown>; allowMs?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -39,12 +42,21 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load' },
+  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll' },
+  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK },
+  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK },
+  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK },
+  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record' },
+  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details' },
+  // The spin asks 6 s after the tap and gives up at 16.5 s.
+  { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
-    return [name, { path: a.path, road: a.road, from: a.from, fault }];
+    return [name, { path: a.path, road: a.road, from: a.from, fault, stored: a.stored, allowMs: a.allowMs }];
   }),
 );
 

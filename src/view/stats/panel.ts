@@ -491,8 +491,14 @@ function blockedInPlayTable(code: number): void {
   spinnerOff();
 }
 
+/** The in-play load in flight: a refresh of the live channel while one is out adds none. */
+let inPlayLoading: string | null = null;
+
 export function updateInPlayTable(): void {
-  spinnerOn();
+  // A refresh of a table already shown (each odds message) does not raise the busy indicator.
+  const shown = part<List>('inPlayTableRows');
+  const refresh = !!shown && !shown.hasCls('blur') && shown.store.getCount() > 0;
+  if (!refresh) spinnerOn();
   part('table-is-closed')?.destroy();
   part('errorMessage')?.hide();
   if (!userField('FacebookId')) {
@@ -514,7 +520,17 @@ export function updateInPlayTable(): void {
     return;
   }
   const rows = store(IN_PLAY);
-  request(leaderboardPath(matchId, userId()), IN_PLAY, () => {
+  const path = leaderboardPath(matchId, userId());
+  if (inPlayLoading === path) {
+    if (!refresh) spinnerOff();
+    return;
+  }
+  inPlayLoading = path;
+  const done = () => {
+    if (inPlayLoading === path) inPlayLoading = null;
+  };
+  request(path, IN_PLAY, () => {
+    done();
     const raw = rows.raw as { result?: unknown; code?: unknown } | null;
     if (raw && raw.result === false && num(raw.code) !== null) {
       blockedInPlayTable(num(raw.code)!);
@@ -527,7 +543,13 @@ export function updateInPlayTable(): void {
       list.setTimeout(() => ctrl.mainCtrl?.setScrollToUser(), 900);
     }
     spinnerOff();
-  }, { accept: isStoreAnswer, dropped: spinnerOff });
+  }, {
+    accept: isStoreAnswer,
+    dropped: () => {
+      done();
+      spinnerOff();
+    },
+  });
 }
 
 /** Scrolls the in-play list to the player's own row. */

@@ -188,7 +188,10 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
       }
       stopReel(s, i);
       reel.removeAttribute('style');
-      if (i === 0 && !s.received) sorry();
+      if (i === 0 && !s.received) {
+        sorry();
+        spinnerOff();
+      }
       if (i === 1) turnBack(s, tile);
     }, REEL_TICK_MS);
   };
@@ -237,7 +240,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
         ctrl.eventsCtrl?.once('matchview.ready', () => navToBet(type, option));
         ctrl.mainCtrl?.enterMatch(a.MatchId, 'matches', a.IsFeatured === true);
       }, ENTER_AFTER_MS);
-    }, { dropped: () => undefined });
+    }, { dropped: spinnerOff });
   }, ASK_AT_MS);
 }
 
