@@ -117,7 +117,10 @@ interface ValueSlot {
   box: HTMLElement;
   value: Text;
   percent: Text;
-  shown: string;
+  /** The figures shown, and whether as a gain (0 or more). */
+  profit: number | null;
+  pct: number | null;
+  gain: boolean | null;
 }
 
 const slots = new WeakMap<HTMLElement, ValueSlot>();
@@ -131,18 +134,26 @@ function slotOf(front: HTMLElement): ValueSlot | null {
   const value = document.createTextNode('');
   const percent = document.createTextNode('');
   box.append(value, el('span', { cls: 'position-percent', children: [percent] }));
-  const slot = { box, value, percent, shown: '' };
+  const slot: ValueSlot = { box, value, percent, profit: null, pct: null, gain: null };
   slots.set(front, slot);
   return slot;
 }
 
+/** Writes only what changed: the value, the percent, the class when the sign turns. */
 function writeValue(slot: ValueSlot, v: PositionValue): void {
-  const key = `${v.profit}|${v.percent}`;
-  if (slot.shown === key) return;
-  slot.shown = key;
-  slot.value.data = v.profit > 0 ? `+${v.profit}` : String(v.profit);
-  slot.percent.data = ` ${v.percent > 0 ? '+' : ''}${v.percent}%`;
-  slot.box.className = `bet-value ${v.profit >= 0 ? 'positive-bet-value' : 'negative-bet-value'}`;
+  if (slot.profit !== v.profit) {
+    slot.profit = v.profit;
+    slot.value.data = v.profit > 0 ? `+${v.profit}` : String(v.profit);
+  }
+  if (slot.pct !== v.percent) {
+    slot.pct = v.percent;
+    slot.percent.data = ` ${v.percent > 0 ? '+' : ''}${v.percent}%`;
+  }
+  const gain = v.profit >= 0;
+  if (slot.gain !== gain) {
+    slot.gain = gain;
+    slot.box.className = `bet-value ${gain ? 'positive-bet-value' : 'negative-bet-value'}`;
+  }
 }
 
 /** Applies the values of a My Bets answer to the rows of the shown list. */
