@@ -3,6 +3,7 @@
 // it found and the bet preselected there, and a partner row's tap.
 
 import { getStore } from '../../platform/data/store';
+import type { Component } from '../../platform/ui/component';
 import type { Model } from '../../platform/data/model';
 import { classToken, el } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
@@ -171,6 +172,10 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
   }
   const s: Spin = { timers: new Set(), reels: [null, null], received: false, done: false };
   spin = s;
+  // Leaving home ends the spin: nothing of it acts on another screen.
+  shownMatchesList()?.onDestroy(() => {
+    if (spin === s) cancelSpin();
+  });
   ctrl.mainCtrl?.setRandomBetReceived(false);
   tile.classList.add('flip-random');
   const reels = [tile.querySelector<HTMLElement>('.rand-left'), tile.querySelector<HTMLElement>('.rand-right')] as const;
@@ -255,23 +260,38 @@ export function preselection(type: number, option: number): { pages: number; opt
   return { pages: 0, option: o, stored: o };
 }
 
-/** Preselects the random bet on the new match view. */
+type OptionBoxes = { parts?: { option?: Record<string, { box?: Component } | undefined> } | null };
+
+/** Preselects the random bet on the new match view: its page shown, its option chosen as a tap chooses it. */
 export function navToBet(type: number, option: number): void {
-  const pick = preselection(type === 2 || type === 3 ? type : 1, option);
+  const code = type === 2 ? 2 : type === 3 ? 3 : 1;
+  const pick = preselection(code, option);
   const view = ctrl.mainCtrl?.getMatchView();
   if (!view) return;
-  const carousel = view.query('betsCarousel') as (import('../../platform/ui/component').Component & { next?: () => void; setActiveItem?: (c: unknown) => void }) | null;
-  const code = type === 2 ? 2 : type === 3 ? 3 : 1;
+  const carousel = view.query('betsCarousel') as (Component & { setActiveItem?: (c: Component) => void }) | null;
   const containerId = code === 1 ? 'matchWinnerContainer' : code === 3 ? 'nextTeamToScoreContainer' : 'overUnderGoalsContainer';
-  const container = view.query(containerId);
-  if (pick.pages > 0) {
-    ctrl.msgCtrl?.removeHelper(true);
-    if (container && carousel?.setActiveItem) carousel.setActiveItem(container);
+  const container = view.query(containerId) as (Component & { card?: () => unknown }) | null;
+  const choose = () => {
+    const card = container?.card?.() as OptionBoxes | null | undefined;
+    const box = card?.parts?.option?.[pick.option]?.box;
+    const bets = ctrl.betsCtrl;
+    if (box && bets) {
+      if (code === 1) bets.updateMatchWinnerOption(box);
+      else if (code === 3) bets.updateTeamToScoreOption(box);
+      else bets.updateOverUnderGoalsOption(box);
+    }
+    ctrl.globalsCtrl?.setRandomBetType(code);
+    ctrl.globalsCtrl?.setRandomBetChosenOpt(pick.stored);
+  };
+  if (pick.pages === 0 || !container || !carousel?.setActiveItem) {
+    choose();
+    return;
   }
-  const button = container?.el.querySelector<HTMLElement>(`[data-option="${pick.option}"], [title="${pick.option}"]`);
-  button?.click();
-  ctrl.globalsCtrl?.setRandomBetType(code);
-  ctrl.globalsCtrl?.setRandomBetChosenOpt(pick.stored);
+  ctrl.msgCtrl?.removeHelper(true);
+  carousel.setActiveItem(container);
+  // Over/under sits two pages on: it is chosen once the second page move has ended.
+  if (pick.pages === 2) view.setTimeout(choose, 1000);
+  else choose();
 }
 
 /** A tap on a partner row: reported, and the partner's page opened (a key without a page opens nothing). */

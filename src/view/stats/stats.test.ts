@@ -11,7 +11,7 @@ import { chartPoints, listHeight, pieTurn, pointAt, positionValue, stakeText, up
 import { readBars, refusalText } from './panel';
 import { eventShifts, eventsBarState, orderedEvents } from './events';
 import { addBet, betName, betTime, returned, summary } from './ended';
-import { preselection } from './random';
+import { createRandomBet, preselection, randomBetTapped } from './random';
 import { Positions } from './positions';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
@@ -228,5 +228,49 @@ describe('the random bet preselects', () => {
     [3, 1, 'team1', 'team1'],
   ])('type %s option %s: %s, stored %s', (type, option, chosen, stored) => {
     expect(preselection(type, option)).toMatchObject({ option: chosen, stored });
+  });
+});
+
+describe('the random-bet spin', () => {
+  const tile = () => {
+    createRandomBet();
+    return kit.matches.list.el.querySelector('.random-container')!;
+  };
+  const sent = () => kit.json.sent.map((r) => r.path).filter((p) => p.startsWith('getrandombet/'));
+
+  test('asks at 6 s, reveals the teams as text and enters the match 4 s after the answer', () => {
+    getStore('matchesStore')!.loadAnswer({ Matches: [liveRow('0a0000000000000000000001')] });
+    kit.user.AvailableBetTypes = [1, 3];
+    const entered: unknown[] = [];
+    (ctrl as unknown as Record<string, unknown>).mainCtrl = looseController(Object.assign(new Observable(), { enterMatch: (...a: unknown[]) => entered.push(a) }));
+    const t = tile();
+    randomBetTapped(null, t);
+    vi.advanceTimersByTime(5999);
+    expect(sent()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent()).toEqual([`getrandombet/${USER}/1%2C3`]);
+    kit.json.fire(sent()[0], { result: true, MatchId: 'm1', LeagueId: 'L 1', Team1Id: 't1', Team2Id: 't2', Team1Name: MARKUP, Team2Name: 'Away', IsFeatured: false, RandBetType: 3, RandChosenOption: 3 });
+    expect(t.querySelector('.team1-name')?.textContent).toBe(MARKUP);
+    expect(t.querySelectorAll('img, b')).toHaveLength(0);
+    vi.advanceTimersByTime(3999);
+    expect(entered).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(entered).toEqual([['m1', 'matches', false]]);
+  });
+
+  test('without an answer says sorry when the left reel ends and turns the tile back', () => {
+    getStore('matchesStore')!.loadAnswer({ Matches: [liveRow('0a0000000000000000000001')] });
+    const queued: unknown[] = [];
+    (ctrl as unknown as Record<string, unknown>).msgCtrl = looseController({ addMessage: (m: unknown) => queued.push(m) });
+    const t = tile();
+    randomBetTapped(null, t);
+    vi.advanceTimersByTime(16400);
+    expect(queued).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(queued).toMatchObject([{ type: 'fullWidth' }]);
+    vi.advanceTimersByTime(1000);
+    expect(t.classList.contains('flip-random-back')).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(t.classList.contains('flip-random')).toBe(false);
   });
 });
