@@ -77,16 +77,17 @@ test('the stats page shows the league table and the in-play leaderboard with the
     c.setActiveItem(c.stats);
   });
   const stats = '[data-item-id="statsContainer"]';
+  // A player connected with Facebook who bet on the match finds the panel on In-play.
+  await s.page.locator(`${stats} .youContainer`).waitFor({ timeout: 15000 });
+  expect(await s.page.locator(`${stats} .youContainer .white-text`).textContent()).toBe('(you)');
+  await s.shot('stats-in-play');
+  await s.page.click(`${stats} [data-item-id="betsNum"]`);
   await s.page.locator(`${stats} [data-item-id="barChart"] .betNumber`).waitFor({ timeout: 15000 });
   await s.shot('stats-distribution');
   await s.page.click(`${stats} [data-item-id="table"]`);
   await s.page.locator(`${stats} .league-table-main-container.playingTeam`).first().waitFor({ timeout: 15000 });
   expect(await s.page.locator(`${stats} .league-table-main-container.playingTeam`).count()).toBe(2);
   await s.shot('stats-league-table');
-  await s.page.click(`${stats} [data-item-id="inPlayTableButton"]`);
-  await s.page.locator(`${stats} .youContainer`).waitFor({ timeout: 15000 });
-  expect(await s.page.locator(`${stats} .youContainer .white-text`).textContent()).toBe('(you)');
-  await s.shot('stats-in-play');
   await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
   await s.page.locator('#appHome').waitFor({ timeout: 15000 });
 });

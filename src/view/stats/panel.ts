@@ -68,7 +68,13 @@ export function fillStatsPanel(stats: Component, ended: boolean): void {
     });
   }
   row.on('toggle', (r: Component, tab: Component, pressed: boolean) => ctrl.mainCtrl?.statsOption(r, tab, pressed));
-  if (!ended) row.setPressed(row.query('betsNum'));
+  // The match view opens on "Stats", or on "In-play" when the entry asked for it before the panel existed.
+  if (!ended) {
+    const matchId = headerField('matchId');
+    const inPlay = !!matchId && inPlayAsked === matchId;
+    inPlayAsked = null;
+    row.setPressed(row.query(inPlay ? 'inPlayTableButton' : 'betsNum'));
+  }
   const title = new Component({ cls: 'titleContainer', items: [row] });
   const error = new Component({ itemId: 'errorMessage', cls: 'errorMessage', hidden: true });
   const fb = new Button({ itemId: 'inplayTableFBconnect', cls: 'connectToFacebookButton', hidden: true });
@@ -97,7 +103,14 @@ export function pressTab(itemId: string, silent = false): void {
   ctrl.mainCtrl?.statsOption(row, tab, true);
 }
 
+/** The match whose entry asked for the In-play tab before its panel was built. */
+let inPlayAsked: string | null = null;
+
 export function pressInPlayTab(): void {
+  if (!part('buttons')) {
+    inPlayAsked = headerField('matchId');
+    return;
+  }
   pressTab('inPlayTableButton');
 }
 
@@ -203,11 +216,6 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
 
 /** The match whose standings the store holds (the store belongs to one match). */
 let standingsOf: string | null = null;
-
-export function forgetStandings(): void {
-  standingsOf = null;
-  store(STANDINGS).removeAll();
-}
 
 function leagueRow(record: Model): HTMLElement {
   const d = record.data;

@@ -400,7 +400,7 @@ function onPositions(records: Model[]): void {
     const head = new Component({ id: 'last10Header', itemId: 'last10Header', cls: 'last-10-header' });
     head.setText(t('Recent activity'));
     matches.add(head);
-    positions = matches.add(new Component({ itemId: 'positionsContainer', cls: 'positions-container' })).add(new Positions());
+    positions = matches.add(new Positions());
   }
   if (records.length) {
     const head = matches.query('last10Header');

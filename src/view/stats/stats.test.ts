@@ -8,7 +8,8 @@ import { getBetCurrentValue } from '../../api/money';
 import { VALUE_CASES } from '../../api/money.cases';
 import { liveRow, setUp, tearDown, USER, type Kit } from '../matches/testkit';
 import { chartPoints, listHeight, pieTurn, pointAt, positionValue, stakeText, updatePositions } from './positions';
-import { readBars, refusalText } from './panel';
+import { fillStatsPanel, readBars, refusalText, updateInPlayTable, updateLeagueTable } from './panel';
+import { MatchInfo } from '../matches/MatchInfo';
 import { eventShifts, eventsBarState, orderedEvents } from './events';
 import { addBet, betName, betTime, returned, summary } from './ended';
 import { createRandomBet, preselection, randomBetTapped } from './random';
@@ -272,5 +273,86 @@ describe('the random-bet spin', () => {
     expect(t.classList.contains('flip-random-back')).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(t.classList.contains('flip-random')).toBe(false);
+  });
+});
+
+describe('the stats panel of a match', () => {
+  const MATCH = '6d0000000000000000000001';
+  const HOME_ID = '7e0000000000000000000001';
+  const setUpPanel = () => {
+    const screen = new Component({ widget: 'matchView' });
+    const header = screen.add(new MatchInfo());
+    Object.assign(header.state, { matchId: MATCH, team1Id_Pre: HOME_ID, team2Id_Pre: '7e0000000000000000000002', leagueId: '5a1e00000000000000000001', statusId: 4 });
+    const stats = screen.add(new Component({ itemId: 'statsContainer', widget: 'stats' }));
+    stats.add(new Component({ itemId: 'darkBG' }));
+    fillStatsPanel(stats, false);
+    const objects = stats.query('darkBG')!.add(new Component({ itemId: 'statsObjects' }));
+    for (const id of ['chart', 'league-table', 'inPlayTableList']) objects.add(new Component({ itemId: id }));
+    document.body.appendChild(screen.el);
+    (ctrl as unknown as Record<string, unknown>).mainCtrl = looseController(Object.assign(new Observable(), { getAppContainerActiveItem: () => screen }));
+    return screen;
+  };
+  const answer = (path: string, storeId: string, value: unknown) => {
+    kit.json.fire(path, getStore(storeId)!.loadAnswer(value), 'read', true);
+  };
+
+  test('the league table marks the two teams playing and shows names as text', () => {
+    const screen = setUpPanel();
+    updateLeagueTable();
+    const path = `getmatchleaguestats/${MATCH}`;
+    expect(kit.json.sent.at(-1)).toEqual({ path, storeId: 'standings' });
+    answer(path, 'standings', { Standings: [
+      { Position: 1, TeamId: 'x1', Name: MARKUP, GP: 10, Pts: 25, Status: 'up' },
+      { Position: 2, TeamId: HOME_ID, Name: 'Home', GP: 10, Pts: 20, Status: 'bogus' },
+    ] });
+    const rows = [...screen.el.querySelectorAll('.league-table-main-container')];
+    expect(rows.map((r) => [r.classList.contains('playingTeam'), r.querySelector('.status-icon')?.textContent ?? null, r.querySelector('.text')?.textContent])).toEqual([
+      [false, 'up', MARKUP],
+      [true, null, 'Home'],
+    ]);
+    expect(screen.el.querySelectorAll('.league-table-main-container img, .league-table-main-container b')).toHaveLength(0);
+    // Loaded once per match: a second press asks for nothing.
+    updateLeagueTable();
+    expect(kit.json.sent.filter((r) => r.path === path)).toHaveLength(1);
+  });
+
+  test('a league without a table says so, each time', () => {
+    const screen = setUpPanel();
+    updateLeagueTable();
+    answer(`getmatchleaguestats/${MATCH}`, 'standings', { Standings: [] });
+    expect(screen.query('leagueTableTitle')?.el.textContent).toBe('League standings are not available for this match');
+    screen.query('leagueTableTitle')?.destroy();
+    updateLeagueTable();
+    expect(screen.query('leagueTableTitle')).not.toBeNull();
+  });
+
+  test('the in-play table marks the player\'s own row and the podium', () => {
+    kit.user.FacebookId = '100000000000001';
+    const screen = setUpPanel();
+    updateInPlayTable();
+    const path = `getleaderboard/${MATCH}/${USER}`;
+    expect(kit.json.sent.at(-1)).toEqual({ path, storeId: 'inPlayTable' });
+    answer(path, 'inPlayTable', { result: true, Leaders: [
+      { Id: 'p1', Name: MARKUP, Stake: 1234567, Rank: 1, CurrentValue: 900, FBImg: 'javascript:alert(1)' },
+      { Id: USER, Name: 'Me', Stake: 0, Rank: 4, CurrentValue: 120, FBImg: '' },
+    ] });
+    const rows = [...screen.el.querySelectorAll('.x-inPlayTable-item')];
+    expect(rows.map((r) => [r.classList.contains('firstItem'), r.querySelector('.youContainer') !== null, r.querySelector('.leader-name')?.textContent, r.querySelector('.stake')?.textContent])).toEqual([
+      [true, false, MARKUP, '1.23M'],
+      [false, true, 'Me (you)', ''],
+    ]);
+    expect(rows[0].querySelector('.leader-rank')?.classList.contains('yellow-text')).toBe(true);
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBeNull();
+    expect(screen.el.querySelectorAll('.x-inPlayTable-item b')).toHaveLength(0);
+  });
+
+  test('a refusal blurs the table and explains it', () => {
+    kit.user.FacebookId = '100000000000001';
+    const screen = setUpPanel();
+    updateInPlayTable();
+    const path = `getleaderboard/${MATCH}/${USER}`;
+    answer(path, 'inPlayTable', { result: false, code: 1003 });
+    expect(screen.query('inPlayTableRows')?.hasCls('blur')).toBe(true);
+    expect(screen.query('errorMessage')?.el.textContent).toBe('Beton this match to joinIn-play');
   });
 });
