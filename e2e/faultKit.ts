@@ -15,7 +15,29 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getpersonaldata' | 'getgameplanfriends' | 'getgameplanstatus' | 'getoffer' | 'getmessages' | 'readmessages' | 'getdeals' | 'isexistingfbuser' | 'reportinvitees';
+export type AnswerPath =
+  | 'register'
+  | 'syncall'
+  | 'updatelastlogin'
+  | 'gettopmatchesupdates'
+  | 'getmatchesupdates'
+  | 'showmatchinfo'
+  | 'getmatchbets'
+  | 'getpersonaldata'
+  | 'getgameplanfriends'
+  | 'getgameplanstatus'
+  | 'getoffer'
+  | 'getmessages'
+  | 'readmessages'
+  | 'getdeals'
+  | 'isexistingfbuser'
+  | 'reportinvitees'
+  | 'getpositionsupdates'
+  | 'getleaderboard'
+  | 'getmatchleaguestats'
+  | 'getleaderboardgraph'
+  | 'showmatchbetsdetails'
+  | 'getrandombet';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -59,13 +81,21 @@ export type Road =
   /** A refund and a like waiting in the inbox, then home (which fetches the inbox). */
   | 'inbox'
   /** An ended bet waiting, home, then the My Bets tab (which reads it). */
-  | 'myBets'
+  | 'endedBets'
   /** Home, then the "HAVING FUN?" popup (which asks for the invite bonus). */
   | 'havingFun'
   /** Home, then a Facebook login with a social user of the row's own. */
   | 'fbLogin'
   /** The Facebook login, then the invite dialog, inviting a friend who does not play. */
-  | 'fbInvite';
+  | 'fbInvite'
+  /** Home with an open bet, then My Bets (and its first poll with `from`). */
+  | 'myBets'
+  /** A live match with an open bet, then its stats page: distribution, table, in-play. */
+  | 'stats'
+  /** Home, then the ended match view of a finished match. */
+  | 'endedMatch'
+  /** Home, then a spin of the random-bet tile. */
+  | 'randomBet';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -281,7 +311,7 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await session.control('queueMessage', { userId: ctx.playerId, kind: 'betRefund', item: { BetCode: 1, Team1Name: 'Home', Team2Name: 'Away', Refund: 300 } });
     await session.control('queueMessage', { userId: ctx.playerId, kind: 'likeDislike', item: { LikeCount: 2, Comment: 'nice', PoolName: 'Friends' } });
   }
-  if (row.road === 'myBets') {
+  if (row.road === 'endedBets') {
     const item = { MatchId: 'b'.repeat(24), Team1Name: 'Home', Team2Name: 'Away', Team1Score: 1, Team2Score: 0, BetCode: 1, ChosenOption: 'Team2', Stake: 200, Profit: -200 };
     await session.control('queueMessage', { userId: ctx.playerId, kind: 'endedBet', item });
   }
@@ -295,7 +325,7 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.waitForTimeout(POLL_MS);
     return;
   }
-  if (row.road === 'myBets') {
+  if (row.road === 'endedBets') {
     await page.click('#my_bets .icon');
     return;
   }
@@ -329,12 +359,43 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await inviting.locator('#send').click();
     return;
   }
+  if (row.road === 'myBets') {
+    await session.control('openBet', { userId: ctx.playerId, matchId: await liveMatch(session), betCode: 1, option: 'Team1', stake: 100 });
+    await page.evaluate(() => document.getElementById('my_bets')?.click());
+    if ((row.from ?? 1) > 1) await page.waitForTimeout(POLL_MS);
+    return;
+  }
+  if (row.road === 'endedMatch') {
+    const { matches } = await session.control<{ matches: Array<{ id: string; status: number }> }>('matches');
+    const ended = matches.find((m) => m.status < 4);
+    if (!ended) throw new Error('no ended match at the stand-in');
+    await page.evaluate((id) => (window as any).mainCtrl.pastBetTapped(null, 0, null, { get: (k: string) => (k === 'MatchId' ? id : k === 'StatusId' ? 3 : undefined) }), ended.id);
+    return;
+  }
+  if (row.road === 'randomBet') {
+    await page.evaluate(() => (window as any).betsCtrl.createRandomBet());
+    await page.locator('#matchesList .random-container').first().click({ timeout: 10000 });
+    return;
+  }
   const matchId = await liveMatch(session);
+  if (row.road === 'stats') await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
   if (row.road === 'lockOffer') {
     const earn = '[data-item-id="nextTeamToScoreContainer"] [data-item-id="lockedMsg"] .unlockButton';
     await page.waitForSelector(earn, { state: 'attached', timeout: 15000 });
     await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), earn);
+  }
+  if (row.road !== 'stats') return;
+  await page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
+  await page.evaluate(() => {
+    const c = (window as any).mainCtrl.getActiveItemComponent('betsCarousel');
+    c.stats.show();
+    c.setActiveItem(c.stats);
+  });
+  const stats = '[data-item-id="statsContainer"]';
+  for (const tab of ['betsNum', 'table', 'inPlayTableButton']) {
+    await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
+    await page.waitForTimeout(500);
   }
 }
 

@@ -31,8 +31,11 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
+/** A player connected with Facebook (the in-play leaderboard is asked for only then). */
+const FACEBOOK = { FacebookId: '100000000000001' };
+
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number }> = [
+const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -46,18 +49,27 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getgameplanstatus', road: 'myStats', label: 'getgameplanstatus' },
   { path: 'getoffer', road: 'lockOffer', label: 'getoffer' },
   { path: 'getmessages', road: 'inbox', label: 'getmessages' },
-  { path: 'readmessages', road: 'myBets', label: 'readmessages' },
+  { path: 'readmessages', road: 'endedBets', label: 'readmessages' },
   { path: 'getdeals', road: 'havingFun', label: 'getdeals' },
   // Sent once, never again: a refused answer is checked by the money alone.
   { path: 'isexistingfbuser', road: 'fbLogin', label: 'isexistingfbuser', once: true, lostCredit: FB_CONNECT_BONUS },
   { path: 'reportinvitees', road: 'fbInvite', label: 'reportinvitees', lostCredit: INVITE_FRIEND_BONUS },
+  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load' },
+  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll' },
+  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK },
+  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK },
+  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK },
+  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record' },
+  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details' },
+  // The spin asks 6 s after the tap and gives up at 16.5 s.
+  { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
     const taken: Fault = a.once && (fault as Fault).refused ? { ...fault, refused: false } : fault;
-    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit }];
+    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, stored: a.stored, allowMs: a.allowMs }];
   }),
 );
 

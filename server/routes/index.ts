@@ -14,6 +14,7 @@ import { registerChrome } from './chrome';
 import { registerLevels } from './levels';
 import { registerInbox } from './inbox';
 import { registerIdentity } from './identity';
+import { registerStats } from './stats';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -29,4 +30,5 @@ export function registerAll(s: StandIn): void {
   registerLevels(s);
   registerInbox(s);
   registerIdentity(s);
+  registerStats(s);
 }

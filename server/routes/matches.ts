@@ -4,6 +4,7 @@
 import type { StandIn } from '../app';
 import { matchEngine, teamLogoSvg, TEAMS, type MatchEngine } from '../game/matches';
 import { oddsBook } from '../game/odds';
+import { substitutions } from '../game/substitutions';
 import type { GameMatch } from '../game/types';
 import type {
   CountriesListAnswer,
@@ -87,7 +88,8 @@ export function matchEvents(m: GameMatch): MatchEventRecord[] {
   const cards = m.events
     .filter((c) => (c.at ?? 0) <= m.clock)
     .map((c) => ({ at: c.at ?? 0, e: { team: c.team === 1 ? 'homeTeam' : 'awayTeam', Type: c.type, Minute: String(c.minute), PlayerName: c.player } }));
-  return [...goals, ...cards].sort((a, b) => a.at - b.at).map((x) => x.e);
+  const subs = substitutions(m).map((x) => ({ at: x.at, e: { team: x.team === 1 ? 'homeTeam' : 'awayTeam', Type: 'substitution', Minute: x.minute, PlayerName: x.player } }));
+  return [...goals, ...cards, ...subs].sort((a, b) => a.at - b.at).map((x) => x.e);
 }
 
 /** Rows in the order the list shows them: by league priority, then kick-off. */

@@ -10,6 +10,7 @@ import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { Component, componentOf } from '../platform/ui/component';
 import { levelOps, levelsReachable, withLevels } from './levelsSeam';
+import { withStats } from './MainController';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
@@ -332,9 +333,9 @@ export class BetsController extends withState({
   // ---------------------------------------------------------------------------
   // Operations of screens this build does not have yet: each logs once and does nothing.
 
-  affiliateBannerTapped(_record: unknown, _target: unknown): void { notInBuild('betsCtrl.affiliateBannerTapped'); }
-  createAffiliateBanner(): void { notInBuild('betsCtrl.createAffiliateBanner'); }
-  createRandomBet(): void { notInBuild('betsCtrl.createRandomBet'); }
+  affiliateBannerTapped(record: unknown, target: unknown): void { withStats('affiliateBannerTapped', (op) => op(record, target)); }
+  createAffiliateBanner(): void { withStats('createAffiliateBanner', (op) => op()); }
+  createRandomBet(): void { withStats('createRandomBet', (op) => op()); }
   chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
   chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }

@@ -23,6 +23,7 @@ import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
 import { inbox } from './Inbox';
+import { getBetCurrentValue } from '../api/money';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -51,6 +52,7 @@ export interface MatchScreenOps {
   handleBackFromMatchView(silent?: unknown): void;
   addGoalMark(side: string, minute: string | number): void;
   startRunningTime(time: string): void;
+  stopRunningTime(): void;
 }
 
 export interface MatchViewOps {
@@ -79,6 +81,62 @@ const lent: Partial<Lent> = {};
 /** Called by the match screens' modules as they load. */
 export function lendMatchScreenOps(ops: Partial<Lent>): void {
   Object.assign(lent, ops);
+}
+
+/**
+ * What the statistics area (the stats panel, in-play events, My Bets, the ended match
+ * view, the random bet) lends this controller. The area is a chunk of its own: the
+ * first screen registers how to load it, and the operations below load it on first use.
+ */
+export interface StatsOps {
+  statsOption(row: unknown, tab: unknown, pressed: unknown): void;
+  updateInPlayTable(): void;
+  updateLeagueTable(): void;
+  createBarChart(): void;
+  cleanInPlayStore(): void;
+  pressInPlayTab(): void;
+  setScrollToUser(): void;
+  displayInPlayEvents(): void;
+  updatePositions(): void;
+  pastBetTapped(list: unknown, index: unknown, target: unknown, record: unknown): void;
+  updateEndedMatchView(matchId: unknown): void;
+  updateBetDetails(): void;
+  randomBetTapped(record: unknown, target: unknown): void;
+  createRandomBet(): void;
+  createAffiliateBanner(): void;
+  affiliateBannerTapped(record: unknown, target: unknown): void;
+}
+
+const statsOps: Partial<StatsOps> = {};
+let statsLoader: (() => Promise<unknown>) | null = null;
+
+export function lendStatsOps(ops: Partial<StatsOps>): void {
+  Object.assign(statsOps, ops);
+}
+
+/** How the statistics area's chunk is loaded (registered by the first screen). */
+export function setStatsLoader(load: (() => Promise<unknown>) | null): void {
+  statsLoader = load;
+}
+
+/** Runs the statistics area's operation `name`, loading the area first when needed. */
+export function withStats<K extends keyof StatsOps>(name: K, run: (op: StatsOps[K]) => void): void {
+  const ready = statsOps[name];
+  if (ready) {
+    run(ready as StatsOps[K]);
+    return;
+  }
+  if (!statsLoader) {
+    notInBuild(`stats.${name}`);
+    return;
+  }
+  statsLoader().then(
+    () => {
+      const op = statsOps[name];
+      if (op) run(op as StatsOps[K]);
+    },
+    (err: unknown) => diag(`Controller :: MainController :: the statistics area did not load: ${String(err)}`),
+  );
 }
 
 
@@ -955,8 +1013,8 @@ export class MainController extends withState({
   }
 
   // Controls of screens this build does not have yet.
-  pastBetTapped(..._args: unknown[]): void {
-    notInBuild('mainCtrl.pastBetTapped');
+  pastBetTapped(list?: unknown, index?: unknown, target?: unknown, record?: unknown): void {
+    withStats('pastBetTapped', (op) => op(list, index, target, record));
   }
   displayUserData(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayUserData');
@@ -974,7 +1032,7 @@ export class MainController extends withState({
     inbox('endedBetCollectOnCollectButton');
   }
   displayInPlayEvents(..._args: unknown[]): void {
-    notInBuild('mainCtrl.displayInPlayEvents');
+    withStats('displayInPlayEvents', (op) => op());
   }
   chooseLeaderBoardCategory(..._args: unknown[]): void {
     notInBuild('mainCtrl.chooseLeaderBoardCategory');
@@ -982,8 +1040,8 @@ export class MainController extends withState({
   infoButtonGamePlanTapped(button?: unknown): void {
     withLevels((m) => m.infoButtonGamePlanTapped?.(button));
   }
-  statsOption(..._args: unknown[]): void {
-    notInBuild('mainCtrl.statsOption');
+  statsOption(row?: unknown, tab?: unknown, pressed?: unknown): void {
+    withStats('statsOption', (op) => op(row, tab, pressed));
   }
   connectWithFbToChat(..._args: unknown[]): void {
     withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectWithFbToChat());
@@ -997,18 +1055,19 @@ export class MainController extends withState({
 
   addNewRibbon(card: Component): void { withLevels((m) => m.addNewRibbon?.(card)); }
   removeNewRibbon(): void { withLevels((m) => m.removeNewRibbon?.()); }
-  cleanInPlayStore(): void { notInBuild('mainCtrl.cleanInPlayStore'); }
+  cleanInPlayStore(): void { withStats('cleanInPlayStore', (op) => op()); }
   closedEndedBetsMsgs(): void { inbox('closedEndedBetsMsgs'); }
-  pressInPlayTab(): void { notInBuild('mainCtrl.pressInPlayTab'); }
-  updateInPlayTable(): void { notInBuild('mainCtrl.updateInPlayTable'); }
-  createBarChart(): void { notInBuild('mainCtrl.createBarChart'); }
-  updateLeagueTable(): void { notInBuild('mainCtrl.updateLeagueTable'); }
-  updatePositions(): void { notInBuild('mainCtrl.updatePositions'); }
-  updateEndedMatchView(_pastBetId: unknown): void { notInBuild('mainCtrl.updateEndedMatchView'); }
-  randomBetTapped(_record: unknown, _target: unknown): void { notInBuild('mainCtrl.randomBetTapped'); }
+  pressInPlayTab(): void { withStats('pressInPlayTab', (op) => op()); }
+  updateInPlayTable(): void { withStats('updateInPlayTable', (op) => op()); }
+  createBarChart(): void { withStats('createBarChart', (op) => op()); }
+  updateLeagueTable(): void { withStats('updateLeagueTable', (op) => op()); }
+  updatePositions(): void { withStats('updatePositions', (op) => op()); }
+  updateEndedMatchView(matchId: unknown): void { withStats('updateEndedMatchView', (op) => op(matchId)); }
+  randomBetTapped(record: unknown, target: unknown): void { withStats('randomBetTapped', (op) => op(record, target)); }
   setDoubleUp(): void { withLevels((m) => m.setDoubleUp?.()); }
   startDoubleUpInterval(fromEndedBet?: boolean): void { withLevels((m) => m.startDoubleUpInterval?.(fromEndedBet)); }
-  stopRunningTime(): void { notInBuild('mainCtrl.stopRunningTime'); }
+  stopRunningTime(): void { lent.stopRunningTime?.(); }
+  updateBetDetails(): void { withStats('updateBetDetails', (op) => op()); }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
   setGamePlanProgress(view: unknown, missions: unknown, newMissions?: unknown, manualCashOut?: unknown): void {
@@ -1017,8 +1076,8 @@ export class MainController extends withState({
   updateUserProgress(view: unknown, missions: unknown, newMissions?: unknown, levelUp?: unknown, manualCashOut?: unknown): void {
     withLevels((m) => m.updateUserProgress?.(view, missions, newMissions, levelUp, manualCashOut));
   }
-  getBetCurrentValue(..._args: unknown[]): number {
-    return notInBuild('mainCtrl.getBetCurrentValue', 0);
+  getBetCurrentValue(stake: unknown, placementOdds: unknown, currentOdds: unknown): number {
+    return getBetCurrentValue(stake, placementOdds, currentOdds);
   }
   addMissionItem(view: unknown, label: unknown, current: unknown, needed: unknown, kind: unknown, newStatus: unknown, manualCashOut: unknown, missions: unknown): void {
     withLevels((m) => m.addMissionItem?.(view, label, current, needed, kind, newStatus, manualCashOut, missions));
@@ -1043,11 +1102,13 @@ export class MainController extends withState({
   displayEndedBets(answer: unknown, isLast: boolean, isFirst: boolean): void {
     inbox('displayEndedBets', answer, isLast, isFirst);
   }
+  /** Enters the match the player was in again, without a transition. */
   reloadMatch(..._args: unknown[]): void {
-    notInBuild('mainCtrl.reloadMatch');
+    const matchId = ctrl.globalsCtrl?.getResumeMatchId();
+    if (matchId) this.enterMatch({ matchId, enterFrom: 'bg' });
   }
   setScrollToUser(..._args: unknown[]): void {
-    notInBuild('mainCtrl.setScrollToUser');
+    withStats('setScrollToUser', (op) => op());
   }
 }
 

@@ -524,6 +524,7 @@ const STATS_TABS: Record<string, { child: string; view: string; load: (m: MainCo
 function leaveStats(carousel: BetsCarousel): void {
   const stats = carousel.stats;
   stats.query('errorMsg')?.hide();
+  stats.query('errorMessage')?.hide();
   const content = stats.query('statsObjects');
   if (content) {
     content.destroy();
@@ -534,6 +535,15 @@ function leaveStats(carousel: BetsCarousel): void {
 
 function reachStats(carousel: BetsCarousel): void {
   const stats = carousel.stats;
+  if (!stats.query('buttons')) {
+    // The panel's tabs and contents come with the statistics area, a chunk of its own.
+    void import('../stats/index').then((m) => {
+      if (stats.destroyed || carousel.getActiveItem() !== stats) return;
+      m.fillStatsPanel(stats, false);
+      reachStats(carousel);
+    });
+    return;
+  }
   const row = stats.query('buttons');
   const pressed = row?.items.find((b) => b.hasCls('x-button-pressed')) ?? null;
   const tab = pressed ? STATS_TABS[pressed.itemId ?? ''] : undefined;

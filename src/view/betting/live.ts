@@ -139,6 +139,8 @@ export function closeMarkets(ms: MatchScreen, kind: string): void {
 
 export function finishMarkets(ms: MatchScreen): void {
   for (const c of ms.carousel.containers()) matchEndedPanel(c);
+  // A tap on MATCH ENDED opens the match's ended view (the statistics area's).
+  void import('../stats/index').then((m) => m.offerEndedView(ms.screen));
 }
 
 export function matchIsClosed(kind: string): void {

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { VALUE_CASES } from '../../api/money.cases';
 import { closedPanelKind, defaultLine, forcedCashOut, getBetCurrentValue, isNewGoal, profitPercent, convertLinesRecord, linesOf } from './value';
 
 describe('value of an open bet and its percent', () => {
-  it.each([
-    // stake, placed at, now, value, percent
-    [100, 2.0, 1.5, 124, 24],
-    [100, 2.0, 2.5, 74, -26],
-    [100, 2.0, 1.9, 100, 0],
-    [100, 2.0, 2.0, 100, 0],
-    [100, 2.0, 2.01, 92, -8],
-    [100, 1.1, 1.1, 100, 0],
-    [100, 1.1, 1.05, 104, 4],
-    [100, 1.14, 1.1, 103, 3],
-    [1000, 2.0, 1.8, 1038, 4],
-    [1000, 2.0, 2.5, 747, -25],
-    [1000, 1.1, 1.05, 1047, 5],
-    [100, 2.14, 1.6, 125, 25],
-    [1000, '2.00', '1.90', 1000, 0],
-  ])('stake %s placed at %s, now %s: value %s, %s %%', (stake, p, q, value, pct) => {
+  it.each(VALUE_CASES)('stake %s placed at %s, now %s: value %s, %s %%', (stake, p, q, value, pct) => {
     const v = getBetCurrentValue(stake, p, q);
     expect(v).toBe(value);
     expect(profitPercent(v, stake)).toBe(pct);

@@ -1,7 +1,8 @@
 // The match lists' area: lends the lists, their poll and the road into a match to
 // MainController when this module loads.
 
-import { lendMatchScreenOps } from '../../controller/MainController';
+import { lendMatchScreenOps, setStatsLoader } from '../../controller/MainController';
+import { shownMatchInfo } from './MatchInfo';
 import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from './lists';
 import {
   clearLiveEventsInterval,
@@ -36,3 +37,7 @@ lendMatchScreenOps({
   updateBetCarousel,
   handleBackFromMatchView,
 });
+
+lendMatchScreenOps({ stopRunningTime: () => shownMatchInfo()?.stopRunningTime() });
+// The statistics area (stats panel, My Bets, the ended match view, the random bet) loads on first use.
+setStatsLoader(() => import('../stats/index'));

@@ -1,0 +1,140 @@
+// One poll update of My Bets with 50 open positions, in Chromium throttled 2x: one
+// "getpositionsupdates/" poll answer applied to the rows shown (every live row's minute,
+// and every position's value and profit percent).
+//
+// The stand-in answers My Bets with 50 live positions; the player gets to My Bets as a
+// player would; then the page applies prepared answers through the road the request
+// layer's poll answers take (the answer event of the path): three warm-up ones, then
+// 20 under a performance trace. The figure is the JavaScript self time of the tasks,
+// frame callbacks and microtasks between the start of each update and the end of the
+// frame that shows it (see trace.ts), the way the list-poll figure is measured.
+
+import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
+import { TEAMS } from '../server/game/matches';
+import type { PositionRow, PositionsAnswer } from '../src/api/stats';
+import { applyInPage, UPDATE_END, UPDATE_START } from './listPoll.bench';
+import { jsSelfTime, traced } from './trace';
+import type { BenchContext, Benchmark } from './types';
+
+export const POSITIONS = 50;
+const WARM_UP = 3;
+const MEASURED = 20;
+const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France'];
+
+const hex24 = (prefix: string, n: number): string => prefix + n.toString(16).padStart(24 - prefix.length, '0');
+
+/** 50 live positions, grouped by country, each at its own minute, stake and value. */
+export function positionsAnswer(now = Date.now()): PositionsAnswer {
+  const rows: PositionRow[] = [];
+  for (let i = 0; i < POSITIONS; i++) {
+    const home = TEAMS[i % TEAMS.length];
+    const away = TEAMS[(i * 7 + 3) % TEAMS.length];
+    const minute = 1 + (i % 40);
+    const stake = 100 * (1 + (i % 9));
+    rows.push({
+      MatchId: hex24('b37', i),
+      StatusId: 4,
+      StatusTime: `${String(minute).padStart(2, '0')}:05`,
+      Date: { sec: Math.floor(now / 1000) - minute * 60 },
+      Team1Name: home.name,
+      Team2Name: away.name,
+      Team1Score: i % 3,
+      Team2Score: i % 2,
+      Team1Id: home.id,
+      Team2Id: away.id,
+      LeagueId: hex24('1ea9', i % COUNTRIES.length),
+      Country: COUNTRIES[Math.floor((i * COUNTRIES.length) / POSITIONS)],
+      LeaguePriority: 1 + Math.floor((i * COUNTRIES.length) / POSITIONS),
+      IsFeatured: false,
+      Follow: false,
+      BetsCount: 10 + i,
+      ChatMsgsCount: i % 5,
+      BetCodes: [1],
+      Stake: stake,
+      CurrentValue: stake,
+      ProfitValue: 0,
+    });
+  }
+  return {
+    Matches: rows,
+    PastBets: [],
+    MoneyPoints: [5000, 4800, 5100, 4900, 5300, 5200],
+    GeneralInfo: { BetsWon: 3, BetsLost: 2, TotalActiveStake: rows.reduce((a, r) => a + (r.Stake ?? 0), 0), LastMoneyPointTimesamp: 'just now', FirstMoneyPointTimesamp: '2 h ago' },
+    Total: rows.length,
+  };
+}
+
+async function answerPositions(s: Session, answer: PositionsAnswer): Promise<void> {
+  await s.control('fault', { path: 'getpositionsupdates', clear: true });
+  await s.control('fault', { path: 'getpositionsupdates', kind: 'answer', answer, times: 0 });
+}
+
+/**
+ * Runs in the page: builds every update's answer up front. Each update moves every
+ * row on a minute and changes every position's value.
+ */
+function prepareInPage(args: { rows: PositionRow[]; updates: number }): { value: string } {
+  const rows = args.rows.map((r) => ({ ...r }));
+  const answers: unknown[] = [];
+  for (let k = 1; k <= args.updates; k++) {
+    for (const [i, r] of rows.entries()) {
+      r.StatusTime = `${String(Math.min(90, Number(r.StatusTime.split(':')[0]) + 1)).padStart(2, '0')}:05`;
+      r.CurrentValue = (r.Stake ?? 0) + ((k * 7 + i) % 11) * 10 - 50;
+      r.ProfitValue = (r.CurrentValue ?? 0) - (r.Stake ?? 0);
+    }
+    answers.push({ Matches: rows.map((r) => ({ ...r })), PastBets: [], MoneyPoints: [], GeneralInfo: {}, Total: rows.length });
+  }
+  const w = window as any;
+  const path = `getpositionsupdates/${w.localDataCtrl.get('UserId')}`;
+  w.__benchAnswers = answers;
+  w.__benchApply = (answer: unknown) => w.jsonCtrl.fire(path, answer);
+  w.__benchValue = () => document.querySelector(`#matchesList [data-match-id="${rows[0].MatchId}"] .bet-value`)?.textContent ?? '';
+  const last = rows[0];
+  const profit = (last.CurrentValue ?? 0) - (last.Stake ?? 0);
+  const pct = Math.ceil(Math.round(((profit * 100) / (last.Stake ?? 1)) * 1e9) / 1e9);
+  return { value: `${profit > 0 ? '+' : ''}${profit} ${pct > 0 ? '+' : ''}${pct === 0 ? 0 : pct}%` };
+}
+
+async function measure(ctx: BenchContext): Promise<number> {
+  const s = await ctx.session();
+  try {
+    const answer = positionsAnswer(s.standIn.now());
+    await answerPositions(s, answer);
+    await guestToHome(s.page, s.url);
+    await collectWelcome(s.page);
+    await s.page.evaluate(() => document.getElementById('my_bets')?.click());
+    await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, POSITIONS, { timeout: 20000 });
+    await s.page.locator('#positionsGraphs').waitFor({ timeout: 10000 });
+    // The app's own ticks now answer with nothing to apply.
+    await answerPositions(s, { ...answer, Matches: [] });
+    const polling = await s.page.evaluate(() => (window as any).globalsCtrl?.getIsRegisteredPositionsToLiveEvents?.());
+    if (polling !== true) throw new Error('the My Bets poll did not start');
+    await s.page.evaluate('globalThis.__name ??= (f) => f');
+    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
+    const marks: [string, string] = [UPDATE_START, UPDATE_END];
+    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks });
+    const cdp = await s.context.newCDPSession(s.page);
+    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks }));
+    const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
+    await s.shot('bench-my-bets-poll-after');
+    const shown = await s.page.evaluate(() => (window as any).__benchValue());
+    if (shown !== want.value) throw new Error(`the updates did not reach My Bets: shown ${shown}, wanted ${want.value}`);
+    if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
+    const scripting = scripted.reduce((a, b) => a + b, 0) / MEASURED;
+    console.log(`      per update: scripting ${scripting.toFixed(2)} ms (worst ${Math.max(...scripted).toFixed(2)} ms)`);
+    return Math.round(scripting * 100) / 100;
+  } finally {
+    await s.close();
+  }
+}
+
+const benchmarks: Benchmark[] = [
+  {
+    name: `My Bets poll update, ${POSITIONS} positions: scripting`,
+    unit: 'ms',
+    budget: 4,
+    run: measure,
+  },
+];
+
+export default benchmarks;

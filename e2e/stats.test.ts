@@ -1,0 +1,128 @@
+// My Bets, the stats page and the ended match as a player against the stand-in: two
+// bets bought on a live match show in My Bets with values that follow the odds and the
+// money chart; the carousel's stats page shows the league table and the in-play
+// leaderboard with the player; the match ends, its past bet shows the result and the
+// ended match view opens with the final score and the player's bets.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startSession, type Session } from './harness';
+import { returningRecord, seedStorage } from './faultKit';
+import { cashOutPath, placeBetPath } from '../src/api/trade';
+
+let s: Session;
+let userId = '';
+let matchId = '';
+
+type Row = { id: string; status: number; halfTime: boolean; country: string; home: { name: string }; away: { name: string }; score: [number, number] };
+
+const api = async (path: string): Promise<any> => {
+  const text = await (await fetch(`${s.url}api/${path}?callback=cb`)).text();
+  const m = /^cb\(([\s\S]*)\)$/.exec(text);
+  return m && m[1] ? JSON.parse(m[1]) : undefined;
+};
+
+/** Buys through the back end's own path at the price it offers now. */
+async function buy(id: string, code: 1 | 2 | 3, segment: string, field: string, stake: number): Promise<void> {
+  const odds = (await api(`getmatchbets/${userId}/${id}`))[String(code)].Odds;
+  expect(await api(placeBetPath({ userId, matchId: id, stake, line: odds[field], betCode: code, option: segment, money: 10000 }))).toEqual({ result: true });
+}
+
+const ROW = (id: string) => `#matchesList [data-match-id="${id}"]`;
+const valueText = (id: string) => s.page.locator(`${ROW(id)} .bet-value`).textContent();
+
+beforeAll(async () => {
+  s = await startSession({ seed: 21 });
+  const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0 });
+  userId = player.id;
+  const { matches } = await s.control<{ matches: Row[] }>('matches');
+  const live = matches.filter((m) => m.status === 4 && !m.halfTime && m.country !== 'Europe');
+  matchId = live[0].id;
+  await s.control('setMatchClock', { matchId, minute: 20 });
+  // Earlier activity on another match gives the money chart its points.
+  const other = live[1] ?? matches.find((m) => m.status === 5)!;
+  if (other.status === 4) await s.control('setMatchClock', { matchId: other.id, minute: 20 });
+  for (let i = 0; i < 2; i++) {
+    await buy(other.id, 1, 'team1', 'Team1', 200);
+    await api(cashOutPath(userId, other.id, 1));
+  }
+  await buy(matchId, 1, 'team1', 'Team1', 500);
+  await buy(matchId, 2, 'over2_5', 'Over 2.5', 300);
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, FacebookId: '100000000000001', BuyInCount: 0 })]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+}, 90000);
+afterAll(async () => s?.close());
+
+test('My Bets lists both positions, follows the odds and draws the money chart', async () => {
+  await s.page.click('#my_bets');
+  await s.page.locator(ROW(matchId)).waitFor({ timeout: 15000 });
+  await expect.poll(() => s.page.locator('#activePositionsSummary .active-bets-count').textContent(), { timeout: 10000 }).toBe('1');
+  expect(await s.page.locator('#activePositionsSummary .total-stake').textContent()).toBe('800');
+  await s.page.locator('#MatchesChart canvas').waitFor({ timeout: 10000 });
+  const before = await valueText(matchId);
+  expect(before).toMatch(/%/);
+  await s.shot('my-bets');
+  await s.control('setOdds', { matchId, betCode: 1, odds: { Team1: 1.2 } });
+  await expect.poll(() => valueText(matchId), { timeout: 25000, interval: 500 }).not.toBe(before);
+});
+
+test('the stats page shows the league table and the in-play leaderboard with the player', async () => {
+  await s.page.click(ROW(matchId));
+  await s.page.locator('[data-item-id="betsCarousel"]').waitFor({ timeout: 15000 });
+  // The match view is filled once its first card shows the open bet.
+  await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
+  await s.page.evaluate(() => {
+    const c = (window as any).mainCtrl.getActiveItemComponent('betsCarousel');
+    c.stats.show();
+    c.setActiveItem(c.stats);
+  });
+  const stats = '[data-item-id="statsContainer"]';
+  // A player connected with Facebook who bet on the match finds the panel on In-play.
+  await s.page.locator(`${stats} .youContainer`).waitFor({ timeout: 15000 });
+  expect(await s.page.locator(`${stats} .youContainer .white-text`).textContent()).toBe('(you)');
+  await s.shot('stats-in-play');
+  await s.page.click(`${stats} [data-item-id="betsNum"]`);
+  await s.page.locator(`${stats} [data-item-id="barChart"] .betNumber`).waitFor({ timeout: 15000 });
+  await s.shot('stats-distribution');
+  await s.page.click(`${stats} [data-item-id="table"]`);
+  await s.page.locator(`${stats} .league-table-main-container.playingTeam`).first().waitFor({ timeout: 15000 });
+  expect(await s.page.locator(`${stats} .league-table-main-container.playingTeam`).count()).toBe(2);
+  await s.shot('stats-league-table');
+  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await s.page.locator('#appHome').waitFor({ timeout: 15000 });
+});
+
+test('an ended match shows its result in the past bets and opens the ended match view', async () => {
+  const { match } = await s.control<{ match: Row }>('endMatch', { matchId });
+  // A tap on the My Bets tab loads the list again.
+  await s.page.evaluate(() => document.getElementById('my_bets')?.click());
+  const past = s.page.locator('#pastBets .past-bet-row', { hasText: match.home.name });
+  await past.first().waitFor({ timeout: 15000 });
+  expect(await past.first().locator('.score').textContent()).toBe(`${match.score[0]}:${match.score[1]}`);
+  await s.shot('past-bets');
+  await past.first().click();
+  const view = '[data-widget="endedMatchViewContainer"]';
+  await s.page.locator(`${view} .bet-details-item`).nth(1).waitFor({ timeout: 15000 });
+  expect(await s.page.locator(`${view} [title="scoreTitle"]`).textContent()).toBe(`${match.score[0]}:${match.score[1]}`);
+  expect(await s.page.locator(`${view} .bet-details-item`).count()).toBe(2);
+  await s.shot('ended-match');
+});
+
+test('a watched match that ends opens its ended match view from MATCH ENDED', async () => {
+  const { matches } = await s.control<{ matches: Row[] }>('matches');
+  const other = matches.find((m) => m.status === 4 && !m.halfTime && m.id !== matchId)!;
+  await s.control('setMatchClock', { matchId: other.id, minute: 30 });
+  await buy(other.id, 1, 'draw', 'Draw', 200);
+  await s.page.click('[data-widget="endedMatchViewContainer"] [data-item-id="backButton"]');
+  await s.page.locator('#appHome').waitFor({ timeout: 15000 });
+  await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), other.id);
+  await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
+  await s.control('endMatch', { matchId: other.id });
+  const ended = s.page.locator('[data-item-id="matchWinnerContainer"] .match-ended');
+  await ended.waitFor({ timeout: 15000 });
+  await ended.click();
+  await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
+  // The latest bet's card comes first.
+  expect(await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item .title').first().textContent()).toBe('Draw');
+  await s.shot('ended-match-watched');
+});

@@ -1,0 +1,587 @@
+// The stats panel of the bets carousel and of the ended match view: its tab row, the
+// league table ("getmatchleaguestats/"), the bet distribution ("getleaderboardgraph/")
+// and the in-play leaderboard ("getleaderboard/") with its refusals and sample rows.
+
+import { Button, Component } from '../../platform/ui/component';
+import { Segmented, PRESSED_CLS } from '../../platform/ui/segmented';
+import { List } from '../../platform/ui/list';
+import { classToken, el } from '../../platform/ui/safe';
+import { getStore, type Store } from '../../platform/data/store';
+import { createStores } from '../../model/stores';
+import { renderPieces } from '../../model/pieces';
+import { createCounter } from '../../platform/counter';
+import { platform } from '../../platform/platform';
+import { t } from '../../platform/translator';
+import { ctrl } from '../../app/registry';
+import { userField } from '../../app/services';
+import { numberWithCommas } from '../../controller/MainController';
+import { logoUrl } from '../matches/rows';
+import { leaderboardGraphPath, leaderboardPath, leagueStatsPath, IN_PLAY_CHECKING_ODDS, IN_PLAY_NO_BET, IN_PLAY_NO_FACEBOOK, IN_PLAY_TOO_FEW } from '../../api/stats';
+import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, play, request, screen, spinnerOff, spinnerOn, text, userId } from './svc';
+import type { Model } from '../../platform/data/model';
+
+export const FULL_BAR_PX = 130;
+const STANDINGS = 'standings';
+const IN_PLAY = 'inPlayTable';
+
+function store(id: string): Store {
+  return getStore(id) ?? (createStores(), getStore(id)!);
+}
+
+// ---------------------------------------------------------------------------
+// The panel
+
+const TABS = {
+  match: [
+    ['inPlayTableButton', 'In-play'],
+    ['betsNum', 'Stats'],
+    ['table', 'Table'],
+  ],
+  ended: [
+    ['inPlayTableButton', 'In-play'],
+    ['betDetailsBtn', 'Bet Details'],
+    ['betsNum', 'Stats'],
+  ],
+} as const;
+
+/** Whether the panel has its tabs (it is built once per screen). */
+export function hasTabs(stats: Component): boolean {
+  return !!stats.query('buttons');
+}
+
+/**
+ * Builds the panel's tab row, error text, Facebook prompt and stats area around its
+ * dark area. On the match view "Stats" starts pressed; the ended match view presses
+ * its own tab once its answers are in.
+ */
+export function fillStatsPanel(stats: Component, ended: boolean): void {
+  if (hasTabs(stats)) return;
+  const dark = stats.query('darkBG') ?? new Component({ itemId: 'darkBG', cls: 'darkBG' });
+  dark.addCls('darkBG');
+  const row = new Segmented({ itemId: 'buttons', cls: 'stats-title' });
+  for (const [itemId, label] of ended ? TABS.ended : TABS.match) {
+    const tab = row.add(new Button({ itemId, cls: 'stats-tab', text: label }));
+    tab.on('tap', () => {
+      if (tab.hasCls(PRESSED_CLS)) return;
+      row.setPressed(tab);
+      row.fire('toggle', row, tab, true);
+    });
+  }
+  row.on('toggle', (r: Component, tab: Component, pressed: boolean) => ctrl.mainCtrl?.statsOption(r, tab, pressed));
+  // The match view opens on "Stats", or on "In-play" when the entry asked for it before the panel existed.
+  if (!ended) {
+    const matchId = headerField('matchId');
+    const inPlay = !!matchId && inPlayAsked === matchId;
+    inPlayAsked = null;
+    row.setPressed(row.query(inPlay ? 'inPlayTableButton' : 'betsNum'));
+  }
+  const title = new Component({ cls: 'titleContainer', items: [row] });
+  const error = new Component({ itemId: 'errorMessage', cls: 'errorMessage', hidden: true });
+  const fb = new Button({ itemId: 'inplayTableFBconnect', cls: 'connectToFacebookButton', hidden: true });
+  fb.el.append(el('div', { cls: 'fb-line', text: t('Connect with Facebook') }), el('div', { cls: 'fb-line-small', text: 'To join In-play' }));
+  fb.listen(fb.el, 'touchstart', () => {
+    play('tap');
+    fb.addCls('fb-pressed');
+  }, { passive: true });
+  fb.listen(fb.el, 'touchend', () => fb.removeCls('fb-pressed'));
+  fb.on('tap', () => inPlayTableFbConnectTapped());
+  const area = new Component({ itemId: 'statsObj', cls: 'statsObjContainer' });
+  stats.add(title, 0);
+  stats.add(error, 1);
+  stats.add(fb, 2);
+  stats.add(area);
+  area.add(dark);
+}
+
+/** Presses a tab of the current screen's panel as the code does; `silent` plays no sound. */
+export function pressTab(itemId: string, silent = false): void {
+  const row = part<Segmented>('buttons');
+  const tab = row?.query(itemId);
+  if (!row || !tab) return;
+  if (silent) ctrl.mainCtrl?.setSilentBtnPress(true);
+  row.setPressed(tab);
+  ctrl.mainCtrl?.statsOption(row, tab, true);
+}
+
+/** The match whose entry asked for the In-play tab before its panel was built. */
+let inPlayAsked: string | null = null;
+
+export function pressInPlayTab(): void {
+  if (!part('buttons')) {
+    inPlayAsked = headerField('matchId');
+    return;
+  }
+  pressTab('inPlayTableButton');
+}
+
+function show(itemId: string, on: boolean): void {
+  const c = part(itemId);
+  if (!c) return;
+  if (on) c.show();
+  else c.hide();
+}
+
+function endedFrom(): string {
+  const s = screen() as (Component & { enteredFrom?: unknown }) | null;
+  return text(s?.enteredFrom);
+}
+
+function isPastBetView(): boolean {
+  const s = screen() as (Component & { isPastBetView?: unknown }) | null;
+  return s?.isPastBetView !== false;
+}
+
+function betDetailsPending(): boolean {
+  const info = ctrl.mainCtrl?.getBetDetailsInfo() as { isPending?: unknown } | null | undefined;
+  return info?.isPending === true;
+}
+
+function setError(message: string, cls = ''): void {
+  const box = part('errorMessage');
+  if (!box) return;
+  box.el.replaceChildren(el('div', { cls: ['middle', cls], text: message }));
+  box.show();
+}
+
+/** The tab row's toggle: shows the pressed tab's content and loads it. */
+export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void {
+  const s = screen();
+  const carousel = s?.query('betsCarousel') as (Component & { getActiveItem?: () => Component | null; stats?: Component }) | null;
+  if (carousel && carousel.getActiveItem?.() !== carousel.stats) return;
+  if (!(tab instanceof Component) || pressed === false) return;
+  const ended = isEndedView(s);
+  part('errorMessage')?.hide();
+  spinnerOn();
+  part('table-is-closed')?.destroy();
+  part('inplayTableFBconnect')?.hide();
+  const main = ctrl.mainCtrl;
+  const silent = !!main?.getSilentBtnPress();
+  const endedPage = (name: string) => `MatchEndedItem-${endedFrom()}-${name}`;
+  switch (tab.itemId) {
+    case 'table':
+      play('tap');
+      show('chart', false);
+      show('inPlayTableList', false);
+      show('league-table', true);
+      spinnerOff();
+      updateLeagueTable();
+      pageView('Stats-leagueTable');
+      break;
+    case 'betsNum':
+      if (!silent) play('tap');
+      part('leagueTableTitle')?.destroy();
+      show('league-table', false);
+      if (ended) show('betDetailsInner', false);
+      show('inPlayTableList', false);
+      show('chart', true);
+      main?.setSilentBtnPress(false);
+      spinnerOff();
+      createBarChart();
+      pageView(ended ? endedPage('Stats') : 'Stats-bets');
+      break;
+    case 'inPlayTableButton':
+      play('tap');
+      part('leagueTableTitle')?.destroy();
+      show('league-table', false);
+      if (ended) show('betDetailsInner', false);
+      show('chart', false);
+      show('inPlayTableList', true);
+      spinnerOff();
+      updateInPlayTable();
+      pageView(ended ? endedPage('In-Play') : 'Stats-inPlayTable');
+      break;
+    case 'betDetailsBtn':
+      if (!silent) play('tap');
+      show('inPlayTableList', false);
+      show('chart', false);
+      main?.setSilentBtnPress(false);
+      pageView(endedPage('Bet-Details'));
+      if (!isPastBetView()) {
+        show('betDetailsInner', false);
+        setError(betDetailsPending() ? 'You need to collect your bets on this match first' : "You didn't bet on this match", 'no-bets');
+        spinnerOff();
+        return;
+      }
+      show('betDetailsInner', true);
+      main?.updateBetDetails();
+      spinnerOff();
+      break;
+    default:
+      spinnerOff();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// League table
+
+/** The match whose standings the store holds (the store belongs to one match). */
+let standingsOf: string | null = null;
+
+function leagueRow(record: Model): HTMLElement {
+  const d = record.data;
+  const teamId = text(d.TeamId);
+  const pre = [headerField('team1Id_Pre'), headerField('team2Id_Pre')];
+  const leagueId = headerField('leagueId');
+  const status = text(d.Status);
+  const main = el('div', { itemId: 'leagueTableMainContainer', cls: ['league-table-main-container', teamId && pre.includes(teamId) ? 'playingTeam' : ''] });
+  const statusCell = el('div', { cls: 'status' });
+  if (status === 'same' || status === 'up' || status === 'down') statusCell.appendChild(el('span', { cls: ['status-icon', status], text: status }));
+  const icon = el('div', { cls: ['clubIcon', leagueId && teamId ? `league-${classToken(leagueId)}` : '', leagueId && teamId ? `team-${classToken(teamId)}` : ''] });
+  const url = logoUrl(teamId);
+  if (url) icon.style.backgroundImage = `url("${url}")`;
+  main.append(
+    statusCell,
+    el('div', { cls: 'position', text: text(d.Position) }),
+    icon,
+    el('div', { cls: 'text', text: text(d.Name) }),
+    el('div', { cls: 'gp', text: text(d.GP) }),
+    el('div', { cls: 'pts', text: text(d.Pts) }),
+  );
+  return main;
+}
+
+/** The league table's header and list, built once inside the table's component. */
+function ensureLeagueTable(table: Component): void {
+  if (table.query('leagueTableList')) return;
+  table.addCls('leagueTableData');
+  const head = new Component({ id: 'leagueTableInner', itemId: 'leagueTableInner', cls: 'tableTitle' });
+  head.el.append(
+    el('div', { cls: 'pos', text: t('Pos') }),
+    el('div', { cls: 'club', text: t('Club') }),
+    el('div', { cls: 'spacer' }),
+    el('div', { cls: 'gp', text: t('GP') }),
+    el('div', { cls: 'pts', text: t('Pts') }),
+  );
+  table.add(head);
+  table.add(new List({ id: 'leagueTableList', itemId: 'leagueTableList', baseCls: 'LeagueTable-list', cls: 'leagueTableContainer', store: store(STANDINGS), renderItem: (r) => el('div', { cls: 'x-LeagueTable-item', children: [leagueRow(r)] }) }));
+}
+
+function notAvailable(table: Component): void {
+  table.query('leagueTableInner')?.destroy();
+  const content = part('statsObjects') ?? part('darkBG');
+  if (!content || content.query('leagueTableTitle')) return;
+  const title = new Component({ itemId: 'leagueTableTitle', cls: 'league-table-title' });
+  title.setText(t('League standings are not available for this match'));
+  content.add(title);
+}
+
+export function updateLeagueTable(): void {
+  const table = part('league-table');
+  const matchId = headerField('matchId');
+  if (!table || !matchId) return;
+  ensureLeagueTable(table);
+  const standings = store(STANDINGS);
+  if (standingsOf === matchId) {
+    if (!standings.getCount()) notAvailable(table);
+    return;
+  }
+  spinnerOn();
+  request(leagueStatsPath(matchId), STANDINGS, (records: Model[]) => {
+    standingsOf = matchId;
+    if (!table.destroyed && !records.length) notAvailable(table);
+    spinnerOff();
+  }, { accept: isStoreAnswer, dropped: spinnerOff });
+}
+
+// ---------------------------------------------------------------------------
+// Bet distribution
+
+export interface Bars {
+  total: string;
+  /** Whole percents of team 1, draw and team 2. */
+  percents: [number, number, number];
+  /** Bar heights in px. */
+  heights: [number, number, number];
+}
+
+/** The bars of a distribution answer, or null when a group is missing or not a number. */
+export function readBars(answer: unknown): Bars | null {
+  const a = answer && typeof answer === 'object' ? (answer as { Total?: unknown; Groups?: unknown }) : null;
+  const groups = a?.Groups && typeof a.Groups === 'object' ? (a.Groups as Record<string, unknown>) : null;
+  if (!groups) return null;
+  const out: number[] = [];
+  for (const key of ['Team1', 'Draw', 'Team2']) {
+    const g = groups[key] as { Percent?: unknown } | undefined;
+    const p = num(g?.Percent);
+    if (!g || p === null) return null;
+    out.push(Math.min(100, Math.max(0, Math.floor(p))));
+  }
+  const percents = out as [number, number, number];
+  const total = num(a?.Total);
+  return {
+    total: numberWithCommas(total === null ? 0 : Math.max(0, Math.trunc(total))),
+    percents,
+    heights: percents.map((p) => Math.round(((FULL_BAR_PX * p) / 100) * 10) / 10) as [number, number, number],
+  };
+}
+
+function ensureBarChart(chart: Component): void {
+  if (chart.query('barChart')) return;
+  chart.addCls('barChartContainer');
+  const msg = new Component({ itemId: 'playersMessage', cls: 'placeBetLeaderBoardMessage', hidden: true });
+  msg.setText('Waiting for other players to join.');
+  const area = new Component({ itemId: 'barChart', cls: 'barChartContainer' });
+  area.add(new Component({ itemId: 'betNumber', cls: 'barChartTitle' }));
+  const bars = new Component({ itemId: 'barChartBars', cls: 'chart' });
+  const row = el('div', { cls: 'bars-row' });
+  const labels = el('div', { cls: 'labels-row' });
+  (['1', 'x', '2'] as const).forEach((k, i) => {
+    const inner = el('div', { id: `${k}-barChart`, cls: 'inner-bar' });
+    inner.style.height = '0px';
+    inner.append(el('span', { id: `odometer${i + 1}`, cls: 'odometer', text: '0' }), el('span', { cls: 'percent', text: '%' }));
+    row.appendChild(el('div', { cls: 'bar', children: [inner] }));
+    labels.appendChild(el('div', { cls: 'bar-label', text: k === 'x' ? 'X' : k }));
+  });
+  bars.el.append(row, labels);
+  area.add(bars);
+  chart.add(msg);
+  chart.add(area);
+}
+
+export function createBarChart(): void {
+  const chart = part('chart');
+  const matchId = headerField('matchId');
+  if (!chart || !matchId) return;
+  ensureBarChart(chart);
+  spinnerOn();
+  request(leaderboardGraphPath(matchId), null, (answer: unknown) => {
+    spinnerOff();
+    if (chart.destroyed) return;
+    const bars = readBars(answer);
+    const msg = chart.query('playersMessage');
+    const area = chart.query('barChart');
+    if (!bars) {
+      if (isEndedView()) msg?.el.replaceChildren(el('div', { cls: ['middle', 'no-bets'], text: 'Stats are not available for this match' }));
+      msg?.show();
+      area?.hide();
+      return;
+    }
+    msg?.hide();
+    area?.show();
+    const title = chart.query('betNumber');
+    title?.el.replaceChildren(el('span', { cls: 'betNumber', text: bars.total }), document.createTextNode(' Bets on this match'));
+    (['1', 'x', '2'] as const).forEach((k, i) => {
+      const inner = chart.el.querySelector<HTMLElement>(`[id="${k}-barChart"]`);
+      if (inner) {
+        inner.style.transition = 'height 1000ms';
+        inner.style.height = `${bars.heights[i]}px`;
+      }
+      const odo = chart.el.querySelector<HTMLElement>(`[id="odometer${i + 1}"]`);
+      if (odo) createCounter(odo, 0).update(bars.percents[i]);
+    });
+  }, { dropped: spinnerOff });
+}
+
+// ---------------------------------------------------------------------------
+// In-play leaderboard
+
+/** The sample rows shown blurred under a refusal (iOS only). */
+export const SAMPLE_ROWS = [
+  { Id: '5b0a1c2d3e4f5a6b7c8d9e01', Name: 'Mira Castell', FBImg: 'resources/images/sample-player.png', Stake: 307594, CurrentValue: 2500, Rank: 1 },
+  { Id: '5b0a1c2d3e4f5a6b7c8d9e02', Name: 'GoalHunter3fa1', FBImg: '', Stake: 131512, CurrentValue: 2500, Rank: 2 },
+  { Id: '5b0a1c2d3e4f5a6b7c8d9e03', Name: 'NetBuster09c2', FBImg: '', Stake: 93457, CurrentValue: 6450, Rank: 3 },
+  { Id: '5b0a1c2d3e4f5a6b7c8d9e04', Name: 'TheGaffer7d4e', FBImg: '', Stake: 50672, CurrentValue: 2500, Rank: 4 },
+  { Id: '5b0a1c2d3e4f5a6b7c8d9e05', Name: 'ParkTheBusb810', FBImg: '', Stake: 44264, CurrentValue: -58, Rank: 5 },
+];
+
+function inPlayRow(record: Model): HTMLElement {
+  const d = record.data;
+  const rank = num(d.Rank);
+  const podium = rank !== null && rank >= 1 && rank <= 3;
+  const own = text(d.Id) !== '' && text(d.Id) === text(userField('UserId'));
+  const main = el('div', { itemId: 'inPlayTableMainContainer', cls: ['in-play-table-main-container', own ? 'youContainer' : ''] });
+  const img = el('img', { cls: text(record.get('userImage')) || 'user-image-anon', attrs: { alt: '' } });
+  const src = record.get('userImageSrc');
+  if (typeof src === 'string' && src) img.setAttribute('src', src);
+  const star = el('div', { cls: 'star' });
+  star.appendChild(renderPieces(record.get('Star')));
+  const name = el('div', { cls: ['leader-name', podium ? 'yellow-text' : ''] });
+  name.appendChild(renderPieces(record.get('userName')));
+  const value = el('div', { cls: 'leader-currValue' });
+  value.appendChild(renderPieces(record.get('currValWithBull')));
+  main.append(
+    star,
+    el('div', { cls: ['leader-rank', podium ? 'yellow-text' : ''], text: text(d.Rank) }),
+    img,
+    name,
+    el('div', { itemId: 'Vcontainer', cls: 'item-money', children: [el('div', { cls: ['stake', podium ? 'yellow-text' : ''], text: text(record.get('stake')) }), value] }),
+  );
+  return el('div', { cls: ['x-inPlayTable-item', rank === 1 ? 'firstItem' : ''], children: [main] });
+}
+
+function ensureInPlayList(holder: Component): List {
+  const existing = holder.query<List>('inPlayTableRows');
+  if (existing) return existing;
+  holder.addCls('inPlayTable-holder');
+  const list = new List({ itemId: 'inPlayTableRows', widget: 'inPlayTableList', baseCls: 'inPlayTable-list', store: store(IN_PLAY), emptyText: '', renderItem: inPlayRow });
+  list.on('itemtap', (l: List, index: number, target: Element | null, record: Model, e?: Event) => ctrl.mainCtrl?.displayUserData(l, index, target, record, e));
+  holder.add(list);
+  return list;
+}
+
+/** The in-play list of the current screen (added to the dark area when missing). */
+function inPlayList(): List | null {
+  let holder = part('inPlayTableList');
+  if (!holder) {
+    const dark = part('statsObjects') ?? part('darkBG');
+    if (!dark) return null;
+    holder = dark.add(new Component({ itemId: 'inPlayTableList' }));
+  }
+  return ensureInPlayList(holder);
+}
+
+/** Sample rows (iOS) under a blur; the list no longer scrolls. */
+export function inlineDataInPlayTable(): void {
+  const list = inPlayList();
+  if (!list) return;
+  if (platform().emulated === 'ios') store(IN_PLAY).setData(SAMPLE_ROWS.map((r) => ({ ...r })));
+  list.setScrollable(false);
+  list.addCls('blur');
+}
+
+/** The text a refusal shows; null for none (1004 outside the closed minutes shows the checking-odds panel). */
+export function refusalText(code: number, ctx: { ended: boolean; pastBetView: boolean; pending: boolean; live: boolean; minute: number }): string[] | null {
+  if (code === IN_PLAY_TOO_FEW) {
+    if (ctx.ended && ctx.pending) return ['You need to collect your bets on this match first'];
+    if (ctx.ended && ctx.pastBetView) return ['Not enough players placed', 'a bet on this match'];
+    return ['Waiting for', 'More players', 'to join', '', 'Check again soon...'];
+  }
+  if (code === IN_PLAY_NO_BET) {
+    if (ctx.ended && !ctx.pastBetView) return ["You didn't bet on this match"];
+    return ['Bet', 'on this match to join', 'In-play'];
+  }
+  if (code === IN_PLAY_CHECKING_ODDS) return ctx.live && ctx.minute > 85 ? ['In-play is closed'] : null;
+  return [];
+}
+
+function refusalContext() {
+  const label = header()?.getClockText?.() || text(headerField('time'));
+  const minute = Number.parseInt(label.split(':')[0] ?? '', 10);
+  return {
+    ended: isEndedView(),
+    pastBetView: isPastBetView(),
+    pending: betDetailsPending(),
+    live: Number(headerField('statusId')) === 4,
+    minute: Number.isFinite(minute) ? minute : 0,
+  };
+}
+
+function showFbPrompt(): void {
+  part('inplayTableFBconnect')?.show();
+}
+
+function blockedInPlayTable(code: number): void {
+  if (!part('darkBG')) {
+    const list = inPlayList();
+    if (list) {
+      const lines = code === IN_PLAY_NO_BET ? ['In-play ranks players', 'by their bets.', '', "You didn't bet on this match"] : ['In-play leaderboard is unavailable for this match'];
+      list.el.prepend(el('div', { cls: 'league-table-title', children: lines.map((l) => el('div', { text: l || '\u00a0' })) }));
+    }
+    return;
+  }
+  if (code === IN_PLAY_NO_FACEBOOK) {
+    inlineDataInPlayTable();
+    showFbPrompt();
+    spinnerOff();
+    return;
+  }
+  const lines = refusalText(code, refusalContext());
+  inlineDataInPlayTable();
+  if (lines === null) {
+    ctrl.msgCtrl?.inPlayTableCheckingOddsMsg();
+  } else if (lines.length) {
+    const box = part('errorMessage');
+    if (box) {
+      box.el.replaceChildren(el('div', { cls: ['middle', isEndedView() ? 'no-bets' : ''], children: lines.map((l) => el('div', { text: l || '\u00a0' })) }));
+      box.show();
+    }
+  }
+  spinnerOff();
+}
+
+/** The in-play load in flight: a refresh of the live channel while one is out adds none. */
+let inPlayLoading: string | null = null;
+
+export function updateInPlayTable(): void {
+  // A refresh of a table already shown (each odds message) does not raise the busy indicator.
+  const shown = part<List>('inPlayTableRows');
+  const refresh = !!shown && !shown.hasCls('blur') && shown.store.getCount() > 0;
+  if (!refresh) spinnerOn();
+  part('table-is-closed')?.destroy();
+  part('errorMessage')?.hide();
+  if (!userField('FacebookId')) {
+    inlineDataInPlayTable();
+    if (isEndedView()) {
+      const msg = isPastBetView()
+        ? "You weren't connected with Facebook while the game was on"
+        : betDetailsPending()
+          ? 'You need to collect your bets on this match first'
+          : "You didn't bet on this match";
+      setError(msg, 'no-bets');
+    } else showFbPrompt();
+    spinnerOff();
+    return;
+  }
+  const matchId = headerField('matchId');
+  if (!matchId) {
+    spinnerOff();
+    return;
+  }
+  const rows = store(IN_PLAY);
+  const path = leaderboardPath(matchId, userId());
+  if (inPlayLoading === path) {
+    if (!refresh) spinnerOff();
+    return;
+  }
+  inPlayLoading = path;
+  const done = () => {
+    if (inPlayLoading === path) inPlayLoading = null;
+  };
+  request(path, IN_PLAY, () => {
+    done();
+    const raw = rows.raw as { result?: unknown; code?: unknown } | null;
+    if (raw && raw.result === false && num(raw.code) !== null) {
+      blockedInPlayTable(num(raw.code)!);
+      return;
+    }
+    const list = inPlayList();
+    if (list) {
+      list.setScrollable(true);
+      list.removeCls('blur');
+      list.setTimeout(() => ctrl.mainCtrl?.setScrollToUser(), 900);
+    }
+    spinnerOff();
+  }, {
+    accept: isStoreAnswer,
+    dropped: () => {
+      done();
+      spinnerOff();
+    },
+  });
+}
+
+/** Scrolls the in-play list to the player's own row. */
+export function setScrollToUser(): void {
+  const list = part('inPlayTableRows');
+  const own = list?.el.querySelector<HTMLElement>('.youContainer');
+  if (!list || !own) return;
+  const row = own.closest<HTMLElement>('.x-list-item') ?? own;
+  list.el.scrollTop = Math.max(0, row.offsetTop - list.el.clientHeight / 2);
+}
+
+/** Empties the in-play rows without redrawing (the stats page is left). */
+export function cleanInPlayStore(): void {
+  const s = store(IN_PLAY);
+  s.records = [];
+}
+
+export function inPlayTableFbConnectTapped(): void {
+  play('tap');
+  const matchId = headerField('matchId');
+  if (matchId) ctrl.globalsCtrl?.setResumeMatchId(matchId);
+  (globalThis as { reloadAfterFbConnect?: unknown }).reloadAfterFbConnect = true;
+  ctrl.mainCtrl?.once('fbLoginDoneInPlayTable', () => pressInPlayTab());
+  ctrl.fbCtrl?.login('inPlayTable');
+  ctrl.analyticsCtrl?.fireAnalyticsEvent('Facebook Connect', 'In play table', null, null, null);
+  ctrl.msgCtrl?.nextMessage();
+}
