@@ -3,7 +3,7 @@
 
 import { lendDisplayRules, lendNewsOps } from '../../controller/guides';
 import { NewsBar } from './NewsBar';
-import { animateNews, bindLifecycle, buildNewsBar, clearNewsBarTimeouts, newsTapped, rotateNewsItemSuccess, shouldWaitForEvent } from './ticker';
+import { animateNews, buildNewsBar, clearNewsBarTimeouts, newsTapped, rotateNewsItemSuccess, shouldWaitForEvent } from './ticker';
 import {
   GUIDANCE_RULES,
   addGuidanceMsgToNewsBar,
@@ -44,4 +44,3 @@ lendNewsOps({
   makePoolsBar: () => new NewsBar({ forMyPools: true }),
 });
 
-bindLifecycle();

@@ -72,6 +72,7 @@ let pendingAnswer: (() => void) | null = null;
 export function buildNewsBar(): void {
   const json = ctrl.jsonCtrl;
   if (!json) return;
+  bindLifecycle();
   const userId = String(userField('UserId') ?? '');
   const path = buildPath('getnews', userId);
   // Only the latest request builds a bar: an earlier one still in flight is forgotten.
@@ -293,9 +294,13 @@ export function newsTapped(list: unknown, _index: number, _target: unknown, reco
 // Pause stops the loop; resume starts it again on the same bar.
 
 let paused = false;
+const bound = new WeakSet<object>();
 
-export function bindLifecycle(): void {
+/** Binds pause and resume once per run of the app. */
+function bindLifecycle(): void {
   const life = platform().lifecycle;
+  if (bound.has(life)) return;
+  bound.add(life);
   life.on('pause', () => {
     if (!currentBar()) return;
     paused = true;
