@@ -290,3 +290,23 @@ describe('a tap on a news item', () => {
     expect(lines.some((l) => l.includes('newsTapped :: no usable match id'))).toBe(true);
   });
 });
+
+describe('the pools form of the bar', () => {
+  it('hides while the side menu opens, shows once it closed, and leaves no listener when it goes', async () => {
+    const { NewsBar } = await import('./NewsBar');
+    let open = false;
+    Object.assign(main, { getSideBarOpen: () => open, setReturnedFromSideBar: () => {} });
+    const bar = new NewsBar({ forMyPools: true });
+    const wrapper = bar.query('barWrapper')!;
+    wrapper.show();
+    open = true;
+    main.fire('sidebar.animation.started');
+    expect(wrapper.isHidden()).toBe(true);
+    open = false;
+    main.fire('sidebar.animation.ended');
+    expect(wrapper.isHidden()).toBe(false);
+    expect(Array.from(bar.el.querySelectorAll('button'), (b) => b.title)).toEqual(['newPoolBtn', 'joinPoolByCodeBtn']);
+    bar.destroy();
+    expect(main.hasListener('sidebar.animation.started') || main.hasListener('sidebar.animation.ended')).toBe(false);
+  });
+});
