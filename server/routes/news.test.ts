@@ -43,8 +43,10 @@ test('the news of the last day comes from the game, newest first, the same for a
   }
   const secs = items.map((i) => i.date.sec);
   expect(secs).toEqual([...secs].sort((a, b) => b - a));
+  // A reset starts the game again from the real clock: the same items, at their new times.
+  const steady = (list: Array<Record<string, any>>) => list.map(({ date: _d, statusTime: _t, ...rest }) => rest);
   s.reset(7, 0);
-  expect(await news()).toEqual(items);
+  expect(steady(await news())).toEqual(steady(items));
 });
 
 test('a goal of a live match is news at once, with the score it made', async () => {
