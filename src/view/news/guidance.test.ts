@@ -221,4 +221,15 @@ describe('forcing a hint', () => {
     record.Money = 0;
     expect(m.forceGuidanceMsg()).toBe(false);
   });
+
+  it.each([
+    ['money above twice the stake', 5000, true, false, false],
+    ['money low, the hint unseen', 1500, false, true, false],
+    ['money low, the hint seen', 1500, true, false, true],
+  ])('with a money-sale record: %s', (_name, money, seenBefore, forced, seenAfter) => {
+    guidanceStore().add({ messageId: 'specialZazuzivSale', viewed: seenBefore });
+    record.Money = money;
+    expect(m.forceGuidanceMsg()).toBe(forced);
+    expect(guidanceStore().findBy((r) => r.get('messageId') === 'specialZazuzivSale')?.get('viewed')).toBe(seenAfter);
+  });
 });
