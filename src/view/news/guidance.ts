@@ -257,8 +257,8 @@ export function performNewsBarAction(button?: unknown): void {
     m?.setDestroyMsgFn(() => closeNewsList());
     const box = listContainer();
     if (box) box.hidden = false;
-    const list = document.getElementById('newsList');
-    list?.classList.remove('x-list-disabled');
+    // A list a tap disabled takes taps again.
+    (componentOf(document.getElementById('newsList')) as { setDisabled?: (d: boolean) => void } | null)?.setDisabled?.(false);
     m?.setIsGuidanceMsgEnabled(false);
     analyticsEvent('Toggle News');
     return;
