@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { relative, sep } from 'node:path';
 
 /** Screen areas that the first screen must not carry. */
-const LAZY_AREAS = ['betting', 'levels', 'stats', 'messages', 'bonus', 'pools', 'ultras', 'leaderboards', 'chat', 'menu'];
+const LAZY_AREAS = ['betting', 'levels', 'stats', 'messages', 'bonus', 'pools', 'ultras', 'leaderboards', 'chat', 'menu', 'news'];
 
 function areaOf(moduleId: string): string | null {
   const rel = relative(process.cwd(), moduleId).split(sep).join('/');

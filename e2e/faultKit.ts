@@ -37,7 +37,8 @@ export type AnswerPath =
   | 'getmatchleaguestats'
   | 'getleaderboardgraph'
   | 'showmatchbetsdetails'
-  | 'getrandombet';
+  | 'getrandombet'
+  | 'getnews';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {

@@ -63,6 +63,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details' },
   // The spin asks 6 s after the tap and gives up at 16.5 s.
   { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
+  { path: 'getnews', road: 'returning', label: 'getnews' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
@@ -77,6 +78,19 @@ const field = (page: Page, key: string) => page.evaluate((k) => (window as any).
 
 /** Rows of the named faults of money and of the record. */
 const NAMED: Array<[string, FaultRow]> = [
+  [
+    'a lost news answer leaves home without a ticker, and the list waiting for the bar goes on',
+    {
+      path: 'getnews',
+      road: 'returning',
+      fault: { name: 'the news dropped', needsAnswer: false, rewrite: () => ({ abort: true }) },
+      check: async (ctx) => {
+        await ctx.page.waitForFunction(() => !(window as any).mainCtrl.hasListener('newsbar.ready'), undefined, { timeout: 15000 });
+        expect(await ctx.page.locator('#newsBar').count()).toBe(0);
+        expect(ctx.hits.length).toBeGreaterThanOrEqual(MAX_TRIES);
+      },
+    },
+  ],
   ['a negative amount to collect credits nothing', { path: 'syncall', road: 'returning', fault: withFields('MoneyToCollect -1000000', { MoneyToCollect: -1000000 }), money: 'before' }],
   ['an amount to collect as digit text is not collected twice', { path: 'syncall', road: 'returning', fault: withFields('MoneyToCollect as text', { MoneyToCollect: String(TO_COLLECT) }), money: 'ledger' }],
   ['a balance past 2^53 credits nothing', { path: 'syncall', road: 'returning', fault: withFields('TotalMoney 2^53 + 2', { TotalMoney: 2 ** 53 + 2 }), money: 'before' }],

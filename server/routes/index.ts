@@ -15,6 +15,7 @@ import { registerLevels } from './levels';
 import { registerInbox } from './inbox';
 import { registerIdentity } from './identity';
 import { registerStats } from './stats';
+import { registerNews } from './news';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -31,4 +32,5 @@ export function registerAll(s: StandIn): void {
   registerInbox(s);
   registerIdentity(s);
   registerStats(s);
+  registerNews(s);
 }

@@ -9,6 +9,7 @@
 // sets the page flag and fires the event of the same name.
 
 import { withState } from '../app/controller';
+import { withNews } from './guides';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { platform, type PushPayload, type TimerHandle } from '../platform/platform';
@@ -692,8 +693,8 @@ export class LoadingManager extends withState({
     ctrl.localDataCtrl?.updateCash();
   }
 
-  /** The home news bar; this build has none. */
-  buildNewsBar(): void { notInBuild('loadingMngr.buildNewsBar'); }
+  /** Requests the news and builds a new home news bar (the bar's chunk lends the work). */
+  buildNewsBar(): void { withNews('buildNewsBar', (f) => f()); }
 }
 
 

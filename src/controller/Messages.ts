@@ -17,6 +17,9 @@ import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
 import { withLevels } from './levelsSeam';
 import { inbox } from './Inbox';
+import { displayRule, field, newsOp, withNews, withTutorials, type RecordLike } from './guides';
+import { updateTutorial, writeInitialTutorials } from '../model/Tutorials';
+import { updateGuidance } from '../model/Guidance';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
 export type CloseFn = () => void;
@@ -225,6 +228,14 @@ function unguarded(owner: object, name: string, op: (...a: unknown[]) => unknown
 function isIOS(): boolean {
   const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
   return device ? device.isIOS() : platform().emulated === 'ios';
+}
+
+/** Sets `viewed` on the record of that id in the store "tutorials" or "guidance", and stores it. */
+function markRecord(op: string, messageId: unknown, storeId: unknown, viewed: boolean): void {
+  diag(`Controller :: Messages :: ${op} :: msgId: ${String(messageId)}`);
+  if (typeof messageId !== 'string') return;
+  if (storeId === 'tutorials') updateTutorial(messageId, { viewed });
+  else if (storeId === 'guidance') updateGuidance(messageId, { viewed });
 }
 
 export class Messages
@@ -466,15 +477,18 @@ export class Messages
   // Displays this build does not have yet: each logs once and does nothing.
 
   setIndicators(): void { inbox('setIndicators'); }
-  addNewfeatureArrow(): void { notInBuild('msgCtrl.addNewfeatureArrow'); }
-  lightTutorialAnimation(_tutorial: unknown): void { notInBuild('msgCtrl.lightTutorialAnimation'); }
-  showNextTutorialMsg(): void { notInBuild('msgCtrl.showNextTutorialMsg'); }
-  setInitialTutorialMsgData(): void { notInBuild('msgCtrl.setInitialTutorialMsgData'); }
-  resetTutorials(): void { notInBuild('msgCtrl.resetTutorials'); }
-  removeHelper(_immediate?: boolean): void { notInBuild('msgCtrl.removeHelper'); }
-  forceGuidanceMsg(): boolean { return notInBuild('msgCtrl.forceGuidanceMsg', false); }
-  resetPendingGuidanceMsgs(): void { notInBuild('msgCtrl.resetPendingGuidanceMsgs'); }
-  sendGaActionForGuidance(_action: string): void { notInBuild('msgCtrl.sendGaActionForGuidance'); }
+  addNewfeatureArrow(): void { withTutorials('addNewfeatureArrow', (f) => f()); }
+  lightTutorialAnimation(tutorial: unknown): void { withTutorials('lightTutorialAnimation', (f) => f(tutorial)); }
+  showNextTutorialMsg(callerAction?: string | null): void { withTutorials('showNextTutorialMsg', (f) => f(callerAction)); }
+  setInitialTutorialMsgData(): void { writeInitialTutorials(); }
+  resetTutorials(): void { withTutorials('resetTutorials', (f) => f()); }
+  removeHelper(skipNext?: boolean): void { withTutorials('removeHelper', (f) => f(skipNext)); }
+  forceGuidanceMsg(): boolean { return newsOp('forceGuidanceMsg')?.() ?? false; }
+  resetPendingGuidanceMsgs(): void { newsOp('resetPendingGuidanceMsgs')?.(); }
+  sendGaActionForGuidance(action: string): void { newsOp('sendGaActionForGuidance')?.(action); }
+  // Tutorial bubbles and guidance hints: each runs what their chunks lend (see guides.ts).
+  addTutorialArrow(side: string): void { withTutorials('addTutorialArrow', (f) => f(side)); }
+  shouldDelayOnDemandMsg(): boolean { return this.getHelperMsgId() === 'postFirstBetHelper'; }
   // The badges: each runs what the shell lent.
   checkPoolsMsgs(): void {
     badges.checkPoolsMsgs?.();
@@ -500,7 +514,7 @@ export class Messages
   removeSideBarInnerBadge(kind: string): void {
     badges.removeSideBarInnerBadge?.(kind);
   }
-  displayAllowPushMsg(_fns: unknown[], _scope: unknown, _source: string): void { notInBuild('msgCtrl.displayAllowPushMsg'); }
+  displayAllowPushMsg(actions: Array<() => unknown> | null, callback: (() => unknown) | null, trigger: string | number): void { void import('./pushPrompt').then((m) => m.displayAllowPushMsg(actions, callback, trigger)); }
   displayJoinPoolMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayJoinPoolMessage'); }
   // ---------------------------------------------------------------------------
   // Displays lent by the betting area and the shell's live notices.
@@ -549,71 +563,81 @@ export class Messages
   displayLeaderBoardMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.displayLeaderBoardMessage');
   }
-  canDisplayMsg(..._args: unknown[]): boolean {
-    return notInBuild('msgCtrl.canDisplayMsg', false);
+  canDisplayMsg(record: unknown, callerAction?: string | null): boolean {
+    return displayRule(field(record, 'messageId'))?.(record as RecordLike, callerAction) ?? false;
   }
-  closeNewsList(..._args: unknown[]): void {
-    notInBuild('msgCtrl.closeNewsList');
+  closeNewsList(): void {
+    newsOp('closeNewsList')?.();
   }
-  clearNewsBarTimeouts(..._args: unknown[]): void {
-    notInBuild('msgCtrl.clearNewsBarTimeouts');
+  clearNewsBarTimeouts(): void {
+    newsOp('clearNewsBarTimeouts')?.();
   }
-  animateNews(..._args: unknown[]): void {
-    notInBuild('msgCtrl.animateNews');
+  animateNews(): void {
+    withNews('animateNews', (f) => f());
   }
-  shouldWaitForEvent(..._args: unknown[]): boolean {
-    return notInBuild('msgCtrl.shouldWaitForEvent', false);
+  shouldWaitForEvent(): boolean {
+    return newsOp('shouldWaitForEvent')?.() ?? false;
   }
-  addGuidanceMsgToNewsBar(..._args: unknown[]): void {
-    notInBuild('msgCtrl.addGuidanceMsgToNewsBar');
+  addGuidanceMsgToNewsBar(messageId?: string | null): unknown {
+    return newsOp('addGuidanceMsgToNewsBar')?.(messageId) ?? false;
   }
-  markAsViewed(..._args: unknown[]): void {
-    notInBuild('msgCtrl.markAsViewed');
+  markAsViewed(messageId: unknown, storeId: unknown): void {
+    markRecord('markAsViewed', messageId, storeId, true);
   }
-  setGuidanceLsVars(..._args: unknown[]): void {
-    notInBuild('msgCtrl.setGuidanceLsVars');
+  markAsUnViewed(messageId: unknown, storeId: unknown): void {
+    if (!messageId || !storeId) return;
+    markRecord('markAsUnViewed', messageId, storeId, false);
   }
-  removeTimeoutFromArray(..._args: unknown[]): void {
-    notInBuild('msgCtrl.removeTimeoutFromArray');
+  setGuidanceLsVars(messageId: string): void {
+    newsOp('setGuidanceLsVars')?.(messageId);
   }
-  getNextGuidanceMessage(..._args: unknown[]): unknown {
-    return notInBuild('msgCtrl.getNextGuidanceMessage', null);
+  removeTimeoutFromArray(handle: unknown): void {
+    const list = this.getMessagesTimeoutsArr();
+    const i = list.indexOf(handle);
+    if (i >= 0) list.splice(i, 1);
   }
-  setViewStatsMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.setViewStatsMsg');
+  getNextGuidanceMessage(messageId?: string | null): unknown {
+    return newsOp('getNextGuidanceMessage')?.(messageId) ?? null;
   }
-  setViewLeaderBoardMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.setViewLeaderBoardMsg');
+  setViewStatsMsg(level: unknown, endedBetCount: unknown): void {
+    withNews('setViewStatsMsg', (f) => f(level, endedBetCount));
   }
-  animateAlong(..._args: unknown[]): void {
-    notInBuild('msgCtrl.animateAlong');
+  setViewLeaderBoardMsg(): void {
+    withNews('setViewLeaderBoardMsg', (f) => f());
   }
-  rotateNewsItemSuccess(..._args: unknown[]): void {
-    notInBuild('msgCtrl.rotateNewsItemSuccess');
+  animateAlong(record: unknown, element?: unknown): void {
+    withTutorials('animateAlong', (f) => f(record, element));
   }
-  performNewsBarAction(..._args: unknown[]): void {
-    notInBuild('msgCtrl.performNewsBarAction');
+  rotateNewsItemSuccess(): boolean {
+    return newsOp('rotateNewsItemSuccess')?.() ?? false;
   }
-  openViewFromNewsBar(..._args: unknown[]): void {
-    notInBuild('msgCtrl.openViewFromNewsBar');
+  performNewsBarAction(button?: unknown): void {
+    withNews('performNewsBarAction', (f) => f(button));
   }
-  newsTapped(..._args: unknown[]): void {
-    notInBuild('msgCtrl.newsTapped');
+  openViewFromNewsBar(screen: string, seeProgress?: boolean): void {
+    withNews('openViewFromNewsBar', (f) => f(screen, seeProgress));
   }
-  setInitialGuidanceMsgData(..._args: unknown[]): void {
-    notInBuild('msgCtrl.setInitialGuidanceMsgData');
+  newsTapped(list: unknown, index: number, target: unknown, record: unknown): void {
+    withNews('newsTapped', (f) => f(list, index, target, record));
   }
-  cancelTutorial(..._args: unknown[]): void {
-    notInBuild('msgCtrl.cancelTutorial');
+  setInitialGuidanceMsgData(): void {
+    withNews('setInitialGuidanceMsgData', (f) => f());
   }
-  displayEncouragementMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayEncouragementMessage');
+  cancelTutorial(): void {
+    diag('Controller :: Messages :: cancelTutorial');
+    const page = globalThis as { tutorialTimeout?: unknown };
+    if (page.tutorialTimeout) platform().clock.clearTimeout(page.tutorialTimeout as never);
+    page.tutorialTimeout = null;
+    this.nextMessage();
+  }
+  displayEncouragementMessage(profitPercent: unknown): void {
+    withTutorials('displayEncouragementMessage', (f) => f(profitPercent));
   }
   readEndedBetsMessages(fromCollect?: boolean): void {
     inbox('readEndedBetsMessages', fromCollect);
   }
-  showVezOduzov(..._args: unknown[]): void {
-    notInBuild('msgCtrl.showVezOduzov');
+  showVezOduzov(points: unknown): void {
+    withTutorials('showVezOduzov', (f) => f(points));
   }
   fillEndedBetsMessages(area: unknown, a: unknown, b: unknown, opts: unknown): void {
     inbox('fillEndedBetsMessages', area, a, b, opts);

@@ -129,12 +129,13 @@ export class BetsCarousel extends Carousel {
         if (inStakeBox(p, b.el.getBoundingClientRect())) return false;
       }
     }
-    const waiting = !!(globalThis as { tutorialTimeout?: unknown }).tutorialTimeout;
-    if ((waiting || document.querySelector('.helper'))) ctrl.msgCtrl?.removeHelper(true);
     return true;
   }
 
   override onDragMove(): void {
     document.getElementById('newFeatureArrow')?.remove();
+    // A drag (not a tap on a price) takes the tutorial bubble away, without its chain.
+    const waiting = !!(globalThis as { tutorialTimeout?: unknown }).tutorialTimeout;
+    if ((waiting || document.querySelector('.helper')) && !ctrl.msgCtrl?.getInRemovingHelperProcess()) ctrl.msgCtrl?.removeHelper(true);
   }
 }

@@ -11,14 +11,16 @@ import { setUp, tearDown, type Kit } from './testkit';
 let kit: Kit;
 afterEach(() => tearDown(kit));
 
-test('"matcheslist.ready" fires on every return home when the build has no news bar, and no listener piles up', () => {
+test('"matcheslist.ready" waits for the news bar of a return home, fires once it is ready, and no listener piles up', () => {
   kit = setUp();
-  const main = ctrl.mainCtrl as unknown as { on(n: string, fn: () => void): void; hasListener(n: string): boolean };
+  const main = ctrl.mainCtrl as unknown as { on(n: string, fn: () => void): void; fire(n: string): void; hasListener(n: string): boolean };
   let fired = 0;
   main.on('matcheslist.ready', () => fired++);
   (ctrl as unknown as Record<string, unknown>).loadingMngr = { setIndicators: () => {} };
   for (let i = 0; i < 3; i++) fireMatcheListReady();
-  expect(fired).toBe(3);
+  expect(fired).toBe(0);
+  main.fire('newsbar.ready');
+  expect(fired).toBe(1);
   expect(main.hasListener('newsbar.ready')).toBe(false);
 });
 

@@ -1,9 +1,10 @@
 // The parts the home screen shows under its tab bar: the match list container
 // ("matches"), the My Pools part, the pools opening view and the news bar. The pools
 // parts are plain containers of their item ids until the pools screens exist, so the
-// home frame and the tab switches keep working; this build has no news bar.
+// home frame and the tab switches keep working. The news bar comes from its own chunk.
 
-import { Container, type Component } from '../../platform/ui/component';
+import { Component, Container } from '../../platform/ui/component';
+import { newsOp } from '../../controller/guides';
 import { Matches } from '../matches/Matches';
 
 function make(itemId: string): Component {
@@ -26,12 +27,14 @@ export function makePoolsOpening(): Component {
 
 /** Whether this build has a news bar at all. */
 export function newsBarAvailable(): boolean {
-  return false;
+  return true;
 }
 
-/** The news bar, or null when the build has none. */
-export function makeNewsBar(_forMyPools: boolean): Component | null {
-  return null;
+/** The pools screens' form of the news bar (the home form is built from the news answer); null before its chunk loaded. */
+export function makeNewsBar(forMyPools: boolean): Component | null {
+  if (!forMyPools) return null;
+  const bar = newsOp('makePoolsBar')?.();
+  return bar instanceof Component ? bar : null;
 }
 
 export { heightOf } from '../../platform/ui/dom';

@@ -22,6 +22,8 @@ import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigat
 import { makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
 import { getSideBar } from './sideBar';
 import { showWelcomePopup } from './welcome';
+import { lendGuideLoaders } from '../../controller/guides';
+import { afterFirstScreenPainted } from '../../platform/ui/firstPaint';
 import './Home';
 
 lendFirstRunScreens({
@@ -31,6 +33,13 @@ lendFirstRunScreens({
 });
 
 lendWelcomePopup(showWelcomePopup);
+
+// The tutorial bubbles and the news bar are chunks of their own; the news bar loads
+// only once the first screen has painted.
+lendGuideLoaders({
+  tutorials: () => import('../messages/tutorials/index'),
+  news: () => new Promise<void>((done) => afterFirstScreenPainted(done)).then(() => import('../news/index')),
+});
 
 lendLanguageChooser(() => new Language());
 

@@ -525,6 +525,7 @@ export function cashOut(button: unknown): void {
       return;
     }
     recordSold(rec, answer, featured);
+    if (rec.money > 0) ctrl.msgCtrl?.showNextTutorialMsg('cashedOut');
     if (stillShown(spot)) {
       flipBetView(rec.betCode);
       resetStakes(spot.ms, stakeAfterSale());

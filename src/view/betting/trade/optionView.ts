@@ -100,7 +100,7 @@ function tutorialStep(): void {
   if (waiting === 'pickedBet') m.removeHelper();
   else if (waiting !== 'buyInPressed') {
     if (!user('FinishedBasicTutorials')) {
-      if (m.getHelperMsgId() !== 'buyInHelper') m.showNextTutorialMsg();
+      if (m.getHelperMsgId() !== 'buyInHelper') m.showNextTutorialMsg('calledNext');
     } else m.removeHelper();
   }
 }
