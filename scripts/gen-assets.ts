@@ -157,6 +157,24 @@ const files: Record<string, () => Buffer | string> = {
     });
     return gif(W, H, palette, frames, 150);
   },
+  // The bonus card's cover of each box, drawn at its pixel size (the canvas shows it
+  // unscaled): a silver foil with diagonal sheen and a gold ball in the middle. No
+  // pixel's red byte is 0, so a fresh cover samples as fully covered.
+  'ScratchingCardSingle.jpg': () =>
+    jpg(100, 100, (x, y, w, h) => {
+      const d = Math.hypot(x - w / 2, y - h / 2);
+      if (d < 22) return mix(GOLD, [200, 145, 42], y / h);
+      if (d < 26) return [90, 100, 96];
+      const sheen = 0.5 + 0.5 * Math.sin((x + y) / 7);
+      return mix([150, 158, 160], [222, 226, 228], sheen * 0.8);
+    }, 85),
+  'svg/starlarge.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><polygon points="20,2 25,15 39,15 28,24 32,38 20,30 8,38 12,24 1,15 15,15" fill="#f2c14e"/></svg>\n`,
+  'svg/starsmall.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><polygon points="20,10 23,17 31,17 25,22 27,30 20,25 13,30 15,22 9,17 17,17" fill="#fff3c4"/></svg>\n`,
+  // The player popup's ring mask: a ring, opaque where the lost share is drawn.
+  'svg/doughnut.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="60" height="60"><circle cx="30" cy="30" r="24" fill="none" stroke="#000" stroke-width="10"/></svg>\n`,
   'svg/div0.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
   // Generic images for the rest of the app.

@@ -11,6 +11,7 @@ import { lendLanguageChooser } from '../../controller/Language';
 import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
+import { lendBonusArea } from '../../controller/Bonus';
 import { lendShellParts } from '../../controller/NavController';
 import { AppContainer } from './AppContainer';
 import { Opening, WELCOME_IMAGE } from './Opening';
@@ -57,6 +58,9 @@ lendBetDisplays({
     );
   },
 });
+
+// The bonus card, the store and the football-scratch ad: a chunk of their own.
+lendBonusArea(() => import('../bonus/index'));
 
 lendShellParts({
   tabBarOf: (home: Component) => {

@@ -1,0 +1,149 @@
+// The bonus scratch card as a player, in Chromium against the stand-in: a due free card
+// opens from the side menu, five boxes scratched with touch strokes are revealed and
+// the rest close, the card's sum lands in the stored money and in the stand-in's
+// ledger, the next free card is six hours away across a reload, and a further card is
+// paid for once.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { startSession, type Session } from './harness';
+import { returningRecord, seedStorage } from './faultKit';
+
+let s: Session;
+let userId = '';
+let cdp: CDPSession;
+
+const SIX_HOURS = 21_600_000;
+const SCREEN = '#bonusMsgContainer';
+const BUTTON = `${SCREEN} [data-item-id="scratchBtn"]`;
+type Ledger = { money: number; entries: Array<{ kind: string; amount: number; reason?: string }> };
+
+const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const bonus = <T>(op: string) => s.page.evaluate((name) => (window as any).bonusCtrl[name]() as unknown, op) as Promise<T>;
+const ledger = () => s.control<Ledger>('ledger', { userId });
+
+async function openMenuBonus(): Promise<void> {
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.locator('#personalSidebar').waitFor({ state: 'attached' });
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="timeTillBonus"]').click();
+}
+
+/** The card's boxes: the page position of each canvas, in box order. */
+async function boxes(): Promise<Array<{ id: string; x: number; y: number }>> {
+  return s.page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLCanvasElement>('#bonusMsgContainer .scratcher canvas'))
+      .filter((c) => c.offsetParent !== null)
+      .map((c) => {
+        const r = c.getBoundingClientRect();
+        return { id: c.id, x: r.left, y: r.top };
+      }),
+  );
+}
+
+/** The uncovered share of a box's canvas (alpha 0 pixels). */
+function uncovered(id: string): Promise<number> {
+  return s.page.evaluate((canvasId) => {
+    const c = document.getElementById(canvasId) as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let clear = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] === 0) clear++;
+    return clear / (d.length / 4);
+  }, id);
+}
+
+/** A finger stroke across a box, zigzagging over its face. */
+async function stroke(box: { x: number; y: number }): Promise<void> {
+  const pts: Array<[number, number]> = [];
+  for (let row = 0; row < 5; row++) {
+    const y = box.y + 12 + row * 19;
+    pts.push([box.x + 8, y], [box.x + 92, y]);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pts[0][0], y: pts[0][1] }] });
+  for (const [x, y] of pts.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+beforeAll(async () => {
+  s = await startSession({ seed: 21 });
+  const { player } = await s.control<{ player: { id: string } }>('player', { money: 20000, moneyToCollect: 0 });
+  userId = player.id;
+  // A returning player whose free card fell due an hour ago.
+  const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250] });
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([record]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  cdp = await s.context.newCDPSession(s.page);
+}, 60000);
+afterAll(async () => s?.close());
+
+test('the due free card: five touch strokes count, the sum is credited once, then a paid card and the next free one', async () => {
+  await expect.poll(() => bonus<boolean>('getIsBonusReady'), { timeout: 10000 }).toBe(true);
+  const before = await money();
+  const ledgerBefore = (await ledger()).money;
+
+  await openMenuBonus();
+  await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+  // The first opening of a run brings the football-scratch ad; it closes with its X.
+  await s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]').click({ timeout: 5000 });
+  await s.page.locator('[data-item-id="footballScratchAd"]').waitFor({ state: 'detached', timeout: 3000 });
+  await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+  await expect.poll(() => s.page.locator(`${SCREEN} .scratchers-column.hidden`).count()).toBe(0);
+  expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
+  await s.page.waitForTimeout(800);
+  await s.shot('bonus-card-before');
+
+  const all = await boxes();
+  expect(all).toHaveLength(9);
+  for (const box of all.slice(0, 5)) await stroke(box);
+  expect(await bonus<number>('getNumOfScratches')).toBe(5);
+  for (const box of all.slice(0, 5)) expect(await uncovered(box.id)).toBeGreaterThan(0.25);
+  // The rest are closed: a stroke on a sixth box erases nothing and counts nothing.
+  await stroke(all[5]);
+  expect(await uncovered(all[5].id)).toBe(0);
+  expect(await bonus<number>('getNumOfScratches')).toBe(5);
+
+  // The fifth box finishes the card by itself: the won panel shows the sum, credited once.
+  await s.page.locator('[data-item-id="bonusWonMsg"]').waitFor({ timeout: 6000 });
+  const sum = await bonus<number>('getBonusSum');
+  const shown = await s.page.locator('[data-item-id="bonusWonMsg"] .large-text').textContent();
+  expect(shown).toBe(`S${await s.page.evaluate((n) => String((window as any).mainCtrl.abbrNum(n, 2)), sum)}`);
+  await expect.poll(money).toBe(before + sum);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum);
+  const wins = (await ledger()).entries.filter((e) => e.reason === 'bonusWinnings');
+  expect(wins.map((e) => e.amount)).toEqual([sum]);
+  await s.shot('bonus-card-after');
+
+  // The next free card is six hours away; the button offers a paid card meanwhile.
+  const left = (await bonus<number>('timeToBonus')) ?? 0;
+  expect(left).toBeGreaterThan(SIX_HOURS - 60_000);
+  expect(left).toBeLessThanOrEqual(SIX_HOURS);
+  await expect.poll(() => s.page.locator(`${SCREEN} [data-item-id="nextBonusCounter"]`).textContent()).toMatch(/^Free in 5:5\d:\d\d$/);
+
+  // A further card costs the price once, however often the button is tapped.
+  const price = await bonus<number>('getBonusPrice');
+  expect(price).toBe(400);
+  const beforePaid = await money();
+  await s.page.waitForTimeout(2100);
+  await s.page.locator(BUTTON).click();
+  await s.page.locator(BUTTON).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect.poll(() => s.page.locator(`${SCREEN} canvas#canvasTop10`).count(), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+  expect(await money()).toBe(beforePaid - price);
+  const paid = (await ledger()).entries.filter((e) => e.reason === 'payForBonus');
+  expect(paid.map((e) => e.amount)).toEqual([-price]);
+  expect((await ledger()).money).toBe(ledgerBefore + sum - price);
+
+  // Closing leaves the bonus screen for home; the due time survives a reload.
+  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+  await s.page.locator('#appContainer [data-widget="home"]').waitFor({ timeout: 10000 });
+  const due = await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')));
+  await s.page.reload();
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  expect(await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')))).toBe(due);
+  expect(await money()).toBe(beforePaid - price);
+  await s.page.waitForTimeout(500);
+  expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
+  expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);
+}, 120000);

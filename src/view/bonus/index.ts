@@ -1,0 +1,12 @@
+// The bonus area, a chunk of its own: the bonus scratch card, the store screen and the
+// football-scratch ad. When it loads it lends their operations to the controllers.
+
+import { lendBonusScreenOps } from '../../controller/Bonus';
+import { lendFootballAdOps } from '../../controller/Ads';
+import { destroyBonusMessage, displayBonusMessage, handleTimerEnded } from './BonusMessage';
+import { closeAd, showFootballScratchAd } from './footballAd';
+
+lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded });
+lendFootballAdOps({ showFootballScratchAd: () => void showFootballScratchAd(), closeAd });
+
+export { displayBonusMessage, destroyBonusMessage };
