@@ -203,6 +203,14 @@ export class Bonus extends withState({
       this.markReady();
       return;
     }
+    const interval = Config.getBonusFixedIntervalMS();
+    if (left > interval) {
+      // Only a clock set back since the due time was stored leaves more than one
+      // interval to wait: the wait never grows beyond one interval from now.
+      ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
+      this.addBonusTimeout(interval);
+      return;
+    }
     this.addBonusTimeout(left);
   }
 
