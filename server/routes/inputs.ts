@@ -122,6 +122,9 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   clearAnalytics: { fields: {} },
   // lifecycle.ts
   offerWall: { fields: { installation: { kind: 'string', max: 100 } } },
+  // bonus.ts
+  shares: { fields: {} },
+  adViews: { fields: {} },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

@@ -8,17 +8,11 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { directGet } from '../api/request';
 import { setUserCampaignPath } from '../api/player';
-import { platform, type Platform } from '../platform/platform';
+import { platform, type InterstitialAdService } from '../platform/platform';
 import { Config } from '../util/Config';
 import { diag } from '../app/reach';
 
-/** The phone's interstitial-ads service. */
-export interface InterstitialAdService {
-  /** Loads an interstitial of the ad unit without showing it. */
-  prepare(unitId: string, autoShow: boolean): void;
-  /** Shows the interstitial prepared last. */
-  show(): void;
-}
+export type { InterstitialAdService } from '../platform/platform';
 
 export type AdsGroup = 'mMedia' | 'NotSeeingAds';
 
@@ -33,7 +27,7 @@ const ADS_GROUP_DIMENSION = 4;
 
 /** The interstitial-ads service of the platform, when it has one. */
 export function adService(): InterstitialAdService | undefined {
-  return (platform() as Platform & { ads?: InterstitialAdService | null }).ads ?? undefined;
+  return platform().ads ?? undefined;
 }
 
 function counter(): number {

@@ -12,6 +12,7 @@ import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
 import { lendBonusArea } from '../../controller/Bonus';
+import { lendPlayerPopup } from '../../controller/MainController';
 import { lendShellParts } from '../../controller/NavController';
 import { AppContainer } from './AppContainer';
 import { Opening, WELCOME_IMAGE } from './Opening';
@@ -61,6 +62,8 @@ lendBetDisplays({
 
 // The bonus card, the store and the football-scratch ad: a chunk of their own.
 lendBonusArea(() => import('../bonus/index'));
+// The player stats popup, opened from every ranked list.
+lendPlayerPopup(() => import('../leaderboards/PlayerPopup'));
 
 lendShellParts({
   tabBarOf: (home: Component) => {
