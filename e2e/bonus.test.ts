@@ -147,3 +147,56 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
   expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);
 }, 120000);
+
+test('the store offers the Facebook bonus on the first visit only, then the offer wall', async () => {
+  const store = '#appContainer [data-widget="storeContainer"]';
+  // From the money display: the store has a back control and offers the connect bonus once.
+  await s.page.locator('#appContainer [data-widget="home"] [data-widget="zazUzivArea"]').first().click();
+  await s.page.locator(`${store} #storeConnectWithFbButton`).waitFor({ state: 'visible', timeout: 15000 });
+  expect(await s.page.locator(`${store} #storeInviteButton`).isVisible()).toBe(false);
+  expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(125);
+  expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(1);
+  expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('FBConnectStoreButton'))).toBe(true);
+  await s.page.waitForTimeout(500);
+  await s.shot('store');
+  await s.page.locator(`${store} [data-item-id="backButton"]`).click();
+  await s.page.locator(store).waitFor({ state: 'detached', timeout: 10000 });
+
+  // From the side menu: no back control, and the offer wall in a 100 px header.
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="nav_storeContainer"]').click();
+  await s.page.locator(`${store} #storeInviteButton`).waitFor({ state: 'visible', timeout: 15000 });
+  expect(await s.page.locator(`${store} #storeConnectWithFbButton`).isVisible()).toBe(false);
+  expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(100);
+  expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(0);
+  await s.page.waitForTimeout(500);
+  await s.shot('store-offer-wall');
+}, 60000);
+
+test('a tap on a player shows their public figures, the name as text, and closes on a tap anywhere', async () => {
+  const other = '5f0c0ffee0c0ffee0c0ffee1';
+  const stats = await s.page.evaluate(async (id) => {
+    const r = await fetch(`api/getuserpublicstats/${id}?callback=cb`);
+    return JSON.parse((await r.text()).replace(/^cb\(|\);?$/g, '')).UserStats;
+  }, other);
+  await s.page.evaluate((id) => {
+    const row = document.createElement('div');
+    row.innerHTML = '<img class="picture" width="40" height="40" alt="">';
+    row.style.cssText = 'position:absolute;top:200px;left:20px;width:350px;height:48px';
+    document.getElementById('appContainer')!.appendChild(row);
+    (window as any).mainCtrl.displayUserData(null, 0, row, { Id: id, Name: 'Ana <b data-x="1">Z</b>' });
+  }, other);
+  const popup = s.page.locator('#userBubble');
+  await popup.waitFor({ timeout: 15000 });
+  expect(await popup.locator('.name').textContent()).toBe('Ana <b data-x="1">Z</b>');
+  expect(await popup.locator('b').count()).toBe(0);
+  expect(await popup.locator('.level').textContent()).toBe(`Level ${stats.Level}`);
+  expect(await popup.locator('.won .value').textContent()).toBe(stats.WinningBets > 0 ? String(stats.WinningBets) : '-');
+  expect(await popup.locator('.lost .value').textContent()).toBe(stats.LosingBets > 0 ? String(stats.LosingBets) : '-');
+  await s.page.waitForTimeout(300);
+  await s.shot('player-popup');
+  await s.page.mouse.click(200, 780);
+  await popup.waitFor({ state: 'detached', timeout: 3000 });
+  expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
+}, 60000);

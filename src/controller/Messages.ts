@@ -655,6 +655,9 @@ export class Messages
   displayDoubleUpPurchase(..._args: unknown[]): void {
     notInBuild('msgCtrl.displayDoubleUpPurchase');
   }
+  displayOfferWall(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayOfferWall');
+  }
 
   private onRequestDropped(path: unknown): void {
     if (!inMessage) return;

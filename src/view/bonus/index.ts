@@ -5,8 +5,9 @@ import { lendBonusScreenOps } from '../../controller/Bonus';
 import { lendFootballAdOps } from '../../controller/Ads';
 import { destroyBonusMessage, displayBonusMessage, handleTimerEnded } from './BonusMessage';
 import { closeAd, showFootballScratchAd } from './footballAd';
+import { buildStore } from './Store';
 
 lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded });
 lendFootballAdOps({ showFootballScratchAd: () => void showFootballScratchAd(), closeAd });
 
-export { displayBonusMessage, destroyBonusMessage };
+export { displayBonusMessage, destroyBonusMessage, buildStore };
