@@ -15,7 +15,7 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | 'getuserpublicstats';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -51,7 +51,9 @@ export type Road =
   /** Home, then one poll of the list. */
   | 'poll'
   /** Home, then into a live match. */
-  | 'match';
+  | 'match'
+  /** Home, then a tap on a player named in markup opens the player stats popup. */
+  | 'playerPopup';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -269,6 +271,14 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.evaluate(() =>
       (window as any).mainCtrl.getLeagueMatches(null, 4, null, { get: (k: string) => (k === 'Name' ? 'Serie A' : undefined), Name: 'Serie A' }, null, {}),
     );
+    return;
+  }
+  if (row.road === 'playerPopup') {
+    await page.evaluate((name) => {
+      const row = document.createElement('div');
+      document.getElementById('appContainer')?.appendChild(row);
+      (window as any).mainCtrl.displayUserData(null, 0, row, { Id: '5f0c0ffee0c0ffee0c0ffee2', Name: name });
+    }, MARKUP);
     return;
   }
   const matchId = await liveMatch(session);

@@ -39,6 +39,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'getuserpublicstats', road: 'playerPopup', label: 'player public stats' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
