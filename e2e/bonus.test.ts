@@ -134,6 +134,30 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   expect(paid.map((e) => e.amount)).toEqual([-price]);
   expect((await ledger()).money).toBe(ledgerBefore + sum - price);
 
+  // On the paid card a plain tap counts its box; the third counted box reveals it.
+  await s.page.waitForTimeout(1200);
+  const paidBoxes = (await boxes()).filter((b) => Number(b.id.replace('canvasTop', '')) >= 10);
+  expect(paidBoxes).toHaveLength(9);
+  const [tapped, second, third] = paidBoxes;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tapped.x + 50, y: tapped.y + 50 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await bonus<number>('getNumOfScratches')).toBe(1);
+  expect(await uncovered(tapped.id)).toBe(0);
+  await stroke(second);
+  expect(await s.page.locator(BUTTON).isDisabled()).toBe(true);
+  await stroke(third);
+  expect(await bonus<number>('getNumOfScratches')).toBe(3);
+  await expect.poll(() => uncovered(tapped.id), { timeout: 3000 }).toBeGreaterThan(0.2);
+  await expect.poll(() => s.page.locator(BUTTON).isDisabled()).toBe(false);
+  const cardSum = await bonus<number>('getBonusSum');
+  const shownSum = await s.page.locator(`${SCREEN} [data-item-id="collectValueComponent"] [data-item-id="moneyOdometer"]`).getAttribute('aria-label');
+  expect(Number(String(shownSum).replace(/[^\d]/g, ''))).toBe(cardSum);
+  const beforeCollect = await money();
+  await s.page.locator(BUTTON).click();
+  await expect.poll(money).toBe(beforeCollect + cardSum);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum - price + cardSum);
+  expect((await ledger()).entries.filter((e) => e.reason === 'bonusWinnings').map((e) => e.amount)).toEqual([sum, cardSum]);
+
   // Closing leaves the bonus screen for home; the due time survives a reload.
   await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
   await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
@@ -142,7 +166,7 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   await s.page.reload();
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
   expect(await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')))).toBe(due);
-  expect(await money()).toBe(beforePaid - price);
+  expect(await money()).toBe(beforePaid - price + cardSum);
   await s.page.waitForTimeout(500);
   expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
   expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);

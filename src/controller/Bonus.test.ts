@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { platform, setPlatform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
@@ -261,5 +261,24 @@ describe('the money of a card', () => {
     expect(reports()).toEqual([`/api/updatemoney/${USER}/${sum}/2000/bonusWinnings`]);
     expect(record.Money).toBe(2000 + credited);
     expect(cash).toEqual([[sum, 'bonusWinnings', 'bonusMsgContainer', false, true]]);
+  });
+});
+
+describe('a pause', () => {
+  it('cancels the due timer and the countdown; nothing runs for them while away', () => {
+    const b = setUp({ NextBonusTime: NOW + 3725_000 });
+    b.checkBonus();
+    const label = new Component();
+    b.updateTimeToBonusComponent(label, 'Free in ', '', false);
+    flushWrites();
+    b.clearBonusTimeout();
+    platform().lifecycle.fire('pause');
+    expect([b.getBonusTimeout(), b.getBonusInterval()]).toEqual([null, null]);
+    vi.advanceTimersByTime(2 * 3_600_000);
+    flushWrites();
+    expect(label.el.textContent).toBe('Free in 1:02:05');
+    expect(b.getIsBonusReady()).toBe(false);
+    b.checkBonus();
+    expect(b.getIsBonusReady()).toBe(true);
   });
 });

@@ -45,6 +45,8 @@ export interface BonusScreenOps {
   destroyBonusMessage(): void;
   /** A countdown of the bonus screen reached its end. */
   handleTimerEnded(component: Component): void;
+  /** The app is back from a pause: the bonus screen's countdown runs again. */
+  resumeCountdowns(): void;
 }
 
 const screenOps: Partial<BonusScreenOps> = {};
@@ -167,6 +169,10 @@ export class Bonus extends withState({
 
   launch(): void {
     ctrl.log.wrapController(this);
+    // A countdown dies with a pause; the bonus screen starts its own again on resume.
+    const lifecycle = platform().lifecycle;
+    lifecycle.on('pause', () => this.clearBonusInterval());
+    lifecycle.on('resume', () => screenOps.resumeCountdowns?.());
   }
 
   /** Milliseconds until `NextBonusTime` (negative once passed); null when none is stored. */

@@ -323,11 +323,28 @@ function panel(card: ScratchItem, itemId: string, cls: string[]): Component {
   return p;
 }
 
+function lockCountdown(text: Component): void {
+  bonus().updateTimeToBonusComponent(text, `${t('Time to next Bonus')}\n`, '', false);
+}
+
+function freeInCountdown(card: ScratchItem): void {
+  bonus().updateTimeToBonusComponent(card.nextBonusCounter, `${t('Free in')} `, '', false);
+}
+
 function addLockedMsg(card: ScratchItem): void {
   const p = panel(card, 'bonusLockedMsg', []);
   const text = p.add(new Component({ itemId: 'timeToBonusCounter', cls: 'text' }));
   card.lockedMsg = p;
-  bonus().updateTimeToBonusComponent(text, `${t('Time to next Bonus')}\n`, '', false);
+  lockCountdown(text);
+}
+
+/** Back from a pause: the countdown the card showed runs again. */
+export function resumeCountdowns(): void {
+  const card = currentBonusScreen()?.card();
+  if (!card) return;
+  const lockText = card.lockedMsg?.query('timeToBonusCounter');
+  if (lockText) lockCountdown(lockText);
+  else if (bonus().getScratchBtnAction() === 'again') freeInCountdown(card);
 }
 
 function removeLockedMsg(card: ScratchItem): void {
@@ -509,7 +526,7 @@ function gameFinishedHandler(_s: BonusMessage, card: ScratchItem): void {
   }
   card.setPriceText('Play again');
   b.setScratchBtnAction('again');
-  b.updateTimeToBonusComponent(card.nextBonusCounter, `${t('Free in')} `, '', false);
+  freeInCountdown(card);
 }
 
 /** The end of a countdown of this screen. */

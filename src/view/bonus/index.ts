@@ -3,11 +3,11 @@
 
 import { lendBonusScreenOps } from '../../controller/Bonus';
 import { lendFootballAdOps } from '../../controller/Ads';
-import { destroyBonusMessage, displayBonusMessage, handleTimerEnded } from './BonusMessage';
+import { destroyBonusMessage, displayBonusMessage, handleTimerEnded, resumeCountdowns } from './BonusMessage';
 import { closeAd, showFootballScratchAd } from './footballAd';
 import { buildStore } from './Store';
 
-lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded });
+lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded, resumeCountdowns });
 lendFootballAdOps({ showFootballScratchAd: () => void showFootballScratchAd(), closeAd });
 
 export { displayBonusMessage, destroyBonusMessage, buildStore };
