@@ -111,6 +111,7 @@ describe('the start decides the ads group once the record is ready', () => {
 
 describe('the interstitial stand-in', () => {
   it('shows the prepared ad as the stand-in page over the app, closable, and only once', async () => {
+    vi.useRealTimers();
     const { createStandInAds } = await import('../platform/ads');
     const root = document.createElement('div');
     const fetched: string[] = [];
@@ -121,6 +122,8 @@ describe('the interstitial stand-in', () => {
     service.prepare('unit-1', false);
     service.show();
     service.show();
+    await vi.waitFor(() => expect(root.querySelectorAll('.stand-in-interstitial')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
     expect(root.querySelectorAll('.stand-in-interstitial')).toHaveLength(1);
     expect(root.querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1/ads/interstitial?unit=unit-1');
     root.querySelector<HTMLButtonElement>('.stand-in-interstitial-close')!.click();

@@ -6,6 +6,7 @@ import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
 import { Bonus, lendBonusScreenOps, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import { payForBonus, updateUserMoney } from './bonusMoney';
 
 const SIX_HOURS = 21_600_000;
 const NOW = new Date('2024-03-30T22:00:00Z').getTime();
@@ -221,6 +222,7 @@ describe('the money of a card', () => {
   let p: FakePlatform;
 
   function money(fields: Record<string, unknown>): Bonus {
+    lendBonusScreenOps({ payForBonus, updateUserMoney });
     const b = setUp({ UserId: USER, OneOutOfThreeBonus: [50, 100, 250], ...fields });
     p = createFakePlatform();
     setPlatform(p);

@@ -11,9 +11,6 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
-import { directGet } from '../api/request';
-import { updateMoneyPath } from '../api/trade';
-import { analyticsEvent, playSound } from '../app/services';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { deferWrite } from '../platform/ui/scheduler';
@@ -24,7 +21,7 @@ export const SIDE_MENU_BONUS_ITEM = 'timeTillBonus';
 
 const COUNTDOWN_TICK_MS = 1000;
 
-/** The bonus screen's widget name; its money counter follows the card's money changes. */
+/** The bonus screen's widget name. */
 export const BONUS_SCREEN = 'bonusMsgContainer';
 
 /**
@@ -47,6 +44,8 @@ export interface BonusScreenOps {
   handleTimerEnded(component: Component): void;
   /** The app is back from a pause: the bonus screen's countdown runs again. */
   resumeCountdowns(): void;
+  payForBonus(bonus: Bonus): boolean;
+  updateUserMoney(bonus: Bonus): void;
 }
 
 const screenOps: Partial<BonusScreenOps> = {};
@@ -319,38 +318,16 @@ export class Bonus extends withState({
   }
 
   /**
-   * Debits a paid card: false (and the out-of-currency message) when the money does not
-   * reach the price; else the report with the money before the change, then the debit.
+   * Debits a paid card; false when it could not (the money does not reach the price).
+   * The money steps come with the bonus screen's chunk, the only road that pays.
    */
   payForBonus(): boolean {
-    const price = this.getBonusPrice();
-    const money = Number(ctrl.localDataCtrl.get('Money')) || 0;
-    if (!(price > 0) || money < price) {
-      if (price > 0) ctrl.msgCtrl?.zazUzivMessage('payForBonus');
-      return false;
-    }
-    this.report(-price, money, 'payForBonus');
-    ctrl.localDataCtrl.updateCash(-price, 'payForBonus', BONUS_SCREEN, false, true);
-    return true;
+    return screenOps.payForBonus?.(this) ?? false;
   }
 
-  /** Credits a card's sum (0 included in the report), with its sound and analytics. */
+  /** Credits the current card's sum, once per call, with its report. */
   updateUserMoney(): void {
-    const sum = Math.max(0, Math.trunc(this.getBonusSum()) || 0);
-    const money = Number(ctrl.localDataCtrl.get('Money')) || 0;
-    this.report(sum, money, 'bonusWinnings');
-    ctrl.localDataCtrl.updateCash(sum, 'bonusWinnings', BONUS_SCREEN, false, true);
-    playSound('bonus-point');
-    const level = String(ctrl.localDataCtrl.get('LevelNumber') ?? '');
-    if (this.getPaidGame()) analyticsEvent('Bonus-Highest', 'PaidGame (some round)', level, this.getBonusPrice() - sum);
-    else analyticsEvent('Bonus-Highest', 'FreeGame', level, sum);
-  }
-
-  /** A money-change report: sent once, its answer not read. */
-  private report(amount: number, money: number, reason: 'payForBonus' | 'bonusWinnings'): void {
-    const id: unknown = ctrl.localDataCtrl.get('UserId');
-    if (typeof id !== 'string' || !id) return;
-    void directGet(updateMoneyPath(id, amount, money, reason));
+    screenOps.updateUserMoney?.(this);
   }
 
   /**

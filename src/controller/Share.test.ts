@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform, type ShareChannel, type ShareMessage } from '../platform/platform';
 import { Component } from '../platform/ui/component';
-import { DOWNLOAD_PAGE, SHARE_IMAGE, Share, type ShareKind } from './Share';
+import { loadShareTexts, Share, type ShareKind } from './Share';
+import { DOWNLOAD_PAGE, SHARE_IMAGE } from './shareTexts';
 
 const USER = '0123456789abcdef01234567';
 let shared: Array<[ShareChannel, ShareMessage]>;
@@ -52,6 +53,10 @@ function touchOn(channel: string | null): Event {
   return e;
 }
 
+beforeAll(async () => {
+  setUp();
+  await loadShareTexts();
+});
 beforeEach(() => document.body.replaceChildren());
 
 describe('texts, links and subjects per kind', () => {

@@ -3,11 +3,12 @@
 
 import { lendBonusScreenOps } from '../../controller/Bonus';
 import { lendFootballAdOps } from '../../controller/Ads';
+import { payForBonus, updateUserMoney } from '../../controller/bonusMoney';
 import { destroyBonusMessage, displayBonusMessage, handleTimerEnded, resumeCountdowns } from './BonusMessage';
 import { closeAd, showFootballScratchAd } from './footballAd';
 import { buildStore } from './Store';
 
-lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded, resumeCountdowns });
+lendBonusScreenOps({ displayBonusMessage, destroyBonusMessage, handleTimerEnded, resumeCountdowns, payForBonus, updateUserMoney });
 lendFootballAdOps({ showFootballScratchAd: () => void showFootballScratchAd(), closeAd });
 
 export { displayBonusMessage, destroyBonusMessage, buildStore };
