@@ -118,6 +118,7 @@ describe('the interstitial stand-in', () => {
     vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('{}'))));
     const service = createStandInAds('http://127.0.0.1/', 'android', root)!;
     service.show();
+    await new Promise((r) => setTimeout(r, 20));
     expect(root.children).toHaveLength(0);
     service.prepare('unit-1', false);
     service.show();

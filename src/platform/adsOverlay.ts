@@ -1,5 +1,17 @@
-// The interstitial stand-in's page over the app: the stand-in's own page in a frame,
-// full screen, with a close control. Loaded the first time an interstitial shows.
+// The interstitial stand-in's work: what it prepares and shows is told to the stand-in
+// back end, and a shown interstitial is the stand-in's own page in a frame, full screen
+// over the app, with a close control.
+
+function report(baseUrl: string, action: string, unit: string): void {
+  void fetch(`${baseUrl}ads/event`, {
+    method: 'POST',
+    body: JSON.stringify({ action, unit }),
+    headers: { 'content-type': 'application/json' },
+    cache: 'no-store',
+  }).catch(() => {
+    // The phone's service reports nothing back, failures included.
+  });
+}
 
 export function showInterstitialPage(root: HTMLElement, url: string, closed: () => void): void {
   const layer = document.createElement('div');
@@ -22,4 +34,27 @@ export function showInterstitialPage(root: HTMLElement, url: string, closed: () 
   });
   layer.append(frame, close);
   root.appendChild(layer);
+}
+
+/** The stand-in's ad service: the last prepared unit is shown once, one interstitial at a time. */
+export function createInterstitials(baseUrl: string, root: HTMLElement): { prepare(unit: string): void; show(): void } {
+  let prepared: string | null = null;
+  let showing = false;
+  return {
+    prepare(unit) {
+      prepared = unit;
+      report(baseUrl, 'prepare', unit);
+    },
+    show() {
+      if (prepared === null || showing) return;
+      const unit = prepared;
+      prepared = null;
+      showing = true;
+      report(baseUrl, 'show', unit);
+      showInterstitialPage(root, `${baseUrl}ads/interstitial?unit=${encodeURIComponent(unit)}`, () => {
+        showing = false;
+        report(baseUrl, 'close', unit);
+      });
+    },
+  };
 }

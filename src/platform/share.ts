@@ -8,19 +8,13 @@ export function createStandInShare(baseUrl: string): ShareService {
   return {
     share(channel, message) {
       const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
-      if (typeof nav.share === 'function') {
-        return nav.share({ title: message.subject, text: message.text, url: message.link }).then(
-          () => true,
-          () => false,
-        );
-      }
-      return fetch(`${baseUrl}social/share`, {
-        method: 'POST',
-        body: JSON.stringify({ channel, ...message }),
-        headers: { 'content-type': 'application/json' },
-        cache: 'no-store',
-      }).then(
-        (r) => r.ok,
+      const sent = typeof nav.share === 'function'
+        ? nav.share({ title: message.subject, text: message.text, url: message.link })
+        : fetch(`${baseUrl}social/share`, { method: 'POST', body: JSON.stringify({ channel, ...message }), cache: 'no-store' }).then((r) => {
+            if (!r.ok) throw new Error(String(r.status));
+          });
+      return sent.then(
+        () => true,
         () => false,
       );
     },
