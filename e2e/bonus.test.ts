@@ -170,7 +170,28 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   await s.page.waitForTimeout(500);
   expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
   expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);
-}, 120000);
+
+  // Before the free card is due the card opens locked under its countdown; playing it costs the price once.
+  const lockedBefore = await money();
+  const ledgerLocked = (await ledger()).money;
+  await openMenuBonus();
+  await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+  const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
+  if (await ad.isVisible({ timeout: 2000 }).catch(() => false)) await ad.click();
+  await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ timeout: 10000 });
+  await expect.poll(() => s.page.locator('[data-item-id="timeToBonusCounter"]').textContent()).toMatch(/^Time to next Bonus\n5:5\d:\d\d$/);
+  expect(await s.page.locator(BUTTON).textContent()).toBe('Play now S\u00a0400');
+  await s.page.locator(BUTTON).click();
+  await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ state: 'detached', timeout: 3000 });
+  expect(await money()).toBe(lockedBefore - price);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerLocked - price);
+  expect(await bonus<string>('getScratchBtnAction')).toBe('collect');
+  expect(await s.page.locator(BUTTON).isDisabled()).toBe(true);
+  await s.page.waitForTimeout(400);
+  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+}, 150000);
 
 test('the store offers the Facebook bonus on the first visit only, then the offer wall', async () => {
   const store = '#appContainer [data-widget="storeContainer"]';
