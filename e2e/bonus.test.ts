@@ -245,3 +245,18 @@ test('a tap on a player shows their public figures, the name as text, and closes
   await popup.waitFor({ state: 'detached', timeout: 3000 });
   expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
 }, 60000);
+
+test('a share tap hands the invitation with its encoded link to the share stand-in, which records it', async () => {
+  await s.page.evaluate(() => {
+    const icon = document.createElement('div');
+    icon.setAttribute('data-sharevia', 'whatsapp');
+    document.body.appendChild(icon);
+    icon.addEventListener('touchstart', (e) => (window as any).shareCtrl.shareClicked(e, 'doubleUp'), { once: true });
+    icon.dispatchEvent(new Event('touchstart'));
+  });
+  await expect.poll(async () => (await s.control<{ shares: unknown[] }>('shares')).shares.length, { timeout: 5000 }).toBe(1);
+  const [share] = (await s.control<{ shares: Array<{ channel: string; text: string; link: string }> }>('shares')).shares;
+  expect(share.channel).toBe('whatsapp');
+  expect(share.link).toBe(`https://korvel.app/download?inviter=${userId}`);
+  expect(await s.page.locator('.x-loading-mask').count()).toBe(0);
+});
