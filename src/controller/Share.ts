@@ -1,12 +1,11 @@
 // Share controller, published as `shareCtrl`: a tap on a share icon becomes a message
 // the player sends outside the game through the phone's sharing service. Its texts and
-// the share itself live in a module loaded after the first screen (shareTexts.ts).
+// the share itself live in a module loaded with the first share (shareTexts.ts).
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
 import { platform } from '../platform/platform';
-import { afterFirstScreenPainted } from '../platform/ui/firstPaint';
 import type { ShareTexts } from './shareTexts';
 
 export type ShareKind = 'doubleUp' | 'ultra' | 'poolsPrevInvite';
@@ -41,10 +40,9 @@ export class Share extends withState({}) {
 
   launch(): void {
     ctrl.log.wrapController(this);
-    if (platform().share) afterFirstScreenPainted(() => void loadShareTexts().catch(() => undefined));
   }
 
-  /** The texts of a kind; empty until the share module is in (it loads after the first screen). */
+  /** The texts of a kind; empty until the share module is in (it loads with the first share). */
   getShareText(kind: ShareKind): string {
     return texts?.getShareText(kind) ?? '';
   }
