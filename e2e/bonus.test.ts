@@ -260,3 +260,45 @@ test('a share tap hands the invitation with its encoded link to the share stand-
   expect(share.link).toBe(`https://korvel.app/download?inviter=${userId}`);
   expect(await s.page.locator('.x-loading-mask').count()).toBe(0);
 });
+
+test('a due free card closed untouched stays due; closed after one stroke it is used up', async () => {
+  // Home again through the side menu: closing the bonus screen rebuilds the menu's current screen.
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="nav_home"]').click();
+  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  await s.page.waitForTimeout(500);
+  const past = Date.now() - 60_000;
+  await s.page.evaluate((t) => {
+    (window as any).localDataCtrl.set({ NextBonusTime: t });
+    (window as any).bonusCtrl.checkBonus();
+  }, past);
+  const openCard = async () => {
+    await openMenuBonus();
+    await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+    const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
+    if (await ad.isVisible({ timeout: 1500 }).catch(() => false)) await ad.click();
+    await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+    expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
+    await s.page.waitForTimeout(800);
+  };
+  const close = async () => {
+    await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+    await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+    await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  };
+  const due = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')));
+
+  await openCard();
+  await close();
+  expect(await due()).toBe(past);
+  await s.page.evaluate(() => (window as any).bonusCtrl.checkBonus());
+
+  await openCard();
+  const moneyBefore = await money();
+  await stroke((await boxes())[0]);
+  expect(await bonus<number>('getNumOfScratches')).toBe(1);
+  await close();
+  expect((await due()) - Date.now()).toBeGreaterThan(SIX_HOURS - 60_000);
+  expect(await money()).toBe(moneyBefore);
+}, 90000);
