@@ -38,7 +38,8 @@ export type AnswerPath =
   | 'getleaderboardgraph'
   | 'showmatchbetsdetails'
   | 'getrandombet'
-  | 'getnews';
+  | 'getnews'
+  | 'getuserpublicstats';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -96,7 +97,9 @@ export type Road =
   /** Home, then the ended match view of a finished match. */
   | 'endedMatch'
   /** Home, then a spin of the random-bet tile. */
-  | 'randomBet';
+  | 'randomBet'
+  /** Home, then a tap on a player named in markup opens the player stats popup. */
+  | 'playerPopup';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -376,6 +379,14 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   if (row.road === 'randomBet') {
     await page.evaluate(() => (window as any).betsCtrl.createRandomBet());
     await page.locator('#matchesList .random-container').first().click({ timeout: 10000 });
+    return;
+  }
+  if (row.road === 'playerPopup') {
+    await page.evaluate((name) => {
+      const row = document.createElement('div');
+      document.getElementById('appContainer')?.appendChild(row);
+      (window as any).mainCtrl.displayUserData(null, 0, row, { Id: '5f0c0ffee0c0ffee0c0ffee2', Name: name });
+    }, MARKUP);
     return;
   }
   const matchId = await liveMatch(session);

@@ -64,6 +64,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   // The spin asks 6 s after the tap and gives up at 16.5 s.
   { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
   { path: 'getnews', road: 'returning', label: 'getnews' },
+  { path: 'getuserpublicstats', road: 'playerPopup', label: 'player public stats' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>

@@ -61,7 +61,7 @@ describe.sequential('the side menu and its screens', () => {
   });
 
   test('entries whose screens this build lacks keep the player home; the highlighted one only closes the menu', async () => {
-    for (const id of ['nav_leaderBoard', 'nav_storeContainer']) {
+    for (const id of ['nav_leaderBoard']) {
       await openMenu();
       await s.page.locator(entry(id)).click();
       await s.page.waitForTimeout(300);

@@ -157,11 +157,25 @@ const files: Record<string, () => Buffer | string> = {
     });
     return gif(W, H, palette, frames, 150);
   },
+  // The bonus card's cover of each box, drawn at its pixel size (the canvas shows it
+  // unscaled): a silver foil with diagonal sheen and a gold ball in the middle. No
+  // pixel's red byte is 0, so a fresh cover samples as fully covered.
+  'ScratchingCardSingle.jpg': () =>
+    jpg(100, 100, (x, y, w, h) => {
+      const d = Math.hypot(x - w / 2, y - h / 2);
+      if (d < 22) return mix(GOLD, [200, 145, 42], y / h);
+      if (d < 26) return [90, 100, 96];
+      const sheen = 0.5 + 0.5 * Math.sin((x + y) / 7);
+      return mix([150, 158, 160], [222, 226, 228], sheen * 0.8);
+    }, 85),
+  // The player popup's ring mask: a ring, opaque where the lost share is drawn.
+  'svg/doughnut.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="60" height="60"><circle cx="30" cy="30" r="24" fill="none" stroke="#000" stroke-width="10"/></svg>\n`,
   'svg/div0.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
   // Masks of the mission rings counted one by one: 1 to 20 segments.
   ...ringMasks(),
-  // The stars of the level-up trophy and the offers' titles.
+  // The stars of the level-up trophy, the offers' titles and the bonus card's sparkle.
   'svg/starlarge.svg': () => star(24, '#f2c14e'),
   'svg/starsmall.svg': () => star(12, '#fff3c4'),
   // Generic images for the rest of the app.

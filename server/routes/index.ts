@@ -16,6 +16,7 @@ import { registerInbox } from './inbox';
 import { registerIdentity } from './identity';
 import { registerStats } from './stats';
 import { registerNews } from './news';
+import { registerBonus } from './bonus';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -33,4 +34,5 @@ export function registerAll(s: StandIn): void {
   registerIdentity(s);
   registerStats(s);
   registerNews(s);
+  registerBonus(s);
 }

@@ -144,6 +144,9 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
     },
   },
   socialExpire: { fields: { facebookId: { kind: 'string', pattern: /^[A-Za-z0-9_-]{1,64}$/, required: true }, subcode: { kind: 'number', integer: true, min: 0, max: 100_000 } } },
+  // bonus.ts
+  shares: { fields: {} },
+  adViews: { fields: {} },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

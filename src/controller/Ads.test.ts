@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
 import { Ads, SHOW_EVERY, type InterstitialAdService } from './Ads';
 import { Device } from './Device';
+import { Observable } from '../platform/events';
 
 const USER = '0123456789abcdef01234567';
 let p: FakePlatform;
@@ -80,5 +81,56 @@ describe('the interstitial cycle', () => {
     expect(record.EnterMatchCounter).toBe(7);
     expect(ads.prepare).not.toHaveBeenCalled();
     expect(ads.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start decides the ads group once the record is ready', () => {
+  it.each([
+    ['a release build decides at once when the record is ready', false, true, 'mMedia'],
+    ['a release build waits for the record', false, false, 'mMedia'],
+    ['a debug build turns interstitials off', true, true, undefined],
+  ])('%s', async (_name, debug, ready, group) => {
+    setUp('android', true, { SeeingAds: true });
+    const { Config } = await import('../util/Config');
+    Config.configure({ debug });
+    const data = new Observable() as Observable & { getReady: () => boolean; get: (k: string) => unknown; set: (v: Record<string, unknown>) => void };
+    data.getReady = () => ready;
+    data.get = (k) => record[k];
+    data.set = (v) => Object.assign(record, v);
+    (ctrl as any).localDataCtrl = data;
+    new Ads().launch();
+    if (!ready) {
+      expect(dimensions).toEqual([]);
+      data.fire('localdata.ready');
+    }
+    expect(record.SeeingAds).toBe(!debug);
+    expect(dimensions).toEqual(group ? [[4, group]] : []);
+    Config.restoreDefaults();
+  });
+});
+
+describe('the interstitial stand-in', () => {
+  it('shows the prepared ad as the stand-in page over the app, closable, and only once', async () => {
+    vi.useRealTimers();
+    const { createStandInAds } = await import('../platform/ads');
+    const root = document.createElement('div');
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('{}'))));
+    const service = createStandInAds('http://127.0.0.1/', 'android', root)!;
+    service.show();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(root.children).toHaveLength(0);
+    service.prepare('unit-1', false);
+    service.show();
+    service.show();
+    await vi.waitFor(() => expect(root.querySelectorAll('.stand-in-interstitial')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(root.querySelectorAll('.stand-in-interstitial')).toHaveLength(1);
+    expect(root.querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1/ads/interstitial?unit=unit-1');
+    root.querySelector<HTMLButtonElement>('.stand-in-interstitial-close')!.click();
+    expect(root.children).toHaveLength(0);
+    expect(fetched).toEqual(['http://127.0.0.1/ads/event', 'http://127.0.0.1/ads/event', 'http://127.0.0.1/ads/event']);
+    expect(createStandInAds('http://127.0.0.1/', 'ios', root)).toBeNull();
+    vi.unstubAllGlobals();
   });
 });

@@ -8,15 +8,11 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { directGet } from '../api/request';
 import { setUserCampaignPath } from '../api/player';
-import { platform, type Platform } from '../platform/platform';
+import { platform, type InterstitialAdService } from '../platform/platform';
+import { Config } from '../util/Config';
+import { diag } from '../app/reach';
 
-/** The phone's interstitial-ads service. */
-export interface InterstitialAdService {
-  /** Loads an interstitial of the ad unit without showing it. */
-  prepare(unitId: string, autoShow: boolean): void;
-  /** Shows the interstitial prepared last. */
-  show(): void;
-}
+export type { InterstitialAdService } from '../platform/platform';
 
 export type AdsGroup = 'mMedia' | 'NotSeeingAds';
 
@@ -31,7 +27,7 @@ const ADS_GROUP_DIMENSION = 4;
 
 /** The interstitial-ads service of the platform, when it has one. */
 export function adService(): InterstitialAdService | undefined {
-  return (platform() as Platform & { ads?: InterstitialAdService | null }).ads ?? undefined;
+  return platform().ads ?? undefined;
 }
 
 function counter(): number {
@@ -43,12 +39,47 @@ function seeingAds(): boolean {
   return ctrl.localDataCtrl.get('SeeingAds') === true;
 }
 
+/** What the bonus screen's module lends: the football-scratch ad over the bonus card. */
+export interface FootballAdOps {
+  showFootballScratchAd(): void;
+  closeAd(ad: unknown): void;
+}
+
+const adOps: Partial<FootballAdOps> = {};
+
+export function lendFootballAdOps(ops: Partial<FootballAdOps>): void {
+  Object.assign(adOps, ops);
+}
+
 export class Ads extends withState({}) {
   // updateCampaign runs unguarded.
-  override functions = ['launch', 'updateSeeingAds', 'updateEnterMatchCounter', 'prepareInterstitial', 'showInterstitial'];
+  override functions = ['launch', 'updateSeeingAds', 'updateEnterMatchCounter', 'prepareInterstitial', 'showInterstitial', 'showFootballScratchAd', 'closeAd'];
 
+  /**
+   * Once the user record is ready: a release build decides the ads group, a debug build
+   * turns interstitials off.
+   */
   launch(): void {
     ctrl.log.wrapController(this);
+    const data = ctrl.localDataCtrl as Partial<typeof ctrl.localDataCtrl> | undefined;
+    const start = () => {
+      if (Config.getDebug()) ctrl.localDataCtrl.set({ SeeingAds: false });
+      else this.updateSeeingAds();
+    };
+    if (typeof data?.getReady !== 'function' || typeof data.once !== 'function') return;
+    if (data.getReady()) start();
+    else data.once('localdata.ready', start);
+  }
+
+  /** The football-scratch ad over the bonus card (the bonus screen decides when). */
+  showFootballScratchAd(): void {
+    if (adOps.showFootballScratchAd) adOps.showFootballScratchAd();
+    else diag('Controller :: Ads :: showFootballScratchAd :: no ad view loaded');
+  }
+
+  /** Slides an ad out and destroys it. */
+  closeAd(ad: unknown): void {
+    adOps.closeAd?.(ad);
   }
 
   /**

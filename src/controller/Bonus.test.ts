@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { platform, setPlatform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
-import { Bonus, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import { Bonus, lendBonusScreenOps, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import { payForBonus, updateUserMoney } from './bonusMoney';
 
 const SIX_HOURS = 21_600_000;
 const NOW = new Date('2024-03-30T22:00:00Z').getTime();
@@ -152,5 +153,134 @@ describe('the side menu countdown', () => {
     vi.advanceTimersByTime(5000);
     flushWrites();
     expect(label.el.textContent).toBe('Next: 1:02:03');
+  });
+});
+
+describe('the bonus clock across a restart and a clock set back', () => {
+  it('a due time stored before a restart is kept and counts down on the wall clock', () => {
+    const first = setUp({ NextBonusTime: null });
+    first.checkBonus();
+    const due = record.NextBonusTime;
+    first.clearBonusTimeout();
+    vi.setSystemTime(NOW + 2 * 3_600_000);
+    const again = new Bonus();
+    again.launch();
+    again.checkBonus();
+    expect(record.NextBonusTime).toBe(due);
+    expect(again.timeToBonus()).toBe(4 * 3_600_000);
+    vi.advanceTimersByTime(4 * 3_600_000);
+    expect(again.getIsBonusReady()).toBe(true);
+  });
+
+  it('a clock set back never makes the wait longer than one interval', () => {
+    const b = setUp({ NextBonusTime: NOW + SIX_HOURS });
+    vi.setSystemTime(NOW - 3 * 24 * 3_600_000);
+    b.checkBonus();
+    expect(record.NextBonusTime).toBe(NOW - 3 * 24 * 3_600_000 + SIX_HOURS);
+    vi.advanceTimersByTime(SIX_HOURS);
+    expect(b.getIsBonusReady()).toBe(true);
+  });
+
+  it('resetBonusTimer starts a fresh six-hour wait and clears the flags', () => {
+    const b = setUp({ NextBonusTime: NOW - 1 });
+    b.checkBonus();
+    b.setIsTimerResetRequired(true);
+    b.resetBonusTimer();
+    expect(b.getIsBonusReady()).toBe(false);
+    expect(b.getIsTimerResetRequired()).toBe(false);
+    expect(record.NextBonusTime).toBe(NOW + SIX_HOURS);
+    vi.advanceTimersByTime(SIX_HOURS);
+    expect(b.getIsBonusReady()).toBe(true);
+  });
+});
+
+describe('the bonus screen is opened only with card values', () => {
+  it.each([
+    ['missing', undefined, false],
+    ['text', ['50', '100', '250'], false],
+    ['negative', [50, -100, 250], false],
+    ['a fraction', [50, 12.5, 250], false],
+    ['a list too short', [50], false],
+    ['a whole base value', [50, 100, 250], true],
+  ])('OneOutOfThreeBonus %s', async (_name, values, opens) => {
+    const b = setUp({ OneOutOfThreeBonus: values });
+    const next = vi.fn();
+    (ctrl as any).msgCtrl.nextMessage = next;
+    const display = vi.fn();
+    lendBonusScreenOps({ displayBonusMessage: display });
+    b.displayBonusMessage();
+    await vi.runAllTimersAsync();
+    expect(display).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(next).toHaveBeenCalledTimes(opens ? 0 : 1);
+  });
+});
+
+describe('the money of a card', () => {
+  const USER = '0123456789abcdef01234567';
+  let cash: Array<[unknown, unknown, unknown, unknown, unknown]>;
+  let outOfCurrency: unknown[];
+  let p: FakePlatform;
+
+  function money(fields: Record<string, unknown>): Bonus {
+    lendBonusScreenOps({ payForBonus, updateUserMoney });
+    const b = setUp({ UserId: USER, OneOutOfThreeBonus: [50, 100, 250], ...fields });
+    p = createFakePlatform();
+    setPlatform(p);
+    cash = [];
+    outOfCurrency = [];
+    (ctrl as any).localDataCtrl.updateCash = (...a: [unknown, unknown, unknown, unknown, unknown]) => {
+      cash.push(a);
+      record.Money = Number(record.Money) + Number(a[0]);
+    };
+    (ctrl as any).msgCtrl.zazUzivMessage = (reason: unknown) => outOfCurrency.push(reason);
+    b.updatePrice();
+    return b;
+  }
+  const reports = () => p.requests.map((r) => new URL(r.url).pathname).filter((u) => u.includes('updatemoney/'));
+
+  it.each([
+    ['enough money pays once, reporting the money before the debit', 1000, true, [`/api/updatemoney/${USER}/-400/1000/payForBonus`], 600],
+    ['exactly the price is enough', 400, true, [`/api/updatemoney/${USER}/-400/400/payForBonus`], 0],
+    ['short of the price opens the out-of-currency message and moves nothing', 399, false, [], 399],
+  ])('%s', async (_name, start, paid, sent, after) => {
+    const b = money({ Money: start });
+    expect(b.payForBonus()).toBe(paid);
+    await vi.runAllTimersAsync();
+    expect(reports()).toEqual(sent);
+    expect(record.Money).toBe(after);
+    expect(outOfCurrency).toEqual(paid ? [] : ['payForBonus']);
+    if (paid) expect(cash).toEqual([[-400, 'payForBonus', 'bonusMsgContainer', false, true]]);
+  });
+
+  it.each([
+    [375, 375],
+    [0, 0],
+  ])('a collected sum of %i is reported and credited silently', async (sum, credited) => {
+    const b = money({ Money: 2000 });
+    b.setBonusSum(sum);
+    b.updateUserMoney();
+    await vi.runAllTimersAsync();
+    expect(reports()).toEqual([`/api/updatemoney/${USER}/${sum}/2000/bonusWinnings`]);
+    expect(record.Money).toBe(2000 + credited);
+    expect(cash).toEqual([[sum, 'bonusWinnings', 'bonusMsgContainer', false, true]]);
+  });
+});
+
+describe('a pause', () => {
+  it('cancels the due timer and the countdown; nothing runs for them while away', () => {
+    const b = setUp({ NextBonusTime: NOW + 3725_000 });
+    b.checkBonus();
+    const label = new Component();
+    b.updateTimeToBonusComponent(label, 'Free in ', '', false);
+    flushWrites();
+    b.clearBonusTimeout();
+    platform().lifecycle.fire('pause');
+    expect([b.getBonusTimeout(), b.getBonusInterval()]).toEqual([null, null]);
+    vi.advanceTimersByTime(2 * 3_600_000);
+    flushWrites();
+    expect(label.el.textContent).toBe('Free in 1:02:05');
+    expect(b.getIsBonusReady()).toBe(false);
+    b.checkBonus();
+    expect(b.getIsBonusReady()).toBe(true);
   });
 });

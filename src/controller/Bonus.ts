@@ -3,12 +3,14 @@
 // due time lives in the user record as `NextBonusTime` (epoch milliseconds), so a
 // waiting time passes while the app is closed; `isBonusReady` says a free card is
 // waiting, and one timer (`bonusTimeout`) raises that flag when the time comes.
-// The scratch-card screen itself is not part of this build: the queue type "bonus"
-// has no display operation here, so the message queue passes such an entry by.
+// The scratch-card game keeps its state here; its screen is a chunk of its own
+// (src/view/bonus), which lends the screen's operations when it loads. The money of a
+// card (a paid card's price, a collected sum) moves only here, through `updateCash`,
+// and is reported once with "updatemoney/".
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { notInBuild } from '../app/reach';
+import { diag } from '../app/reach';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { deferWrite } from '../platform/ui/scheduler';
@@ -18,6 +20,71 @@ import { Config } from '../util/Config';
 export const SIDE_MENU_BONUS_ITEM = 'timeTillBonus';
 
 const COUNTDOWN_TICK_MS = 1000;
+
+/** The bonus screen's widget name. */
+export const BONUS_SCREEN = 'bonusMsgContainer';
+
+/**
+ * The base value b of a card: the second entry of `OneOutOfThreeBonus` when it is a
+ * whole number above 0; anything else opens no card.
+ */
+export function baseValueOf(values: unknown): number | null {
+  if (!Array.isArray(values)) return null;
+  const b: unknown = values[1];
+  if (typeof b !== 'number' || !Number.isSafeInteger(b) || b <= 0) return null;
+  return b;
+}
+
+/** What the bonus screen's module lends when it loads. */
+export interface BonusScreenOps {
+  /** Opens the bonus screen (the card values are known to be there). */
+  displayBonusMessage(): void;
+  destroyBonusMessage(): void;
+  /** A countdown of the bonus screen reached its end. */
+  handleTimerEnded(component: Component): void;
+  /** The app is back from a pause: the bonus screen's countdown runs again. */
+  resumeCountdowns(): void;
+  payForBonus(bonus: Bonus): boolean;
+  updateUserMoney(bonus: Bonus): void;
+}
+
+const screenOps: Partial<BonusScreenOps> = {};
+let loadScreens: (() => Promise<unknown>) | null = null;
+let loadingScreens: Promise<unknown> | null = null;
+
+export function lendBonusScreenOps(ops: Partial<BonusScreenOps>): void {
+  Object.assign(screenOps, ops);
+}
+
+/** How the bonus screen's chunk is loaded (the shell lends a typed dynamic import). */
+export function lendBonusArea(load: (() => Promise<unknown>) | null): void {
+  loadScreens = load;
+  loadingScreens = null;
+}
+
+/** Runs `fn` once the bonus screen's chunk is in; `failed` when it cannot be loaded. */
+function withScreens(fn: () => void, failed: () => void): void {
+  if (screenOps.displayBonusMessage) {
+    fn();
+    return;
+  }
+  if (!loadScreens) {
+    diag('Controller :: Bonus :: the bonus screen is not in this build');
+    failed();
+    return;
+  }
+  loadingScreens ??= loadScreens().catch((err: unknown) => {
+    loadingScreens = null;
+    throw err;
+  });
+  loadingScreens.then(
+    () => (screenOps.displayBonusMessage ? fn() : failed()),
+    (err: unknown) => {
+      diag(`Controller :: Bonus :: bonus screen not loaded: ${String(err)}`);
+      failed();
+    },
+  );
+}
 
 interface SideMenuOwner {
   getSideBarOpen?: () => boolean;
@@ -58,6 +125,27 @@ export class Bonus extends withState({
   scratchBtnAction: 'open' as string,
   /** Price of a paid card. */
   bonusPrice: 0,
+  /** The running sum of the current card. */
+  bonusSum: 0,
+  frontImage: './resources/images/ScratchingCardSingle.jpg' as string,
+  scratcherLoadedCount: 0,
+  playAgainCounter: 0,
+  /** The current card was paid for. */
+  paidGame: false,
+  /** The player has finished at least one stroke on this card. */
+  UserScratched: false,
+  /** The current card has been collected or finished. */
+  cardFullyScratched: false,
+  isScratching: false,
+  startedInit: false,
+  lastWildCardScratched: null as { op: 'multiply' | 'divide'; factor: number; canvasId: string } | null,
+  /** Boxes counted on this card, 0 to 5. */
+  numOfScratches: 0,
+  instructionsTimeout: null as TimerHandle | null,
+  /** Openings of the bonus screen in this run. */
+  entrancePerSession: 0,
+  /** The football-scratch ad's period in this run, 2 or 3, drawn at the first opening. */
+  randEntranceForAd: 0,
 }) {
   override functions = [
     'launch',
@@ -71,10 +159,19 @@ export class Bonus extends withState({
     'updateTimeToBonusComponent',
     'handleTimerEnded',
     'onSidebarBonusTap',
+    'resetBonusTimer',
+    'displayBonusMessage',
+    'destroyBonusMessage',
+    'payForBonus',
+    'updateUserMoney',
   ];
 
   launch(): void {
     ctrl.log.wrapController(this);
+    // A countdown dies with a pause; the bonus screen starts its own again on resume.
+    const lifecycle = platform().lifecycle;
+    lifecycle.on('pause', () => this.clearBonusInterval());
+    lifecycle.on('resume', () => screenOps.resumeCountdowns?.());
   }
 
   /** Milliseconds until `NextBonusTime` (negative once passed); null when none is stored. */
@@ -111,6 +208,14 @@ export class Bonus extends withState({
       this.markReady();
       return;
     }
+    const interval = Config.getBonusFixedIntervalMS();
+    if (left > interval) {
+      // Only a clock set back since the due time was stored leaves more than one
+      // interval to wait: the wait never grows beyond one interval from now.
+      ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
+      this.addBonusTimeout(interval);
+      return;
+    }
     this.addBonusTimeout(left);
   }
 
@@ -140,10 +245,8 @@ export class Bonus extends withState({
 
   /** The paid card's price: four times element 1 of `OneOutOfThreeBonus`; unchanged without it. */
   updatePrice(): void {
-    const values: unknown = ctrl.localDataCtrl.get('OneOutOfThreeBonus');
-    if (!Array.isArray(values)) return;
-    const base: unknown = values[1];
-    if (typeof base !== 'number' || !Number.isFinite(base)) return;
+    const base = baseValueOf(ctrl.localDataCtrl.get('OneOutOfThreeBonus'));
+    if (base === null) return;
     this.setBonusPrice(base * 4);
   }
 
@@ -181,8 +284,50 @@ export class Bonus extends withState({
 
   /** The end of a countdown, by the component's item id. */
   handleTimerEnded(component: Component | null | undefined): void {
-    if (component?.itemId !== SIDE_MENU_BONUS_ITEM) return;
-    this.markReady();
+    if (!component) return;
+    if (component.itemId === SIDE_MENU_BONUS_ITEM) this.markReady();
+    else screenOps.handleTimerEnded?.(component);
+  }
+
+  /** Starts the next wait for a free card: `bonusFixedIntervalMS` from now. */
+  resetBonusTimer(): void {
+    this.clearBonusInterval();
+    this.setIsBonusReady(false);
+    this.setIsTimerResetRequired(false);
+    const interval = Config.getBonusFixedIntervalMS();
+    ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
+    this.addBonusTimeout(interval);
+  }
+
+  /**
+   * The queue's turn for the bonus screen. Without usable card values nothing opens and
+   * the queue goes on; so it does when the screen's chunk cannot be loaded.
+   */
+  displayBonusMessage(): void {
+    const next = () => ctrl.msgCtrl?.nextMessage();
+    if (baseValueOf(ctrl.localDataCtrl.get('OneOutOfThreeBonus')) === null) {
+      diag('Controller :: Bonus :: displayBonusMessage :: no card values, nothing opens');
+      next();
+      return;
+    }
+    withScreens(() => screenOps.displayBonusMessage?.(), next);
+  }
+
+  destroyBonusMessage(): void {
+    screenOps.destroyBonusMessage?.();
+  }
+
+  /**
+   * Debits a paid card; false when it could not (the money does not reach the price).
+   * The money steps come with the bonus screen's chunk, the only road that pays.
+   */
+  payForBonus(): boolean {
+    return screenOps.payForBonus?.(this) ?? false;
+  }
+
+  /** Credits the current card's sum, once per call, with its report. */
+  updateUserMoney(): void {
+    screenOps.updateUserMoney?.(this);
   }
 
   /**
@@ -216,10 +361,5 @@ export class Bonus extends withState({
   private refreshSideMenuBadge(): void {
     const msg = (ctrl as Partial<typeof ctrl>).msgCtrl as unknown as { checkSideBarMsgs?: () => void } | undefined;
     msg?.checkSideBarMsgs?.();
-  }
-
-  // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  displayBonusMessage(..._args: unknown[]): void {
-    notInBuild('bonusCtrl.displayBonusMessage');
   }
 }

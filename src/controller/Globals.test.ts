@@ -13,7 +13,16 @@ import { getViewport } from '../platform/ui/viewport';
 
 const OTHERS: GlobalName[] = ['deviceCtrl', 'eventsCtrl', 'loadingMngr', 'localDataCtrl', 'jsonCtrl', 'soundCtrl', 'appNextCtrl'];
 let p: FakePlatform;
-let loading: Observable;
+/** The loading manager's page flags and their events, as its own `setLoadedFlag` keeps them. */
+class FakeLoading extends Observable {
+  flags: Record<string, boolean> = {};
+  setLoadedFlag(name: string): void {
+    if (this.flags[name]) return;
+    this.flags[name] = true;
+    this.fire(name);
+  }
+}
+let loading: FakeLoading;
 
 function start(emulated: EmulatedPlatform = 'web', before?: (p: FakePlatform) => void): Globals {
   p = createFakePlatform({ emulated });
@@ -24,7 +33,7 @@ function start(emulated: EmulatedPlatform = 'web', before?: (p: FakePlatform) =>
   Config.restoreDefaults();
   for (const e of imagesToLoad) delete (globalThis as Record<string, unknown>)[e.event];
   new Log().launch();
-  loading = new Observable();
+  loading = new FakeLoading();
   for (const n of OTHERS) (created as any)[n] = n === 'loadingMngr' ? loading : { name: n, isNativeShell: () => emulated !== 'web' };
   const g = new Globals();
   (created as any).globalsCtrl = g;
@@ -68,6 +77,8 @@ describe('Globals at start', () => {
     expect(fired).toEqual(expected);
     expect(expected.every(imageLoaded)).toBe(true);
     expect(imageLoaded('storeLoaded')).toBe(false);
+    // The loading manager keeps each flag, so that a switch waiting on it after the load goes on.
+    expect(Object.keys(loading.flags)).toEqual(expected);
   });
 
   test('the line-chart library arrives later with its options, and "googlecharts.ready" fires once', async () => {

@@ -122,7 +122,8 @@ export class Globals extends withState({
         new URL(src, p.baseUrl).href,
         () => {
           (globalThis as Record<string, unknown>)[event] = true;
-          reach('loadingMngr')?.fire(event);
+          // The flag stays set for a switch that waits for it after the load.
+          reach('loadingMngr')?.setLoadedFlag(event);
         },
         () => reach('log')?.write(`Controller :: Globals :: preLoadImages: ${src} did not load`),
       );

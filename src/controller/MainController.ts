@@ -467,6 +467,16 @@ function withLater<M>(name: string, load: () => Promise<M>, fn: (m: M) => void):
   loading.then(fn, (err: unknown) => diag(`Controller :: MainController :: ${name} not loaded: ${String(err)}`));
 }
 
+/** The player stats popup's module, lent by the shell as a typed dynamic import. */
+export interface PlayerPopupModule {
+  displayUserData(...args: unknown[]): void;
+}
+let playerPopup: (() => Promise<PlayerPopupModule>) | null = null;
+
+export function lendPlayerPopup(load: (() => Promise<PlayerPopupModule>) | null): void {
+  playerPopup = load;
+}
+
 type BackTargets = typeof import('./backTargets');
 
 function withBackTargets(fn: (back: BackTargets) => void): void {
@@ -1016,8 +1026,9 @@ export class MainController extends withState({
   pastBetTapped(list?: unknown, index?: unknown, target?: unknown, record?: unknown): void {
     withStats('pastBetTapped', (op) => op(list, index, target, record));
   }
-  displayUserData(..._args: unknown[]): void {
-    notInBuild('mainCtrl.displayUserData');
+  displayUserData(...args: unknown[]): void {
+    if (playerPopup) withLater('playerPopup', playerPopup, (m) => m.displayUserData(...args));
+    else notInBuild('mainCtrl.displayUserData');
   }
   chatRoomTap(..._args: unknown[]): void {
     notInBuild('mainCtrl.chatRoomTap');

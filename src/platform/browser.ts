@@ -8,6 +8,8 @@ import { createBrowserAudio } from './audio';
 import { createStandInPush, createStandInNotifications } from './push';
 import { createStandInOfferWall } from './offerwall';
 import { createStandInSocial } from './social';
+import { createStandInAds } from './ads';
+import { createStandInShare } from './share';
 
 const GUARD = 'korvel-back';
 
@@ -154,6 +156,8 @@ export function createBrowserPlatform(root: HTMLElement): Platform {
     push: createStandInPush(baseUrl),
     notifications: createStandInNotifications(baseUrl),
     offerWall: createStandInOfferWall(baseUrl, s.emulated),
+    ads: createStandInAds(baseUrl, s.emulated, root),
+    share: createStandInShare(baseUrl),
     audio: createBrowserAudio(),
     restoreFile: {
       // The restore file lives outside the user record, so clearing the record keeps it.

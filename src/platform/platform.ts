@@ -171,6 +171,30 @@ export interface SocialLogin {
   google: GoogleSignIn;
 }
 
+/** The phone's interstitial-ads service. */
+export interface InterstitialAdService {
+  /** Loads an interstitial of the ad unit without showing it. */
+  prepare(unitId: string, autoShow: boolean): void;
+  /** Shows the interstitial prepared last. */
+  show(): void;
+}
+
+/** What one share hands the phone's sharing service. */
+export interface ShareMessage {
+  text: string;
+  link: string;
+  subject: string;
+  /** A picture address, or empty. */
+  image: string;
+}
+
+export type ShareChannel = 'sms' | 'mail' | 'whatsapp' | 'facebook';
+
+/** The phone's sharing service; the answer tells whether the share went out. */
+export interface ShareService {
+  share(channel: ShareChannel, message: ShareMessage): Promise<boolean>;
+}
+
 export interface AppShell {
   hideSplash(): void;
   exitApp(): void;
@@ -196,6 +220,10 @@ export interface Platform {
   notifications: LocalNotifications | null;
   /** Null where the phone has no offer-wall service (outside the Android container). */
   offerWall: OfferWall | null;
+  /** The interstitial-ads service; absent or null where the phone has none. */
+  ads?: InterstitialAdService | null;
+  /** The sharing service; absent or null where there is none. */
+  share?: ShareService | null;
   audio: AudioService;
   restoreFile: RestoreFile;
   analytics: AnalyticsSink;

@@ -5,12 +5,16 @@
 // live event curtain is a chunk of its own, loaded when the first live push arrives; it
 // then lends itself in place of the loader.
 
-import { Component } from '../../platform/ui/component';
+import { Component, Container } from '../../platform/ui/component';
 import { lendFirstRunScreens, lendWelcomePopup } from '../../controller/LoadingManager';
 import { lendLanguageChooser } from '../../controller/Language';
 import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
+import { lendBonusArea } from '../../controller/Bonus';
+import { findInViewport, lendPlayerPopup } from '../../controller/MainController';
+import { registerScreen } from './screens';
+import { ctrl } from '../../app/registry';
 import { lendShellParts } from '../../controller/NavController';
 import { lendInboxLoader } from '../../controller/Inbox';
 import { AppContainer } from './AppContainer';
@@ -69,6 +73,21 @@ lendBetDisplays({
     );
   },
 });
+
+// The bonus card, the store and the football-scratch ad: a chunk of their own.
+lendBonusArea(() => import('../bonus/index'));
+registerScreen('storeContainer', () => {
+  // The top bar is chosen now: the side menu may close before the chunk is in.
+  const screen = new Container({ widget: 'storeContainer', cls: 'store' });
+  const withBack = ctrl.mainCtrl?.isSidebarOpen() !== true && !findInViewport('bonusMsgContainer');
+  import('../bonus/index').then(
+    (area) => area.buildStore(screen, withBack),
+    (err: unknown) => diag(`View :: shell :: the store could not be loaded: ${String(err)}`),
+  );
+  return screen;
+});
+// The player stats popup, opened from every ranked list.
+lendPlayerPopup(() => import('../leaderboards/PlayerPopup'));
 
 lendShellParts({
   tabBarOf: (home: Component) => {

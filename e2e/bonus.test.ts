@@ -1,0 +1,304 @@
+// The bonus scratch card as a player, in Chromium against the stand-in: a due free card
+// opens from the side menu, five boxes scratched with touch strokes are revealed and
+// the rest close, the card's sum lands in the stored money and in the stand-in's
+// ledger, the next free card is six hours away across a reload, and a further card is
+// paid for once.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { startSession, type Session } from './harness';
+import { returningRecord, seedStorage } from './faultKit';
+
+let s: Session;
+let userId = '';
+let cdp: CDPSession;
+
+const SIX_HOURS = 21_600_000;
+const SCREEN = '#bonusMsgContainer';
+const BUTTON = `${SCREEN} [data-item-id="scratchBtn"]`;
+type Ledger = { money: number; entries: Array<{ kind: string; amount: number; reason?: string }> };
+
+const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const bonus = <T>(op: string) => s.page.evaluate((name) => (window as any).bonusCtrl[name]() as unknown, op) as Promise<T>;
+const ledger = () => s.control<Ledger>('ledger', { userId });
+
+async function openMenuBonus(): Promise<void> {
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.locator('#personalSidebar').waitFor({ state: 'attached' });
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="timeTillBonus"]').click();
+}
+
+/** The card's boxes: the page position of each canvas, in box order. */
+async function boxes(): Promise<Array<{ id: string; x: number; y: number }>> {
+  return s.page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLCanvasElement>('#bonusMsgContainer .scratcher canvas'))
+      .filter((c) => c.offsetParent !== null)
+      .map((c) => {
+        const r = c.getBoundingClientRect();
+        return { id: c.id, x: r.left, y: r.top };
+      }),
+  );
+}
+
+/** The uncovered share of a box's canvas (alpha 0 pixels). */
+function uncovered(id: string): Promise<number> {
+  return s.page.evaluate((canvasId) => {
+    const c = document.getElementById(canvasId) as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let clear = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] === 0) clear++;
+    return clear / (d.length / 4);
+  }, id);
+}
+
+/** A finger stroke across a box, zigzagging over its face. */
+async function stroke(box: { x: number; y: number }): Promise<void> {
+  const pts: Array<[number, number]> = [];
+  for (let row = 0; row < 5; row++) {
+    const y = box.y + 12 + row * 19;
+    pts.push([box.x + 8, y], [box.x + 92, y]);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pts[0][0], y: pts[0][1] }] });
+  for (const [x, y] of pts.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+beforeAll(async () => {
+  s = await startSession({ seed: 21 });
+  const { player } = await s.control<{ player: { id: string } }>('player', { money: 20000, moneyToCollect: 0 });
+  userId = player.id;
+  // A returning player whose free card fell due an hour ago.
+  const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250] });
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([record]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  cdp = await s.context.newCDPSession(s.page);
+}, 60000);
+afterAll(async () => s?.close());
+
+test('the due free card: five touch strokes count, the sum is credited once, then a paid card and the next free one', async () => {
+  await expect.poll(() => bonus<boolean>('getIsBonusReady'), { timeout: 10000 }).toBe(true);
+  const before = await money();
+  const ledgerBefore = (await ledger()).money;
+
+  await openMenuBonus();
+  await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+  // The first opening of a run brings the football-scratch ad; it closes with its X.
+  await s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]').click({ timeout: 5000 });
+  await s.page.locator('[data-item-id="footballScratchAd"]').waitFor({ state: 'detached', timeout: 3000 });
+  await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+  await expect.poll(() => s.page.locator(`${SCREEN} .scratchers-column.hidden`).count()).toBe(0);
+  expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
+  await s.page.waitForTimeout(800);
+  await s.shot('bonus-card-before');
+
+  const all = await boxes();
+  expect(all).toHaveLength(9);
+  for (const box of all.slice(0, 5)) await stroke(box);
+  expect(await bonus<number>('getNumOfScratches')).toBe(5);
+  for (const box of all.slice(0, 5)) expect(await uncovered(box.id)).toBeGreaterThan(0.25);
+  // The rest are closed: a stroke on a sixth box erases nothing and counts nothing.
+  await stroke(all[5]);
+  expect(await uncovered(all[5].id)).toBe(0);
+  expect(await bonus<number>('getNumOfScratches')).toBe(5);
+
+  // The fifth box finishes the card by itself: the won panel shows the sum, credited once.
+  await s.page.locator('[data-item-id="bonusWonMsg"]').waitFor({ timeout: 6000 });
+  const sum = await bonus<number>('getBonusSum');
+  const shown = await s.page.locator('[data-item-id="bonusWonMsg"] .large-text').textContent();
+  expect(shown).toBe(`S${await s.page.evaluate((n) => String((window as any).mainCtrl.abbrNum(n, 2)), sum)}`);
+  await expect.poll(money).toBe(before + sum);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum);
+  const wins = (await ledger()).entries.filter((e) => e.reason === 'bonusWinnings');
+  expect(wins.map((e) => e.amount)).toEqual([sum]);
+  await s.shot('bonus-card-after');
+
+  // The next free card is six hours away; the button offers a paid card meanwhile.
+  const left = (await bonus<number>('timeToBonus')) ?? 0;
+  expect(left).toBeGreaterThan(SIX_HOURS - 60_000);
+  expect(left).toBeLessThanOrEqual(SIX_HOURS);
+  await expect.poll(() => s.page.locator(`${SCREEN} [data-item-id="nextBonusCounter"]`).textContent()).toMatch(/^Free in 5:5\d:\d\d$/);
+
+  // A further card costs the price once, however often the button is tapped.
+  const price = await bonus<number>('getBonusPrice');
+  expect(price).toBe(400);
+  const beforePaid = await money();
+  await s.page.waitForTimeout(2100);
+  await s.page.locator(BUTTON).click();
+  await s.page.locator(BUTTON).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect.poll(() => s.page.locator(`${SCREEN} canvas#canvasTop10`).count(), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+  expect(await money()).toBe(beforePaid - price);
+  const paid = (await ledger()).entries.filter((e) => e.reason === 'payForBonus');
+  expect(paid.map((e) => e.amount)).toEqual([-price]);
+  expect((await ledger()).money).toBe(ledgerBefore + sum - price);
+
+  // On the paid card a plain tap counts its box; the third counted box reveals it.
+  await s.page.waitForTimeout(1200);
+  const paidBoxes = (await boxes()).filter((b) => Number(b.id.replace('canvasTop', '')) >= 10);
+  expect(paidBoxes).toHaveLength(9);
+  const [tapped, second, third] = paidBoxes;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tapped.x + 50, y: tapped.y + 50 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect(await bonus<number>('getNumOfScratches')).toBe(1);
+  expect(await uncovered(tapped.id)).toBe(0);
+  await stroke(second);
+  expect(await s.page.locator(BUTTON).isDisabled()).toBe(true);
+  await stroke(third);
+  expect(await bonus<number>('getNumOfScratches')).toBe(3);
+  await expect.poll(() => uncovered(tapped.id), { timeout: 3000 }).toBeGreaterThan(0.2);
+  await expect.poll(() => s.page.locator(BUTTON).isDisabled()).toBe(false);
+  const cardSum = await bonus<number>('getBonusSum');
+  const shownSum = await s.page.locator(`${SCREEN} [data-item-id="collectValueComponent"] [data-item-id="moneyOdometer"]`).getAttribute('aria-label');
+  expect(Number(String(shownSum).replace(/[^\d]/g, ''))).toBe(cardSum);
+  const beforeCollect = await money();
+  await s.page.locator(BUTTON).click();
+  await expect.poll(money).toBe(beforeCollect + cardSum);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum - price + cardSum);
+  expect((await ledger()).entries.filter((e) => e.reason === 'bonusWinnings').map((e) => e.amount)).toEqual([sum, cardSum]);
+
+  // Closing leaves the bonus screen for home; the due time survives a reload.
+  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+  await s.page.locator('#appContainer [data-widget="home"]').waitFor({ timeout: 10000 });
+  const due = await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')));
+  await s.page.reload();
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  expect(await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')))).toBe(due);
+  expect(await money()).toBe(beforePaid - price + cardSum);
+  await s.page.waitForTimeout(500);
+  expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
+  expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);
+
+  // Before the free card is due the card opens locked under its countdown; playing it costs the price once.
+  const lockedBefore = await money();
+  const ledgerLocked = (await ledger()).money;
+  await openMenuBonus();
+  await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+  const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
+  if (await ad.isVisible({ timeout: 2000 }).catch(() => false)) await ad.click();
+  await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ timeout: 10000 });
+  await expect.poll(() => s.page.locator('[data-item-id="timeToBonusCounter"]').textContent()).toMatch(/^Time to next Bonus\n5:5\d:\d\d$/);
+  expect(await s.page.locator(BUTTON).textContent()).toBe('Play now S\u00a0400');
+  await s.page.locator(BUTTON).click();
+  await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ state: 'detached', timeout: 3000 });
+  expect(await money()).toBe(lockedBefore - price);
+  await expect.poll(async () => (await ledger()).money).toBe(ledgerLocked - price);
+  expect(await bonus<string>('getScratchBtnAction')).toBe('collect');
+  expect(await s.page.locator(BUTTON).isDisabled()).toBe(true);
+  await s.page.waitForTimeout(400);
+  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+}, 150000);
+
+test('the store offers the Facebook bonus on the first visit only, then the offer wall', async () => {
+  const store = '#appContainer [data-widget="storeContainer"]';
+  // From the money display: the store has a back control and offers the connect bonus once.
+  await s.page.locator('#appContainer [data-widget="home"] [data-widget="zazUzivArea"]').first().click();
+  await s.page.locator(`${store} #storeConnectWithFbButton`).waitFor({ state: 'visible', timeout: 15000 });
+  expect(await s.page.locator(`${store} #storeInviteButton`).isVisible()).toBe(false);
+  expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(125);
+  expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(1);
+  expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('FBConnectStoreButton'))).toBe(true);
+  await s.page.waitForTimeout(500);
+  await s.shot('store');
+  await s.page.locator(`${store} [data-item-id="backButton"]`).click();
+  await s.page.locator(store).waitFor({ state: 'detached', timeout: 10000 });
+
+  // From the side menu: no back control, and the offer wall in a 100 px header.
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="nav_storeContainer"]').click();
+  await s.page.locator(`${store} #storeInviteButton`).waitFor({ state: 'visible', timeout: 15000 });
+  expect(await s.page.locator(`${store} #storeConnectWithFbButton`).isVisible()).toBe(false);
+  expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(100);
+  expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(0);
+  await s.page.waitForTimeout(500);
+  await s.shot('store-offer-wall');
+}, 60000);
+
+test('a tap on a player shows their public figures, the name as text, and closes on a tap anywhere', async () => {
+  const other = '5f0c0ffee0c0ffee0c0ffee1';
+  const stats = await s.page.evaluate(async (id) => {
+    const r = await fetch(`api/getuserpublicstats/${id}?callback=cb`);
+    return JSON.parse((await r.text()).replace(/^cb\(|\);?$/g, '')).UserStats;
+  }, other);
+  await s.page.evaluate((id) => {
+    const row = document.createElement('div');
+    row.innerHTML = '<img class="picture" width="40" height="40" alt="">';
+    row.style.cssText = 'position:absolute;top:200px;left:20px;width:350px;height:48px';
+    document.getElementById('appContainer')!.appendChild(row);
+    (window as any).mainCtrl.displayUserData(null, 0, row, { Id: id, Name: 'Ana <b data-x="1">Z</b>' });
+  }, other);
+  const popup = s.page.locator('#userBubble');
+  await popup.waitFor({ timeout: 15000 });
+  expect(await popup.locator('.name').textContent()).toBe('Ana <b data-x="1">Z</b>');
+  expect(await popup.locator('b').count()).toBe(0);
+  expect(await popup.locator('.level').textContent()).toBe(`Level ${stats.Level}`);
+  expect(await popup.locator('.won .value').textContent()).toBe(stats.WinningBets > 0 ? String(stats.WinningBets) : '-');
+  expect(await popup.locator('.lost .value').textContent()).toBe(stats.LosingBets > 0 ? String(stats.LosingBets) : '-');
+  await s.page.waitForTimeout(300);
+  await s.shot('player-popup');
+  await s.page.mouse.click(200, 780);
+  await popup.waitFor({ state: 'detached', timeout: 3000 });
+  expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
+}, 60000);
+
+test('a share tap hands the invitation with its encoded link to the share stand-in, which records it', async () => {
+  await s.page.evaluate(() => {
+    const icon = document.createElement('div');
+    icon.setAttribute('data-sharevia', 'whatsapp');
+    document.body.appendChild(icon);
+    icon.addEventListener('touchstart', (e) => (window as any).shareCtrl.shareClicked(e, 'doubleUp'), { once: true });
+    icon.dispatchEvent(new Event('touchstart'));
+  });
+  await expect.poll(async () => (await s.control<{ shares: unknown[] }>('shares')).shares.length, { timeout: 5000 }).toBe(1);
+  const [share] = (await s.control<{ shares: Array<{ channel: string; text: string; link: string }> }>('shares')).shares;
+  expect(share.channel).toBe('whatsapp');
+  expect(share.link).toBe(`https://korvel.app/download?inviter=${userId}`);
+  expect(await s.page.locator('.x-loading-mask').count()).toBe(0);
+});
+
+test('a due free card closed untouched stays due; closed after one stroke it is used up', async () => {
+  // Home again through the side menu: closing the bonus screen rebuilds the menu's current screen.
+  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await s.page.waitForTimeout(450);
+  await s.page.locator('#personalSidebar [data-item-id="nav_home"]').click();
+  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  await s.page.waitForTimeout(500);
+  const past = Date.now() - 60_000;
+  await s.page.evaluate((t) => {
+    (window as any).localDataCtrl.set({ NextBonusTime: t });
+    (window as any).bonusCtrl.checkBonus();
+  }, past);
+  const openCard = async () => {
+    await openMenuBonus();
+    await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
+    const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
+    if (await ad.isVisible({ timeout: 1500 }).catch(() => false)) await ad.click();
+    await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
+    expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
+    await s.page.waitForTimeout(800);
+  };
+  const close = async () => {
+    await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+    await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
+    await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  };
+  const due = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')));
+
+  await openCard();
+  await close();
+  expect(await due()).toBe(past);
+  await s.page.evaluate(() => (window as any).bonusCtrl.checkBonus());
+
+  await openCard();
+  const moneyBefore = await money();
+  await stroke((await boxes())[0]);
+  expect(await bonus<number>('getNumOfScratches')).toBe(1);
+  await close();
+  expect((await due()) - Date.now()).toBeGreaterThan(SIX_HOURS - 60_000);
+  expect(await money()).toBe(moneyBefore);
+}, 90000);
