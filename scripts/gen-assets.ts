@@ -180,6 +180,12 @@ const files: Record<string, () => Buffer | string> = {
     ),
   'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
+  // The anonymous player picture of the standings, and the stars over a pool winner's trophy.
+  '72/lowRes/sprite72.png': () => png(72, 72, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
+  'svg/starlarge.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><polygon points="20,2 24,16 38,20 24,24 20,38 16,24 2,20 16,16" fill="#f2c14e"/></svg>\n`,
+  'svg/starsmall.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40"><polygon points="20,12 22,18 28,20 22,22 20,28 18,22 12,20 18,18" fill="#fff6d6"/></svg>\n`,
 };
 
 export function generate(outDir = OUT): string[] {

@@ -14,7 +14,11 @@ export type LedgerKind =
   /** A money-change report of the app ("updatemoney/"): its amount credited. */
   | 'report'
   /** A level's cash bonus, which the app credits on the level screen. */
-  | 'levelBonus';
+  | 'levelBonus'
+  /** A pool's entry stake, debited when the player creates or joins it. */
+  | 'poolStake'
+  /** A pool's prize, credited when the pool ends; the app credits it on the result card. */
+  | 'poolPrize';
 
 export interface LedgerEntry {
   seq: number;

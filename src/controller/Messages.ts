@@ -11,6 +11,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
+import { withPoolsArea } from './Pools';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
@@ -499,7 +500,8 @@ export class Messages
     badges.removeSideBarInnerBadge?.(kind);
   }
   displayAllowPushMsg(_fns: unknown[], _scope: unknown, _source: string): void { notInBuild('msgCtrl.displayAllowPushMsg'); }
-  displayJoinPoolMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayJoinPoolMessage'); }
+  displayJoinPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPoolMessage', (a) => a.displayJoinPoolMessage(...args)); }
+  displayJoinPublicPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPublicPoolMessage', (a) => a.displayJoinPublicPoolMessage(...args)); }
   // ---------------------------------------------------------------------------
   // Displays lent by the betting area and the shell's live notices.
 
@@ -544,8 +546,8 @@ export class Messages
   inPlayTableCheckingOddsMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.inPlayTableCheckingOddsMsg');
   }
-  displayLeaderBoardMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayLeaderBoardMessage');
+  displayLeaderBoardMessage(...args: unknown[]): void {
+    withPoolsArea('displayLeaderBoardMessage', (a) => a.displayLeaderBoardMessage(...args));
   }
   canDisplayMsg(..._args: unknown[]): boolean {
     return notInBuild('msgCtrl.canDisplayMsg', false);
@@ -616,8 +618,8 @@ export class Messages
   fillEndedBetsMessages(..._args: unknown[]): void {
     notInBuild('msgCtrl.fillEndedBetsMessages');
   }
-  fillEndedPoolMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.fillEndedPoolMessage');
+  fillEndedPoolMessage(item?: unknown): void {
+    withPoolsArea('fillEndedPoolMessage', (a) => a.fillEndedPoolMessage(item), () => this.readEndedBetsMessages(true));
   }
   vipBonusMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.vipBonusMsg');
@@ -640,8 +642,8 @@ export class Messages
   friendJoinedKorvelMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.friendJoinedKorvelMsg');
   }
-  friendJoinedPool(..._args: unknown[]): void {
-    notInBuild('msgCtrl.friendJoinedPool');
+  friendJoinedPool(...args: unknown[]): void {
+    withPoolsArea('friendJoinedPool', (a) => a.friendJoinedPool(...args), () => this.nextMessage());
   }
   afterInvitationsMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.afterInvitationsMsg');

@@ -3,11 +3,17 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { notInBuild } from '../app/reach';
 
 export class Share extends withState({}) {
   override functions = ['launch'];
 
   launch(): void {
     ctrl.log.wrapController(this);
+  }
+
+  // Operations of later builds: each logs once that it is absent and gives its neutral result.
+  shareClicked(_event: unknown, _kind: string): void {
+    notInBuild('shareCtrl.shareClicked');
   }
 }

@@ -18,7 +18,8 @@ import { Language } from './Language';
 import { NoConnectionMessage, noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage } from './NoConnectionMessage';
 import { displayInfoMessage, fullWidthBtnMessage, fullWidthMessage, fullWidthWithOdometerMessage } from './messages/FullWidthMessage';
 import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigationBar';
-import { makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
+import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
+import { setPoolsAreaLoader } from '../../controller/Pools';
 import { getSideBar } from './sideBar';
 import { showWelcomePopup } from './welcome';
 import './Home';
@@ -30,6 +31,8 @@ lendFirstRunScreens({
 });
 
 lendWelcomePopup(showWelcomePopup);
+
+setPoolsAreaLoader(loadPoolsArea);
 
 lendLanguageChooser(() => new Language());
 
