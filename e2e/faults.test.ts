@@ -30,7 +30,7 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string }> = [
+const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; moneySlack?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -39,12 +39,25 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'setusername', road: 'poolsOpening', label: 'setusername' },
+  { path: 'getusergroups', road: 'pools', label: 'My Pools' },
+  { path: 'getgroupinformation', road: 'livePool', label: 'live pool information' },
+  { path: 'getgroupleaders', road: 'livePool', label: 'live pool standings' },
+  { path: 'getgroupinformationbycode', road: 'joinByCode', label: 'pool by code' },
+  { path: 'viewgroupactivemembers', road: 'joinByCode', label: 'join screen members' },
+  { path: 'joingroup', road: 'joinByCode', label: 'joingroup', moneySlack: 500 },
+  { path: 'creategroup', road: 'createPool', label: 'creategroup', moneySlack: 750 },
+  { path: 'getgroupinformation', road: 'createPool', label: 'invitation screen information' },
+  { path: 'getgroupsuggestions', road: 'createPool', label: 'getgroupsuggestions' },
+  { path: 'inviteusertogroup', road: 'createPool', label: 'inviteusertogroup' },
+  { path: 'changegroupname', road: 'createPool', label: 'changegroupname' },
+  { path: 'leavegroup', road: 'createPool', label: 'leavegroup' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
-    return [name, { path: a.path, road: a.road, from: a.from, fault }];
+    return [name, { path: a.path, road: a.road, from: a.from, fault, moneySlack: a.moneySlack }];
   }),
 );
 

@@ -124,7 +124,9 @@ export function navToJoinByCode(raw: string): void {
     return;
   }
   const known = storeOf('pools')?.records.find((r) => str(r.get('Code')) === code);
-  if (known && str(known.get('UserStatus')) !== 'Pending') {
+  // Only a pool the player is in opens at once: an invited or joinable one goes by the join screen.
+  const member = known && !['Pending', 'CanJoin'].includes(str(known.get('UserStatus')));
+  if (known && member) {
     p.setPoolEnteredName(str(known.get('Name')));
     p.setPoolEnteredId(str(known.get('GroupId')));
     p.setPoolEnteredAdmin(str(known.get('AdminUserId')));

@@ -110,8 +110,11 @@ describe('joining', () => {
     expect(k.screen.current).toBeInstanceOf(LivePool);
   });
 
-  it('a code of a pool the player is only invited to asks the back end', () => {
-    myPools([row({ UserStatus: 'Pending', Grouping: 'Invited' })]);
+  it.each([
+    ['only invited to', { UserStatus: 'Pending', Grouping: 'Invited' }],
+    ['may join but is not in', { UserStatus: 'CanJoin', Grouping: 'CanJoin', Public: true }],
+  ])('a code of a pool the player is %s asks the back end', (_name, over) => {
+    myPools([row(over)]);
     k.pools.navToJoinByCode('123456');
     expect(k.json.paths('getgroupinformationbycode')).toEqual([`getgroupinformationbycode/123456/${USER}`]);
   });
