@@ -15,7 +15,7 @@ beforeEach(() => s.reset());
 afterAll(() => s.close());
 
 const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
+  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   return m ? JSON.parse(m[1]) : text;
 };
@@ -49,6 +49,16 @@ describe('the stand-in pools', () => {
     const rows = (await api(`getusergroups/${b}`)).Pools;
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ Grouping: 'Member', UserStatus: 'Active', ActiveMembers: 2 });
+  });
+
+  test('a creation tried again with its request key creates one pool and debits once', async () => {
+    const a = await player();
+    const first = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    const again = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    expect(again).toEqual(first);
+    expect(stakes(a)).toEqual([-300]);
+    await api(`creategroup/${a}/Other/300/7/1/1?rk=key-87654321`);
+    expect(stakes(a)).toEqual([-300, -300]);
   });
 
   test.each([

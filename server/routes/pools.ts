@@ -5,6 +5,9 @@
 import type { StandIn } from '../app';
 import { poolsGame } from '../game/pools';
 import type { GroupMessage } from '../../src/api/pools';
+import { REQUEST_KEY_PARAM } from '../../src/api/trade';
+import { OnceByKey } from '../game/ledger';
+import { requestKeyOf } from '../game/trade';
 
 const int = (seg: string | undefined): number | null => (seg !== undefined && /^-?\d{1,12}$/.test(seg) ? Number(seg) : null);
 
@@ -15,6 +18,9 @@ export function poolMessagesFor(s: StandIn, userId: string): GroupMessage[] {
 
 export function registerPools(s: StandIn): void {
   const g = poolsGame(s);
+  // A creation or a join tried again with its request key is applied once: the repeat gets the first answer.
+  const once = new OnceByKey();
+  s.onReset(() => once.clear());
   // A pool's time runs on the game clock: one whose end has come is paid out within a second.
   const timer = setInterval(() => g.tick(), 1000);
   timer.unref?.();
@@ -28,7 +34,7 @@ export function registerPools(s: StandIn): void {
     const st = int(stake);
     const d = int(days);
     if (st === null || d === null || (open !== '0' && open !== '1')) return { result: false };
-    return g.create(uid, name, st, d, open === '1', int(level) ?? 1);
+    return once.run(`creategroup/${uid}`, requestKeyOf(r.query, REQUEST_KEY_PARAM), () => g.create(uid, name, st, d, open === '1', int(level) ?? 1)).answer;
   });
   s.route('changegroupname', (r) => g.rename(r.segments[0] ?? '', r.segments[1] ?? ''));
   s.route('getgroupinformation', (r) => g.info(r.segments[0] ?? '', r.segments[1] || undefined));

@@ -8,6 +8,8 @@ import { poolPaths } from '../../api/pools';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el, setText } from '../../platform/ui/safe';
 import { bindAttr, bindText, t } from '../../platform/translator';
+import { REQUEST_KEY_PARAM } from '../../api/trade';
+import { requestKeys } from '../betting/trade/requests';
 import { LIMIT_TEXT, MIN_STAKE_TEXT, NO_FLAGS, lowerStake, raiseStake, type StepResult } from '../betting/trade/stake';
 import {
   TopInfoPools,
@@ -127,6 +129,9 @@ export class PoolsOpenNew extends Container {
   }
 }
 
+/** One key per creation: a try the request layer repeats creates the pool once. */
+const nextKey = requestKeys();
+
 function creationRulesText(): string {
   return t(
     '<div class="pool-rules">How Much? - Set an amount that each player will need to stake to join your pool. Make sure the stake is not so high that your friends can\'t join.</br>How Long? - Set how long your pool should run for.</div>',
@@ -234,6 +239,7 @@ export function createPool(button?: unknown): void {
       spinnerOff();
       if (!f.destroyed) b.setDisabled(false);
     },
+    { [REQUEST_KEY_PARAM]: nextKey() },
   );
 }
 

@@ -11,6 +11,8 @@ import { Button, Component, Container } from '../../platform/ui/component';
 import { el, setText } from '../../platform/ui/safe';
 import { bindText, t } from '../../platform/translator';
 import { picture } from '../../model/PoolIdentity';
+import { REQUEST_KEY_PARAM } from '../../api/trade';
+import { requestKeys } from '../betting/trade/requests';
 import { platform } from '../../platform/platform';
 import {
   TopInfoPools,
@@ -229,6 +231,8 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
   );
 }
 
+const nextKey = requestKeys();
+
 /** Pools whose "joingroup/" is in flight: a second join of one of them sends nothing. */
 const joining = new Set<string>();
 
@@ -279,6 +283,7 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
         if (s && !(nowMs() / 1000 > num(p.getJoinPoolArgs()?.lastJoinTimestamp))) s.joinButton.setDisabled(false);
       }
     },
+    { [REQUEST_KEY_PARAM]: nextKey() },
   );
 }
 

@@ -35,7 +35,13 @@ export function nowSec(): number {
  * load, the store's raw answer); `onEnd` runs after the answer or when the layer
  * gives the request up, so whatever the caller holds is released either way.
  */
-export function request(path: string, storeId: string | null, onAnswer: (answer: unknown) => void, onEnd: () => void = () => {}): void {
+export function request(
+  path: string,
+  storeId: string | null,
+  onAnswer: (answer: unknown) => void,
+  onEnd: () => void = () => {},
+  params?: Record<string, string> | null,
+): void {
   const json = ctrl.jsonCtrl;
   let offAnswer: () => void = () => {};
   const offDrop = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
@@ -52,7 +58,7 @@ export function request(path: string, storeId: string | null, onAnswer: (answer:
       onEnd();
     }
   });
-  json.createJsonRequest(path, storeId);
+  json.createJsonRequest(path, storeId, params ?? null);
 }
 
 function storeRaw(storeId: string): unknown {
