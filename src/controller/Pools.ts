@@ -133,6 +133,41 @@ export function withPoolsArea(op: string, fn: (ops: PoolAreaOps) => void, onFail
   );
 }
 
+/** The operations the pools area does for the controller. */
+const AREA_OPS = [
+  'getMyPools',
+  'poolTapped',
+  'enterPools',
+  'userNameEntered',
+  'displayPoolRules',
+  'showTimeToTargetCounter',
+  'afterPoolInvite',
+  'newPool',
+  'onCreatePoolReady',
+  'plus',
+  'minus',
+  'plusPoolTime',
+  'minusPoolTime',
+  'onTogglePrivateChange',
+  'createPool',
+  'chooseName',
+  'textInputEntered',
+  'newPoolNameEntered',
+  'setTopInfoTitle',
+  'onPoolsPreviewInviteReady',
+  'getMembersDetails',
+  'previewMembersTapped',
+  'navToLiveFromInvite',
+  'popCodeInputField',
+  'navToJoinByCode',
+  'onJoinPoolReady',
+  'joinPool',
+  'onLivePoolReady',
+  'displayPoolOptionsMenu',
+  'leavePool',
+  'leaveUltra',
+] as const satisfies ReadonlyArray<keyof PoolAreaOps>;
+
 function userId(): string | null {
   const id: unknown = ctrl.localDataCtrl.get('UserId');
   return typeof id === 'string' && id !== '' ? id : null;
@@ -178,112 +213,44 @@ export class Pools extends withState({
   ultraStartYear: null as number | null,
 }) {
   // onUltraLeaderBoardReady and onUltraLeadersReady run unguarded.
-  override functions = [
-    'launch', 'getMyPools', 'poolTapped', 'enterPools', 'userNameEntered', 'poolsUserNameEntered', 'displayPoolRules',
-    'getTimeToTarget', 'showTimeToTargetCounter', 'afterPoolInvite', 'newPool', 'onCreatePoolReady', 'plus', 'minus',
-    'plusPoolTime', 'minusPoolTime', 'onTogglePrivateChange', 'createPool', 'chooseName', 'textInputEntered',
-    'newPoolNameEntered', 'setTopInfoTitle', 'onPoolsPreviewInviteReady', 'getMembersDetails', 'previewMembersTapped',
-    'navToLiveFromInvite', 'popCodeInputField', 'navToJoinByCode', 'onJoinPoolReady', 'joinPool', 'downloadedWithCode',
-    'onLivePoolReady', 'displayPoolOptionsMenu', 'leavePool', 'leaveUltra',
-  ];
+  override functions = ['launch', ...AREA_OPS, 'getTimeToTarget', 'downloadedWithCode', 'poolsUserNameEntered'];
 
   launch(): void {
     ctrl.log.wrapController(this);
   }
 
-  getMyPools(): void {
-    withPoolsArea('getMyPools', (a) => a.getMyPools());
-  }
-  poolTapped(list: unknown, index: number, item: unknown, record: unknown): void {
-    withPoolsArea('poolTapped', (a) => a.poolTapped(list, index, item, record));
-  }
-  enterPools(): void {
-    withPoolsArea('enterPools', (a) => a.enterPools());
-  }
-  userNameEntered(name: string): void {
-    withPoolsArea('userNameEntered', (a) => a.userNameEntered(name));
-  }
-  displayPoolRules(html?: string): void {
-    withPoolsArea('displayPoolRules', (a) => a.displayPoolRules(html));
-  }
-  showTimeToTargetCounter(target: number, element: HTMLElement | null, prefix = '', suffix = ''): void {
-    withPoolsArea('showTimeToTargetCounter', (a) => a.showTimeToTargetCounter(target, element, prefix, suffix));
-  }
-  afterPoolInvite(): void {
-    withPoolsArea('afterPoolInvite', (a) => a.afterPoolInvite());
-  }
-  newPool(): void {
-    withPoolsArea('newPool', (a) => a.newPool());
-  }
-  onCreatePoolReady(args?: PoolScreenArgs | null): void {
-    withPoolsArea('onCreatePoolReady', (a) => a.onCreatePoolReady(args));
-  }
-  plus(): void {
-    withPoolsArea('plus', (a) => a.plus());
-  }
-  minus(): void {
-    withPoolsArea('minus', (a) => a.minus());
-  }
-  plusPoolTime(): void {
-    withPoolsArea('plusPoolTime', (a) => a.plusPoolTime());
-  }
-  minusPoolTime(): void {
-    withPoolsArea('minusPoolTime', (a) => a.minusPoolTime());
-  }
-  onTogglePrivateChange(): void {
-    withPoolsArea('onTogglePrivateChange', (a) => a.onTogglePrivateChange());
-  }
-  createPool(button?: unknown): void {
-    withPoolsArea('createPool', (a) => a.createPool(button));
-  }
-  chooseName(): void {
-    withPoolsArea('chooseName', (a) => a.chooseName());
-  }
-  textInputEntered(): void {
-    withPoolsArea('textInputEntered', (a) => a.textInputEntered());
-  }
-  newPoolNameEntered(name: string): void {
-    withPoolsArea('newPoolNameEntered', (a) => a.newPoolNameEntered(name));
-  }
-  setTopInfoTitle(screen: unknown): void {
-    withPoolsArea('setTopInfoTitle', (a) => a.setTopInfoTitle(screen));
-  }
-  onPoolsPreviewInviteReady(args?: PoolScreenArgs | null): void {
-    withPoolsArea('onPoolsPreviewInviteReady', (a) => a.onPoolsPreviewInviteReady(args));
-  }
-  getMembersDetails(groupId: string): void {
-    withPoolsArea('getMembersDetails', (a) => a.getMembersDetails(groupId));
-  }
-  previewMembersTapped(list: unknown, index: number, item: unknown, record: unknown): void {
-    withPoolsArea('previewMembersTapped', (a) => a.previewMembersTapped(list, index, item, record));
-  }
-  navToLiveFromInvite(): void {
-    withPoolsArea('navToLiveFromInvite', (a) => a.navToLiveFromInvite());
-  }
-  popCodeInputField(): void {
-    withPoolsArea('popCodeInputField', (a) => a.popCodeInputField());
-  }
-  navToJoinByCode(code: string): void {
-    withPoolsArea('navToJoinByCode', (a) => a.navToJoinByCode(code));
-  }
-  onJoinPoolReady(args?: PoolScreenArgs | null): void {
-    withPoolsArea('onJoinPoolReady', (a) => a.onJoinPoolReady(args));
-  }
-  joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closedFn: (() => void) | null, stake: number): void {
-    withPoolsArea('joinPool', (a) => a.joinPool(groupId, mode, closedFn, stake));
-  }
-  onLivePoolReady(args?: PoolScreenArgs | null): void {
-    withPoolsArea('onLivePoolReady', (a) => a.onLivePoolReady(args));
-  }
-  displayPoolOptionsMenu(): void {
-    withPoolsArea('displayPoolOptionsMenu', (a) => a.displayPoolOptionsMenu());
-  }
-  leavePool(overlay?: unknown): void {
-    withPoolsArea('leavePool', (a) => a.leavePool(overlay));
-  }
-  leaveUltra(overlay?: unknown): void {
-    withPoolsArea('leaveUltra', (a) => a.leaveUltra(overlay));
-  }
+  // The operations of the pools area (AREA_OPS, set on the prototype below).
+  declare getMyPools: PoolAreaOps['getMyPools'];
+  declare poolTapped: PoolAreaOps['poolTapped'];
+  declare enterPools: PoolAreaOps['enterPools'];
+  declare userNameEntered: PoolAreaOps['userNameEntered'];
+  declare displayPoolRules: PoolAreaOps['displayPoolRules'];
+  declare showTimeToTargetCounter: PoolAreaOps['showTimeToTargetCounter'];
+  declare afterPoolInvite: PoolAreaOps['afterPoolInvite'];
+  declare newPool: PoolAreaOps['newPool'];
+  declare onCreatePoolReady: PoolAreaOps['onCreatePoolReady'];
+  declare plus: PoolAreaOps['plus'];
+  declare minus: PoolAreaOps['minus'];
+  declare plusPoolTime: PoolAreaOps['plusPoolTime'];
+  declare minusPoolTime: PoolAreaOps['minusPoolTime'];
+  declare onTogglePrivateChange: PoolAreaOps['onTogglePrivateChange'];
+  declare createPool: PoolAreaOps['createPool'];
+  declare chooseName: PoolAreaOps['chooseName'];
+  declare textInputEntered: PoolAreaOps['textInputEntered'];
+  declare newPoolNameEntered: PoolAreaOps['newPoolNameEntered'];
+  declare setTopInfoTitle: PoolAreaOps['setTopInfoTitle'];
+  declare onPoolsPreviewInviteReady: PoolAreaOps['onPoolsPreviewInviteReady'];
+  declare getMembersDetails: PoolAreaOps['getMembersDetails'];
+  declare previewMembersTapped: PoolAreaOps['previewMembersTapped'];
+  declare navToLiveFromInvite: PoolAreaOps['navToLiveFromInvite'];
+  declare popCodeInputField: PoolAreaOps['popCodeInputField'];
+  declare navToJoinByCode: PoolAreaOps['navToJoinByCode'];
+  declare onJoinPoolReady: PoolAreaOps['onJoinPoolReady'];
+  declare joinPool: PoolAreaOps['joinPool'];
+  declare onLivePoolReady: PoolAreaOps['onLivePoolReady'];
+  declare displayPoolOptionsMenu: PoolAreaOps['displayPoolOptionsMenu'];
+  declare leavePool: PoolAreaOps['leavePool'];
+  declare leaveUltra: PoolAreaOps['leaveUltra'];
 
   onUltraLeaderBoardReady(_args?: PoolScreenArgs | null): void {
     notInBuild('poolsCtrl.onUltraLeaderBoardReady');
@@ -320,4 +287,15 @@ export class Pools extends withState({
     }
     withPoolsArea('poolsUserNameEntered', (a) => a.userNameEntered(name));
   }
+}
+
+// Each area operation loads the pools area first when it has not loaded yet.
+for (const op of AREA_OPS) {
+  Object.defineProperty(Pools.prototype, op, {
+    configurable: true,
+    writable: true,
+    value(...args: unknown[]): void {
+      withPoolsArea(op, (a) => (a[op] as (...x: unknown[]) => void)(...args));
+    },
+  });
 }
