@@ -58,7 +58,8 @@ export interface PoolAreaOps {
   getMyPools(): void;
   poolTapped(list: unknown, index: number, item: unknown, record: unknown): void;
   enterPools(): void;
-  userNameEntered(name: string): void;
+  /** Sends the nickname; with `thenEnter` false nothing follows the answer. */
+  userNameEntered(name: string, thenEnter?: boolean): void;
   displayPoolRules(html?: string): void;
   showTimeToTargetCounter(target: number, element: HTMLElement | null, prefix: string, suffix: string): void;
   afterPoolInvite(): void;
@@ -285,7 +286,7 @@ export class Pools extends withState({
       diag('Controller :: Pools :: poolsUserNameEntered :: no user id or name');
       return;
     }
-    withPoolsArea('poolsUserNameEntered', (a) => a.userNameEntered(name));
+    withPoolsArea('poolsUserNameEntered', (a) => a.userNameEntered(name, false));
   }
 }
 

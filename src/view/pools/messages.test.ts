@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER, poolsKit, type PoolsKit } from './testkit';
-import { closingTimeText, endedPoolSettings, fillEndedPoolMessage, invitationLines, othersText, placeText, displayJoinPoolMessage, displayJoinPublicPoolMessage } from './messages';
+import { displayLeaderBoardMessage, closingTimeText, endedPoolSettings, fillEndedPoolMessage, invitationLines, othersText, placeText, displayJoinPoolMessage, displayJoinPublicPoolMessage } from './messages';
 import { collectEndedPool } from '../../controller/endedPoolCard';
 
 const NOW = 1_780_000_000_000;
@@ -104,5 +104,18 @@ describe('invitations', () => {
     expect(k.json.paths('joingroup')).toEqual([`joingroup/${USER}/${'g'.repeat(24)}`]);
     k.json.answer(`joingroup/${USER}/${'g'.repeat(24)}`, { result: true });
     expect(k.user.Money).toBe(500);
+  });
+
+  it('a sneak peek from an invitation, closed by the back key, leaves the invitation open; a second back closes it as not joined', () => {
+    displayJoinPoolMessage('g'.repeat(24), 'P', { Name: 'Bo', Image: '' }, [], 2, 500);
+    displayLeaderBoardMessage(null, null, null, 'P', 'g'.repeat(24), true);
+    expect(document.getElementById('leaderBoardMsg')!.querySelector('.teamsTitle')!.textContent).toBe('P');
+    k.back.fn!();
+    vi.advanceTimersByTime(300);
+    expect(document.getElementById('leaderBoardMsg')).toBeNull();
+    expect(k.store).toEqual([]);
+    k.back.fn!();
+    expect(k.store).toEqual(['readEndedBetsMessages']);
+    expect(k.user.PendingPoolInvitations).toBe(1);
   });
 });

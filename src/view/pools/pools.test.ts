@@ -5,7 +5,7 @@ import { JoinPool } from './join';
 import { PoolsOpenNew, periodLabel, stepPeriod } from './create';
 import { PoolsPreviewInvite } from './invite';
 import { LivePool } from './live';
-import { renderPoolItem } from './MyPools';
+import { buildMyPools, renderPoolItem } from './MyPools';
 import { setTopInfoTitle } from './shared';
 
 const GID = 'b'.repeat(24);
@@ -331,6 +331,45 @@ describe('the live pool', () => {
     expect(s.query('poolOptionsMsg')).toBeNull();
     expect(s.query('blackOverlay')).toBeNull();
     expect(k.notices).toEqual([]);
+  });
+});
+
+describe('My Pools', () => {
+  it('loads the list and fires "mypools.ready"', () => {
+    let ready = 0;
+    k.pools.on('mypools.ready', () => ready++);
+    k.pools.getMyPools();
+    k.json.answer(`getusergroups/${USER}`, { result: true, Pools: [] });
+    expect(ready).toBe(1);
+    expect(k.user.EnteredPools).toBe(true);
+    expect(k.spinner.hidden).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['stays on the pools tab', 'pools', true],
+    ['leaves the pools tab within 900 ms', 'leagues', false],
+  ])('the glow of a just-joined row when the player %s', (_name, tab, glows) => {
+    const home = k.go('poolsOpenNew', null);
+    home.widget = 'home';
+    buildMyPools(home as never, false);
+    myPools([row({ GroupId: 'c'.repeat(24), Code: '1' }), row()]);
+    k.pools.setPoolIdGlow(GID);
+    k.pools.afterPoolInvite();
+    k.topNav = tab;
+    vi.advanceTimersByTime(900);
+    const glowing = [...home.el.querySelectorAll('.poolListGlow')].map((e) => (e.firstElementChild as HTMLElement).dataset.groupId);
+    expect(glowing).toEqual(glows ? [GID] : []);
+    expect(k.pools.getPoolIdGlow()).toBe(glows ? null : GID);
+  });
+
+  it('shows the start countdown with unbounded hours', () => {
+    const el = document.createElement('div');
+    k.pools.showTimeToTargetCounter(NOW_S + 100 * 3600, el, '', '');
+    expect(el.textContent).toBe('100:00:00');
+    vi.advanceTimersByTime(1000);
+    expect(el.textContent).toBe('99:59:59');
+    k.pools.showTimeToTargetCounter(NOW_S + 1 + 3725, el, 'in ', '!');
+    expect(el.textContent).toBe('in 01:02:05!');
   });
 });
 

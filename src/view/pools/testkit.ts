@@ -49,6 +49,10 @@ export interface PoolsKit {
   nav: Array<{ to: string; args: unknown }>;
   tabs: string[];
   events: Array<[string, unknown, unknown]>;
+  /** The home screen's current top tab. */
+  topNav: string;
+  /** The back key's close routine. */
+  back: { fn: (() => void) | null };
   /** Switches to a pool screen as navigation would, running its ready routine with `args`. */
   go(to: string, ready: ((a: Record<string, unknown>) => void) | null, args?: Record<string, unknown> | null): Component;
 }
@@ -72,6 +76,8 @@ export function poolsKit(user: Record<string, unknown> = {}): PoolsKit {
     nav: [],
     tabs: [],
     events: [],
+    topNav: 'pools',
+    back: { fn: null },
     go(to, ready, args = null) {
       const screen = createScreen(to);
       if (!screen) throw new Error(`no screen ${to}`);
@@ -83,6 +89,8 @@ export function poolsKit(user: Record<string, unknown> = {}): PoolsKit {
       return screen;
     },
   };
+  const back: { fn: (() => void) | null } = { fn: null };
+  kit.back = back;
   const r = ctrl as unknown as Record<string, unknown>;
   r.jsonCtrl = json;
   r.poolsCtrl = kit.pools;
@@ -110,10 +118,14 @@ export function poolsKit(user: Record<string, unknown> = {}): PoolsKit {
       fullWidthMessage: (text: unknown) => kit.notices.push({ type: 'fullWidth', text }),
       zazUzivMessage: (from: string) => kit.store.push(from),
       addMask: () => null,
+      setDestroyMsgFn: (fn: (() => void) | null) => (back.fn = fn),
+      getDestroyMsgFn: () => back.fn,
+      setNativeBackMsgDestructionFn: (fn: () => void) => (back.fn = fn),
+      readEndedBetsMessages: () => kit.store.push('readEndedBetsMessages'),
     }),
   );
   r.navCtrl = looseController({
-    getCurrentTopNav: () => 'pools',
+    getCurrentTopNav: () => kit.topNav,
     navFromTo: (_from: unknown, to: string, _a: unknown, _d: unknown, _e: unknown, cb: ((a: Record<string, unknown>) => void) | null, args: Record<string, unknown> | null) => kit.go(to, cb, args),
     onTopNavTap: (tab: string) => kit.tabs.push(tab),
   });
