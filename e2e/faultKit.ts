@@ -39,7 +39,23 @@ export type AnswerPath =
   | 'showmatchbetsdetails'
   | 'getrandombet'
   | 'getnews'
-  | 'getuserpublicstats';
+  | 'getuserpublicstats'
+  | PoolAnswerPath;
+
+/** The pools' answers. */
+export type PoolAnswerPath =
+  | 'getusergroups'
+  | 'setusername'
+  | 'creategroup'
+  | 'changegroupname'
+  | 'getgroupinformation'
+  | 'getgroupinformationbycode'
+  | 'viewgroupactivemembers'
+  | 'joingroup'
+  | 'getgroupsuggestions'
+  | 'inviteusertogroup'
+  | 'getgroupleaders'
+  | 'leavegroup';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -99,7 +115,17 @@ export type Road =
   /** Home, then a spin of the random-bet tile. */
   | 'randomBet'
   /** Home, then a tap on a player named in markup opens the player stats popup. */
-  | 'playerPopup';
+  | 'playerPopup'
+  /** A player new to the pools: the pools tab's opening view, a nickname. */
+  | 'poolsOpening'
+  /** Home, then the pools tab: My Pools (a public pool among them). */
+  | 'pools'
+  /** The pools tab, then a public pool's live screen. */
+  | 'livePool'
+  /** The pools tab, a public pool's code typed, then Join. */
+  | 'joinByCode'
+  /** The pools tab, a pool created, a suggested player invited, then the live pool: renamed, left. */
+  | 'createPool';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -123,6 +149,11 @@ export interface FaultRow {
   check?: (ctx: RowContext) => Promise<void>;
   /** The row fails until this fault is mended: it runs as an expected failure. */
   knownFault?: string;
+  /**
+   * A money request whose answer the fault spoils after the back end applied it (the
+   * path carries no request key): the app may also end with the ledger plus this.
+   */
+  moneySlack?: number;
 }
 
 export interface RowContext {
@@ -319,7 +350,8 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     const item = { MatchId: 'b'.repeat(24), Team1Name: 'Home', Team2Name: 'Away', Team1Score: 1, Team2Score: 0, BetCode: 1, ChosenOption: 'Team2', Stake: 200, Profit: -200 };
     await session.control('queueMessage', { userId: ctx.playerId, kind: 'endedBet', item });
   }
-  const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, row.stored)]);
+  const pools = POOL_ROADS.includes(row.road) ? { EnteredPools: row.road !== 'poolsOpening' } : {};
+  const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, { ...pools, ...row.stored })]);
   await seedStorage(page, url, { userModel: stored });
   await page.goto(url);
   if (row.road === 'returning' || row.road === 'inbox') return;
@@ -389,6 +421,10 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     }, MARKUP);
     return;
   }
+  if (POOL_ROADS.includes(row.road)) {
+    await poolRoad(ctx, row.road);
+    return;
+  }
   const matchId = await liveMatch(session);
   if (row.road === 'stats') await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
@@ -409,6 +445,65 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
     await page.waitForTimeout(500);
   }
+}
+
+const POOL_ROADS: readonly Road[] = ['poolsOpening', 'pools', 'livePool', 'joinByCode', 'createPool'];
+
+/** The pool roads: each step is taken when the answers so far let its screen come up. */
+async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
+  const { page, session } = ctx;
+  const step = (p: Promise<unknown>) => p.then(() => true).catch(() => false);
+  const { groupId } = await session.control<{ groupId: string }>('addPublicPool', { stake: 500 });
+  await page.click('#pools');
+  if (road === 'poolsOpening') {
+    if (!(await step(page.locator('#poolsOpening .pools-choice.nickname').click({ timeout: 5000 })))) return;
+    await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Fault <b>row</b>');
+    await page.click('#poolsTextInput [title="inputViewOkBtn"]');
+    return;
+  }
+  if (!(await step(page.locator('#myPools').waitFor({ timeout: 5000 })))) return;
+  if (road === 'pools') return;
+  if (road === 'livePool') {
+    await page.evaluate((gid) => {
+      const w = window as any;
+      w.poolsCtrl.setPoolEnteredId(gid);
+      w.poolsCtrl.setPublicPool(true);
+      w.navCtrl.navFromTo('home', 'livePool', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onLivePoolReady(a), { lastJoinTimestamp: 0 });
+    }, groupId);
+    return;
+  }
+  if (road === 'joinByCode') {
+    const { pool } = await session.control<{ pool: { code: string } }>('pool', { groupId });
+    await page.evaluate((code) => (window as any).poolsCtrl.navToJoinByCode(code), pool.code);
+    if (await step(page.locator('#joinPool [data-item-id="joinButton"]:not(.x-disabled)').waitFor({ timeout: 8000 }))) await page.click('#joinPool [data-item-id="joinButton"]');
+    return;
+  }
+  // A second player, so that the suggestions hold one.
+  await session.control('player', { money: SERVER_MONEY });
+  await page.click('#myPools [title="newPoolBtn"]');
+  if (!(await step(page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 5000 })))) return;
+  await page.fill('#poolsOpenNew [data-item-id="newPoolName"]', 'Fault <i>pool</i>');
+  await page.click('#poolsOpenNew [title="createPool"]');
+  if (!(await step(page.locator('#poolsPreviewInvite').waitFor({ timeout: 8000 })))) return;
+  await page.locator('.clear-overlay').click({ timeout: 2000 }).catch(() => undefined);
+  if (await step(page.locator('#poolsPreviewInvite .members-item').first().waitFor({ timeout: 5000 }))) {
+    await page.locator('#poolsPreviewInvite .members-item').first().click();
+    await page.waitForTimeout(1500);
+  }
+  await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
+  await page.click('#poolsPreviewInvite [data-item-id="doneButton"]', { timeout: 3000 }).catch(() => undefined);
+  if (!(await step(page.locator('#livePool').waitFor({ timeout: 5000 })))) return;
+  const menu = async (entry: string) => {
+    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: 3000 });
+    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: 3000 });
+  };
+  if (await step(menu('rename'))) {
+    await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Renamed <u>pool</u>');
+    await page.click('#poolsTextInput [title="inputViewOkBtn"]');
+    await page.waitForTimeout(1500);
+  }
+  await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
+  await step(menu('red'));
 }
 
 /**
@@ -513,6 +608,7 @@ async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
   const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
   const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
   if (row.lostCredit) allowed.push(ledger - row.lostCredit);
+  if (row.moneySlack) allowed.push(ledger + row.moneySlack);
   expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
   expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
   if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);

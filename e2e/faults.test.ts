@@ -35,7 +35,7 @@ afterAll(async () => s?.close());
 const FACEBOOK = { FacebookId: '100000000000001' };
 
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
+const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; moneySlack?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -65,13 +65,26 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
   { path: 'getnews', road: 'returning', label: 'getnews' },
   { path: 'getuserpublicstats', road: 'playerPopup', label: 'player public stats' },
+  { path: 'setusername', road: 'poolsOpening', label: 'setusername' },
+  { path: 'getusergroups', road: 'pools', label: 'My Pools' },
+  { path: 'getgroupinformation', road: 'livePool', label: 'live pool information' },
+  { path: 'getgroupleaders', road: 'livePool', label: 'live pool standings' },
+  { path: 'getgroupinformationbycode', road: 'joinByCode', label: 'pool by code' },
+  { path: 'viewgroupactivemembers', road: 'joinByCode', label: 'join screen members' },
+  { path: 'joingroup', road: 'joinByCode', label: 'joingroup', moneySlack: 500 },
+  { path: 'creategroup', road: 'createPool', label: 'creategroup', moneySlack: 750 },
+  { path: 'getgroupinformation', road: 'createPool', label: 'invitation screen information' },
+  { path: 'getgroupsuggestions', road: 'createPool', label: 'getgroupsuggestions' },
+  { path: 'inviteusertogroup', road: 'createPool', label: 'inviteusertogroup' },
+  { path: 'changegroupname', road: 'createPool', label: 'changegroupname' },
+  { path: 'leavegroup', road: 'createPool', label: 'leavegroup' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
     const taken: Fault = a.once && (fault as Fault).refused ? { ...fault, refused: false } : fault;
-    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, stored: a.stored, allowMs: a.allowMs }];
+    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, moneySlack: a.moneySlack, stored: a.stored, allowMs: a.allowMs }];
   }),
 );
 

@@ -175,7 +175,7 @@ const files: Record<string, () => Buffer | string> = {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f2c14e"/><stop offset="1" stop-color="#c8912a"/></linearGradient></defs><circle cx="60" cy="60" r="56" fill="#14321f" stroke="url(#g)" stroke-width="6"/><text x="60" y="74" text-anchor="middle" font-family="Arial, sans-serif" font-size="40" font-weight="700" fill="url(#g)">X2</text></svg>\n`,
   // Masks of the mission rings counted one by one: 1 to 20 segments.
   ...ringMasks(),
-  // The stars of the level-up trophy, the offers' titles and the bonus card's sparkle.
+  // The stars of the level-up trophy, the offers' titles, the bonus card's sparkle and a pool winner's trophy.
   'svg/starlarge.svg': () => star(24, '#f2c14e'),
   'svg/starsmall.svg': () => star(12, '#fff3c4'),
   // Generic images for the rest of the app.
@@ -199,6 +199,8 @@ const files: Record<string, () => Buffer | string> = {
     ),
   'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
+  // The anonymous player picture of the standings.
+  '72/lowRes/sprite72.png': () => png(72, 72, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
 };
 
 /**

@@ -18,7 +18,11 @@ export type LedgerKind =
   /** The bonus of a player new to Facebook ("isexistingfbuser/"), which the app credits itself. */
   | 'connectBonus'
   /** Friends invited for the first time ("reportinvitees/"), which the app credits itself. */
-  | 'inviteBonus';
+  | 'inviteBonus'
+  /** A pool's entry stake, debited when the player creates or joins it. */
+  | 'poolStake'
+  /** A pool's prize, credited when the pool ends; the app credits it on the result card. */
+  | 'poolPrize';
 
 export interface LedgerEntry {
   seq: number;

@@ -17,6 +17,7 @@ import { registerIdentity } from './identity';
 import { registerStats } from './stats';
 import { registerNews } from './news';
 import { registerBonus } from './bonus';
+import { registerPools } from './pools';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -35,4 +36,5 @@ export function registerAll(s: StandIn): void {
   registerStats(s);
   registerNews(s);
   registerBonus(s);
+  registerPools(s);
 }

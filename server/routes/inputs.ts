@@ -147,6 +147,22 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
   // bonus.ts
   shares: { fields: {} },
   adViews: { fields: {} },
+  // pools.ts
+  pool: { fields: { groupId: { kind: 'string', max: 100, required: true } } },
+  endPool: { fields: { groupId: { kind: 'string', max: 100, required: true } } },
+  addPoolPlayers: {
+    fields: { groupId: { kind: 'string', max: 100, required: true }, count: { kind: 'number', integer: true, min: 1, max: 100 }, points: { kind: 'json' } },
+    across: (b) => (b.points === undefined || (Array.isArray(b.points) && b.points.length <= 100 && b.points.every((x) => typeof x === 'number' && Number.isInteger(x) && x >= 0)) ? null : 'points must be a list of whole numbers'),
+  },
+  addPublicPool: {
+    fields: {
+      stake: { kind: 'number', integer: true, min: 1, max: 1_000_000_000 },
+      days: { kind: 'number', oneOf: [1, 2, 3, 4, 5, 6, 7, 14, 21, 28, 35, 42, 49, 56] },
+      fromLevel: { kind: 'number', integer: true, min: 1, max: 100 },
+      toLevel: { kind: 'number', integer: true, min: 1, max: 100000 },
+    },
+  },
+  poolMessages: { fields: { userId: { kind: 'string', max: 100, required: true }, take: { kind: 'boolean' } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

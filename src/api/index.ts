@@ -4,3 +4,4 @@
 export * from './paths';
 export * from './common';
 export * from './player';
+export * from './pools';

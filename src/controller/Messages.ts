@@ -11,6 +11,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
+import { withPoolsArea } from './Pools';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
@@ -515,7 +516,8 @@ export class Messages
     badges.removeSideBarInnerBadge?.(kind);
   }
   displayAllowPushMsg(actions: Array<() => unknown> | null, callback: (() => unknown) | null, trigger: string | number): void { void import('./pushPrompt').then((m) => m.displayAllowPushMsg(actions, callback, trigger)); }
-  displayJoinPoolMessage(..._args: unknown[]): void { notInBuild('msgCtrl.displayJoinPoolMessage'); }
+  displayJoinPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPoolMessage', (a) => a.displayJoinPoolMessage(...args)); }
+  displayJoinPublicPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPublicPoolMessage', (a) => a.displayJoinPublicPoolMessage(...args)); }
   // ---------------------------------------------------------------------------
   // Displays lent by the betting area and the shell's live notices.
 
@@ -560,8 +562,8 @@ export class Messages
   inPlayTableCheckingOddsMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.inPlayTableCheckingOddsMsg');
   }
-  displayLeaderBoardMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayLeaderBoardMessage');
+  displayLeaderBoardMessage(...args: unknown[]): void {
+    withPoolsArea('displayLeaderBoardMessage', (a) => a.displayLeaderBoardMessage(...args));
   }
   canDisplayMsg(record: unknown, callerAction?: string | null): boolean {
     return displayRule(field(record, 'messageId'))?.(record as RecordLike, callerAction) ?? false;
@@ -642,8 +644,8 @@ export class Messages
   fillEndedBetsMessages(area: unknown, a: unknown, b: unknown, opts: unknown): void {
     inbox('fillEndedBetsMessages', area, a, b, opts);
   }
-  fillEndedPoolMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.fillEndedPoolMessage');
+  fillEndedPoolMessage(item?: unknown): void {
+    withPoolsArea('fillEndedPoolMessage', (a) => a.fillEndedPoolMessage(item), () => this.readEndedBetsMessages(true));
   }
   vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void {
     inbox('vipBonusMsg', title, buttonText, amount);
@@ -666,8 +668,8 @@ export class Messages
   friendJoinedKorvelMsg(name: unknown, fbImg: unknown, messagesCount: unknown): void {
     inbox('friendJoinedKorvelMsg', name, fbImg, messagesCount);
   }
-  friendJoinedPool(..._args: unknown[]): void {
-    notInBuild('msgCtrl.friendJoinedPool');
+  friendJoinedPool(...args: unknown[]): void {
+    withPoolsArea('friendJoinedPool', (a) => a.friendJoinedPool(...args), () => this.nextMessage());
   }
   afterInvitationsMsg(message: unknown): void {
     inbox('afterInvitationsMsg', message);
@@ -702,9 +704,6 @@ export class Messages
   }
   displayOfferWall(): void {
     inbox('displayOfferWall');
-  }
-  displayJoinPublicPoolMessage(..._args: unknown[]): void {
-    notInBuild('msgCtrl.displayJoinPublicPoolMessage');
   }
   endingUltraMsg(_week: unknown, _year: unknown): void {
     notInBuild('msgCtrl.endingUltraMsg');

@@ -1,19 +1,17 @@
 // Pools controller, published as `poolsCtrl`: the player's pools and the weekly
-// ultras. This build loads the player's pools into the store "pools", reports the
-// player's name and the pool code an install came with, and gives the pool screens'
-// coarse time-left text. The pool and ultra screens are not part of this build:
-// their ready routines and the creation screen's stake buttons only write a
-// diagnostics line.
+// ultras. It holds the state of the pool on screen across the pool screens and gives
+// the time texts they share. The screens' own work (My Pools, creation, invitation,
+// joining, the live pool, the pool messages) lives in the pools area, a chunk of its
+// own: the area lends its operations when it loads, and the operations here load it
+// first when it has not loaded yet.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
-import { buildPath } from '../api/paths';
 import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
-import { platform } from '../platform/platform';
+import { platform, type TimerHandle } from '../platform/platform';
 import { t } from '../platform/translator';
-import { REQUEST_DROPPED_EVENT } from './JsonController';
 
 export const POOLS_STORE = 'pools';
 export const MY_POOLS_READY = 'mypools.ready';
@@ -30,6 +28,10 @@ export interface PoolScreenArgs {
   activeMembers?: unknown;
   entryStake?: unknown;
   publicPool?: unknown;
+  byCode?: unknown;
+  afterCreate?: unknown;
+  afterJoin?: unknown;
+  backToLive?: unknown;
   UltraName?: unknown;
   joined?: unknown;
   ultraId?: unknown;
@@ -44,35 +46,132 @@ export interface JoinPoolData {
   LastJoinTimestamp?: number;
   [key: string]: unknown;
 }
-function removeSpinner(): void {
-  const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as { removeGlobalSpinner?: () => void } | undefined;
-  main?.removeGlobalSpinner?.();
+
+/** The chat summary of a pool's information. */
+export interface PoolChatSummary {
+  Count?: number;
+  IsUpdated?: boolean;
 }
+
+/** What the pools area lends: the operations that build or change its screens. */
+export interface PoolAreaOps {
+  getMyPools(): void;
+  poolTapped(list: unknown, index: number, item: unknown, record: unknown): void;
+  enterPools(): void;
+  /** Sends the nickname; with `thenEnter` false nothing follows the answer. */
+  userNameEntered(name: string, thenEnter?: boolean): void;
+  displayPoolRules(html?: string): void;
+  showTimeToTargetCounter(target: number, element: HTMLElement | null, prefix: string, suffix: string): void;
+  afterPoolInvite(): void;
+  newPool(): void;
+  onCreatePoolReady(args?: PoolScreenArgs | null): void;
+  plus(): void;
+  minus(): void;
+  plusPoolTime(): void;
+  minusPoolTime(): void;
+  onTogglePrivateChange(): void;
+  createPool(button?: unknown): void;
+  chooseName(): void;
+  textInputEntered(): void;
+  newPoolNameEntered(name: string): void;
+  setTopInfoTitle(screen: unknown): void;
+  onPoolsPreviewInviteReady(args?: PoolScreenArgs | null): void;
+  getMembersDetails(groupId: string): void;
+  previewMembersTapped(list: unknown, index: number, item: unknown, record: unknown): void;
+  navToLiveFromInvite(): void;
+  popCodeInputField(): void;
+  navToJoinByCode(code: string): void;
+  onJoinPoolReady(args?: PoolScreenArgs | null): void;
+  joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closedFn: (() => void) | null, stake: number): void;
+  onLivePoolReady(args?: PoolScreenArgs | null): void;
+  displayPoolOptionsMenu(): void;
+  leavePool(overlay?: unknown): void;
+  leaveUltra(overlay?: unknown): void;
+  // Pool messages shown through the message flow.
+  displayJoinPoolMessage(...args: unknown[]): void;
+  displayJoinPublicPoolMessage(...args: unknown[]): void;
+  fillEndedPoolMessage(item: unknown): void;
+  displayLeaderBoardMessage(...args: unknown[]): void;
+  friendJoinedPool(...args: unknown[]): void;
+}
+
+let lent: PoolAreaOps | null = null;
+let loader: (() => Promise<unknown>) | null = null;
+let loading: Promise<unknown> | null = null;
+
+/** Called by the pools area as it loads. */
+export function lendPoolAreaOps(ops: PoolAreaOps): void {
+  lent = ops;
+}
+
+/** How the pools area is loaded (the shell sets it: a dynamic import of the area's chunk). */
+export function setPoolsAreaLoader(load: (() => Promise<unknown>) | null): void {
+  loader = load;
+  loading = null;
+}
+
+/** Runs `fn` with the pools area's operations, loading the area first when needed. */
+export function withPoolsArea(op: string, fn: (ops: PoolAreaOps) => void, onFail?: () => void): void {
+  if (lent) {
+    fn(lent);
+    return;
+  }
+  if (!loader) {
+    notInBuild(`poolsCtrl.${op}`);
+    onFail?.();
+    return;
+  }
+  loading ??= loader().catch((err: unknown) => {
+    loading = null;
+    throw err;
+  });
+  loading.then(
+    () => (lent ? fn(lent) : notInBuild(`poolsCtrl.${op}`)),
+    (err: unknown) => {
+      diag(`Controller :: Pools :: ${op} :: the pools area did not load: ${String(err)}`);
+      onFail?.();
+    },
+  );
+}
+
+/** The operations the pools area does for the controller. */
+const AREA_OPS = [
+  'getMyPools',
+  'poolTapped',
+  'enterPools',
+  'userNameEntered',
+  'displayPoolRules',
+  'showTimeToTargetCounter',
+  'afterPoolInvite',
+  'newPool',
+  'onCreatePoolReady',
+  'plus',
+  'minus',
+  'plusPoolTime',
+  'minusPoolTime',
+  'onTogglePrivateChange',
+  'createPool',
+  'chooseName',
+  'textInputEntered',
+  'newPoolNameEntered',
+  'setTopInfoTitle',
+  'onPoolsPreviewInviteReady',
+  'getMembersDetails',
+  'previewMembersTapped',
+  'navToLiveFromInvite',
+  'popCodeInputField',
+  'navToJoinByCode',
+  'onJoinPoolReady',
+  'joinPool',
+  'onLivePoolReady',
+  'displayPoolOptionsMenu',
+  'leavePool',
+  'leaveUltra',
+] as const satisfies ReadonlyArray<keyof PoolAreaOps>;
 
 function userId(): string | null {
   const id: unknown = ctrl.localDataCtrl.get('UserId');
   return typeof id === 'string' && id !== '' ? id : null;
-}
-
-/**
- * Sends `path` through the request layer; `onAnswer` runs on its answer, `onEnd` on
- * the answer or when the layer gives the request up.
- */
-function request(path: string, storeId: string | null, onAnswer: (answer: unknown) => void, onEnd: () => void): void {
-  const json = ctrl.jsonCtrl;
-  let offAnswer: () => void = () => {};
-  const offDrop = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-    if (dropped !== path) return;
-    offAnswer();
-    offDrop();
-    onEnd();
-  });
-  offAnswer = json.once(path, (answer: unknown) => {
-    offDrop();
-    onAnswer(answer);
-    onEnd();
-  });
-  json.createJsonRequest(path, storeId);
 }
 
 /** The time left until `target` (seconds since 1970) in words; empty once it has come. */
@@ -91,88 +190,75 @@ export function timeToTargetText(target: number, nowMs: number): string {
 }
 
 export class Pools extends withState({
-  enteredUltraId: null as string | null,
-  enteredUltraName: null as string | null,
+  poolEnteredName: null as string | null,
+  poolEnteredId: null as string | null,
+  poolEnteredAdmin: null as string | null,
+  poolEnteredCode: null as string | null,
+  poolChat: null as PoolChatSummary | null,
   lastJoinTimestamp: null as number | null,
-  /** The arguments of the last join screen. */
-  joinPoolArgs: null as PoolScreenArgs | null,
+  poolIdGlow: null as string | null,
+  joinedFromUltra: false,
+  runningInterval: null as TimerHandle | null,
+  publicPool: false,
   /** The pool row of the last join screen. */
   joinPoolData: null as JoinPoolData | null,
-  publicPool: false,
+  /** The arguments of the last join screen. */
+  joinPoolArgs: null as PoolScreenArgs | null,
+  afterJoin: null as string | null,
+  enteredUltraId: null as string | null,
+  enteredUltraName: null as string | null,
+  ultraInnerLeadersPage: null as number | null,
+  ultraInnerLeadersLastPage: null as number | null,
   /** ISO week and week-year in which the weekly ultras began. */
   ultraStartWeek: null as number | null,
   ultraStartYear: null as number | null,
 }) {
   // onUltraLeaderBoardReady and onUltraLeadersReady run unguarded.
-  override functions = [
-    'launch',
-    'getMyPools',
-    'onLivePoolReady',
-    'onPoolsPreviewInviteReady',
-    'onCreatePoolReady',
-    'onJoinPoolReady',
-    'plus',
-    'minus',
-    'getTimeToTarget',
-    'downloadedWithCode',
-    'poolsUserNameEntered',
-  ];
+  override functions = ['launch', ...AREA_OPS, 'getTimeToTarget', 'downloadedWithCode', 'poolsUserNameEntered'];
 
   launch(): void {
     ctrl.log.wrapController(this);
   }
 
-  /**
-   * Loads the player's pools into the store "pools"; on the answer the busy indicator
-   * goes and "mypools.ready" fires. A request the layer gives up takes the busy
-   * indicator down too.
-   */
-  getMyPools(): void {
-    const id = userId();
-    if (!id) {
-      diag('Controller :: Pools :: getMyPools :: no user id yet');
-      removeSpinner();
-      return;
-    }
-    request(
-      buildPath('getusergroups', id),
-      POOLS_STORE,
-      () => this.fire(MY_POOLS_READY),
-      removeSpinner,
-    );
+  // The operations of the pools area (AREA_OPS, set on the prototype below).
+  declare getMyPools: PoolAreaOps['getMyPools'];
+  declare poolTapped: PoolAreaOps['poolTapped'];
+  declare enterPools: PoolAreaOps['enterPools'];
+  declare userNameEntered: PoolAreaOps['userNameEntered'];
+  declare displayPoolRules: PoolAreaOps['displayPoolRules'];
+  declare showTimeToTargetCounter: PoolAreaOps['showTimeToTargetCounter'];
+  declare afterPoolInvite: PoolAreaOps['afterPoolInvite'];
+  declare newPool: PoolAreaOps['newPool'];
+  declare onCreatePoolReady: PoolAreaOps['onCreatePoolReady'];
+  declare plus: PoolAreaOps['plus'];
+  declare minus: PoolAreaOps['minus'];
+  declare plusPoolTime: PoolAreaOps['plusPoolTime'];
+  declare minusPoolTime: PoolAreaOps['minusPoolTime'];
+  declare onTogglePrivateChange: PoolAreaOps['onTogglePrivateChange'];
+  declare createPool: PoolAreaOps['createPool'];
+  declare chooseName: PoolAreaOps['chooseName'];
+  declare textInputEntered: PoolAreaOps['textInputEntered'];
+  declare newPoolNameEntered: PoolAreaOps['newPoolNameEntered'];
+  declare setTopInfoTitle: PoolAreaOps['setTopInfoTitle'];
+  declare onPoolsPreviewInviteReady: PoolAreaOps['onPoolsPreviewInviteReady'];
+  declare getMembersDetails: PoolAreaOps['getMembersDetails'];
+  declare previewMembersTapped: PoolAreaOps['previewMembersTapped'];
+  declare navToLiveFromInvite: PoolAreaOps['navToLiveFromInvite'];
+  declare popCodeInputField: PoolAreaOps['popCodeInputField'];
+  declare navToJoinByCode: PoolAreaOps['navToJoinByCode'];
+  declare onJoinPoolReady: PoolAreaOps['onJoinPoolReady'];
+  declare joinPool: PoolAreaOps['joinPool'];
+  declare onLivePoolReady: PoolAreaOps['onLivePoolReady'];
+  declare displayPoolOptionsMenu: PoolAreaOps['displayPoolOptionsMenu'];
+  declare leavePool: PoolAreaOps['leavePool'];
+  declare leaveUltra: PoolAreaOps['leaveUltra'];
+
+  onUltraLeaderBoardReady(_args?: PoolScreenArgs | null): void {
+    notInBuild('poolsCtrl.onUltraLeaderBoardReady');
   }
 
-  onLivePoolReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onLivePoolReady', args);
-  }
-
-  onPoolsPreviewInviteReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onPoolsPreviewInviteReady', args);
-  }
-
-  onCreatePoolReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onCreatePoolReady', args);
-  }
-
-  onJoinPoolReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onJoinPoolReady', args);
-  }
-
-  onUltraLeaderBoardReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onUltraLeaderBoardReady', args);
-  }
-
-  onUltraLeadersReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onUltraLeadersReady', args);
-  }
-
-  /** The creation screen's stake buttons; the screen is not part of this build. */
-  plus(): void {
-    diag('Controller :: Pools :: plus :: the pool creation screen is not available in this build');
-  }
-
-  minus(): void {
-    diag('Controller :: Pools :: minus :: the pool creation screen is not available in this build');
+  onUltraLeadersReady(_args?: PoolScreenArgs | null): void {
+    notInBuild('poolsCtrl.onUltraLeadersReady');
   }
 
   /** The time left until `target` (seconds since 1970) in words; empty when past. */
@@ -195,23 +281,22 @@ export class Pools extends withState({
 
   /** Sends the identity's name to the pools service, with the busy indicator until the answer. */
   poolsUserNameEntered(): void {
-    const id = userId();
     const name: unknown = (ctrl as Partial<typeof ctrl>).identityCtrl?.getName();
-    if (!id || typeof name !== 'string' || name === '') {
+    if (!userId() || typeof name !== 'string' || name === '') {
       diag('Controller :: Pools :: poolsUserNameEntered :: no user id or name');
       return;
     }
-    const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as { addGlobalSpinner?: () => void } | undefined;
-    main?.addGlobalSpinner?.();
-    request(buildPath('setusername', id, name), null, () => {}, removeSpinner);
+    withPoolsArea('poolsUserNameEntered', (a) => a.userNameEntered(name, false));
   }
+}
 
-  private screenNotAvailable(op: string, args: PoolScreenArgs | null | undefined): void {
-    diag(`Controller :: Pools :: ${op} :: the pool screens are not available in this build${args ? '' : ' (no arguments)'}`);
-  }
-
-  // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  getMembersDetails(..._args: unknown[]): void {
-    notInBuild('poolsCtrl.getMembersDetails');
-  }
+// Each area operation loads the pools area first when it has not loaded yet.
+for (const op of AREA_OPS) {
+  Object.defineProperty(Pools.prototype, op, {
+    configurable: true,
+    writable: true,
+    value(...args: unknown[]): void {
+      withPoolsArea(op, (a) => (a[op] as (...x: unknown[]) => void)(...args));
+    },
+  });
 }

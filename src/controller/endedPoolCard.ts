@@ -12,6 +12,8 @@ interface EndedPoolCard {
   value?: number | string;
   getStatus?: () => string;
   getValue?: () => number | string;
+  /** Whether the card pays its value: kept beside the shown status, which is only a text. */
+  getWon?: () => boolean;
 }
 
 const collectedCards = new WeakSet<object>();
@@ -37,7 +39,9 @@ export function collectEndedPool(button: unknown): void {
   const card = (cardCmp ?? {}) as EndedPoolCard;
   const status = card.getStatus?.() ?? card.status ?? cardEl?.dataset.status;
   const value = card.getValue?.() ?? card.value ?? cardEl?.dataset.value;
-  if (status === 'You won') ctrl.localDataCtrl.updateCash(value);
+  const flag = card.getWon?.() ?? (cardEl?.dataset.won === undefined ? undefined : cardEl.dataset.won === 'true');
+  const won = flag ?? status === 'You won';
+  if (won) ctrl.localDataCtrl.updateCash(value, 'poolPrize');
 
   if (cardCmp) cardCmp.addCls('zoomin');
   else cardEl?.classList.add('zoomin');

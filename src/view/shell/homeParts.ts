@@ -1,15 +1,36 @@
 // The parts the home screen shows under its tab bar: the match list container
 // ("matches"), the My Pools part, the pools opening view and the news bar. The pools
-// parts are plain containers of their item ids until the pools screens exist, so the
-// home frame and the tab switches keep working. The news bar comes from its own chunk.
+// parts are containers of their item ids, filled by the pools area (a chunk of its
+// own) once it has loaded. The news bar comes from its own chunk.
 
 import { Component, Container } from '../../platform/ui/component';
 import { newsOp } from '../../controller/guides';
 import { Matches } from '../matches/Matches';
 
-function make(itemId: string): Component {
+function make(itemId: string): Container {
   const part = new Container({ itemId, cls: `home-${itemId}` });
   part.el.dataset.itemId = itemId;
+  return part;
+}
+
+type PoolsArea = typeof import('../pools/index');
+let poolsArea: Promise<PoolsArea> | null = null;
+
+/** Loads the pools area (once; a failed load is tried again next time). */
+export function loadPoolsArea(): Promise<PoolsArea> {
+  poolsArea ??= import('../pools/index').catch((err: unknown) => {
+    poolsArea = null;
+    throw err;
+  });
+  return poolsArea;
+}
+
+function pools(kind: 'myPools' | 'poolsOpening'): Component {
+  const part = make(kind);
+  loadPoolsArea().then(
+    (m) => m.fillHomePart(part, kind),
+    (err: unknown) => console.error('pools area not loaded', err),
+  );
   return part;
 }
 
@@ -18,11 +39,11 @@ export function makeMatches(): Component {
 }
 
 export function makeMyPools(): Component {
-  return make('myPools');
+  return pools('myPools');
 }
 
 export function makePoolsOpening(): Component {
-  return make('poolsOpening');
+  return pools('poolsOpening');
 }
 
 /** Whether this build has a news bar at all. */

@@ -23,7 +23,8 @@ import { Language } from './Language';
 import { NoConnectionMessage, noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage } from './NoConnectionMessage';
 import { displayInfoMessage, fullWidthBtnMessage, fullWidthMessage, fullWidthWithOdometerMessage } from './messages/FullWidthMessage';
 import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigationBar';
-import { makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
+import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
+import { setPoolsAreaLoader } from '../../controller/Pools';
 import { getSideBar } from './sideBar';
 import { showWelcomePopup } from './welcome';
 import { lendGuideLoaders } from '../../controller/guides';
@@ -44,6 +45,7 @@ lendGuideLoaders({
   tutorials: () => import('../messages/tutorials/index'),
   news: () => new Promise<void>((done) => afterFirstScreenPainted(done)).then(() => import('../news/index')),
 });
+setPoolsAreaLoader(loadPoolsArea);
 
 lendLanguageChooser(() => new Language());
 

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { StandIn } from '../app';
+import { getPlayer } from '../routes/players';
+import { tradeDesk } from './trade';
+import { poolsGame } from './pools';
+
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist', control: true });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+beforeEach(() => s.reset());
+afterAll(() => s.close());
+
+const api = async (path: string) => {
+  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
+  const m = /^cb\(([\s\S]*)\)$/.exec(text);
+  return m ? JSON.parse(m[1]) : text;
+};
+const control = (name: string, body: unknown = {}) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const player = async (money = 10000): Promise<string> => (await control('player', { money, moneyToCollect: 0 })).player.id;
+const stakes = (id: string) => tradeDesk(s).ledger.entries(id).filter((e) => e.kind === 'poolStake').map((e) => e.amount);
+
+/** A bet placed and settled in the ledger, as the trading desk books them. */
+function bet(id: string, stake: number, payout: number | null): void {
+  const desk = tradeDesk(s);
+  const p = getPlayer(s, id)!;
+  desk.ledger.book(id, p, { kind: 'placeBet', amount: -stake, stake });
+  if (payout !== null) desk.ledger.book(id, p, { kind: 'settle', amount: payout, stake });
+}
+
+describe('the stand-in pools', () => {
+  test('creating debits the stake once; joining by code debits it, and a repeated join changes nothing', async () => {
+    const a = await player();
+    const b = await player();
+    const created = await api(`creategroup/${a}/My%20Pool/750/7/1/1`);
+    expect(created).toMatchObject({ result: true });
+    const info = await api(`getgroupinformation/${created.GroupId}/${a}`);
+    expect(info.GroupInfo).toMatchObject({ Name: 'My Pool', ActiveMembers: 1, EntryStake: 750, Status: 'Active', Chat: { Count: 0 } });
+    const byCode = await api(`getgroupinformationbycode/${info.GroupInfo.Code}/${b}`);
+    expect(byCode.GroupInfo.GroupId).toBe(created.GroupId);
+    expect(await api(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
+    expect(await api(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
+    expect(stakes(a)).toEqual([-750]);
+    expect(stakes(b)).toEqual([-750]);
+    expect(getPlayer(s, b)!.money).toBe(9250);
+    const rows = (await api(`getusergroups/${b}`)).Pools;
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ Grouping: 'Member', UserStatus: 'Active', ActiveMembers: 2 });
+  });
+
+  test('a creation tried again with its request key creates one pool and debits once', async () => {
+    const a = await player();
+    const first = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    const again = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    expect(again).toEqual(first);
+    expect(stakes(a)).toEqual([-300]);
+    await api(`creategroup/${a}/Other/300/7/1/1?rk=key-87654321`);
+    expect(stakes(a)).toEqual([-300, -300]);
+  });
+
+  test.each([
+    ['a code no pool has', '000000', 19],
+    ['a pool past its join deadline', null, 1011],
+  ])('%s', async (_name, code, want) => {
+    const a = await player();
+    const b = await player();
+    const { GroupId } = await api(`creategroup/${a}/P/100/3/0/1`);
+    const real = poolsGame(s).get(GroupId)!;
+    if (code === null) s.setClock(real.lastJoin + 1000);
+    expect(await api(`getgroupinformationbycode/${code ?? real.code}/${b}`)).toEqual({ result: false, code: want });
+    if (code === null) {
+      expect(await api(`joingroup/${b}/${GroupId}`)).toEqual({ result: false, code: 1011 });
+      expect(stakes(b)).toEqual([]);
+    }
+  });
+
+  test.each([
+    ['a name left empty', 'creategroup/ID/%20/100/7/1/1'],
+    ['a stake above the money', 'creategroup/ID/P/20000/7/1/1'],
+    ['a period that is no step', 'creategroup/ID/P/100/8/1/1'],
+    ['an open flag that is not 0 or 1', 'creategroup/ID/P/100/7/2/1'],
+  ])('refuses %s and moves no money', async (_name, path) => {
+    const a = await player();
+    expect(await api(path.replace('ID', a))).toEqual({ result: false });
+    expect(stakes(a)).toEqual([]);
+  });
+
+  test('standings follow the members bets in the period; the end pays the pot by the split and writes the result messages', async () => {
+    const ids = [await player(), await player(), await player(), await player(), await player()];
+    const { GroupId } = await api(`creategroup/${ids[0]}/Five/1000/7/0/1`);
+    for (const id of ids.slice(1)) await api(`joingroup/${id}/${GroupId}`);
+    bet(ids[3], 500, 1500); // 50 points for the stake, 1000 for the gain
+    bet(ids[1], 300, null); // 30 points
+    bet(ids[2], 200, 0); // 20 points, a loss
+    const leaders = await api(`getgroupleaders/${ids[3]}/${GroupId}`);
+    expect(leaders.Leaders.map((r: { UserId: string; VezOduzov: number }) => [r.UserId, r.VezOduzov])).toEqual([
+      [ids[3], 1050],
+      [ids[1], 30],
+      [ids[2], 20],
+      [ids[0], 0],
+      [ids[4], 0],
+    ]);
+    expect(leaders.Stats).toEqual({ WinningRatio: 1, ProfitInPercent: 2, BetsCount: 1 });
+    expect((await api(`getgroupinformation/${GroupId}`)).GroupInfo.BetsCount).toBe(3);
+
+    expect(await control('endPool', { groupId: GroupId })).toEqual({ ok: true });
+    expect(await control('endPool', { groupId: GroupId })).toEqual({ ok: false });
+    const prizes = ids.map((id) => tradeDesk(s).ledger.entries(id).filter((e) => e.kind === 'poolPrize').map((e) => e.amount));
+    expect(prizes).toEqual([[], [1000], [500], [3500], []]);
+    // The settled bet's 1500 and the prize wait to be collected.
+    expect(getPlayer(s, ids[3])!.moneyToCollect).toBe(1500 + 3500);
+    const { messages } = await control('poolMessages', { userId: ids[3], take: true });
+    expect(messages).toEqual([expect.objectContaining({ MessageType: 'groupEnded', Rank: 1, Prize: 3500, TotalEarnings: 2500, GroupSize: 5 })]);
+    // Handed over once: from then on the app holds the prize.
+    expect(getPlayer(s, ids[3])!.moneyToCollect).toBe(1500);
+    expect((await control('poolMessages', { userId: ids[3], take: true })).messages).toEqual([]);
+    const last = (await control('poolMessages', { userId: ids[4] })).messages[0];
+    expect(last).toMatchObject({ Rank: 5, Prize: 0, TotalEarnings: -1000 });
+    expect((await api(`getusergroups/${ids[4]}`)).Pools[0]).toMatchObject({ Grouping: 'Ended', Status: 'Closed' });
+  });
+
+  test('a pool ends by itself at its time; seeded players count in the pot', async () => {
+    const a = await player();
+    const { GroupId } = await api(`creategroup/${a}/Solo/100/1/0/1`);
+    expect((await control('addPoolPlayers', { groupId: GroupId, points: [5, 0] })).ids).toHaveLength(2);
+    s.setClock(poolsGame(s).get(GroupId)!.closing + 1);
+    poolsGame(s).tick();
+    const { messages } = await control('poolMessages', { userId: a });
+    expect(messages[0]).toMatchObject({ Rank: 2, Prize: 0, GroupSize: 3 });
+  });
+
+  test('an invitation reaches the invitee, and a leave forfeits the stake', async () => {
+    const a = await player();
+    const b = await player();
+    const { GroupId } = await api(`creategroup/${a}/Inv/100/7/0/1`);
+    expect(await api(`inviteusertogroup/${a}/${b}/${GroupId}`)).toEqual({ result: true });
+    const sugg = await api(`getgroupsuggestions/${a}/${GroupId}`);
+    expect(sugg.Members.find((m: { UserId: string }) => m.UserId === b).Status).toBe('Pending');
+    expect((await control('poolMessages', { userId: b })).messages[0]).toMatchObject({ MessageType: 'groupInvitation', GroupId, ActiveMembersCount: 1, EntryStake: 100 });
+    expect((await api(`getusergroups/${b}`)).Pools[0]).toMatchObject({ Grouping: 'Invited', UserStatus: 'Pending' });
+    expect(await api(`leavegroup/${a}/${GroupId}`)).toEqual({ result: true });
+    expect(getPlayer(s, a)!.money).toBe(9900);
+  });
+
+  test('controls refuse malformed input', async () => {
+    const r = await fetch(`${base}control/addPoolPlayers`, { method: 'POST', body: JSON.stringify({ groupId: 'x', points: ['a'] }) });
+    expect(r.status).toBe(400);
+  });
+});

@@ -1,0 +1,289 @@
+// Creating a pool: the form (`PoolsOpenNew`) with its stake and period steps and the
+// open toggle, "Create Pool" ("creategroup/", the stake debited once on success), the
+// name input of the pools and the rename ("changegroupname/").
+
+import { ctrl } from '../../app/registry';
+import { analyticsEvent, playSound, showSpinner, userField } from '../../app/services';
+import { poolPaths } from '../../api/pools';
+import { Button, Component, Container } from '../../platform/ui/component';
+import { el, setText } from '../../platform/ui/safe';
+import { bindAttr, bindText, t } from '../../platform/translator';
+import { REQUEST_KEY_PARAM } from '../../api/trade';
+import { requestKeys } from '../betting/trade/requests';
+import { LIMIT_TEXT, MIN_STAKE_TEXT, NO_FLAGS, lowerStake, raiseStake, type StepResult } from '../betting/trade/stake';
+import {
+  TopInfoPools,
+  currentScreen,
+  currentScreenName,
+  currentTopNav,
+  isObj,
+  navTo,
+  notice,
+  noticeText,
+  noticeNow,
+  num,
+  openTextInput,
+  pools,
+  request,
+  spinnerOff,
+  str,
+  textInput,
+  userId,
+} from './shared';
+
+/** The period steps: the days of each value and the label shown for it. */
+export const PERIOD_DAYS = [1, 2, 3, 4, 5, 6, 7, 14, 21, 28, 35, 42, 49, 56] as const;
+
+export function periodLabel(days: number): string {
+  if (days === 1) return '1 DAY';
+  if (days < 7) return `${days} DAYS`;
+  if (days === 7) return '1 WEEK';
+  return `${days / 7} WEEKS`;
+}
+
+/** The next period of a "+" (`dir` 1) or "-" (`dir` -1); the ends stay. */
+export function stepPeriod(days: number, dir: 1 | -1): number {
+  const i = (PERIOD_DAYS as readonly number[]).indexOf(days);
+  if (i < 0) return 7;
+  return PERIOD_DAYS[Math.min(PERIOD_DAYS.length - 1, Math.max(0, i + dir))];
+}
+
+export class PoolsOpenNew extends Container {
+  stake: number;
+  periodDays = 7;
+  readonly nameField: HTMLInputElement;
+  readonly stakeAmount: Component;
+  readonly periodValue: Component;
+  readonly toggle: HTMLInputElement;
+  readonly toggleLabel: Component;
+  readonly createButton: Button;
+  private countTimer: ReturnType<Component['setInterval']> | null = null;
+
+  constructor() {
+    super({ widget: 'poolsOpenNew', id: 'poolsOpenNew', itemId: 'poolsOpenNew', cls: 'poolsOpenNew' });
+    this.stake = num(userField('InitialStake')) * 1.5;
+    analyticsEvent('PageView', 'create new pool view');
+    this.add(new TopInfoPools({ title: 'Create Pool', backText: 'My Pools', rightSideElement: 'zazUziv' }));
+    const body = this.add(new Container({ cls: 'pools-form-body' }));
+    body.add(new Button({ cls: 'pool-info-btn', text: '?', handler: () => pools().displayPoolRules(creationRulesText()) }));
+    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'Name');
+    this.nameField = el('input', { cls: 'pools-form-field', attrs: { type: 'text', autocomplete: 'off' } });
+    this.nameField.dataset.itemId = 'newPoolName';
+    bindAttr(this.nameField, 'placeholder', 'Name your New Pool');
+    body.el.appendChild(this.nameField);
+
+    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'How Much?');
+    const stakeRow = body.add(new Container({ cls: 'pools-step-row' }));
+    const minus = stakeRow.add(new Button({ cls: 'pools-step minus', text: '-', handler: () => pools().minus() }));
+    minus.el.title = 'minusButtonPools';
+    const value = stakeRow.add(new Container({ cls: 'pools-stake-value' }));
+    value.el.title = 'stakeValue';
+    value.el.appendChild(el('span', { cls: 'kor-cash-bull' }));
+    this.stakeAmount = value.add(new Component({ tag: 'span', itemId: 'stakeAmount', cls: 'stake-amount', text: String(this.stake) }));
+    const plus = stakeRow.add(new Button({ cls: 'pools-step plus', text: '+', handler: () => pools().plus() }));
+    plus.el.title = 'plusButtonPools';
+
+    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'How Long?');
+    const periodRow = body.add(new Container({ cls: 'pools-step-row' }));
+    const pMinus = periodRow.add(new Button({ cls: 'pools-step minus', text: '-', handler: () => pools().minusPoolTime() }));
+    pMinus.el.title = 'newGroupMinusPeriodButton';
+    this.periodValue = periodRow.add(new Component({ itemId: 'periodValue', cls: 'period-value', text: periodLabel(this.periodDays) }));
+    const pPlus = periodRow.add(new Button({ cls: 'pools-step plus', text: '+', handler: () => pools().plusPoolTime() }));
+    pPlus.el.title = 'newGroupPlusPeriodButton';
+
+    const toggleRow = body.add(new Container({ cls: 'private-pool-toggle' }));
+    this.toggleLabel = toggleRow.add(new Component({ tag: 'label', cls: ['toggle-label', 'active'] }));
+    bindText(this.toggleLabel.el, 'Open for everyone in you level');
+    this.toggle = el('input', { attrs: { type: 'checkbox', title: 'private' } });
+    this.toggle.checked = true;
+    this.listen(this.toggle, 'change', () => pools().onTogglePrivateChange());
+    toggleRow.el.appendChild(this.toggle);
+
+    this.createButton = body.add(new Button({ itemId: 'openGroupButton', cls: 'open-pool-button', handler: (b) => pools().createPool(b) }));
+    this.createButton.el.title = 'createPool';
+    bindText(this.createButton.el, 'Create Pool');
+    spinnerOff();
+  }
+
+  toggleValue(): 0 | 1 {
+    return this.toggle.checked ? 1 : 0;
+  }
+
+  /** Counts the stake figure from `from` to `to` in about ten steps. */
+  countStake(from: number, step: number, to: number): void {
+    if (this.countTimer !== null) this.clearInterval(this.countTimer);
+    let v = from;
+    const show = (n: number) => setText(this.stakeAmount.el, Math.trunc(n).toLocaleString('en-US'));
+    if (step === 0) {
+      show(to);
+      return;
+    }
+    this.countTimer = this.setInterval(() => {
+      v += step;
+      if ((step > 0 && v >= to) || (step < 0 && v <= to)) {
+        show(to);
+        if (this.countTimer !== null) this.clearInterval(this.countTimer);
+        this.countTimer = null;
+      } else show(v);
+    }, 30);
+  }
+}
+
+/** One key per creation: a try the request layer repeats creates the pool once. */
+const nextKey = requestKeys();
+
+function creationRulesText(): string {
+  return t(
+    '<div class="pool-rules">How Much? - Set an amount that each player will need to stake to join your pool. Make sure the stake is not so high that your friends can\'t join.</br>How Long? - Set how long your pool should run for.</div>',
+  );
+}
+
+function form(): PoolsOpenNew | null {
+  const s = currentScreen();
+  return s instanceof PoolsOpenNew && !s.destroyed ? s : null;
+}
+
+export function newPool(): void {
+  playSound('tap');
+  navTo('poolsOpenNew', () => pools().onCreatePoolReady(), null, 'left');
+}
+
+export function onCreatePoolReady(): void {
+  ctrl.localDataCtrl?.updateCash();
+}
+
+function stakeStep(dir: 'plus' | 'minus'): void {
+  const f = form();
+  if (!f) return;
+  playSound('stake');
+  const bets = ctrl.betsCtrl;
+  bets?.possibleWinningStopInterval();
+  bets?.stakeIntervalStop();
+  const old = Math.trunc(f.stake);
+  const input = {
+    stake: old,
+    limits: { money: num(userField('Money')), maxBetLimit: num(userField('MaxBetLimit'), Infinity), minStake: num(userField('MinStake')) },
+    flags: { ...NO_FLAGS },
+    pool: true,
+  };
+  const r: StepResult = dir === 'plus' ? raiseStake(input) : lowerStake(input);
+  if (r.notice === 'storeMessage') ctrl.msgCtrl?.zazUzivMessage('createPool');
+  else if (r.notice === 'maxBetLimit') noticeNow(noticeText(t(LIMIT_TEXT)), 4000);
+  else if (r.notice === 'minStake') noticeNow(noticeText(t(MIN_STAKE_TEXT)), 4000);
+  const step = Math.floor((r.stake - old) / 10);
+  f.stake = r.stake;
+  f.countStake(old, step, r.stake);
+}
+
+export const plus = (): void => stakeStep('plus');
+export const minus = (): void => stakeStep('minus');
+
+function periodStep(dir: 1 | -1): void {
+  playSound('stake');
+  const f = form();
+  if (!f) return;
+  f.periodDays = stepPeriod(f.periodDays, dir);
+  setText(f.periodValue.el, periodLabel(f.periodDays));
+}
+
+export const plusPoolTime = (): void => periodStep(1);
+export const minusPoolTime = (): void => periodStep(-1);
+
+export function onTogglePrivateChange(): void {
+  const f = form();
+  if (!f) return;
+  const on = f.toggle.checked;
+  f.toggleLabel.removeCls('active', 'non-active');
+  f.toggleLabel.addCls(on ? 'active' : 'non-active');
+}
+
+/** "Create Pool": inert until the answer or the drop; the stake debited once on success. */
+export function createPool(button?: unknown): void {
+  const f = form();
+  const b = button instanceof Button ? button : (f?.createButton ?? null);
+  if (!f || !b || b.disabled) return;
+  b.setDisabled(true);
+  const name = f.nameField.value;
+  const stake = Math.trunc(f.stake);
+  const open = f.toggleValue();
+  const money = num(userField('Money'));
+  const refuse = (show: () => void) => {
+    b.setDisabled(false);
+    show();
+  };
+  if (stake > money) return refuse(() => ctrl.msgCtrl?.zazUzivMessage('createPool'));
+  if (name.trim() === '') return refuse(() => noticeNow(noticeText(t('Please choose a name for this Pool')), 4000));
+  if (!Number.isFinite(stake) || stake <= 0) return refuse(() => noticeNow(noticeText(t("You don't have enough korcash to open a new pool")), 4000));
+  showSpinner();
+  const uid = userId();
+  const days = f.periodDays;
+  let created = false;
+  request(
+    poolPaths.create(uid, name, stake, days, open, num(userField('LevelNumber'), 1)),
+    null,
+    (answer) => {
+      if (!isObj(answer) || answer.result !== true || typeof answer.GroupId !== 'string' || answer.GroupId === '') return;
+      created = true;
+      ctrl.localDataCtrl.updateCash(-stake, 'createPool');
+      const p = pools();
+      p.setPoolEnteredName(name);
+      p.setPoolEnteredId(answer.GroupId);
+      p.setPoolEnteredAdmin(uid);
+      analyticsEvent('CreatePool', answer.GroupId, `${days} days`);
+      f.setTimeout(() => {
+        ctrl.navCtrl?.navFromTo('poolsOpenNew', 'poolsPreviewInvite', 'slide', 'left', null, (a) => p.onPoolsPreviewInviteReady(a), { afterCreate: true });
+      }, 2000);
+    },
+    () => {
+      if (created) return;
+      spinnerOff();
+      if (!f.destroyed) b.setDisabled(false);
+    },
+    { [REQUEST_KEY_PARAM]: nextKey() },
+  );
+}
+
+export function chooseName(): void {
+  if (currentTopNav() === 'poolsOpening' && currentScreenName() === 'home') {
+    openTextInput({ title: 'Nickname', explanatoryText: 'This is how others see you in Korvel' });
+  } else openTextInput({ title: 'Pool name' });
+}
+
+export function textInputEntered(): void {
+  const input = textInput();
+  if (!input) return;
+  const value = input.value();
+  if (!value) return;
+  playSound('tap');
+  const screen = currentScreenName();
+  if (screen === 'home' && currentTopNav() === 'poolsOpening') pools().userNameEntered(value);
+  else if (screen === 'home') pools().navToJoinByCode(value);
+  else if (screen === 'livePool' || screen === 'poolsPreviewInvite') pools().newPoolNameEntered(value);
+  input.close();
+}
+
+export function closePoolMenu(): void {
+  const screen = currentScreen();
+  screen?.query('poolOptionsMsg')?.destroy();
+  screen?.query('blackOverlay')?.destroy();
+}
+
+export function newPoolNameEntered(name: string): void {
+  showSpinner();
+  const gid = str(pools().getPoolEnteredId());
+  request(
+    poolPaths.rename(gid, name),
+    null,
+    (answer) => {
+      if (!isObj(answer) || answer.result !== true) return;
+      pools().setPoolEnteredName(name);
+      const title = currentScreen()?.query('pageTitle');
+      if (title) setText(title.el, name);
+      notice(noticeText(t('Changed')), 20000);
+    },
+    () => {
+      spinnerOff();
+      closePoolMenu();
+    },
+  );
+}

@@ -1,0 +1,70 @@
+// The pools area, a chunk of its own: loaded the first time the pools tab, a pool
+// screen or a pool message is needed. When it loads it makes the pool stores,
+// registers the pool screens and lends the pools controller its operations.
+
+import './pools.css';
+import { lendPoolAreaOps } from '../../controller/Pools';
+import { createPoolStores } from '../../model/poolStores';
+import type { Container } from '../../platform/ui/component';
+import { registerScreen } from '../shell/screens';
+import { newsBarAvailable } from '../shell/homeParts';
+import { afterPoolInvite, buildMyPools, buildPoolsOpening, displayPoolRules, enterPools, getMyPools, poolTapped, userNameEntered } from './MyPools';
+import { PoolsOpenNew, chooseName, createPool, minus, minusPoolTime, newPool, newPoolNameEntered, onCreatePoolReady, onTogglePrivateChange, plus, plusPoolTime, textInputEntered } from './create';
+import { PoolsPreviewInvite, getMembersDetails, navToLiveFromInvite, onPoolsPreviewInviteReady, previewMembersTapped } from './invite';
+import { JoinPool, joinPool, navToJoinByCode, onJoinPoolReady, popCodeInputField } from './join';
+import { LivePool, displayPoolOptionsMenu, leavePool, leaveUltra, onLivePoolReady } from './live';
+import { displayJoinPoolMessage, displayJoinPublicPoolMessage, displayLeaderBoardMessage, fillEndedPoolMessage, friendJoinedPool } from './messages';
+import { setTopInfoTitle, showTimeToTargetCounter } from './shared';
+
+createPoolStores();
+
+registerScreen('poolsOpenNew', () => new PoolsOpenNew());
+registerScreen('poolsPreviewInvite', () => new PoolsPreviewInvite());
+registerScreen('joinPool', () => new JoinPool());
+registerScreen('livePool', () => new LivePool());
+
+lendPoolAreaOps({
+  getMyPools,
+  poolTapped,
+  enterPools,
+  userNameEntered,
+  displayPoolRules,
+  showTimeToTargetCounter,
+  afterPoolInvite,
+  newPool,
+  onCreatePoolReady,
+  plus,
+  minus,
+  plusPoolTime,
+  minusPoolTime,
+  onTogglePrivateChange,
+  createPool,
+  chooseName,
+  textInputEntered,
+  newPoolNameEntered,
+  setTopInfoTitle,
+  onPoolsPreviewInviteReady,
+  getMembersDetails,
+  previewMembersTapped,
+  navToLiveFromInvite,
+  popCodeInputField,
+  navToJoinByCode,
+  onJoinPoolReady,
+  joinPool,
+  onLivePoolReady,
+  displayPoolOptionsMenu,
+  leavePool,
+  leaveUltra,
+  displayJoinPoolMessage,
+  displayJoinPublicPoolMessage,
+  fillEndedPoolMessage,
+  displayLeaderBoardMessage,
+  friendJoinedPool,
+});
+
+/** Fills a home pools part that the shell made before this area loaded. */
+export function fillHomePart(part: Container, kind: 'myPools' | 'poolsOpening'): void {
+  if (part.destroyed || part.items.length > 0) return;
+  if (kind === 'myPools') buildMyPools(part, !newsBarAvailable());
+  else buildPoolsOpening(part);
+}
