@@ -11,6 +11,7 @@ import { registerAnalytics } from './analytics';
 import { registerControlInputs } from './inputs';
 import { registerLifecycle } from './lifecycle';
 import { registerChrome } from './chrome';
+import { registerSocial } from './social';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -23,4 +24,5 @@ export function registerAll(s: StandIn): void {
   registerAnalytics(s);
   registerLifecycle(s);
   registerChrome(s);
+  registerSocial(s);
 }

@@ -12,6 +12,7 @@ import { componentOf, type Component } from '../platform/ui/component';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
+import { socialOps } from './socialOps';
 
 export const BET_TIMEOUT_MS = 10000;
 
@@ -321,9 +322,9 @@ export class BetsController extends withState({
   affiliateBannerTapped(_record: unknown, _target: unknown): void { notInBuild('betsCtrl.affiliateBannerTapped'); }
   createAffiliateBanner(): void { notInBuild('betsCtrl.createAffiliateBanner'); }
   createRandomBet(): void { notInBuild('betsCtrl.createRandomBet'); }
-  chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
+  chatRoomGlowButton(ms?: number): void { socialOps.chatRoomGlowButton?.(ms); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
-  chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
+  chatButtonTapped(button?: unknown, event?: unknown): void { socialOps.chatButtonTapped?.(button, event); }
   lockedLevelMessage(_card: Component, _text: string): void { notInBuild('betsCtrl.lockedLevelMessage'); }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.

@@ -605,7 +605,8 @@ export class LoadingManager extends withState({
     request(path, (answer) => {
       const info = field(answer, 'UltraInfo');
       if (!info || typeof info !== 'object') return;
-      notInBuild('msgCtrl.ultraDownloadMsg');
+      const u = info as Record<string, unknown>;
+      ctrl.msgCtrl?.ultraDownloadMsg(u.Name, u.TeamId, u.LeagueId, ultraId, u.Supporters);
     });
   }
 

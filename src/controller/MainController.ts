@@ -21,6 +21,7 @@ import { byId, anyWithClass } from '../platform/ui/dom';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
+import { socialOps } from './socialOps';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -958,8 +959,8 @@ export class MainController extends withState({
   displayUserData(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayUserData');
   }
-  chatRoomTap(..._args: unknown[]): void {
-    notInBuild('mainCtrl.chatRoomTap');
+  chatRoomTap(...args: unknown[]): void {
+    socialOps.chatRoomTap?.(...args);
   }
   connectToFbFromProfile(..._args: unknown[]): void {
     notInBuild('mainCtrl.connectToFbFromProfile');
@@ -973,8 +974,8 @@ export class MainController extends withState({
   displayInPlayEvents(..._args: unknown[]): void {
     notInBuild('mainCtrl.displayInPlayEvents');
   }
-  chooseLeaderBoardCategory(..._args: unknown[]): void {
-    notInBuild('mainCtrl.chooseLeaderBoardCategory');
+  chooseLeaderBoardCategory(...args: unknown[]): void {
+    socialOps.chooseLeaderBoardCategory?.(args[0], args[1], args[2]);
   }
   infoButtonGamePlanTapped(..._args: unknown[]): void {
     notInBuild('mainCtrl.infoButtonGamePlanTapped');
@@ -1041,8 +1042,8 @@ export class MainController extends withState({
   reloadMatch(..._args: unknown[]): void {
     notInBuild('mainCtrl.reloadMatch');
   }
-  setScrollToUser(..._args: unknown[]): void {
-    notInBuild('mainCtrl.setScrollToUser');
+  setScrollToUser(...args: unknown[]): void {
+    socialOps.setScrollToUser?.(args[0]);
   }
 }
 

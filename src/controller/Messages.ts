@@ -15,6 +15,7 @@ import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
+import { socialOps } from './socialOps';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
 export type CloseFn = () => void;
@@ -543,6 +544,15 @@ export class Messages
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
   inPlayTableCheckingOddsMsg(..._args: unknown[]): void {
     notInBuild('msgCtrl.inPlayTableCheckingOddsMsg');
+  }
+  ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: unknown, ultraId: unknown, fansCount: unknown): void {
+    socialOps.ultraDownloadMsg?.(teamName, teamId, leagueId, ultraId, fansCount);
+  }
+  endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ultraId?: unknown): void {
+    socialOps.endingUltraMsg?.(week, year, inner, ultraId);
+  }
+  displayShareWithFriendsMsg(..._args: unknown[]): void {
+    notInBuild('msgCtrl.displayShareWithFriendsMsg');
   }
   displayLeaderBoardMessage(..._args: unknown[]): void {
     notInBuild('msgCtrl.displayLeaderBoardMessage');

@@ -14,6 +14,7 @@ import { downloadedWithCodePath } from '../api/player';
 import { platform } from '../platform/platform';
 import { t } from '../platform/translator';
 import { REQUEST_DROPPED_EVENT } from './JsonController';
+import { socialOps } from './socialOps';
 
 export const POOLS_STORE = 'pools';
 export const MY_POOLS_READY = 'mypools.ready';
@@ -102,6 +103,9 @@ export class Pools extends withState({
   /** ISO week and week-year in which the weekly ultras began. */
   ultraStartWeek: null as number | null,
   ultraStartYear: null as number | null,
+  /** The page of an ultra's board on screen (from 0) and its last page as last reported. */
+  ultraInnerLeadersPage: 0 as number,
+  ultraInnerLeadersLastPage: 0 as number,
 }) {
   // onUltraLeaderBoardReady and onUltraLeadersReady run unguarded.
   override functions = [
@@ -159,11 +163,11 @@ export class Pools extends withState({
   }
 
   onUltraLeaderBoardReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onUltraLeaderBoardReady', args);
+    socialOps.onUltraLeaderBoardReady?.(args);
   }
 
   onUltraLeadersReady(args?: PoolScreenArgs | null): void {
-    this.screenNotAvailable('onUltraLeadersReady', args);
+    socialOps.onUltraLeadersReady?.(args);
   }
 
   /** The creation screen's stake buttons; the screen is not part of this build. */
@@ -213,5 +217,11 @@ export class Pools extends withState({
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
   getMembersDetails(..._args: unknown[]): void {
     notInBuild('poolsCtrl.getMembersDetails');
+  }
+  setJoinedFromUltra(_joined: boolean): void {
+    notInBuild('poolsCtrl.setJoinedFromUltra');
+  }
+  setPoolIdGlow(_id: unknown): void {
+    notInBuild('poolsCtrl.setPoolIdGlow');
   }
 }

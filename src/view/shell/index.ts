@@ -22,6 +22,7 @@ import { makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeP
 import { getSideBar } from './sideBar';
 import { showWelcomePopup } from './welcome';
 import './Home';
+import './socialLoaders';
 
 lendFirstRunScreens({
   createAppContainer: () => new AppContainer(),
