@@ -61,7 +61,7 @@ describe.sequential('the side menu and its screens', () => {
   });
 
   test('entries whose screens this build lacks keep the player home; the highlighted one only closes the menu', async () => {
-    for (const id of ['nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer']) {
+    for (const id of ['nav_personalZone', 'nav_storeContainer']) {
       await openMenu();
       await s.page.locator(entry(id)).click();
       await s.page.waitForTimeout(300);
@@ -75,6 +75,12 @@ describe.sequential('the side menu and its screens', () => {
     await expect.poll(isOpen).toBe(false);
     expect(await s.page.locator('#appHome').count()).toBe(1);
     await s.page.waitForTimeout(400);
+  });
+
+  test('the leaderboard entry reaches the leaderboard, and the menu leads home again', async () => {
+    await go('nav_leaderBoard', 'leaderBoard');
+    await s.page.locator('#leaderBoard .leadersItem').first().waitFor({ timeout: 10000 });
+    await go('nav_home', 'home');
   });
 
   test("settings: the sound switch survives a reload in the stored record; terms lead to the legal screen and back", async () => {
