@@ -20,6 +20,7 @@ import { ULTRA_PAGE_SIZE } from '../../src/api/social';
 import { addPoints, nameOf, pictureOf, resetSocial, socialTable } from '../game/social';
 import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, ultrasState, weekBoard } from '../game/ultras';
 import { leaders } from '../game/leaders';
+import { playerTable } from './players';
 import { addComment, chatPage, removeComment, resetChat, vote } from '../game/chat';
 
 function whole(v: string | undefined): number | null {
@@ -40,6 +41,13 @@ function weekOf(s: StandIn, year: string | undefined, week: string | undefined):
 }
 
 export function registerSocial(s: StandIn): void {
+  /** Weeks from the one ultras began in up to the current one have standings. */
+  const inPlay = (year: number, week: number): boolean => {
+    const start = playerTable(s).ultras;
+    const now = currentWeek(s);
+    const key = (y: number, w: number) => y * 100 + w;
+    return key(year, week) >= key(start.StartYear, start.StartWeek) && key(year, week) <= key(now.year, now.week);
+  };
   s.onReset(() => {
     resetUltras(s);
     resetChat(s);
@@ -88,7 +96,7 @@ export function registerSocial(s: StandIn): void {
   s.route('getpagedultraleaderboard', (r): UltraLeadersAnswer => {
     const [ultraId = '', userId = ''] = r.segments;
     const { year, week } = weekOf(s, r.segments[2], r.segments[3]);
-    const all = ultraById(s, ultraId) ? (weekBoard(s, year, week).members.get(ultraId) ?? []) : [];
+    const all = ultraById(s, ultraId) && inPlay(year, week) ? (weekBoard(s, year, week).members.get(ultraId) ?? []) : [];
     if (all.length === 0) return { result: false, CurrentPage: 0, LastPage: 0, MembersCount: 0, BetCount: 0, Leaders: [] };
     const lastPage = Math.ceil(all.length / ULTRA_PAGE_SIZE) - 1;
     const own = all.findIndex((m) => m.Id === userId);

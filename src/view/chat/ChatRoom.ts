@@ -32,10 +32,11 @@ export interface RoomKey {
 
 /**
  * The comment box after a key-up: the rows it takes for `lines` lines while it has
- * `rows`, and the change of the list's height in px (negative when the list shrinks).
+ * `rows` (at most five, also when a paste brings more lines at once), and the change of the list's height in px (negative when the list shrinks).
  */
 export function boxGrowth(lines: number, rows: number): { rows: number; listDelta: number } {
-  if (lines < MAX_ROWS + 1 && lines > rows) return { rows: lines, listDelta: -ROW_PX * (lines - rows) };
+  const want = Math.min(lines, MAX_ROWS);
+  if (want > rows) return { rows: want, listDelta: -ROW_PX * (want - rows) };
   if (lines < rows) return { rows: Math.max(1, lines), listDelta: ROW_PX * (rows - Math.max(1, lines)) };
   return { rows, listDelta: 0 };
 }
