@@ -15,7 +15,9 @@ import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
 
 /** Answers the app reads, by the back-end path word. */
-export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets';
+export type AnswerPath = 'register' | 'syncall' | 'updatelastlogin' | 'gettopmatchesupdates' | 'getmatchesupdates' | 'showmatchinfo' | 'getmatchbets' | SocialAnswerPath;
+/** Answers of the chat room, the ultras and the leaderboard. */
+export type SocialAnswerPath = 'getchat' | 'getultras' | 'getgroupedultrasstats' | 'getpagedultraleaderboard' | 'getleaders';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -51,7 +53,17 @@ export type Road =
   /** Home, then one poll of the list. */
   | 'poll'
   /** Home, then into a live match. */
-  | 'match';
+  | 'match'
+  /** Home, a live match, then its chat room. */
+  | 'chat'
+  /** Home, then the list of ultras to join. */
+  | 'ultras'
+  /** Home, then the week's board of an ultra. */
+  | 'ultraBoard'
+  /** Home, then an ultra's members in the current week. */
+  | 'ultraMembers'
+  /** Home, then the leaderboard. */
+  | 'leaderboard';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -271,8 +283,41 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     );
     return;
   }
+  if (row.road === 'ultras' || row.road === 'ultraBoard' || row.road === 'ultraMembers' || row.road === 'leaderboard') return socialRoad(ctx, row.road);
   const matchId = await liveMatch(session);
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+  if (row.road === 'chat') await page.locator('[data-item-id="matchView"] [data-item-id="chatButton"]').click({ timeout: 15000 });
+}
+
+/** The ultras and leaderboard roads: their area is loaded through one of its operations, then its screen opened. */
+async function socialRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultraMembers' | 'leaderboard'): Promise<void> {
+  const { page, session } = ctx;
+  if (road === 'leaderboard') {
+    await page.evaluate(() => (window as any).mainCtrl.setScrollToUser(null));
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (window as any).navCtrl.sideBarNavigate('leaderBoard'));
+    return;
+  }
+  const ultras = await (await fetch(`${new URL(session.url).origin}/api/getultras/${ctx.playerId}`)).json();
+  const ultraId = ultras.Ultras[0].UltraId as string;
+  await page.evaluate(() => (window as any).poolsCtrl.onUltraLeaderBoardReady(null));
+  await page.waitForTimeout(1000);
+  await page.evaluate(
+    ([r, id]) => {
+      const w = window as any;
+      const from = w.mainCtrl.getAppContainerActiveItem();
+      const now = new Date();
+      if (r === 'ultras') w.navCtrl.navFromTo(from, 'ultrasFirstView', 'slide', 'left');
+      else if (r === 'ultraBoard') w.navCtrl.navFromTo(from, 'ultrasLeaderBoard', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeaderBoardReady(a), { UltraName: 'Fans', UltraId: id, Joined: false });
+      else {
+        const thursday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3 - ((now.getDay() + 6) % 7));
+        const jan1 = new Date(thursday.getFullYear(), 0, 1);
+        const week = 1 + Math.floor((thursday.getTime() - jan1.getTime()) / (7 * 86400000));
+        w.navCtrl.navFromTo(from, 'ultraLeaders', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeadersReady(a), { UltraName: 'Fans', UltraId: id, member: true, year: thursday.getFullYear(), week });
+      }
+    },
+    [road, ultraId],
+  );
 }
 
 /**

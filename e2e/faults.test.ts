@@ -39,6 +39,11 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
+  { path: 'getchat', road: 'chat', label: 'chat room' },
+  { path: 'getultras', road: 'ultras', label: 'ultras to join' },
+  { path: 'getgroupedultrasstats', road: 'ultraBoard', label: "ultras' week board" },
+  { path: 'getpagedultraleaderboard', road: 'ultraMembers', label: "an ultra's members" },
+  { path: 'getleaders', road: 'leaderboard', label: 'leaderboard' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
