@@ -143,9 +143,9 @@ export function endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ul
   socialRequest(
     path,
     store.storeId,
-    (records, raw) => {
+    (_records, raw) => {
       answered = true;
-      show(w, y, bonus, Array.isArray(records) ? records.length : 0, (raw ?? {}) as EndedAnswer);
+      show(w, y, bonus, (raw ?? {}) as EndedAnswer);
     },
     () => {
       hideSpinner();
@@ -158,7 +158,7 @@ export function endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ul
   );
 }
 
-function show(week: number, year: number, bonus: boolean, count: number, answer: EndedAnswer): void {
+function show(week: number, year: number, bonus: boolean, answer: EndedAnswer): void {
   const userUltra = Array.isArray(answer.UserUltra) ? answer.UserUltra[0] : undefined;
   const name = typeof userUltra?.Name === 'string' ? userUltra.Name : '';
   const bonusDue = !bonus && answer.IsWinningRank === true && isObjectId(userUltra?.UltraId);
@@ -172,7 +172,7 @@ function show(week: number, year: number, bonus: boolean, count: number, answer:
   const status = popup.add(new Component({ cls: 'statusTitle' }));
   const first = boardStore().getAt(0);
   status.el.appendChild(renderTemplate(bonus ? 'Top 20% in your ULTRA BONUS!' : resultStatus(first?.get('Member') === true), { name }));
-  const list: List = bonus ? innerList() : groupedList();
+  const list: List = bonus ? innerList() : groupedList(false);
   list.addCls('list');
   popup.add(list);
   let collect: Button | null = null;
@@ -182,7 +182,6 @@ function show(week: number, year: number, bonus: boolean, count: number, answer:
     collect = popup.add(new Button({ itemId: 'collectBtn', cls: ['green-button', 'collectBtn'], text: 'Collect' }));
     analyticsEvent('Bonus', 'UltraTop20Precent', 'Bonus', prize);
   }
-  void count;
   const second = document.querySelector<HTMLElement>('[data-item-id="secondMask"]');
   const overlay = second ?? blackOverlay('mask');
   if (!second) root().appendChild(overlay);

@@ -209,14 +209,15 @@ export function ultrasBoardItem(record: Model): Node {
   });
 }
 
-export function groupedList(): List {
+/** The week's list of ultras, in their groups (the result popup shows it ungrouped). */
+export function groupedList(grouped = true): List {
   const list = new List({
     widget: 'ultrasLeaderBoardList',
     itemId: 'ultraLeaderBoardList',
     cls: 'ultras-board-list',
     store: boardStore(),
     emptyText: '',
-    grouper: (r) => String(r.get('Grouping') ?? ''),
+    grouper: grouped ? (r) => String(r.get('Grouping') ?? '') : undefined,
     renderItem: (r) => {
       // The player's own ultra is the one on screen.
       if (r.get('isMember') === true) {
