@@ -132,3 +132,36 @@ describe('comments', () => {
     expect(voteOf(row.querySelector('.comment'))).toBeNull();
   });
 });
+
+describe('older comments and the glowing button', () => {
+  const comment = (n: number) => ({ UserId: USER, Name: `n${n}`, Text: `t${n}`, Timestamp: { sec: 1 }, _id: { $id: String(n).padStart(24, '0') } });
+  const page = (from: number, count: number) => ({ Comments: Array.from({ length: count }, (_, i) => comment(from + i)) });
+
+  it('puts an older page above the comments shown, and says when there are no more', () => {
+    const { k, r } = room();
+    vi.advanceTimersByTime(1000);
+    k.answer(`getchat/match/${MATCH}/${USER}/0`, page(20, 20));
+    r.loadOlder();
+    k.answer(`getchat/match/${MATCH}/${USER}/1`, page(15, 5));
+    expect(chatStore().records.map((c) => c.get('Text'))).toEqual([...Array.from({ length: 25 }, (_, i) => `t${15 + i}`)]);
+    expect(r.loadMore.el.textContent).toBe('no more records');
+    r.loadOlder();
+    expect(k.asked.filter((q) => q.path.endsWith('/2'))).toEqual([]);
+  });
+
+  it('glows for five seconds on the screen that has the chat button', async () => {
+    const k = socialKit();
+    const { Component } = await import('../../platform/ui/component');
+    const screen = new Component();
+    const button = screen.add(new Component({ itemId: 'chatButton' }));
+    k.root.appendChild(screen.el);
+    k.active.screen = screen;
+    const { socialOps } = await import('./index');
+    socialOps.chatRoomGlowButton?.(5000);
+    expect(button.el.classList.contains('chatButtonGlow')).toBe(true);
+    vi.advanceTimersByTime(4999);
+    expect(button.el.classList.contains('chatButtonGlow')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(button.el.classList.contains('chatButtonGlow')).toBe(false);
+  });
+});

@@ -102,3 +102,23 @@ describe("an ultra's members board", () => {
     expect(board.invite.isHidden()).toBe(false);
   });
 });
+
+describe("the ultras' week board", () => {
+  it('opens on the current week and steps back across the year end, asking for that week', async () => {
+    vi.setSystemTime(new Date(2015, 0, 7, 12));
+    const k = socialKit();
+    withPools(k);
+    const { UltrasLeaderBoard } = await import('./screens');
+    const board = new UltrasLeaderBoard();
+    board.ready({ UltraName: 'Reds', UltraId: U1, Joined: true });
+    expect(k.msg.addMessage).toHaveBeenCalledWith(expect.objectContaining({ delayTime: 20000, values: { name: 'Reds' } }));
+    expect(board.weekRow.title.el.textContent).toBe('Week 5/1 - 11/1');
+    k.answer(`getgroupedultrasstats/${USER}`, { Ultras: [] });
+    expect(board.list.getEmptyText()).toBe('No data available for this week');
+    board.step(-1);
+    board.step(-1);
+    expect(board.weekRow.title.el.textContent).toBe('Week 22/12 - 28/12');
+    expect(k.asked.map((r) => r.path).slice(-1)).toEqual([`getgroupedultrasstats/${USER}/2014/52`]);
+    expect([board.weekRow.prev.isHidden(), board.weekRow.next.isHidden()]).toEqual([true, false]);
+  });
+});
