@@ -90,6 +90,7 @@ describe('chat, ultras and leaderboard between two players', () => {
     const rows = a.locator('#ultrasFirstView .ultrasListItem');
     await rows.first().waitFor({ timeout: 10000 });
     expect(await a.locator('#ultrasFirstView [data-item-id="joinUltraBtn"]').isDisabled()).toBe(true);
+    await a.waitForTimeout(500);
     await s.shot('ultras-list');
     const name = (await rows.nth(1).locator('.name').textContent()) ?? '';
     await rows.nth(1).click();
@@ -98,6 +99,10 @@ describe('chat, ultras and leaderboard between two players', () => {
     await member.waitFor({ timeout: 10000 });
     expect(await member.locator('.name').textContent()).toBe(name);
     expect(await a.evaluate(() => typeof (window as any).localDataCtrl.get('UltraJoinersMsg'))).toBe('number');
+    // The greeting of a new member; a tap puts it away.
+    await a.locator('#fullWidthMessage', { hasText: `You're now a member of the ${name} ULTRA!` }).waitFor({ timeout: 5000 });
+    await a.locator('.clear-overlay').click();
+    await a.locator('#fullWidthMessage').waitFor({ state: 'detached', timeout: 5000 });
     await member.click();
     const own = a.locator('#ultraLeaders .leader-name.yellow');
     await own.waitFor({ timeout: 10000 });

@@ -36,6 +36,22 @@ describe('the leaderboard', () => {
     expect(board.table.isHidden()).toBe(true);
   });
 
+  it('the Facebook button logs in and reloads the friends once the identity is Facebook', async () => {
+    const { k, board } = open({ FacebookId: '42' }, false);
+    const { publish } = await import('../../app/registry');
+    const { looseController } = await import('../../app/testing');
+    const login = vi.fn();
+    publish('fbCtrl', looseController({ login }));
+    board.connectTapped();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(k.asked).toEqual([]);
+    k.identity.fb = true;
+    k.identity.fire('identityFb.ready', k.identity);
+    k.identity.fire('identityFb.ready', k.identity);
+    expect(k.asked.map((r) => r.path)).toEqual([`getleaders/facebook/${USER}/null/42/null/1`]);
+    expect([board.table.isHidden(), board.fbPanel.isHidden()]).toEqual([false, true]);
+  });
+
   it('switching to ZazUziv reloads the same circle once with category 2', () => {
     const { k, board } = open({ Country: 'IT' });
     board.money.el.click();
