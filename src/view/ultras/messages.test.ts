@@ -54,6 +54,18 @@ describe('the ultra invitation', () => {
     expect(k.record.PendingPoolInvitations).toBeUndefined();
   });
 
+  it('on iOS shows the money above it until JOIN, which acts on the touch and only once', () => {
+    const { k } = kit({ Money: 7000 });
+    publish('deviceCtrl', looseController({ isNativeShell: () => true, isIOS: () => true }));
+    ultraDownloadMsg('Reds', 3, 1, ULTRA, 5);
+    expect(popup('inviteToPoolOdometer')?.textContent).toBe('7,000');
+    const join = popup('join-pool')!.querySelector<HTMLElement>('[data-item-id="joinBtn"]')!;
+    join.dispatchEvent(new Event('touchstart'));
+    join.click();
+    expect(popup('inviteToPoolOdometer')).toBeNull();
+    expect(k.asked.map((r) => r.path)).toEqual([`joinultra/${USER}/${ULTRA}`]);
+  });
+
   it('ignores an ultra id of the wrong form', () => {
     kit();
     ultraDownloadMsg('Reds', 3, 1, '../x', 5);

@@ -80,7 +80,20 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
     join.setDisabled(true);
     close();
   });
-  join.on('tap', () => {
+  // On iOS the player's money shows above the invitation.
+  let odometer: Component | null = null;
+  if (ctrl.deviceCtrl?.isIOS()) {
+    odometer = new Component({ itemId: 'inviteToPoolOdometer', cls: 'invite-odometer', text: (Number(userField('Money')) || 0).toLocaleString('en-US') });
+    root().appendChild(odometer.el);
+  }
+  const dropOdometer = () => {
+    odometer?.destroy();
+    odometer = null;
+  };
+  popup.onDestroy(dropOdometer);
+  const onJoin = () => {
+    if (join.disabled) return;
+    dropOdometer();
     join.addCls('pressed');
     showSpinner();
     join.setDisabled(true);
@@ -100,6 +113,12 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
       },
       () => hideSpinner(),
     );
+  };
+  // JOIN acts on the touch's start; a mouse click stands in for it.
+  join.listen(join.el, 'touchstart', onJoin, { passive: true });
+  join.listen(join.el, 'touchend', () => join.removeCls('pressed'));
+  join.on('tap', () => {
+    onJoin();
     join.removeCls('pressed');
   });
   ctrl.msgCtrl?.setDestroyMsgFn(close);
