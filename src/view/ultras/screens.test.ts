@@ -122,3 +122,17 @@ describe("the ultras' week board", () => {
     expect([board.weekRow.prev.isHidden(), board.weekRow.next.isHidden()]).toEqual([true, false]);
   });
 });
+
+describe('the points explanation of an ultra board', () => {
+  it('loads the side menu screens that hold it when they are not loaded yet', async () => {
+    const k = socialKit();
+    const { notInBuild } = await import('../../app/reach');
+    k.main.explainVezOduzov.mockImplementationOnce(() => notInBuild('mainCtrl.explainVezOduzov'));
+    const { explainVezOduzov } = await import('./screens');
+    explainVezOduzov();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(k.main.explainVezOduzov).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    explainVezOduzov();
+    expect(k.main.explainVezOduzov).toHaveBeenCalledTimes(3);
+  });
+});

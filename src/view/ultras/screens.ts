@@ -12,6 +12,7 @@ import { ctrl } from '../../app/registry';
 import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner } from '../../app/services';
 import { buildPath } from '../../api/paths';
 import { bindText } from '../../platform/translator';
+import { diag, ranAbsent } from '../../app/reach';
 import { socialRequest, socialUserId } from '../../controller/socialOps';
 import type { PoolScreenArgs } from '../../controller/Pools';
 import { BackButton } from '../shell/BackButton';
@@ -392,7 +393,7 @@ export class UltraLeaders extends WeekBoard {
     this.header = table.add(new Container({ itemId: 'leaderBoardTitle', cls: 'leader-board-title' }));
     this.header.add(new Component({ cls: 'col-rank', text: 'Rank' }));
     this.header.add(new Component({ cls: 'col-player', text: 'Player' }));
-    this.header.add(new Button({ itemId: 'pointsText', cls: 'col-points', text: 'VezOduzov', handler: () => ctrl.mainCtrl?.explainVezOduzov() }));
+    this.header.add(new Button({ itemId: 'pointsText', cls: 'col-points', text: 'VezOduzov', handler: () => explainVezOduzov() }));
     this.list = table.add(innerList());
     this.list.on('itemtap', (l: unknown, i: number, t: unknown, record: Model, e: unknown) => this.rowTapped(l, i, t, record, e));
     this.invite = this.add(new Button({ itemId: 'ultrasInviteButton', cls: ['green-button', 'inviteButton'], text: 'Invite more fans', handler: () => inviteFansBtnTapped() }));
@@ -500,6 +501,15 @@ export class UltraLeaders extends WeekBoard {
       },
     );
   }
+}
+
+/** The points explanation; its text lives with the side menu's screens, loaded here when the menu has not been. */
+export function explainVezOduzov(): void {
+  if (!ranAbsent('mainCtrl.explainVezOduzov', () => ctrl.mainCtrl?.explainVezOduzov())) return;
+  import('../menu/index').then(
+    () => ctrl.mainCtrl?.explainVezOduzov(),
+    (err: unknown) => diag(`View :: ultras :: the points explanation is not loaded: ${String(err)}`),
+  );
 }
 
 export function inviteFansBtnTapped(): void {
