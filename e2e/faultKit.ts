@@ -289,19 +289,25 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   if (row.road === 'chat') await page.locator('[data-item-id="matchView"] [data-item-id="chatButton"]').click({ timeout: 15000 });
 }
 
+/** Waits until the page has loaded the chunk of a screen area (its script, then a moment to run it). */
+export async function areaLoaded(page: Page, area: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction((a) => performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${a}-[^/]*\\.js$`).test(e.name)), area, { timeout });
+  await page.waitForTimeout(1000);
+}
+
 /** The ultras and leaderboard roads: their area is loaded through one of its operations, then its screen opened. */
 async function socialRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultraMembers' | 'leaderboard'): Promise<void> {
   const { page, session } = ctx;
   if (road === 'leaderboard') {
     await page.evaluate(() => (window as any).mainCtrl.setScrollToUser(null));
-    await page.waitForTimeout(1000);
+    await areaLoaded(page, 'leaderboards');
     await page.evaluate(() => (window as any).navCtrl.sideBarNavigate('leaderBoard'));
     return;
   }
   const ultras = await (await fetch(`${new URL(session.url).origin}/api/getultras/${ctx.playerId}`)).json();
   const ultraId = ultras.Ultras[0].UltraId as string;
   await page.evaluate(() => (window as any).poolsCtrl.onUltraLeaderBoardReady(null));
-  await page.waitForTimeout(1000);
+  await areaLoaded(page, 'ultras');
   await page.evaluate(
     ([r, id]) => {
       const w = window as any;

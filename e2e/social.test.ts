@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, startSession, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { areaLoaded, returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
 let bContext: BrowserContext;
@@ -84,8 +84,7 @@ describe('chat, ultras and leaderboard between two players', () => {
 
   test('joining an ultra puts the player on its boards', async () => {
     await a.evaluate(() => (window as any).poolsCtrl.onUltraLeaderBoardReady(null));
-    await a.waitForFunction(() => (window as any).navCtrl && document.querySelector('#appContainer'));
-    await a.waitForTimeout(500);
+    await areaLoaded(a, 'ultras');
     await a.evaluate(() => (window as any).navCtrl.navFromTo((window as any).mainCtrl.getAppContainerActiveItem(), 'ultrasFirstView', 'slide', 'left'));
     const rows = a.locator('#ultrasFirstView .ultrasListItem');
     await rows.first().waitFor({ timeout: 10000 });
@@ -114,7 +113,7 @@ describe('chat, ultras and leaderboard between two players', () => {
 
   test('the leaderboard ranks both players and a row asks for the player stats', async () => {
     await a.evaluate(() => (window as any).mainCtrl.setScrollToUser(null));
-    await a.waitForTimeout(500);
+    await areaLoaded(a, 'leaderboards');
     await a.evaluate(() => (window as any).navCtrl.sideBarNavigate('leaderBoard'));
     const rows = a.locator('#leaderBoard .leadersItem');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(2);
