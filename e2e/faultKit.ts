@@ -40,7 +40,8 @@ export type AnswerPath =
   | 'getrandombet'
   | 'getnews'
   | 'getuserpublicstats'
-  | PoolAnswerPath;
+  | PoolAnswerPath
+  | SocialAnswerPath;
 
 /** The pools' answers. */
 export type PoolAnswerPath =
@@ -56,6 +57,9 @@ export type PoolAnswerPath =
   | 'inviteusertogroup'
   | 'getgroupleaders'
   | 'leavegroup';
+
+/** Answers of the chat room, the ultras and the leaderboard. */
+export type SocialAnswerPath = 'getchat' | 'getultras' | 'getgroupedultrasstats' | 'getpagedultraleaderboard' | 'getleaders';
 
 /** One answer as the stand-in gave it. */
 export interface Answer {
@@ -125,7 +129,17 @@ export type Road =
   /** The pools tab, a public pool's code typed, then Join. */
   | 'joinByCode'
   /** The pools tab, a pool created, a suggested player invited, then the live pool: renamed, left. */
-  | 'createPool';
+  | 'createPool'
+  /** Home, a live match, then its chat room. */
+  | 'chat'
+  /** Home, then the list of ultras to join. */
+  | 'ultras'
+  /** Home, then the week's board of an ultra. */
+  | 'ultraBoard'
+  /** Home, then an ultra's members in the current week. */
+  | 'ultraMembers'
+  /** Home, then the leaderboard. */
+  | 'leaderboard';
 
 export interface FaultRow {
   path: AnswerPath;
@@ -425,6 +439,7 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await poolRoad(ctx, row.road);
     return;
   }
+  if (row.road === 'ultras' || row.road === 'ultraBoard' || row.road === 'ultraMembers' || row.road === 'leaderboard') return socialRoad(ctx, row.road);
   const matchId = await liveMatch(session);
   if (row.road === 'stats') await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
@@ -433,6 +448,7 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.waitForSelector(earn, { state: 'attached', timeout: 15000 });
     await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), earn);
   }
+  if (row.road === 'chat') await page.locator('[data-item-id="matchView"] [data-item-id="chatButton"]').click({ timeout: 15000 });
   if (row.road !== 'stats') return;
   await page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
   await page.evaluate(() => {
@@ -504,6 +520,43 @@ async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
   }
   await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
   await step(menu('red'));
+}
+
+/** Waits until the page has loaded the chunk of a screen area (its script, then a moment to run it). */
+export async function areaLoaded(page: Page, area: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction((a) => performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${a}-[^/]*\\.js$`).test(e.name)), area, { timeout });
+  await page.waitForTimeout(1000);
+}
+
+/** The ultras and leaderboard roads: their area is loaded through one of its operations, then its screen opened. */
+async function socialRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultraMembers' | 'leaderboard'): Promise<void> {
+  const { page, session } = ctx;
+  if (road === 'leaderboard') {
+    await page.evaluate(() => (window as any).mainCtrl.setScrollToUser(null));
+    await areaLoaded(page, 'leaderboards');
+    await page.evaluate(() => (window as any).navCtrl.sideBarNavigate('leaderBoard'));
+    return;
+  }
+  const ultras = await (await fetch(`${new URL(session.url).origin}/api/getultras/${ctx.playerId}`)).json();
+  const ultraId = ultras.Ultras[0].UltraId as string;
+  await page.evaluate(() => (window as any).poolsCtrl.onUltraLeaderBoardReady(null));
+  await areaLoaded(page, 'ultras');
+  await page.evaluate(
+    ([r, id]) => {
+      const w = window as any;
+      const from = w.mainCtrl.getAppContainerActiveItem();
+      const now = new Date();
+      if (r === 'ultras') w.navCtrl.navFromTo(from, 'ultrasFirstView', 'slide', 'left');
+      else if (r === 'ultraBoard') w.navCtrl.navFromTo(from, 'ultrasLeaderBoard', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeaderBoardReady(a), { UltraName: 'Fans', UltraId: id, Joined: false });
+      else {
+        const thursday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3 - ((now.getDay() + 6) % 7));
+        const jan1 = new Date(thursday.getFullYear(), 0, 1);
+        const week = 1 + Math.floor((thursday.getTime() - jan1.getTime()) / (7 * 86400000));
+        w.navCtrl.navFromTo(from, 'ultraLeaders', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeadersReady(a), { UltraName: 'Fans', UltraId: id, member: true, year: thursday.getFullYear(), week });
+      }
+    },
+    [road, ultraId],
+  );
 }
 
 /**

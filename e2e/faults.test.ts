@@ -78,6 +78,11 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'inviteusertogroup', road: 'createPool', label: 'inviteusertogroup' },
   { path: 'changegroupname', road: 'createPool', label: 'changegroupname' },
   { path: 'leavegroup', road: 'createPool', label: 'leavegroup' },
+  { path: 'getchat', road: 'chat', label: 'chat room' },
+  { path: 'getultras', road: 'ultras', label: 'ultras to join' },
+  { path: 'getgroupedultrasstats', road: 'ultraBoard', label: "ultras' week board" },
+  { path: 'getpagedultraleaderboard', road: 'ultraMembers', label: "an ultra's members" },
+  { path: 'getleaders', road: 'leaderboard', label: 'leaderboard' },
 ];
 
 const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>

@@ -60,21 +60,18 @@ describe.sequential('the side menu and its screens', () => {
     expect(await s.page.locator('#appHome').isVisible()).toBe(true);
   });
 
-  test('entries whose screens this build lacks keep the player home; the highlighted one only closes the menu', async () => {
-    for (const id of ['nav_leaderBoard']) {
-      await openMenu();
-      await s.page.locator(entry(id)).click();
-      await s.page.waitForTimeout(300);
-      expect(await isOpen()).toBe(true);
-      expect(await s.page.locator(entry(id)).getAttribute('class')).not.toContain(' active');
-      expect(await s.page.locator('#appHome').count()).toBe(1);
-      await tapOutside();
-    }
+  test('the highlighted entry only closes the menu', async () => {
     await openMenu();
     await s.page.locator(entry('nav_home')).click();
     await expect.poll(isOpen).toBe(false);
     expect(await s.page.locator('#appHome').count()).toBe(1);
     await s.page.waitForTimeout(400);
+  });
+
+  test('the leaderboard entry reaches the leaderboard, and the menu leads home again', async () => {
+    await go('nav_leaderBoard', 'leaderBoard');
+    await s.page.locator('#leaderBoard .leadersItem').first().waitFor({ timeout: 10000 });
+    await go('nav_home', 'home');
   });
 
   test("settings: the sound switch survives a reload in the stored record; terms lead to the legal screen and back", async () => {

@@ -18,6 +18,7 @@ import { registerStats } from './stats';
 import { registerNews } from './news';
 import { registerBonus } from './bonus';
 import { registerPools } from './pools';
+import { registerSocial } from './social';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -37,4 +38,5 @@ export function registerAll(s: StandIn): void {
   registerNews(s);
   registerBonus(s);
   registerPools(s);
+  registerSocial(s);
 }

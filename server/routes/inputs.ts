@@ -163,6 +163,11 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
     },
   },
   poolMessages: { fields: { userId: { kind: 'string', max: 100, required: true }, take: { kind: 'boolean' } } },
+  // social.ts
+  closeUltraWeek: { fields: { year: { kind: 'number', integer: true, min: 2000, max: 3000 }, week: { kind: 'number', integer: true, min: 1, max: 53 } } },
+  socialPoints: { fields: { userId: { kind: 'string', max: 100, required: true }, points: { kind: 'number', integer: true, min: -1_000_000, max: 1_000_000, required: true } } },
+  socialName: { fields: { userId: { kind: 'string', max: 100, required: true }, name: { kind: 'string', max: 200, required: true } } },
+  chatRemove: { fields: { commentId: { kind: 'string', max: 100, required: true } } },
 };
 
 const PRICE_TEXT = /^\d{1,6}(\.\d{1,6})?$/;

@@ -14,6 +14,7 @@ import { withStats } from './MainController';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
+import { socialOps } from './socialOps';
 
 export const BET_TIMEOUT_MS = 10000;
 
@@ -336,9 +337,9 @@ export class BetsController extends withState({
   affiliateBannerTapped(record: unknown, target: unknown): void { withStats('affiliateBannerTapped', (op) => op(record, target)); }
   createAffiliateBanner(): void { withStats('createAffiliateBanner', (op) => op()); }
   createRandomBet(): void { withStats('createRandomBet', (op) => op()); }
-  chatRoomGlowButton(_ms: number): void { notInBuild('betsCtrl.chatRoomGlowButton'); }
+  chatRoomGlowButton(ms?: number): void { socialOps.chatRoomGlowButton?.(ms); }
   clearPendingActions(): void { notInBuild('betsCtrl.clearPendingActions'); }
-  chatButtonTapped(_button?: unknown, _event?: unknown): void { notInBuild('betsCtrl.chatButtonTapped'); }
+  chatButtonTapped(button?: unknown, event?: unknown): void { socialOps.chatButtonTapped?.(button, event); }
   /** The lock panel of a market above the player's level; a bare panel until the levels area is in. */
   lockedLevelMessage(card: Component, text: string): void {
     const lock = levelOps()?.lockedLevelMessage;

@@ -11,7 +11,6 @@
 import { withState } from '../app/controller';
 import { withNews } from './guides';
 import { ctrl } from '../app/registry';
-import { notInBuild } from '../app/reach';
 import { platform, type PushPayload, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import type { CardContainer, SwitchOptions } from '../platform/ui/card';
@@ -612,7 +611,8 @@ export class LoadingManager extends withState({
     request(path, (answer) => {
       const info = field(answer, 'UltraInfo');
       if (!info || typeof info !== 'object') return;
-      notInBuild('msgCtrl.ultraDownloadMsg');
+      const u = info as Record<string, unknown>;
+      ctrl.msgCtrl?.ultraDownloadMsg(u.Name, u.TeamId, u.LeagueId, ultraId, u.Supporters);
     });
   }
 

@@ -24,6 +24,7 @@ import type { Model } from '../platform/data/model';
 import type { List } from '../platform/ui/list';
 import { inbox } from './Inbox';
 import { getBetCurrentValue } from '../api/money';
+import { socialOps } from './socialOps';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -1030,8 +1031,8 @@ export class MainController extends withState({
     if (playerPopup) withLater('playerPopup', playerPopup, (m) => m.displayUserData(...args));
     else notInBuild('mainCtrl.displayUserData');
   }
-  chatRoomTap(..._args: unknown[]): void {
-    notInBuild('mainCtrl.chatRoomTap');
+  chatRoomTap(...args: unknown[]): void {
+    socialOps.chatRoomTap?.(...args);
   }
   connectToFbFromProfile(..._args: unknown[]): void {
     withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectToFbFromProfile());
@@ -1045,8 +1046,8 @@ export class MainController extends withState({
   displayInPlayEvents(..._args: unknown[]): void {
     withStats('displayInPlayEvents', (op) => op());
   }
-  chooseLeaderBoardCategory(..._args: unknown[]): void {
-    notInBuild('mainCtrl.chooseLeaderBoardCategory');
+  chooseLeaderBoardCategory(...args: unknown[]): void {
+    socialOps.chooseLeaderBoardCategory?.(args[0], args[1], args[2]);
   }
   infoButtonGamePlanTapped(button?: unknown): void {
     withLevels((m) => m.infoButtonGamePlanTapped?.(button));
@@ -1118,8 +1119,10 @@ export class MainController extends withState({
     const matchId = ctrl.globalsCtrl?.getResumeMatchId();
     if (matchId) this.enterMatch({ matchId, enterFrom: 'bg' });
   }
-  setScrollToUser(..._args: unknown[]): void {
-    withStats('setScrollToUser', (op) => op());
+  setScrollToUser(...args: unknown[]): void {
+    // The in-play leaderboard names no list; every other ranked list does.
+    if (args[0] === undefined) withStats('setScrollToUser', (op) => op());
+    else socialOps.setScrollToUser?.(args[0]);
   }
 }
 

@@ -21,6 +21,7 @@ import { inbox } from './Inbox';
 import { displayRule, field, newsOp, withNews, withTutorials, type RecordLike } from './guides';
 import { updateTutorial, writeInitialTutorials } from '../model/Tutorials';
 import { updateGuidance } from '../model/Guidance';
+import { socialOps } from './socialOps';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
 export type CloseFn = () => void;
@@ -565,6 +566,12 @@ export class Messages
   displayLeaderBoardMessage(...args: unknown[]): void {
     withPoolsArea('displayLeaderBoardMessage', (a) => a.displayLeaderBoardMessage(...args));
   }
+  ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: unknown, ultraId: unknown, fansCount: unknown): void {
+    socialOps.ultraDownloadMsg?.(teamName, teamId, leagueId, ultraId, fansCount);
+  }
+  endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ultraId?: unknown): void {
+    socialOps.endingUltraMsg?.(week, year, inner, ultraId);
+  }
   canDisplayMsg(record: unknown, callerAction?: string | null): boolean {
     return displayRule(field(record, 'messageId'))?.(record as RecordLike, callerAction) ?? false;
   }
@@ -704,9 +711,6 @@ export class Messages
   }
   displayOfferWall(): void {
     inbox('displayOfferWall');
-  }
-  endingUltraMsg(_week: unknown, _year: unknown): void {
-    notInBuild('msgCtrl.endingUltraMsg');
   }
 
   private onRequestDropped(path: unknown): void {

@@ -12,6 +12,7 @@ import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
 import { platform, type TimerHandle } from '../platform/platform';
 import { t } from '../platform/translator';
+import { socialOps } from './socialOps';
 
 export const POOLS_STORE = 'pools';
 export const MY_POOLS_READY = 'mypools.ready';
@@ -207,11 +208,12 @@ export class Pools extends withState({
   afterJoin: null as string | null,
   enteredUltraId: null as string | null,
   enteredUltraName: null as string | null,
-  ultraInnerLeadersPage: null as number | null,
-  ultraInnerLeadersLastPage: null as number | null,
   /** ISO week and week-year in which the weekly ultras began. */
   ultraStartWeek: null as number | null,
   ultraStartYear: null as number | null,
+  /** The page of an ultra's board on screen (from 0) and its last page as last reported. */
+  ultraInnerLeadersPage: 0 as number,
+  ultraInnerLeadersLastPage: 0 as number,
 }) {
   // onUltraLeaderBoardReady and onUltraLeadersReady run unguarded.
   override functions = ['launch', ...AREA_OPS, 'getTimeToTarget', 'downloadedWithCode', 'poolsUserNameEntered'];
@@ -253,12 +255,12 @@ export class Pools extends withState({
   declare leavePool: PoolAreaOps['leavePool'];
   declare leaveUltra: PoolAreaOps['leaveUltra'];
 
-  onUltraLeaderBoardReady(_args?: PoolScreenArgs | null): void {
-    notInBuild('poolsCtrl.onUltraLeaderBoardReady');
+  onUltraLeaderBoardReady(args?: PoolScreenArgs | null): void {
+    socialOps.onUltraLeaderBoardReady?.(args);
   }
 
-  onUltraLeadersReady(_args?: PoolScreenArgs | null): void {
-    notInBuild('poolsCtrl.onUltraLeadersReady');
+  onUltraLeadersReady(args?: PoolScreenArgs | null): void {
+    socialOps.onUltraLeadersReady?.(args);
   }
 
   /** The time left until `target` (seconds since 1970) in words; empty when past. */

@@ -22,6 +22,8 @@ registerSideBarFactory(() => new PersonalSidebar());
 registerScreen('settings', () => new Settings());
 registerScreen('feedback', () => new Feedback());
 registerScreen('legal', () => new Legal());
+// The leaderboard is a chunk of its own, loaded with the menu that leads to it.
+void import('../leaderboards/index');
 
 lendChromeScreenOps(
   chromeControls({

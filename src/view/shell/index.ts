@@ -30,6 +30,7 @@ import { showWelcomePopup } from './welcome';
 import { lendGuideLoaders } from '../../controller/guides';
 import { afterFirstScreenPainted } from '../../platform/ui/firstPaint';
 import './Home';
+import './socialLoaders';
 
 lendFirstRunScreens({
   createAppContainer: () => new AppContainer(),

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandIn } from '../app';
+import { chatState } from '../game/chat';
+
+let s: StandIn;
+let base: string;
+beforeAll(async () => {
+  s = new StandIn({ staticDir: 'dist', control: true });
+  base = `http://127.0.0.1:${await s.listen(0)}/`;
+});
+afterAll(() => s.close());
+beforeEach(() => s.reset());
+
+const get = async (path: string) => (await fetch(`${base}api/${path}`)).json();
+const post = async (path: string, form: Record<string, string>) =>
+  (await fetch(`${base}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })).json();
+const control = async (name: string, body: unknown = {}) => (await fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
+const player = async () => (await control('player', {})).player.id as string;
+
+describe("the stand-in's chat rooms", () => {
+  it('shares a room between players, counts likes per player, and refuses votes on a removed comment', async () => {
+    const [a, b, c] = [await player(), await player(), await player()];
+    const room = 'e'.repeat(24);
+    expect(await post(`addchatmsg/match/${room}/${a}`, { text: '   ', name: 'Ada', pic: '' })).toEqual({ result: false });
+    expect(await post(`addchatmsg/match/${room}/${a}`, { text: '<b>x</b>', name: 'Ada', pic: '' })).toEqual({ result: true });
+    const [comment] = (await get(`getchat/match/${room}/${b}/0`)).Comments;
+    expect(comment).toMatchObject({ Text: '<b>x</b>', Name: 'Ada', UserId: a, LikeCount: 0 });
+    const id = comment._id.$id;
+    for (const [who, path] of [[b, 'chatcommentlike'], [b, 'chatcommentlike'], [c, 'chatcommentdislike'], [c, 'chatcommentlike']]) {
+      expect(await get(`${path}/${who}/${id}`)).toEqual({ result: true });
+    }
+    expect((await get(`getchat/match/${room}/${b}/0`)).Comments[0]).toMatchObject({ LikeCount: 2, DislikeCount: 0, UserLiked: true });
+    expect((await get(`getchat/pool/${room}/${b}/0`)).Comments).toEqual([]);
+
+    expect(await control('chatRemove', { commentId: id })).toEqual({ removed: true });
+    const before = JSON.stringify([...chatState(s).comments[0].likes, ...chatState(s).comments[0].dislikes]);
+    expect(await get(`chatcommentremovelikedislike/${b}/${id}`)).toEqual({ result: false });
+    expect(await get(`chatcommentdislike/${a}/${id}`)).toEqual({ result: false });
+    expect(JSON.stringify([...chatState(s).comments[0].likes, ...chatState(s).comments[0].dislikes])).toBe(before);
+    expect((await get(`getchat/match/${room}/${b}/0`)).Comments).toEqual([]);
+  });
+});
+
+describe("the stand-in's ultras and leaderboards", () => {
+  it("puts a joined player on the week's board and its ultra's members, and closes the week", async () => {
+    const a = await player();
+    const [first] = (await get(`getultras/${a}`)).Ultras;
+    expect(await get(`joinultra/${a}/${first.UltraId}`)).toEqual({ result: true });
+    await control('socialPoints', { userId: a, points: 7 });
+    const board = (await get(`getgroupedultrasstats/${a}`)).Ultras;
+    expect(board.find((u: { Member: boolean }) => u.Member)).toMatchObject({ UltraId: first.UltraId, VezOduzov: 7, Rank: 1, Supporters: 1 });
+    const { year, week } = await control('closeUltraWeek', {});
+    await control('socialPoints', { userId: a, points: 5 });
+    const inner = await get(`getpagedultraleaderboard/${first.UltraId}/${a}/${year}/${week}`);
+    expect(inner).toMatchObject({ result: true, CurrentPage: 0, LastPage: 0, MembersCount: 1 });
+    expect(inner.Leaders[0]).toMatchObject({ Id: a, VezOduzov: 7, IsWinningRank: true, LastWinningRank: true });
+    const ended = await get(`getgroupedendedultrasstats/${a}/${year}/${week}`);
+    expect(ended).toMatchObject({ UserUltra: [{ UltraId: first.UltraId }], IsWinningRank: true });
+    expect(await get(`getpagedultraleaderboard/${first.UltraId}/${a}/2001/5`)).toMatchObject({ result: false });
+  });
+
+  it('ranks players by points or by money, in a country or among all', async () => {
+    const a = await player();
+    const b = await player();
+    await control('player', { id: b, money: 99999 });
+    await control('socialPoints', { userId: a, points: 9 });
+    const byPoints = await get(`getleaders/country/${a}/null/null/null/1`);
+    expect(byPoints.rows.map((r: { Id: string; Rank: number }) => [r.Id, r.Rank])).toEqual([[a, 1], [b, 2]]);
+    expect(byPoints.BetterThan).toBe(100);
+    const byMoney = await get(`getleaders/country/${a}/Germany/null/null/2`);
+    expect(byMoney.rows.map((r: { Id: string }) => r.Id)).toEqual([b, a]);
+    expect((await get(`getleaders/country/${a}/Italy/null/null/1`)).rows).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+// The ultras' rows: the ultras to join (store "ultras"), a week's board (store
+// "ultrasLeaderBoard") and an ultra's members (store "ultrasInnerLeaderBoard"), with
+// their display fields. Team and league ids become class names only as whole numbers.
+
+import { defineModel, type Raw } from '../../platform/data/model';
+import { getStore, Store } from '../../platform/data/store';
+import { el, safeUrl } from '../../platform/ui/safe';
+import { ctrl } from '../../app/registry';
+
+export const ULTRAS_STORE = 'ultras';
+export const BOARD_STORE = 'ultrasLeaderBoard';
+export const INNER_STORE = 'ultrasInnerLeaderBoard';
+export const ANON_PICTURE = 'resources/images/72/lowRes/sprite72.png';
+export const PAGING_FIRST = 'PagingItemFirst';
+export const PAGING_LAST = 'PagingItemLast';
+
+/** A whole number for a class name, else empty. */
+function wholeToken(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) && n >= 0 ? String(n) : '';
+}
+
+/** The club's shirt: "teamFlag", "team-<TeamId>" and "league-<LeagueId>". */
+export function teamIcon(teamId: unknown, leagueId: unknown, base = 'teamFlag'): HTMLElement {
+  const team = wholeToken(teamId);
+  const league = wholeToken(leagueId);
+  return el('span', { cls: [base, team && `team-${team}`, league && `league-${league}`].filter(Boolean) as string[] });
+}
+
+function abbr(n: unknown, places: number): string {
+  const v = Number(n);
+  const value = Number.isFinite(v) ? v : 0;
+  const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
+  return String(main ? main.abbrNum(value, places) : value);
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export const UltrasModel = defineModel({
+  name: 'Ultras',
+  idProperty: 'UltraId',
+  fields: [{ name: 'Name', convert: (d) => text(d.Name) }],
+});
+
+export const UltrasLeaderBoardModel = defineModel({
+  name: 'UltrasLeaderBoard',
+  idProperty: 'UltraId',
+  fields: [
+    { name: 'Name', convert: (d) => text(d.Name) },
+    { name: 'isMember', convert: (d) => d.Member === true },
+    { name: 'SupportersAbbr', convert: (d) => abbr(d.Supporters, 1) },
+    { name: 'VezOduzovAbbr', convert: (d) => abbr(d.VezOduzov, 1) },
+    { name: 'Trophy', convert: (d) => (Number(d.Rank) === 1 ? 'leadersTrophy1' : '') },
+  ],
+});
+
+export const UltrasInnerLeaderBoardModel = defineModel({
+  name: 'UltrasInnerLeaderBoard',
+  idProperty: 'Id',
+  fields: [
+    { name: 'Name', convert: (d) => text(d.Name) },
+    { name: 'userImage', convert: (d) => (d.Id === PAGING_FIRST || d.Id === PAGING_LAST ? '' : safeUrl(d.Image) ? 'user-image' : 'user-image-anon') },
+    { name: 'userImageSrc', convert: (d) => safeUrl(d.Image) || ANON_PICTURE },
+  ],
+});
+
+function rowsOf(member: string): (answer: unknown) => Raw[] {
+  return (answer) => {
+    const list = Array.isArray(answer) ? answer : (answer as Record<string, unknown> | null)?.[member];
+    return Array.isArray(list) ? list.filter((r): r is Raw => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
+  };
+}
+
+export const ultraRows = rowsOf('Ultras');
+export const leaderRows = rowsOf('Leaders');
+
+export function ultrasStore(): Store {
+  return getStore(ULTRAS_STORE) ?? new Store({ storeId: ULTRAS_STORE, model: UltrasModel, reader: ultraRows });
+}
+
+export function boardStore(): Store {
+  return getStore(BOARD_STORE) ?? new Store({ storeId: BOARD_STORE, model: UltrasLeaderBoardModel, reader: ultraRows });
+}
+
+export function innerStore(): Store {
+  return getStore(INNER_STORE) ?? new Store({ storeId: INNER_STORE, model: UltrasInnerLeaderBoardModel, reader: leaderRows });
+}
+
+/** The answer's `Leaders` with the paging rows: "Load Previous" after page 0, "Load Next" before the last page. */
+export function addPrevNextItems<T extends { Leaders?: unknown }>(answer: T, page: number, lastPage: number): T {
+  const leaders = Array.isArray(answer.Leaders) ? (answer.Leaders as Raw[]).filter((r) => !!r && typeof r === 'object') : [];
+  if (page > 0) leaders.unshift({ Id: PAGING_FIRST, PagingText: 'Load Previous', Rank: -1 });
+  const last = leaders[leaders.length - 1];
+  if (page < lastPage && leaders.some((r) => r.Id !== PAGING_FIRST)) leaders.push({ Id: PAGING_LAST, PagingText: 'Load Next', Rank: (Number(last?.Rank) || 0) + 1 });
+  answer.Leaders = leaders;
+  return answer;
+}
