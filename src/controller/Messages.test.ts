@@ -37,13 +37,14 @@ describe('message queue order', () => {
   it.each([
     ['an empty entry', null],
     ['an entry of an unknown type', { type: 'noSuchType' }],
-    ['an entry whose display is not there', { type: 'fullWidthDoubleUpTimer' }],
-  ])('%s is dropped and the entries behind it still show', (_name, bad) => {
+    // No loader for the levels area's chunk in this test: its display cannot come in.
+    ['an entry whose display cannot be loaded', { type: 'fullWidthDoubleUpTimer' }],
+  ])('%s is dropped and the entries behind it still show', async (_name, bad) => {
     const k = setup();
     k.msg.addMessage({ type: 'fullWidth', text: 'first' });
     k.msg.addMessage(bad as never);
     k.msg.addMessage({ type: 'fullWidth', text: 'after' });
-    vi.advanceTimersByTime(4300);
+    await vi.advanceTimersByTimeAsync(4300);
     expect(shownTexts()).toEqual(['after']);
   });
 
