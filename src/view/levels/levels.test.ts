@@ -402,6 +402,19 @@ describe('double-up offers', () => {
     expect(events(k)).toEqual(sent);
   });
 
+  it.each([
+    [undefined, 'doubleUp'],
+    ['Reds', 'ultra'],
+  ])('a tap on the share row (ultra %s) shares once as %s', (ultra, kind) => {
+    setup();
+    const shareClicked = vi.fn();
+    publish('shareCtrl', looseController({ shareClicked }));
+    const popup = displayShareWithFriendsMsg(ultra);
+    popup.el.querySelector<HTMLElement>('[data-sharevia="whatsapp"]')!.click();
+    expect(shareClicked).toHaveBeenCalledTimes(1);
+    expect(shareClicked.mock.calls[0][1]).toBe(kind);
+  });
+
   it('Install opens the offer once in the browser; the name and small print are text', () => {
     const k = setup();
     installAppMsgDoubleUp();
