@@ -110,3 +110,23 @@ test('My Stats shows the figures the stand-in holds for the player', async () =>
   expect(await s.page.textContent('#levels-bar .userLevel')).toContain('2');
   expect(await s.page.$$eval('#levels-bar .level-icon', (els) => els.map((e) => Number(e.getAttribute('data-level'))))).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
 }, 60000);
+
+test('a waiting double-up: its ready badge in the match view, Activate NOW, the X2 badge and its time-left message', async () => {
+  await s.page.evaluate(() => (window as any).localDataCtrl.set({ PendingDoubleUp: 1, DoubleUpTimer: null }));
+  const { matches } = await s.control<{ matches: Array<{ id: string; status: number; halfTime: boolean }> }>('matches');
+  const match = matches.find((m) => m.status === 4 && !m.halfTime)!;
+  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), match.id);
+  await s.page.click('#pendingDoubleUp', { timeout: 20000 });
+  await s.page.click('#fullWidthMessage .close-button', { timeout: 5000 });
+  await s.page.waitForSelector('[data-widget="matchView"] #doubleUpTimer.matchViewDoubleUp', { timeout: 5000 });
+  const record = await s.page.evaluate(() => ({ end: (window as any).localDataCtrl.get('DoubleUpTimer'), pending: (window as any).localDataCtrl.get('PendingDoubleUp') }));
+  expect(record.pending).toBe(0);
+  expect(record.end - Date.now()).toBeGreaterThan(86_000_000);
+  expect(await s.page.$('#pendingDoubleUp')).toBeNull();
+  // The activation's own notice goes first; the badge's message then shows the time left.
+  await s.page.waitForFunction(() => !document.querySelector('#fullWidthMessage'), undefined, { timeout: 8000 });
+  await s.page.click('#doubleUpTimer');
+  await s.page.waitForSelector('#doubleUpMsgTimer', { timeout: 5000 });
+  expect(await s.page.textContent('#doubleUpMsgTimer')).toMatch(/^23:59:\d\d$/);
+  await s.page.waitForSelector('#doubleUpMsgTimer', { state: 'detached', timeout: 7000 });
+}, 60000);

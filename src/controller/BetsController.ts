@@ -344,7 +344,15 @@ export class BetsController extends withState({
   lockedLevelMessage(card: Component, text: string): void {
     const lock = levelOps()?.lockedLevelMessage;
     if (lock) lock(card, text);
-    else if (!card.query('lockedMsg')) card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text }));
+    else if (!card.query('lockedMsg')) {
+      const bare = card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text }));
+      // The full panel, with its Earn offer, once the levels area is in.
+      withLevels((m) => {
+        if (bare.destroyed || card.destroyed) return;
+        bare.destroy();
+        m.lockedLevelMessage?.(card, text);
+      });
+    }
   }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.

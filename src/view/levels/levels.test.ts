@@ -13,6 +13,7 @@ import { displayNextLevelMessage, lockedLevelMessage, readRewards } from './leve
 import { DAY_MS, doubleUpTick, ringAngleOf, setDoubleUp, startDoubleUpInterval, timeLeftText } from './doubleUp';
 import { displayDoubleUpPurchase, displayShareWithFriendsMsg, installAppMsgBetUnlock, installAppMsgDoubleUp, readOffer } from './offers';
 import { displayFullWidthTimerMessage } from './doubleUp';
+import { pieShares, profitPercent, shortAmount } from './MyStats';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fake';
 
@@ -402,6 +403,19 @@ describe('double-up offers', () => {
     expect(events(k)).toEqual(sent);
   });
 
+  it.each([
+    [undefined, 'doubleUp'],
+    ['Reds', 'ultra'],
+  ])('a tap on the share row (ultra %s) shares once as %s', (ultra, kind) => {
+    setup();
+    const shareClicked = vi.fn();
+    publish('shareCtrl', looseController({ shareClicked }));
+    const popup = displayShareWithFriendsMsg(ultra);
+    popup.el.querySelector<HTMLElement>('[data-sharevia="whatsapp"]')!.click();
+    expect(shareClicked).toHaveBeenCalledTimes(1);
+    expect(shareClicked.mock.calls[0][1]).toBe(kind);
+  });
+
   it('Install opens the offer once in the browser; the name and small print are text', () => {
     const k = setup();
     installAppMsgDoubleUp();
@@ -462,4 +476,33 @@ describe('offers', () => {
 
 beforeEach(() => {
   document.body.replaceChildren();
+});
+
+describe('My Stats figures', () => {
+  it.each([
+    [123456, '123.5K'],
+    [99999, '100K'],
+    [1530, '1.53K'],
+    [0, '0'],
+  ])('amount %s shows as %s', (n, text) => {
+    expect(shortAmount(n)).toBe(text);
+  });
+
+  it.each([
+    [1000, 800, -20],
+    [0, 500, 0],
+    [1000, 1070, 7],
+    [300, 290, -4],
+  ])('stake %s and return %s: profit %s %%', (stake, ret, pct) => {
+    expect(profitPercent(stake, ret)).toBe(pct);
+  });
+
+  it.each([
+    [2, 2, null],
+    [6, 2, { won: 75, lost: 25 }],
+    [4, 1, { won: 80, lost: 20 }],
+    [0, 5, { won: 0, lost: 100 }],
+  ])('won %s, lost %s: pie %j', (won, lost, shares) => {
+    expect(pieShares(won, lost)).toEqual(shares);
+  });
 });

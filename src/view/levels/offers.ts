@@ -74,9 +74,8 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
   by.el.appendChild(renderTemplate('BY<div class="title-secLine">INVITING FRIENDS TO JOIN</div>'));
   const row = popup.add(new Component({ cls: 'shareRow' }));
   for (const via of ['sms', 'mail', 'whatsapp', 'facebook']) row.el.appendChild(el('div', { cls: ['shareIcon', `share-${via}`], attrs: { 'data-sharevia': via } }));
-  const touched = (e: Event) => ctrl.shareCtrl?.shareClicked(e, ultra ? 'ultra' : 'doubleUp');
-  row.listen(row.el, 'touchstart', touched);
-  row.listen(row.el, 'click', touched);
+  // One tap, one share: a touch's click is heard, not its touch as well.
+  row.listen(row.el, 'click', (e: Event) => ctrl.shareCtrl?.shareClicked(e, ultra ? 'ultra' : 'doubleUp'));
   popup.add(
     new Component({
       cls: 'shareDisclaimer',
