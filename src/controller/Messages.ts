@@ -20,7 +20,8 @@ import { withLevels } from './levelsSeam';
 import { inbox } from './Inbox';
 import { displayRule, field, newsOp, withNews, withTutorials, type RecordLike } from './guides';
 import { updateTutorial, writeInitialTutorials } from '../model/Tutorials';
-import { updateGuidance } from '../model/Guidance';
+import { updateRecord } from '../model/localRecords';
+import { getStore } from '../platform/data/store';
 import { socialOps } from './socialOps';
 
 /** The close routine of a modal message; it acts once, whoever calls it first. */
@@ -237,7 +238,11 @@ function markRecord(op: string, messageId: unknown, storeId: unknown, viewed: bo
   diag(`Controller :: Messages :: ${op} :: msgId: ${String(messageId)}`);
   if (typeof messageId !== 'string') return;
   if (storeId === 'tutorials') updateTutorial(messageId, { viewed });
-  else if (storeId === 'guidance') updateGuidance(messageId, { viewed });
+  else if (storeId === 'guidance') {
+    // The guidance store exists once the news bar has made it (its hints are shown there).
+    const guidance = getStore('guidance');
+    if (guidance) updateRecord(guidance, messageId, { viewed });
+  }
 }
 
 export class Messages

@@ -8,8 +8,9 @@ import { t } from '../platform/translator';
 import { ctrl } from '../app/registry';
 import { generateId, localRecordStore, updateRecord, writeInitial } from './localRecords';
 
-export const GUIDANCE_STORE_ID = 'guidance';
-export const GUIDANCE_LOCAL_KEY = 'guidanceModel';
+import { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID } from './guidanceKeys';
+
+export { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID };
 
 export const Guidance = defineModel({
   name: 'Guidance',

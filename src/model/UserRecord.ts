@@ -18,7 +18,7 @@ import { Config } from '../util/Config';
 import { User, userDefaults } from './User';
 import { readAmount, readMoney } from '../util/money';
 import { TUTORIALS_LOCAL_KEY } from './Tutorials';
-import { GUIDANCE_LOCAL_KEY } from './Guidance';
+import { GUIDANCE_LOCAL_KEY } from './guidanceKeys';
 import { showStorageFullNotice } from './storageNotice';
 
 export const USER_STORE_ID = 'user';

@@ -29,6 +29,7 @@ import { lowerStake, minus, plus, possibleWinningStartInterval, raiseStake, setI
 lendMatchScreenOps({
   addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
   startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
+  stopRunningTime: () => shownMatchInfo()?.stopRunningTime(),
   updateMatchBets,
   betInfoButtonTapped,
   createMatchWinnerBet,

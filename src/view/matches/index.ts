@@ -2,7 +2,6 @@
 // MainController when this module loads.
 
 import { lendMatchScreenOps, setStatsLoader } from '../../controller/MainController';
-import { shownMatchInfo } from './MatchInfo';
 import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from './lists';
 import {
   clearLiveEventsInterval,
@@ -38,6 +37,5 @@ lendMatchScreenOps({
   handleBackFromMatchView,
 });
 
-lendMatchScreenOps({ stopRunningTime: () => shownMatchInfo()?.stopRunningTime() });
 // The statistics area (stats panel, My Bets, the ended match view, the random bet) loads on first use.
 setStatsLoader(() => import('../stats/index'));
