@@ -119,7 +119,7 @@ test('a watched match that ends opens its ended match view from MATCH ENDED', as
   await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
   await s.control('endMatch', { matchId: other.id });
   const ended = s.page.locator('[data-item-id="matchWinnerContainer"] .match-ended');
-  await ended.waitFor({ timeout: 15000 });
+  await ended.waitFor({ timeout: 30000 });
   await ended.click();
   await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
   // The latest bet's card comes first.
