@@ -83,6 +83,10 @@ test('the stats page shows the league table and the in-play leaderboard with the
   await s.shot('stats-in-play');
   await s.page.click(`${stats} [data-item-id="betsNum"]`);
   await s.page.locator(`${stats} [data-item-id="barChart"] .betNumber`).waitFor({ timeout: 15000 });
+  // The bars grow for a second.
+  await s.page.waitForTimeout(1200);
+  const heights = await s.page.evaluate(() => ['1', 'x', '2'].map((k) => parseFloat(document.getElementById(`${k}-barChart`)?.style.height ?? '')));
+  expect(heights.every((h) => h >= 0 && h <= 130)).toBe(true);
   await s.shot('stats-distribution');
   await s.page.click(`${stats} [data-item-id="table"]`);
   await s.page.locator(`${stats} .league-table-main-container.playingTeam`).first().waitFor({ timeout: 15000 });
