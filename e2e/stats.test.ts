@@ -103,6 +103,8 @@ test('an ended match shows its result in the past bets and opens the ended match
   const past = s.page.locator('#pastBets .past-bet-row', { hasText: match.home.name });
   await past.first().waitFor({ timeout: 15000 });
   expect(await past.first().locator('.score').textContent()).toBe(`${match.score[0]}:${match.score[1]}`);
+  // No open bet is left: no summary strip.
+  expect(await s.page.locator('#activePositionsSummary').count()).toBe(0);
   await s.shot('past-bets');
   await past.first().click();
   const view = '[data-widget="endedMatchViewContainer"]';
