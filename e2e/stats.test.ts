@@ -124,8 +124,11 @@ test('a watched match that ends opens its ended match view from MATCH ENDED', as
   await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), other.id);
   await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
   await s.control('endMatch', { matchId: other.id });
-  const ended = s.page.locator('[data-item-id="matchWinnerContainer"] .match-ended');
-  await ended.waitFor({ timeout: 30000 });
+  const ended = s.page.locator('[data-item-id="betsCarousel"] .x-carousel-current .match-ended');
+  await ended.waitFor({ timeout: 30000 }).catch(async (err) => {
+    await s.shot('watched-match-end-missing');
+    throw err;
+  });
   await ended.click();
   await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
   // The latest bet's card comes first.
