@@ -42,13 +42,14 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
   { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
-  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load' },
-  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll' },
+  // These roads load the statistics area first: their requests start later than the list's.
+  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load', allowMs: 12000 },
+  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll', allowMs: 12000 },
   { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK },
   { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK },
   { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK },
-  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record' },
-  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details' },
+  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record', allowMs: 12000 },
+  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details', allowMs: 12000 },
   // The spin asks 6 s after the tap and gives up at 16.5 s.
   { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
 ];
