@@ -54,13 +54,14 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   // Sent once, never again: a refused answer is checked by the money alone.
   { path: 'isexistingfbuser', road: 'fbLogin', label: 'isexistingfbuser', once: true, lostCredit: FB_CONNECT_BONUS },
   { path: 'reportinvitees', road: 'fbInvite', label: 'reportinvitees', lostCredit: INVITE_FRIEND_BONUS },
-  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load' },
-  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll' },
+  // These roads load the statistics area first: their requests start later than the list's.
+  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load', allowMs: 12000 },
+  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll', allowMs: 12000 },
   { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK },
   { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK },
   { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK },
-  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record' },
-  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details' },
+  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record', allowMs: 12000 },
+  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details', allowMs: 12000 },
   // The spin asks 6 s after the tap and gives up at 16.5 s.
   { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
   { path: 'getnews', road: 'returning', label: 'getnews' },

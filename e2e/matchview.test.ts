@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
 
 let s: Session;
 let cdp: CDPSession;
@@ -27,6 +27,8 @@ async function matches(): Promise<Row[]> {
 /** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
 async function home(): Promise<void> {
   await guestToHome(s.page, s.url);
+  // The welcome popup shows over whatever screen is current once the list is in.
+  await collectWelcome(s.page);
 }
 
 /** Enters a match as a player: a tap on its row of the home list, else the entry the row's tap uses. */

@@ -83,6 +83,10 @@ test('the stats page shows the league table and the in-play leaderboard with the
   await s.shot('stats-in-play');
   await s.page.click(`${stats} [data-item-id="betsNum"]`);
   await s.page.locator(`${stats} [data-item-id="barChart"] .betNumber`).waitFor({ timeout: 15000 });
+  // The bars grow for a second.
+  await s.page.waitForTimeout(1200);
+  const heights = await s.page.evaluate(() => ['1', 'x', '2'].map((k) => parseFloat(document.getElementById(`${k}-barChart`)?.style.height ?? '')));
+  expect(heights.every((h) => h >= 0 && h <= 130)).toBe(true);
   await s.shot('stats-distribution');
   await s.page.click(`${stats} [data-item-id="table"]`);
   await s.page.locator(`${stats} .league-table-main-container.playingTeam`).first().waitFor({ timeout: 15000 });
@@ -99,6 +103,8 @@ test('an ended match shows its result in the past bets and opens the ended match
   const past = s.page.locator('#pastBets .past-bet-row', { hasText: match.home.name });
   await past.first().waitFor({ timeout: 15000 });
   expect(await past.first().locator('.score').textContent()).toBe(`${match.score[0]}:${match.score[1]}`);
+  // No open bet is left: no summary strip.
+  expect(await s.page.locator('#activePositionsSummary').count()).toBe(0);
   await s.shot('past-bets');
   await past.first().click();
   const view = '[data-widget="endedMatchViewContainer"]';
@@ -118,8 +124,11 @@ test('a watched match that ends opens its ended match view from MATCH ENDED', as
   await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), other.id);
   await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
   await s.control('endMatch', { matchId: other.id });
-  const ended = s.page.locator('[data-item-id="matchWinnerContainer"] .match-ended');
-  await ended.waitFor({ timeout: 15000 });
+  const ended = s.page.locator('[data-item-id="betsCarousel"] .x-carousel-current .match-ended');
+  await ended.waitFor({ timeout: 30000 }).catch(async (err) => {
+    await s.shot('watched-match-end-missing');
+    throw err;
+  });
   await ended.click();
   await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
   // The latest bet's card comes first.

@@ -142,3 +142,10 @@ describe('match events', () => {
     expect(subs.at(-1).Minute).toMatch(/^90\+\d$/);
   });
 });
+
+describe('partner pages', () => {
+  test.each(['bwin', 'tenbet', 'unibet'])('%s is served', async (key) => {
+    const r = await fetch(`${base}partners/${key}.html`);
+    expect(r.status).toBe(200);
+  });
+});

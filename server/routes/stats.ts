@@ -22,7 +22,17 @@ function ordered(list: GameMatch[]): GameMatch[] {
   return [...list].sort((a, b) => a.leaguePriority - b.leaguePriority || a.league.localeCompare(b.league) || a.kickoff - b.kickoff);
 }
 
+/** The betting partners' pages the app's partner rows open. */
+const PARTNERS: Record<string, string> = { bwin: 'bwin', tenbet: '10bet', unibet: 'unibet' };
+
 export function registerStats(s: StandIn): void {
+  for (const [key, name] of Object.entries(PARTNERS)) {
+    s.raw(`/partners/${key}.html`, (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><meta charset="utf-8"><title>${name}</title><h1>${name}</h1><p>A betting partner's page of the stand-in.</p>`);
+    });
+  }
+
   const engine = matchEngine(s);
   const book = oddsBook(s);
   const h = history(s);

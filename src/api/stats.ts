@@ -42,7 +42,7 @@ export interface PositionsGeneralInfo {
 export interface PositionsAnswer {
   Matches: PositionRow[];
   PastBets: PastBetRow[];
-  /** The player's money after each recent bet, oldest first. */
+  /** The player's money after each recent bet, newest first. */
   MoneyPoints: number[];
   GeneralInfo: PositionsGeneralInfo;
   Total: number;

@@ -413,7 +413,9 @@ function onPositions(records: Model[]): void {
   myBets.lost = Math.max(0, num(info.BetsLost) ?? 0);
   myBets.last = text(info.LastMoneyPointTimesamp);
   myBets.first = text(info.FirstMoneyPointTimesamp);
-  if (records.length && !matches.query('activePositionsSummary')) {
+  // A strip keeps the figures of the answer that built it; with no open bet left it goes.
+  if (!records.length) matches.query('activePositionsSummary')?.destroy();
+  else if (!matches.query('activePositionsSummary')) {
     matches.add(summaryStrip(records.length, Math.max(0, num(info.TotalActiveStake) ?? 0)), 0);
   }
   applyPositionValues(raw, list);

@@ -13,6 +13,7 @@ import { diag } from '../../app/reach';
 import { userField } from '../../app/services';
 import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
 import { pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
+import { isRequestedList } from '../matches/state';
 import { request, spinnerOff, text, userId } from './svc';
 
 export const REEL_STEP_PX = 2389 / 5;
@@ -36,6 +37,9 @@ function matchesStore() {
 
 /** A pseudo-row built from the row at a random index; inserted there. */
 function insertPseudoRow(fields: Record<string, unknown>): void {
+  // The top-matches answer asked for the row; a list asked for since (the area may have
+  // loaded meanwhile) does not get it.
+  if (!isRequestedList({ kind: 'top' })) return;
   const store = matchesStore();
   if (!store || !store.getCount()) return;
   const r = platform().random;

@@ -12,7 +12,7 @@ import { fillStatsPanel, readBars, refusalText, updateInPlayTable, updateLeagueT
 import { MatchInfo } from '../matches/MatchInfo';
 import { eventShifts, eventsBarState, orderedEvents } from './events';
 import { addBet, betName, betTime, returned, summary } from './ended';
-import { createRandomBet, preselection, randomBetTapped } from './random';
+import { affiliateBannerTapped, createRandomBet, preselection, randomBetTapped } from './random';
 import { Positions } from './positions';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
@@ -354,5 +354,20 @@ describe('the stats panel of a match', () => {
     answer(path, 'inPlayTable', { result: false, code: 1003 });
     expect(screen.query('inPlayTableRows')?.hasCls('blur')).toBe(true);
     expect(screen.query('errorMessage')?.el.textContent).toBe('Beton this match to joinIn-play');
+  });
+});
+
+describe('a partner row', () => {
+  test.each([
+    ['tenbet', 1],
+    ['unknown', 0],
+  ])('tapped with key %s reports the tap and opens %s page', (key, pages) => {
+    const events: unknown[] = [];
+    (ctrl as unknown as Record<string, unknown>).analyticsCtrl = looseController({ fireAnalyticsEvent: (...a: unknown[]) => events.push(a.slice(0, 2)) });
+    affiliateBannerTapped({ get: (k: string) => (k === 'AffiliateName' ? key : undefined) }, null);
+    expect(events).toEqual([['AffiliateBannerTapped', key]]);
+    const opened = kit.p.sent.filter((x) => x.kind === 'open').map((x) => String(x.data));
+    expect(opened).toHaveLength(pages);
+    if (pages) expect(opened[0]).toMatch(/partners\/tenbet\.html$/);
   });
 });
