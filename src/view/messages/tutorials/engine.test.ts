@@ -372,3 +372,26 @@ describe('bubbles from the message queue', () => {
     expect(shown()).toEqual([]);
   });
 });
+
+describe('the first bet on iOS without push permission', () => {
+  it('the praise bubble going opens the push prompt with the bet\'s waiting actions; its answer brings the next bubble', () => {
+    const waiting = [() => undefined];
+    let kept: unknown = waiting;
+    publish('deviceCtrl', { isIOS: () => true } as never);
+    publish('betsCtrl', { getPostPushConfirmFnArr: () => kept, setPostPushConfirmFnArr: (v: unknown) => (kept = v) } as never);
+    const prompt = vi.spyOn(m, 'displayAllowPushMsg').mockImplementation(() => undefined);
+    view({ card: 'activeMatchWinnerBetView' });
+    viewed('pickWinnerHelper', 'buyInHelper');
+    m.showNextTutorialMsg();
+    record.FinishedBasicTutorials = true;
+    vi.advanceTimersByTime(1000 + 10000 + 500);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    const [actions, next, trigger] = prompt.mock.calls[0];
+    expect([actions, trigger, kept]).toEqual([waiting, 1, null]);
+    vi.advanceTimersByTime(20000);
+    expect(shown()).toEqual([]);
+    (next as () => void)();
+    vi.advanceTimersByTime(15000);
+    expect(shown()).toEqual(['goBackHelper']);
+  });
+});
