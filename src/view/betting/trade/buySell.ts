@@ -387,6 +387,7 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   } else {
     msg?.showNextTutorialMsg();
     setUser({ FinishedBasicTutorials: true });
+    msg?.markAsViewed('postFirstBetHelper', 'tutorials');
   }
   const B = b + 1;
   setUser({ BuyInCount: B, CashIn: true });

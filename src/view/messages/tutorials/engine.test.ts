@@ -4,7 +4,7 @@ import { setPlatform } from '../../../platform/platform';
 import { publish, resetRegistry } from '../../../app/registry';
 import { clearStores } from '../../../platform/data/store';
 import { Messages } from '../../../controller/Messages';
-import { resetMessageQueue } from '../../../controller/Messages';
+import { getInMessage, resetMessageQueue } from '../../../controller/Messages';
 import { tutorialsStore, writeInitialTutorials } from '../../../model/Tutorials';
 import { encouragementPhrases } from './engine';
 import { MORE_BET_TYPES_HOLD } from './rules';
@@ -343,5 +343,55 @@ describe('praise after a profitable result', () => {
     expect(p.root.querySelector('.poolPointsMsg')?.textContent).toBe('40 VezOduzov');
     vi.advanceTimersByTime(2900);
     expect(p.root.querySelector('.poolPointsMsg')).toBeNull();
+  });
+});
+
+describe('bubbles from the message queue', () => {
+  const REDUCE = { type: 'tutorial', messageId: 'reduceCashOutHelper', text: 'OK... you can do that.', inlineStyle: 'top: 50%', animateInClass: 'right', animateOutClass: 'close-right-message', holdBeforeDisplayTime: 500, selfDestructTime: 7000 };
+
+  it('hold the queue until they are removed, then the next message shows', () => {
+    const shownNext: string[] = [];
+    (m as unknown as Record<string, unknown>).rateUsMessage = () => shownNext.push('rateUs');
+    m.addMessage(REDUCE);
+    m.addMessage({ type: 'rateUs' });
+    vi.advanceTimersByTime(500);
+    expect(shown()).toEqual(['reduceCashOutHelper']);
+    expect([getInMessage(), shownNext]).toEqual([true, []]);
+    vi.advanceTimersByTime(7000);
+    expect(shownNext).toEqual(['rateUs']);
+  });
+
+  it('one dropped while another bubble is in progress leaves the queue busy until that bubble goes', () => {
+    m.showNextTutorialMsg();
+    vi.advanceTimersByTime(100);
+    m.addMessage(REDUCE);
+    expect(getInMessage()).toBe(true);
+    m.removeHelper(true);
+    expect(getInMessage()).toBe(false);
+    vi.advanceTimersByTime(20000);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('the first bet on iOS without push permission', () => {
+  it('the praise bubble going opens the push prompt with the bet\'s waiting actions; its answer brings the next bubble', () => {
+    const waiting = [() => undefined];
+    let kept: unknown = waiting;
+    publish('deviceCtrl', { isIOS: () => true } as never);
+    publish('betsCtrl', { getPostPushConfirmFnArr: () => kept, setPostPushConfirmFnArr: (v: unknown) => (kept = v) } as never);
+    const prompt = vi.spyOn(m, 'displayAllowPushMsg').mockImplementation(() => undefined);
+    view({ card: 'activeMatchWinnerBetView' });
+    viewed('pickWinnerHelper', 'buyInHelper');
+    m.showNextTutorialMsg();
+    record.FinishedBasicTutorials = true;
+    vi.advanceTimersByTime(1000 + 10000 + 500);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    const [actions, next, trigger] = prompt.mock.calls[0];
+    expect([actions, trigger, kept]).toEqual([waiting, 1, null]);
+    vi.advanceTimersByTime(20000);
+    expect(shown()).toEqual([]);
+    (next as () => void)();
+    vi.advanceTimersByTime(15000);
+    expect(shown()).toEqual(['goBackHelper']);
   });
 });
