@@ -134,8 +134,7 @@ export function buildPoolsOpening(part: Container): void {
     const guest = ctrl.identityCtrl?.getGuest() !== false;
     if (!guest) {
       const sub = part.add(new Component({ cls: 'pools-opening-sub' }));
-      sub.el.innerHTML = '';
-      sub.el.append(t('1st place wins 70% of the pot.'), el('br'), t('2nd- 20% 3rd -10%.'));
+      sub.el.replaceChildren(t('1st place wins 70% of the pot.'), el('br'), t('2nd- 20% 3rd -10%.'));
       const enter = part.add(new Button({ cls: 'green-button enter-pools', handler: () => pools().enterPools() }));
       enter.el.title = 'enterPools';
       bindText(enter.el, 'Enter Pools');
