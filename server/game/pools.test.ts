@@ -47,8 +47,9 @@ describe('the stand-in pools', () => {
     expect(stakes(b)).toEqual([-750]);
     expect(getPlayer(s, b)!.money).toBe(9250);
     const rows = (await api(`getusergroups/${b}`)).Pools;
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ Grouping: 'Member', UserStatus: 'Active', ActiveMembers: 2 });
+    expect(rows.map((r: { Grouping: string }) => r.Grouping)).toEqual(['Member', 'Ultra']);
+    expect(rows[0]).toMatchObject({ UserStatus: 'Active', ActiveMembers: 2 });
+    expect(rows[1].UltraId).toBeUndefined();
   });
 
   test('a creation tried again with its request key creates one pool and debits once', async () => {
@@ -119,7 +120,7 @@ describe('the stand-in pools', () => {
     expect((await control('poolMessages', { userId: ids[3], take: true })).messages).toEqual([]);
     const last = (await control('poolMessages', { userId: ids[4] })).messages[0];
     expect(last).toMatchObject({ Rank: 5, Prize: 0, TotalEarnings: -1000 });
-    expect((await api(`getusergroups/${ids[4]}`)).Pools[0]).toMatchObject({ Grouping: 'Ended', Status: 'Closed' });
+    expect((await api(`getusergroups/${ids[4]}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId)).toMatchObject({ Grouping: 'Ended', Status: 'Closed' });
   });
 
   test('a pool ends by itself at its time; seeded players count in the pot', async () => {

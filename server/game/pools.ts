@@ -113,6 +113,8 @@ export interface PoolsGame {
   takeMessages(uid: string): GroupMessage[];
   /** The waiting messages without taking them. */
   peekMessages(uid: string): GroupMessage[];
+  /** Where My Pools' ultra row learns the player's ultra (the ultras' module sets it; none until then). */
+  setUltraOf(fn: (uid: string) => { UltraId: string; Name: string } | null): void;
 }
 
 const games = new WeakMap<StandIn, PoolsGame>();
@@ -138,6 +140,7 @@ function createPools(s: StandIn): PoolsGame {
   let pools = new Map<string, GamePool>();
   let names = new Map<string, string>();
   let inbox = new Map<string, GroupMessage[]>();
+  let ultraOf: (uid: string) => { UltraId: string; Name: string } | null = () => null;
   s.onReset(() => {
     rng = createRng(s.seed + 19);
     pools = new Map();
@@ -246,6 +249,30 @@ function createPools(s: StandIn): PoolsGame {
     };
   };
 
+  /** The ultra row: the player's ultra, or the row that leads to choosing one. */
+  const ultraRow = (uid: string): PoolRow => {
+    const u = ultraOf(uid);
+    const row: PoolRow = {
+      GroupId: u ? u.UltraId : 'ultras',
+      Name: u ? u.Name : 'ULTRAS',
+      Code: '',
+      AdminUserId: SYSTEM_ADMIN,
+      EntryStake: 0,
+      ActiveMembers: 0,
+      PendingMembers: 0,
+      Status: 'Active',
+      UserStatus: 'Active',
+      TimeToStart: 0,
+      CreationTimestamp: 0,
+      LastJoinTimestamp: 0,
+      ClosingTimestamp: 0,
+      Public: false,
+      Grouping: 'Ultra',
+    };
+    if (u) row.UltraId = u.UltraId;
+    return row;
+  };
+
   const ORDER: PoolRow['Grouping'][] = ['Admin', 'Member', 'Invited', 'CanJoin', 'SemiPublic', 'Ultra', 'Ended'];
 
   const end = (p: GamePool): void => {
@@ -330,6 +357,7 @@ function createPools(s: StandIn): PoolsGame {
       const rows = [...pools.values()]
         .filter((p) => isMember(p, uid) || p.invited.has(uid) || (p.isPublic && !p.ended && s.now() <= p.lastJoin))
         .map((p) => row(p, uid));
+      rows.push(ultraRow(uid));
       rows.sort((a, b) => ORDER.indexOf(a.Grouping) - ORDER.indexOf(b.Grouping) || b.CreationTimestamp - a.CreationTimestamp);
       return { result: true, Pools: rows };
     },
@@ -507,6 +535,9 @@ function createPools(s: StandIn): PoolsGame {
     peekMessages(uid) {
       tick();
       return [...(inbox.get(uid) ?? [])];
+    },
+    setUltraOf(fn) {
+      ultraOf = fn;
     },
   };
   return game;

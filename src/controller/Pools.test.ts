@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake';
-import { Pools } from './Pools';
+import { Pools, lendPoolAreaOps, setPoolsAreaLoader, withPoolsArea } from './Pools';
 
 const NOW_S = Math.floor(new Date('2024-10-26T23:30:00Z').getTime() / 1000);
 const MIN = 60;
@@ -33,5 +33,37 @@ describe('getTimeToTarget', () => {
     ['ten days ahead', 10 * DAY + 1, '10 days'],
   ])('%s', (_name, offset, text) => {
     expect(new Pools().getTimeToTarget(NOW_S + offset)).toBe(text);
+  });
+});
+
+describe('the pools area behind the controller', () => {
+  afterEach(() => {
+    setPoolsAreaLoader(null);
+    lendPoolAreaOps(null);
+  });
+
+  it('is loaded once on first use, a failed load is tried again, and a failure releases its caller', async () => {
+    const ran: string[] = [];
+    let loads = 0;
+    let fail = true;
+    setPoolsAreaLoader(async () => {
+      loads += 1;
+      // A chunk lends its operations once it has loaded, never at the call.
+      await Promise.resolve();
+      if (fail) throw new Error('offline');
+      lendPoolAreaOps({ newPool: () => ran.push('newPool'), joinPool: (gid: string) => ran.push(`join ${gid}`) } as never);
+    });
+    const failed: string[] = [];
+    withPoolsArea('newPool', (a) => a.newPool(), () => failed.push('newPool'));
+    await vi.runAllTimersAsync();
+    expect([loads, failed, ran]).toEqual([1, ['newPool'], []]);
+    fail = false;
+    const pools = new Pools();
+    pools.newPool();
+    pools.joinPool('g', 'joinPool', null, 5);
+    await vi.runAllTimersAsync();
+    expect([loads, ran]).toEqual([2, ['newPool', 'join g']]);
+    pools.newPool();
+    expect([loads, ran.length]).toEqual([2, 3]);
   });
 });

@@ -100,8 +100,8 @@ let lent: PoolAreaOps | null = null;
 let loader: (() => Promise<unknown>) | null = null;
 let loading: Promise<unknown> | null = null;
 
-/** Called by the pools area as it loads. */
-export function lendPoolAreaOps(ops: PoolAreaOps): void {
+/** Called by the pools area as it loads (null forgets what it lent: tests). */
+export function lendPoolAreaOps(ops: PoolAreaOps | null): void {
   lent = ops;
 }
 

@@ -89,7 +89,7 @@ export function renderPoolItem(record: Model): Node {
 export function buildMyPools(part: Container, withBar: boolean): List {
   part.el.id = 'myPools';
   part.addCls('my-pools');
-  analyticsEvent('PageView', 'my pools view');
+  ctrl.analyticsCtrl?.fireAnalyticsPageView('my pools view');
   const list = part.add(
     new List({
       itemId: 'poolsList',
@@ -125,7 +125,7 @@ export function buildPoolsOpening(part: Container): void {
   {
     part.el.id = 'poolsOpening';
     part.addCls('pools-opening');
-    analyticsEvent('PageView', 'pools opening view');
+    ctrl.analyticsCtrl?.fireAnalyticsPageView('pools opening view');
     const bg = part.add(new Component({ itemId: 'imageAnimation', cls: 'pools-opening-bg' }));
     part.setTimeout(() => bg.addCls('imageAnimation', 'imageAnimation-end'), 50);
     const trophy = part.add(new Component({ cls: 'pools-opening-trophy' }));
@@ -134,8 +134,7 @@ export function buildPoolsOpening(part: Container): void {
     const guest = ctrl.identityCtrl?.getGuest() !== false;
     if (!guest) {
       const sub = part.add(new Component({ cls: 'pools-opening-sub' }));
-      sub.el.innerHTML = '';
-      sub.el.append(t('1st place wins 70% of the pot.'), el('br'), t('2nd- 20% 3rd -10%.'));
+      sub.el.replaceChildren(t('1st place wins 70% of the pot.'), el('br'), t('2nd- 20% 3rd -10%.'));
       const enter = part.add(new Button({ cls: 'green-button enter-pools', handler: () => pools().enterPools() }));
       enter.el.title = 'enterPools';
       bindText(enter.el, 'Enter Pools');

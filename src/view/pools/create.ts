@@ -62,7 +62,7 @@ export class PoolsOpenNew extends Container {
   constructor() {
     super({ widget: 'poolsOpenNew', id: 'poolsOpenNew', itemId: 'poolsOpenNew', cls: 'poolsOpenNew' });
     this.stake = num(userField('InitialStake')) * 1.5;
-    analyticsEvent('PageView', 'create new pool view');
+    ctrl.analyticsCtrl?.fireAnalyticsPageView('create new pool view');
     this.add(new TopInfoPools({ title: 'Create Pool', backText: 'My Pools', rightSideElement: 'zazUziv' }));
     const body = this.add(new Container({ cls: 'pools-form-body' }));
     body.add(new Button({ cls: 'pool-info-btn', text: '?', handler: () => pools().displayPoolRules(creationRulesText()) }));

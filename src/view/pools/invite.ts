@@ -155,7 +155,7 @@ export function onPoolsPreviewInviteReady(args?: Record<string, unknown> | null)
     noticeNow(noticeText(t('<div class="message-title">Pool Created</div><div>Now invite Players to join,</div><div class="small-text">click done when you finish</div>')), 7000);
     setUserFields({ SawFirstPoolCreationIntro: true });
   }
-  analyticsEvent('PageView', 'pool invite view');
+  ctrl.analyticsCtrl?.fireAnalyticsPageView('pool invite view');
 }
 
 export function getMembersDetails(groupId: string): void {

@@ -84,7 +84,7 @@ export class JoinPool extends Container {
     bindText(this.closedText.el, 'This pool is now closed for new players');
     if (pools().getPoolEnteredAdmin() === SYSTEM_ADMIN) this.sneakPeek.hide();
     setTopInfoTitle(this);
-    analyticsEvent('PageView', 'join pool view');
+    ctrl.analyticsCtrl?.fireAnalyticsPageView('join pool view');
     this.onDestroy(() => {
       if (!this.sneakPeekTapped) analyticsEvent('SneakPeek-JoinPool', 'Displayed');
     });

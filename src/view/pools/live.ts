@@ -4,7 +4,7 @@
 // closed notice, and the "..." menu to leave or rename the pool.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
 import type { Model } from '../../platform/data/model';
 import { List } from '../../platform/ui/list';
@@ -144,7 +144,7 @@ export class LivePool extends Container {
     this.chatBubble = el('span', { cls: 'chat-bubble', children: [el('span', { id: 'chatBubbleText' })] });
     this.chatButton.el.appendChild(this.chatBubble);
     setTopInfoTitle(this);
-    analyticsEvent('PageView', 'live pool view');
+    ctrl.analyticsCtrl?.fireAnalyticsPageView('live pool view');
     this.onDestroy(() => stopCountdown());
   }
 }

@@ -5,7 +5,10 @@ import { JoinPool } from './join';
 import { PoolsOpenNew, periodLabel, stepPeriod } from './create';
 import { PoolsPreviewInvite } from './invite';
 import { LivePool } from './live';
-import { buildMyPools, renderPoolItem } from './MyPools';
+import { buildMyPools, buildPoolsOpening, renderPoolItem } from './MyPools';
+import { Container } from '../../platform/ui/component';
+import { ctrl } from '../../app/registry';
+import { looseController } from '../../app/testing';
 import { setTopInfoTitle } from './shared';
 
 const GID = 'b'.repeat(24);
@@ -370,6 +373,24 @@ describe('My Pools', () => {
     expect(el.textContent).toBe('99:59:59');
     k.pools.showTimeToTargetCounter(NOW_S + 1 + 3725, el, 'in ', '!');
     expect(el.textContent).toBe('in 01:02:05!');
+  });
+});
+
+describe('the pools opening view', () => {
+  it.each([
+    ['a guest on Android', true, false, ['google', 'facebook', 'nickname'], false],
+    ['a guest on iOS', true, true, ['facebook alone', 'nickname'], false],
+    ['a signed-in player', false, false, [], true],
+  ])('%s', (_name, guest, ios, choices, enter) => {
+    const r = ctrl as unknown as Record<string, unknown>;
+    r.identityCtrl = looseController({ getGuest: () => guest });
+    r.deviceCtrl = looseController({ isIOS: () => ios });
+    const part = new Container();
+    buildPoolsOpening(part);
+    const shown = [...part.el.querySelectorAll('.pools-choice')].map((e) => [...e.classList].filter((c) => c !== 'pools-choice').join(' '));
+    expect(shown).toEqual(choices);
+    expect(!!part.el.querySelector('[title="enterPools"]')).toBe(enter);
+    expect(k.user).toMatchObject({ SawKorPoolsOpeningView: true, PendingPoolInvitations: 0 });
   });
 });
 
