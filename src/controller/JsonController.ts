@@ -22,7 +22,7 @@ import { getStore } from '../platform/data/store';
 import { isNativeShellPlatform, platform, type TimerHandle } from '../platform/platform';
 import { t } from '../platform/translator';
 import { Config } from '../util/Config';
-import { createStores } from '../model/stores';
+import { createFirstStores } from '../model/firstStores';
 import { getAppContainer } from './MainController';
 
 export const RETRY_DELAY_MS = 1000;
@@ -58,7 +58,7 @@ export class JsonController extends withState({
 
   launch(): void {
     reach('log')?.wrapController(this);
-    createStores();
+    createFirstStores();
   }
 
   /** Starts a request; the answer fires as the event named `path` on this controller. */
@@ -74,7 +74,7 @@ export class JsonController extends withState({
       p.clock.setTimeout(() => this.updateOnConnection(path, storeId, next, params), RETRY_DELAY_MS);
     };
     if (storeId) {
-      const store = getStore(storeId) ?? (createStores(), getStore(storeId));
+      const store = getStore(storeId) ?? (createFirstStores(), getStore(storeId));
       if (!store) {
         diag(`Controller :: JsonController :: setJsonRequest :: unknown store ${storeId} for ${pathWord(path)}`);
         failed();

@@ -1,13 +1,12 @@
 // The stores of the match, table and news lists, each under its fixed store id.
-// `createStores()` makes the ones that do not exist yet, so calling it again (at boot,
-// from the request layer, after a test cleared the stores) is harmless.
+// `createStores()` makes the ones that do not exist yet, so calling it again (from each
+// screen that fills one, after a test cleared the stores) is harmless. The first
+// screen's own are in firstStores.ts.
 
-import { storeRows } from '../api/request';
 import type { ModelDef } from '../platform/data/model';
-import { getStore, Store } from '../platform/data/store';
+import type { Store } from '../platform/data/store';
+import { createStoresOf, FIRST_MODELS } from './firstStores';
 import { FriendsRankModel } from './FriendsRank';
-import { LeaguesModel } from './Leagues';
-import { MatchesModel } from './Matches';
 import { NewsCenterModel } from './NewsCenter';
 import { PastBetsModel } from './PastBets';
 import { StandingsModel } from './Standings';
@@ -23,21 +22,16 @@ export const STORE_IDS = {
   teams: 'teams',
 } as const;
 
-const MODELS: ReadonlyArray<[string, ModelDef]> = [
-  [STORE_IDS.matches, MatchesModel],
+const MODELS: ReadonlyArray<readonly [string, ModelDef]> = [
+  ...FIRST_MODELS,
   [STORE_IDS.pastBets, PastBetsModel],
   [STORE_IDS.standings, StandingsModel],
   [STORE_IDS.inPlayTable, FriendsRankModel],
-  [STORE_IDS.leagues, LeaguesModel],
   [STORE_IDS.newsCenter, NewsCenterModel],
   [STORE_IDS.teams, TeamsModel],
 ];
 
 /** Creates the stores that do not exist yet; returns them all by store id. */
 export function createStores(): Record<string, Store> {
-  const out: Record<string, Store> = {};
-  for (const [storeId, model] of MODELS) {
-    out[storeId] = getStore(storeId) ?? new Store({ storeId, model, reader: (answer) => storeRows(storeId, answer) });
-  }
-  return out;
+  return createStoresOf(MODELS);
 }

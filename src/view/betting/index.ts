@@ -3,6 +3,8 @@
 // to MainController and the card flips and the channel drop to BetsController.
 
 import { lendMatchScreenOps } from '../../controller/MainController';
+import { onMatchViewReady, switchToMatch, updateBetCarousel } from './entry';
+import { handleBackFromMatchView } from './back';
 import { shownMatchInfo } from '../matches/MatchInfo';
 import { lendBetViewOps } from '../../controller/BetsController';
 import { MatchView, betInfoButtonTapped, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
@@ -30,6 +32,9 @@ lendMatchScreenOps({
   addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
   startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
   stopRunningTime: () => shownMatchInfo()?.stopRunningTime(),
+  onMatchViewReady,
+  updateBetCarousel,
+  handleBackFromMatchView,
   updateMatchBets,
   betInfoButtonTapped,
   createMatchWinnerBet,
@@ -117,3 +122,6 @@ lendBetViewOps({
   displayCashOutMessage: resultOps.displayCashOutMessage,
   afterCashOut: resultOps.afterCashOut,
 });
+
+/** The switch into a match view (the match lists' entry runs it once this area is in). */
+export { switchToMatch };

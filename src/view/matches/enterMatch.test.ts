@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ctrl } from '../../app/registry';
 import { showMatchInfoPath } from '../../api/matches';
-import { enterMatch, entryTransition, firstCard, loadBettingArea, onMatchViewReady, setBettingAreaImport } from './enterMatch';
+import { enterMatch, loadBettingArea, setBettingAreaImport } from './enterMatch';
+import { entryTransition, firstCard, onMatchViewReady } from '../betting/entry';
 import { hasScreen } from '../shell/screens';
 import { setUp, tearDown, USER, type Kit } from './testkit';
 

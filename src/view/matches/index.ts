@@ -13,8 +13,7 @@ import {
   setLiveEventInterval,
 } from './poll';
 import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './taps';
-import { enterMatch, onMatchViewReady, updateBetCarousel } from './enterMatch';
-import { handleBackFromMatchView } from './back';
+import { enterMatch } from './enterMatch';
 
 lendMatchScreenOps({
   getMatchesUpdates,
@@ -32,9 +31,6 @@ lendMatchScreenOps({
   toggleFollowMatch,
   flipFollowingMessage,
   enterMatch,
-  onMatchViewReady,
-  updateBetCarousel,
-  handleBackFromMatchView,
 });
 
 // The statistics area (stats panel, My Bets, the ended match view, the random bet) loads on first use.

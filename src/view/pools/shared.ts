@@ -2,6 +2,7 @@
 // current screen, notices, the pool top bar (`TopInfoPools`), the pools text input
 // (`PoolsTextInput`) and the running start countdown.
 
+import { createStores } from '../../model/stores';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, playSound, userField } from '../../app/services';
@@ -66,7 +67,8 @@ function storeRaw(storeId: string): unknown {
 }
 
 export function storeOf(storeId: string): Store | undefined {
-  return getStore(storeId);
+  // The list stores of the app (the in-play table among them) are made on first use.
+  return getStore(storeId) ?? createStores()[storeId];
 }
 
 export function isObj(v: unknown): v is Record<string, unknown> {

@@ -5,8 +5,9 @@ import { defineModel } from '../../platform/data/model';
 import { Store, getStore } from '../../platform/data/store';
 import { Component } from '../../platform/ui/component';
 import { handleBackFromMatchView, TUTORIAL_SETTLE_MS } from './back';
-import { loadBettingArea, onMatchViewReady } from './enterMatch';
-import { setUp, tearDown, type Kit } from './testkit';
+import { loadBettingArea } from '../matches/enterMatch';
+import { onMatchViewReady } from './entry';
+import { setUp, tearDown, type Kit } from '../matches/testkit';
 
 const MATCH = '0a0000000000000000000001';
 const FIRST = '0a0000000000000000000002';
