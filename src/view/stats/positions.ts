@@ -115,8 +115,8 @@ export function positionValue(row: { Stake?: unknown; CurrentValue?: unknown; Pr
 
 interface ValueSlot {
   box: HTMLElement;
-  value: Text;
-  percent: Text;
+  /** One text node for the value and its percent: one write a change. */
+  text: Text;
   /** The figures shown, and whether as a gain (0 or more). */
   profit: number | null;
   pct: number | null;
@@ -130,24 +130,19 @@ function slotOf(front: HTMLElement): ValueSlot | null {
   if (known && known.box.parentNode === front) return known;
   const box = front.querySelector<HTMLElement>('.bet-value');
   if (!box) return null;
-  box.replaceChildren(el('span', { cls: 'bull-profit-image' }));
-  const value = document.createTextNode('');
-  const percent = document.createTextNode('');
-  box.append(value, el('span', { cls: 'position-percent', children: [percent] }));
-  const slot: ValueSlot = { box, value, percent, profit: null, pct: null, gain: null };
+  const text = document.createTextNode('');
+  box.replaceChildren(el('span', { cls: 'bull-profit-image' }), text);
+  const slot: ValueSlot = { box, text, profit: null, pct: null, gain: null };
   slots.set(front, slot);
   return slot;
 }
 
-/** Writes only what changed: the value, the percent, the class when the sign turns. */
+/** Writes only what changed: the figures, and the class when the sign turns. */
 function writeValue(slot: ValueSlot, v: PositionValue): void {
-  if (slot.profit !== v.profit) {
+  if (slot.profit !== v.profit || slot.pct !== v.percent) {
     slot.profit = v.profit;
-    slot.value.data = v.profit > 0 ? `+${v.profit}` : String(v.profit);
-  }
-  if (slot.pct !== v.percent) {
     slot.pct = v.percent;
-    slot.percent.data = ` ${v.percent > 0 ? '+' : ''}${v.percent}%`;
+    slot.text.data = `${v.profit > 0 ? '+' : ''}${v.profit} ${v.percent > 0 ? '+' : ''}${v.percent}%`;
   }
   const gain = v.profit >= 0;
   if (slot.gain !== gain) {
