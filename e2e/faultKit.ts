@@ -395,11 +395,7 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     return;
   }
   if (row.road === 'fbLogin' || row.road === 'fbInvite') {
-    const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
-    const popup = ctx.page.waitForEvent('popup', { timeout: 15000 });
-    await page.evaluate(() => (window as any).fbCtrl.login());
-    const dialog = await popup;
-    await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
+    await facebookLogin(ctx);
     if (row.road === 'fbLogin') return;
     await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken(), null, { timeout: 15000 });
     const invite = ctx.page.waitForEvent('popup', { timeout: 15000 });
@@ -441,7 +437,13 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   }
   if (row.road === 'ultras' || row.road === 'ultraBoard' || row.road === 'ultraMembers' || row.road === 'leaderboard') return socialRoad(ctx, row.road);
   const matchId = await liveMatch(session);
-  if (row.road === 'stats') await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
+  if (row.road === 'stats') {
+    await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
+    // The in-play leaderboard is for players signed in with Facebook: a stored id alone
+    // is signed out by the start-up check, so the player signs in.
+    await facebookLogin(ctx);
+    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
+  }
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
   if (row.road === 'lockOffer') {
     const earn = '[data-item-id="nextTeamToScoreContainer"] [data-item-id="lockedMsg"] .unlockButton';
@@ -461,6 +463,16 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
     await page.waitForTimeout(500);
   }
+}
+
+/** Signs the row's player in with a Facebook user of the row's own (the stand-in's sign-in page). */
+async function facebookLogin(ctx: RowContext): Promise<void> {
+  const { page, session } = ctx;
+  const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
+  const popup = page.waitForEvent('popup', { timeout: 15000 });
+  await page.evaluate(() => (window as any).fbCtrl.login());
+  const dialog = await popup;
+  await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
 }
 
 const POOL_ROADS: readonly Road[] = ['poolsOpening', 'pools', 'livePool', 'joinByCode', 'createPool'];

@@ -28,6 +28,26 @@ async function buy(id: string, code: 1 | 2 | 3, segment: string, field: string, 
 }
 
 const ROW = (id: string) => `#matchesList [data-match-id="${id}"]`;
+
+/**
+ * Collects the result cards that My Bets shows once bets have ended (and closes a level
+ * screen they lead to), until the result view is gone.
+ */
+async function collectResults(): Promise<void> {
+  const view = s.page.locator('#endedBetView');
+  if (!(await view.waitFor({ timeout: 10000 }).then(() => true, () => false))) return;
+  for (let i = 0; i < 12 && (await view.count()); i++) {
+    const level = s.page.locator('#levelMsg .collect-new-level-bonus');
+    if (await level.count()) {
+      await level.click({ timeout: 5000 }).catch(() => undefined);
+      await s.page.locator('#levelMsg').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
+      continue;
+    }
+    await s.page.locator('#betsMessagesContainer > .ended-bet-message:first-child [data-item-id="collectButton"]').click({ timeout: 5000 }).catch(() => undefined);
+    await s.page.waitForTimeout(1000);
+  }
+  await view.waitFor({ state: 'detached', timeout: 15000 });
+}
 const valueText = (id: string) => s.page.locator(`${ROW(id)} .bet-value`).textContent();
 
 beforeAll(async () => {
@@ -50,6 +70,13 @@ beforeAll(async () => {
   await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, FacebookId: '100000000000001', BuyInCount: 0 })]) });
   await s.page.goto(s.url);
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  // The in-play leaderboard is for players signed in with Facebook: a stored id alone is
+  // signed out by the start-up check, so the player signs in on the stand-in's page.
+  const { user } = await s.control<{ user: { name: string } }>('socialUser', { name: 'Stats Player' });
+  const popup = s.page.waitForEvent('popup', { timeout: 15000 });
+  await s.page.evaluate(() => (window as any).fbCtrl.login());
+  await (await popup).locator('button', { hasText: user.name }).click({ timeout: 15000 });
+  await s.page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
 }, 90000);
 afterAll(async () => s?.close());
 
@@ -100,6 +127,8 @@ test('an ended match shows its result in the past bets and opens the ended match
   const { match } = await s.control<{ match: Row }>('endMatch', { matchId });
   // A tap on the My Bets tab loads the list again.
   await s.page.evaluate(() => document.getElementById('my_bets')?.click());
+  // The ended bets come as result cards first.
+  await collectResults();
   const past = s.page.locator('#pastBets .past-bet-row', { hasText: match.home.name });
   await past.first().waitFor({ timeout: 15000 });
   expect(await past.first().locator('.score').textContent()).toBe(`${match.score[0]}:${match.score[1]}`);

@@ -35,3 +35,7 @@ const MODELS: ReadonlyArray<readonly [string, ModelDef]> = [
 export function createStores(): Record<string, Store> {
   return createStoresOf(MODELS);
 }
+
+// A screen that fills one of these stores imports this module: they exist from then on,
+// before its first request names one.
+createStores();
