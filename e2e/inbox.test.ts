@@ -17,6 +17,7 @@ const PRE = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerB
 const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
 const CARD = '#betsMessagesContainer > .ended-bet-message';
 const START = 10000;
+const LEVEL_CONTINUE = '#levelMsg .collect-new-level-bonus';
 
 beforeAll(async () => {
   s = await startSession({ seed: 12 });
@@ -88,6 +89,7 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
   await s.page.waitForSelector(CARD, { timeout: 10000 });
   expect(await s.page.textContent('#endedBetView .ended-bets-bar')).toBe('2 BETS ENDED');
   const shown: Array<{ title: string; amount: number }> = [];
+  let levelShown = false;
   for (const want of ['won', 'lost'] as const) {
     await s.page.waitForSelector(`${CARD}:first-child .wonlossText.${want}`, { timeout: 15000 });
     const title = (await s.page.textContent(`${CARD}:first-child .wonlossTextTitle`))?.trim() ?? '';
@@ -112,6 +114,15 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
       await s.page.waitForTimeout(400);
       await s.shot('inbox-result-view');
       await s.page.evaluate((sel) => document.querySelectorAll<HTMLElement>(sel).forEach((c) => (c.style.display = '')), CARD);
+      // A level the won bet completed opens its screen over the next card; Continue pays its bonus.
+      levelShown = await s.page
+        .locator(LEVEL_CONTINUE)
+        .waitFor({ timeout: 3000 })
+        .then(() => true, () => false);
+      if (levelShown) {
+        await s.page.click(LEVEL_CONTINUE);
+        await s.page.waitForSelector('#levelMsg', { state: 'detached', timeout: 5000 });
+      }
     }
   }
   expect(shown[0].title).toBe('You won');
@@ -121,11 +132,12 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
   // "Success": the view closes, the badge is gone, and the app's money is the ledger's.
   await s.page.waitForSelector('#endedBetView', { state: 'detached', timeout: 15000 });
   expect(await s.page.$('#notification-badge')).toBeNull();
-  expect(await money()).toBe(START - 1000 + shown[0].amount);
-  // A level the results completed pays its cash bonus on the level screen, which is not part of this road.
+  // A level the results completed pays its cash bonus on the level screen, when that screen came up.
   const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
   const levelBonus = entries.filter((e) => e.kind === 'levelBonus').reduce((n, e) => n + e.amount, 0);
-  expect((await ledgerOf(s, userId)) - levelBonus).toBe(await money());
+  const levelCredit = levelShown ? levelBonus : 0;
+  expect(await money()).toBe(START - 1000 + shown[0].amount + levelCredit);
+  expect((await ledgerOf(s, userId)) - (levelBonus - levelCredit)).toBe(await money());
 }, 120000);
 
 test('a player at 0 ZazUziv who taps Buy gets the out-of-currency popup with its free route', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { StandIn } from '../app';
 import { matchEngine } from './matches';
 import type { GameMatch } from './types';
+import { INVITE_FRIEND_BONUS } from '../../src/api/identity';
 
 let s: StandIn;
 let base: string;
@@ -96,7 +97,7 @@ describe('queued messages', () => {
     await control('queueMessage', { userId: id, kind: 'mystery' });
     expect(await get(`readmessages/${id}/myBetsMessages/1`)).toEqual({ message: [{ MessageType: 'ultraEnded', Week: 3, Year: 2026 }], groupMessagesCount: 2, endedBetsCount: 0 });
     expect((await get(`readmessages/${id}/myBetsMessages/1`)).message[0].MessageType).toBe('mystery');
-    expect(await get(`getdeals/${id}/4`)).toEqual({ InviteBonus: 500 });
+    expect(await get(`getdeals/${id}/4`)).toEqual({ InviteBonus: INVITE_FRIEND_BONUS });
   });
 
   test.each([
@@ -107,5 +108,42 @@ describe('queued messages', () => {
     const r = await control('queueMessage', body);
     expect(r.ok).toBe(false);
     expect(String(r.error)).toContain(field);
+  });
+});
+
+describe('pool and ultra results', () => {
+  const read = (id: string) => get(`readmessages/${id}/myBetsMessages/1`);
+
+  test('an ended pool counts on the badge, is read once, and its prize waits to be collected until then', async () => {
+    const id = await player();
+    const { groupId } = await control('addPublicPool', { stake: 500 });
+    expect(await get(`joingroup/${id}/${groupId}`)).toEqual({ result: true });
+    expect((await control('endPool', { groupId })).ok).toBe(true);
+    const start = await toCollect(id);
+    // The inbox only counts it: asking twice hands nothing over.
+    for (let i = 0; i < 2; i++) expect((await get(`getmessages/${id}`)).MessagesInMyBetsCount).toBe(1);
+    expect(await toCollect(id)).toBe(start);
+
+    const answer = await read(id);
+    expect(answer).toMatchObject({ groupMessagesCount: 1, endedBetsCount: 0 });
+    expect(answer.message[0]).toMatchObject({ MessageType: 'groupEnded', GroupId: groupId, Rank: 1, Prize: 5500, TotalEarnings: 5000 });
+    expect(await toCollect(id)).toBe(start + 5500);
+    expect(await read(id)).toEqual({ message: 'Success' });
+    expect((await get(`getmessages/${id}`)).MessagesInMyBetsCount).toBe(0);
+    expect(await toCollect(id)).toBe(start + 5500);
+  });
+
+  test('a closed ultra week gives each member its result once, and nobody else', async () => {
+    const [a, b, outsider] = [await player(), await player(), await player()];
+    const { Ultras } = await get('getultras/');
+    for (const [id, u] of [[a, Ultras[0]], [b, Ultras[5]]] as const) expect(await get(`joinultra/${id}/${u.UltraId}`)).toEqual({ result: true });
+    const week = { year: 2026, week: 51 };
+    await control('closeUltraWeek', week);
+    await control('closeUltraWeek', week);
+    for (const id of [a, b]) {
+      expect(await read(id)).toEqual({ message: [{ MessageType: 'ultraEnded', Week: 51, Year: 2026 }], groupMessagesCount: 1, endedBetsCount: 0 });
+      expect(await read(id)).toEqual({ message: 'Success' });
+    }
+    expect(await read(outsider)).toEqual({ message: 'Success' });
   });
 });

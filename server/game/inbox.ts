@@ -6,12 +6,15 @@
 // Money: a settled bet's payout is booked at settlement and waits "to collect" until
 // its message is delivered; a reward is booked when queued and waits the same way.
 // So the player's money less what is still to collect is always what the app should
-// hold once it has collected everything delivered.
+// hold once it has collected everything delivered. The pools' messages join the
+// reader queue when it is read; a prize they carry waits to be collected until its
+// message is delivered. A closed ultra week gives each member one result message.
 
 import type { StandIn } from '../app';
 import { getPlayer } from '../routes/players';
 import { tradeDesk, type SettleEvent } from './trade';
 import { oddsBook } from './odds';
+import { poolMessagesFor, poolMessagesWaiting } from '../routes/pools';
 
 export type Item = Record<string, unknown>;
 
@@ -53,10 +56,10 @@ export interface InboxStore {
   read(userId: string): Item;
   /** Queues a message of any kind; false for an unknown player. */
   queue(userId: string, kind: string, item: Item): boolean;
+  /** The result message of a closed ultra week, once per member and week; false when not queued. */
+  ultraWeekClosed(userId: string, year: number, week: number): boolean;
   view(userId: string): { ended: Item[]; lists: Record<InboxList, Item[]> };
 }
-
-export const INVITE_BONUS = 500;
 
 const stores = new WeakMap<StandIn, InboxStore>();
 
@@ -106,8 +109,10 @@ function createStore(s: StandIn): InboxStore {
   const desk = tradeDesk(s);
   const book = oddsBook(s);
   let boxes = new Map<string, PlayerInbox>();
+  let ultraWeeks = new Set<string>();
   s.onReset(() => {
     boxes = new Map();
+    ultraWeeks = new Set();
   });
   const boxOf = (userId: string): PlayerInbox => {
     let b = boxes.get(userId);
@@ -117,6 +122,18 @@ function createStore(s: StandIn): InboxStore {
   const collected = (userId: string, amount: number) => {
     const p = getPlayer(s, userId);
     if (p && amount > 0) p.moneyToCollect = Math.max(0, p.moneyToCollect - amount);
+  };
+
+  /** The pool messages handed over join the reader queue; their prizes stay to collect until delivered. */
+  const takePoolMessages = (userId: string, b: PlayerInbox) => {
+    const p = getPlayer(s, userId);
+    const waiting = p?.moneyToCollect ?? 0;
+    const list = poolMessagesFor(s, userId);
+    if (p) p.moneyToCollect = waiting;
+    for (const m of list) {
+      const payout = m.MessageType === 'groupEnded' && m.Prize > 0 ? m.Prize : 0;
+      b.ended.push({ item: { ...m }, payout, group: true });
+    }
   };
 
   desk.onSettle((e) => {
@@ -130,7 +147,7 @@ function createStore(s: StandIn): InboxStore {
       const waiting = LISTS.reduce((n, l) => n + b.lists[l].length, 0);
       const answer: Item = {
         ActiveBets: book.openBets(userId).length,
-        MessagesInMyBetsCount: b.ended.length,
+        MessagesInMyBetsCount: b.ended.length + poolMessagesWaiting(s, userId),
         MessagesCount: waiting,
       };
       for (const l of LISTS) {
@@ -148,6 +165,7 @@ function createStore(s: StandIn): InboxStore {
     },
     read(userId) {
       const b = boxOf(userId);
+      if (getPlayer(s, userId)) takePoolMessages(userId, b);
       const next = b.ended.shift();
       if (!next) return { message: 'Success' };
       collected(userId, next.payout);
@@ -182,6 +200,13 @@ function createStore(s: StandIn): InboxStore {
         return true;
       }
       b.ended.push({ item: { MessageType: kind, ...item }, payout: 0, group: true });
+      return true;
+    },
+    ultraWeekClosed(userId, year, week) {
+      const key = `${userId}/${year}/${week}`;
+      if (ultraWeeks.has(key) || !getPlayer(s, userId)) return false;
+      ultraWeeks.add(key);
+      boxOf(userId).ended.push({ item: { MessageType: 'ultraEnded', Week: week, Year: year }, payout: 0, group: true });
       return true;
     },
     view(userId) {

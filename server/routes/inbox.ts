@@ -3,7 +3,8 @@
 // kind for a player and show what waits.
 
 import type { StandIn } from '../app';
-import { INVITE_BONUS, inboxStore } from '../game/inbox';
+import { inboxStore } from '../game/inbox';
+import { INVITE_FRIEND_BONUS } from '../../src/api/identity';
 
 const escape = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -14,8 +15,8 @@ export function registerInbox(s: StandIn): void {
   s.route('getmessages', (r) => inbox.messages(r.segments[0] ?? ''));
   // "readmessages/<user>/myBetsMessages/1"
   s.route('readmessages', (r) => inbox.read(r.segments[0] ?? ''));
-  // "getdeals/<user>/4"
-  s.route('getdeals', () => ({ InviteBonus: INVITE_BONUS }));
+  // "getdeals/<user>/4": the bonus for each friend invited is what "reportinvitees/" books.
+  s.route('getdeals', () => ({ InviteBonus: INVITE_FRIEND_BONUS }));
 
   // The offer wall: shows the three query values it was opened with, and a link to a
   // store address, as the outside page would hand over to the app store.

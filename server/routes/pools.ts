@@ -16,6 +16,11 @@ export function poolMessagesFor(s: StandIn, userId: string): GroupMessage[] {
   return poolsGame(s).takeMessages(userId);
 }
 
+/** How many pool messages wait for a player, without handing them over. */
+export function poolMessagesWaiting(s: StandIn, userId: string): number {
+  return poolsGame(s).peekMessages(userId).length;
+}
+
 export function registerPools(s: StandIn): void {
   const g = poolsGame(s);
   // A creation or a join tried again with its request key is applied once: the repeat gets the first answer.

@@ -20,6 +20,7 @@ import { ULTRA_PAGE_SIZE } from '../../src/api/community';
 import { addPoints, nameOf, pictureOf, resetSocial, socialTable } from '../game/community';
 import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, ultrasState, weekBoard } from '../game/ultras';
 import { leaders } from '../game/leaders';
+import { inboxStore } from '../game/inbox';
 import { playerTable } from './players';
 import { addComment, chatPage, removeComment, resetChat, vote } from '../game/chat';
 
@@ -144,10 +145,15 @@ export function registerSocial(s: StandIn): void {
   s.route('chatcommentdislike', (r): ResultAnswer => ({ result: vote(s, r.segments[0] ?? '', r.segments[1] ?? '', 'dislike') }));
   s.route('chatcommentremovelikedislike', (r): ResultAnswer => ({ result: vote(s, r.segments[0] ?? '', r.segments[1] ?? '', 'none') }));
 
-  /** Body: { year?, week? } (the current week unless given). Answers the closed board with its members. */
+  /**
+   * Body: { year?, week? } (the current week unless given). Answers the closed board with
+   * its members; each member finds the week's result among the ended messages (once).
+   */
   s.control('closeUltraWeek', (b) => {
     const { year, week } = typeof b.year === 'number' && typeof b.week === 'number' ? { year: b.year, week: b.week } : currentWeek(s);
     const done = closeWeek(s, year, week);
+    const inbox = inboxStore(s);
+    for (const rows of done.members.values()) for (const m of rows) inbox.ultraWeekClosed(m.Id, year, week);
     return { year, week, board: done.board, members: Object.fromEntries(done.members) };
   });
 

@@ -193,3 +193,66 @@ describe('the ended-bets sequence', () => {
     expect(k.record.CashoutDoubleUp).toBe(false);
   });
 });
+
+describe('pool and ultra messages of the reader', () => {
+  const invitation = {
+    MessageType: 'groupInvitation',
+    GroupId: 'c'.repeat(24),
+    GroupName: 'Friday <b>five</b>',
+    InviterProfile: { Image: '', Name: 'Ann' },
+    OtherMembers: [{ Name: 'Bo' }],
+    ActiveMembersCount: 3,
+    EntryStake: 750,
+  };
+  const start = { MessageType: 'groupStart', GroupId: 'd'.repeat(24), GroupName: 'Public 500', EntryStake: 500, LastJoinTimestamp: 1_800_000_000, FromLevel: 3, ToLevel: 100000 };
+  const ended = { MessageType: 'groupEnded', GroupId: 'e'.repeat(24), GroupName: 'Old', Rank: 1, ClosingTimestamp: { sec: 1 }, GroupMembers: [], GroupSize: 2, Prize: 1000, TotalEarnings: 500 };
+  const ultra = { MessageType: 'ultraEnded', Week: 51, Year: 2026 };
+  const group = (item: object) => ({ message: [item], groupMessagesCount: 1, endedBetsCount: 0 });
+  type Op = 'displayJoinPoolMessage' | 'displayJoinPublicPoolMessage' | 'fillEndedPoolMessage' | 'endingUltraMsg';
+
+  it.each<[string, object, Op, unknown[]]>([
+    ['groupInvitation', invitation, 'displayJoinPoolMessage', [invitation.GroupId, invitation.GroupName, invitation.InviterProfile, invitation.OtherMembers, 3, 750]],
+    ['groupStart', start, 'displayJoinPublicPoolMessage', [start.GroupId, 'Public 500', 500, 1_800_000_000, 3, 100000]],
+    ['groupEnded', ended, 'fillEndedPoolMessage', [ended]],
+    ['ultraEnded', ultra, 'endingUltraMsg', [51, 2026]],
+  ])('a %s message goes to %s with its fields, once, with no result view', (_kind, item, op, args) => {
+    const k = setup();
+    const shown = vi.spyOn(k.msg, op).mockImplementation(() => {});
+    open(k, group(item));
+    expect(shown.mock.calls).toEqual([args]);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(isBusyShown()).toBe(false);
+    expect(k.updateCash).not.toHaveBeenCalled();
+  });
+
+  it('a pool result after a Collect closes the result view, then shows the pool card', () => {
+    const k = setup();
+    const viewClosing: boolean[] = [];
+    vi.spyOn(k.msg, 'fillEndedPoolMessage').mockImplementation(() => {
+      viewClosing.push(!!k.root.querySelector('#endedBetView.zoomin'));
+    });
+    open(k, endedAnswer(2));
+    collect(k).click();
+    vi.advanceTimersByTime(3800);
+    k.json.answer(READ, group(ended));
+    expect(viewClosing).toEqual([true]);
+    vi.advanceTimersByTime(300);
+    expect(k.root.querySelector('#endedBetView')).toBeNull();
+    expect(k.updateCash).toHaveBeenCalledTimes(1);
+  });
+
+  it('an invitation that comes while the level screen is up shows once, when its Continue fires "displayJoinPool"', () => {
+    const k = setup();
+    const level = document.createElement('div');
+    level.id = 'levelMsg';
+    k.root.appendChild(level);
+    const shown = vi.spyOn(k.msg, 'displayJoinPoolMessage').mockImplementation(() => {});
+    open(k, group(invitation));
+    expect(shown).not.toHaveBeenCalled();
+    level.remove();
+    k.msg.fire('displayJoinPool');
+    k.msg.fire('displayJoinPool');
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0][5]).toBe(750);
+  });
+});

@@ -55,7 +55,14 @@ describe('rank texts', () => {
     [11, '11th'],
     [12, '12th'],
     [13, '13th'],
-    [21, '21th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [23, '23rd'],
+    [24, '24th'],
+    [101, '101st'],
+    [111, '111th'],
+    [112, '112th'],
+    [113, '113th'],
   ])('%d reads %s', (rank, text) => {
     expect(rankText(rank)).toBe(text);
   });

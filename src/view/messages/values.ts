@@ -39,9 +39,11 @@ export function cardResult(stake: number, profit: number): CardResult {
   return { kind: 'stake', amount: 0, sizeCls: '' };
 }
 
-/** The rank with its suffix: 1st, 2nd, 3rd, and "th" for every other rank. */
+/** The rank as an English ordinal: 1st, 2nd, 3rd, 11th to 13th, 21st, 22nd, 23rd, 111th. */
 export function rankText(rank: number): string {
-  const suffix = rank === 1 ? 'st' : rank === 2 ? 'nd' : rank === 3 ? 'rd' : 'th';
+  const tens = Math.abs(rank) % 100;
+  const units = Math.abs(rank) % 10;
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : units === 1 ? 'st' : units === 2 ? 'nd' : units === 3 ? 'rd' : 'th';
   return `${rank}${suffix}`;
 }
 

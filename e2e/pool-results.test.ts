@@ -1,0 +1,78 @@
+// A public pool through the inbox: its invitation and, once the stand-in ends it, its
+// result reach the player from home as the inbox counts them and My Bets reads them;
+// the join debits the stake once, the result card's Collect raises the stored money by
+// exactly the prize it shows, and the app's money is the stand-in's ledger.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startSession, type Session } from './harness';
+import { ledgerOf, returningRecord, seedStorage } from './faultKit';
+
+let s: Session;
+let userId = '';
+
+const START = 10000;
+const STAKE = 500;
+const BADGE = '#my_bets #notification-badge';
+const CARD = '#endedPoolMessage';
+
+beforeAll(async () => {
+  s = await startSession({ seed: 23 });
+  userId = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: START, EnteredPools: true })]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+});
+afterAll(async () => s?.close());
+
+const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const storedMoney = () => s.page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.Money as number);
+const waitMoney = (want: number) => s.page.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
+
+/** Home's top list made ready fetches the inbox; the badge then shows what waits. */
+async function inboxShows(count: number): Promise<void> {
+  await s.page.evaluate(() => (window as any).mainCtrl.getMatchesUpdates('Top Matches'));
+  await s.page.locator(BADGE, { hasText: String(count) }).waitFor({ timeout: 10000 });
+}
+
+test('a public pool: invitation, join, end, and the result card credits its prize once', async () => {
+  const { groupId } = await s.control<{ groupId: string }>('addPublicPool', { stake: STAKE });
+  const { pool } = await s.control<{ pool: { name: string; lastJoin: number } }>('pool', { groupId });
+  await s.control('queueMessage', {
+    userId,
+    kind: 'groupStart',
+    item: { GroupId: groupId, GroupName: pool.name, EntryStake: STAKE, LastJoinTimestamp: Math.floor(pool.lastJoin / 1000), FromLevel: 1, ToLevel: 100000 },
+  });
+
+  // The invitation: counted by the inbox, shown by the reader; Join debits the stake once.
+  await inboxShows(1);
+  await s.page.click('#my_bets .icon');
+  const invitation = s.page.locator('[data-item-id="join-public-pool"]');
+  await invitation.locator('.join-button').dblclick({ timeout: 10000 });
+  await waitMoney(START - STAKE);
+  await invitation.waitFor({ state: 'detached', timeout: 10000 });
+  // Past the join's hand-over to the pools tab.
+  await s.page.waitForTimeout(2500);
+
+  // The stand-in ends the pool: the only player takes the pot of eleven stakes.
+  expect((await s.control<{ ok: boolean }>('endPool', { groupId })).ok).toBe(true);
+  await inboxShows(1);
+  await s.page.click('#my_bets .icon');
+  await s.page.locator(`${CARD} [data-item-id="endedPoolCollectBtn"]`).waitFor({ timeout: 10000 });
+  expect(await s.page.textContent(`${CARD} .pool-ended-name`)).toBe(pool.name);
+  const shown = Number(await s.page.textContent(`${CARD} .pool-result-row .value`));
+  expect(shown).toBe(11 * STAKE);
+  await s.page.waitForTimeout(800);
+  await s.shot('pool-results-card');
+
+  const before = await money();
+  await s.page.dblclick(`${CARD} [data-item-id="endedPoolCollectBtn"]`);
+  await waitMoney(before + shown);
+  await s.page.locator(CARD).waitFor({ state: 'detached', timeout: 10000 });
+  await s.page.waitForTimeout(500);
+  expect(await money()).toBe(START - STAKE + shown);
+  expect(await storedMoney()).toBe(await money());
+  expect(await ledgerOf(s, userId)).toBe(await money());
+  const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
+  expect(entries.filter((e) => e.kind === 'poolStake' || e.kind === 'poolPrize').map((e) => e.amount)).toEqual([-STAKE, shown]);
+  expect(await s.page.$(BADGE)).toBeNull();
+}, 120000);
