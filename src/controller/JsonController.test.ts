@@ -5,6 +5,7 @@ import { Observable } from '../platform/events';
 import { publish, resetRegistry } from '../app/registry';
 import { clearStores, getStore } from '../platform/data/store';
 import { buildPath } from '../api/paths';
+import { createStores } from '../model/stores';
 import { setAppContainer } from './MainController';
 import { JsonController, NO_CONNECTION_TEXT, SLOW_CONNECTION_TEXT } from './JsonController';
 
@@ -231,6 +232,8 @@ describe('what counts as an answer', () => {
     const path = buildPath('getnews', 'u1');
     const got = vi.fn();
     r.json.once(path, got);
+    // The news bar makes its store before it asks.
+    createStores();
     r.json.createJsonRequest(path, 'newsCenterStore');
     await vi.advanceTimersByTimeAsync(5000);
     expect(r.hits).toHaveLength(2);
@@ -244,6 +247,8 @@ describe('what counts as an answer', () => {
     const path = buildPath('getnews', 'u1');
     const got = vi.fn();
     r.json.once(path, got);
+    // The news bar makes its store before it asks.
+    createStores();
     r.json.createJsonRequest(path, 'newsCenterStore');
     await vi.advanceTimersByTimeAsync(10);
     expect(r.hits).toHaveLength(1);

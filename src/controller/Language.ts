@@ -12,7 +12,6 @@ import { getViewport } from '../platform/ui/viewport';
 import { setMissingReporter, setTranslations, toLocaleTable, type LocaleTable } from '../platform/translator';
 import { diag } from '../app/reach';
 import { getAppContainer, findInViewport } from './MainController';
-import { tutorialsStore } from '../model/Tutorials';
 
 /** The seven interface languages, by the names of their locale files. */
 export const LANGUAGES = ['English', 'German', 'Italian', 'Portuguese', 'Russian', 'Spanish', 'Turkish'] as const;
@@ -209,9 +208,7 @@ export class Language extends withState({
       if (host && !host.destroyed && back && !back.destroyed && back !== menu && host.items.includes(back)) host.setActiveItem(back);
       if (!menu.destroyed) menu.destroy();
       if (this.getLanguageMenu() === menu) this.setLanguageMenu(null);
-      if (tutorialsStore().getCount() === 0) {
-        ctrl.msgCtrl?.setInitialTutorialMsgData();
-      }
+      if ((getStore('tutorials')?.getCount() ?? 0) === 0) void ctrl.msgCtrl?.setInitialTutorialMsgData();
     });
   }
 

@@ -19,7 +19,6 @@ import { getAppContainer, findInViewport } from './MainController';
 import { withLevels } from './levelsSeam';
 import { inbox } from './Inbox';
 import { displayRule, field, newsOp, withNews, withTutorials, type RecordLike } from './guides';
-import { updateTutorial, writeInitialTutorials } from '../model/Tutorials';
 import { updateRecord } from '../model/localRecords';
 import { getStore } from '../platform/data/store';
 import { socialOps } from './socialOps';
@@ -237,7 +236,11 @@ function isIOS(): boolean {
 function markRecord(op: string, messageId: unknown, storeId: unknown, viewed: boolean): void {
   diag(`Controller :: Messages :: ${op} :: msgId: ${String(messageId)}`);
   if (typeof messageId !== 'string') return;
-  if (storeId === 'tutorials') updateTutorial(messageId, { viewed });
+  if (storeId === 'tutorials') {
+    // Made by the screens that show tutorial bubbles.
+    const tutorials = getStore('tutorials');
+    if (tutorials) updateRecord(tutorials, messageId, { viewed });
+  }
   else if (storeId === 'guidance') {
     // The guidance store exists once the news bar has made it (its hints are shown there).
     const guidance = getStore('guidance');
@@ -487,7 +490,13 @@ export class Messages
   addNewfeatureArrow(): void { withTutorials('addNewfeatureArrow', (f) => f()); }
   lightTutorialAnimation(tutorial: unknown): void { withTutorials('lightTutorialAnimation', (f) => f(tutorial)); }
   showNextTutorialMsg(callerAction?: string | null): void { withTutorials('showNextTutorialMsg', (f) => f(callerAction)); }
-  setInitialTutorialMsgData(): void { writeInitialTutorials(); }
+  /** Writes the tutorial records when there are none yet (their texts come with their module). */
+  setInitialTutorialMsgData(): Promise<void> {
+    return import('../model/Tutorials').then(
+      (m) => void m.writeInitialTutorials(),
+      (err: unknown) => diag(`Controller :: Messages :: setInitialTutorialMsgData :: not loaded: ${String(err)}`),
+    );
+  }
   resetTutorials(): void { withTutorials('resetTutorials', (f) => f()); }
   removeHelper(skipNext?: boolean): void { withTutorials('removeHelper', (f) => f(skipNext)); }
   forceGuidanceMsg(): boolean { return newsOp('forceGuidanceMsg')?.() ?? false; }

@@ -8,7 +8,7 @@ import { t } from '../platform/translator';
 import { ctrl } from '../app/registry';
 import { generateId, localRecordStore, updateRecord, writeInitial } from './localRecords';
 
-import { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID } from './guidanceKeys';
+import { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID } from './recordKeys';
 
 export { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID };
 

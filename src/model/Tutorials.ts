@@ -7,8 +7,9 @@ import type { Store } from '../platform/data/store';
 import { t } from '../platform/translator';
 import { generateId, localRecordStore, updateRecord, writeInitial } from './localRecords';
 
-export const TUTORIALS_STORE_ID = 'tutorials';
-export const TUTORIALS_LOCAL_KEY = 'tutorialsModel';
+import { TUTORIALS_LOCAL_KEY, TUTORIALS_STORE_ID } from './recordKeys';
+
+export { TUTORIALS_LOCAL_KEY, TUTORIALS_STORE_ID };
 
 export const Tutorials = defineModel({
   name: 'Tutorials',

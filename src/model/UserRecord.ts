@@ -17,8 +17,7 @@ import { reach } from '../app/registry';
 import { Config } from '../util/Config';
 import { User, userDefaults } from './User';
 import { readAmount, readMoney } from '../util/money';
-import { TUTORIALS_LOCAL_KEY } from './Tutorials';
-import { GUIDANCE_LOCAL_KEY } from './guidanceKeys';
+import { GUIDANCE_LOCAL_KEY, TUTORIALS_LOCAL_KEY } from './recordKeys';
 import { showStorageFullNotice } from './storageNotice';
 
 export const USER_STORE_ID = 'user';
