@@ -508,7 +508,7 @@ async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
   }
   // A second player, so that the suggestions hold one.
   await session.control('player', { money: SERVER_MONEY });
-  await page.click('#myPools [title="newPoolBtn"]');
+  await page.click('#appHome .news-bar-pools [title="newPoolBtn"]');
   if (!(await step(page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 5000 })))) return;
   await page.fill('#poolsOpenNew [data-item-id="newPoolName"]', 'Fault <i>pool</i>');
   await page.click('#poolsOpenNew [title="createPool"]');

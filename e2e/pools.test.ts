@@ -22,6 +22,9 @@ const NICK = 'Ann <img src=x onerror=alert(1)>';
 const POOL = '<b>Friday</b> & co';
 const START = 10000;
 
+// The "New" / "Join" bar docked under My Pools (the news bar's pools form).
+const POOLS_BAR = '#appHome .news-bar-pools';
+
 const money = (p: Page) => p.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
 const ledger = (userId: string) => s.control<Ledger>('ledger', { userId });
 const waitMoney = (p: Page, want: number) => p.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
@@ -60,11 +63,11 @@ test('two players play a pool from its creation to the winner collecting the pot
   await a.locator('#poolsOpening .pools-choice.nickname').click({ timeout: 15000 });
   await a.fill('#poolsTextInput [data-item-id="textInputField"]', NICK);
   await a.click('#poolsTextInput [title="inputViewOkBtn"]');
-  await a.locator('#myPools [title="newPoolBtn"]').waitFor({ timeout: 15000 });
+  await a.locator(`${POOLS_BAR} [title="newPoolBtn"]`).waitFor({ timeout: 15000 });
 
   // Creation: the stake is 1.5 x InitialStake, debited once.
   const stake = 1.5 * (await a.evaluate(() => Number((window as any).localDataCtrl.get('InitialStake'))));
-  await a.click('#myPools [title="newPoolBtn"]');
+  await a.click(`${POOLS_BAR} [title="newPoolBtn"]`);
   await a.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 10000 });
   expect(await a.textContent('#poolsOpenNew [data-item-id="stakeAmount"]')).toBe(String(stake));
   expect(await a.textContent('#poolsOpenNew [data-item-id="periodValue"]')).toBe('1 WEEK');
@@ -85,7 +88,7 @@ test('two players play a pool from its creation to the winner collecting the pot
 
   // The second player joins by the code.
   await b.click('#pools');
-  await b.locator('#myPools [title="joinPoolByCodeBtn"]').click({ timeout: 15000 });
+  await b.locator(`${POOLS_BAR} [title="joinPoolByCodeBtn"]`).click({ timeout: 15000 });
   await b.fill('#poolsTextInput [data-item-id="codeInputField"]', code);
   await b.click('#poolsTextInput [title="inputViewOkBtn"]');
   await b.locator('#joinPool [data-item-id="joinButton"]').waitFor({ timeout: 15000 });

@@ -8,6 +8,7 @@ import type { StandIn } from '../app';
 import { createRng, type Rng } from '../rng';
 import { getPlayer, playerTable } from '../routes/players';
 import { tradeDesk } from './trade';
+import { ultraOfPlayer } from './ultras';
 import type { LedgerEntry } from './ledger';
 import {
   POOL_CLOSED_FOR_JOINERS,
@@ -140,7 +141,7 @@ function createPools(s: StandIn): PoolsGame {
   let pools = new Map<string, GamePool>();
   let names = new Map<string, string>();
   let inbox = new Map<string, GroupMessage[]>();
-  let ultraOf: (uid: string) => { UltraId: string; Name: string } | null = () => null;
+  let ultraOf: (uid: string) => { UltraId: string; Name: string } | null = (uid) => ultraOfPlayer(s, uid);
   s.onReset(() => {
     rng = createRng(s.seed + 19);
     pools = new Map();

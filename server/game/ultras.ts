@@ -79,6 +79,13 @@ export function ultraById(s: StandIn, id: string): GameUltra | undefined {
   return ultrasState(s).ultras.find((u) => u.id === id);
 }
 
+/** The ultra a player belongs to, as My Pools' ultra row names it; null when none. */
+export function ultraOfPlayer(s: StandIn, userId: string): { UltraId: string; Name: string } | null {
+  const id = ultrasState(s).memberOf.get(userId);
+  const u = id ? ultraById(s, id) : undefined;
+  return u ? { UltraId: u.id, Name: u.name } : null;
+}
+
 export function membersOf(s: StandIn, ultraId: string): string[] {
   return [...ultrasState(s).memberOf].filter(([, u]) => u === ultraId).map(([p]) => p);
 }

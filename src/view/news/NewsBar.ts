@@ -81,13 +81,14 @@ export class NewsBar extends Container {
 
   private buildPoolsForm(): void {
     const wrapper = this.add(new Container({ itemId: 'barWrapper', cls: 'news-bar-wrapper', hidden: true }));
-    const make = (itemId: string, title: string, label: string) => {
-      const b = wrapper.add(new Button({ itemId, cls: 'my-pools-action-btn', text: t(label) }));
+    const make = (itemId: string, title: string, label: string, run: () => void) => {
+      const b = wrapper.add(new Button({ itemId, cls: 'my-pools-action-btn', text: t(label), handler: run }));
       b.el.title = title;
       return b;
     };
-    make('newPoolBtn', 'newPoolBtn', 'New');
-    make('joinPoolBtn', 'joinPoolByCodeBtn', 'Join');
+    // "New" starts a pool creation, "Join" asks for a pool code.
+    make('newPoolBtn', 'newPoolBtn', 'New', () => ctrl.poolsCtrl?.newPool());
+    make('joinPoolBtn', 'joinPoolByCodeBtn', 'Join', () => ctrl.poolsCtrl?.popCodeInputField());
     const main = ctrl.mainCtrl;
     if (!main) return;
     // The bar hides while the side menu opens and shows again once it has closed.

@@ -13,6 +13,15 @@ import { sizeClassOf, tickerLine } from './items';
 // Loading the chunk lends the bar, the ticker and the hints to the controllers.
 import '.';
 
+// The statistics area's chunk: loading it registers the ended match screen.
+const statsLoaded = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../stats/index', async () => {
+  const { registerScreen } = await import('../shell/screens');
+  statsLoaded.count++;
+  registerScreen('endedMatchViewContainer', () => new Component({ widget: 'endedMatchViewContainer' }));
+  return {};
+});
+
 const USER = 'aaaaaaaaaaaaaaaaaaaaaaaa';
 const MATCH = 'bbbbbbbbbbbbbbbbbbbbbbbb';
 const PATH = `getnews/${USER}`;
@@ -284,6 +293,31 @@ describe('a tap on a news item', () => {
     expect(lines).toContain('analytics News center item tapped liveMatch');
   });
 
+  it('an ended match opens its ended match view from home, loading the statistics area first, and fills it once shown', async () => {
+    const past: unknown[] = [];
+    const navs: Array<{ from: unknown; to: Component; how: unknown[] }> = [];
+    publish('globalsCtrl', {
+      getActiveMatchesListLeague: () => 'top matches',
+      setLastPastBetTappedId: (id: unknown) => past.push(['id', id]),
+      setLastPastBetStatusId: (st: unknown) => past.push(['status', st]),
+    } as never);
+    publish('navCtrl', { navFromTo: (from: unknown, to: Component, ...how: unknown[]) => navs.push({ from, to, how: how.slice(0, 2) }), removeSideBarItemAnimation: () => {} } as never);
+    const filled: unknown[] = [];
+    Object.assign(main, { updateEndedMatchView: (id: unknown) => filled.push(id) });
+    tap({ type: 'endedMatch', timeText: 'FULLTIME: ' });
+    await vi.waitFor(() => expect(navs).toHaveLength(1));
+    expect(statsLoaded.count).toBe(1);
+    const { from, to, how } = navs[0];
+    expect([from, to.widget, (to as Component & { enteredFrom?: unknown }).enteredFrom, ...how]).toEqual(['home', 'endedMatchViewContainer', 'newsBar', 'slide', 'left']);
+    expect(past).toEqual([['id', MATCH], ['status', 1]]);
+    expect(filled).toEqual([]);
+    to.fire('ready');
+    expect(filled).toEqual([MATCH]);
+    expect(entered).toEqual([]);
+    expect(lines).toContain('analytics News center item tapped endedMatch');
+    to.destroy();
+  });
+
   it.each([{ $id: 'x/../../getmoney' }, { $id: '' }, null, 'bbbbbbbbbbbbbbbbbbbbbbbz'])('with a malformed match id %j opens nothing and is logged', (id) => {
     tap({ type: 'todayMatch', matchId: id });
     expect(entered).toEqual([]);
@@ -306,6 +340,10 @@ describe('the pools form of the bar', () => {
     main.fire('sidebar.animation.ended');
     expect(wrapper.isHidden()).toBe(false);
     expect(Array.from(bar.el.querySelectorAll('button'), (b) => b.title)).toEqual(['newPoolBtn', 'joinPoolByCodeBtn']);
+    const ops: string[] = [];
+    publish('poolsCtrl', { newPool: () => ops.push('newPool'), popCodeInputField: () => ops.push('popCodeInputField') } as never);
+    for (const title of ['newPoolBtn', 'joinPoolByCodeBtn']) bar.el.querySelector<HTMLElement>(`[title="${title}"]`)!.click();
+    expect(ops).toEqual(['newPool', 'popCodeInputField']);
     bar.destroy();
     expect(main.hasListener('sidebar.animation.started') || main.hasListener('sidebar.animation.ended')).toBe(false);
   });

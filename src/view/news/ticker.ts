@@ -13,7 +13,7 @@ import { platform } from '../../platform/platform';
 import { Component, componentOf } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { field } from '../../controller/guides';
-import { createScreen } from '../shell/screens';
+import { createScreen, hasScreen } from '../shell/screens';
 import { animateAlong, listedTimeout } from '../messages/tutorials/pointers';
 import { NewsBar, NEWS_STORE_ID } from './NewsBar';
 import { addClsByCharNum, tickerItem } from './items';
@@ -276,18 +276,50 @@ export function newsTapped(list: unknown, _index: number, _target: unknown, reco
     const g = ctrl.globalsCtrl;
     g?.setLastPastBetTappedId(matchId);
     g?.setLastPastBetStatusId(1);
-    const screen = createScreen('endedMatchViewContainer');
-    if (screen) Object.assign(screen, { enteredFrom: 'newsBar' });
-    if (!screen) {
-      diag('Controller :: Messages :: newsTapped :: no ended match screen in this build');
-      (list as { setDisabled?: (d: boolean) => void } | null)?.setDisabled?.(false);
-      return;
-    }
-    screen.once('ready', () => ctrl.mainCtrl?.updateEndedMatchView(matchId));
-    ctrl.navCtrl?.navFromTo('home', screen, 'slide', 'left', null, null, null);
+    openEndedMatch(matchId, list as NewsListLike | null);
     return;
   }
   ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'news' });
+}
+
+interface NewsListLike {
+  destroyed?: boolean;
+  setDisabled?: (d: boolean) => void;
+}
+
+/**
+ * Switches from home to the ended match screen of `matchId`, filled once it is shown.
+ * The screen belongs to the statistics area: when its chunk is not there yet it is
+ * loaded first.
+ */
+function openEndedMatch(matchId: string, list: NewsListLike | null): void {
+  const giveUp = (why: string) => {
+    diag(`Controller :: Messages :: newsTapped :: ${why}`);
+    list?.setDisabled?.(false);
+  };
+  const show = (make: () => Component | null) => {
+    let screen: Component | null;
+    try {
+      screen = make();
+    } catch (err) {
+      return giveUp(`the ended match screen failed: ${String(err)}`);
+    }
+    if (!screen) return giveUp('no ended match screen in this build');
+    // The news list went (the home screen was left) while the chunk loaded.
+    if (list?.destroyed) {
+      screen.destroy();
+      return;
+    }
+    Object.assign(screen, { enteredFrom: 'newsBar' });
+    screen.once('ready', () => ctrl.mainCtrl?.updateEndedMatchView(matchId));
+    ctrl.navCtrl?.navFromTo('home', screen, 'slide', 'left', null, null, null);
+  };
+  const create = () => createScreen('endedMatchViewContainer');
+  if (hasScreen('endedMatchViewContainer')) return show(create);
+  import('../stats/index').then(
+    () => show(create),
+    (err: unknown) => giveUp(`the ended match screen did not load: ${String(err)}`),
+  );
 }
 
 // ---------------------------------------------------------------------------

@@ -15,6 +15,7 @@ import type { Corner } from '../../model/Pools';
 import { MY_POOLS_READY } from '../../controller/Pools';
 import { notice, noticeText, diag, isObj, num, pools, request, spinnerOff, str, storeOf, tapSound, userId, currentScreenName, currentTopNav, navTo, showTimeToTargetCounter } from './shared';
 import { platform } from '../../platform/platform';
+import { openUltras } from '../ultras/entry';
 
 /** The order of the sections of My Pools. */
 export const POOL_SECTIONS = ['Admin', 'Member', 'Invited', 'CanJoin', 'SemiPublic', 'Ultra', 'Ended'] as const;
@@ -242,10 +243,9 @@ export function poolTapped(_list: unknown, index: number, item: unknown, record:
   p.setPublicPool(r.get('Public') === true);
   const g = str(r.get('Grouping'));
   const userStatus = str(r.get('UserStatus'));
-  if (g === 'Ultra' && str(r.get('UltraId'))) {
-    navTo('ultrasLeaderBoard', (a) => p.onUltraLeaderBoardReady(a), { UltraName: r.get('Name'), Joined: false, UltraId: r.get('UltraId') }, 'left', 'home');
-  } else if (g === 'Ultra') {
-    navTo('ultrasFirstView', null, null, 'left', 'home');
+  if (g === 'Ultra') {
+    // The ultras live in a chunk of their own: the player's ultra opens its weekly board, no ultra the list to choose one.
+    void openUltras({ ultraId: str(r.get('UltraId')) || null, ultraName: str(r.get('Name')) });
   } else if (userStatus === 'Pending' || userStatus === 'CanJoin') {
     p.setJoinPoolData({ ...r.data } as never);
     navTo('joinPool', (a) => p.onJoinPoolReady(a), {

@@ -8,6 +8,7 @@ import { createPoolStores } from '../../model/poolStores';
 import type { Container } from '../../platform/ui/component';
 import { registerScreen } from '../shell/screens';
 import { newsBarAvailable } from '../shell/homeParts';
+import { newsOp } from '../../controller/guides';
 import { afterPoolInvite, buildMyPools, buildPoolsOpening, displayPoolRules, enterPools, getMyPools, poolTapped, userNameEntered } from './MyPools';
 import { PoolsOpenNew, chooseName, createPool, minus, minusPoolTime, newPool, newPoolNameEntered, onCreatePoolReady, onTogglePrivateChange, plus, plusPoolTime, textInputEntered } from './create';
 import { PoolsPreviewInvite, getMembersDetails, navToLiveFromInvite, onPoolsPreviewInviteReady, previewMembersTapped } from './invite';
@@ -62,9 +63,18 @@ lendPoolAreaOps({
   friendJoinedPool,
 });
 
+/**
+ * Whether the news bar carries the pools bar ("New" and "Join") under My Pools: once the
+ * news bar's chunk is there the pools tab docks its pools form; until then My Pools
+ * shows a bar of its own.
+ */
+export function poolsBarFromNews(): boolean {
+  return newsBarAvailable() && typeof newsOp('makePoolsBar') === 'function';
+}
+
 /** Fills a home pools part that the shell made before this area loaded. */
 export function fillHomePart(part: Container, kind: 'myPools' | 'poolsOpening'): void {
   if (part.destroyed || part.items.length > 0) return;
-  if (kind === 'myPools') buildMyPools(part, !newsBarAvailable());
+  if (kind === 'myPools') buildMyPools(part, !poolsBarFromNews());
   else buildPoolsOpening(part);
 }
