@@ -1,6 +1,7 @@
 // The figures and texts of a result card and of the inbox notices, worked out from the
 // answers alone: nothing here touches the page, so each rule is tested on its own.
 
+import { ordinal } from '../../util/ordinal';
 import { diag } from '../../app/reach';
 
 /** A whole figure once float noise is rounded away (1069.9999999 is 1070), then floored. */
@@ -40,12 +41,7 @@ export function cardResult(stake: number, profit: number): CardResult {
 }
 
 /** The rank as an English ordinal: 1st, 2nd, 3rd, 11th to 13th, 21st, 22nd, 23rd, 111th. */
-export function rankText(rank: number): string {
-  const tens = Math.abs(rank) % 100;
-  const units = Math.abs(rank) % 10;
-  const suffix = tens >= 11 && tens <= 13 ? 'th' : units === 1 ? 'st' : units === 2 ? 'nd' : units === 3 ? 'rd' : 'th';
-  return `${rank}${suffix}`;
-}
+export const rankText = ordinal;
 
 /** The bet's name in the refund notice, by its code. */
 export function betName(code: unknown): string {

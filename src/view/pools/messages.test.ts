@@ -30,6 +30,10 @@ describe('the ended-pool card', () => {
     [3, '3rd'],
     [4, '4th'],
     [11, '11th'],
+    [12, '12th'],
+    [21, '21st'],
+    [22, '22nd'],
+    [113, '113th'],
   ])('place %s reads %s', (rank, text) => expect(placeText(rank)).toBe(text));
 
   it.each([

@@ -3,6 +3,7 @@
 // popup of a pool or a match, and the friend-joined-a-pool notice. Every name from
 // the back end is set as text; pictures only when their address is http(s) or local.
 
+import { ordinal } from '../../util/ordinal';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
@@ -200,9 +201,8 @@ export function closingTimeText(minutes: number): string {
   return `${Math.floor(m)} minutes ago`;
 }
 
-export function placeText(rank: number): string {
-  return `${rank}${rank === 1 ? 'st' : rank === 2 ? 'nd' : rank === 3 ? 'rd' : 'th'}`;
-}
+/** The pool place as an English ordinal ("21st", "12th"). */
+export const placeText = ordinal;
 
 export function othersText(groupSize: number): string {
   if (groupSize === 6) return ' and 1 other player';
