@@ -5,7 +5,7 @@
 
 import { ctrl } from '../app/registry';
 import type { PoolScreenArgs } from './Pools';
-import { REQUEST_DROPPED_EVENT } from './JsonController';
+import { sendRequest } from '../app/services';
 
 export interface SocialOps {
   // BetsController
@@ -43,21 +43,16 @@ export function socialUserId(): string | null {
  * on its answer, `onEnd` after the answer or when the layer gives the request up.
  */
 export function socialRequest(path: string, storeId: string | null, onAnswer: (answer: unknown, raw?: unknown) => void, onEnd: () => void = () => {}): void {
-  const json = ctrl.jsonCtrl;
-  let offAnswer: () => void = () => {};
-  const offDrop = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-    if (dropped !== path) return;
-    offAnswer();
-    offDrop();
-    onEnd();
-  });
-  offAnswer = json.once(path, (answer: unknown, operation?: unknown) => {
-    offDrop();
-    try {
-      onAnswer(answer, (operation as { response?: unknown } | undefined)?.response);
-    } finally {
-      onEnd();
-    }
-  });
-  json.createJsonRequest(path, storeId);
+  sendRequest(
+    path,
+    storeId,
+    (answer: unknown, operation?: unknown) => {
+      try {
+        onAnswer(answer, (operation as { response?: unknown } | undefined)?.response);
+      } finally {
+        onEnd();
+      }
+    },
+    { dropped: onEnd },
+  );
 }

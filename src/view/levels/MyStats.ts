@@ -5,13 +5,12 @@
 // that are not numbers show as 0, and pictures are used only from allowed addresses.
 
 import { ctrl } from '../../app/registry';
-import { hideSpinner, showSpinner, userField } from '../../app/services';
+import { hideSpinner, sendRequest, showSpinner, userField } from '../../app/services';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { bindText, t } from '../../platform/translator';
 import { abbrNum, numberWithCommas } from '../../controller/MainController';
-import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
 import { TopInfo } from '../shell/TopInfo';
 import { gamePlanFriendsPath, gamePlanStatusPath, personalDataPath } from '../../api/levels';
 import { figure } from './calc';
@@ -125,20 +124,13 @@ export class PersonalContainer extends Container {
 
   /** One request whose answer (or drop) is heard only while the screen lives. */
   private request(path: string, onAnswer: (answer: unknown) => void, onDrop?: () => void): void {
-    const json = ctrl.jsonCtrl;
-    if (!json) return;
-    const offAnswer = json.once(path, (answer: unknown) => {
-      offDrop();
+    const answered = (answer: unknown) => {
       if (!this.destroyed) onAnswer(answer);
-    });
-    const offDrop = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-      if (dropped !== path) return;
-      offDrop();
-      offAnswer();
+    };
+    const dropped = () => {
       if (!this.destroyed) onDrop?.();
-    });
-    this.offs.push(offAnswer, offDrop);
-    json.createJsonRequest(path);
+    };
+    this.offs.push(sendRequest(path, null, answered, { dropped }));
   }
 
   /** Fills the screen from "getpersonaldata/" and asks for the missions and the friends' levels. */

@@ -5,13 +5,12 @@
 // and address are used only when http(s); a lost offer answer counts as no offer.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, hideSpinner, playSound, sendRequest, showSpinner, userField } from '../../app/services';
 import { diag } from '../../app/reach';
 import { Button, Component } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
 import { getAppContainer } from '../../controller/MainController';
-import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
 
 export const MORE_STARS_MS = 1870;
@@ -131,13 +130,11 @@ export function installAppMsgBetUnlock(name: unknown): void {
 
 function installOffer(offerId: OfferId, shownName: string | null): void {
   const msg = ctrl.msgCtrl;
-  const json = ctrl.jsonCtrl;
   const userId = String(userField('UserId') ?? '');
   const path = offerPath(userId, isIOS() ? 'ios' : 'android', offerId);
   const mask = msg?.addMask();
   showSpinner();
   const cover = overlay(20);
-  let answered = false;
   const none = () => {
     msg?.removeMask(mask);
     cover.destroy();
@@ -148,25 +145,21 @@ function installOffer(offerId: OfferId, shownName: string | null): void {
       msg?.addMessage({ type: 'fullWidth', text: text as unknown as string, delayTime: NO_OFFER_MS });
     }
   };
-  const offDropped = json?.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-    if (dropped !== path || answered) return;
-    answered = true;
-    offDropped?.();
-    diag('View :: levels :: getoffer dropped: no offer');
-    none();
-  });
-  json?.once(path, (answer: unknown) => {
-    if (answered) return;
-    answered = true;
-    offDropped?.();
-    const offer = readOffer(answer);
-    if (!offer) {
-      none();
-      return;
-    }
-    showOffer(offer, offerId, mask, cover);
-  });
-  json?.createJsonRequest(path);
+  sendRequest(
+    path,
+    null,
+    (answer: unknown) => {
+      const offer = readOffer(answer);
+      if (offer) showOffer(offer, offerId, mask, cover);
+      else none();
+    },
+    {
+      dropped: () => {
+        diag('View :: levels :: getoffer dropped: no offer');
+        none();
+      },
+    },
+  );
 }
 
 function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover: Component): void {

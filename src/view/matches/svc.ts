@@ -43,45 +43,8 @@ export function isIOS(): boolean {
   return platform().emulated === 'ios';
 }
 
-/**
- * Sends a request through the request layer with a one-shot answer handler. `accept`
- * tells the answers this caller waits for from others of the same path (a poll tick
- * answers under the same event as a list load); a refused one leaves the handler armed.
- * `dropped` runs when the request layer gives the request up. The handler's arguments
- * are the answer event's: the answer of a plain request, or a store load's records,
- * operation and success flag; the handler's own type says which it expects.
- */
-export function request<A extends unknown[]>(
-  path: string,
-  storeId: string | null,
-  onAnswer: (...args: A) => void,
-  opts: { accept?: (...args: unknown[]) => boolean; dropped?: () => void } = {},
-): void {
-  const json = ctrl.jsonCtrl;
-  if (!json) return;
-  let done = false;
-  const offDrop = typeof json.on === 'function' && opts.dropped
-    ? json.on('requestDropped', (p: unknown) => {
-        if (p !== path || done) return;
-        done = true;
-        offDrop?.();
-        opts.dropped?.();
-      })
-    : null;
-  const arm = () =>
-    json.once(path, (...args: unknown[]) => {
-      if (done) return;
-      if (opts.accept && !opts.accept(...args)) {
-        arm();
-        return;
-      }
-      done = true;
-      offDrop?.();
-      onAnswer(...(args as A));
-    });
-  if (typeof json.once === 'function') arm();
-  json.createJsonRequest(path, storeId ?? undefined);
-}
+/** Sends a request through the request layer with a one-shot answer handler (see services). */
+export { sendRequest as request } from '../../app/services';
 
 /** A store load answers with its records (a list); a plain GET with the answer object. */
 export function isStoreAnswer(first: unknown): boolean {

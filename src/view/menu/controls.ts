@@ -2,9 +2,8 @@
 // to the main controller (whose control map and operations of these names run it).
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, playSound, sendRequest, setUserFields, showSpinner, userField } from '../../app/services';
 import type { ChromeScreenOps } from '../../controller/MainController';
-import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
 import { feedbackPath } from '../../api/chrome';
 import { counterOf, createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
@@ -107,18 +106,15 @@ export function chromeControls(screens: ControlScreens): ChromeScreenOps {
       form.setSending(true);
       const device = `${String(ctrl.deviceCtrl?.getDeviceString() ?? '')} ${deviceType()}`;
       const path = feedbackPath(String(userField('UserId') ?? ''), { device, main: message, version: Config.getVersion(), email });
-      const json = ctrl.jsonCtrl;
-      const offDropped = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-        if (dropped !== path) return;
-        offDropped();
-        screens.feedbackForm()?.setSending(false);
-      });
-      json.once(path, () => {
-        offDropped();
-        screens.feedbackForm()?.clear();
-        ctrl.msgCtrl?.addMessage({ type: 'fullWidth', text: t('Thanks for the feedback') });
-      });
-      json.createJsonRequest(path);
+      sendRequest(
+        path,
+        null,
+        () => {
+          screens.feedbackForm()?.clear();
+          ctrl.msgCtrl?.addMessage({ type: 'fullWidth', text: t('Thanks for the feedback') });
+        },
+        { dropped: () => screens.feedbackForm()?.setSending(false) },
+      );
     },
 
     removeRestoreFile() {

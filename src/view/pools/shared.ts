@@ -5,8 +5,7 @@
 import { createStores } from '../../model/stores';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
-import { hideSpinner, playSound, userField } from '../../app/services';
-import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
+import { hideSpinner, playSound, sendRequest, userField } from '../../app/services';
 import type { Pools } from '../../controller/Pools';
 import { platform } from '../../platform/platform';
 import { getStore, type Store } from '../../platform/data/store';
@@ -43,23 +42,18 @@ export function request(
   onEnd: () => void = () => {},
   params?: Record<string, string> | null,
 ): void {
-  const json = ctrl.jsonCtrl;
-  let offAnswer: () => void = () => {};
-  const offDrop = json.on(REQUEST_DROPPED_EVENT, (dropped: unknown) => {
-    if (dropped !== path) return;
-    offAnswer();
-    offDrop();
-    onEnd();
-  });
-  offAnswer = json.once(path, (answer: unknown) => {
-    offDrop();
-    try {
-      onAnswer(storeId ? storeRaw(storeId) : answer);
-    } finally {
-      onEnd();
-    }
-  });
-  json.createJsonRequest(path, storeId, params ?? null);
+  sendRequest(
+    path,
+    storeId,
+    (answer: unknown) => {
+      try {
+        onAnswer(storeId ? storeRaw(storeId) : answer);
+      } finally {
+        onEnd();
+      }
+    },
+    { dropped: onEnd, params },
+  );
 }
 
 function storeRaw(storeId: string): unknown {
