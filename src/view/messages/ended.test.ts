@@ -183,6 +183,16 @@ describe('the ended-bets sequence', () => {
     expect(!!k.root.querySelector('.fullTime')).toBe(ft);
   });
 
+  it('a winning card of a featured match reports the whole extra its Collect credits', () => {
+    const k = setup();
+    // 15 % of a profit of 370 is 55.5: the card credits 55 more, and 55 is what is reported.
+    open(k, endedAnswer(1, { IsFeatured: true, Profit: 370 }));
+    expect(k.p.requests.map((r) => r.url).filter((u) => u.includes('updatemoney/'))).toEqual([expect.stringContaining(`updatemoney/${USER}/55/1000/featured`)]);
+    vi.advanceTimersByTime(1500);
+    collect(k).click();
+    expect(k.updateCash.mock.calls[0][0]).toBe(870 + 55);
+  });
+
   it('a winning card under a running double-up reports Stake + Profit and Collect credits twice the figure, clearing the bet bonus', () => {
     const k = setup('web', { DoubleUpTimer: Date.now() + 3_600_000, CashoutDoubleUp: true });
     open(k, endedAnswer(1));

@@ -21,7 +21,7 @@ import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
 import { isAndroid, isIOS } from './popup';
 import { sendReport } from './report';
-import { cardResult, collectAmount, endedBetFigures, rankText, type CardResult } from './values';
+import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, type CardResult } from './values';
 
 export const CARD_REMOVE_MS = 3000;
 export const CLOSE_MS = 300;
@@ -299,7 +299,8 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   const userId = String(userField('UserId') ?? '');
   const heldMoney = Number(userField('Money')) || 0;
   if (won && doubled()) sendReport(buildPath('updatemoney', userId, stake + profit, heldMoney, 'doubleUp'));
-  else if (won && featured) sendReport(buildPath('updatemoney', userId, profit * 0.15, heldMoney, 'featured'));
+  // The extra reported is the one Collect credits, so that the back end books the same whole figure.
+  else if (won && featured) sendReport(buildPath('updatemoney', userId, featuredExtra(profit), heldMoney, 'featured'));
 
   const comp = new Component({ widget: 'endedBetMessage', cls: ['ended-bet-message'] });
   comp.el.dataset.matchId = String(item.MatchId ?? '');

@@ -67,12 +67,17 @@ export function endedBetFigures(item: Record<string, unknown>): { stake: number;
   return { stake, profit };
 }
 
+/** The extra of a winning card of a featured match: 15 % of its profit, in whole ZazUziv. */
+export function featuredExtra(profit: number): number {
+  return profit > 0 ? floorClean(profit * 0.15) : 0;
+}
+
 /** What a Collect credits for a card: the figure it shows, doubled under a double-up, or plus the featured 15 %. */
 export function collectAmount(stake: number, profit: number, opts: { doubled: boolean; featured: boolean }): number {
   if (!(profit > 0)) return 0;
   const shown = floorClean(stake + profit);
   if (opts.doubled) return shown * 2;
-  if (opts.featured) return shown + floorClean(profit * 0.15);
+  if (opts.featured) return shown + featuredExtra(profit);
   return shown;
 }
 
