@@ -443,6 +443,8 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     // is signed out by the start-up check, so the player signs in.
     await facebookLogin(ctx);
     await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
+    // The sign-in's notices go before the match is entered.
+    await page.waitForFunction(() => !document.querySelector('.clear-overlay'), null, { timeout: 12000 }).catch(() => undefined);
   }
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
   if (row.road === 'lockOffer') {
@@ -460,6 +462,8 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   });
   const stats = '[data-item-id="statsContainer"]';
   for (const tab of ['betsNum', 'table', 'inPlayTableButton']) {
+    // A notice of the sign-in (its connect bonus) or a tutorial bubble closes on a tap anywhere.
+    await page.locator('.clear-overlay').first().click({ timeout: 1000 }).catch(() => undefined);
     await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
     await page.waitForTimeout(500);
   }
