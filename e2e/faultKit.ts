@@ -352,6 +352,8 @@ const FRIEND_WHO_DOES_NOT_PLAY = '10150000000002';
 async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   const { page, session } = ctx;
   const url = session.url;
+  // Each row is a player of its own: no sign-in session of an earlier row's player.
+  await page.context().clearCookies();
   if (row.road === 'newPlayer') {
     await page.goto(url);
     return;
@@ -464,7 +466,8 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
   for (const tab of ['betsNum', 'table', 'inPlayTableButton']) {
     // A notice of the sign-in (its connect bonus) or a tutorial bubble closes on a tap anywhere.
     await page.locator('.clear-overlay').first().click({ timeout: 1000 }).catch(() => undefined);
-    await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 10000 });
+    // The busy indicator of a refused in-play answer stays up through its retries.
+    await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 25000 });
     await page.waitForTimeout(500);
   }
 }
