@@ -138,6 +138,15 @@ describe('the news bar', () => {
     expect(p.root.querySelectorAll('#newsBar')).toHaveLength(1);
   });
 
+  it('news that come in while the pools tab shows add no bar over its own, and the list is not held', () => {
+    const fired = ready();
+    buildNewsBar();
+    home.add(new Component({ id: 'myPools', itemId: 'myPools' }));
+    answer([item({ type: 'todayMatch' })]);
+    expect(p.root.querySelector('#newsBar')).toBeNull();
+    expect(fired).toEqual(['ready']);
+  });
+
   it('no bar when home has gone before the answer', () => {
     buildNewsBar();
     home.destroy();

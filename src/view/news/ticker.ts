@@ -129,6 +129,13 @@ function onNews(records: unknown[]): void {
   msg()?.setIsGuidanceMsgEnabled(runRule());
   deferWrite(() => {
     if (home.destroyed || bar.destroyed) return;
+    // The pools tab has its own bar there: news that come in while it shows wait for the
+    // next build (going back to the matches builds the bar again).
+    if (home.query('myPools') || home.query('poolsOpening')) {
+      bar.destroy();
+      ctrl.mainCtrl?.fire('newsbar.ready');
+      return;
+    }
     home.add(bar);
     animateNews();
     ctrl.mainCtrl?.fire('newsbar.ready');
