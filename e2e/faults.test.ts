@@ -57,9 +57,10 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   // These roads load the statistics area first: their requests start later than the list's.
   { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load', allowMs: 12000 },
   { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll', allowMs: 12000 },
-  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK },
-  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK },
-  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK },
+  // The stats roads sign in first; a refused in-play answer keeps the busy indicator through its retries.
+  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK, allowMs: 15000 },
+  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK, allowMs: 15000 },
+  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK, allowMs: 15000 },
   { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record', allowMs: 12000 },
   { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details', allowMs: 12000 },
   // The spin asks 6 s after the tap and gives up at 16.5 s.

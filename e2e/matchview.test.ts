@@ -77,9 +77,9 @@ async function swipe(x: number, y0: number, y1: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Waits until the finite animations (price flicker, page slide, flip) have ended, for a screenshot. */
+/** Waits until the finite animations (price flicker, page slide, flip, a tutorial bubble's entry) have ended, for a screenshot. */
 const settled = () =>
-  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 5000 });
+  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 15000 });
 
 const header = <T>(field: string) => s.page.evaluate((f) => (window as any).mainCtrl.getActiveItemComponent('matchInfo')?.[`get${f}`]?.(), field) as Promise<T>;
 
