@@ -13,8 +13,12 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 test('busy work in the apply, its microtask, its frame callback and its task reads as its length', async () => {
-  // Other browser tests share the machine and can stretch one reading; a method that
-  // misreads does so every time, so the closest of three readings is judged.
+  // Other browser tests share the machine: their load adds the tracer's own cost to each
+  // reading (up to a tenth or so), and can stretch one reading more. A method that
+  // misses one of the four places the work runs (the apply, its microtask, its frame
+  // callback, its task) is a quarter or more off, every time; so the closest of three
+  // readings is judged, within 15 %.
+  // `npm run bench` runs the same self-test alone, within 10 %.
   const tries: Array<ReturnType<typeof summarise>> = [];
   for (let i = 0; i < 3; i++) {
     const { ran, read } = await readBusyWork(s.page);
@@ -23,5 +27,5 @@ test('busy work in the apply, its microtask, its frame callback and its task rea
   }
   const best = tries.reduce((a, b) => (b.error < a.error ? b : a));
   expect(best.ranMs).toBeGreaterThan(14);
-  expect(best.error, `read ${best.readMs} ms of ${best.ranMs} ms`).toBeLessThan(10);
+  expect(best.error, `read ${best.readMs} ms of ${best.ranMs} ms`).toBeLessThan(15);
 });

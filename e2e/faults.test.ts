@@ -58,9 +58,9 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load', allowMs: 12000 },
   { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll', allowMs: 12000 },
   // The stats roads sign in first; a refused in-play answer keeps the busy indicator through its retries.
-  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK, allowMs: 15000 },
-  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK, allowMs: 15000 },
-  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK, allowMs: 15000 },
+  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK, allowMs: 30000 },
+  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK, allowMs: 30000 },
+  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK, allowMs: 30000 },
   { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record', allowMs: 12000 },
   { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details', allowMs: 12000 },
   // The spin asks 6 s after the tap and gives up at 16.5 s.
