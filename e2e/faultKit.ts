@@ -445,8 +445,8 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     // is signed out by the start-up check, so the player signs in.
     await facebookLogin(ctx);
     await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
-    // The sign-in's notices go before the match is entered.
-    await page.waitForFunction(() => !document.querySelector('.clear-overlay'), null, { timeout: 12000 }).catch(() => undefined);
+    // The sign-in's notices (its connect bonus) wait for a tap; they go before the match is entered.
+    await tapAwayNotices(page);
   }
   await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
   if (row.road === 'lockOffer') {
@@ -469,6 +469,20 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     // The busy indicator of a refused in-play answer stays up through its retries.
     await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 25000 });
     await page.waitForTimeout(500);
+  }
+}
+
+/** Taps away notices that close on a tap until none has shown for `quietMs` (at most `maxMs`). */
+async function tapAwayNotices(page: Page, quietMs = 1500, maxMs = 12000): Promise<void> {
+  const end = Date.now() + maxMs;
+  let quietSince = Date.now();
+  while (Date.now() < end && Date.now() - quietSince < quietMs) {
+    const overlay = page.locator('.clear-overlay').first();
+    if (await overlay.count()) {
+      await overlay.click({ timeout: 1000 }).catch(() => undefined);
+      quietSince = Date.now();
+    }
+    await page.waitForTimeout(250);
   }
 }
 

@@ -91,7 +91,8 @@ export function lendMatchScreenOps(ops: Partial<Lent>): void {
  */
 export interface StatsOps {
   statsOption(row: unknown, tab: unknown, pressed: unknown): void;
-  updateInPlayTable(): void;
+  /** `live`: a refresh on a live-channel message, which never raises the busy indicator. */
+  updateInPlayTable(live?: boolean): void;
   updateLeagueTable(): void;
   createBarChart(): void;
   cleanInPlayStore(): void;
@@ -1070,7 +1071,7 @@ export class MainController extends withState({
   cleanInPlayStore(): void { withStats('cleanInPlayStore', (op) => op()); }
   closedEndedBetsMsgs(): void { inbox('closedEndedBetsMsgs'); }
   pressInPlayTab(): void { withStats('pressInPlayTab', (op) => op()); }
-  updateInPlayTable(): void { withStats('updateInPlayTable', (op) => op()); }
+  updateInPlayTable(live = false): void { withStats('updateInPlayTable', (op) => op(live)); }
   createBarChart(): void { withStats('createBarChart', (op) => op()); }
   updateLeagueTable(): void { withStats('updateLeagueTable', (op) => op()); }
   updatePositions(): void { withStats('updatePositions', (op) => op()); }

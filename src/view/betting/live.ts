@@ -349,7 +349,7 @@ function clockPart(header: Header, msg: MatchStatsMessage): void {
  */
 function applyLines(ms: MatchScreen, update: LinesUpdate): void {
   const { carousel, header } = ms;
-  if (carousel.getActiveItem() === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) ctrl.mainCtrl?.updateInPlayTable();
+  if (carousel.getActiveItem() === carousel.stats && carousel.stats.query('inPlayTableButton')?.hasCls('x-button-pressed')) ctrl.mainCtrl?.updateInPlayTable(true);
   const seen = new Set<BetCode>();
   for (const lines of update.markets) {
     seen.add(lines.code);

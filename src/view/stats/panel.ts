@@ -502,10 +502,11 @@ function blockedInPlayTable(code: number): void {
 /** The in-play load in flight: a refresh of the live channel while one is out adds none. */
 let inPlayLoading: string | null = null;
 
-export function updateInPlayTable(): void {
-  // A refresh of a table already shown (each odds message) does not raise the busy indicator.
+export function updateInPlayTable(live = false): void {
+  // A refresh on an odds message, or of a table already shown, does not raise the busy
+  // indicator: while the board keeps failing, each message would cover the screen again.
   const shown = part<List>('inPlayTableRows');
-  const refresh = !!shown && !shown.hasCls('blur') && shown.store.getCount() > 0;
+  const refresh = live || (!!shown && !shown.hasCls('blur') && shown.store.getCount() > 0);
   if (!refresh) spinnerOn();
   part('table-is-closed')?.destroy();
   part('errorMessage')?.hide();

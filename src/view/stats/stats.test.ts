@@ -346,6 +346,27 @@ describe('the stats panel of a match', () => {
     expect(screen.el.querySelectorAll('.x-inPlayTable-item b')).toHaveLength(0);
   });
 
+  test('odds-message refreshes of a board that keeps failing never raise the busy indicator', () => {
+    kit.user.FacebookId = '100000000000001';
+    const screen = setUpPanel();
+    let raised = 0;
+    (ctrl as unknown as Record<string, unknown>).mainCtrl = looseController(Object.assign(new Observable(), {
+      getAppContainerActiveItem: () => screen,
+      addGlobalSpinner: () => raised++,
+      removeGlobalSpinner: () => undefined,
+    }));
+    const path = `getleaderboard/${MATCH}/${USER}`;
+    updateInPlayTable();
+    expect(raised).toBe(1);
+    kit.json.fire('requestDropped', path);
+    for (let i = 0; i < 3; i++) {
+      updateInPlayTable(true);
+      kit.json.fire('requestDropped', path);
+    }
+    expect(raised).toBe(1);
+    expect(kit.json.sent.filter((r) => r.path === path)).toHaveLength(4);
+  });
+
   test('a refusal blurs the table and explains it', () => {
     kit.user.FacebookId = '100000000000001';
     const screen = setUpPanel();
