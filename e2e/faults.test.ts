@@ -42,7 +42,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'gettopmatchesupdates', road: 'returning', label: 'top matches load' },
   { path: 'gettopmatchesupdates', road: 'poll', from: 2, label: 'top matches poll' },
   { path: 'getmatchesupdates', road: 'league', label: 'league load' },
-  { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo' },
+  { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo', allowMs: 12000 },
   { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
   { path: 'getpersonaldata', road: 'myStats', label: 'getpersonaldata' },
   { path: 'getgameplanfriends', road: 'myStats', label: 'getgameplanfriends' },

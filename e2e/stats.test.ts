@@ -85,7 +85,9 @@ test('My Bets lists both positions, follows the odds and draws the money chart',
   await s.page.locator(ROW(matchId)).waitFor({ timeout: 15000 });
   await expect.poll(() => s.page.locator('#activePositionsSummary .active-bets-count').textContent(), { timeout: 10000 }).toBe('1');
   expect(await s.page.locator('#activePositionsSummary .total-stake').textContent()).toBe('800');
-  await s.page.locator('#MatchesChart canvas').waitFor({ timeout: 10000 });
+  await s.page.locator('#MatchesChart svg path').waitFor({ timeout: 10000 });
+  // The first and the last money point carry their labels at the ends of the drawn line.
+  await expect.poll(() => s.page.locator('#MatchesChart .point-info').count(), { timeout: 5000 }).toBe(2);
   const before = await valueText(matchId);
   expect(before).toMatch(/%/);
   await s.shot('my-bets');

@@ -8,7 +8,7 @@ import { withState } from '../app/controller';
 import { created, publish, reach, type GlobalName, type Registry } from '../app/registry';
 import { platform, type InAppBrowser, type LiveClient, type Platform, type TimerHandle } from '../platform/platform';
 import { installWeekHelpers } from '../util/week';
-import type { LineChartLib } from '../util/lineChartLib';
+import type { LineChartLib } from '../platform/charts';
 import { webViewDialogs } from './Device';
 import { afterFirstScreenPainted } from '../platform/ui/firstPaint';
 
@@ -151,7 +151,7 @@ export class Globals extends withState({
    * `lineChartOptions` is set and "googlecharts.ready" fires on this controller.
    */
   loadLineChartLib(): Promise<void> {
-    return import('../util/lineChartLib').then(
+    return import('../platform/charts').then(
       (mod) => {
         chartLib = mod.default;
         this.setLineChartOptions({

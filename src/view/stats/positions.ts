@@ -14,7 +14,8 @@ import { t } from '../../platform/translator';
 import { renderTemplate } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
 import { abbrNum, bindControls } from '../../controller/MainController';
-import { lineChartLib } from '../../controller/Globals';
+import { lineChartLib, lineChartStyle } from '../../controller/Globals';
+import { chartPoint } from '../../platform/charts';
 import { profitPercent } from '../../api/money';
 import { positionsPath, STATUS_LIVE, STATUS_NOT_STARTED, ABOUT_TO_START_MS } from '../../api/matches';
 import { secOf } from '../../api/common';
@@ -86,12 +87,7 @@ export function chartRange(ys: readonly number[]): { lo: number; hi: number } {
 
 /** Where point `i` of the chart sits, in px from the chart's top-left corner. */
 export function pointAt(i: number, ys: readonly number[], width: number, height: number): { left: number; top: number } {
-  const { lo, hi } = chartRange(ys);
-  const n = Math.max(1, ys.length - 1);
-  return {
-    left: (CHART_AREA.left + (CHART_AREA.width * i) / n) * width,
-    top: (CHART_AREA.top + CHART_AREA.height * (1 - (ys[i] - lo) / (hi - lo))) * height,
-  };
+  return chartPoint(i, ys, { width, height, area: CHART_AREA, range: chartRange(ys) });
 }
 
 export interface PositionValue {
@@ -293,30 +289,14 @@ function drawLineChart(positions: Component): void {
   const host = positions.query('MatchesChart');
   if (!host || positions.destroyed) return;
   const ys = myBets.points;
-  const xs = ys.map((_y, i) => i);
   const width = host.el.clientWidth || 320;
   const height = 150;
-  host.el.replaceChildren();
-  const range = chartRange(ys);
-  const plot = new lib(
-    {
-      width,
-      height,
-      legend: { show: false },
-      cursor: { show: false },
-      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      padding: [height * CHART_AREA.top, width * (1 - CHART_AREA.left - CHART_AREA.width), height * (1 - CHART_AREA.top - CHART_AREA.height), width * CHART_AREA.left],
-      axes: [{ show: false, size: 0 }, { show: false, size: 0 }],
-      scales: { x: { time: false, range: [0, Math.max(1, ys.length - 1)] }, y: { range: [range.lo, range.hi] } },
-      series: [{}, { stroke: '#789452', width: 3, points: { show: false } }],
-    },
-    [xs, ys],
-    host.el,
-  );
-  positions.onDestroy(() => plot.destroy());
-  const at = (i: number) => pointAt(i, ys, width, height);
-  const last = at(ys.length - 1);
-  const first = at(0);
+  const style = lineChartStyle.series[0];
+  const chart = lib(host.el, ys, { width, height, area: CHART_AREA, range: chartRange(ys), color: style.color, lineWidth: style.lineWidth });
+  positions.onDestroy(() => chart.destroy());
+  // The end points as the drawn line has them.
+  const first = chart.points[0];
+  const last = chart.points[chart.points.length - 1];
   const info = (cls: string, pos: { left: number; top: number }, dx: number, dy: number, children: Array<Node | string>) => {
     const box = el('div', { cls, children });
     box.style.position = 'absolute';
