@@ -5,7 +5,9 @@
 // The stand-in answers the list load with 300 live matches; the app is driven to the
 // home list as a player would get there; then the page applies prepared answers
 // through the app's own announcement handler: three warm-up ones, then two passes of
-// 20. One run gives two figures, each with its budget:
+// 20, each update applied to a list at rest (the animated scroll to the last goal of
+// the update before has ended, as it has long before a real poll's next answer).
+// One run gives two figures, each with its budget:
 // - main thread (first pass, untraced): the time the main thread is busy with each
 //   update before the player sees it: the synchronous apply, the frame that runs its
 //   deferred view writes, and that frame's style, layout and paint (forced layouts
@@ -138,16 +140,29 @@ export interface Timed {
  * animation-frame callback (queued before the apply, so before the view-write batch)
  * to the end of that frame's rendering (a message posted from its last callback runs
  * once the frame's style, layout and paint are done). Each update lies between the
- * marks `UPDATE_START` and `UPDATE_END` (passed in as `marks`).
+ * marks `UPDATE_START` and `UPDATE_END` (passed in as `marks`). With `scroller`, each
+ * update waits until that element's scroll position has held for three frames.
  */
-export async function applyInPage(args: { from: number; to: number; marks: [string, string] }): Promise<Timed[]> {
+export async function applyInPage(args: { from: number; to: number; marks: [string, string]; scroller?: string }): Promise<Timed[]> {
   const w = window as any;
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  const scroller = args.scroller ? document.querySelector(args.scroller) : null;
   const times: Timed[] = [];
   for (let k = args.from; k < args.to; k++) {
     // The previous update's writes and its frame settle first.
     await frame();
     await frame();
+    // So does the animated scroll to its last goal: poll answers come 10 s apart, and
+    // a scroll animation is over long before the next one.
+    if (scroller) {
+      let last = NaN;
+      for (let still = 0; still < 3; ) {
+        await frame();
+        const top = scroller.scrollTop;
+        still = top === last ? still + 1 : 0;
+        last = top;
+      }
+    }
     let frameStart = NaN;
     const rendered = new Promise<number>((resolve) => {
       const ch = new MessageChannel();
@@ -200,14 +215,15 @@ async function measure(ctx: BenchContext): Promise<Figures> {
     await s.page.evaluate('globalThis.__name ??= (f) => f');
     const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + 2 * MEASURED });
     const marks: [string, string] = [UPDATE_START, UPDATE_END];
-    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks });
+    const scroller = '#appHome #matchesList';
+    await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks, scroller });
 
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Performance.enable');
     const before = metrics(await cdp.send('Performance.getMetrics'));
-    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks });
+    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks, scroller });
     const after = metrics(await cdp.send('Performance.getMetrics'));
-    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP + MEASURED, to: WARM_UP + 2 * MEASURED, marks }));
+    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP + MEASURED, to: WARM_UP + 2 * MEASURED, marks, scroller }));
     const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
     // Mid-flip: the last update's goal rows show their back faces.
     await s.shot('bench-list-poll-after');
@@ -230,7 +246,7 @@ async function measure(ctx: BenchContext): Promise<Figures> {
     console.log(
       `      per update: scripting ${scripting.toFixed(2)} ms (worst ${Math.max(...scripted).toFixed(2)} ms); main thread ${mainThread.toFixed(2)} ms` +
         ` (apply ${mean((t) => t.sync).toFixed(2)} ms, next frame ${mean((t) => t.frame).toFixed(2)} ms, worst ${worst.toFixed(2)} ms;` +
-        ` layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms)`,
+        ` layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms over the pass, scroll animations included)`,
     );
     return { scripting: round2(scripting), mainThread: round2(mainThread) };
   } finally {

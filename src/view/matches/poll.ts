@@ -251,34 +251,33 @@ function onlyText(e: Element): Text | null {
 }
 
 /**
- * An element's text, read and changed through its one text node while that is still
- * its only child (no new node to style, no walk of the element).
+ * An element's text, kept in step by the one writer of the element: a live row's minute
+ * and score are written only here once the row is drawn (a redraw makes a new row, and
+ * so new slots). The text is read once; later reads come from the slot, and a write
+ * changes the element's one text node (no new node to style, no walk of the element).
  */
 class TextSlot {
-  private node: Text | null = null;
+  private node: Text | null;
+  private value: string;
   /** The text an update in progress is to write, with that update's number. */
   planned = '';
   plannedBy = 0;
-  constructor(readonly el: Element) {}
-
-  private current(): Text | null {
-    const n = this.node;
-    if (n && n.parentNode === this.el) return n;
-    this.node = onlyText(this.el);
-    return this.node;
+  constructor(readonly el: Element) {
+    this.node = onlyText(el);
+    this.value = this.node ? this.node.data : (el.textContent ?? '');
   }
 
   get text(): string {
-    const n = this.current();
-    return n ? n.data : (this.el.textContent ?? '');
+    return this.value;
   }
 
   set text(value: string) {
-    const n = this.current();
-    if (n) n.data = value;
+    if (value === this.value) return;
+    this.value = value;
+    if (this.node) this.node.data = value;
     else {
       this.el.textContent = value;
-      this.node = null;
+      this.node = onlyText(this.el);
     }
   }
 }
@@ -294,8 +293,9 @@ interface FrontParts {
 const frontParts = new WeakMap<HTMLElement, FrontParts>();
 
 function partsOf(front: HTMLElement): FrontParts | null {
+  // A row's parts are drawn once with it: a row drawn again is a new front.
   const known = frontParts.get(front);
-  if (known && known.scoreArea.parentNode === front) return known;
+  if (known) return known;
   const scoreArea = front.querySelector('.score-container');
   if (!scoreArea) return null;
   const indicator = scoreArea.querySelector('.indicator');
