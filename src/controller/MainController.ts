@@ -7,6 +7,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
+import { later } from '../app/later';
 import { buildPath, isObjectId } from '../api/paths';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
@@ -15,9 +16,7 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
-import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../app/services';
-import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
-import { byId, anyWithClass } from '../platform/ui/dom';
+import { playSound, showSpinner } from '../app/services';
 import { levelOps, withLevels } from './levelsSeam';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
@@ -175,7 +174,8 @@ export interface ChromeScreenOps {
   chooseLeaderBoardSubCategory(...args: unknown[]): void;
 }
 
-const sideMenuOps: Partial<SideMenuOps> = {};
+/** What the side menu's code lent (the slide reads it too). */
+export const sideMenuOps: Partial<SideMenuOps> = {};
 const chromeOps: Partial<ChromeScreenOps> = {};
 
 export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
@@ -185,8 +185,6 @@ export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
 export function lendChromeScreenOps(ops: Partial<ChromeScreenOps>): void {
   Object.assign(chromeOps, ops);
 }
-
-let sideBarMask: MaskHandle | null = null;
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -479,6 +477,12 @@ export function lendPlayerPopup(load: (() => Promise<PlayerPopupModule>) | null)
   playerPopup = load;
 }
 
+type SideMenuSlide = typeof import('./sideMenuSlide');
+const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskForSideBar' | 'removeAppMaskForSideBar'>>('MainController', () => import('./sideMenuSlide'));
+
+/** Called by the side menu's slide as it loads. */
+export const lendSideMenuSlide = sideMenuSlide.lend;
+
 type BackTargets = typeof import('./backTargets');
 
 function withBackTargets(fn: (back: BackTargets) => void): void {
@@ -706,74 +710,11 @@ export class MainController extends withState({
   /**
    * Opens a closed side menu and closes an open one. Only `true` is silent: the menu
    * button's tap passes the button and plays the sound. A toggle while the previous
-   * one waits for its view write (or for the menu's module) is ignored.
+   * one waits for its view write (or for the menu's module) is ignored. The slide is a
+   * later operation (see sideMenuSlide.ts).
    */
   toggleSideBar(silent?: unknown): void {
-    sideMenuOps.menuButton?.()?.classList.remove('wink', 'wink-infinite');
-    if (this.getSideBarAnimating()) return;
-    if (silent !== true) playSound('tap');
-    this.setSideBarAnimating(true);
-    if (sideMenuOps.exists && !sideMenuOps.exists() && sideMenuOps.ensure) {
-      sideMenuOps.ensure().then(
-        () => this.slideSideBar(),
-        (err: unknown) => {
-          diag(`Controller :: MainController :: toggleSideBar :: no side menu: ${String(err)}`);
-          this.setSideBarAnimating(false);
-        },
-      );
-      return;
-    }
-    this.slideSideBar();
-  }
-
-  private slideSideBar(): void {
-    const container = getAppContainer();
-    if (!container) {
-      this.setSideBarAnimating(false);
-      return;
-    }
-    this.attachAnimationListener('start', container, () => {
-      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.started');
-      this.fire('sidebar.animation.started');
-    });
-    this.attachAnimationListener('end', container, () => {
-      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.ended');
-      this.fire('sidebar.animation.ended');
-    });
-    const open = !this.getSideBarOpen();
-    this.setSideBarOpen(open);
-    const hasOut = container.el.classList.contains('out');
-    deferWrite(() => {
-      const button = sideMenuOps.menuButton?.() ?? null;
-      if (!hasOut) {
-        button?.classList.add('button-item-pressed');
-        container.el.classList.add('out');
-      } else {
-        button?.classList.remove('button-item-pressed');
-        container.el.classList.toggle('in');
-      }
-      showSpinner();
-      const msg = (ctrl as Partial<typeof ctrl>).msgCtrl;
-      try {
-        if (open) {
-          this.addAppMaskForSideBar();
-          sideMenuOps.opened?.();
-          msg?.setIsGuidanceMsgEnabled(false);
-          if (anyWithClass('viewStats')) msg?.sendGaActionForGuidance('viewStats');
-          if (anyWithClass('viewLeaderBoard')) msg?.sendGaActionForGuidance('viewLeaderBoard');
-          if (byId('sideBar-badge')) analyticsEvent('SidebarShownWithBadge', 'Tap');
-        } else {
-          this.removeAppMaskForSideBar();
-          ctrl.bonusCtrl?.clearBonusInterval();
-          if (msg) msg.setIsGuidanceMsgEnabled(msg.getLastGuidanceMsgSeenSession() !== userField('SessionCount') || msg.forceGuidanceMsg() === true);
-          if (byId('bonusSideBar-badge') && ctrl.bonusCtrl?.getIsBonusReady() === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
-          this.fire('sidebar.closed');
-        }
-      } finally {
-        hideSpinner();
-        this.setSideBarAnimating(false);
-      }
-    });
+    sideMenuSlide.run((m) => m.toggleSideBar(this, silent));
   }
 
   isSidebarOpen(): boolean {
@@ -782,25 +723,12 @@ export class MainController extends withState({
 
   /** Masks the app container (deferred); a tap on the mask closes the menu with its sound. */
   addAppMaskForSideBar(): void {
-    deferWrite(() => {
-      const container = getAppContainer();
-      if (!container) return;
-      if (sideBarMask && !sideBarMask.removed && sideBarMask.target === container.el) return;
-      this.removeAppMaskForSideBar();
-      const handle = addMask(container.el, false, 'sidebar-mask');
-      handle.node.dataset.itemId = 'sideBarMask';
-      handle.node.addEventListener('click', (e) => {
-        e.stopPropagation();
-        this.toggleSideBar();
-      });
-      sideBarMask = handle;
-    });
+    sideMenuSlide.run((m) => m.addAppMaskForSideBar(this));
   }
 
-  /** Takes the side menu's mask off the app container. */
+  /** Takes the side menu's mask off the app container (only the slide's module puts one on). */
   removeAppMaskForSideBar(): void {
-    removeMask(sideBarMask);
-    sideBarMask = null;
+    sideMenuSlide.now()?.removeAppMaskForSideBar();
   }
 
   /** Creates the side menu when it is missing (the shell lends how). */
