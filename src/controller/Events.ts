@@ -15,7 +15,8 @@ import { diag } from '../app/reach';
 import type { Observable } from '../platform/events';
 
 type PauseAndBack = typeof import('./pauseAndBack');
-const pauseAndBack = later<Pick<PauseAndBack, 'onPause' | 'onResume' | 'resumeToHome' | 'onBackButton'>>('Events', () => import('./pauseAndBack'));
+/** Pause and resume and the back key's bodies (LoadingManager's resume of home runs there too). */
+export const pauseAndBack = later<Pick<PauseAndBack, 'onPause' | 'onResume' | 'resumeToHome' | 'onBackButton' | 'updateHomeOnResume'>>('Events', () => import('./pauseAndBack'));
 
 /** Called by the pause, resume and back-key module as it loads. */
 export const lendPauseAndBack = pauseAndBack.lend;

@@ -245,4 +245,32 @@ find('nav_home')?.classList.add('active');
 nav?.setCurrentNav('nav_home');
 }
 
-lendPauseAndBack({ onPause, onResume, resumeToHome, onBackButton });
+/** Home's list (or the pools) loaded again after a resume, then the bonus checked. */
+export function updateHomeOnResume(): void {
+  diag('Controller :: LoadingManager :: updateHomeOnResume');
+  const g = globals();
+  const list = String(g?.getActiveMatchesListLeague() ?? '').toLowerCase();
+  if (list !== 'my_bets') {
+    const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? '');
+    if (topNav === 'poolsOpening' || topNav === 'pools') {
+      diag(`Controller :: LoadingManager :: updateHomeOnResume :: user returns to ${topNav}`);
+      ctrl.poolsCtrl?.once?.('mypools.ready', () => ctrl.bonusCtrl?.checkBonus());
+      if (topNav === 'pools') ctrl.poolsCtrl?.getMyPools();
+      return;
+    }
+    ctrl.mainCtrl?.once?.('matcheslist.ready', () => ctrl.bonusCtrl?.checkBonus());
+    const index = g?.getSelectedLeagueIndex();
+    const store = getStore('leaguesStore');
+    let name = 'Top Matches';
+    if (index !== null && index !== undefined && store && store.getCount() > 0) {
+      const rowName = store.getAt(index)?.get('Name');
+      if (typeof rowName === 'string' && rowName) name = rowName;
+    }
+    ctrl.mainCtrl?.getMatchesUpdates(name, false, true);
+  } else {
+    ctrl.mainCtrl?.getMatchesUpdates('my_bets', true, true);
+  }
+  ctrl.localDataCtrl?.updateCash();
+}
+
+lendPauseAndBack({ onPause, onResume, resumeToHome, onBackButton, updateHomeOnResume });
