@@ -8,7 +8,7 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
 import { later } from '../app/later';
-import { buildPath, isObjectId } from '../api/paths';
+import { attribution } from './LocalData';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { CardContainer } from '../platform/ui/card';
@@ -906,18 +906,9 @@ export class MainController extends withState({
     el.addEventListener(name, listener);
   }
 
-  /** Tells the back end that this install came through a friend's invitation. */
+  /** Tells the back end that this install came through a friend's invitation (see attribution.ts). */
   downloadedWithInvite(inviterId: string): void {
-    diag(`Controller :: MainController :: downloadedWithInvite: ${String(inviterId)}`);
-    const userId = ctrl.localDataCtrl.get('UserId');
-    if (!isObjectId(inviterId) || !isObjectId(userId)) {
-      diag('Controller :: MainController :: downloadedWithInvite :: ignored: not an id');
-      return;
-    }
-    const url = serviceAddress() + buildPath('downloadedwithinvite', userId, inviterId);
-    platform()
-      .http.get(url, 15000)
-      .catch(() => {});
+    attribution.run((m) => m.downloadedWithInvite(inviterId));
   }
 
   /** Collect (or Continue) on the ended-pool result card: acts once per card (a chunk of its own, loaded when first tapped). */
@@ -1057,11 +1048,6 @@ export class MainController extends withState({
 
 /** Values asked of each money counter, so that equal updates write nothing. */
 const askedValues = new WeakMap<Element, number>();
-
-/** Base address of the game back end. */
-function serviceAddress(): string {
-  return Config.getServiceAddress();
-}
 
 /** Resets the module state (tests). */
 export function resetMainState(): void {
