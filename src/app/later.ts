@@ -13,8 +13,8 @@ export interface Later<M> {
   lend(module: M): void;
   /** The module once it is in, else null. */
   now(): M | null;
-  /** Runs `fn` with the module: at once when it is in, else once it has loaded. */
-  run(fn: (module: M) => void): void;
+  /** Runs `fn` with the module: at once when it is in, else once it has loaded; `failed` runs when it cannot load. */
+  run(fn: (module: M) => void, failed?: () => void): void;
   /** Loads the module once (a failed load is tried again next time). */
   load(): Promise<M>;
 }
@@ -44,7 +44,7 @@ export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {
       );
       return loading;
     },
-    run(fn) {
+    run(fn, failed) {
       if (lent) {
         fn(lent);
         return;
@@ -59,7 +59,10 @@ export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {
             else console.error(err);
           }
         },
-        (err: unknown) => diag(`Controller :: ${name} :: not loaded: ${String(err)}`),
+        (err: unknown) => {
+          diag(`Controller :: ${name} :: not loaded: ${String(err)}`);
+          failed?.();
+        },
       );
     },
   };

@@ -52,17 +52,20 @@ export interface WelcomePopupView {
  */
 export type ShowWelcomePopup = (amount: number, onClose: () => void) => WelcomePopupView;
 
-let welcomePopup: ShowWelcomePopup | null = null;
+let welcomePopupLoader: (() => Promise<unknown>) | null = null;
 
-/** The lent welcome popup, or null in a build without it. */
-export function welcomePopupShow(): ShowWelcomePopup | null {
-  return welcomePopup;
+/** The welcome popup is a chunk of its own: the shell lends how it is loaded. */
+export function setWelcomePopupLoader(load: (() => Promise<unknown>) | null): void {
+  welcomePopupLoader = load;
 }
 
-/** Called by the shell's module as it loads. */
-export function lendWelcomePopup(show: ShowWelcomePopup): void {
-  welcomePopup = show;
-}
+/** The welcome popup's module, in once the first screen has painted (see app/later.ts). */
+export const welcomePopup = later<ShowWelcomePopup>('LoadingManager :: welcome popup', () =>
+  welcomePopupLoader ? welcomePopupLoader() : Promise.reject(new Error('no welcome popup in this build')),
+);
+
+/** Called by the welcome popup's module as it loads. */
+export const lendWelcomePopup = welcomePopup.lend;
 
 
 /**

@@ -9,7 +9,7 @@ import { buildPath, isObjectId } from '../api/paths';
 import { idOf } from '../api/common';
 import { analyticsEvent, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
-import { field, lendWelcomeBonus, request, welcomePopupShow, WELCOME_AUTO_CLOSE_MS, WELCOME_DELAY_MS, WELCOME_FALLBACK_MS, WELCOME_HANDOFF_MS, type LoadingManager } from './LoadingManager';
+import { field, lendWelcomeBonus, request, welcomePopup, WELCOME_AUTO_CLOSE_MS, WELCOME_DELAY_MS, WELCOME_FALLBACK_MS, WELCOME_HANDOFF_MS, type LoadingManager } from './LoadingManager';
 
 export function offerPoolFromCode(code: string): void {
   const userId = String(userField('UserId') ?? '');
@@ -58,22 +58,29 @@ function welcomeAmount(lm: LoadingManager): number {
 
 /** Builds and shows the welcome popup over a mask; it closes itself after 20 s. */
 export function animateWelcome(lm: LoadingManager): void {
-  const show = welcomePopupShow();
-  if (!show || lm.welcomeView || lm.getWelcomeMsgClosed()) {
-    if (!show) diag('Controller :: LoadingManager :: animateWelcome :: no welcome popup in this build');
+  if (lm.welcomeView || lm.getWelcomeMsgClosed()) {
     lm.removeTransparentOverlay();
     return;
   }
-  const amount = welcomeAmount(lm);
-  const mask = ctrl.msgCtrl?.addMask();
-  const clock = platform().clock;
-  clock.requestFrame(() => {
-    if (lm.getWelcomeMsgClosed()) return;
-    lm.welcomeView = show(amount, () => lm.closeWelcome(mask));
-    ctrl.soundCtrl?.play('crowd-chant', true);
-    lm.removeTransparentOverlay();
-    lm.setRemoveWelcomeTimeout(clock.setTimeout(() => lm.closeWelcome(mask), WELCOME_AUTO_CLOSE_MS));
-  });
+  welcomePopup.run(
+    (show) => {
+      if (lm.welcomeView || lm.getWelcomeMsgClosed()) {
+        lm.removeTransparentOverlay();
+        return;
+      }
+      const amount = welcomeAmount(lm);
+      const mask = ctrl.msgCtrl?.addMask();
+      const clock = platform().clock;
+      clock.requestFrame(() => {
+        if (lm.getWelcomeMsgClosed()) return;
+        lm.welcomeView = show(amount, () => lm.closeWelcome(mask));
+        ctrl.soundCtrl?.play('crowd-chant', true);
+        lm.removeTransparentOverlay();
+        lm.setRemoveWelcomeTimeout(clock.setTimeout(() => lm.closeWelcome(mask), WELCOME_AUTO_CLOSE_MS));
+      });
+    },
+    () => lm.removeTransparentOverlay(),
+  );
 }
 
 /**
