@@ -11,6 +11,8 @@ import { Component } from '../platform/ui/component';
 import { Globals } from './Globals';
 import { BetsController } from './BetsController';
 import { Events } from './Events';
+// The pause, resume and back-key bodies, in as they are once the first screen has painted.
+import './pauseAndBack';
 import { MatchView, applyMatchBets, createMatchWinnerBet } from '../view/betting/MatchView';
 import { setScreenResolver } from '../view/betting/screen';
 import { resetLive } from '../view/betting/live';

@@ -5,6 +5,8 @@ import { setPlatform } from '../platform/platform';
 import { publish, resetRegistry } from '../app/registry';
 import { Component } from '../platform/ui/component';
 import { Events } from './Events';
+// The pause, resume and back-key bodies, in as they are once the first screen has painted.
+import './pauseAndBack';
 import { lendShellParts } from './NavController';
 import { Store } from '../platform/data/store';
 

@@ -5,43 +5,25 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { later } from '../app/later';
 import { platform } from '../platform/platform';
-import { Component } from '../platform/ui/component';
+import type { Component } from '../platform/ui/component';
 import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
-import { getStore } from '../platform/data/store';
 import { getViewport } from '../platform/ui/viewport';
-import { findInViewport } from './MainController';
-import { sideMenuExists, tabBarOf } from './NavController';
 import { createNoConnectionNotice } from './LocalData';
-import { hideSpinner, playSound, showSpinner, userField } from '../app/services';
-import { anyWithClass, byId } from '../platform/ui/dom';
 import { diag } from '../app/reach';
-import type { Globals } from './Globals';
 import type { Observable } from '../platform/events';
 
-function globals(): Globals | undefined {
-  return ctrl.globalsCtrl;
-}
+type PauseAndBack = typeof import('./pauseAndBack');
+/** Pause and resume and the back key's bodies (LoadingManager's resume of home runs there too). */
+export const pauseAndBack = later<Pick<PauseAndBack, 'onPause' | 'onResume' | 'resumeToHome' | 'onBackButton' | 'updateHomeOnResume'>>('Events', () => import('./pauseAndBack'));
+
+/** Called by the pause, resume and back-key module as it loads. */
+export const lendPauseAndBack = pauseAndBack.lend;
 
 function appContainer(): Component | null {
   const c = ctrl.loadingMngr?.getAppContainer() as Component | null | undefined;
   return c && !c.destroyed ? c : null;
-}
-
-function currentScreen(): Component | null {
-  return (ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined) ?? null;
-}
-
-function sideBarOpen(): boolean {
-  return ctrl.mainCtrl?.getSideBarOpen() === true || ctrl.mainCtrl?.isSidebarOpen() === true;
-}
-
-/** What the back key must not interrupt. */
-export function backKeyBlocked(): boolean {
-  if (anyWithClass('checkingOdds')) return true;
-  if (byId('endedBetView') || byId('levelMsg')) return true;
-  if (byId('endedPoolMessage') && !byId('leaderBoardMsg')) return true;
-  return !!findInViewport('bonusMsgContainer') || !!byId('bonusMsgContainer');
 }
 
 export class Events extends withState({
@@ -92,200 +74,23 @@ export class Events extends withState({
   }
 
   // -------------------------------------------------------------------------
-  // Pause and resume
+  // Pause and resume, and the back key: their bodies are later operations (see
+  // pauseAndBack.ts), in once the first screen has painted.
 
   onPause(): void {
-    ctrl.soundCtrl?.stop('crowd-chant');
-    ctrl.soundCtrl?.stop('scratch');
-    ctrl.bonusCtrl?.clearBonusTimeout();
-    ctrl.pushCtrl?.setEnteringFromPush(false);
-    const container = appContainer();
-    if (!container) return;
-    const g = globals();
-    if (g && (g.getIsRegisteredTopMatchesToLiveEvents() || g.getIsRegisteredMatchesToLiveEvents() || g.getIsRegisteredPositionsToLiveEvents())) {
-      ctrl.mainCtrl?.clearLiveEventsInterval();
-      g.setIsRegisteredTopMatchesToLiveEvents(false);
-      g.setIsRegisteredMatchesToLiveEvents(false);
-      g.setIsRegisteredPositionsToLiveEvents(false);
-    }
-    ctrl.msgCtrl?.setIsGuidanceMsgEnabled(false);
-    ctrl.msgCtrl?.resetPendingGuidanceMsgs();
-    const screen = currentScreen();
-    if (screen && screen.widget === 'matchView') {
-      if (!userField('FinishedBasicTutorials')) ctrl.msgCtrl?.resetTutorials();
-      ctrl.msgCtrl?.removeHelper();
-      ctrl.betsCtrl?.clearPendingActions();
-      const header = screen.query('matchInfo') as (Component & Record<string, unknown>) | null;
-      for (const stop of ['stopRunningTime', 'stopClock', 'stopMatchClock', 'stopTimer']) {
-        const fn = header?.[stop];
-        if (typeof fn === 'function') {
-          (fn as () => void).call(header);
-          break;
-        }
-      }
-      const matchId = (header && typeof header.getMatchId === 'function' ? (header.getMatchId as () => string | null).call(header) : null) ?? g?.getEnteredMatchId() ?? null;
-      if (matchId) ctrl.betsCtrl?.unsubscribeMatchChannels(matchId);
-      const carousel = screen.query('betsCarousel');
-      if (carousel) {
-        carousel.clearListeners();
-        for (const page of carousel.items) page.clearListeners();
-      }
-      (container as Component).remove(screen, true);
-      this.setIsMatchViewReady(false);
-    }
-    ctrl.log?.sendDiagnostics();
+    pauseAndBack.run((m) => m.onPause(this));
   }
 
   onResume(): void {
-    diag('Controller :: Events :: onResume');
-    if (findInViewport('#betsMessagesContainer') || findInViewport('betsMessagesContainer')) ctrl.mainCtrl?.closedEndedBetsMsgs();
-    if (!appContainer()) return;
-    if (ctrl.deviceCtrl?.isAndroid() === true || userField('RegisteredToNotifications')) ctrl.loadingMngr?.scheduleLocalNotifications();
-    if ((globalThis as Record<string, unknown>).reloadAfterFbConnect === true) {
-      showSpinner();
-      diag('Controller :: Events :: onResume :: reloadAfterFbConnect = true - Do nothing');
-      return;
-    }
-    if (sideBarOpen()) ctrl.mainCtrl?.toggleSideBar(true);
-    if (ctrl.pushCtrl?.getEnteringFromPush() === true) {
-      diag('Controller :: Events :: onResume :: resuming with pushCtrl onTrigger');
-      ctrl.pushCtrl?.setEnteringFromPush(false);
-      return;
-    }
-    const resumeId = globals()?.getResumeMatchId();
-    if (resumeId) {
-      diag(`Controller :: Events :: onResume :: resuming to matchId: ${resumeId}`);
-      showSpinner();
-      ctrl.mainCtrl.enterMatch(resumeId, 'bg', ctrl.globalsCtrl?.getResumeIsFeatured() === true);
-      return;
-    }
-    if (currentScreen()?.el.id === 'appHome') this.resumeToHome();
+    pauseAndBack.run((m) => m.onResume(this));
   }
 
   resumeToHome(): void {
-    diag('Controller :: Events :: resumeToHome');
-    ctrl.navCtrl?.closeLeaguesMenu();
-    const seen = ctrl.msgCtrl?.getLastGuidanceMsgSeenSession();
-    const enable = seen !== userField('SessionCount') || ctrl.msgCtrl?.forceGuidanceMsg() === true;
-    ctrl.msgCtrl?.setIsGuidanceMsgEnabled(enable);
-    ctrl.loadingMngr?.updateHomeOnResume();
-    hideSpinner();
+    pauseAndBack.run((m) => m.resumeToHome());
   }
-
-  // -------------------------------------------------------------------------
-  // The back key
 
   onBackButton(): void {
-    if (backKeyBlocked()) return;
-    playSound('tap');
-    if (!appContainer()) {
-      platform().lifecycle.fire('pause');
-      platform().shell.exitApp();
-      return;
-    }
-    showSpinner();
-    if (sideBarOpen()) {
-      ctrl.mainCtrl?.toggleSideBar();
-      hideSpinner();
-      return;
-    }
-    const poolsInput = ctrl.mainCtrl?.getActiveItemComponent('poolsTextInput') as Component | null | undefined;
-    if (poolsInput) {
-      poolsInput.destroy();
-      hideSpinner();
-      return;
-    }
-    const closeFn = ctrl.msgCtrl?.getDestroyMsgFn() as (() => void) | null | undefined;
-    if (typeof closeFn === 'function') {
-      const pending = ctrl.msgCtrl?.getAnalyticsToSend();
-      if (pending) {
-        ctrl.analyticsCtrl?.fireAnalyticsEvent(pending.category, pending.action, pending.label, pending.value, pending.analyticsPlatform);
-        ctrl.msgCtrl?.setAnalyticsToSend(null);
-      }
-      closeFn();
-      hideSpinner();
-      return;
-    }
-    this.backOnScreen(currentScreen());
-  }
-
-  private toHomeWithHighlight(screen: Component | null): void {
-    if (sideMenuExists()) moveHighlightHome();
-    ctrl.navCtrl?.navFromTo(screen, 'home', 'slide', 'right', null, null, null);
-  }
-
-  private backOnScreen(screen: Component | null): void {
-    const widget = screen?.widget ?? '';
-    switch (widget) {
-      case 'home':
-        this.backOnHome(screen as Component);
-        return;
-      case 'matchView':
-        ctrl.mainCtrl?.handleBackFromMatchView(true);
-        return;
-      case 'endedMatchViewContainer':
-        (globalThis as Record<string, unknown>).events = [];
-        ctrl.navCtrl?.navFromTo(screen, 'home', 'slide', 'right', null, null, null);
-        return;
-      case 'storeContainer':
-        ctrl.mainCtrl?.storeBackPressed();
-        if (sideMenuExists()) moveHighlightHome();
-        return;
-      case 'joinPool':
-        ctrl.mainCtrl?.backToMyPools();
-        return;
-      case 'poolsPreviewInvite':
-        ctrl.mainCtrl?.backFromInvite();
-        return;
-      case 'livePool':
-        ctrl.mainCtrl?.backFromLive();
-        return;
-      case 'ultraLeaders':
-        ctrl.mainCtrl?.backFromUltraInner();
-        return;
-      default:
-        this.toHomeWithHighlight(screen);
-    }
-  }
-
-  private backOnHome(home: Component): void {
-    if (home.query('leaguesMenu') || appContainer()?.query('leaguesMenu')) {
-      ctrl.navCtrl?.closeLeaguesMenu();
-      hideSpinner();
-      return;
-    }
-    const g = globals();
-    const list = String(g?.getActiveMatchesListLeague() ?? 'top matches').toLowerCase();
-    if (list === 'top matches') {
-      platform().lifecycle.fire('pause');
-      platform().shell.exitApp();
-      return;
-    }
-    if (list === 'pools') {
-      ctrl.navCtrl?.onTopNavTap('leagues');
-      return;
-    }
-    const bar = tabBarOf(home);
-    let league = 'Top Matches';
-    if (list === 'my_bets') {
-      bar?.setCurrentTab('leagues');
-      const store = getStore('leaguesStore');
-      const row = store && store.getCount() > 0 ? store.getAt(g?.getSelectedLeagueIndex() ?? 0) : undefined;
-      const name = row?.get('Name');
-      if (typeof name === 'string' && name) league = name;
-    } else {
-      g?.setSelectedLeagueIndex(0);
-    }
-    g?.setActiveMatchesListLeague(league);
-    bar?.showLeagueTitle(league);
-    ctrl.mainCtrl?.getMatchesUpdates(league, false, true);
-    const chooser = findInViewport('language');
-    if (chooser) {
-      const c = getViewport().queryAll((x) => x.widget === 'language')[0];
-      if (c) c.destroy();
-      else chooser.remove();
-      bar?.setArrow(false);
-    }
+    pauseAndBack.run((m) => m.onBackButton());
   }
 
   fireMatchViewReady(): void {
@@ -294,15 +99,3 @@ export class Events extends withState({
     (this as unknown as Observable).fire('matchview.ready');
   }
 }
-
-/** The side-menu highlight goes back to "nav_home". */
-function moveHighlightHome(): void {
-  const nav = ctrl.navCtrl;
-  const root = platform().root;
-  const find = (id: string) => Array.from(root.querySelectorAll<HTMLElement>('[data-item-id]')).find((e) => e.dataset.itemId === id) ?? null;
-  const current = nav?.getCurrentNav();
-  if (current) find(current)?.classList.remove('active');
-  find('nav_home')?.classList.add('active');
-  nav?.setCurrentNav('nav_home');
-}
-

@@ -14,6 +14,8 @@ import { flushWrites } from '../platform/ui/scheduler';
 import { Component } from '../platform/ui/component';
 // The shell's screens register with the controllers as they load.
 import '../view/shell';
+// The welcome bonus's bodies, in as they are once the first screen has painted.
+import './welcomeBonus';
 
 describe('the first screen', () => {
   it.each([

@@ -22,9 +22,10 @@ import { idOf } from '../api/common';
 import type { UpdateLastLoginAnswer } from '../api/player';
 import { setAppContainer } from './MainController';
 import { createLanguageChooser } from './Language';
-import { analyticsEvent, appVersion, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
+import { analyticsEvent, appVersion, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
-import type { Globals } from './Globals';
+import { later } from '../app/later';
+import { pauseAndBack } from './Events';
 import type { ReminderFields } from './reminders';
 
 const REMINDER_FIELDS = ['BonusReminder24Hour', 'BonusReminder48Hour', 'BonusReminder72Hour', 'WeekendReminderRegistered', 'RegisteredUltrasNotification', 'UltraJoinersMsg'] as const;
@@ -51,12 +52,20 @@ export interface WelcomePopupView {
  */
 export type ShowWelcomePopup = (amount: number, onClose: () => void) => WelcomePopupView;
 
-let welcomePopup: ShowWelcomePopup | null = null;
+let welcomePopupLoader: (() => Promise<unknown>) | null = null;
 
-/** Called by the shell's module as it loads. */
-export function lendWelcomePopup(show: ShowWelcomePopup): void {
-  welcomePopup = show;
+/** The welcome popup is a chunk of its own: the shell lends how it is loaded. */
+export function setWelcomePopupLoader(load: (() => Promise<unknown>) | null): void {
+  welcomePopupLoader = load;
 }
+
+/** The welcome popup's module, in once the first screen has painted (see app/later.ts). */
+export const welcomePopup = later<ShowWelcomePopup>('LoadingManager :: welcome popup', () =>
+  welcomePopupLoader ? welcomePopupLoader() : Promise.reject(new Error('no welcome popup in this build')),
+);
+
+/** Called by the welcome popup's module as it loads. */
+export const lendWelcomePopup = welcomePopup.lend;
 
 
 /**
@@ -114,16 +123,12 @@ export function firstScreen(watchedVideo: unknown, languageSelected: unknown): '
   return 'appContainer';
 }
 
-function globals(): Globals | undefined {
-  return ctrl.globalsCtrl;
-}
-
 function jsonCtrl(): (Observable & { createJsonRequest?: (path: string, storeId?: string | null) => void }) | undefined {
   return ctrl.jsonCtrl;
 }
 
 /** A field of an answer that may be anything. */
-function field(answer: unknown, key: string): unknown {
+export function field(answer: unknown, key: string): unknown {
   return answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
 }
 
@@ -131,7 +136,7 @@ function field(answer: unknown, key: string): unknown {
  * One request through the request layer with a one-shot answer listener; `onDropped`
  * runs instead when the request layer gives the request up.
  */
-function request(path: string, onAnswer: (answer: unknown) => void, onDropped?: () => void): void {
+export function request(path: string, onAnswer: (answer: unknown) => void, onDropped?: () => void): void {
   const json = jsonCtrl();
   if (!json || typeof json.createJsonRequest !== 'function') {
     onDropped?.();
@@ -153,6 +158,12 @@ function request(path: string, onAnswer: (answer: unknown) => void, onDropped?: 
   });
   json.createJsonRequest(path);
 }
+
+type WelcomeBonus = typeof import('./welcomeBonus');
+const welcomeBonus = later<Pick<WelcomeBonus, 'offerPoolFromCode' | 'showWelcomeBonus' | 'animateWelcome' | 'closeWelcome'>>('LoadingManager', () => import('./welcomeBonus'));
+
+/** Called by the welcome bonus's module as it loads. */
+export const lendWelcomeBonus = welcomeBonus.lend;
 
 export class LoadingManager extends withState({
   entryBonus: 3500,
@@ -193,8 +204,9 @@ export class LoadingManager extends withState({
   private loadedFlags: Record<string, boolean> = {};
   private homeWired = false;
   private livePushBound = false;
-  private welcomeFallback: TimerHandle | null = null;
-  private welcomeView: WelcomePopupView | null = null;
+  /** The welcome popup's fallback timer and the popup on screen (see welcomeBonus.ts). */
+  welcomeFallback: TimerHandle | null = null;
+  welcomeView: WelcomePopupView | null = null;
 
   launch(): void {
     ctrl.log.wrapController(this);
@@ -432,7 +444,7 @@ export class LoadingManager extends withState({
       ctrl.msgCtrl?.setGuidanceEventToWaitFor('welcomeBonusCollected');
     } else {
       const code = userField('DownloadedByCode');
-      if (typeof code === 'string' && code) this.offerPoolFromCode(code);
+      if (typeof code === 'string' && code) welcomeBonus.run((m) => m.offerPoolFromCode(code));
     }
 
     // The news bar waits for the like prompt only when it is queued.
@@ -468,22 +480,7 @@ export class LoadingManager extends withState({
     const now = platform().clock.now();
     // The reminders' table and rules are a chunk of their own, loaded when first needed.
     import('./reminders').then(
-      ({ BONUS_IDS, planReminders }) => {
-        const plan = planReminders(now, record);
-        for (const line of plan.lines) diag(line);
-        if (Object.keys(plan.fields).length) setUserFields(plan.fields);
-        service.cancel([...BONUS_IDS], () => {
-          if (!plan.entries.length) {
-            this.fire('notifications.reg.finished');
-            return;
-          }
-          diag('Controller :: LoadingManager :: scheduleLocalNotifications :: scheduling all');
-          service.schedule(plan.entries, () => {
-            this.fire('notifications.registered');
-            this.fire('notifications.reg.finished');
-          });
-        });
-      },
+      (m) => m.scheduleReminders(this, service, now, record),
       (err: unknown) => {
         diag(`Controller :: LoadingManager :: scheduleLocalNotifications :: reminders not loaded: ${String(err)}`);
         this.fire('notifications.reg.finished');
@@ -496,69 +493,14 @@ export class LoadingManager extends withState({
     ctrl.msgCtrl?.setIndicators();
   }
 
-  private offerPoolFromCode(code: string): void {
-    const userId = String(userField('UserId') ?? '');
-    request(buildPath('getgroupinformationbycode', code, userId), (answer) => {
-      const info = field(answer, 'GroupInfo');
-      const groupId = idOf(field(info, 'GroupId'));
-      if (!info || !isObjectId(groupId)) {
-        diag('Controller :: LoadingManager :: onAddAppHome :: no pool for the download code');
-        return;
-      }
-      showSpinner();
-      request(buildPath('viewgroupactivemembers', groupId), (members) => {
-        hideSpinner();
-        if (field(members, 'result') !== true) return;
-        setUserFields({ DownloadedByCode: null });
-        ctrl.msgCtrl?.displayJoinPoolMessage(groupId, field(info, 'Name'), null, field(info, 'ActiveMembers'), 0, field(info, 'EntryStake'), members);
-      }, hideSpinner);
-    });
-  }
-
+  /** The welcome bonus: shown once the list is ready (see welcomeBonus.ts). */
   showWelcomeBonus(): void {
-    const main = ctrl.mainCtrl;
-    const clock = platform().clock;
-    let shown = false;
-    const animate = () => {
-      if (shown) return;
-      shown = true;
-      clock.clearTimeout(this.welcomeFallback);
-      this.welcomeFallback = null;
-      clock.setTimeout(() => this.animateWelcome(), WELCOME_DELAY_MS);
-    };
-    if (ctrl.mainCtrl?.getMatchesListReady() === true) animate();
-    else {
-      main?.once?.('matcheslist.ready', animate);
-      // A day without top matches, or a list that never arrives, must not keep the
-      // overlay over the home screen for good.
-      this.welcomeFallback = clock.setTimeout(animate, WELCOME_FALLBACK_MS);
-    }
-    analyticsEvent('Tutorials', 'Welcome bonus displayed');
-  }
-
-  /** The welcome bonus: the entry amount, and the Facebook amount on top for a connected player. */
-  private welcomeAmount(): number {
-    return this.getEntryBonus() + (ctrl.fbCtrl?.isConnected() === true ? this.getFbConnectBonus() : 0);
+    welcomeBonus.run((m) => m.showWelcomeBonus(this));
   }
 
   /** Builds and shows the welcome popup over a mask; it closes itself after 20 s. */
   animateWelcome(): void {
-    const show = welcomePopup;
-    if (!show || this.welcomeView || this.getWelcomeMsgClosed()) {
-      if (!show) diag('Controller :: LoadingManager :: animateWelcome :: no welcome popup in this build');
-      this.removeTransparentOverlay();
-      return;
-    }
-    const amount = this.welcomeAmount();
-    const mask = ctrl.msgCtrl?.addMask();
-    const clock = platform().clock;
-    clock.requestFrame(() => {
-      if (this.getWelcomeMsgClosed()) return;
-      this.welcomeView = show(amount, () => this.closeWelcome(mask));
-      ctrl.soundCtrl?.play('crowd-chant', true);
-      this.removeTransparentOverlay();
-      this.setRemoveWelcomeTimeout(clock.setTimeout(() => this.closeWelcome(mask), WELCOME_AUTO_CLOSE_MS));
-    });
+    welcomeBonus.run((m) => m.animateWelcome(this));
   }
 
   /**
@@ -566,54 +508,7 @@ export class LoadingManager extends withState({
    * first; then hands over to the pool or ultra the install came with.
    */
   closeWelcome(mask?: unknown): void {
-    if (this.getWelcomeMsgClosed()) return;
-    this.setWelcomeMsgClosed(true);
-    const clock = platform().clock;
-    ctrl.soundCtrl?.stop('crowd-chant');
-    ctrl.msgCtrl?.removeMask(mask);
-    clock.clearTimeout(this.getRemoveWelcomeTimeout());
-    this.setRemoveWelcomeTimeout(null);
-    const amount = this.welcomeAmount();
-    // An account adopted while the popup showed (a Facebook login of a known player)
-    // has had its welcome bonus: the popup closes without paying it again.
-    const paidBefore = userField('WelcomeBonusCollected') === true;
-    // The flags are stored ahead of the credit: a start that ends between the two
-    // writes finds the bonus taken and credits nothing again.
-    setUserFields({ WelcomeBonusCollected: true, NeedHomeTutorial: false });
-    if (!paidBefore) {
-      ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
-      analyticsEvent('Bonus', 'EntryBonus', String(userField('UserId') ?? ''), amount);
-    }
-    const view = this.welcomeView;
-    clock.requestFrame(() => {
-      view?.zoomOut();
-      ctrl.mainCtrl?.fire('welcomeBonusCollected');
-      clock.setTimeout(() => {
-        view?.destroy();
-        if (this.welcomeView === view) this.welcomeView = null;
-        this.welcomeHandOff();
-      }, WELCOME_HANDOFF_MS);
-    });
-  }
-
-  /** After the welcome: the install's pool invitation, else its ultra invitation. */
-  private welcomeHandOff(): void {
-    const code = userField('DownloadedByCode');
-    if (typeof code === 'string' && code) {
-      this.offerPoolFromCode(code);
-      return;
-    }
-    const ultraId = this.getDownloadedUltraId();
-    if (!ultraId) return;
-    this.setDownloadedUltraId(null);
-    const path = buildPath('getultrainfo', ultraId);
-    diag(`Controller :: LoadingManager :: closeWelcome :: URL: ${path}`);
-    request(path, (answer) => {
-      const info = field(answer, 'UltraInfo');
-      if (!info || typeof info !== 'object') return;
-      const u = info as Record<string, unknown>;
-      ctrl.msgCtrl?.ultraDownloadMsg(u.Name, u.TeamId, u.LeagueId, ultraId, u.Supporters);
-    });
+    welcomeBonus.run((m) => m.closeWelcome(this, mask));
   }
 
   addTransparentOverlay(): void {
@@ -666,31 +561,9 @@ export class LoadingManager extends withState({
   // -------------------------------------------------------------------------
   // Resume
 
+  /** Home's list (or pools) again after a resume (a later operation: see pauseAndBack.ts). */
   updateHomeOnResume(): void {
-    diag('Controller :: LoadingManager :: updateHomeOnResume');
-    const g = globals();
-    const list = String(g?.getActiveMatchesListLeague() ?? '').toLowerCase();
-    if (list !== 'my_bets') {
-      const topNav = String(ctrl.navCtrl?.getCurrentTopNav() ?? '');
-      if (topNav === 'poolsOpening' || topNav === 'pools') {
-        diag(`Controller :: LoadingManager :: updateHomeOnResume :: user returns to ${topNav}`);
-        ctrl.poolsCtrl?.once?.('mypools.ready', () => ctrl.bonusCtrl?.checkBonus());
-        if (topNav === 'pools') ctrl.poolsCtrl?.getMyPools();
-        return;
-      }
-      ctrl.mainCtrl?.once?.('matcheslist.ready', () => ctrl.bonusCtrl?.checkBonus());
-      const index = g?.getSelectedLeagueIndex();
-      const store = getStore('leaguesStore');
-      let name = 'Top Matches';
-      if (index !== null && index !== undefined && store && store.getCount() > 0) {
-        const rowName = store.getAt(index)?.get('Name');
-        if (typeof rowName === 'string' && rowName) name = rowName;
-      }
-      ctrl.mainCtrl?.getMatchesUpdates(name, false, true);
-    } else {
-      ctrl.mainCtrl?.getMatchesUpdates('my_bets', true, true);
-    }
-    ctrl.localDataCtrl?.updateCash();
+    pauseAndBack.run((m) => m.updateHomeOnResume());
   }
 
   /** Requests the news and builds a new home news bar (the bar's chunk lends the work). */

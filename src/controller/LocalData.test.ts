@@ -9,6 +9,8 @@ import { LocalData, REGISTER_RETRY_MS } from './LocalData';
 import { removeNoConnectionMessage } from '../view/shell/NoConnectionMessage';
 // The shell's screens register with the controllers as they load.
 import '../view/shell';
+// The install attribution's bodies, in as they are once the first screen has painted.
+import './attribution';
 
 const ID = 'a1b2c3d4e5f60718293a4b5c';
 const NOW = Date.parse('2026-03-28T10:00:00Z');

@@ -11,13 +11,13 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
+import { later } from '../app/later';
 import { diag } from '../app/reach';
 import { userRecord } from '../model/UserRecord';
 import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
 import { getStore } from '../platform/data/store';
 import { isObjectId } from '../api/paths';
-import { directGet } from '../api/request';
-import { registerPath, syncAllPath, updateReferrerPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
+import { registerPath, syncAllPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
 import { Config } from '../util/Config';
 import type { Component } from '../platform/ui/component';
 import { readMoney, readMoneyList } from '../util/money';
@@ -57,17 +57,7 @@ export const START_REQUEST_LIMIT_MS = 90000;
 /** The splash goes this long after the no-connection notice showed over it. */
 export const SPLASH_AFTER_NOTICE_MS = 300;
 
-/** Codes and ids taken from install-attribution data: letters and digits only. */
-const ATTRIBUTION_CODE = /^[A-Za-z0-9]{1,32}$/;
 
-
-function json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? 'undefined';
-  } catch {
-    return '[data that cannot be written as JSON]';
-  }
-}
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** Stakes and bonus amounts are never negative. */
@@ -98,6 +88,12 @@ export function inviteOf(source: string): InviteKind {
   if (/ultra/i.test(source)) return { kind: 'ultra', id: parts[1] };
   return { kind: 'friend', id: parts[1] };
 }
+
+/** The install-attribution operations of this controller and the main controller. */
+export const attribution = later<typeof import('./attribution')>('LocalData', () => import('./attribution'));
+
+/** Called by the attribution module as it loads. */
+export const lendAttribution = attribution.lend;
 
 export class LocalData extends withState({
   ready: false,
@@ -446,64 +442,14 @@ export class LocalData extends withState({
     ctrl.analyticsCtrl?.setCustomDimension(5, Config.getVersion());
   }
 
-  /** The attribution service's conversion data of this install. */
+  /** The attribution service's conversion data of this install (a later operation: see attribution.ts). */
   trackInstall(data: unknown): void {
-    let map = data;
-    if (typeof map === 'string') {
-      try {
-        map = JSON.parse(map) as unknown;
-      } catch {
-        map = null;
-      }
-    }
-    const present = isNativeShellPlatform(platform().emulated);
-    const unprocessed = !this.get('ReferrerChecked');
-    diag(
-      `Controller :: LocalData :: trackInstall :: reffererData: ${json(map)}, isAppsFlyer: ${present}, isReferrerChecked: ${unprocessed}`,
-    );
-    if (!map || typeof map !== 'object' || Array.isArray(map) || !present || !unprocessed) return;
-    const attribution = map as AttributionData;
-    if (this.getReady()) this.updateReferrerData(attribution);
-    else this.once('localdata.ready', () => this.updateReferrerData(attribution));
+    attribution.run((m) => m.trackInstall(this, data));
   }
 
+  /** Keeps and reports the install's attribution (a later operation: see attribution.ts). */
   updateReferrerData(data: AttributionData): void {
-    diag(`Controller :: LocalData :: updateReferrerData :: ${json(data)}`);
-    this.set({ ReferrerChecked: true });
-    let report = false;
-    const clickId = data.clickid;
-    if (clickId !== undefined && clickId !== null && clickId !== '') {
-      this.set({ ClickId: String(clickId) });
-      report = true;
-    }
-    const media = data.media_source;
-    let source = 'Organic';
-    if (media !== undefined && media !== null && media !== '') {
-      source = String(media);
-      report = true;
-    }
-    this.set({ ProgramId: source });
-    ctrl.analyticsCtrl?.setCustomDimension(2, source);
-    const invite = inviteOf(source);
-    if (invite) {
-      const code = invite.kind === 'pool' ? invite.code : invite.id;
-      if (!ATTRIBUTION_CODE.test(code)) diag(`Controller :: LocalData :: updateReferrerData :: ignored an invitation code of the wrong form`);
-      else if (invite.kind === 'pool') ctrl.poolsCtrl?.downloadedWithCode(code);
-      else if (invite.kind === 'ultra') ctrl.loadingMngr?.setDownloadedUltraId(code);
-      else ctrl.mainCtrl?.downloadedWithInvite(code);
-    }
-    if (!report) return;
-    const userId = this.get('UserId');
-    if (!isObjectId(userId)) {
-      diag('Controller :: LocalData :: updateReferrerData :: no player id, not reported');
-      return;
-    }
-    const params: Record<string, string> = {};
-    for (const [k, val] of Object.entries(data)) {
-      if (val === undefined) continue;
-      params[k] = val !== null && typeof val === 'object' ? json(val) : String(val);
-    }
-    void directGet(updateReferrerPath(userId), params).catch(() => undefined);
+    attribution.run((m) => m.updateReferrerData(this, data));
   }
 
   /** Debug only: removes the restore file and the record, then reloads (or leaves) the app. */

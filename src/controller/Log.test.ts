@@ -9,6 +9,8 @@ import { Config } from '../util/Config';
 import { userRecord } from '../model/UserRecord';
 import { callChain, LINE_LIMIT, Log, redact, stackFunctionNames, type DiagnosticsEntry } from './Log';
 import { diag } from '../app/reach';
+// The upload's body, in as it is once the first screen has painted.
+import './diagnosticsUpload';
 
 const USER = '0123456789abcdef01234567';
 let p: FakePlatform;

@@ -4,6 +4,7 @@
 // "senddiagnostics" in batches.
 
 import { withState, type Controller } from '../app/controller';
+import { later } from '../app/later';
 import { publish, reach } from '../app/registry';
 import { platform } from '../platform/platform';
 import { Config } from '../util/Config';
@@ -23,7 +24,6 @@ const STACK_LINES = 10;
 /** Longest line text kept: a whole answer written into a line (5 MB from a hostile back end) is cut to this. */
 export const LINE_LIMIT = 2000;
 const CHAIN_LENGTH = 4;
-const UPLOAD_TIMEOUT_MS = 15000;
 
 // Values that never reach a line: e-mail addresses, and whatever follows a name that
 // says token, password, secret, key or auth, in JSON, in a query or as "name: value".
@@ -124,6 +124,12 @@ function pad(n: number): string {
 // One error hook for the page; it reports to the Log started last.
 let hookOwner: Log | null = null;
 let hookInstalled = false;
+
+/** The diagnostics upload's module, in once the first screen has painted (see app/later.ts). */
+const diagnosticsUpload = later<typeof import('./diagnosticsUpload')>('Log :: upload', () => import('./diagnosticsUpload'));
+
+/** Called by the upload's module as it loads. */
+export const lendDiagnosticsUpload = diagnosticsUpload.lend;
 
 export class Log extends withState({
   messages: [] as DiagnosticsEntry[],
@@ -283,51 +289,11 @@ export class Log extends withState({
 
   /**
    * Posts every buffered line (an empty batch too). One upload at a time; nothing
-   * without a player id or with diagnostics off. On success the uploaded lines leave
-   * the buffer and lines written meanwhile stay; on failure the buffer stays whole.
+   * without a player id or with diagnostics off. The upload is a later operation (see
+   * diagnosticsUpload.ts).
    */
   sendDiagnostics(): void {
-    if (this.getCurrentlySending() || !Config.getDiagnostics() || !userRecord.exists()) return;
-    const userId = userRecord.get('UserId');
-    if (typeof userId !== 'string' || userId === '') return;
-    const current = userRecord.get('Diagnostics');
-    const batch: DiagnosticsEntry[] = Array.isArray(current) ? [...current] : [];
-    this.setCurrentlySending(true);
-    let request: Promise<{ ok: boolean }>;
-    try {
-      request = platform().http.postForm(`${Config.getServiceAddress()}senddiagnostics`, { userId, diagnostics: JSON.stringify(batch) }, UPLOAD_TIMEOUT_MS);
-    } catch {
-      request = Promise.resolve({ ok: false });
-    }
-    request
-      .then((res) => {
-        if (res.ok) this.removeUploaded(batch);
-      })
-      .catch(() => {})
-      .finally(() => this.setCurrentlySending(false));
+    diagnosticsUpload.run((m) => m.sendDiagnostics(this));
   }
 
-  /**
-   * Removes the uploaded lines from the front of the buffer. The buffer may have
-   * lost some of its oldest lines meanwhile (cap or full storage), so the batch's
-   * remaining tail is found at the front rather than counted blindly.
-   */
-  private removeUploaded(batch: DiagnosticsEntry[]): void {
-    if (!batch.length || !userRecord.exists()) return;
-    const current = userRecord.get('Diagnostics');
-    if (!Array.isArray(current)) return;
-    const key = (e: unknown) => JSON.stringify(e);
-    const sent = batch.map(key);
-    const now = current.map(key);
-    for (let dropped = 0; dropped < sent.length; dropped++) {
-      const rest = sent.length - dropped;
-      if (rest > now.length) continue;
-      let match = true;
-      for (let i = 0; i < rest && match; i++) match = now[i] === sent[dropped + i];
-      if (match) {
-        userRecord.set({ Diagnostics: current.slice(rest) }, true);
-        return;
-      }
-    }
-  }
 }

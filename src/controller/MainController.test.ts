@@ -5,6 +5,8 @@ import { flushWrites, pendingWrites } from '../platform/ui/scheduler';
 import { counterOf } from '../platform/counter';
 import { setup } from '../view/shell/messages/testKit';
 import { Config } from '../util/Config';
+// The install attribution's bodies, in as they are once the first screen has painted.
+import './attribution';
 
 afterEach(() => {
   vi.useRealTimers();

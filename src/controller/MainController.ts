@@ -7,7 +7,8 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
-import { buildPath, isObjectId } from '../api/paths';
+import { later } from '../app/later';
+import { attribution } from './LocalData';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { CardContainer } from '../platform/ui/card';
@@ -15,9 +16,7 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
-import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../app/services';
-import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
-import { byId, anyWithClass } from '../platform/ui/dom';
+import { playSound, showSpinner } from '../app/services';
 import { levelOps, withLevels } from './levelsSeam';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
 import type { Model } from '../platform/data/model';
@@ -175,7 +174,8 @@ export interface ChromeScreenOps {
   chooseLeaderBoardSubCategory(...args: unknown[]): void;
 }
 
-const sideMenuOps: Partial<SideMenuOps> = {};
+/** What the side menu's code lent (the slide reads it too). */
+export const sideMenuOps: Partial<SideMenuOps> = {};
 const chromeOps: Partial<ChromeScreenOps> = {};
 
 export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
@@ -185,8 +185,6 @@ export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
 export function lendChromeScreenOps(ops: Partial<ChromeScreenOps>): void {
   Object.assign(chromeOps, ops);
 }
-
-let sideBarMask: MaskHandle | null = null;
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -339,102 +337,15 @@ export type ControlOp = {
   [K in keyof MainController]: MainController[K] extends (...a: never[]) => unknown ? K : never;
 }[keyof MainController];
 
-/**
- * Controls bound to operations of this controller, wherever they are shown. The home
- * lists and the match view bind their own controls; the back buttons of the ended
- * match view, the legal screen and the store run their own handlers.
- */
-export const CONTROL_MAP: readonly ControlRow[] = [
-  { itemId: 'pastBets', event: 'itemtap', op: 'pastBetTapped' },
-  { itemId: 'leadersList', event: 'itemtap', op: 'displayUserData' },
-  { itemId: 'poolLeadersList', event: 'itemtap', op: 'displayUserData' },
-  { itemId: 'inPlayTableList', event: 'itemtap', op: 'displayUserData' },
-  { itemId: 'chatRoomList', event: 'itemtap', op: 'chatRoomTap' },
-  { itemId: 'profileConnectToFb', event: 'tap', op: 'connectToFbFromProfile' },
-  { itemId: 'profileConnectToGPlus', event: 'tap', op: 'connectToGPlusFromProfile' },
-  { itemId: 'smartPush', event: 'change', op: 'smartPushToggle' },
-  { itemId: 'smartPushInfoButton', event: 'tap', op: 'infoButtonSmartPushTapped' },
-  { title: 'rate-button', event: 'tap', op: 'rateUsTapped' },
-  { title: 'termsOfUse', event: 'tap', op: 'termsOfUse' },
-  { title: 'remove-restore-file', event: 'tap', op: 'removeRestoreFileTapped' },
-  { itemId: 'backButton', inside: 'legal', event: 'tap', op: 'legalBack' },
-  { title: 'endedBetCollectBtn', event: 'tap', op: 'endedBetCollectOnCollectButton' },
-  { itemId: 'endedPoolCollectBtn', inside: 'endedPoolMessage', event: 'tap', op: 'endedPoolCollectOnCollectButton' },
-  { itemId: 'openMenuButton', event: 'tap', op: 'toggleSideBar' },
-  { widget: 'openMenuButton', event: 'tap', op: 'toggleSideBar' },
-  { itemId: 'inPlayEventsButton', inside: 'matchInfo', event: 'tap', op: 'displayInPlayEvents' },
-  { itemId: 'leaderBoardCategory', event: 'toggle', op: 'chooseLeaderBoardCategory' },
-  { title: 'infoButtonUserProgress', event: 'tap', op: 'infoButtonGamePlanTapped' },
-  { title: 'send', inside: 'feedback', event: 'tap', op: 'sendFeedBack' },
-  { itemId: 'statsTabs', event: 'toggle', op: 'statsOption' },
-  { title: 'chatMsgFbConnect', event: 'tap', op: 'connectWithFbToChat' },
-  { title: 'chatMsgGPlusConnect', event: 'tap', op: 'connectWithGPlusToChat' },
-  { itemId: 'levelProgressInfoButton', inside: 'personalContainer', event: 'tap', op: 'levelProgressInfoButtonTapped' },
-  { itemId: 'backButton', inside: 'poolsOpenNew', event: 'tap', op: 'backToMyPools' },
-  { itemId: 'backButton', inside: 'joinPool', event: 'tap', op: 'backToMyPools' },
-  { itemId: 'backButton', inside: 'poolsPreviewInvite', event: 'tap', op: 'backFromInvite' },
-  { itemId: 'backButton', inside: 'livePool', event: 'tap', op: 'backFromLive' },
-  { itemId: 'backButton', inside: 'ultrasFirstView', event: 'tap', op: 'backFromUltras' },
-  { itemId: 'backButton', inside: 'ultrasLeaderBoard', event: 'tap', op: 'backFromUltras' },
-  { itemId: 'backButton', inside: 'ultraLeaders', event: 'tap', op: 'backFromUltraInner' },
-];
+/** The control map's table and its binding are a later operation (see controlMap.ts). */
+const controlMap = later<Pick<typeof import('./controlMap'), 'tap' | 'bindControls'>>('MainController :: control map', () => import('./controlMap'));
 
-function elementMatches(e: HTMLElement, row: ControlRow): boolean {
-  if (row.itemId !== undefined && e.dataset.itemId !== row.itemId) return false;
-  if (row.widget !== undefined && e.dataset.widget !== row.widget) return false;
-  if (row.title !== undefined && e.getAttribute('title') !== row.title) return false;
-  if (row.inside !== undefined) {
-    let p = e.parentElement;
-    while (p && p.dataset.itemId !== row.inside && p.dataset.widget !== row.inside && p.id !== row.inside) p = p.parentElement;
-    if (!p) return false;
-  }
-  return true;
-}
-
-/** The tap row for a tapped element: the nearest matching control up from it. */
-export function tapRowFor(target: Element | null): { row: ControlRow; control: HTMLElement } | null {
-  let e = target instanceof HTMLElement ? target : (target?.parentElement ?? null);
-  while (e) {
-    for (const row of CONTROL_MAP) {
-      if (row.event === 'tap' && elementMatches(e, row)) return { row, control: e };
-    }
-    e = e.parentElement;
-  }
-  return null;
-}
-
-/** The component that owns `el`, searched in the app container's screens. */
-function componentOf(el: HTMLElement): Component | null {
-  const c = getAppContainer();
-  if (!c) return null;
-  if (c.el === el) return c;
-  return c.queryAll((x) => x.el === el)[0] ?? null;
-}
-
-function runOp(op: ControlOp, args: unknown[]): void {
-  const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
-  if (main) (main[op] as (...a: unknown[]) => unknown).apply(main, args);
-}
-
-const bound = new WeakSet<Component>();
+/** Called by the control map's module as it loads. */
+export const lendControlMap = controlMap.lend;
 
 /** Binds the non-tap rows of the control map inside a screen (once per component). */
 export function bindControls(root: Component | null | undefined): void {
-  if (!root) return;
-  const rows = CONTROL_MAP.filter((r) => r.event !== 'tap');
-  const visit = (c: Component) => {
-    if (!bound.has(c)) {
-      for (const row of rows) {
-        if (elementMatches(c.el, row)) {
-          bound.add(c);
-          c.on(row.event, (...args: unknown[]) => runOp(row.op, args));
-          break;
-        }
-      }
-    }
-    for (const child of c.items) visit(child);
-  };
-  visit(root);
+  if (root) controlMap.run((m) => m.bindControls(root));
 }
 
 // ---------------------------------------------------------------------------
@@ -478,6 +389,12 @@ let playerPopup: (() => Promise<PlayerPopupModule>) | null = null;
 export function lendPlayerPopup(load: (() => Promise<PlayerPopupModule>) | null): void {
   playerPopup = load;
 }
+
+type SideMenuSlide = typeof import('./sideMenuSlide');
+const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskForSideBar' | 'removeAppMaskForSideBar'>>('MainController', () => import('./sideMenuSlide'));
+
+/** Called by the side menu's slide as it loads. */
+export const lendSideMenuSlide = sideMenuSlide.lend;
 
 type BackTargets = typeof import('./backTargets');
 
@@ -706,74 +623,11 @@ export class MainController extends withState({
   /**
    * Opens a closed side menu and closes an open one. Only `true` is silent: the menu
    * button's tap passes the button and plays the sound. A toggle while the previous
-   * one waits for its view write (or for the menu's module) is ignored.
+   * one waits for its view write (or for the menu's module) is ignored. The slide is a
+   * later operation (see sideMenuSlide.ts).
    */
   toggleSideBar(silent?: unknown): void {
-    sideMenuOps.menuButton?.()?.classList.remove('wink', 'wink-infinite');
-    if (this.getSideBarAnimating()) return;
-    if (silent !== true) playSound('tap');
-    this.setSideBarAnimating(true);
-    if (sideMenuOps.exists && !sideMenuOps.exists() && sideMenuOps.ensure) {
-      sideMenuOps.ensure().then(
-        () => this.slideSideBar(),
-        (err: unknown) => {
-          diag(`Controller :: MainController :: toggleSideBar :: no side menu: ${String(err)}`);
-          this.setSideBarAnimating(false);
-        },
-      );
-      return;
-    }
-    this.slideSideBar();
-  }
-
-  private slideSideBar(): void {
-    const container = getAppContainer();
-    if (!container) {
-      this.setSideBarAnimating(false);
-      return;
-    }
-    this.attachAnimationListener('start', container, () => {
-      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.started');
-      this.fire('sidebar.animation.started');
-    });
-    this.attachAnimationListener('end', container, () => {
-      diag('Controller :: MainController :: toggleSideBar :: firing sidebar.animation.ended');
-      this.fire('sidebar.animation.ended');
-    });
-    const open = !this.getSideBarOpen();
-    this.setSideBarOpen(open);
-    const hasOut = container.el.classList.contains('out');
-    deferWrite(() => {
-      const button = sideMenuOps.menuButton?.() ?? null;
-      if (!hasOut) {
-        button?.classList.add('button-item-pressed');
-        container.el.classList.add('out');
-      } else {
-        button?.classList.remove('button-item-pressed');
-        container.el.classList.toggle('in');
-      }
-      showSpinner();
-      const msg = (ctrl as Partial<typeof ctrl>).msgCtrl;
-      try {
-        if (open) {
-          this.addAppMaskForSideBar();
-          sideMenuOps.opened?.();
-          msg?.setIsGuidanceMsgEnabled(false);
-          if (anyWithClass('viewStats')) msg?.sendGaActionForGuidance('viewStats');
-          if (anyWithClass('viewLeaderBoard')) msg?.sendGaActionForGuidance('viewLeaderBoard');
-          if (byId('sideBar-badge')) analyticsEvent('SidebarShownWithBadge', 'Tap');
-        } else {
-          this.removeAppMaskForSideBar();
-          ctrl.bonusCtrl?.clearBonusInterval();
-          if (msg) msg.setIsGuidanceMsgEnabled(msg.getLastGuidanceMsgSeenSession() !== userField('SessionCount') || msg.forceGuidanceMsg() === true);
-          if (byId('bonusSideBar-badge') && ctrl.bonusCtrl?.getIsBonusReady() === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
-          this.fire('sidebar.closed');
-        }
-      } finally {
-        hideSpinner();
-        this.setSideBarAnimating(false);
-      }
-    });
+    sideMenuSlide.run((m) => m.toggleSideBar(this, silent));
   }
 
   isSidebarOpen(): boolean {
@@ -782,25 +636,12 @@ export class MainController extends withState({
 
   /** Masks the app container (deferred); a tap on the mask closes the menu with its sound. */
   addAppMaskForSideBar(): void {
-    deferWrite(() => {
-      const container = getAppContainer();
-      if (!container) return;
-      if (sideBarMask && !sideBarMask.removed && sideBarMask.target === container.el) return;
-      this.removeAppMaskForSideBar();
-      const handle = addMask(container.el, false, 'sidebar-mask');
-      handle.node.dataset.itemId = 'sideBarMask';
-      handle.node.addEventListener('click', (e) => {
-        e.stopPropagation();
-        this.toggleSideBar();
-      });
-      sideBarMask = handle;
-    });
+    sideMenuSlide.run((m) => m.addAppMaskForSideBar(this));
   }
 
-  /** Takes the side menu's mask off the app container. */
+  /** Takes the side menu's mask off the app container (only the slide's module puts one on). */
   removeAppMaskForSideBar(): void {
-    removeMask(sideBarMask);
-    sideBarMask = null;
+    sideMenuSlide.now()?.removeAppMaskForSideBar();
   }
 
   /** Creates the side menu when it is missing (the shell lends how). */
@@ -877,12 +718,7 @@ export class MainController extends withState({
   installControlMap(): void {
     this.tapUnbind?.();
     const root = viewport();
-    const onClick = (e: Event) => {
-      const hit = tapRowFor(e.target as Element | null);
-      if (!hit) return;
-      if (hit.control.closest('button:disabled, .x-disabled')) return;
-      runOp(hit.row.op, [componentOf(hit.control) ?? hit.control, e]);
-    };
+    const onClick = (e: Event) => controlMap.run((m) => m.tap(e));
     // Capture, so buttons that stop their own click still reach the map.
     root.addEventListener('click', onClick, true);
     this.tapUnbind = () => root.removeEventListener('click', onClick, true);
@@ -978,18 +814,9 @@ export class MainController extends withState({
     el.addEventListener(name, listener);
   }
 
-  /** Tells the back end that this install came through a friend's invitation. */
+  /** Tells the back end that this install came through a friend's invitation (see attribution.ts). */
   downloadedWithInvite(inviterId: string): void {
-    diag(`Controller :: MainController :: downloadedWithInvite: ${String(inviterId)}`);
-    const userId = ctrl.localDataCtrl.get('UserId');
-    if (!isObjectId(inviterId) || !isObjectId(userId)) {
-      diag('Controller :: MainController :: downloadedWithInvite :: ignored: not an id');
-      return;
-    }
-    const url = serviceAddress() + buildPath('downloadedwithinvite', userId, inviterId);
-    platform()
-      .http.get(url, 15000)
-      .catch(() => {});
+    attribution.run((m) => m.downloadedWithInvite(inviterId));
   }
 
   /** Collect (or Continue) on the ended-pool result card: acts once per card (a chunk of its own, loaded when first tapped). */
@@ -1129,11 +956,6 @@ export class MainController extends withState({
 
 /** Values asked of each money counter, so that equal updates write nothing. */
 const askedValues = new WeakMap<Element, number>();
-
-/** Base address of the game back end. */
-function serviceAddress(): string {
-  return Config.getServiceAddress();
-}
 
 /** Resets the module state (tests). */
 export function resetMainState(): void {

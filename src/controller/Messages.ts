@@ -8,7 +8,7 @@
 // close routine that runs twice closes once; a display that waits for an answer the
 // request layer gave up on releases the queue.
 
-import { withState } from '../app/controller';
+import { forwardOps, withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
 import { withPoolsArea } from './Pools';
@@ -17,8 +17,8 @@ import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
 import { withLevels } from './levelsSeam';
-import { inbox } from './Inbox';
-import { displayRule, field, newsOp, withNews, withTutorials, type RecordLike } from './guides';
+import { inbox, type InboxOpName } from './Inbox';
+import { displayRule, field, newsOp, withNews, withTutorials, type NewsOps, type RecordLike, type TutorialOps } from './guides';
 import { updateRecord } from '../model/localRecords';
 import { getStore } from '../platform/data/store';
 import { socialOps } from './socialOps';
@@ -484,12 +484,8 @@ export class Messages
   }
 
   // ---------------------------------------------------------------------------
-  // Displays this build does not have yet: each logs once and does nothing.
+  // Displays of other chunks (the forwarders by list are set below the class).
 
-  setIndicators(): void { inbox('setIndicators'); }
-  addNewfeatureArrow(): void { withTutorials('addNewfeatureArrow', (f) => f()); }
-  lightTutorialAnimation(tutorial: unknown): void { withTutorials('lightTutorialAnimation', (f) => f(tutorial)); }
-  showNextTutorialMsg(callerAction?: string | null): void { withTutorials('showNextTutorialMsg', (f) => f(callerAction)); }
   /** Writes the tutorial records when there are none yet (their texts come with their module). */
   setInitialTutorialMsgData(): Promise<void> {
     return import('../model/Tutorials').then(
@@ -497,39 +493,7 @@ export class Messages
       (err: unknown) => diag(`Controller :: Messages :: setInitialTutorialMsgData :: not loaded: ${String(err)}`),
     );
   }
-  resetTutorials(): void { withTutorials('resetTutorials', (f) => f()); }
-  removeHelper(skipNext?: boolean): void { withTutorials('removeHelper', (f) => f(skipNext)); }
-  forceGuidanceMsg(): boolean { return newsOp('forceGuidanceMsg')?.() ?? false; }
-  resetPendingGuidanceMsgs(): void { newsOp('resetPendingGuidanceMsgs')?.(); }
-  sendGaActionForGuidance(action: string): void { newsOp('sendGaActionForGuidance')?.(action); }
-  // Tutorial bubbles and guidance hints: each runs what their chunks lend (see guides.ts).
-  addTutorialArrow(side: string): void { withTutorials('addTutorialArrow', (f) => f(side)); }
   shouldDelayOnDemandMsg(): boolean { return this.getHelperMsgId() === 'postFirstBetHelper'; }
-  // The badges: each runs what the shell lent.
-  checkPoolsMsgs(): void {
-    badges.checkPoolsMsgs?.();
-  }
-  addPoolsBadge(count?: number | null): void {
-    badges.addPoolsBadge?.(count);
-  }
-  removePoolsBadge(): void {
-    badges.removePoolsBadge?.();
-  }
-  checkSideBarMsgs(): void {
-    badges.checkSideBarMsgs?.();
-  }
-  addSideBarBadge(count: number): void {
-    badges.addSideBarBadge?.(count);
-  }
-  decreaseSideBarBadge(): void {
-    badges.decreaseSideBarBadge?.();
-  }
-  addCollectBonusBadge(): void {
-    badges.addCollectBonusBadge?.();
-  }
-  removeSideBarInnerBadge(kind: string): void {
-    badges.removeSideBarInnerBadge?.(kind);
-  }
   displayAllowPushMsg(actions: Array<() => unknown> | null, callback: (() => unknown) | null, trigger: string | number): void { void import('./pushPrompt').then((m) => m.displayAllowPushMsg(actions, callback, trigger)); }
   displayJoinPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPoolMessage', (a) => a.displayJoinPoolMessage(...args)); }
   displayJoinPublicPoolMessage(...args: unknown[]): void { withPoolsArea('displayJoinPublicPoolMessage', (a) => a.displayJoinPublicPoolMessage(...args)); }
@@ -539,33 +503,6 @@ export class Messages
   displayLiveEventMessage(payload: unknown): void {
     if (betDisplays.displayLiveEventMessage) betDisplays.displayLiveEventMessage(payload);
     else notInBuild('msgCtrl.displayLiveEventMessage');
-  }
-  betEventsMsg(target: unknown, kind: string, force?: boolean): void {
-    betDisplays.betEventsMsg?.(target, kind, force);
-  }
-  checkAllBetsGoalMsg(force?: boolean): void {
-    betDisplays.checkAllBetsGoalMsg?.(force);
-  }
-  checkMsgsForStopStatusChange(): void {
-    betDisplays.checkMsgsForStopStatusChange?.();
-  }
-  checkClosedBetMsg(container: unknown, force?: boolean): void {
-    betDisplays.checkClosedBetMsg?.(container, force);
-  }
-  removeBetIsClosedMsg(card: unknown): void {
-    betDisplays.removeBetIsClosedMsg?.(card);
-  }
-  matchIsFinishedMsg(container: unknown): void {
-    betDisplays.matchIsFinishedMsg?.(container);
-  }
-  displayForcedCashOutMessage(card: unknown, text: unknown): void {
-    betDisplays.displayForcedCashOutMessage?.(card, text);
-  }
-  displayForcedCashOut2Messages(nextTeam: unknown, overUnder: unknown, text: unknown): void {
-    betDisplays.displayForcedCashOut2Messages?.(nextTeam, overUnder, text);
-  }
-  forcedCashOutMsgOnCalculatingOdds(): void {
-    betDisplays.forcedCashOutMsgOnCalculatingOdds?.();
   }
   /** The queue's "liveMsg" type: with nothing to show it on, the queue moves on. */
   displayLivePopupMsg(text: unknown, cls: unknown, timeOut?: unknown): void {
@@ -589,21 +526,6 @@ export class Messages
   canDisplayMsg(record: unknown, callerAction?: string | null): boolean {
     return displayRule(field(record, 'messageId'))?.(record as RecordLike, callerAction) ?? false;
   }
-  closeNewsList(): void {
-    newsOp('closeNewsList')?.();
-  }
-  clearNewsBarTimeouts(): void {
-    newsOp('clearNewsBarTimeouts')?.();
-  }
-  animateNews(): void {
-    withNews('animateNews', (f) => f());
-  }
-  shouldWaitForEvent(): boolean {
-    return newsOp('shouldWaitForEvent')?.() ?? false;
-  }
-  addGuidanceMsgToNewsBar(messageId?: string | null): unknown {
-    return newsOp('addGuidanceMsgToNewsBar')?.(messageId) ?? false;
-  }
   markAsViewed(messageId: unknown, storeId: unknown): void {
     markRecord('markAsViewed', messageId, storeId, true);
   }
@@ -611,40 +533,10 @@ export class Messages
     if (!messageId || !storeId) return;
     markRecord('markAsUnViewed', messageId, storeId, false);
   }
-  setGuidanceLsVars(messageId: string): void {
-    newsOp('setGuidanceLsVars')?.(messageId);
-  }
   removeTimeoutFromArray(handle: unknown): void {
     const list = this.getMessagesTimeoutsArr();
     const i = list.indexOf(handle);
     if (i >= 0) list.splice(i, 1);
-  }
-  getNextGuidanceMessage(messageId?: string | null): unknown {
-    return newsOp('getNextGuidanceMessage')?.(messageId) ?? null;
-  }
-  setViewStatsMsg(level: unknown, endedBetCount: unknown): void {
-    withNews('setViewStatsMsg', (f) => f(level, endedBetCount));
-  }
-  setViewLeaderBoardMsg(): void {
-    withNews('setViewLeaderBoardMsg', (f) => f());
-  }
-  animateAlong(record: unknown, element?: unknown): void {
-    withTutorials('animateAlong', (f) => f(record, element));
-  }
-  rotateNewsItemSuccess(): boolean {
-    return newsOp('rotateNewsItemSuccess')?.() ?? false;
-  }
-  performNewsBarAction(button?: unknown): void {
-    withNews('performNewsBarAction', (f) => f(button));
-  }
-  openViewFromNewsBar(screen: string, seeProgress?: boolean): void {
-    withNews('openViewFromNewsBar', (f) => f(screen, seeProgress));
-  }
-  newsTapped(list: unknown, index: number, target: unknown, record: unknown): void {
-    withNews('newsTapped', (f) => f(list, index, target, record));
-  }
-  setInitialGuidanceMsgData(): void {
-    withNews('setInitialGuidanceMsgData', (f) => f());
   }
   cancelTutorial(): void {
     diag('Controller :: Messages :: cancelTutorial');
@@ -653,53 +545,14 @@ export class Messages
     page.tutorialTimeout = null;
     this.nextMessage();
   }
-  displayEncouragementMessage(profitPercent: unknown): void {
-    withTutorials('displayEncouragementMessage', (f) => f(profitPercent));
-  }
-  readEndedBetsMessages(fromCollect?: boolean): void {
-    inbox('readEndedBetsMessages', fromCollect);
-  }
-  showVezOduzov(points: unknown): void {
-    withTutorials('showVezOduzov', (f) => f(points));
-  }
-  fillEndedBetsMessages(area: unknown, a: unknown, b: unknown, opts: unknown): void {
-    inbox('fillEndedBetsMessages', area, a, b, opts);
-  }
   fillEndedPoolMessage(item?: unknown): void {
     withPoolsArea('fillEndedPoolMessage', (a) => a.fillEndedPoolMessage(item), () => this.readEndedBetsMessages(true));
-  }
-  vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void {
-    inbox('vipBonusMsg', title, buttonText, amount);
-  }
-  rateUsMessage(): void {
-    inbox('rateUsMessage');
-  }
-  inviteFriendsAfterProfitMsg(): void {
-    inbox('inviteFriendsAfterProfitMsg');
-  }
-  fbLikeMsg(): void {
-    inbox('fbLikeMsg');
-  }
-  displayRefundMessage(betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown): void {
-    inbox('displayRefundMessage', betCode, team1Name, team2Name, refund, messagesCount);
-  }
-  displaySuccessfulFBInviteMessages(bonusAmount: unknown, fbImg: unknown, fbName: unknown, messagesCount: unknown): void {
-    inbox('displaySuccessfulFBInviteMessages', bonusAmount, fbImg, fbName, messagesCount);
-  }
-  friendJoinedKorvelMsg(name: unknown, fbImg: unknown, messagesCount: unknown): void {
-    inbox('friendJoinedKorvelMsg', name, fbImg, messagesCount);
   }
   friendJoinedPool(...args: unknown[]): void {
     withPoolsArea('friendJoinedPool', (a) => a.friendJoinedPool(...args), () => this.nextMessage());
   }
-  afterInvitationsMsg(message: unknown): void {
-    inbox('afterInvitationsMsg', message);
-  }
   displayFullWidthTimerMessage(..._args: unknown[]): void {
     withLevels((m) => m.displayFullWidthTimerMessage?.(), () => this.nextMessage());
-  }
-  zazUzivMessage(arrivedFrom?: unknown): void {
-    inbox('zazUzivMessage', arrivedFrom);
   }
   /** Redraws the ended-bet results' level block for the next card (emptied first with `reset`). */
   updateUserProgressDetails(item: unknown, reset?: boolean): void {
@@ -720,12 +573,66 @@ export class Messages
   installAppMsgBetUnlock(name: unknown): void {
     withLevels((m) => m.installAppMsgBetUnlock?.(name));
   }
-  displayPublicPoolRefundMessage(poolName: unknown, refund: unknown): void {
-    inbox('displayPublicPoolRefundMessage', poolName, refund);
-  }
-  displayOfferWall(): void {
-    inbox('displayOfferWall');
-  }
+
+  // Operations run by what the inbox, the guides, the shell and the betting area lend
+  // (set on the prototype from the lists below).
+  declare setIndicators: () => void;
+  declare readEndedBetsMessages: (fromCollect?: boolean) => void;
+  declare fillEndedBetsMessages: (area: unknown, a: unknown, b: unknown, opts: unknown) => void;
+  declare vipBonusMsg: (title: unknown, buttonText: unknown, amount: unknown) => void;
+  declare rateUsMessage: () => void;
+  declare inviteFriendsAfterProfitMsg: () => void;
+  declare fbLikeMsg: () => void;
+  declare displayRefundMessage: (betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown) => void;
+  declare displaySuccessfulFBInviteMessages: (bonusAmount: unknown, fbImg: unknown, fbName: unknown, messagesCount: unknown) => void;
+  declare friendJoinedKorvelMsg: (name: unknown, fbImg: unknown, messagesCount: unknown) => void;
+  declare afterInvitationsMsg: (message: unknown) => void;
+  declare zazUzivMessage: (arrivedFrom?: unknown) => void;
+  declare displayPublicPoolRefundMessage: (poolName: unknown, refund: unknown) => void;
+  declare displayOfferWall: () => void;
+  declare addNewfeatureArrow: () => void;
+  declare lightTutorialAnimation: (tutorial: unknown) => void;
+  declare showNextTutorialMsg: (callerAction?: string | null) => void;
+  declare resetTutorials: () => void;
+  declare removeHelper: (skipNext?: boolean) => void;
+  declare addTutorialArrow: (side: string) => void;
+  declare animateAlong: (record: unknown, element?: unknown) => void;
+  declare displayEncouragementMessage: (profitPercent: unknown) => void;
+  declare showVezOduzov: (points: unknown) => void;
+  declare animateNews: () => void;
+  declare setViewStatsMsg: (level: unknown, endedBetCount: unknown) => void;
+  declare setViewLeaderBoardMsg: () => void;
+  declare performNewsBarAction: (button?: unknown) => void;
+  declare openViewFromNewsBar: (screen: string, seeProgress?: boolean) => void;
+  declare newsTapped: (list: unknown, index: number, target: unknown, record: unknown) => void;
+  declare setInitialGuidanceMsgData: () => void;
+  declare checkPoolsMsgs: () => void;
+  declare addPoolsBadge: (count?: number | null) => void;
+  declare removePoolsBadge: () => void;
+  declare checkSideBarMsgs: () => void;
+  declare addSideBarBadge: (count: number) => void;
+  declare decreaseSideBarBadge: () => void;
+  declare addCollectBonusBadge: () => void;
+  declare removeSideBarInnerBadge: (kind: string) => void;
+  declare betEventsMsg: (target: unknown, kind: string, force?: boolean) => void;
+  declare checkAllBetsGoalMsg: (force?: boolean) => void;
+  declare checkMsgsForStopStatusChange: () => void;
+  declare checkClosedBetMsg: (container: unknown, force?: boolean) => void;
+  declare removeBetIsClosedMsg: (card: unknown) => void;
+  declare matchIsFinishedMsg: (container: unknown) => void;
+  declare displayForcedCashOutMessage: (card: unknown, text: unknown) => void;
+  declare displayForcedCashOut2Messages: (nextTeam: unknown, overUnder: unknown, text: unknown) => void;
+  declare forcedCashOutMsgOnCalculatingOdds: () => void;
+  declare forceGuidanceMsg: () => boolean;
+  declare resetPendingGuidanceMsgs: () => void;
+  declare sendGaActionForGuidance: (action: string) => void;
+  declare closeNewsList: () => void;
+  declare clearNewsBarTimeouts: () => void;
+  declare shouldWaitForEvent: () => boolean;
+  declare addGuidanceMsgToNewsBar: (messageId?: string | null) => unknown;
+  declare setGuidanceLsVars: (messageId: string) => void;
+  declare getNextGuidanceMessage: (messageId?: string | null) => unknown;
+  declare rotateNewsItemSuccess: () => boolean;
 
   private onRequestDropped(path: unknown): void {
     if (!inMessage) return;
@@ -735,3 +642,85 @@ export class Messages
     this.nextMessage();
   }
 }
+
+// The forwarding operations of the controller, by what runs them.
+const INBOX_OPS = [
+  'setIndicators',
+  'readEndedBetsMessages',
+  'fillEndedBetsMessages',
+  'vipBonusMsg',
+  'rateUsMessage',
+  'inviteFriendsAfterProfitMsg',
+  'fbLikeMsg',
+  'displayRefundMessage',
+  'displaySuccessfulFBInviteMessages',
+  'friendJoinedKorvelMsg',
+  'afterInvitationsMsg',
+  'zazUzivMessage',
+  'displayPublicPoolRefundMessage',
+  'displayOfferWall',
+] as const satisfies ReadonlyArray<InboxOpName>;
+const TUTORIAL_OPS = [
+  'addNewfeatureArrow',
+  'lightTutorialAnimation',
+  'showNextTutorialMsg',
+  'resetTutorials',
+  'removeHelper',
+  'addTutorialArrow',
+  'animateAlong',
+  'displayEncouragementMessage',
+  'showVezOduzov',
+] as const satisfies ReadonlyArray<keyof TutorialOps>;
+const NEWS_OPS = [
+  'animateNews',
+  'setViewStatsMsg',
+  'setViewLeaderBoardMsg',
+  'performNewsBarAction',
+  'openViewFromNewsBar',
+  'newsTapped',
+  'setInitialGuidanceMsgData',
+] as const satisfies ReadonlyArray<keyof NewsOps>;
+const BADGE_OPS = [
+  'checkPoolsMsgs',
+  'addPoolsBadge',
+  'removePoolsBadge',
+  'checkSideBarMsgs',
+  'addSideBarBadge',
+  'decreaseSideBarBadge',
+  'addCollectBonusBadge',
+  'removeSideBarInnerBadge',
+] as const satisfies ReadonlyArray<keyof BadgeOps>;
+const BET_DISPLAY_OPS = [
+  'betEventsMsg',
+  'checkAllBetsGoalMsg',
+  'checkMsgsForStopStatusChange',
+  'checkClosedBetMsg',
+  'removeBetIsClosedMsg',
+  'matchIsFinishedMsg',
+  'displayForcedCashOutMessage',
+  'displayForcedCashOut2Messages',
+  'forcedCashOutMsgOnCalculatingOdds',
+] as const satisfies ReadonlyArray<keyof BetDisplays>;
+/** News-bar operations that answer at once: the neutral answer until the bar's chunk is in. */
+const NEWS_NOW: ReadonlyArray<[keyof NewsOps, unknown]> = [
+  ['forceGuidanceMsg', false],
+  ['resetPendingGuidanceMsgs', undefined],
+  ['sendGaActionForGuidance', undefined],
+  ['closeNewsList', undefined],
+  ['clearNewsBarTimeouts', undefined],
+  ['shouldWaitForEvent', false],
+  ['addGuidanceMsgToNewsBar', false],
+  ['setGuidanceLsVars', undefined],
+  ['getNextGuidanceMessage', null],
+  ['rotateNewsItemSuccess', false],
+];
+
+type AnyOp = (...a: unknown[]) => unknown;
+const lentOp = (ops: object, name: string) => (ops as Record<string, AnyOp | undefined>)[name];
+
+forwardOps(Messages.prototype, INBOX_OPS, (name, args) => (inbox as (n: string, ...a: unknown[]) => void)(name, ...args));
+forwardOps(Messages.prototype, TUTORIAL_OPS, (name, args) => withTutorials(name, (f) => (f as AnyOp)(...args)));
+forwardOps(Messages.prototype, NEWS_OPS, (name, args) => withNews(name, (f) => (f as AnyOp)(...args)));
+forwardOps(Messages.prototype, BADGE_OPS, (name, args) => lentOp(badges, name)?.(...args));
+forwardOps(Messages.prototype, BET_DISPLAY_OPS, (name, args) => lentOp(betDisplays, name)?.(...args));
+for (const [name, neutral] of NEWS_NOW) forwardOps(Messages.prototype, [name], (_n, args) => (newsOp(name) as AnyOp | undefined)?.(...args) ?? neutral);

@@ -16,12 +16,11 @@ import { ctrl } from '../app/registry';
 import { Component, Container } from '../platform/ui/component';
 import type { CardAnimation, CardContainer, SwitchOptions } from '../platform/ui/card';
 import { deferWrite } from '../platform/ui/scheduler';
-import { getStore } from '../platform/data/store';
 import { platform } from '../platform/platform';
-import { bindText } from '../platform/translator';
-import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../app/services';
-import { byId, heightOf } from '../platform/ui/dom';
+import { analyticsEvent, hideSpinner } from '../app/services';
+import { byId } from '../platform/ui/dom';
 import { diag, notInBuild } from '../app/reach';
+import { later } from '../app/later';
 import type { AppContainerView } from './LoadingManager';
 import type { Globals } from './Globals';
 
@@ -99,7 +98,8 @@ export interface ShellParts {
   openLeaguesMenu(): void;
 }
 
-const shell: Partial<ShellParts> = {};
+/** What the shell lent (the home tabs' later operations read it too). */
+export const shell: Partial<ShellParts> = {};
 
 /** Called by the shell's module as it loads. */
 export function lendShellParts(parts: Partial<ShellParts>): void {
@@ -135,7 +135,7 @@ function switchAnimationOf(container: CardContainer): SwitchOptions {
 }
 
 /** A side-menu entry by item id (the menu is one of a kind; its entries are its own ids). */
-function sideMenuItem(itemId: string): HTMLElement | null {
+export function sideMenuItem(itemId: string): HTMLElement | null {
   const bar = sideMenu();
   const root = bar instanceof Component ? bar.el : bar;
   if (!root) return null;
@@ -158,11 +158,17 @@ function matchIdOf(screen: Component): string | null {
 }
 
 /** The leagues menu, when it is open. */
-function leaguesMenu(): Component | null {
+export function leaguesMenu(): Component | null {
   const c = appContainer();
   const menu = c?.query('leaguesMenu') ?? null;
   return menu && !menu.destroyed ? menu : null;
 }
+
+type HomeTabs = typeof import('./homeTabs');
+const homeTabs = later<Pick<HomeTabs, 'sideBarNavigate' | 'onTopNavTap' | 'onActiveTopNavTap' | 'onLeaguesTopNavTap' | 'onMyBetsTopNavTap' | 'onPoolsTopNavTap'>>('NavController', () => import('./homeTabs'));
+
+/** Called by the home tabs' module as it loads. */
+export const lendHomeTabs = homeTabs.lend;
 
 export class NavController extends withState({
   currentNav: null as string | null,
@@ -236,24 +242,9 @@ export class NavController extends withState({
     }
   }
 
+  /** The side-menu switch (its body is a later operation: see homeTabs.ts). */
   sideBarNavigate<A extends SwitchArgs>(name: string, callback?: SwitchCallback<A> | null, args?: A | null): void {
-    showSpinner();
-    this.removeAnimation();
-    if (name !== 'home') {
-      this.stopListPoll();
-      const btn = ctrl.mainCtrl?.getActiveItemComponent('newsBarActionBtn') as (Component & { open?: boolean }) | null | undefined;
-      if (btn?.open) ctrl.msgCtrl?.setDestroyMsgFn(null);
-    }
-    const target = name === 'personalZone' ? 'personalContainer' : name;
-    if (target === 'personalContainer' && !userField('EnteredMyStats')) {
-      sideMenuItem('sidebarPersonalInfo')?.classList.remove('wink-infinite');
-      setUserFields({ EnteredMyStats: true });
-    } else if (target === 'leaderBoard' && !userField('EnteredLeaderboard')) {
-      sideMenuItem('nav_leaderBoard')?.classList.remove('wink-infinite');
-      setUserFields({ EnteredLeaderboard: true });
-    }
-    if (byId('bonusSideBar-badge') && ctrl.bonusCtrl?.getIsBonusReady() === true) analyticsEvent('SidebarOpenWithBonusBadge', 'Pop');
-    this.navTo({ xtype: target }, callback, args);
+    homeTabs.run((m) => m.sideBarNavigate(this, name, callback as SwitchCallback | null | undefined, args));
   }
 
   /** The add step of a side-menu switch: the new screen is added at once. */
@@ -372,36 +363,25 @@ export class NavController extends withState({
     }
   }
 
-  private stopListPoll(): void {
+  stopListPoll(): void {
     ctrl.mainCtrl.clearLiveEventsInterval();
-  }
-
-  private clearPollFlags(): void {
-    const g = globals();
-    if (!g) return;
-    if (g.getIsRegisteredTopMatchesToLiveEvents() || g.getIsRegisteredMatchesToLiveEvents() || g.getIsRegisteredPositionsToLiveEvents()) {
-      platform().clock.clearInterval(g.getRegisteredLiveEvent() as number);
-      platform().clock.clearTimeout(g.getRegisteredLiveEvent() as number);
-      g.setRegisteredLiveEvent(null);
-      g.setIsRegisteredTopMatchesToLiveEvents(false);
-      g.setIsRegisteredMatchesToLiveEvents(false);
-      g.setIsRegisteredPositionsToLiveEvents(false);
-    }
   }
 
   // -------------------------------------------------------------------------
   // Top tabs of the home screen
 
-  private home(): Container | null {
+  /** The current screen when it is home. */
+  home(): Container | null {
     const screen = appContainer()?.getActiveItem();
     return screen && screen.widget === 'home' ? (screen as Container) : null;
   }
 
-  private tabBar(): TabBar | null {
+  tabBar(): TabBar | null {
     return tabBarOf(this.home());
   }
 
-  private content(): Container | null {
+  /** Home's content part (home itself when it has none). */
+  content(): Container | null {
     const home = this.home();
     return (home?.query('homeContent') as Container | null) ?? home;
   }
@@ -413,167 +393,31 @@ export class NavController extends withState({
     this.tabBar()?.setArrow(false);
   }
 
-  onTopNavTap(tabId: string): void {
-    showSpinner();
-    const bar = this.tabBar();
-    let id = tabId;
-    const topNav = this.getCurrentTopNav();
-    if (topNav === 'pools' || topNav === 'poolsOpening') {
-      bar?.setCurrentTab('pools');
-      if (id.includes('pools')) id = topNav;
-    }
-    playSound('tap');
-    if (id === topNav) {
-      this.onActiveTopNavTap(id);
-      return;
-    }
-    const tab: TabId = id === 'leagues' ? 'leagues' : id.includes('pools') ? 'pools' : 'my_bets';
-    bar?.setCurrentTab(tab);
-    if (id === 'leagues') this.onLeaguesTopNavTap();
-    else if (id === 'pools') this.onPoolsTopNavTap();
-    else this.onMyBetsTopNavTap();
-  }
-
   /** The leagues menu over home, as the shell lends it. */
   openLeaguesMenu(): void {
     if (shell.openLeaguesMenu) shell.openLeaguesMenu();
     else notInBuild('navCtrl.openLeaguesMenu');
   }
 
-  onActiveTopNavTap(tabId: string): void {
-    if (tabId === 'pools') {
-      ctrl.poolsCtrl?.getMyPools();
-      return;
-    }
-    if (tabId === 'leagues') {
-      if (!leaguesMenu()) {
-        this.openLeaguesMenu();
-        this.tabBar()?.setArrow(true);
-        ctrl.msgCtrl?.sendGaActionForGuidance('checkLeagues');
-      } else {
-        this.closeLeaguesMenu();
-      }
-    }
-    hideSpinner();
+  // The top tabs' taps: their bodies are later operations (see homeTabs.ts).
+  onTopNavTap(tabId: string): void {
+    homeTabs.run((m) => m.onTopNavTap(this, tabId));
   }
 
-  /** Height left for the home content under the top bar and the tabs. */
-  private contentHeight(extra = 0): number {
-    const home = this.home();
-    const total = home?.el.getBoundingClientRect().height || window.innerHeight;
-    return Math.max(0, total - heightOf(home?.query('topInfo')) - heightOf(this.tabBar()) - extra);
+  onActiveTopNavTap(tabId: string): void {
+    homeTabs.run((m) => m.onActiveTopNavTap(this, tabId));
   }
 
   onLeaguesTopNavTap(): void {
-    showSpinner();
-    this.setCurrentTopNav('leagues');
-    const g = globals();
-    const name = (shell.leaguesStoreLoaded?.() && shell.leagueNameAt?.(g?.getSelectedLeagueIndex() ?? 0)) || 'Top Matches';
-    const league = name.toLowerCase();
-    const body = this.content();
-    if (body?.query('matches')) {
-      ctrl.mainCtrl?.getMatchesUpdates(league, false, true);
-      return;
-    }
-    this.rebuildMatches(body, () => ctrl.mainCtrl?.getMatchesUpdates(league, false, false), ['pools']);
+    homeTabs.run((m) => m.onLeaguesTopNavTap(this));
   }
 
   onMyBetsTopNavTap(): void {
-    showSpinner();
-    this.closeLeaguesMenu();
-    this.setCurrentTopNav('myBets');
-    const body = this.content();
-    if (body?.query('matches')) {
-      ctrl.mainCtrl?.getMatchesUpdates('my_bets', false, true);
-      ctrl.msgCtrl?.sendGaActionForGuidance('checkoutActiveBets');
-      return;
-    }
-    this.rebuildMatches(
-      body,
-      () => {
-        ctrl.mainCtrl?.getMatchesUpdates('my_bets', false, false);
-        ctrl.msgCtrl?.sendGaActionForGuidance('checkoutActiveBets');
-      },
-      ['pools', 'matchesStore'],
-    );
-  }
-
-  /** Replaces the pools content by a new match list container, then loads the list. */
-  private rebuildMatches(body: Container | null, load: () => void, emptied: string[]): void {
-    const home = this.home();
-    const matches = body && home ? (shell.makeMatches?.() ?? null) : null;
-    if (!body || !home || !matches) return;
-    matches.el.style.height = `${this.contentHeight()}px`;
-    const newsBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar') ?? null;
-    const insert = () => {
-      for (const id of ['myPools', 'poolsOpening']) {
-        const part = body.query(id);
-        if (part) body.remove(part);
-      }
-      body.add(matches, 0);
-      load();
-    };
-    if (newsBar) {
-      deferWrite(() => newsBar.query('barWrapper')?.hide());
-      home.setTimeout(() => {
-        deferWrite(() => {
-          newsBar.destroy();
-          insert();
-        });
-      }, SWITCH_MS);
-      const poolsList = home.query('poolsList') as (Component & { setEmptyText?: (s: string) => void }) | null;
-      poolsList?.setEmptyText?.('');
-      for (const id of emptied) getStore(id)?.removeAll();
-    } else {
-      if (emptied.includes('matchesStore')) getStore('matchesStore')?.removeAll();
-      deferWrite(insert);
-    }
+    homeTabs.run((m) => m.onMyBetsTopNavTap(this));
   }
 
   onPoolsTopNavTap(): void {
-    diag('Controller :: NavController :: onPoolsTopNavTap');
-    showSpinner();
-    byId('doubleUpTimer')?.remove();
-    const g = globals();
-    g?.setActiveMatchesListLeague('pools');
-    this.clearPollFlags();
-    this.closeLeaguesMenu();
-    const home = this.home();
-    const title = home?.query('pageTitle');
-    if (title) bindText(title.el, 'Pools');
-    const kind = userField('EnteredPools') ? 'pools' : 'poolsOpening';
-    this.setCurrentTopNav(kind);
-    const content = (kind === 'pools' ? shell.makeMyPools?.() : shell.makePoolsOpening?.()) ?? null;
-    const body = this.content();
-    deferWrite(() => {
-      (ctrl.mainCtrl?.getActiveItemComponent('newsCenter') as Component | null | undefined)?.addCls('slide-down');
-      const matches = body?.query('matches');
-      if (matches) body?.remove(matches);
-    });
-    const run = () =>
-      deferWrite(() => {
-        if (!home || home.destroyed || !body || !content) {
-          hideSpinner();
-          return;
-        }
-        const oldBar = home.query('newsBar') ?? home.items.find((c) => c.widget === 'newsBar');
-        oldBar?.destroy();
-        const newsBar = kind === 'pools' ? (shell.makeNewsBar?.(true) ?? null) : null;
-        content.el.style.height = `${this.contentHeight(newsBar ? heightOf(newsBar.query('barWrapper')) : 0)}px`;
-        body.add(content, 0);
-        if (kind === 'pools') {
-          body.query('poolsOpening')?.destroy();
-          if (newsBar) {
-            home.add(newsBar);
-            newsBar.query('barWrapper')?.show();
-          }
-          ctrl.poolsCtrl?.getMyPools();
-        }
-        ctrl.msgCtrl?.removePoolsBadge();
-        hideSpinner();
-      });
-    if (home) home.setTimeout(run, SWITCH_MS);
-    else platform().clock.setTimeout(run, SWITCH_MS);
+    homeTabs.run((m) => m.onPoolsTopNavTap(this));
   }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.

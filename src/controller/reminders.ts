@@ -4,7 +4,10 @@
 // user record what to hand to the phone and which record fields to write; it reads
 // nothing else, so the table can be checked with any clock and zone.
 
-import type { LocalNotification } from '../platform/platform';
+import type { LocalNotification, Platform } from '../platform/platform';
+import type { Observable } from '../platform/events';
+import { setUserFields } from '../app/services';
+import { diag } from '../app/reach';
 
 export const HOUR_MS = 3_600_000;
 
@@ -113,4 +116,27 @@ export function planReminders(now: number, record: ReminderFields): ReminderPlan
     lines.push(`${PREFIX}adding ultras reminder to: ${when(first)} and ${when(second)}`);
   }
   return { entries, fields, lines };
+}
+
+/**
+ * Hands the plan for `record` at `now` to the phone's notification service: the bonus
+ * reminders are cancelled first, then the plan is scheduled. `owner` fires
+ * "notifications.registered" once the phone has them, then "notifications.reg.finished"
+ * (only the latter with nothing to schedule).
+ */
+export function scheduleReminders(owner: Observable, service: NonNullable<Platform['notifications']>, now: number, record: ReminderFields): void {
+  const plan = planReminders(now, record);
+  for (const line of plan.lines) diag(line);
+  if (Object.keys(plan.fields).length) setUserFields(plan.fields);
+  service.cancel([...BONUS_IDS], () => {
+    if (!plan.entries.length) {
+      owner.fire('notifications.reg.finished');
+      return;
+    }
+    diag('Controller :: LoadingManager :: scheduleLocalNotifications :: scheduling all');
+    service.schedule(plan.entries, () => {
+      owner.fire('notifications.registered');
+      owner.fire('notifications.reg.finished');
+    });
+  });
 }

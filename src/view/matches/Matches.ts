@@ -3,7 +3,7 @@
 
 import { Component } from '../../platform/ui/component';
 import { MatchesList } from './MatchesList';
-import { matchTapped } from './taps';
+import { matchTapped } from './tapsLater';
 import { refreshShownList } from './lists';
 import './matches.css';
 

@@ -12,7 +12,7 @@ import {
   registerTopMatchesToLiveEvents,
   setLiveEventInterval,
 } from './poll';
-import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './taps';
+import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './tapsLater';
 import { enterMatch } from './enterMatch';
 
 lendMatchScreenOps({

@@ -10,6 +10,7 @@ import type { List } from '../../platform/ui/list';
 import { enterMatch } from './enterMatch';
 import { isAndroid, isIOS, log, play, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
+import { matchTaps } from './tapsLater';
 
 export const FOLLOW_FLIP_MS = 1950;
 export const ENTRY_RELEASE_MS = 3000;
@@ -126,3 +127,5 @@ export function flipFollowingMessage(cls: string, flipper: HTMLElement | null, o
   if (owner) owner.setTimeout(end, FOLLOW_FLIP_MS);
   else setTimeout(end, FOLLOW_FLIP_MS);
 }
+
+matchTaps.lend({ matchTapped, toggleFollowMatch, flipFollowingMessage });

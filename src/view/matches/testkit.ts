@@ -14,6 +14,8 @@ import { flushWrites } from '../../platform/ui/scheduler';
 import { Matches } from './Matches';
 import { clearLiveEventsInterval } from './poll';
 import { resetListState } from './state';
+// The home tabs' bodies, in as they are once the first screen has painted.
+import '../../controller/homeTabs';
 
 export const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 

@@ -20,6 +20,8 @@ import { Feedback } from './Feedback';
 import { Config } from '../../util/Config';
 import { counterOf } from '../../platform/counter';
 import { ctrl } from '../../app/registry';
+// The side menu's slide, in as it is once the first screen has painted.
+import '../../controller/sideMenuSlide';
 
 const ctrlOf = () => ctrl.mainCtrl;
 

@@ -12,6 +12,8 @@ import { CardContainer } from '../../platform/ui/card';
 import { Component } from '../../platform/ui/component';
 import { Device } from '../../controller/Device';
 import { Log } from '../../controller/Log';
+// The control map, in as it is once the first screen has painted.
+import '../../controller/controlMap';
 import { MainController, resetMainState, setAppContainer } from '../../controller/MainController';
 import { Messages, resetMessageQueue } from '../../controller/Messages';
 import { resetInbox } from '../../controller/Inbox';

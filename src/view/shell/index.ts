@@ -6,7 +6,7 @@
 // then lends itself in place of the loader.
 
 import { Component, Container } from '../../platform/ui/component';
-import { lendFirstRunScreens, lendWelcomePopup } from '../../controller/LoadingManager';
+import { lendFirstRunScreens, setWelcomePopupLoader } from '../../controller/LoadingManager';
 import { lendLanguageChooser } from '../../controller/Language';
 import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
@@ -26,7 +26,6 @@ import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigat
 import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
 import { setPoolsAreaLoader } from '../../controller/Pools';
 import { getSideBar } from './sideBar';
-import { showWelcomePopup } from './welcome';
 import { lendGuideLoaders } from '../../controller/guides';
 import { afterFirstScreenPainted } from '../../platform/ui/firstPaint';
 import './Home';
@@ -38,7 +37,8 @@ lendFirstRunScreens({
   welcomeImage: WELCOME_IMAGE,
 });
 
-lendWelcomePopup(showWelcomePopup);
+// The welcome popup of a new player's first home is a chunk of its own.
+setWelcomePopupLoader(() => import('./welcome'));
 
 // The tutorial bubbles and the news bar are chunks of their own; the news bar loads
 // only once the first screen has painted.

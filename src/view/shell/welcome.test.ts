@@ -8,6 +8,10 @@ import { LoadingManager, WELCOME_AUTO_CLOSE_MS, WELCOME_DELAY_MS, WELCOME_HANDOF
 import { resetViewport } from '../../platform/ui/viewport';
 // The shell lends the welcome popup as it loads.
 import '.';
+// The welcome popup's chunk, in as it is once the first screen has painted.
+import './welcome';
+// The welcome bonus's bodies, in as they are once the first screen has painted.
+import '../../controller/welcomeBonus';
 
 const USER = 'cccccccccccccccccccccccc';
 const POOL = 'dddddddddddddddddddddddd';

@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { createCounter } from '../../platform/counter';
 import { ctrl } from '../../app/registry';
-import type { WelcomePopupView } from '../../controller/LoadingManager';
+import { lendWelcomePopup, type WelcomePopupView } from '../../controller/LoadingManager';
 
 function isIOS(): boolean {
   const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
@@ -88,3 +88,5 @@ export function showWelcomePopup(amount: number, onClose: () => void): WelcomePo
     },
   };
 }
+
+lendWelcomePopup(showWelcomePopup);
