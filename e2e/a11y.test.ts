@@ -27,9 +27,9 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-/** Waits until no screen is sliding or fading, so that axe sees the screen at rest. */
+/** Waits until the splash has gone and no screen is sliding or fading, so that axe sees the screen at rest. */
 async function settled(): Promise<void> {
-  await s.page.waitForFunction(() => !document.querySelector('.x-anim-in, .x-anim-out'), undefined, { timeout: 10000 });
+  await s.page.waitForFunction(() => !document.getElementById('splash') && !document.querySelector('.x-anim-in, .x-anim-out'), undefined, { timeout: 10000 });
   await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
