@@ -27,9 +27,20 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-/** Waits until the splash has gone and no screen is sliding or fading, so that axe sees the screen at rest. */
+/**
+ * Waits until the splash has gone and nothing is sliding, fading or zooming in or out
+ * (a popup half faded in has no contrast to judge), so that axe sees the screen at
+ * rest. The odds' flicker and the glows come back with every change and are left to run.
+ */
 async function settled(): Promise<void> {
-  await s.page.waitForFunction(() => !document.getElementById('splash') && !document.querySelector('.x-anim-in, .x-anim-out'), undefined, { timeout: 10000 });
+  await s.page.waitForFunction(
+    () =>
+      !document.getElementById('splash') &&
+      !document.querySelector('.x-anim-in, .x-anim-out') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || !/(^|-)(in|out)(-|$)|fade|zoom/.test((a as CSSAnimation).animationName ?? '')),
+    undefined,
+    { timeout: 20000 },
+  );
   await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
