@@ -32,21 +32,47 @@ export interface InboxOps {
 export type InboxOpName = keyof InboxOps;
 
 type Loader = () => Promise<{ inboxOps: Partial<InboxOps> }>;
+type IndicatorsLoader = () => Promise<Pick<InboxOps, 'setIndicators'>>;
 
 let loader: Loader | null = null;
 let loaded: Partial<InboxOps> | null = null;
 let loading: Promise<Partial<InboxOps>> | null = null;
+/** The indicators alone, which home asks for: a chunk far smaller than the inbox's screens. */
+let indicatorsLoader: IndicatorsLoader | null = null;
+let indicators: (() => void) | null = null;
+let indicatorsLoading: Promise<() => void> | null = null;
 
-/** Called by the shell as it loads. */
-export function lendInboxLoader(load: Loader): void {
+/** Called by the shell as it loads; without `loadIndicators` the indicators load with the screens. */
+export function lendInboxLoader(load: Loader, loadIndicators: IndicatorsLoader | null = null): void {
   loader = load;
+  indicatorsLoader = loadIndicators;
 }
 
 /** Forgets the loader and the loaded operations (tests). */
 export function resetInbox(ops: Partial<InboxOps> | null = null): void {
   loaded = ops;
   loading = null;
-  if (ops) loader = null;
+  indicators = null;
+  indicatorsLoading = null;
+  if (ops) {
+    loader = null;
+    indicatorsLoader = null;
+  }
+}
+
+function runIndicators(load: IndicatorsLoader): void {
+  if (indicators) return indicators();
+  indicatorsLoading ??= load().then(
+    (m) => (indicators = m.setIndicators),
+    (err: unknown) => {
+      indicatorsLoading = null;
+      throw err;
+    },
+  );
+  indicatorsLoading.then(
+    (run) => run(),
+    (err: unknown) => diag(`Controller :: Inbox :: indicators not loaded: ${String(err)}`),
+  );
 }
 
 const QUEUED: ReadonlySet<InboxOpName> = new Set<InboxOpName>([
@@ -70,6 +96,7 @@ export function inbox<K extends InboxOpName>(name: K, ...args: Parameters<InboxO
     else notInBuild(`inbox.${name}`);
   };
   if (loaded) return run(loaded);
+  if (name === 'setIndicators' && indicatorsLoader) return runIndicators(indicatorsLoader);
   if (!loader) {
     notInBuild(`${name === 'displayEndedBets' || name === 'endedBetCollectOnCollectButton' || name === 'closedEndedBetsMsgs' ? 'mainCtrl' : 'msgCtrl'}.${name}`);
     return;

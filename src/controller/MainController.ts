@@ -110,14 +110,21 @@ export interface StatsOps {
 
 const statsOps: Partial<StatsOps> = {};
 let statsLoader: (() => Promise<unknown>) | null = null;
+let listPartsLoader: (() => Promise<unknown>) | null = null;
+/** The operations of the home lists' parts (the random-bet tile, the partner rows), loaded apart from the rest. */
+const LIST_PART_OPS: ReadonlySet<keyof StatsOps> = new Set<keyof StatsOps>(['createRandomBet', 'randomBetTapped', 'createAffiliateBanner', 'affiliateBannerTapped']);
 
 export function lendStatsOps(ops: Partial<StatsOps>): void {
   Object.assign(statsOps, ops);
 }
 
-/** How the statistics area's chunk is loaded (registered by the first screen). */
-export function setStatsLoader(load: (() => Promise<unknown>) | null): void {
+/**
+ * How the statistics area's chunk is loaded, and the home lists' parts of it (registered
+ * by the first screen); without `listParts` those load with the area.
+ */
+export function setStatsLoader(load: (() => Promise<unknown>) | null, listParts: (() => Promise<unknown>) | null = null): void {
   statsLoader = load;
+  listPartsLoader = listParts;
 }
 
 /** Runs the statistics area's operation `name`, loading the area first when needed. */
@@ -127,11 +134,12 @@ export function withStats<K extends keyof StatsOps>(name: K, run: (op: StatsOps[
     run(ready as StatsOps[K]);
     return;
   }
-  if (!statsLoader) {
+  const load = (LIST_PART_OPS.has(name) ? listPartsLoader : null) ?? statsLoader;
+  if (!load) {
     notInBuild(`stats.${name}`);
     return;
   }
-  statsLoader().then(
+  load().then(
     () => {
       const op = statsOps[name];
       if (op) run(op as StatsOps[K]);

@@ -34,4 +34,7 @@ lendMatchScreenOps({
 });
 
 // The statistics area (stats panel, My Bets, the ended match view, the random bet) loads on first use.
-setStatsLoader(() => import('../stats/index'));
+setStatsLoader(
+  () => import('../stats/index'),
+  () => import('../stats/random'),
+);

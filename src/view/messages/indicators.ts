@@ -4,6 +4,7 @@
 // into one fetch after its answer, so no notice is queued (and no amount credited)
 // twice from one inbox.
 
+import './indicators.css';
 import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, setUserFields, userField } from '../../app/services';

@@ -57,7 +57,10 @@ lendNoConnectionNotices({
   remove: () => removeNoConnectionMessage(),
 });
 
-lendInboxLoader(() => import('../messages/index'));
+lendInboxLoader(
+  () => import('../messages/index'),
+  () => import('../messages/indicators'),
+);
 
 lendNotices({ fullWidthMessage, fullWidthBtnMessage, fullWidthWithOdometerMessage, displayInfoMessage });
 

@@ -1,6 +1,7 @@
 // The statistics area, a chunk of its own: loading it registers the ended match view
 // and lends the stats panel, in-play events, My Bets, the ended match view and the
-// random-bet tile to MainController (and so to BetsController).
+// the ended match view to MainController. The random-bet tile and the partner rows of
+// the home lists are a chunk of their own (./random), lent by their own loader.
 
 import './stats.css';
 import { lendStatsOps } from '../../controller/MainController';
@@ -8,7 +9,6 @@ import { cleanInPlayStore, createBarChart, pressInPlayTab, setScrollToUser, stat
 import { displayInPlayEvents } from './events';
 import { updatePositions } from './positions';
 import { pastBetTapped, updateBetDetails, updateEndedMatchView } from './ended';
-import { affiliateBannerTapped, createAffiliateBanner, createRandomBet, randomBetTapped } from './random';
 
 export { fillStatsPanel, hasTabs } from './panel';
 export { offerEndedView } from './ended';
@@ -26,8 +26,4 @@ lendStatsOps({
   pastBetTapped,
   updateEndedMatchView,
   updateBetDetails,
-  randomBetTapped,
-  createRandomBet,
-  createAffiliateBanner,
-  affiliateBannerTapped,
 });

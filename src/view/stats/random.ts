@@ -14,7 +14,17 @@ import { userField } from '../../app/services';
 import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
 import { pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
 import { isRequestedList } from '../matches/state';
-import { request, spinnerOff, text, userId } from './svc';
+import './random.css';
+import { lendStatsOps } from '../../controller/MainController';
+import { request, userId } from '../matches/svc';
+
+function spinnerOff(): void {
+  ctrl.mainCtrl?.removeGlobalSpinner();
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
 
 export const REEL_STEP_PX = 2389 / 5;
 export const REEL_TICK_MS = 500;
@@ -307,3 +317,6 @@ export function affiliateBannerTapped(record: unknown, _target: unknown): void {
   spinnerOff();
   shownMatchesList()?.setDisabled(false);
 }
+
+// The home lists' parts load on their own, without the rest of the statistics area.
+lendStatsOps({ createRandomBet, randomBetTapped, createAffiliateBanner, affiliateBannerTapped });
