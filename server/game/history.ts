@@ -6,7 +6,7 @@
 
 import type { StandIn } from '../app';
 import { matchEngine, STATUS_ENDED, type MatchEngine } from './matches';
-import { oddsBook, type BetCode, type OddsBook, type OpenBet } from './odds';
+import { hash, oddsBook, type BetCode, type OddsBook, type OpenBet } from './odds';
 import { tradeDesk } from './trade';
 import type { LedgerEntry } from './ledger';
 import type { GameMatch } from './types';
@@ -81,15 +81,6 @@ export function history(s: StandIn): History {
   return h;
 }
 
-/** A 32-bit hash of a text (deterministic per match). */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 /** A number from 0 to 1 for a key. */
 const unit = (key: string): number => hash(key) / 0x100000000;

@@ -360,7 +360,8 @@ export function oddsBook(s: StandIn): OddsBook {
   return book;
 }
 
-function hash(text: string): number {
+/** A 32-bit hash of a text (FNV-1a): the same text gives the same number on every run. */
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

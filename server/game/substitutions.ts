@@ -3,17 +3,9 @@
 
 import type { GameMatch } from './types';
 import { FULL_SECONDS } from './matches';
+import { hash } from './odds';
 
 const BENCH = ['Quaresma', 'Rossi', 'Silva', 'Toure', 'Urbano', 'Varga', 'Weber', 'Xhaka', 'Yilmaz', 'Zanetti'];
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 export interface Substitution {
   team: 1 | 2;

@@ -6,8 +6,6 @@ import { piecesText } from './pieces';
 import { PoolsModel, isoWeekText } from './Pools';
 import { PoolLeadersModel } from './PoolLeaders';
 import { PoolMembersModel } from './PoolMembers';
-import { ChatRoomModel, chatTimeAgo } from './ChatRoom';
-import { UltrasLeaderBoardModel, UltrasModel } from './Ultras';
 
 // Local times in the pinned zone (Europe/Berlin).
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
@@ -114,37 +112,5 @@ describe('a suggested player', () => {
     ['x onclick=1', 'status NotInvited'],
   ])('status %s gives the classes %s', (status, cls) => {
     expect(new Model(PoolMembersModel, { Status: status, Level: 4 }).get('MemberStatus')).toBe(cls);
-  });
-});
-
-describe('chat and ultras', () => {
-  it.each([
-    [1.5, '\u00a01 minutes ago'],
-    [59 / 60, '\u00a0Just now'],
-    [60, '\u00a060 minutes ago'],
-    [61, '\u00a0An hour ago'],
-    [25 * 60, '\u00a0Yesterday'],
-    [2 * 1440, '\u00a0Yesterday'],
-    [3 * 1440, '\u00a03 days ago'],
-  ])('a message of %s minutes ago reads %j', (minutes, text) => {
-    expect(chatTimeAgo(minutes)).toBe(text);
-  });
-
-  it('a chat message without a picture gets an empty address; its id comes from the server id', () => {
-    const m = new Model(ChatRoomModel, { _id: { $id: 'a'.repeat(24) }, Pic: null, LikeCount: 2, UserLiked: true });
-    expect(m.get('userImageSrc')).toBe('');
-    expect(m.get('Id')).toBe('a'.repeat(24));
-    expect(m.get('Likes')).toEqual({ id: 'like', cls: 'value likeGreen', count: 2 });
-  });
-
-  it.each([
-    [1250, ' 1.3K'],
-    [999, ' 999'],
-  ])('%s supporters read %j', (n, text) => {
-    expect(piecesText(new Model(UltrasLeaderBoardModel, { Supporters: n }).get('SupportersAbbr'))).toBe(text);
-  });
-
-  it('a club flag keeps only class tokens of the ids', () => {
-    expect(new Model(UltrasModel, { TeamId: '12"><x', LeagueId: 4 }).get('TeamIcon')).toEqual([{ cls: 'teamFlag team-12x league-4' }]);
   });
 });

@@ -10,21 +10,14 @@ import { t } from '../../platform/translator';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
-import { userField } from '../../app/services';
 import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
 import { pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
 import { isRequestedList } from '../matches/state';
 import './random.css';
 import { lendStatsOps } from '../../controller/MainController';
+import { hideSpinner as spinnerOff, userField } from '../../app/services';
 import { request, userId } from '../matches/svc';
-
-function spinnerOff(): void {
-  ctrl.mainCtrl?.removeGlobalSpinner();
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+import { text } from './values';
 
 export const REEL_STEP_PX = 2389 / 5;
 export const REEL_TICK_MS = 500;
