@@ -8,8 +8,17 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     sourcemap: false,
-    // Function and class names stay as written, so that diagnostics call chains read
-    // "LoadingManager.onAddAppHome" rather than minified letters.
-    rolldownOptions: { output: { keepNames: true } },
+    // Class names stay as written, so that a diagnostics call chain names the
+    // controller of each method ("LoadingManager.onAddAppHome"); method names are
+    // never minified. Plain functions take minified names: keeping theirs too costs
+    // about 8 KB of the whole app's compressed JavaScript.
+    rolldownOptions: {
+      output: {
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
+      },
+    },
   },
 });

@@ -66,7 +66,11 @@ test('an exception in a guarded operation becomes an "Error: " line that reaches
   await expect
     .poll(async () => ((await s.control('diagnostics')).lines as string[]).filter((l) => l.startsWith('Error: ') && l.includes('guarded failure probe')).length, { timeout: 10000 })
     .toBeGreaterThan(0);
-  const { batches } = await s.control('diagnostics');
+  const { batches, lines } = await s.control('diagnostics');
+  // The shipped build keeps class and method names, and a line's call chain starts below its writers.
+  expect((lines as string[]).filter((l) => l.startsWith('Controller :: LocalData :: set :: ')).map((l) => /\[([^\]]*)\]$/.exec(l)?.[1])).toContain(
+    'UserRecord.set<-LocalData.set<-LocalData.updateSessionCount<-LocalData.onLocalDataReady',
+  );
   const userId = await s.page.evaluate(() => (window as any).localDataCtrl.get('UserId'));
   expect(batches.at(-1).userId).toBe(userId);
   expect(batches.at(-1).entries[0]).toMatchObject({ Version: '3.1.3', Timestamp: expect.any(Number) });

@@ -3,12 +3,31 @@
 
 import { ctrl } from './registry';
 
-/** One diagnostics line; never throws, so a line can't stop the work it describes. */
-export function diag(line: string): void {
-  try {
-    ctrl.log?.write(line);
-  } catch {}
-}
+// The writers are methods so that their frames keep these names in a minified build,
+// where the call chain of a line leaves them out by name.
+const writers = {
+  /** One diagnostics line; never throws, so a line can't stop the work it describes. */
+  diag(line: string): void {
+    try {
+      ctrl.log?.write(line);
+    } catch {}
+  },
+
+  /**
+   * The body of a declared operation that this build does not have: the first call logs
+   * `<controller>.<operation>` as absent, every call gives `neutral`.
+   */
+  notInBuild<T = void>(op: string, neutral?: T): T {
+    lastAbsent = op;
+    if (!told.has(op)) {
+      told.add(op);
+      diag(`Controller :: ${op} :: not in this build`);
+    }
+    return neutral as T;
+  },
+};
+
+export const { diag, notInBuild } = writers;
 
 const told = new Set<string>();
 /** The last absent operation called, so that a caller can tell its own call did nothing. */
@@ -23,18 +42,6 @@ export function ranAbsent(op: string, fn: () => void): boolean {
   return absent;
 }
 
-/**
- * The body of a declared operation that this build does not have: the first call logs
- * `<controller>.<operation>` as absent, every call gives `neutral`.
- */
-export function notInBuild<T = void>(op: string, neutral?: T): T {
-  lastAbsent = op;
-  if (!told.has(op)) {
-    told.add(op);
-    diag(`Controller :: ${op} :: not in this build`);
-  }
-  return neutral as T;
-}
 
 /** Forgets which absent operations were reported (tests). */
 export function resetNotInBuild(): void {

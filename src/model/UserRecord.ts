@@ -62,9 +62,12 @@ function newId(): string {
   return 'xxxxxxxx-xxxx-4xxx-8xxx-xxxxxxxxxxxx'.replace(/x/g, hex);
 }
 
-function writeLine(text: string): void {
-  reach('log')?.write(text);
-}
+// A method, so that its frame keeps its name (the call chain leaves the writers out).
+const { writeLine } = {
+  writeLine(text: string): void {
+    reach('log')?.write(text);
+  },
+};
 
 export class UserRecord {
   private storeRef: Store | null = null;
