@@ -7,7 +7,7 @@ import { Log } from './Log';
 import { FBController } from './FBController';
 import { Globals } from './Globals';
 import { NavController } from './NavController';
-import { LoadingManager, classifyLaunchPayload, firstScreen } from './LoadingManager';
+import { LoadingManager, classifyLaunchPayload, firstScreen, lendFirstRunScreens } from './LoadingManager';
 import { resetViewport, getViewport } from '../platform/ui/viewport';
 import { resetMainState } from './MainController';
 import { flushWrites } from '../platform/ui/scheduler';
@@ -97,8 +97,9 @@ describe('the start-up', () => {
 
   const splashHides = () => p.sent.filter((s) => s.kind === 'hideSplash').length;
 
-  it('shows a new player the welcome screen; the guest choice records it and opens the language chooser', () => {
+  it('shows a new player the welcome screen; the guest choice records it and opens the language chooser', async () => {
     local.fire('controllers.ready');
+    await vi.dynamicImportSettled(); // the welcome screen's module is in
     vi.advanceTimersByTime(1); // the welcome image has loaded
     const opening = getViewport().getActiveItem();
     expect(opening?.el.id).toBe('opening');
@@ -114,11 +115,25 @@ describe('the start-up', () => {
     expect(calls).not.toContain('interstitial');
   });
 
-  it('still shows the welcome screen when the welcome image cannot be loaded', () => {
+  it('still shows the welcome screen when the welcome image cannot be loaded', async () => {
     p.imageFails.add(new URL('resources/images/welcome.gif', p.baseUrl).href);
     local.fire('controllers.ready');
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(1);
     expect(getViewport().getActiveItem()?.el.id).toBe('opening');
+  });
+
+  it('goes on to the language chooser, the welcome screen not marked seen, when its module cannot be loaded', async () => {
+    lendFirstRunScreens({ loadOpening: () => Promise.reject(new Error('offline')) });
+    try {
+      local.fire('controllers.ready');
+      await vi.dynamicImportSettled();
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual(['language chooser']);
+      expect(record.WatchedVideo).toBeUndefined();
+    } finally {
+      lendFirstRunScreens({ loadOpening: () => import('../view/shell/Opening').then((m) => () => new m.Opening()) });
+    }
   });
 
   it('opens the language chooser when the welcome screen was seen but no language chosen', () => {

@@ -81,8 +81,11 @@ export interface AppContainerView extends CardContainer {
 /** What the shell lends the start-up: the first-run screens and the app container. */
 export interface FirstRunScreens {
   createAppContainer(): AppContainerView;
-  /** The welcome screen (widget "openingCarousel"); it destroys itself once a way in is taken. */
-  createOpening(): Component;
+  /**
+   * Loads the welcome screen's module (only a new player sees it) and gives its maker:
+   * the screen (widget "openingCarousel") destroys itself once a way in is taken.
+   */
+  loadOpening(): Promise<() => Component>;
   /** The welcome screen's picture, loaded before the screen shows. */
   welcomeImage: string;
 }
@@ -204,6 +207,8 @@ export class LoadingManager extends withState({
   private loadedFlags: Record<string, boolean> = {};
   private homeWired = false;
   private livePushBound = false;
+  /** The welcome screen's maker once its module is in. */
+  private makeOpening: (() => Component) | null = null;
   /** The welcome popup's fallback timer and the popup on screen (see welcomeBonus.ts). */
   welcomeFallback: TimerHandle | null = null;
   welcomeView: WelcomePopupView | null = null;
@@ -260,9 +265,15 @@ export class LoadingManager extends withState({
   addFirstView(): void {
     const screen = firstScreen(userField('WatchedVideo'), userField('LanguageSelected'));
     if (screen === 'opening') {
-      if (this.loadedFlags.welcomeVideoLoaded) this.addOpeningVideo();
+      // The screen's module and its picture load side by side; it shows once both are in.
+      let waiting = 2;
+      const ready = () => {
+        if (--waiting === 0) this.addOpeningVideo();
+      };
+      this.loadOpening(ready);
+      if (this.loadedFlags.welcomeVideoLoaded) ready();
       else {
-        this.once('welcomeVideoLoaded', () => this.addOpeningVideo());
+        this.once('welcomeVideoLoaded', ready);
         // The welcome image is loaded here too; a failed load counts as loaded, so a
         // missing picture never keeps a new player on the splash screen.
         const done = () => this.setLoadedFlag('welcomeVideoLoaded');
@@ -279,13 +290,40 @@ export class LoadingManager extends withState({
     this.addAppContainer();
   }
 
-  addOpeningVideo(): void {
-    if (this.getOpeningVideo() && !this.getOpeningVideo()?.destroyed) return;
-    const opening = screens.createOpening?.();
-    if (!opening) {
+  /**
+   * Loads the welcome screen's module, then runs `then`. When it cannot be loaded, the
+   * player goes on to the language chooser rather than stay on the splash screen; the
+   * welcome screen is not marked seen, so the next start shows it.
+   */
+  private loadOpening(then: () => void): void {
+    if (this.makeOpening) {
+      then();
+      return;
+    }
+    const load = screens.loadOpening;
+    if (!load) {
       diag('Controller :: LoadingManager :: addOpeningVideo :: no welcome screen in this build');
       return;
     }
+    load().then(
+      (make) => {
+        this.makeOpening = make;
+        then();
+      },
+      (err: unknown) => {
+        diag(`Controller :: LoadingManager :: addOpeningVideo :: welcome screen not loaded: ${String(err)}`);
+        this.openLanguageChooser();
+      },
+    );
+  }
+
+  addOpeningVideo(): void {
+    if (this.getOpeningVideo() && !this.getOpeningVideo()?.destroyed) return;
+    if (!this.makeOpening) {
+      this.loadOpening(() => this.addOpeningVideo());
+      return;
+    }
+    const opening = this.makeOpening();
     const viewport = getViewport();
     this.setOpeningVideo(opening);
     const off = viewport.on('activeitemchange', (_c: unknown, item: Component) => {

@@ -7,7 +7,6 @@ import { matchesStore } from './MatchesList';
 import { getLeagueMatches, getMatchesUpdates } from './lists';
 import {
   clearLiveEventsInterval,
-  displayLiveEvents,
   FLIP_TURN_MS,
   GOAL_FLIP_MS,
   isPolling,
@@ -16,6 +15,7 @@ import {
   registerPositionsToLiveEvents,
   registerTopMatchesToLiveEvents,
 } from './poll';
+import { displayLiveEvents } from './pollApply';
 import { liveRow, setUp, tearDown, USER, type Kit } from './testkit';
 
 const A = '0a0000000000000000000001';

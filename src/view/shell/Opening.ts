@@ -9,7 +9,9 @@ import { platform } from '../../platform/platform';
 import { analyticsEvent, hideSpinner, playSound, showSpinner } from '../../app/services';
 import { ctrl } from '../../app/registry';
 
-export const WELCOME_IMAGE = 'resources/images/welcome.gif';
+import { WELCOME_IMAGE } from './welcomeImage';
+
+export { WELCOME_IMAGE };
 export const LOGO_IMAGE = 'resources/images/Logo_Bull_Retina.png';
 
 function image(src: string, opts: { itemId?: string; id?: string; cls?: string }): Component {

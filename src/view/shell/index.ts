@@ -18,7 +18,7 @@ import { ctrl } from '../../app/registry';
 import { lendShellParts } from '../../controller/NavController';
 import { lendInboxLoader } from '../../controller/Inbox';
 import { AppContainer } from './AppContainer';
-import { Opening, WELCOME_IMAGE } from './Opening';
+import { WELCOME_IMAGE } from './welcomeImage';
 import { Language } from './Language';
 import { NoConnectionMessage, noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage } from './NoConnectionMessage';
 import { displayInfoMessage, fullWidthBtnMessage, fullWidthMessage, fullWidthWithOdometerMessage } from './messages/FullWidthMessage';
@@ -33,7 +33,8 @@ import './socialLoaders';
 
 lendFirstRunScreens({
   createAppContainer: () => new AppContainer(),
-  createOpening: () => new Opening(),
+  // Only a new player sees the welcome screen: a chunk of its own, loaded beside its picture.
+  loadOpening: () => import('./Opening').then((m) => () => new m.Opening()),
   welcomeImage: WELCOME_IMAGE,
 });
 
