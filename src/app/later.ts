@@ -1,6 +1,7 @@
 // Later operations: the bodies of controller operations that only run once the first
 // screen is up (the back key, pause and resume, the side menu's slide, ...) live in
-// modules of their own, each a chunk. Such a module lends itself when it loads; the
+// modules of their own, grouped into one chunk per layer (controller/laterOps.ts,
+// view/matches/laterOps.ts). Such a module lends itself when it loads; the
 // boot loads every one of them once the first screen has painted, and an operation
 // called before its module is in loads it first and then runs. Once the module is in,
 // an operation runs at once, inside its controller's guard.

@@ -16,7 +16,7 @@ import type { Observable } from '../platform/events';
 
 type PauseAndBack = typeof import('./pauseAndBack');
 /** Pause and resume and the back key's bodies (LoadingManager's resume of home runs there too). */
-export const pauseAndBack = later<Pick<PauseAndBack, 'onPause' | 'onResume' | 'resumeToHome' | 'onBackButton' | 'updateHomeOnResume'>>('Events', () => import('./pauseAndBack'));
+export const pauseAndBack = later<Pick<PauseAndBack, 'onPause' | 'onResume' | 'resumeToHome' | 'onBackButton' | 'updateHomeOnResume'>>('Events', () => import('./laterOps'));
 
 /** Called by the pause, resume and back-key module as it loads. */
 export const lendPauseAndBack = pauseAndBack.lend;

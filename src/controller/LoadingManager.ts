@@ -163,7 +163,7 @@ export function request(path: string, onAnswer: (answer: unknown) => void, onDro
 }
 
 type WelcomeBonus = typeof import('./welcomeBonus');
-const welcomeBonus = later<Pick<WelcomeBonus, 'offerPoolFromCode' | 'showWelcomeBonus' | 'animateWelcome' | 'closeWelcome'>>('LoadingManager', () => import('./welcomeBonus'));
+const welcomeBonus = later<Pick<WelcomeBonus, 'offerPoolFromCode' | 'showWelcomeBonus' | 'animateWelcome' | 'closeWelcome'>>('LoadingManager', () => import('./laterOps'));
 
 /** Called by the welcome bonus's module as it loads. */
 export const lendWelcomeBonus = welcomeBonus.lend;

@@ -90,7 +90,7 @@ export function inviteOf(source: string): InviteKind {
 }
 
 /** The install-attribution operations of this controller and the main controller. */
-export const attribution = later<typeof import('./attribution')>('LocalData', () => import('./attribution'));
+export const attribution = later<typeof import('./attribution')>('LocalData', () => import('./laterOps'));
 
 /** Called by the attribution module as it loads. */
 export const lendAttribution = attribution.lend;

@@ -126,7 +126,7 @@ let hookOwner: Log | null = null;
 let hookInstalled = false;
 
 /** The diagnostics upload's module, in once the first screen has painted (see app/later.ts). */
-const diagnosticsUpload = later<typeof import('./diagnosticsUpload')>('Log :: upload', () => import('./diagnosticsUpload'));
+const diagnosticsUpload = later<typeof import('./diagnosticsUpload')>('Log :: upload', () => import('./laterOps'));
 
 /** Called by the upload's module as it loads. */
 export const lendDiagnosticsUpload = diagnosticsUpload.lend;

@@ -346,7 +346,7 @@ export type ControlOp = {
 }[keyof MainController];
 
 /** The control map's table and its binding are a later operation (see controlMap.ts). */
-const controlMap = later<Pick<typeof import('./controlMap'), 'tap' | 'bindControls'>>('MainController :: control map', () => import('./controlMap'));
+const controlMap = later<Pick<typeof import('./controlMap'), 'tap' | 'bindControls'>>('MainController :: control map', () => import('./laterOps'));
 
 /** Called by the control map's module as it loads. */
 export const lendControlMap = controlMap.lend;
@@ -399,7 +399,7 @@ export function lendPlayerPopup(load: (() => Promise<PlayerPopupModule>) | null)
 }
 
 type SideMenuSlide = typeof import('./sideMenuSlide');
-const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskForSideBar' | 'removeAppMaskForSideBar'>>('MainController', () => import('./sideMenuSlide'));
+const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskForSideBar' | 'removeAppMaskForSideBar'>>('MainController', () => import('./laterOps'));
 
 /** Called by the side menu's slide as it loads. */
 export const lendSideMenuSlide = sideMenuSlide.lend;

@@ -165,7 +165,7 @@ export function leaguesMenu(): Component | null {
 }
 
 type HomeTabs = typeof import('./homeTabs');
-const homeTabs = later<Pick<HomeTabs, 'sideBarNavigate' | 'onTopNavTap' | 'onActiveTopNavTap' | 'onLeaguesTopNavTap' | 'onMyBetsTopNavTap' | 'onPoolsTopNavTap'>>('NavController', () => import('./homeTabs'));
+const homeTabs = later<Pick<HomeTabs, 'sideBarNavigate' | 'onTopNavTap' | 'onActiveTopNavTap' | 'onLeaguesTopNavTap' | 'onMyBetsTopNavTap' | 'onPoolsTopNavTap'>>('NavController', () => import('./laterOps'));
 
 /** Called by the home tabs' module as it loads. */
 export const lendHomeTabs = homeTabs.lend;

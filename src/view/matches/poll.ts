@@ -28,7 +28,7 @@ export const GOAL_FLIP_MS = 5950;
 export const FLIP_TURN_MS = 600;
 
 /** The apply of poll answers (pollApply.ts), a later module of the main controller. */
-const pollApply = later<typeof import('./pollApply')>('MainController', () => import('./pollApply'));
+const pollApply = later<typeof import('./pollApply')>('MainController', () => import('./laterOps'));
 
 /** Called by the apply's module as it loads. */
 export const lendPollApply = pollApply.lend;

@@ -6,7 +6,7 @@ import { later } from '../../app/later';
 
 type Taps = typeof import('./taps');
 
-export const matchTaps = later<Pick<Taps, 'matchTapped' | 'toggleFollowMatch' | 'flipFollowingMessage'>>('View :: matches :: taps', () => import('./taps'));
+export const matchTaps = later<Pick<Taps, 'matchTapped' | 'toggleFollowMatch' | 'flipFollowingMessage'>>('View :: matches :: taps', () => import('./laterOps'));
 
 export const matchTapped: Taps['matchTapped'] = (...a) => matchTaps.run((m) => m.matchTapped(...a));
 export const toggleFollowMatch: Taps['toggleFollowMatch'] = (...a) => matchTaps.run((m) => m.toggleFollowMatch(...a));
