@@ -157,25 +157,29 @@ interface Slot {
   set(h: Handle | null): void;
 }
 
+type Bets = NonNullable<typeof ctrl.betsCtrl>;
+
+/** BetsController's handles of the stake count and of the "To Win:" count. */
+const stakeSlot = (bets: Bets): Slot => ({ get: () => bets.getStakeInterval(), set: (h) => bets.setStakeInterval(h) });
+const winSlot = (bets: Bets): Slot => ({ get: () => bets.getPossibleWinningInterval(), set: (h) => bets.setPossibleWinningInterval(h) });
+
 /** The counts a card runs; when the card goes, BetsController's handles of them go too. */
 const running = new WeakMap<PreBetCard, Set<Handle>>();
 
 function owned(card: PreBetCard): Set<Handle> {
-  let set = running.get(card);
-  if (!set) {
-    const mine = new Set<Handle>();
-    set = mine;
-    running.set(card, mine);
-    const bets = ctrl.betsCtrl;
-    card.onDestroy(() => {
-      if (!bets) return;
-      const s = bets.getStakeInterval();
-      if (s !== null && mine.has(s)) bets.setStakeInterval(null);
-      const w = bets.getPossibleWinningInterval();
-      if (w !== null && mine.has(w)) bets.setPossibleWinningInterval(null);
-    });
-  }
-  return set;
+  const known = running.get(card);
+  if (known) return known;
+  const mine = new Set<Handle>();
+  running.set(card, mine);
+  const bets = ctrl.betsCtrl;
+  card.onDestroy(() => {
+    if (!bets) return;
+    for (const slot of [stakeSlot(bets), winSlot(bets)]) {
+      const h = slot.get();
+      if (h !== null && mine.has(h)) slot.set(null);
+    }
+  });
+  return mine;
 }
 
 /**
@@ -203,7 +207,7 @@ export function stakeIntervalStart(start: number, step: number, target: number, 
   const c = preBetCardOf(card);
   const bets = ctrl.betsCtrl;
   if (!c?.parts || !bets || bets.getStakeInterval() !== null) return;
-  count(c, c.parts.stakeFigure, start, step, target, { get: () => bets.getStakeInterval(), set: (h) => bets.setStakeInterval(h) });
+  count(c, c.parts.stakeFigure, start, step, target, stakeSlot(bets));
 }
 
 /** The "To Win:" count; its callers stop a running one first. */
@@ -213,7 +217,7 @@ export function possibleWinningStartInterval(step: number, target: number, start
   if (!c?.parts || !bets) return;
   bets.possibleWinningStopInterval();
   c.possibleWinnings = target;
-  count(c, c.parts.possibleWinnings, start, step, target, { get: () => bets.getPossibleWinningInterval(), set: (h) => bets.setPossibleWinningInterval(h) });
+  count(c, c.parts.possibleWinnings, start, step, target, winSlot(bets));
 }
 
 /** The stake a new card starts with. */
