@@ -11,7 +11,7 @@
 // "requestDropped"; a dropped request takes its listeners with it.
 
 import { ctrl } from '../../../app/registry';
-import { platform, type TimerHandle } from '../../../platform/platform';
+import { platform } from '../../../platform/platform';
 import { deferWrite } from '../../../platform/ui/scheduler';
 import { t } from '../../../platform/translator';
 import { readMoney } from '../../../util/money';
@@ -27,7 +27,7 @@ import { commas, diag, queue, setUser, user, userNumber, userText } from '../svc
 import { flipBetView, stakeAfterSale } from '../flips';
 import { drawLines } from '../lines';
 import { subscribeToPubNub } from '../live';
-import { DelayBoard, buyTap, sellTap, startDelay, TRADE_TEXT, type DelayEffects, type DelayTimers, type PendingTrade, type Score, type TradeKind } from './delay';
+import { DelayBoard, buyTap, sellTap, startDelay, TRADE_TEXT, type DelayEffects, type PendingTrade, type Score, type TradeKind } from './delay';
 import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleRecord, soldBetTopic, type BetRecord, type MoneyRequest, type SaleRecord } from './requests';
 import { COUNTDOWN_ID, blurCard, countdownPanel, followCard, removeFlicker, setPanelCount, unblurCard } from './countdownView';
 
@@ -83,10 +83,11 @@ function isLive(ms: MatchScreen): boolean {
   return num(hget(ms.header, 'statusId')) === 4;
 }
 
+/** A number read from the header or the user record; 0 when it is not one. */
+const orZero = (n: number): number => (Number.isFinite(n) ? n : 0);
+
 function headerScore(ms: MatchScreen): Score {
-  const home = num(hget(ms.header, 'team1Score'));
-  const away = num(hget(ms.header, 'team2Score'));
-  return { home: Number.isFinite(home) ? home : 0, away: Number.isFinite(away) ? away : 0 };
+  return { home: orZero(num(hget(ms.header, 'team1Score'))), away: orZero(num(hget(ms.header, 'team2Score'))) };
 }
 
 function matchIdOf(ms: MatchScreen): string {
@@ -111,12 +112,18 @@ function enable(card: BetCard): void {
   if (!card.destroyed) buttonOf(card)?.setDisabled(false);
 }
 
-const timers: DelayTimers = {
-  setTimeout: (fn, ms) => platform().clock.setTimeout(fn, ms),
-  clearTimeout: (h) => platform().clock.clearTimeout(h as TimerHandle),
-  setInterval: (fn, ms) => platform().clock.setInterval(fn, ms),
-  clearInterval: (h) => platform().clock.clearInterval(h as TimerHandle),
-};
+/**
+ * A Buy that cannot go: without an option "Please choose an option for this bet", without
+ * the money for the stake the out-of-currency popup; its button is enabled again.
+ */
+function refuseBuy(buy: { setDisabled(v: boolean): void }, why: 'chooseOption' | 'storeMessage'): void {
+  deferWrite(() => {
+    if (why === 'chooseOption') fullWidth(TRADE_TEXT.chooseOption);
+    else queue({ type: 'storeMessage', arrivedFrom: 'MatchView' });
+    buy.setDisabled(false);
+  });
+  if (why === 'chooseOption') event('Buy In', 'No option chosen');
+}
 
 /** Sends a money request; `done` runs once with the answer, or with null when the request layer gave up. */
 function send(req: MoneyRequest, done: (answer: unknown) => void): void {
@@ -171,7 +178,7 @@ function delayEffects(spot: Spot, kind: TradeKind, pending: () => PendingTrade |
     clearBetInDelay: () => bets?.setBetInDelay(null),
     eventMsgShow: () => !!hget(ms.header, 'eventMsgShow'),
     setEventMsgShow: (on) => hset(ms.header, 'eventMsgShow', on),
-    eventNotice: (time) => fullWidth(TRADE_TEXT.event, time),
+    eventNotice: displayEventMessage,
     goalNotice: () => bets?.displayGoalMessage(),
     heldForcedNotice() {
       ctrl.msgCtrl?.forcedCashOutMsgOnCalculatingOdds();
@@ -216,7 +223,7 @@ function beginDelay(spot: Spot, kind: TradeKind): PendingTrade {
   pending = board.start(spot.card.betCode, () =>
     startDelay(
       {
-        timers,
+        timers: platform().clock,
         defer: deferWrite,
         betTimeout: bets?.getBetTimeout() ?? 10000,
         counterStart: bets?.getCounterStart() ?? 10,
@@ -259,21 +266,10 @@ export function placeBetDelay(button: unknown): void {
   msg?.removeHelper();
   buy.setDisabled(true);
   bets.setBetInDelay(card.betName);
-  const money = userNumber('Money');
-  const tap = buyTap({ live: isLive(spot.ms), chosenOption: card.chosenOption, stake: card.stake, money: Number.isFinite(money) ? money : 0 });
+  const tap = buyTap({ live: isLive(spot.ms), chosenOption: card.chosenOption, stake: card.stake, money: orZero(userNumber('Money')) });
   if (tap === 'now') deferWrite(() => bets.placeBet(buy.el));
-  else if (tap === 'chooseOption') {
-    deferWrite(() => {
-      fullWidth(TRADE_TEXT.chooseOption);
-      buy.setDisabled(false);
-    });
-    event('Buy In', 'No option chosen');
-  } else if (tap === 'storeMessage') {
-    deferWrite(() => {
-      queue({ type: 'storeMessage', arrivedFrom: 'MatchView' });
-      buy.setDisabled(false);
-    });
-  } else beginDelay(spot, 'buy');
+  else if (tap === 'delay') beginDelay(spot, 'buy');
+  else refuseBuy(buy, tap);
 }
 
 /** Sends the Buy of the card `button` belongs to. */
@@ -303,18 +299,9 @@ export function placeBet(button: unknown): void {
   );
   if ('problem' in rec) {
     main?.removeGlobalSpinner();
-    if (rec.problem === 'option') {
-      deferWrite(() => {
-        fullWidth(TRADE_TEXT.chooseOption);
-        buy.setDisabled(false);
-      });
-      event('Buy In', 'No option chosen');
-    } else if (rec.problem === 'stake') {
-      deferWrite(() => {
-        queue({ type: 'storeMessage', arrivedFrom: 'MatchView' });
-        buy.setDisabled(false);
-      });
-    } else {
+    if (rec.problem === 'option') refuseBuy(buy, 'chooseOption');
+    else if (rec.problem === 'stake') refuseBuy(buy, 'storeMessage');
+    else {
       diag(`Controller :: BetsController :: placeBet :: no bet sent, bad ${rec.problem}`);
       buy.setDisabled(false);
     }
@@ -358,7 +345,7 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   // The plain fields are written for readers that still look; nothing here reads them back.
   if (bets) Object.assign(bets, { matchId: rec.matchId, stake: rec.stake, chosenOption: rec.option, betCode: rec.betCode, line: rec.line, statusId: rec.statusId, nextGoalNumber: rec.nextGoalNumber });
 
-  const today = (Number.isFinite(userNumber('BetPlacedToday')) ? userNumber('BetPlacedToday') : 0) + 1;
+  const today = orZero(userNumber('BetPlacedToday')) + 1;
   setUser({ BetPlacedToday: today });
   if (today === userNumber('RandomBetBonus') && !user('DoubleUpTimer')) {
     setUser({ CashoutDoubleUp: true });
@@ -371,7 +358,8 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   const topicsStep = () => {
     for (const topic of topics) ctrl.pushCtrl?.subscribe(topic);
   };
-  const b = Number.isFinite(userNumber('BuyInCount')) && userNumber('BuyInCount') > 0 ? userNumber('BuyInCount') : 1;
+  const count = userNumber('BuyInCount');
+  const b = Number.isFinite(count) && count > 0 ? count : 1;
   const ios = !!device?.isIOS();
   const runsNow = !!device?.isAndroid() || !!user('RegisteredToNotifications');
   if (ios && b === 1) bets?.setPostPushConfirmFnArr([reminderStep, topicsStep]);

@@ -4,6 +4,7 @@
 
 import './trade.css';
 import { Button, Component } from '../../../platform/ui/component';
+import { el } from '../../../platform/ui/safe';
 import { t } from '../../../platform/translator';
 import { ctrl } from '../../../app/registry';
 import { isActiveCard, isPreBetCard, type BetCard } from '../cards';
@@ -23,21 +24,10 @@ export function countdownPanel(count: number, kind: TradeKind, onCancel: () => v
   number.setText(String(count));
   panel.add(number);
   const row = new Component({ cls: 'checkingOddsRow' });
-  const img = document.createElement('img');
-  img.className = 'spinner';
-  img.src = SPINNER_SRC;
-  img.alt = '';
+  const img = el('img', { cls: 'spinner', attrs: { src: SPINNER_SRC, alt: '' } });
   // Without the image (not shipped in every build) a drawn spinner takes its place.
-  img.addEventListener('error', () => {
-    const drawn = document.createElement('span');
-    drawn.className = 'spinner drawn-spinner';
-    img.replaceWith(drawn);
-  });
-  row.el.appendChild(img);
-  const text = document.createElement('span');
-  text.className = 'text';
-  text.textContent = t(kind === 'buy' ? TRADE_TEXT.buying : TRADE_TEXT.selling);
-  row.el.appendChild(text);
+  img.addEventListener('error', () => img.replaceWith(el('span', { cls: 'spinner drawn-spinner' })));
+  row.el.append(img, el('span', { cls: 'text', text: t(kind === 'buy' ? TRADE_TEXT.buying : TRADE_TEXT.selling) }));
   panel.add(row);
   const cancel = new Button({ cls: 'cancel-order', text: t(TRADE_TEXT.cancel) });
   cancel.el.setAttribute('title', 'cancelBet');

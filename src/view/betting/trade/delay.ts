@@ -186,15 +186,26 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
     if (countdown !== null) timers.clearInterval(countdown);
     countdown = null;
   };
+  const stopAction = () => {
+    if (actionTimer !== null) timers.clearTimeout(actionTimer);
+    actionTimer = null;
+  };
+  /** Takes the countdown panel down if the card still has it; true when it had. */
+  const dropPanel = () => {
+    const had = fx.hasCountdown();
+    if (had) fx.removeCountdown();
+    return had;
+  };
+  /** The panel goes and the card is sharp again. */
+  const dropPanelAndUnblur = () => {
+    if (dropPanel()) fx.unblur();
+  };
 
   /** The countdown's end (its last tick, or the cancel): one batch later the panel goes and the card is sharp again. */
   const endCountdown = () => {
     stopCountdown();
     write(() => {
-      if (fx.hasCountdown()) {
-        fx.removeCountdown();
-        fx.unblur();
-      }
+      dropPanelAndUnblur();
       ending = false;
     });
   };
@@ -222,34 +233,22 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
 
   const refuse = (event: 'unKnownEvent' | 'goal') => {
     state = 'refused';
+    const goal = event === 'goal';
     write(() => {
       fx.enableButton();
-      if (fx.hasCountdown()) {
-        fx.removeCountdown();
-        if (!fx.eventMsgShow()) {
-          if (event === 'goal') fx.goalNotice();
-          else fx.eventNotice(deps.betTimeout);
-          fx.setEventMsgShow(true);
+      if (dropPanel() && !fx.eventMsgShow()) {
+        if (goal) fx.goalNotice();
+        else fx.eventNotice(deps.betTimeout);
+        fx.setEventMsgShow(true);
+      }
+      after(goal ? GOAL_FOLLOW_UP_MS : deps.betTimeout, () => {
+        if (goal) fx.heldForcedNotice();
+        if (!(goal ? fx.actionCardHasClosedPanel() : fx.shownCardHasClosedPanel())) {
+          fx.unblurShown();
+          fx.applyPendingOdds();
         }
-      }
-      if (event === 'unKnownEvent') {
-        after(deps.betTimeout, () => {
-          if (!fx.shownCardHasClosedPanel()) {
-            fx.unblurShown();
-            fx.applyPendingOdds();
-          }
-          fx.setEventMsgShow(false);
-        });
-      } else {
-        after(GOAL_FOLLOW_UP_MS, () => {
-          fx.heldForcedNotice();
-          if (!fx.actionCardHasClosedPanel()) {
-            fx.unblurShown();
-            fx.applyPendingOdds();
-          }
-          fx.setEventMsgShow(false);
-        });
-      }
+        fx.setEventMsgShow(false);
+      });
     });
   };
 
@@ -259,7 +258,7 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
     if (kind === 'buy') fx.enableButton();
     write(() => {
       if (kind === 'sell') fx.enableButton();
-      if (fx.hasCountdown()) fx.removeCountdown();
+      dropPanel();
       if (!fx.eventMsgShow()) fx.goalNotice();
       if (kind === 'sell') after(SELL_GOAL_UNBLUR_MS, () => fx.unblurShown());
     });
@@ -281,7 +280,7 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
       state = 'refused';
       write(() => {
         fx.enableButton();
-        if (fx.hasCountdown()) fx.removeCountdown();
+        dropPanel();
         fx.unblur();
         fx.checkFailed(kind);
       });
@@ -306,22 +305,14 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
     }
     state = 'checking';
     // A countdown an in-bet panel stopped never ends by itself: its panel goes here.
-    if (countStopped) {
-      write(() => {
-        if (fx.hasCountdown()) {
-          fx.removeCountdown();
-          fx.unblur();
-        }
-      });
-    }
+    if (countStopped) write(dropPanelAndUnblur);
     dropCheck = deps.scoreCheck(checked);
   };
   actionTimer = timers.setTimeout(decide, deps.betTimeout);
 
   const clearAll = () => {
     stopCountdown();
-    if (actionTimer !== null) timers.clearTimeout(actionTimer);
-    actionTimer = null;
+    stopAction();
     for (const h of later) timers.clearTimeout(h);
     later.clear();
     dropCheck?.();
@@ -334,8 +325,7 @@ export function startDelay(deps: DelayDeps, fx: DelayEffects, kind: TradeKind, s
     cancel() {
       if (state !== 'counting') return;
       state = 'cancelled';
-      if (actionTimer !== null) timers.clearTimeout(actionTimer);
-      actionTimer = null;
+      stopAction();
       fx.cancelled(kind);
       fx.enableButton();
       endCountdown();

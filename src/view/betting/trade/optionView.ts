@@ -105,17 +105,11 @@ function tutorialStep(): void {
   }
 }
 
-/** The chosen option's name on its box, as text. */
+/** The chosen option's name on its box, as text (translated on the match-winner card). */
 function nameOf(card: PreBetCard, key: string): string | null {
-  if (card.betCode === 1) {
-    if (key === 'team1') return t(String(card.team1Name ?? ''));
-    if (key === 'team2') return t(String(card.team2Name ?? ''));
-    if (key === 'draw') return t(card.drawName);
-    return null;
-  }
-  if (key === 'team1') return String(card.team1Name ?? '');
-  if (key === 'team2') return String(card.team2Name ?? '');
-  return null;
+  const winner = card.betCode === 1;
+  const name = key === 'team1' ? card.team1Name ?? '' : key === 'team2' ? card.team2Name ?? '' : key === 'draw' && winner ? card.drawName : null;
+  return name !== null && winner ? t(name) : name;
 }
 
 /** A tap on an option of the match-winner or next-team card. */
@@ -139,19 +133,12 @@ function chooseOutcome(box: Component): void {
   if (card.betCode === 1) tutorialStep();
 }
 
-export function updateMatchWinnerOption(option: Component): void {
-  chooseOutcome(option);
-}
-
-export function updateTeamToScoreOption(option: Component): void {
-  chooseOutcome(option);
-}
+/** The match-winner and next-team cards take a tap on an option alike. */
+export { chooseOutcome as updateMatchWinnerOption, chooseOutcome as updateTeamToScoreOption };
 
 function sidePrice(card: PreBetCard, side: string | null, line: string | null): Price {
-  if (!line) return null;
-  if (side === 'over') return card.overOdds[line] ?? null;
-  if (side === 'under') return card.underOdds[line] ?? null;
-  return null;
+  const odds = side === 'over' ? card.overOdds : side === 'under' ? card.underOdds : null;
+  return line ? odds?.[line] ?? null : null;
 }
 
 /** A tap on "OVER" or "UNDER": the price at the line the select shows. */

@@ -73,7 +73,9 @@ export interface BetRecord {
 
 export type BuyProblem = 'match' | 'option' | 'stake' | 'line';
 
-const goals = (a: unknown, b: unknown) => (Number.isFinite(num(a)) ? num(a) : 0) + (Number.isFinite(num(b)) ? num(b) : 0);
+/** A score read as a number; 0 when it is not one. */
+const goalsOf = (v: unknown) => (Number.isFinite(num(v)) ? num(v) : 0);
+const goals = (a: unknown, b: unknown) => goalsOf(a) + goalsOf(b);
 
 /**
  * The record of a Buy, or what is wrong with it: a match id not of the back end's

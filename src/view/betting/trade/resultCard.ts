@@ -26,6 +26,12 @@ import { BONUS_ROLL_MS, STAKE_BACK_MS, STAKE_BACK_TEXT, amountSizeClass, resultF
 
 export const LEVEL_UP_SPINNER_MS = 2800;
 
+/** A money counter in `box`: the currency mark, then the odometer of item id `itemId`. */
+function moneyCounter(box: Component, itemId: string): Component {
+  box.add(new Component({ cls: 'kor-cash-bull' }));
+  return box.add(new Component({ itemId, cls: 'odometer' }));
+}
+
 /** The amount as the counter shows it: its figure and the suffix letter when shortened. */
 function shortened(n: number): { figure: number; letter: string } {
   const a = abbrNum(n, 2);
@@ -58,11 +64,11 @@ export interface CashOutFigures {
 /** The result's figures, or null when one of them is not a usable amount (nothing is then credited). */
 export function readResult(m: CashOutFigures): Parameters<typeof resultFigures>[0] | null {
   const money = num(m.money);
-  const updateTo = m.updateTo === null || m.updateTo === undefined ? null : readMoney(m.updateTo, 'cashOut updateTo', { min: 1 });
+  const hasUpdateTo = m.updateTo !== null && m.updateTo !== undefined;
+  const updateTo = hasUpdateTo ? readMoney(m.updateTo, 'cashOut updateTo', { min: 1 }) : null;
   const orgStake = readMoney(m.orgStake, 'cashOut orgStake', { min: 1 });
   const currValue = readMoney(m.currValue, 'cashOut currValue', { min: 0 });
-  if (!Number.isFinite(money) || orgStake === null || currValue === null) return null;
-  if (m.updateTo !== null && m.updateTo !== undefined && updateTo === null) return null;
+  if (!Number.isFinite(money) || orgStake === null || currValue === null || (hasUpdateTo && updateTo === null)) return null;
   const featured = m.featured === undefined ? !!hget(matchScreen()?.header, 'isFeatured') : m.featured === true;
   // A double-up whose end has passed (the app was closed meanwhile) doubles nothing, though its tick has not cleared it yet.
   const end = Number(user('DoubleUpTimer'));
@@ -100,8 +106,7 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
   if (device?.isAndroid()) card.addCls('darker-manualCashout');
   else if (device?.isIOS()) {
     moneyBox = new Component({ itemId: 'levelCompletedOdometer', cls: 'kor-cash-area' });
-    moneyBox.add(new Component({ cls: 'kor-cash-bull' }));
-    const counter = moneyBox.add(new Component({ itemId: 'moneyOdometer', cls: 'odometer' }));
+    const counter = moneyCounter(moneyBox, 'moneyOdometer');
     counter.el.setAttribute('title', 'moneyField');
     createCounter(counter.el, moneyBefore);
     host.appendChild(moneyBox.el);
@@ -115,12 +120,11 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
   title.el.replaceChildren(renderTemplate(t(f.title)));
   const shown = shortened(f.amount);
   const amountText = `${shown.figure}${shown.letter}`;
-  const boxCls = ['won', 'lost'].filter((c) => c === tone).concat(['profit', 'wonLossValues']);
+  const boxCls = [tone, 'profit', 'wonLossValues'];
   const size = amountSizeClass(amountText);
   if (size) boxCls.push(size);
   const amountBox = row.add(new Component({ cls: boxCls }));
-  amountBox.add(new Component({ cls: 'kor-cash-bull' }));
-  const counterEl = amountBox.add(new Component({ itemId: 'profitOdometer', cls: 'odometer' }));
+  const counterEl = moneyCounter(amountBox, 'profitOdometer');
   createCounter(counterEl.el, shown.figure, shown.letter ? { format: (v) => String(v) } : undefined);
   const abbr = amountBox.add(new Component({ itemId: 'abbr', text: shown.letter }));
   const badge = amountBox.add(new Component({ itemId: 'doubleUp100Percent', cls: 'doubleUpBadge', text: f.badge ?? '+100%', hidden: true }));
@@ -159,18 +163,15 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
     if (f.totalWinDoubleUp > 0) setUser({ TotalWinDoubleUp: (Number.isFinite(userNumber('TotalWinDoubleUp')) ? userNumber('TotalWinDoubleUp') : 0) + f.totalWinDoubleUp });
     if (f.spendsOneOff && user('CashoutDoubleUp')) setUser({ CashoutDoubleUp: false });
     moneyBox?.destroy();
+    msg?.removeMask(mask);
     if (newLevel && typeof newLevel === 'object') {
-      msg?.removeMask(mask);
       ctrl.mainCtrl?.addGlobalSpinner();
       card.destroy();
       platform().clock.setTimeout(() => {
         ctrl.mainCtrl?.removeGlobalSpinner();
         ctrl.betsCtrl?.afterCashOut(preCashOut, newLevel, postCashOut);
       }, LEVEL_UP_SPINNER_MS);
-    } else {
-      msg?.removeMask(mask);
-      msg?.fadeOutMsg(card);
-    }
+    } else msg?.fadeOutMsg(card);
     overlay.destroy();
   };
   overlay.listen(overlay.el, 'click', (e: Event) => {

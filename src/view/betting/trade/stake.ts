@@ -86,22 +86,18 @@ export const BOUND_DISABLE_MS = 1500;
 
 const whole = (v: number) => (Number.isFinite(v) ? Math.trunc(v) : 0);
 
+/** A step's result: the sound of a plain step, nothing else, unless `extra` says otherwise. */
+function outcome(stake: number, flags: BoundFlags, bound: Bound | null, extra: Partial<StepResult> = {}): StepResult {
+  return { stake, flags, bound, sound: 'stake', stopHold: false, notice: null, disable: null, ...extra };
+}
+
 /** The next higher stake: one "+" step, cut at the balance and at the limit. */
 export function raiseStake(input: StepInput): StepResult {
   const s = whole(input.stake);
   const M = whole(input.limits.money);
   const L = whole(input.limits.maxBetLimit);
   const flags = { ...input.flags };
-  const result = (stake: number, bound: Bound | null, extra: Partial<StepResult> = {}): StepResult => ({
-    stake,
-    flags,
-    bound,
-    sound: 'stake',
-    stopHold: false,
-    notice: null,
-    disable: null,
-    ...extra,
-  });
+  const result = (stake: number, bound: Bound | null, extra?: Partial<StepResult>) => outcome(stake, flags, bound, extra);
   if (s >= M) {
     if (input.pool) return result(s, 'balance', { notice: 'storeMessage', sound: null });
     // A hold that reaches the balance re-arms its flag: its first hit only sounds.
@@ -139,29 +135,23 @@ export function lowerStake(input: StepInput): StepResult {
   const M = whole(input.limits.money);
   const flags = { ...input.flags };
   if (!input.pool) flags.maxBetLimitMsg = 0;
-  const plain = (stake: number): StepResult => ({ stake, flags, bound: null, sound: 'stake', stopHold: false, notice: null, disable: null });
   const minimum = (stake: number, early: boolean): StepResult => {
-    if (input.pool) return { stake, flags, bound: 'minimum', sound: null, stopHold: false, notice: 'minStake', disable: null };
-    const enableAfterMs = early ? [1000, BOUND_DISABLE_MS] : [BOUND_DISABLE_MS];
+    if (input.pool) return outcome(stake, flags, 'minimum', { sound: null, notice: 'minStake' });
     if (input.holding) flags.minStakeMsg = 0;
     const silent = !!input.repeating;
-    const stopHold = !!input.holding || silent;
-    const disable = { button: 'minus' as const, enableAfterMs };
+    const extra = { stopHold: !!input.holding || silent, disable: { button: 'minus' as const, enableAfterMs: early ? [1000, BOUND_DISABLE_MS] : [BOUND_DISABLE_MS] } };
     if (flags.minStakeMsg === 0) {
       flags.minStakeMsg = 1;
-      return { stake, flags, bound: 'minimum', sound: silent ? null : 'tap', stopHold, notice: null, disable };
+      return outcome(stake, flags, 'minimum', { ...extra, sound: silent ? null : 'tap' });
     }
-    return { stake, flags, bound: 'minimum', sound: null, stopHold, notice: 'minStake', disable };
+    return outcome(stake, flags, 'minimum', { ...extra, sound: null, notice: 'minStake' });
   };
-  if (s <= m && M > m) {
-    if (s === m) return minimum(s, false);
-    return { ...plain(s), sound: null };
-  }
+  if (s <= m && M > m) return s === m ? minimum(s, false) : outcome(s, flags, null, { sound: null });
   let next = s;
   if (s > 100) next = s % 100 !== 0 ? Math.floor(s / 100) * 100 : s - minusStep(s);
   if (s < m) return minimum(s, true);
   if (next < m || (next === s && next <= m)) return minimum(m, true);
-  return plain(next);
+  return outcome(next, flags, null);
 }
 
 export interface PlusInput extends StepInput {

@@ -53,9 +53,7 @@ export function stopHold(button: HoldButton, op: StakeOp): void {
 export function wireStakeButton(button: HoldButton, op: StakeOp, group: Set<HoldRepeat>, waitMs = HOLD_WAIT_MS): HoldRepeat {
   const step = (fromRepeat: boolean) => {
     const bets = ctrl.betsCtrl;
-    if (!bets || button.destroyed) return;
-    if (op === 'plus') bets.plus(button, null, null, fromRepeat);
-    else bets.minus(button, null, null, fromRepeat);
+    if (bets && !button.destroyed) bets[op](button, null, null, fromRepeat);
   };
   const hold = new HoldRepeat({ timers: repeatTimers(), step, disabled: () => button.isDisabled() || button.destroyed, waitMs, group });
   holds.set(button, hold);

@@ -5,7 +5,6 @@
 // module applies them to a card: its fields, its buttons, sounds, notices and timers.
 
 import type { Component } from '../../../platform/ui/component';
-import type { HoldButton } from '../../../platform/ui/hold';
 import { ctrl } from '../../../app/registry';
 import { isPreBetCard, type PreBetCard } from '../cards';
 import { isBetContainer } from '../containers';
@@ -53,17 +52,14 @@ function dropWaitingBubble(): void {
 
 /** What a step's bound answers on the card: flags, sound, hold end, notice, a disabled button. */
 function apply(card: PreBetCard, op: StakeOp, r: StepResult): number {
-  card.minStakeMsg = r.flags.minStakeMsg;
-  card.maxBetLimitMsg = r.flags.maxBetLimitMsg;
-  card.zazUzivMsg = r.flags.zazUzivMsg;
+  Object.assign(card, r.flags);
   const parts = card.parts;
-  if (parts && r.stopHold) stopHold(op === 'plus' ? parts.plus : parts.minus, op);
+  if (parts && r.stopHold) stopHold(parts[op], op);
   if (r.sound) play(r.sound);
   if (r.notice === 'storeMessage') queue({ type: 'storeMessage', arrivedFrom: 'MatchView' });
-  else if (r.notice === 'maxBetLimit') queue({ type: 'fullWidth', text: LIMIT_TEXT });
-  else if (r.notice === 'minStake') queue({ type: 'fullWidth', text: MIN_STAKE_TEXT });
+  else if (r.notice) queue({ type: 'fullWidth', text: r.notice === 'maxBetLimit' ? LIMIT_TEXT : MIN_STAKE_TEXT });
   if (parts && r.disable) {
-    const button: HoldButton = r.disable.button === 'plus' ? parts.plus : parts.minus;
+    const button = parts[r.disable.button];
     button.setDisabled(true);
     for (const ms of r.disable.enableAfterMs)
       card.setTimeout(() => {
@@ -75,7 +71,7 @@ function apply(card: PreBetCard, op: StakeOp, r: StepResult): number {
 }
 
 function holding(card: PreBetCard, op: StakeOp): { holding: boolean; repeating: boolean } {
-  const button = op === 'plus' ? card.parts?.plus : card.parts?.minus;
+  const button = card.parts?.[op];
   const hold = button ? holdOf(button) : null;
   return {
     holding: op === 'plus' ? pageState.isTouchPlus : pageState.isTouchMinus,
@@ -83,20 +79,22 @@ function holding(card: PreBetCard, op: StakeOp): { holding: boolean; repeating: 
   };
 }
 
-/** The next higher stake of a card, with its bound's answer. */
-export function raiseStake(card: Component): number {
+/** The next stake of a card by "+" or "-", with its bound's answer. */
+function stepStake(card: Component, op: StakeOp): number {
   const c = preBetCardOf(card);
   if (!c) return 0;
   dropWaitingBubble();
-  return apply(c, 'plus', raiseRule({ stake: c.stake, limits: limits(), flags: flagsOf(c), ...holding(c, 'plus') }));
+  return apply(c, op, (op === 'plus' ? raiseRule : lowerRule)({ stake: c.stake, limits: limits(), flags: flagsOf(c), ...holding(c, op) }));
+}
+
+/** The next higher stake of a card, with its bound's answer. */
+export function raiseStake(card: Component): number {
+  return stepStake(card, 'plus');
 }
 
 /** The next lower stake of a card, with its bound's answer. */
 export function lowerStake(card: Component): number {
-  const c = preBetCardOf(card);
-  if (!c) return 0;
-  dropWaitingBubble();
-  return apply(c, 'minus', lowerRule({ stake: c.stake, limits: limits(), flags: flagsOf(c), ...holding(c, 'minus') }));
+  return stepStake(card, 'minus');
 }
 
 /** Once per player, the fifth "+" in a row tells that a hold raises the stake faster. */
@@ -115,6 +113,15 @@ function holdHint(card: PreBetCard): void {
   }, HOLD_HINT.glowAfterMs);
 }
 
+/** A "+" or "-" on a card with its parts: the running counts stop first. */
+function pressed(button: Component): PreBetCard | null {
+  const card = preBetCardOf(button);
+  if (!card?.parts) return null;
+  ctrl.betsCtrl?.possibleWinningStopInterval();
+  ctrl.betsCtrl?.stakeIntervalStop();
+  return card;
+}
+
 /** Counts the stake figure and "To Win:" to a new stake. */
 function showStake(card: PreBetCard, old: number, next: number): void {
   card.stake = next;
@@ -126,10 +133,8 @@ function showStake(card: PreBetCard, old: number, next: number): void {
 
 /** "+" on the card that holds `button`. */
 export function plus(button: Component, fromRepeat = false): void {
-  const card = preBetCardOf(button);
-  if (!card?.parts) return;
-  ctrl.betsCtrl?.possibleWinningStopInterval();
-  ctrl.betsCtrl?.stakeIntervalStop();
+  const card = pressed(button);
+  if (!card) return;
   card.minStakeMsg = 0;
   card.plusButtonTaps += 1;
   if (card.plusButtonTaps === 5 && !user('TapHoldMessage') && !fromRepeat) holdHint(card);
@@ -139,10 +144,8 @@ export function plus(button: Component, fromRepeat = false): void {
 
 /** "-" on the card that holds `button`. */
 export function minus(button: Component, _fromRepeat = false): void {
-  const card = preBetCardOf(button);
-  if (!card?.parts) return;
-  ctrl.betsCtrl?.possibleWinningStopInterval();
-  ctrl.betsCtrl?.stakeIntervalStop();
+  const card = pressed(button);
+  if (!card) return;
   card.plusButtonTaps = 0;
   const old = card.stake;
   showStake(card, old, lowerStake(card));
@@ -154,25 +157,29 @@ interface Slot {
   set(h: Handle | null): void;
 }
 
+type Bets = NonNullable<typeof ctrl.betsCtrl>;
+
+/** BetsController's handles of the stake count and of the "To Win:" count. */
+const stakeSlot = (bets: Bets): Slot => ({ get: () => bets.getStakeInterval(), set: (h) => bets.setStakeInterval(h) });
+const winSlot = (bets: Bets): Slot => ({ get: () => bets.getPossibleWinningInterval(), set: (h) => bets.setPossibleWinningInterval(h) });
+
 /** The counts a card runs; when the card goes, BetsController's handles of them go too. */
 const running = new WeakMap<PreBetCard, Set<Handle>>();
 
 function owned(card: PreBetCard): Set<Handle> {
-  let set = running.get(card);
-  if (!set) {
-    const mine = new Set<Handle>();
-    set = mine;
-    running.set(card, mine);
-    const bets = ctrl.betsCtrl;
-    card.onDestroy(() => {
-      if (!bets) return;
-      const s = bets.getStakeInterval();
-      if (s !== null && mine.has(s)) bets.setStakeInterval(null);
-      const w = bets.getPossibleWinningInterval();
-      if (w !== null && mine.has(w)) bets.setPossibleWinningInterval(null);
-    });
-  }
-  return set;
+  const known = running.get(card);
+  if (known) return known;
+  const mine = new Set<Handle>();
+  running.set(card, mine);
+  const bets = ctrl.betsCtrl;
+  card.onDestroy(() => {
+    if (!bets) return;
+    for (const slot of [stakeSlot(bets), winSlot(bets)]) {
+      const h = slot.get();
+      if (h !== null && mine.has(h)) slot.set(null);
+    }
+  });
+  return mine;
 }
 
 /**
@@ -200,7 +207,7 @@ export function stakeIntervalStart(start: number, step: number, target: number, 
   const c = preBetCardOf(card);
   const bets = ctrl.betsCtrl;
   if (!c?.parts || !bets || bets.getStakeInterval() !== null) return;
-  count(c, c.parts.stakeFigure, start, step, target, { get: () => bets.getStakeInterval(), set: (h) => bets.setStakeInterval(h) });
+  count(c, c.parts.stakeFigure, start, step, target, stakeSlot(bets));
 }
 
 /** The "To Win:" count; its callers stop a running one first. */
@@ -210,7 +217,7 @@ export function possibleWinningStartInterval(step: number, target: number, start
   if (!c?.parts || !bets) return;
   bets.possibleWinningStopInterval();
   c.possibleWinnings = target;
-  count(c, c.parts.possibleWinnings, start, step, target, { get: () => bets.getPossibleWinningInterval(), set: (h) => bets.setPossibleWinningInterval(h) });
+  count(c, c.parts.possibleWinnings, start, step, target, winSlot(bets));
 }
 
 /** The stake a new card starts with. */
