@@ -52,17 +52,17 @@ export function leadersItem(record: Model): Node {
   const name = d.userName;
   const src = safeUrl(d.userImageSrc) || PLACEHOLDER_IMAGE;
   return el('div', {
-    cls: ['leadersItem', d.Id !== undefined && d.Id === socialUserId() ? 'youContainer' : ''].filter(Boolean),
+    cls: ['leadersItem', d.Id !== undefined && d.Id === socialUserId() ? 'youContainer' : ''],
     children: [
-      el('span', { cls: ['leader-rank', yellow].filter(Boolean), text: String(d.Rank ?? '') }),
+      el('span', { cls: ['leader-rank', yellow], text: String(d.Rank ?? '') }),
       el('span', {
         cls: 'leader-player',
         children: [
-          el('img', { cls: ['userImage', classToken(d.userImage)].filter(Boolean), attrs: { src, alt: '', width: '40', height: '40' } }),
-          el('span', { cls: ['leader-name', yellow].filter(Boolean), children: [name instanceof Node ? name.cloneNode(true) : String(name ?? '')] }),
+          el('img', { cls: ['userImage', classToken(d.userImage)], attrs: { src, alt: '', width: '40', height: '40' } }),
+          el('span', { cls: ['leader-name', yellow], children: [name instanceof Node ? name.cloneNode(true) : String(name ?? '')] }),
         ],
       }),
-      el('span', { cls: ['leader-money', yellow].filter(Boolean), text: String(d.points ?? '') }),
+      el('span', { cls: ['leader-money', yellow], text: String(d.points ?? '') }),
     ],
   });
 }
@@ -126,7 +126,7 @@ export class LeaderBoard extends Container {
     bindText(connect.el, 'Connect with Facebook');
     const note = this.fbPanel.add(new Component({ id: 'leaderboardConnectWithFBContainer', cls: 'fb-note' }));
     note.el.append(
-      el('span', { text: `${t('See what your friends are up to and get a ')}` }),
+      el('span', { text: t('See what your friends are up to and get a ') }),
       el('span', { cls: 'kor-font', text: 'S' }),
       el('span', { text: t('1000 bonus') }),
       el('br'),

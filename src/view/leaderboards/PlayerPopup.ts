@@ -9,7 +9,7 @@ import { el } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
-import { hideSpinner, showSpinner } from '../../app/services';
+import { hideSpinner, sendRequest, showSpinner } from '../../app/services';
 import { abbrNum, findInViewport } from '../../controller/MainController';
 import { userPublicStatsPath } from '../../api/social';
 
@@ -182,24 +182,15 @@ export function displayUserData(_list?: unknown, _index?: unknown, row?: unknown
     return;
   }
   const name = field(record, 'Name');
-  const json = ctrl.jsonCtrl;
-  if (!json) return;
+  if (!ctrl.jsonCtrl) return;
   showSpinner();
-  const path = userPublicStatsPath(id);
-  let done = false;
-  const offDrop = json.on('requestDropped', (dropped: unknown) => {
-    if (dropped !== path || done) return;
-    done = true;
-    offAnswer();
-    offDrop();
-    hideSpinner();
-  });
-  const offAnswer = json.once(path, (answer: unknown) => {
-    if (done) return;
-    done = true;
-    offDrop();
-    showUserPopup(figuresOf(name, answer), pictureOf(row));
-    hideSpinner();
-  });
-  json.createJsonRequest(path);
+  sendRequest(
+    userPublicStatsPath(id),
+    null,
+    (answer: unknown) => {
+      showUserPopup(figuresOf(name, answer), pictureOf(row));
+      hideSpinner();
+    },
+    { dropped: hideSpinner },
+  );
 }
