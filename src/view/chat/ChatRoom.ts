@@ -22,6 +22,7 @@ const LOAD_DELAY_MS = 1000;
 const CLOSE_MS = 1000;
 const VOTE_ANIMATION_MS = 500;
 export const SEND_FAILED_TEXT = 'Sorry, something went wrong. Please try again later.';
+const LOAD_MORE_TEXT = ' Load more';
 const EMPTY_TEXT = 'No messages yet<br><div class="large">Be the first one to post one!</div>';
 
 export interface RoomKey {
@@ -164,11 +165,11 @@ export class ChatRoom extends Container {
     message.add(new Component({ cls: 'chatTitle', text: 'CHATROOM' }));
     message.add(new Component({ cls: 'teamsTitle', text: key.title }));
     this.loadMore = message.add(new Button({ cls: 'chatLoadMore', handler: () => this.loadOlder() }));
-    this.loadMore.el.appendChild(el('div', { cls: 'chatLoadMoreButton', text: ' Load more' }));
+    this.loadMore.el.appendChild(el('div', { cls: 'chatLoadMoreButton', text: LOAD_MORE_TEXT }));
     this.loadMore.hide();
     const guest = !canComment();
     this.list = message.add(
-      new List({ widget: 'chatRoomList', id: 'chatRoomList', itemId: 'chatRoomListMessage', cls: ['chatRoom-list', ...(guest ? ['chatRoom-fbContainer'] : [])], store, emptyText: '', renderItem: chatRoomItem }),
+      new List({ widget: 'chatRoomList', id: 'chatRoomList', itemId: 'chatRoomListMessage', cls: ['chatRoom-list', guest ? 'chatRoom-fbContainer' : ''], store, emptyText: '', renderItem: chatRoomItem }),
     );
     this.list.on('itemtap', (list: unknown, index: unknown, target: unknown, record: unknown, event: unknown) => ctrl.mainCtrl?.chatRoomTap(list, index, target, record, event));
     this.list.on('refresh', () => this.anchor());
@@ -251,7 +252,7 @@ export class ChatRoom extends Container {
         after?.();
         this.anchor(true);
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   }
 
@@ -262,7 +263,7 @@ export class ChatRoom extends Container {
     }
     this.loadMore.show();
     const label = this.loadMore.el.firstElementChild;
-    if (label) label.textContent = this.noMore ? 'no more records' : ' Load more';
+    if (label) label.textContent = this.noMore ? 'no more records' : LOAD_MORE_TEXT;
   }
 
   /** The next page of older comments, put above the ones shown. */
@@ -285,7 +286,7 @@ export class ChatRoom extends Container {
         this.list.el.scrollTop = this.list.el.scrollHeight - keep;
         this.updateLoadMore();
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   }
 

@@ -145,17 +145,15 @@ export function showUserPopup(figures: Figures, anchor: Element | null): Compone
       children: [column('Zazuziv', el('div', { cls: 'value', children: [el('span', { cls: 'kor-font', text: 'S' }), figures.money] }), 'money'), column('Vezoduzov', figures.points, 'points')],
     }),
   );
-  panel.listen(close, 'click', (e: Event) => {
+  const closeOnTap = (e: Event) => {
     e.stopPropagation();
     closeUserPopup();
-  });
+  };
+  panel.listen(close, 'click', closeOnTap);
   const overlay = new Component({ itemId: 'userPopUpOverlay', cls: 'clear-overlay' });
   overlay.el.id = 'userPopUpOverlay';
   overlay.el.style.zIndex = String(OVERLAY_LAYER);
-  overlay.listen(overlay.el, 'click', (e: Event) => {
-    e.stopPropagation();
-    closeUserPopup();
-  });
+  overlay.listen(overlay.el, 'click', closeOnTap);
   root.append(overlay.el, panel.el);
   place(panel.el, anchor);
   shown = { panel, overlay };
