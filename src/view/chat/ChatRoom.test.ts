@@ -114,6 +114,7 @@ describe('comments', () => {
   it.each([
     ['like', state(false, false), 'chatcommentlike', [3, 0, true, false]],
     ['like', state(true, false), 'chatcommentremovelikedislike', [2, 0, false, false]],
+    ['dislike', state(false, false), 'chatcommentdislike', [2, 1, false, true]],
     ['dislike', state(true, false), 'chatcommentdislike', [2, 1, false, true]],
     ['dislike', state(false, true), 'chatcommentremovelikedislike', [2, 0, false, false]],
     ['like', state(false, true), 'chatcommentlike', [3, 0, true, false]],

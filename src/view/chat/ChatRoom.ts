@@ -22,6 +22,7 @@ const LOAD_DELAY_MS = 1000;
 const CLOSE_MS = 1000;
 const VOTE_ANIMATION_MS = 500;
 export const SEND_FAILED_TEXT = 'Sorry, something went wrong. Please try again later.';
+const LOAD_MORE_TEXT = ' Load more';
 const EMPTY_TEXT = 'No messages yet<br><div class="large">Be the first one to post one!</div>';
 
 export interface RoomKey {
@@ -46,58 +47,54 @@ export type Vote = 'like' | 'dislike';
 /** Which vote a tapped element of a comment row stands for, or null for the author's popup. */
 export function voteOf(target: Element | null): Vote | null {
   if (!target) return null;
-  const has = (e: Element | null, word: string) => !!e && (e.id === word || e.classList.contains(word) || [...e.classList].some((c) => c.includes(word)));
-  const parentHas = (word: string) => !!target.parentElement && [...target.parentElement.classList].some((c) => c.includes(word));
-  if (has(target, 'dislike') || parentHas('dislikeElements')) return 'dislike';
-  if (has(target, 'like') || parentHas('likeElements')) return 'like';
+  const classHas = (e: Element | null, word: string) => !!e && [...e.classList].some((c) => c.includes(word));
+  const names = (word: string) => target.id === word || classHas(target, word) || classHas(target.parentElement, `${word}Elements`);
+  if (names('dislike')) return 'dislike';
+  if (names('like')) return 'like';
   return null;
 }
+
+/** A comment's data fields of each vote: the player's flag and the count. */
+const VOTE_FIELDS = {
+  like: { flag: 'UserLiked', count: 'LikeCount', path: 'chatcommentlike' },
+  dislike: { flag: 'UserDisliked', count: 'DislikeCount', path: 'chatcommentdislike' },
+} as const;
 
 /**
  * The player's vote on a comment's data, changed at once: the path to tell the back
  * end ("chatcommentlike", "chatcommentdislike" or "chatcommentremovelikedislike").
+ * A second vote of the same kind takes it back; a vote of the other kind replaces it.
  */
 export function applyVote(data: Record<string, unknown>, vote: Vote): string {
   voteLooks(data);
-  const n = (k: string) => data[k] as number;
-  let path: string;
-  if (vote === 'dislike') {
-    if (data.UserDisliked) {
-      data.UserDisliked = false;
-      data.DislikeCount = Math.max(0, n('DislikeCount') - 1);
-      path = 'chatcommentremovelikedislike';
-    } else {
-      if (data.UserLiked) {
-        data.UserLiked = false;
-        data.LikeCount = Math.max(0, n('LikeCount') - 1);
-      }
-      data.UserDisliked = true;
-      data.DislikeCount = n('DislikeCount') + 1;
-      path = 'chatcommentdislike';
-    }
-  } else if (data.UserLiked) {
-    data.UserLiked = false;
-    data.LikeCount = Math.max(0, n('LikeCount') - 1);
-    path = 'chatcommentremovelikedislike';
-  } else {
-    if (data.UserDisliked) {
-      data.UserDisliked = false;
-      data.DislikeCount = Math.max(0, n('DislikeCount') - 1);
-    }
-    data.UserLiked = true;
-    data.LikeCount = n('LikeCount') + 1;
-    path = 'chatcommentlike';
+  const take = ({ flag, count }: { flag: string; count: string }) => {
+    data[flag] = false;
+    data[count] = Math.max(0, (data[count] as number) - 1);
+  };
+  const mine = VOTE_FIELDS[vote];
+  const other = VOTE_FIELDS[vote === 'like' ? 'dislike' : 'like'];
+  let path = 'chatcommentremovelikedislike';
+  if (data[mine.flag]) take(mine);
+  else {
+    if (data[other.flag]) take(other);
+    data[mine.flag] = true;
+    data[mine.count] = (data[mine.count] as number) + 1;
+    path = mine.path;
   }
   voteLooks(data);
   return path;
+}
+
+/** The like or dislike part of a comment row: the picture and the count, coloured when it is the player's. */
+function voteElements(d: Record<string, unknown>, vote: Vote, key: 'Like' | 'Dislike'): HTMLElement {
+  const count = el('span', { cls: ['value', `${vote}-count`, String(d[`${key}Color`] ?? '')], text: String(d[`${key}Count`] ?? 0) });
+  return el('div', { cls: `${vote}Elements`, children: [el('span', { cls: String(d[`${key}Img`]), itemId: `${vote}Img` }), el('span', { itemId: `chat${key}Button`, children: [count] })] });
 }
 
 /** One comment row (`chatRoomItem`). */
 export function chatRoomItem(record: Model): Node {
   const d = record.data;
   const src = safeUrl(d.userImageSrc);
-  const likes = el('span', { cls: ['value', 'like-count', String(d.LikeColor ?? '')].filter(Boolean), text: String(d.LikeCount ?? 0) });
-  const dislikes = el('span', { cls: ['value', 'dislike-count', String(d.DislikeColor ?? '')].filter(Boolean), text: String(d.DislikeCount ?? 0) });
   return el('div', {
     cls: 'chatRoomItemCls',
     itemId: 'chatRoomItemContainer',
@@ -109,13 +106,7 @@ export function chatRoomItem(record: Model): Node {
         children: [
           el('div', { cls: 'comment-head', children: [el('span', { cls: 'comment-name', text: String(d.Name ?? '') }), el('span', { cls: 'time', text: String(d.timeAgo ?? '') })] }),
           el('div', { cls: 'comment', text: String(d.Text ?? '') }),
-          el('div', {
-            cls: 'likeContainer',
-            children: [
-              el('div', { cls: 'likeElements', children: [el('span', { cls: String(d.LikeImg), itemId: 'likeImg' }), el('span', { itemId: 'chatLikeButton', children: [likes] })] }),
-              el('div', { cls: 'dislikeElements', children: [el('span', { cls: String(d.DislikeImg), itemId: 'dislikeImg' }), el('span', { itemId: 'chatDislikeButton', children: [dislikes] })] }),
-            ],
-          }),
+          el('div', { cls: 'likeContainer', children: [voteElements(d, 'like', 'Like'), voteElements(d, 'dislike', 'Dislike')] }),
         ],
       }),
     ],
@@ -174,11 +165,11 @@ export class ChatRoom extends Container {
     message.add(new Component({ cls: 'chatTitle', text: 'CHATROOM' }));
     message.add(new Component({ cls: 'teamsTitle', text: key.title }));
     this.loadMore = message.add(new Button({ cls: 'chatLoadMore', handler: () => this.loadOlder() }));
-    this.loadMore.el.appendChild(el('div', { cls: 'chatLoadMoreButton', text: ' Load more' }));
+    this.loadMore.el.appendChild(el('div', { cls: 'chatLoadMoreButton', text: LOAD_MORE_TEXT }));
     this.loadMore.hide();
     const guest = !canComment();
     this.list = message.add(
-      new List({ widget: 'chatRoomList', id: 'chatRoomList', itemId: 'chatRoomListMessage', cls: ['chatRoom-list', ...(guest ? ['chatRoom-fbContainer'] : [])], store, emptyText: '', renderItem: chatRoomItem }),
+      new List({ widget: 'chatRoomList', id: 'chatRoomList', itemId: 'chatRoomListMessage', cls: ['chatRoom-list', guest ? 'chatRoom-fbContainer' : ''], store, emptyText: '', renderItem: chatRoomItem }),
     );
     this.list.on('itemtap', (list: unknown, index: unknown, target: unknown, record: unknown, event: unknown) => ctrl.mainCtrl?.chatRoomTap(list, index, target, record, event));
     this.list.on('refresh', () => this.anchor());
@@ -186,13 +177,14 @@ export class ChatRoom extends Container {
     this.connectPanel = this.add(new Container({ itemId: 'chatMsgFbConnect', cls: 'buttons-container' }));
     this.connectPanel.add(new Component({ cls: 'connectToFbText', text: 'Connect to comment' }));
     const buttons = this.connectPanel.add(new Container({ cls: 'connect-buttons' }));
-    if (!isIOS()) {
+    const ios = isIOS();
+    if (!ios) {
       const google = buttons.add(new Container({ cls: 'google-small' }));
       const g = google.add(new Button({ cls: 'login-button' }));
       g.el.setAttribute('title', 'chatMsgGPlusConnect');
       g.el.style.zIndex = '12';
     }
-    const fb = buttons.add(new Container({ itemId: 'facebookConnect', cls: isIOS() ? ['fb-small', 'alone'] : ['fb-small'] }));
+    const fb = buttons.add(new Container({ itemId: 'facebookConnect', cls: ['fb-small', ios ? 'alone' : ''] }));
     fb.add(new Button({ cls: 'login-button' })).el.setAttribute('title', 'chatMsgFbConnect');
 
     this.commentBar = this.add(new Container({ itemId: 'commentContainer', cls: 'chat-commentContainer' }));
@@ -260,7 +252,7 @@ export class ChatRoom extends Container {
         after?.();
         this.anchor(true);
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   }
 
@@ -271,7 +263,7 @@ export class ChatRoom extends Container {
     }
     this.loadMore.show();
     const label = this.loadMore.el.firstElementChild;
-    if (label) label.textContent = this.noMore ? 'no more records' : ' Load more';
+    if (label) label.textContent = this.noMore ? 'no more records' : LOAD_MORE_TEXT;
   }
 
   /** The next page of older comments, put above the ones shown. */
@@ -294,7 +286,7 @@ export class ChatRoom extends Container {
         this.list.el.scrollTop = this.list.el.scrollHeight - keep;
         this.updateLoadMore();
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   }
 
@@ -383,8 +375,8 @@ export class ChatRoom extends Container {
     const path = applyVote(record.data, vote);
     this.redrawRow(index);
     const row = this.list.getItemElement(index);
-    const img = row?.querySelector<HTMLElement>(`[data-item-id="${vote === 'like' ? 'likeImg' : 'dislikeImg'}"]`);
-    const cls = vote === 'like' ? 'likeAnimation' : 'dislikeAnimation';
+    const img = row?.querySelector<HTMLElement>(`[data-item-id="${vote}Img"]`);
+    const cls = `${vote}Animation`;
     if (img && path !== 'chatcommentremovelikedislike') {
       img.classList.add(cls);
       this.setTimeout(() => img.classList.remove(cls), VOTE_ANIMATION_MS);

@@ -34,9 +34,8 @@ export function defaultCircle(facebookId: unknown, country: unknown): string {
 /** The path of a board, or null for Friends without a Facebook connection. */
 export function leadersPath(circle: string, category: Category, user: { id: string; facebookId: unknown; country: unknown; fbConnected: boolean }): string | null {
   const code = LEADERS_CATEGORY[category];
-  if (circle === 'global') return buildPath('getleaders/country', user.id, 'null', 'null', 'null', code);
-  if (circle === 'facebook') return user.fbConnected ? buildPath('getleaders/facebook', user.id, 'null', String(user.facebookId ?? ''), 'null', code) : null;
-  return buildPath('getleaders/country', user.id, String(user.country ?? ''), 'null', 'null', code);
+  if (circle !== 'facebook') return buildPath('getleaders/country', user.id, circle === 'global' ? 'null' : String(user.country ?? ''), 'null', 'null', code);
+  return user.fbConnected ? buildPath('getleaders/facebook', user.id, 'null', String(user.facebookId ?? ''), 'null', code) : null;
 }
 
 function circleWord(circle: string): string {
@@ -52,17 +51,17 @@ export function leadersItem(record: Model): Node {
   const name = d.userName;
   const src = safeUrl(d.userImageSrc) || PLACEHOLDER_IMAGE;
   return el('div', {
-    cls: ['leadersItem', d.Id !== undefined && d.Id === socialUserId() ? 'youContainer' : ''].filter(Boolean),
+    cls: ['leadersItem', d.Id !== undefined && d.Id === socialUserId() ? 'youContainer' : ''],
     children: [
-      el('span', { cls: ['leader-rank', yellow].filter(Boolean), text: String(d.Rank ?? '') }),
+      el('span', { cls: ['leader-rank', yellow], text: String(d.Rank ?? '') }),
       el('span', {
         cls: 'leader-player',
         children: [
-          el('img', { cls: ['userImage', classToken(d.userImage)].filter(Boolean), attrs: { src, alt: '', width: '40', height: '40' } }),
-          el('span', { cls: ['leader-name', yellow].filter(Boolean), children: [name instanceof Node ? name.cloneNode(true) : String(name ?? '')] }),
+          el('img', { cls: ['userImage', classToken(d.userImage)], attrs: { src, alt: '', width: '40', height: '40' } }),
+          el('span', { cls: ['leader-name', yellow], children: [name instanceof Node ? name.cloneNode(true) : String(name ?? '')] }),
         ],
       }),
-      el('span', { cls: ['leader-money', yellow].filter(Boolean), text: String(d.points ?? '') }),
+      el('span', { cls: ['leader-money', yellow], text: String(d.points ?? '') }),
     ],
   });
 }
@@ -126,7 +125,7 @@ export class LeaderBoard extends Container {
     bindText(connect.el, 'Connect with Facebook');
     const note = this.fbPanel.add(new Component({ id: 'leaderboardConnectWithFBContainer', cls: 'fb-note' }));
     note.el.append(
-      el('span', { text: `${t('See what your friends are up to and get a ')}` }),
+      el('span', { text: t('See what your friends are up to and get a ') }),
       el('span', { cls: 'kor-font', text: 'S' }),
       el('span', { text: t('1000 bonus') }),
       el('br'),
@@ -194,10 +193,15 @@ export class LeaderBoard extends Container {
         this.fbPanel.hide();
         chooseLeaderBoardCategory(null, null, true);
       }) ?? null;
-    this.category = this.categories.getPressed() === this.money ? 'ZazUziv' : 'VezOduzov';
+    this.category = this.categoryOf(this.categories.getPressed());
     showSpinner();
     ctrl.fbCtrl?.login();
     analyticsEvent('Facebook Connect', 'Leaderboard');
+  }
+
+  /** The category a category button stands for. */
+  categoryOf(button: unknown): Category {
+    return button === this.money ? 'ZazUziv' : 'VezOduzov';
   }
 
   showBetterThan(on: boolean): void {
@@ -220,7 +224,7 @@ export function chooseLeaderBoardCategory(buttons: unknown, button: unknown, pre
   if (!board) return;
   showSpinner();
   if (!counterOf(board.odometer.el)) createCounter(board.odometer.el, 0);
-  if (button) board.category = button === board.money ? 'ZazUziv' : 'VezOduzov';
+  if (button) board.category = board.categoryOf(button);
   void buttons;
   const category = board.category;
   board.pointsTitle.setText(category);
@@ -255,7 +259,7 @@ export function chooseLeaderBoardCategory(buttons: unknown, button: unknown, pre
       ctrl.analyticsCtrl?.fireAnalyticsPageView(`Leaderboad-${circleWord(circle)}-${category === 'VezOduzov' ? 'vezOduzov' : 'zazUziv'}`);
       ctrl.mainCtrl?.setScrollToUser('leaderBoardList');
     },
-    () => hideSpinner(),
+    hideSpinner,
   );
 }
 

@@ -9,7 +9,7 @@ import { el } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
-import { hideSpinner, showSpinner } from '../../app/services';
+import { hideSpinner, sendRequest, showSpinner } from '../../app/services';
 import { abbrNum, findInViewport } from '../../controller/MainController';
 import { userPublicStatsPath } from '../../api/social';
 
@@ -145,17 +145,15 @@ export function showUserPopup(figures: Figures, anchor: Element | null): Compone
       children: [column('Zazuziv', el('div', { cls: 'value', children: [el('span', { cls: 'kor-font', text: 'S' }), figures.money] }), 'money'), column('Vezoduzov', figures.points, 'points')],
     }),
   );
-  panel.listen(close, 'click', (e: Event) => {
+  const closeOnTap = (e: Event) => {
     e.stopPropagation();
     closeUserPopup();
-  });
+  };
+  panel.listen(close, 'click', closeOnTap);
   const overlay = new Component({ itemId: 'userPopUpOverlay', cls: 'clear-overlay' });
   overlay.el.id = 'userPopUpOverlay';
   overlay.el.style.zIndex = String(OVERLAY_LAYER);
-  overlay.listen(overlay.el, 'click', (e: Event) => {
-    e.stopPropagation();
-    closeUserPopup();
-  });
+  overlay.listen(overlay.el, 'click', closeOnTap);
   root.append(overlay.el, panel.el);
   place(panel.el, anchor);
   shown = { panel, overlay };
@@ -182,24 +180,15 @@ export function displayUserData(_list?: unknown, _index?: unknown, row?: unknown
     return;
   }
   const name = field(record, 'Name');
-  const json = ctrl.jsonCtrl;
-  if (!json) return;
+  if (!ctrl.jsonCtrl) return;
   showSpinner();
-  const path = userPublicStatsPath(id);
-  let done = false;
-  const offDrop = json.on('requestDropped', (dropped: unknown) => {
-    if (dropped !== path || done) return;
-    done = true;
-    offAnswer();
-    offDrop();
-    hideSpinner();
-  });
-  const offAnswer = json.once(path, (answer: unknown) => {
-    if (done) return;
-    done = true;
-    offDrop();
-    showUserPopup(figuresOf(name, answer), pictureOf(row));
-    hideSpinner();
-  });
-  json.createJsonRequest(path);
+  sendRequest(
+    userPublicStatsPath(id),
+    null,
+    (answer: unknown) => {
+      showUserPopup(figuresOf(name, answer), pictureOf(row));
+      hideSpinner();
+    },
+    { dropped: hideSpinner },
+  );
 }

@@ -7,7 +7,7 @@ import './menu.css';
 import { Component, Container } from '../../platform/ui/component';
 import { getStore } from '../../platform/data/store';
 import { ctrl } from '../../app/registry';
-import { hideSpinner, setUserFields, showSpinner, userField } from '../../app/services';
+import { hideSpinner, sendRequest, setUserFields, showSpinner, userField } from '../../app/services';
 import { diag } from '../../app/reach';
 import { countriesListPath, isUsableLeague } from '../../api/chrome';
 import { storeRows } from '../../api/request';
@@ -51,25 +51,21 @@ export class LeaguesMenu extends Container {
     if (!store || store.getCount() === 0) {
       showSpinner();
       globals?.setSelectedLeagueIndex(0);
-      const path = countriesListPath(String(userField('UserId') ?? ''));
-      const json = ctrl.jsonCtrl;
-      const offDropped = json.on('requestDropped', (dropped: unknown) => {
-        if (dropped !== path) return;
-        offDropped();
-        hideSpinner();
-      });
-      json.once(path, (_records: unknown, operation: { response?: unknown } | undefined) => {
-        offDropped();
-        const s = getStore(LEAGUES_STORE);
-        if (s) s.setData(leagueRows(operation?.response));
-        if (!this.destroyed) {
-          this.list.refresh();
-          this.list.select(0);
-        }
-        globals?.setActiveMatchesListLeague('top matches');
-        hideSpinner();
-      });
-      json.createJsonRequest(path, LEAGUES_STORE);
+      sendRequest(
+        countriesListPath(String(userField('UserId') ?? '')),
+        LEAGUES_STORE,
+        (_records: unknown, operation: { response?: unknown } | undefined) => {
+          const s = getStore(LEAGUES_STORE);
+          if (s) s.setData(leagueRows(operation?.response));
+          if (!this.destroyed) {
+            this.list.refresh();
+            this.list.select(0);
+          }
+          globals?.setActiveMatchesListLeague('top matches');
+          hideSpinner();
+        },
+        { dropped: hideSpinner },
+      );
     } else {
       const index = Number(globals?.getSelectedLeagueIndex() ?? 0);
       this.list.select(index >= 0 ? index : 0);

@@ -62,13 +62,14 @@ export function bonusRingAngle(timeText: string | null | undefined): number {
 /** The bonus button's content: our own fixed markup, with the computed angles only. */
 export function bonusRingHtml(angle: number): string {
   const a = Math.round(angle * 100) / 100;
-  const a2 = Math.round(angle * 200) / 100;
+  const turned = (cls: string, deg: number) => `<span class="${cls}" style="transform: rotate(${deg}deg)">`;
+  const fill = turned('fill', a);
   return (
     `<span class="play-bonus-text">${escapeText(t('Play Bonus'))}</span>` +
     '<span class="currency-glyph">S</span>' +
     `<span class="radial-progress" data-angle="${a}">` +
-    `<span class="circle"><span class="mask full" style="transform: rotate(${a}deg)"><span class="fill" style="transform: rotate(${a}deg)"></span></span>` +
-    `<span class="mask half"><span class="fill" style="transform: rotate(${a}deg)"></span><span class="fill fix" style="transform: rotate(${a2}deg)"></span></span></span>` +
+    `<span class="circle">${turned('mask full', a)}${fill}</span></span>` +
+    `<span class="mask half">${fill}</span>${turned('fill fix', Math.round(angle * 200) / 100)}</span></span></span>` +
     '<span class="inset"></span></span>'
   );
 }
@@ -141,7 +142,7 @@ export class PersonalSidebar extends Container {
   }
 
   private entry(e: MenuEntry): HTMLElement {
-    const item = el('div', { cls: ['item', 'non-active', e.cls].filter((c): c is string => !!c), itemId: e.itemId });
+    const item = el('div', { cls: ['item', 'non-active', e.cls ?? ''], itemId: e.itemId });
     item.dataset.target = e.target;
     item.appendChild(el('span', { cls: ['nav-icon', e.icon] }));
     item.appendChild(bindText(el('span', { cls: 'nav-text' }), e.text));
@@ -207,11 +208,7 @@ export class PersonalSidebar extends Container {
       return;
     }
     if (!hasScreen('personalContainer')) {
-      // My Stats comes with the levels area: once it is in, the tap goes on.
-      void loadLevels().then(
-        () => (hasScreen('personalContainer') ? this.onPersonalTap() : this.missingScreen('personalContainer')),
-        () => this.missingScreen('personalContainer'),
-      );
+      this.afterLevels('personalContainer', () => this.onPersonalTap());
       return;
     }
     if (current === 'nav_storeContainer') ctrl.soundCtrl?.stop('crowd-chant');
@@ -237,12 +234,8 @@ export class PersonalSidebar extends Container {
     }
     const target = item.dataset.target ?? id.slice(4);
     if (!hasScreen(target)) {
-      if (target === 'personalContainer') {
-        void loadLevels().then(
-          () => (hasScreen(target) ? this.onEntryTap(item) : this.missingScreen(target)),
-          () => this.missingScreen(target),
-        );
-      } else this.missingScreen(target);
+      if (target === 'personalContainer') this.afterLevels(target, () => this.onEntryTap(item));
+      else this.missingScreen(target);
       return;
     }
     deferWrite(() => {
@@ -252,6 +245,14 @@ export class PersonalSidebar extends Container {
       nav?.closeLeaguesMenu();
     });
     ctrl.globalsCtrl?.setReturnFromStoreTo('home');
+  }
+
+  /** My Stats comes with the levels area: once it is in, the tap goes on. */
+  private afterLevels(target: string, retry: () => void): void {
+    void loadLevels().then(
+      () => (hasScreen(target) ? retry() : this.missingScreen(target)),
+      () => this.missingScreen(target),
+    );
   }
 
   /**

@@ -26,10 +26,9 @@ function row(...parts: Component[]): Container {
   return r;
 }
 
-function label(text: string, translate = true): Component {
+function label(text: string): Component {
   const c = new Component({ tag: 'span', cls: 'settings-label' });
-  if (translate) bindText(c.el, text);
-  else c.setText(text);
+  bindText(c.el, text);
   return c;
 }
 

@@ -23,12 +23,8 @@ export class Toggle extends Component {
     });
   }
 
-  getValue(): 0 | 1 {
-    return this.value;
-  }
-
-  setValue(v: unknown): void {
-    this.value = v === 1 || v === true || v === '1' ? 1 : 0;
+  setValue(v: 0 | 1): void {
+    this.value = v;
     this.el.setAttribute('aria-checked', this.value === 1 ? 'true' : 'false');
     this.el.classList.toggle('x-toggle-on', this.value === 1);
   }

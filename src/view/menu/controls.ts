@@ -92,15 +92,9 @@ export function chromeControls(screens: ControlScreens): ChromeScreenOps {
       if (!form) return;
       const email = form.email();
       const message = form.message();
-      if (!message) {
-        form.showHint('message', true);
-        if (!email) form.showHint('email', true);
-        return;
-      }
-      if (!email) {
-        form.showHint('email', true);
-        return;
-      }
+      if (!message) form.showHint('message', true);
+      if (!email) form.showHint('email', true);
+      if (!message || !email) return;
       form.showHint('email', false);
       form.showHint('message', false);
       form.setSending(true);

@@ -38,4 +38,3 @@ lendChromeScreenOps(
 
 
 export { openLeaguesMenu, PersonalSidebar, Settings, Feedback, Legal };
-export { LeadersList, leadersItem } from './leaders';
