@@ -73,7 +73,7 @@ export class ScratchItem extends Container {
   /** The card's sum has been credited (once per card). */
   credited = false;
 
-  constructor(canvasNum = 1, unlocked: boolean, scratchBtnText = '') {
+  constructor(canvasNum: number, unlocked: boolean) {
     super({ widget: 'scratchItem', cls: 'scratch-item' });
     this.canvasNum = canvasNum;
     this.add(new Component({ itemId: 'scratchMatchTitle', cls: 'scratch-match-title', text: t('Scratch 3 or more') }));
@@ -105,8 +105,7 @@ export class ScratchItem extends Container {
       this.collectPanel.show();
     } else {
       this.collectPanel.hide();
-      if (scratchBtnText) this.scratchBtn.setText(scratchBtnText);
-      else this.setPriceText('Play now');
+      this.setPriceText('Play now');
     }
   }
 

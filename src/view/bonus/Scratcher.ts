@@ -47,10 +47,9 @@ interface PointLike {
 
 /** The pointer's page position: the first changed touch when the event carries touches, else the mouse. */
 function pointOf(e: Event): PointLike | null {
-  const inner = (e as Event & { originalEvent?: Event }).originalEvent ?? e;
-  const touches = (inner as TouchEvent).changedTouches;
+  const touches = (e as TouchEvent).changedTouches;
   if (touches && touches.length > 0) return touches[0];
-  const m = inner as MouseEvent;
+  const m = e as MouseEvent;
   return typeof m.pageX === 'number' ? m : null;
 }
 
