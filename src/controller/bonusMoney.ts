@@ -8,11 +8,11 @@ import { updateMoneyPath } from '../api/trade';
 import { analyticsEvent, playSound } from '../app/services';
 import { BONUS_SCREEN, type Bonus } from './Bonus';
 
-/** A money-change report: sent once, its answer not read. */
-function report(amount: number, money: number, reason: 'payForBonus' | 'bonusWinnings'): void {
+/** Moves `amount` through `updateCash`, after its report (sent once, its answer not read). */
+function move(amount: number, money: number, reason: 'payForBonus' | 'bonusWinnings'): void {
   const id: unknown = ctrl.localDataCtrl.get('UserId');
-  if (typeof id !== 'string' || !id) return;
-  void directGet(updateMoneyPath(id, amount, money, reason));
+  if (typeof id === 'string' && id) void directGet(updateMoneyPath(id, amount, money, reason));
+  ctrl.localDataCtrl.updateCash(amount, reason, BONUS_SCREEN, false, true);
 }
 
 /**
@@ -26,19 +26,16 @@ export function payForBonus(bonus: Bonus): boolean {
     if (price > 0) ctrl.msgCtrl?.zazUzivMessage('payForBonus');
     return false;
   }
-  report(-price, money, 'payForBonus');
-  ctrl.localDataCtrl.updateCash(-price, 'payForBonus', BONUS_SCREEN, false, true);
+  move(-price, money, 'payForBonus');
   return true;
 }
 
 /** Credits a card's sum (0 included in the report), with its sound and analytics. */
 export function updateUserMoney(bonus: Bonus): void {
   const sum = Math.max(0, Math.trunc(bonus.getBonusSum()) || 0);
-  const money = Number(ctrl.localDataCtrl.get('Money')) || 0;
-  report(sum, money, 'bonusWinnings');
-  ctrl.localDataCtrl.updateCash(sum, 'bonusWinnings', BONUS_SCREEN, false, true);
+  move(sum, Number(ctrl.localDataCtrl.get('Money')) || 0, 'bonusWinnings');
   playSound('bonus-point');
+  const paid = bonus.getPaidGame();
   const level = String(ctrl.localDataCtrl.get('LevelNumber') ?? '');
-  if (bonus.getPaidGame()) analyticsEvent('Bonus-Highest', 'PaidGame (some round)', level, bonus.getBonusPrice() - sum);
-  else analyticsEvent('Bonus-Highest', 'FreeGame', level, sum);
+  analyticsEvent('Bonus-Highest', paid ? 'PaidGame (some round)' : 'FreeGame', level, paid ? bonus.getBonusPrice() - sum : sum);
 }

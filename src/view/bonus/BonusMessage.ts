@@ -16,7 +16,7 @@ import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { analyticsEvent, hideSpinner, playSound, showSpinner, userField, setUserFields } from '../../app/services';
 import { baseValueOf, BONUS_SCREEN, type Bonus } from '../../controller/Bonus';
-import { getAppContainer } from '../../controller/MainController';
+import { abbrNum, getAppContainer } from '../../controller/MainController';
 import { Scratcher } from './Scratcher';
 import { adDue, applyEntry, generateValues, hintFor, MAX_COUNTED, MIN_TO_COLLECT, REVEAL_BELOW_PERCENT, uncoveredPercent, wildcardText, type Entry } from './card';
 
@@ -47,13 +47,11 @@ function bonus(): Bonus {
   return ctrl.bonusCtrl;
 }
 
-function abbr(n: number, decimals = 2): string {
-  const s = ctrl.mainCtrl?.abbrNum(n, decimals) as string | number | undefined;
-  return s === undefined ? String(n) : String(s);
+function abbr(n: number): string {
+  return String(abbrNum(n, 2));
 }
 
-function rollCounter(target: HTMLElement | null | undefined, value: number): void {
-  if (!target) return;
+function rollCounter(target: HTMLElement, value: number): void {
   if (ctrl.mainCtrl) ctrl.mainCtrl.updateOdometerDom(target, value);
   else target.textContent = String(value);
 }
@@ -75,7 +73,7 @@ export class ScratchItem extends Container {
   /** The card's sum has been credited (once per card). */
   credited = false;
 
-  constructor(canvasNum = 1, unlocked: boolean, scratchBtnText = '') {
+  constructor(canvasNum: number, unlocked: boolean) {
     super({ widget: 'scratchItem', cls: 'scratch-item' });
     this.canvasNum = canvasNum;
     this.add(new Component({ itemId: 'scratchMatchTitle', cls: 'scratch-match-title', text: t('Scratch 3 or more') }));
@@ -98,16 +96,16 @@ export class ScratchItem extends Container {
     this.collectPanel = action.add(new Component({ itemId: 'collectValueComponent', cls: 'collectValueComponent' }));
     this.collectOdometer = el('span', { cls: 'odometer', itemId: 'moneyOdometer', text: '0' });
     this.collectPanel.el.append(el('span', { cls: 'collect-text', text: t('Collect') }), el('span', { cls: 'kor-font', text: 'S' }), this.collectOdometer);
-    this.listen(this.collectPanel.el, 'click', () => onScratchBtnTap(this.scratchBtn));
-    this.scratchBtn.on('tap', () => onScratchBtnTap(this.scratchBtn));
+    const tap = () => onScratchBtnTap(this.scratchBtn);
+    this.listen(this.collectPanel.el, 'click', tap);
+    this.scratchBtn.on('tap', tap);
     if (unlocked) {
       this.scratchBtn.setDisabled(true);
       this.scratchBtn.el.replaceChildren();
       this.collectPanel.show();
     } else {
       this.collectPanel.hide();
-      if (scratchBtnText) this.scratchBtn.setText(scratchBtnText);
-      else this.setPriceText('Play now');
+      this.setPriceText('Play now');
     }
   }
 
@@ -118,16 +116,6 @@ export class ScratchItem extends Container {
       el('span', { cls: key === 'Play now' ? 'kor-font' : 'bull-font', text: 'S\u00a0' }),
       document.createTextNode(abbr(bonus().getBonusPrice())),
     );
-  }
-
-  /** The box of a canvas, and its index on the card (from its class). */
-  entryOf(canvasId: string): { index: number; entry: Entry } | null {
-    const box = document.getElementById(canvasId)?.parentElement?.parentElement;
-    const m = box ? /(?:^|\s)(?:valueIdx|wildcard)(\d)(?:\s|$)/.exec(box.className) : null;
-    if (!m) return null;
-    const index = Number(m[1]);
-    const entry = this.entries[index];
-    return entry ? { index, entry } : null;
   }
 }
 
@@ -281,10 +269,8 @@ function onCardLoaded(card: ScratchItem): void {
   for (const c of card.columns) c.classList.remove('hidden');
   const unlocked = b.getIsBonusReady() || buildUnlocked;
   buildUnlocked = false;
-  if (!unlocked) {
-    addLockedMsg(card);
-    ctrl.analyticsCtrl?.fireAnalyticsPageView('BonusNotReady-Highest');
-  } else ctrl.analyticsCtrl?.fireAnalyticsPageView('BonusReady-Highest');
+  if (!unlocked) addLockedMsg(card);
+  ctrl.analyticsCtrl?.fireAnalyticsPageView(unlocked ? 'BonusReady-Highest' : 'BonusNotReady-Highest');
   b.setIsBonusReady(false);
   b.fire('scratchers.ready');
   hideSpinner();
@@ -299,7 +285,7 @@ function resetCanvasData(): void {
     card.onDestroy(off);
     return;
   }
-  for (const box of card.scratchers) box.resetData(box.canvas.canvasId, true);
+  openAll(card);
 }
 
 function openAll(card: ScratchItem): void {
@@ -358,14 +344,21 @@ function removeLockedMsg(card: ScratchItem): void {
   }, PANEL_CLOSE_MS);
 }
 
-function addWonMsg(card: ScratchItem): void {
-  if (card.wonMsg) return;
-  const p = panel(card, 'bonusWonMsg', ['slow-zoomout']);
-  p.el.append(
-    el('div', { cls: 'medium-text', text: t('You won') }),
-    el('div', { cls: 'large-text', children: [el('div', { cls: 'bull-font', text: 'S' }), abbr(bonus().getBonusSum())] }),
-  );
-  card.wonMsg = p;
+/** The "You won" panel (once per card) and its stars: four at once, three more later. */
+function showWin(card: ScratchItem): void {
+  if (!card.wonMsg) {
+    card.wonMsg = panel(card, 'bonusWonMsg', ['slow-zoomout']);
+    card.wonMsg.el.append(
+      el('div', { cls: 'medium-text', text: t('You won') }),
+      el('div', { cls: 'large-text', children: [el('div', { cls: 'bull-font', text: 'S' }), abbr(bonus().getBonusSum())] }),
+    );
+  }
+  const host = card.wonMsg;
+  const addStars = (from: number, to: number) => {
+    for (let n = from; n <= to; n++) host.el.appendChild(star(n));
+  };
+  addStars(1, 4);
+  card.setTimeout(() => addStars(5, 7), STARS_LATE_MS);
 }
 
 function star(n: number): HTMLElement {
@@ -376,15 +369,6 @@ function star(n: number): HTMLElement {
   });
 }
 
-function addStars(card: ScratchItem): void {
-  const host = card.wonMsg;
-  if (!host) return;
-  for (let n = 1; n <= 4; n++) host.el.appendChild(star(n));
-  card.setTimeout(() => {
-    for (let n = 5; n <= 7; n++) host.el.appendChild(star(n));
-  }, STARS_LATE_MS);
-}
-
 function removeStars(): void {
   screen?.el.querySelectorAll('.star').forEach((s) => s.remove());
 }
@@ -392,12 +376,24 @@ function removeStars(): void {
 // ---------------------------------------------------------------------------
 // The main button
 
-/** The button ready for a card being played: no text, disabled, action "collect", collect panel shown. */
-function makeReady(card: ScratchItem): void {
+/**
+ * The lock panel goes and the boxes open; the button waits for the card being played:
+ * no text, disabled, action "collect", collect panel shown.
+ */
+function unlock(card: ScratchItem): void {
+  removeLockedMsg(card);
+  openAll(card);
   card.scratchBtn.el.replaceChildren();
   card.scratchBtn.setDisabled(true);
   bonus().setScratchBtnAction('collect');
   card.collectPanel.show();
+  playSound('unlocked');
+}
+
+/** "Play now" offers a free card. */
+function offerFree(card: ScratchItem): void {
+  card.scratchBtn.setText(t('Play now'));
+  bonus().setScratchBtnAction('free');
 }
 
 export function onScratchBtnTap(button: Button): void {
@@ -410,19 +406,24 @@ export function onScratchBtnTap(button: Button): void {
   if (action === 'collect') button.removeCls('x-disabled');
   switch (action) {
     case 'open':
-      playNow(card);
+      if (paid(card)) {
+        unlock(card);
+        b.setPaidGame(true);
+      }
       break;
     case 'again':
-      playAgain(s, card);
+      if (paid(card)) {
+        whenNewCard(s, () => {
+          b.setPaidGame(true);
+          b.setPlayAgainCounter(b.getPlayAgainCounter() + 1);
+          b.clearBonusInterval();
+        });
+      }
       break;
     case 'free':
-      nextFreeCard(s, card);
+      whenNewCard(s, () => b.setIsTimerResetRequired(true));
       break;
     case 'collect':
-      s.closeBtn.setDisabled(true);
-      closeAll(card);
-      addWonMsg(card);
-      addStars(card);
       collect(s, card);
       break;
     default:
@@ -430,26 +431,26 @@ export function onScratchBtnTap(button: Button): void {
   }
 }
 
-function playNow(card: ScratchItem): void {
-  const b = bonus();
-  if (!b.payForBonus()) {
-    card.scratchBtn.setDisabled(false);
-    return;
-  }
-  removeLockedMsg(card);
-  openAll(card);
-  makeReady(card);
-  b.setPaidGame(true);
-  playSound('unlocked');
+/** A paid card's price; when the money does not reach it, the button takes taps again. */
+function paid(card: ScratchItem): boolean {
+  const ok = bonus().payForBonus();
+  if (!ok) card.scratchBtn.setDisabled(false);
+  return ok;
 }
 
-/** After a tap on "again" or "free": the close button waits for the further card. */
-function whenNewCard(s: BonusMessage, fn: (card: ScratchItem) => void): void {
+/**
+ * After a tap on "again" or "free": the close button waits for the further card, which
+ * opens at once (after `fn`) for a count of its own.
+ */
+function whenNewCard(s: BonusMessage, fn: () => void): void {
   s.closeBtn.setDisabled(true);
   const off = bonus().once('newscratcher.ready', () => {
     const card = s.card();
     if (!live(s) || !card) return;
-    fn(card);
+    fn();
+    openAll(card);
+    bonus().setScratchBtnAction('collect');
+    card.scratchBtn.setDisabled(true);
     s.closeBtn.setDisabled(false);
   });
   s.onDestroy(off);
@@ -459,32 +460,6 @@ function whenNewCard(s: BonusMessage, fn: (card: ScratchItem) => void): void {
   }, NEW_CARD_MS);
 }
 
-function playAgain(s: BonusMessage, card: ScratchItem): void {
-  const b = bonus();
-  if (!b.payForBonus()) {
-    card.scratchBtn.setDisabled(false);
-    return;
-  }
-  whenNewCard(s, (next) => {
-    b.setPaidGame(true);
-    b.setPlayAgainCounter(b.getPlayAgainCounter() + 1);
-    b.clearBonusInterval();
-    openAll(next);
-    b.setScratchBtnAction('collect');
-    next.scratchBtn.setDisabled(true);
-  });
-}
-
-function nextFreeCard(s: BonusMessage, _card: ScratchItem): void {
-  const b = bonus();
-  whenNewCard(s, (next) => {
-    openAll(next);
-    b.setScratchBtnAction('collect');
-    next.scratchBtn.setDisabled(true);
-    b.setIsTimerResetRequired(true);
-  });
-}
-
 function cancelHint(): void {
   const b = bonus();
   const h = b.getInstructionsTimeout();
@@ -492,21 +467,34 @@ function cancelHint(): void {
   b.setInstructionsTimeout(null);
 }
 
-/** Credits the card's sum once, then offers the next card. */
-function creditCard(s: BonusMessage, card: ScratchItem): void {
+/** Credits the card's sum once, then offers the next card: a free one when due, else a paid one with the countdown. */
+function creditCard(card: ScratchItem): void {
   if (card.credited) return;
   card.credited = true;
-  bonus().updateUserMoney();
-  gameFinishedHandler(s, card);
+  const b = bonus();
+  b.updateUserMoney();
+  if (!b.getPaidGame() || b.getIsTimerResetRequired()) b.resetBonusTimer();
+  card.scratchBtn.setDisabled(false);
+  const left = b.timeToBonus();
+  if (left !== null && left < 1000) offerFree(card);
+  else {
+    card.setPriceText('Play again');
+    b.setScratchBtnAction('again');
+    freeInCountdown(card);
+  }
   card.collectPanel.hide();
 }
 
+/** A tap on "Collect": the boxes close, the win shows and the sum is credited. */
 function collect(s: BonusMessage, card: ScratchItem): void {
   const b = bonus();
+  s.closeBtn.setDisabled(true);
+  closeAll(card);
+  showWin(card);
   card.nextBonusCounter.setText('');
   cancelHint();
   b.setCardFullyScratched(true);
-  creditCard(s, card);
+  creditCard(card);
   s.closeBtn.setDisabled(false);
   card.setTimeout(() => {
     const action = b.getScratchBtnAction();
@@ -514,39 +502,17 @@ function collect(s: BonusMessage, card: ScratchItem): void {
   }, GOLD_MS);
 }
 
-function gameFinishedHandler(_s: BonusMessage, card: ScratchItem): void {
-  const b = bonus();
-  if (!b.getPaidGame() || b.getIsTimerResetRequired()) b.resetBonusTimer();
-  card.scratchBtn.setDisabled(false);
-  const left = b.timeToBonus();
-  if (left !== null && left < 1000) {
-    card.scratchBtn.setText(t('Play now'));
-    b.setScratchBtnAction('free');
-    return;
-  }
-  card.setPriceText('Play again');
-  b.setScratchBtnAction('again');
-  freeInCountdown(card);
-}
-
 /** The end of a countdown of this screen. */
 export function handleTimerEnded(component: Component): void {
   const s = screen;
   const card = s?.card();
   if (!live(s) || !card) return;
-  const b = bonus();
   if (component.itemId === 'nextBonusCounter') {
-    card.scratchBtn.setText(t('Play now'));
+    offerFree(card);
     card.nextBonusCounter.setText('');
-    b.setScratchBtnAction('free');
     card.scratchBtn.addCls('animating-color-fade', 'gold');
     playSound('unlocked');
-  } else if (component.itemId === 'timeToBonusCounter') {
-    removeLockedMsg(card);
-    openAll(card);
-    makeReady(card);
-    playSound('unlocked');
-  }
+  } else if (component.itemId === 'timeToBonusCounter') unlock(card);
 }
 
 // ---------------------------------------------------------------------------
@@ -576,7 +542,7 @@ function scratcherChanged(card: ScratchItem, box: Scratcher): void {
   if (n + 1 === MAX_COUNTED) closeAll(card);
   box.isScratched = true;
   if (p < REVEAL_BELOW_PERCENT) box.isPartiallyScratched = true;
-  updateCollectValue(s, card, box.canvas.canvasId);
+  updateCollectValue(s, card, box);
   cancelHint();
   const counted = b.getNumOfScratches();
   if (counted < MAX_COUNTED) b.setInstructionsTimeout(platform().clock.setTimeout(() => displayInstruction(s, card), HINT_MS));
@@ -589,11 +555,12 @@ function scratcherChanged(card: ScratchItem, box: Scratcher): void {
   }
 }
 
-function updateCollectValue(s: BonusMessage, card: ScratchItem, canvasId: string): void {
+/** A counted box: its entry (the box's place on the card) changes the sum. */
+function updateCollectValue(s: BonusMessage, card: ScratchItem, box: Scratcher): void {
   const b = bonus();
-  const found = card.entryOf(canvasId);
-  if (!found) return;
-  const { entry } = found;
+  const entry = card.entries[card.scratchers.indexOf(box)];
+  if (!entry) return;
+  const canvasId = box.canvas.canvasId;
   b.setLastWildCardScratched(entry.kind === 'wildcard' ? { op: entry.op, factor: entry.factor, canvasId } : null);
   const sum = applyEntry(b.getBonusSum(), entry);
   b.setBonusSum(sum);
@@ -612,9 +579,8 @@ function updateCollectValue(s: BonusMessage, card: ScratchItem, canvasId: string
   card.scratchBtn.removeCls('x-disabled');
   b.setCardFullyScratched(true);
   card.setTimeout(() => {
-    addWonMsg(card);
-    addStars(card);
-    creditCard(s, card);
+    showWin(card);
+    creditCard(card);
     card.setTimeout(() => {
       card.scratchBtn.addCls('gold');
       s.closeBtn.setDisabled(false);
@@ -642,7 +608,7 @@ function autoScratch(card: ScratchItem, box: Scratcher): void {
   ctx.moveTo(0, 25);
   let i = 0;
   const timer = card.setInterval(() => {
-    if (!live(screen) || card.destroyed || i >= REVEAL_PATH.length) {
+    if (!live(screen) || card.destroyed) {
       card.clearInterval(timer);
       return;
     }

@@ -47,10 +47,9 @@ interface PointLike {
 
 /** The pointer's page position: the first changed touch when the event carries touches, else the mouse. */
 function pointOf(e: Event): PointLike | null {
-  const inner = (e as Event & { originalEvent?: Event }).originalEvent ?? e;
-  const touches = (inner as TouchEvent).changedTouches;
+  const touches = (e as TouchEvent).changedTouches;
   if (touches && touches.length > 0) return touches[0];
-  const m = inner as MouseEvent;
+  const m = e as MouseEvent;
   return typeof m.pageX === 'number' ? m : null;
 }
 
@@ -99,8 +98,7 @@ export class Scratcher {
   }
 
   private loadImages(): void {
-    const front = (this.image as { front?: { url: string; img: HTMLImageElement | null } }).front;
-    if (!front) return;
+    const front = (this.image as { front: { url: string; img: HTMLImageElement | null } }).front;
     const img = document.createElement('img');
     img.onload = () => {
       if ((this.image as { front?: unknown }).front !== front) return;
@@ -116,7 +114,7 @@ export class Scratcher {
         ctx.lineJoin = 'round';
         ctx.drawImage(img, 0, 0);
       }
-      this.dispatchEvent(this.createEvent('imagesloaded'));
+      this.emit('imagesloaded');
     };
     img.src = front.url;
   }
@@ -136,6 +134,10 @@ export class Scratcher {
     const list = this.listeners.get(event.type.toLowerCase());
     if (!list) return;
     for (const fn of [...list]) fn.call(this, event);
+  }
+
+  private emit(type: string): void {
+    this.dispatchEvent(this.createEvent(type));
   }
 
   /**
@@ -178,7 +180,7 @@ export class Scratcher {
     this.canvas.startX = pt.x;
     this.canvas.startY = pt.y;
     this.isDown = true;
-    this.dispatchEvent(this.createEvent('scratching'));
+    this.emit('scratching');
   }
 
   private onMove(e: Event): void {
@@ -196,13 +198,13 @@ export class Scratcher {
     ctx.restore();
     this.canvas.startX = pt.x;
     this.canvas.startY = pt.y;
-    this.dispatchEvent(this.createEvent('scratching'));
+    this.emit('scratching');
   }
 
   private onEnd(e: Event): void {
     if (!this.isOpen) return;
     if (e.cancelable) e.preventDefault();
     this.isDown = false;
-    this.dispatchEvent(this.createEvent('scratchesended'));
+    this.emit('scratchesended');
   }
 }

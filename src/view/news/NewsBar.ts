@@ -8,17 +8,16 @@ import './news.css';
 import { ctrl } from '../../app/registry';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { List } from '../../platform/ui/list';
-import { getStore, Store } from '../../platform/data/store';
+import { getStore, type Store } from '../../platform/data/store';
 import { t } from '../../platform/translator';
 import { renderPieces } from '../../model/pieces';
-import { NewsCenterModel } from '../../model/NewsCenter';
 import { createStores } from '../../model/stores';
 import type { Model } from '../../platform/data/model';
 
 export const NEWS_STORE_ID = 'newsCenterStore';
 
 export function newsStore(): Store {
-  return getStore(NEWS_STORE_ID) ?? createStores()[NEWS_STORE_ID] ?? new Store({ storeId: NEWS_STORE_ID, model: NewsCenterModel });
+  return getStore(NEWS_STORE_ID) ?? createStores()[NEWS_STORE_ID];
 }
 
 /** The action button over the ticker: its title is "expandNews" or a hint's id. */
@@ -106,11 +105,6 @@ export class NewsBar extends Container {
     };
     main.on('sidebar.animation.started', this.hideFn);
     main.on('sidebar.animation.ended', this.showFn);
-  }
-
-  /** The ticker strip ("news-marquee"), when there is one. */
-  strip(): Component | null {
-    return this.newsCenter?.items.find((c) => c.el.id === 'news-marquee') ?? null;
   }
 
   override destroy(): void {

@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { componentOf } from '../../platform/ui/component';
+import { anyWithClass } from '../../platform/ui/dom';
 import { field, type DisplayRule } from '../../controller/guides';
 import { firstName, guidanceStore, updateGuidance, writeInitialGuidance } from '../../model/Guidance';
 import type { Model } from '../../platform/data/model';
@@ -44,10 +45,6 @@ function onMyBets(): boolean {
   return String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase() === 'my_bets';
 }
 
-function hasClass(cls: string): boolean {
-  return !!document.querySelector(`.${cls}`);
-}
-
 export function isContinuous(record: unknown): boolean {
   return field(record, 'continuous') === true;
 }
@@ -70,7 +67,7 @@ export const GUIDANCE_RULES: Record<string, DisplayRule> = {
   checkoutActiveBets: (r) =>
     !viewed(r) &&
     num(userField('SessionCount')) > firstSessionViewed() &&
-    (hasClass('positive-bet-value') || hasClass('negative-bet-value')) &&
+    (anyWithClass('positive-bet-value') || anyWithClass('negative-bet-value')) &&
     !document.getElementById('notification-badge') &&
     !onMyBets(),
   checkLeagues: (r) => !viewed(r) && !userField('OpenedLeaguesMenu'),

@@ -2,29 +2,26 @@
 // "time" and the rest as text. Names and scores go in as text, never as markup.
 
 import { field } from '../../controller/guides';
-import { nowMs } from '../../model/time';
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+import { nowMs, text } from '../../model/time';
 
 /** The label and the rest of a ticker line; null for a kind the ticker does not show. */
 export function tickerLine(record: unknown, now = nowMs()): { time: string; rest: string } | null {
-  const n1 = text(field(record, 'team1Name'));
-  const n2 = text(field(record, 'team2Name'));
-  const s1 = text(field(record, 'team1Score'));
-  const s2 = text(field(record, 'team2Score'));
-  const minute = text(field(record, 'minute'));
-  const player = text(field(record, 'playerName'));
-  const homeSide = text(field(record, 'team')) === n1;
+  const f = (name: string) => text(field(record, name));
+  const n1 = f('team1Name');
+  const n2 = f('team2Name');
+  const s1 = f('team1Score');
+  const s2 = f('team2Score');
+  const minute = f('minute');
+  const player = f('playerName');
+  const homeSide = f('team') === n1;
   const side = homeSide ? n1 : n2;
   switch (field(record, 'type')) {
     case 'endedMatch':
-      return { time: text(field(record, 'timeText')), rest: `${n1} ${s1}:${s2} ${n2}` };
+      return { time: f('timeText'), rest: `${n1} ${s1}:${s2} ${n2}` };
     case 'todayMatch':
       return { time: new Date(now).getHours() <= 18 ? ' TODAY: ' : ' TONIGHT: ', rest: `${n1} VS ${n2}` };
     case 'liveMatch':
-      return { time: `LIVE: ${text(field(record, 'statusTime')).slice(0, 2)}' `, rest: `${n1} ${s1} - ${s2} ${n2}` };
+      return { time: `LIVE: ${f('statusTime').slice(0, 2)}' `, rest: `${n1} ${s1} - ${s2} ${n2}` };
     case 'redcard':
     case 'yellowred':
       return { time: `${minute}' RED CARD - `, rest: `${player}, ${side}` };

@@ -78,28 +78,26 @@ export function buildNewsBar(): void {
   // Only the latest request builds a bar: an earlier one still in flight is forgotten.
   pendingAnswer?.();
   let done = false;
-  const offAnswer = json.once(path, (records: unknown) => {
-    if (done) return;
+  /** This request is settled: it hears nothing more. */
+  const settle = () => {
     done = true;
+    offAnswer();
     offDrop();
     pendingAnswer = null;
+  };
+  const offAnswer = json.once(path, (records: unknown) => {
+    if (done) return;
+    settle();
     onNews(Array.isArray(records) ? records : []);
   });
   const offDrop = json.on('requestDropped', (p: unknown) => {
     if (p !== path || done) return;
-    done = true;
-    offAnswer();
-    offDrop();
-    pendingAnswer = null;
+    settle();
     // No bar comes: the list must not wait for one.
     diag('Controller :: LoadingManager :: buildNewsBar :: no news answer, no news bar');
     ctrl.mainCtrl?.fire('newsbar.ready');
   });
-  pendingAnswer = () => {
-    done = true;
-    offAnswer();
-    offDrop();
-  };
+  pendingAnswer = settle;
   json.createJsonRequest(path, NEWS_STORE_ID);
 }
 
@@ -111,7 +109,6 @@ function onNews(records: unknown[]): void {
   }
   currentBar()?.destroy();
   const bar = new NewsBar();
-  if (bar.actionBtn) bar.actionBtn.open = false;
   const stripC = new Component({ id: 'news-marquee', cls: 'marquee' });
   const n = records.length;
   const start = n ? Math.min(n - 1, Math.floor(platform().random() * n)) : 0;
