@@ -12,6 +12,7 @@ import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { abbrNum, findInViewport, getAppContainer } from '../../controller/MainController';
 import { ringBand, turn } from './progress';
+import { once } from './levelUp';
 
 export const DAY_MS = 86_400_000;
 export const TICK_MS = 1000;
@@ -239,10 +240,7 @@ export function displayFullWidthTimerMessage(): void {
     time.textContent = getDoubleUpTimeLeft();
   }, TICK_MS);
   msg.setDoubleUpInterval(interval);
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     platform().clock.clearInterval(interval);
     msg.setDoubleUpInterval(null);
     platform().clock.clearTimeout(timer);
@@ -250,7 +248,7 @@ export function displayFullWidthTimerMessage(): void {
     msg.removeMask(mask);
     msg.fadeOutMsg(message);
     overlay.destroy();
-  };
+  });
   const timer = platform().clock.setTimeout(close, TIMER_MESSAGE_MS);
   overlay.listen(overlay.el, 'click', (e: Event) => {
     e.stopPropagation();

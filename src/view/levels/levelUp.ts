@@ -116,6 +116,16 @@ export function setLevelReward(screenArg: unknown, rewards: unknown, fromEndedBe
   if (isRecord(rewards)) playSound('levelCompleted');
 }
 
+/** `fn` run on the first call only; later calls do nothing. */
+export function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
 /** Where the level's popups go: the app's screens, else the page's root. */
 export function host(): HTMLElement {
   return getAppContainer()?.el ?? platform().root;
@@ -160,28 +170,29 @@ export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean
     stars(trophy, 'starLarge', 'starSmall');
   }, STARS_MS);
 
-  let continued = false;
-  button.on('tap', () => {
-    if (continued) return;
-    continued = true;
-    button.setDisabled(true);
-    playSound('tap');
-    screen.addCls('zoomin');
-    platform().clock.setTimeout(() => {
-      screen.destroy();
-      mask.destroy();
-      if (last) document.querySelector('.notification-badge')?.remove();
-    }, CONTINUE_MS);
-    const current = getAppContainer()?.getActiveItem();
-    if (ctrl.deviceCtrl?.isIOS()) {
-      if (!document.querySelector('[data-widget="endedBetView"]')) current?.removeCls('blur', 'blurEndedBets');
-    } else deferWrite(() => current?.query('newLevelOverlay')?.destroy());
-    const side = document.querySelector('#personalSidebar [data-item-id="levelNumber"]');
-    if (side) side.textContent = `${t('Level')} ${playerLevel()}`;
-    ctrl.betsCtrl?.fire('setReward');
-    msg?.fire('displayJoinPool');
-    msg?.fire('displayPoolEnded');
-  });
+  // Continue works once: its button goes inert at the first tap.
+  button.on(
+    'tap',
+    once(() => {
+      button.setDisabled(true);
+      playSound('tap');
+      screen.addCls('zoomin');
+      platform().clock.setTimeout(() => {
+        screen.destroy();
+        mask.destroy();
+        if (last) document.querySelector('.notification-badge')?.remove();
+      }, CONTINUE_MS);
+      const current = getAppContainer()?.getActiveItem();
+      if (ctrl.deviceCtrl?.isIOS()) {
+        if (!document.querySelector('[data-widget="endedBetView"]')) current?.removeCls('blur', 'blurEndedBets');
+      } else deferWrite(() => current?.query('newLevelOverlay')?.destroy());
+      const side = document.querySelector('#personalSidebar [data-item-id="levelNumber"]');
+      if (side) side.textContent = `${t('Level')} ${playerLevel()}`;
+      ctrl.betsCtrl?.fire('setReward');
+      msg?.fire('displayJoinPool');
+      msg?.fire('displayPoolEnded');
+    }),
+  );
 
   setLevelReward(screen, rewards, fromEndedBets);
   if (level === 3 || level === 6 || level === 9) setUserFields({ SawRatingMsg: false });

@@ -13,7 +13,7 @@ import { platform } from '../../platform/platform';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
-import { host, stars } from './levelUp';
+import { host, once, stars } from './levelUp';
 
 export const NO_OFFER_MS = 5500;
 
@@ -75,10 +75,7 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
     }),
   );
   const cover = overlay(8);
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     playSound('tap');
     if (!popup.shared) analyticsEvent(ultra ? 'UltraInviteMessage' : '24HDoubleUpInviteMessage', 'Pop');
     if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
@@ -86,7 +83,7 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
     getAppContainer()?.getActiveItem()?.removeCls('blur');
     msg?.removeMask(mask);
     msg?.fadeOutMsg(popup);
-  };
+  });
   closeBtn.on('tap', close);
   msg?.setDestroyMsgFn(close);
   host().appendChild(popup.el);
@@ -158,17 +155,14 @@ function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover
   popup.add(new Component({ cls: 'offerTitle', text: offer.title }));
   const install = popup.add(new Button({ cls: ['green-button', 'installButton'], text: 'Install' }));
   popup.add(new Component({ cls: 'offerDisclaimer', text: offer.disclaimer }));
-  let closed = false;
   let tapped = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
     msg?.removeMask(mask);
     msg?.fadeOutMsg(popup);
     cover.destroy();
     if (!tapped) analyticsEvent('24HDoubleUpIncentMessage', 'Pop');
-  };
+  });
   install.on('tap', () => {
     if (tapped) return;
     playSound('tap');
