@@ -7,14 +7,15 @@
 import { ctrl } from '../../app/registry';
 import { hideSpinner, sendRequest, showSpinner, userField } from '../../app/services';
 import { Button, Component, Container } from '../../platform/ui/component';
-import { el } from '../../platform/ui/safe';
+import { el, safeUrl } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { bindText, t } from '../../platform/translator';
 import { abbrNum, numberWithCommas } from '../../controller/MainController';
+import { field } from '../../controller/LoadingManager';
 import { TopInfo } from '../shell/TopInfo';
 import { gamePlanFriendsPath, gamePlanStatusPath, personalDataPath } from '../../api/levels';
 import { figure } from './calc';
-import { UserProgress, pictureUrl, updateUserProgress } from './progress';
+import { UserProgress, playerLevel, updateUserProgress } from './progress';
 
 export const PLAN_MASK_MS = 7000;
 export const SHOWN_LEVELS = 11;
@@ -76,28 +77,23 @@ export class PersonalContainer extends Container {
     body.add(new Component({ cls: 'general-stats-title', text: t('General stats') }));
     this.stats = body.add(new Component({ itemId: 'general-stats' }));
     const wonLost = this.stats.add(new Component({ cls: 'wonLostRow' }));
-    const column = (label: string, itemId: string) => {
-      const c = wonLost.add(new Component({ cls: 'statColumn' }));
-      c.add(new Component({ cls: 'statTitle', text: t(label) }));
-      return c.add(new Component({ itemId, cls: 'statValue' }));
+    const column = (row: Component, label: string, itemId: string, titleId?: string) => {
+      const c = row.add(new Component({ cls: 'statColumn' }));
+      c.add(new Component({ itemId: titleId, cls: 'statTitle', text: t(label) }));
+      c.add(new Component({ itemId, cls: 'statValue' }));
     };
-    column('WON', 'betsWon');
+    column(wonLost, 'WON', 'betsWon');
     const pie = wonLost.add(new Component({ itemId: 'won-loss-pie-container', cls: 'pieContainer' }));
     pie.add(new Component({ itemId: 'wonLossPie', cls: 'wonLossPie' }));
     pie.add(new Component({ itemId: 'numberOfBetsInPieDiagram', cls: 'pieCentre' }));
-    column('LOST', 'betsLost');
+    column(wonLost, 'LOST', 'betsLost');
     const points = this.stats.add(new Component({ cls: 'pointsRow' }));
     points.add(new Component({ cls: 'statTitle', text: 'VezOduzov' }));
     points.add(new Component({ itemId: 'vezOduzovValue', cls: 'odometer' }));
     const money = this.stats.add(new Component({ cls: 'moneyRow' }));
-    const cell = (label: string, itemId: string, titleId?: string) => {
-      const c = money.add(new Component({ cls: 'statColumn' }));
-      c.add(new Component({ itemId: titleId, cls: 'statTitle', text: t(label) }));
-      return c.add(new Component({ itemId, cls: 'statValue' }));
-    };
-    cell('Total Stake', 'totalStake-value');
-    cell('Total Winnings', 'totalReturn-value');
-    cell('Profit', 'profit-value', 'profitTitle');
+    column(money, 'Total Stake', 'totalStake-value');
+    column(money, 'Total Winnings', 'totalReturn-value');
+    column(money, 'Profit', 'profit-value', 'profitTitle');
 
     body.add(new Component({ cls: 'general-stats-title', text: t('Level Progress') }));
     this.gamePlan = body.add(new Component({ itemId: 'gamePlan', cls: 'gamePlanOverview' }));
@@ -136,17 +132,17 @@ export class PersonalContainer extends Container {
   /** Fills the screen from "getpersonaldata/" and asks for the missions and the friends' levels. */
   updatePersonalDetails(answer: unknown): void {
     ctrl.analyticsCtrl?.fireAnalyticsPageView('personal zone');
-    const m = (answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : null) ?? {};
-    const d = m as Record<string, unknown>;
+    const d = (field(answer, 'message') ?? {}) as Record<string, unknown>;
     this.connectButtons();
     createCounter(this.query('vezOduzovValue')!.el, 0).update(count(d.VezOduzov));
     const stake = Math.max(0, figure(d.TotalStake));
     const ret = Math.max(0, figure(d.TotalReturn));
     const profit = profitPercent(stake, ret);
-    this.query('profit-value')!.setText(`${profit}%`);
+    const profitValue = this.query('profit-value')!;
+    profitValue.setText(`${profit}%`);
     if (profit < 0) {
       this.query('profitTitle')!.addCls('negativeProfit');
-      this.query('profit-value')!.addCls('negativeProfit');
+      profitValue.addCls('negativeProfit');
     }
     this.query('totalReturn-value')!.setText(shortAmount(ret));
     this.query('totalStake-value')!.setText(shortAmount(stake));
@@ -154,10 +150,7 @@ export class PersonalContainer extends Container {
     this.motto.setText(typeof ranking.LevelLine === 'string' ? t(ranking.LevelLine) : '');
     const won = count(d.WonCount);
     const lost = count(d.LostCount);
-    const show = (itemId: string, n: number) => {
-      const c = this.query(itemId)!;
-      c.el.replaceChildren(n ? document.createTextNode(numberWithCommas(n)) : el('span', { cls: 'emptyVal' }));
-    };
+    const show = (itemId: string, n: number) => this.query(itemId)!.el.replaceChildren(n ? numberWithCommas(n) : el('span', { cls: 'emptyVal' }));
     show('betsWon', won);
     show('betsLost', lost);
     const centre = this.query('numberOfBetsInPieDiagram')!;
@@ -177,8 +170,7 @@ export class PersonalContainer extends Container {
       gamePlanStatusPath(this.userId()),
       (a) => {
         hideSpinner();
-        const status = a && typeof a === 'object' ? (a as { MissionsStatus?: unknown }).MissionsStatus : null;
-        updateUserProgress(this.progress, status ?? {});
+        updateUserProgress(this.progress, field(a, 'MissionsStatus') ?? {});
       },
       hideSpinner,
     );
@@ -208,8 +200,8 @@ export class PersonalContainer extends Container {
   /** The bar of levels, highest on top, each with the friends who stand on it. */
   fillLevelsBar(answer: unknown): void {
     this.planMask?.destroy();
-    const levels = answer && typeof answer === 'object' ? (answer as { FriendsLevels?: unknown }).FriendsLevels : null;
-    const mine = Math.trunc(Number(userField('LevelNumber'))) || 1;
+    const levels = field(answer, 'FriendsLevels');
+    const mine = playerLevel();
     this.levelsBar.replaceChildren();
     if (levels && typeof levels === 'object' && !Array.isArray(levels)) {
       const numbers = Object.keys(levels)
@@ -224,7 +216,7 @@ export class PersonalContainer extends Container {
         const friends = el('div', { cls: 'friendsOnLevel' });
         const list = (levels as Record<string, unknown>)[key];
         (Array.isArray(list) ? list : []).forEach((f, i) => {
-          const src = pictureUrl(f && typeof f === 'object' ? (f as Record<string, unknown>).pic_square : '');
+          const src = safeUrl(f && typeof f === 'object' ? (f as Record<string, unknown>).pic_square : '');
           if (!src) return;
           const img = el('img', { cls: 'myFriends', attrs: { alt: '', src } });
           img.style.left = `${19 * (i + 1)}px`;
@@ -240,7 +232,7 @@ export class PersonalContainer extends Container {
 
   private playerPicture(): HTMLElement {
     const identity = ctrl.identityCtrl;
-    const src = identity && !identity.getGuest() ? pictureUrl(identity.getImage(150, 150)) : '';
+    const src = identity && !identity.getGuest() ? safeUrl(identity.getImage(150, 150)) : '';
     if (src) return el('img', { cls: 'user-image', attrs: { alt: '', src } });
     const avatar = el('div', { cls: ['user-image', 'avatar-image'] });
     avatar.style.width = '150px';

@@ -5,6 +5,7 @@
 // its ring stay empty).
 
 import type { MissionKind } from '../../api/trade';
+import { clean, num } from '../../api/money';
 
 export interface Mission {
   current: number;
@@ -26,18 +27,22 @@ const RING_LABELS: Readonly<Record<MissionKind, string>> = {
   SingleBetProfitInPercents: 'Single<br>Bet Profit',
 };
 
+/** One of the mission kinds the level block knows (texts, labels, masks). */
+export const knownKind = (kind: string): kind is MissionKind => Object.hasOwn(RING_LABELS, kind);
+
 export function ringLabel(kind: string): string {
-  return Object.prototype.hasOwnProperty.call(RING_LABELS, kind) ? RING_LABELS[kind as MissionKind] : kind;
+  return knownKind(kind) ? RING_LABELS[kind] : kind;
 }
 
 /** A finite number from a back-end figure (a numeric text counts), else 0; kept within ±1e12. */
 export function figure(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = num(v);
   if (!Number.isFinite(n)) return 0;
   return Math.max(-1e12, Math.min(1e12, n));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A plain object (not a list). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The missions of an answer in their key order; entries that are not objects are left out. */
 export function missionEntries(missions: unknown): Array<[string, Mission]> {
@@ -57,9 +62,6 @@ export function shareDone(kind: string, current: number, needed: number): number
   return Math.min(1, Math.max(0, current / needed));
 }
 
-/** Float noise away (0.1 + 0.2 gives 0.3). */
-const clean = (n: number) => Math.round(n * 1e9) / 1e9;
-
 /**
  * The level percent: each of n missions weighs round(100 / n), times its share done.
  * With the missions after a bet, a mission achieved before counts in full, else the
@@ -73,16 +75,8 @@ export function levelProgressCalc(missions: unknown, newMissions?: unknown): num
   const byKind = new Map(after ?? []);
   let sum = 0;
   list.forEach(([kind, m], i) => {
-    if (!after) {
-      sum += shareDone(kind, m.current, m.needed) * w;
-      return;
-    }
-    if (m.achieved) {
-      sum += shareDone(kind, m.needed, m.needed) * w;
-      return;
-    }
-    const next = byKind.get(kind) ?? after[i]?.[1];
-    sum += shareDone(kind, next ? next.current : 0, m.needed) * w;
+    const done = !after ? m.current : m.achieved ? m.needed : ((byKind.get(kind) ?? after[i]?.[1])?.current ?? 0);
+    sum += shareDone(kind, done, m.needed) * w;
   });
   return clean(sum);
 }

@@ -11,7 +11,8 @@ import { el, renderTemplate } from '../../platform/ui/safe';
 import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { abbrNum, findInViewport, getAppContainer } from '../../controller/MainController';
-import { setMask } from './progress';
+import { ringBand, turn } from './progress';
+import { once } from './levelUp';
 
 export const DAY_MS = 86_400_000;
 export const TICK_MS = 1000;
@@ -23,7 +24,7 @@ const now = () => platform().clock.now();
 /** The running double-up's end, or null. */
 function endTime(): number | null {
   const v = Number(userField('DoubleUpTimer'));
-  return userField('DoubleUpTimer') !== null && userField('DoubleUpTimer') !== undefined && Number.isFinite(v) && v > 0 ? v : null;
+  return Number.isFinite(v) && v > 0 ? v : null;
 }
 
 /** A double-up runs: its end is set and still ahead. */
@@ -66,11 +67,7 @@ export function doubleUpTick(): void {
   if (end !== null && end - now() >= TICK_MS) return;
   setUserFields({ DoubleUpTimer: null });
   stopTick();
-  for (;;) {
-    const badge = document.getElementById('doubleUpTimer');
-    if (!badge) break;
-    badge.remove();
-  }
+  for (const shown of document.querySelectorAll('#doubleUpTimer')) shown.remove();
   const total = Number(userField('TotalWinDoubleUp')) || 0;
   ctrl.msgCtrl?.addMessage({
     type: 'fullWidth',
@@ -85,23 +82,22 @@ export function startDoubleUpInterval(fromEndedBet?: boolean): void {
   doubleUpTimer();
   // A running tick is kept: restarting it on every call (odds arrive faster than a
   // second) would put its next run off for as long as they keep coming.
-  if (ctrl.mainCtrl?.getDoubleUpInterval() === null || ctrl.mainCtrl?.getDoubleUpInterval() === undefined) {
+  if ((ctrl.mainCtrl?.getDoubleUpInterval() ?? null) === null) {
     ctrl.mainCtrl?.setDoubleUpInterval(platform().clock.setInterval(doubleUpTick, TICK_MS));
   }
   if (fromEndedBet && doubleUpRunning()) roll('double');
 }
 
+/** The ring of hours left: the plain ring, turned without animation. */
 function ring(angle: number): HTMLElement {
-  const radial = el('div', { cls: ['missionRing', 'doubleUpRing'] });
-  const full = el('div', { cls: ['mask', 'full'], children: [el('div', { cls: 'fill' })] });
-  const fix = el('div', { cls: ['fill', 'fix'] });
-  const half = el('div', { cls: ['mask', 'half'], children: [el('div', { cls: 'fill' }), fix] });
-  for (const p of [full, full.firstElementChild as HTMLElement, half.firstElementChild as HTMLElement]) p.style.transform = `rotate(${angle}deg)`;
-  fix.style.transform = `rotate(${2 * angle}deg)`;
-  const band = el('div', { cls: 'ringBand', children: [full, half] });
-  setMask(band, 'resources/images/svg/div0.svg');
-  radial.append(band);
-  return radial;
+  const band = ringBand('resources/images/svg/div0.svg');
+  turn(band, angle, false);
+  return el('div', { cls: ['missionRing', 'doubleUpRing'], children: [band.band] });
+}
+
+/** A badge of the double-up: its kind's class, then its place's when it has one. */
+function badge(kind: string, children: HTMLElement[], placement = '', id = 'doubleUpTimer'): HTMLElement {
+  return el('div', { id, cls: [kind, 'zoomout-du', placement], children });
 }
 
 function x2(active: boolean): HTMLElement {
@@ -137,10 +133,9 @@ export function doubleUpTimer(onCashOutScreen?: boolean): void {
     tappable = true;
   }
   if (!target) return;
-  const badge = el('div', { id: 'doubleUpTimer', cls: ['doubleUpCounter', 'zoomout-du', placement] });
-  badge.append(x2(true), ring(ringAngleOf(endTime(), now())));
-  if (tappable) badge.addEventListener('click', () => ctrl.msgCtrl?.addMessage({ type: 'fullWidthDoubleUpTimer' }));
-  target.appendChild(badge);
+  const timer = badge('doubleUpCounter', [x2(true), ring(ringAngleOf(endTime(), now()))], placement);
+  if (tappable) timer.addEventListener('click', () => ctrl.msgCtrl?.addMessage({ type: 'fullWidthDoubleUpTimer' }));
+  target.appendChild(timer);
 }
 
 function placeOneOff(badge: HTMLElement, endedCls: string): void {
@@ -151,18 +146,13 @@ function placeOneOff(badge: HTMLElement, endedCls: string): void {
 
 /** The one-off X2 badge; on an ended-bet card also its doubled roll. */
 export function bonusDoubleUp(fromEndedBet?: boolean): void {
-  placeOneOff(el('div', { id: 'doubleUpTimer', cls: ['doubleUpCounter', 'zoomout-du'], children: [x2(false)] }), 'endedBetDoubleUp');
+  placeOneOff(badge('doubleUpCounter', [x2(false)]), 'endedBetDoubleUp');
   if (fromEndedBet && (doubleUpRunning() || userField('CashoutDoubleUp'))) roll('double');
 }
 
 /** The featured-match badge; on an ended-bet card also its +15 % roll. */
 export function featuredDoubleUp(fromEndedBet?: boolean): void {
-  const badge = el('div', {
-    id: 'doubleUpTimer',
-    cls: ['featured15Percents', 'zoomout-du'],
-    children: [el('div', { cls: 'featured15p', children: [el('div', { text: 'Featured' }), el('div', { text: '+15%' })] })],
-  });
-  placeOneOff(badge, 'endedBet15p');
+  placeOneOff(badge('featured15Percents', [el('div', { cls: 'featured15p', children: [el('div', { text: 'Featured' }), el('div', { text: '+15%' })] })]), 'endedBet15p');
   if (fromEndedBet) roll('featured');
 }
 
@@ -187,20 +177,18 @@ function roll(kind: 'double' | 'featured'): void {
   }, ROLL_DELAY_MS);
 }
 
+/** Double-ups waiting to be activated. */
+const pendingCount = () => Math.trunc(Number(userField('PendingDoubleUp'))) || 0;
+
 /** The ready badge while a double-up waits to be activated; a running double-up keeps its tick. */
 export function setDoubleUp(): void {
-  const pending = Math.trunc(Number(userField('PendingDoubleUp'))) || 0;
-  if (endTime() === null && pending > 0) {
+  if (endTime() === null && pendingCount() > 0) {
     if (document.getElementById('pendingDoubleUp')) return;
     const screen = currentScreen();
     if (!screen) return;
-    const badge = el('div', {
-      id: 'pendingDoubleUp',
-      cls: ['doubleUpCounter', 'zoomout-du', 'matchViewDoubleUp'],
-      children: [el('div', { cls: 'x2Lighning' }), x2(false)],
-    });
-    badge.addEventListener('click', readyTapped);
-    screen.el.appendChild(badge);
+    const ready = badge('doubleUpCounter', [el('div', { cls: 'x2Lighning' }), x2(false)], 'matchViewDoubleUp', 'pendingDoubleUp');
+    ready.addEventListener('click', readyTapped);
+    screen.el.appendChild(ready);
     ctrl.betsCtrl?.setDisplayReadyDoubleUp(true);
     return;
   }
@@ -230,8 +218,7 @@ function activateNow(): void {
   tappedActivate = true;
   analyticsEvent('24HDoubleUpActivateMessage', 'Tap');
   document.getElementById('pendingDoubleUp')?.remove();
-  const pending = Math.trunc(Number(userField('PendingDoubleUp'))) || 0;
-  setUserFields({ PendingDoubleUp: Math.max(0, pending - 1) });
+  setUserFields({ PendingDoubleUp: Math.max(0, pendingCount() - 1) });
   startDoubleUpInterval();
   ctrl.msgCtrl?.addMessage({ type: 'fullWidth', text: 'All your winnings for the next 24 hours will be doubled!', delayTime: 5000 });
 }
@@ -253,10 +240,7 @@ export function displayFullWidthTimerMessage(): void {
     time.textContent = getDoubleUpTimeLeft();
   }, TICK_MS);
   msg.setDoubleUpInterval(interval);
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     platform().clock.clearInterval(interval);
     msg.setDoubleUpInterval(null);
     platform().clock.clearTimeout(timer);
@@ -264,7 +248,7 @@ export function displayFullWidthTimerMessage(): void {
     msg.removeMask(mask);
     msg.fadeOutMsg(message);
     overlay.destroy();
-  };
+  });
   const timer = platform().clock.setTimeout(close, TIMER_MESSAGE_MS);
   overlay.listen(overlay.el, 'click', (e: Event) => {
     e.stopPropagation();

@@ -14,6 +14,8 @@ import { platform } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { getAppContainer } from '../../controller/MainController';
 import { readMoney, readMoneyList } from '../../util/money';
+import { playerLevel } from './progress';
+import { isRecord } from './calc';
 
 export const CONTINUE_MS = 300;
 export const STARS_MS = 300;
@@ -32,8 +34,6 @@ export type Reward =
   | { kind: 'StakeUpgrade'; stakes: [number, number, number] }
   | { kind: 'DailyBonusUpgrade'; values: number[] };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The rewards of a level in the order they show and apply; fields that cannot be read are left out. */
 export function readRewards(rewards: unknown): Reward[] {
   if (!isRecord(rewards)) return [];
@@ -43,7 +43,7 @@ export function readRewards(rewards: unknown): Reward[] {
     const code = Number(types[0]);
     if (code === 2 || code === 3) out.push({ kind: 'NewBetTypes', code });
   }
-  if (rewards.ExtraZazuzivBonus !== undefined && rewards.ExtraZazuzivBonus !== null) {
+  if (rewards.ExtraZazuzivBonus != null) {
     const amount = readMoney(rewards.ExtraZazuzivBonus, 'level bonus', { min: 1 });
     if (amount !== null) out.push({ kind: 'ExtraZazuzivBonus', amount });
   }
@@ -52,37 +52,23 @@ export function readRewards(rewards: unknown): Reward[] {
     const [a, b, c] = stakes.slice(0, 3).map((s) => readMoney(s, 'level stake', { min: 0 }));
     if (a !== null && b !== null && c !== null) out.push({ kind: 'StakeUpgrade', stakes: [a, b, c] });
   }
-  if (rewards.DailyBonusUpgrade !== undefined && rewards.DailyBonusUpgrade !== null) {
+  if (rewards.DailyBonusUpgrade != null) {
     const values = readMoneyList(rewards.DailyBonusUpgrade, 'bonus upgrade', { min: 0 });
     if (values && values.length) out.push({ kind: 'DailyBonusUpgrade', values });
   }
   return out;
 }
 
+/** The texts of the upgrades a level gives. */
+const UPGRADE_TEXT = { StakeUpgrade: 'Max Stake upgrade', DailyBonusUpgrade: 'Bonus upgrade' } as const;
+
+/** One reward's line: "You unlocked" and the market, or "You won" and the bonus or the upgrade. */
 function rewardLine(r: Reward): Component {
   const line = new Component({ itemId: 'levelReward', cls: 'bonus' });
-  const top = (key: string) => line.add(new Component({ cls: 'reward-title', text: key }));
-  const body = line.add.bind(line);
-  switch (r.kind) {
-    case 'NewBetTypes':
-      top(t('You unlocked'));
-      body(new Component({ cls: 'reward-value', text: t(UNLOCKED_NAME[r.code]) }));
-      break;
-    case 'ExtraZazuzivBonus': {
-      top(t('You won'));
-      const v = body(new Component({ cls: 'reward-value' }));
-      v.el.append(el('span', { cls: 'bull-font', text: 'S\u00a0' }), document.createTextNode(`${r.amount}${t(' bonus')}`));
-      break;
-    }
-    case 'StakeUpgrade':
-      top(t('You won'));
-      body(new Component({ cls: 'reward-value', text: t('Max Stake upgrade') }));
-      break;
-    case 'DailyBonusUpgrade':
-      top(t('You won'));
-      body(new Component({ cls: 'reward-value', text: t('Bonus upgrade') }));
-      break;
-  }
+  line.add(new Component({ cls: 'reward-title', text: t(r.kind === 'NewBetTypes' ? 'You unlocked' : 'You won') }));
+  const value = line.add(new Component({ cls: 'reward-value' }));
+  if (r.kind === 'ExtraZazuzivBonus') value.el.append(el('span', { cls: 'bull-font', text: 'S\u00a0' }), `${r.amount}${t(' bonus')}`);
+  else value.setText(t(r.kind === 'NewBetTypes' ? UNLOCKED_NAME[r.code] : UPGRADE_TEXT[r.kind]));
   return line;
 }
 
@@ -130,22 +116,37 @@ export function setLevelReward(screenArg: unknown, rewards: unknown, fromEndedBe
   if (isRecord(rewards)) playSound('levelCompleted');
 }
 
-function host(): HTMLElement {
+/** `fn` run on the first call only; later calls do nothing. */
+export function once(fn: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+}
+
+/** Where the level's popups go: the app's screens, else the page's root. */
+export function host(): HTMLElement {
   return getAppContainer()?.el ?? platform().root;
 }
 
-function star(n: number): HTMLElement {
-  return el('div', {
-    cls: ['star', `star${n}`],
-    children: [el('img', { cls: 'starLarge', attrs: { alt: '', src: './resources/images/svg/starlarge.svg' } }), el('img', { cls: 'starSmall', attrs: { alt: '', src: './resources/images/svg/starsmall.svg' } })],
-  });
+/** Six stars on a block: three at once, three more 1.87 s later; their large and small pictures take the given classes. */
+export function stars(block: Component, largeCls: string, smallCls: string): void {
+  const star = (n: number) =>
+    el('div', {
+      cls: ['star', `star${n}`],
+      children: [el('img', { cls: largeCls, attrs: { alt: '', src: './resources/images/svg/starlarge.svg' } }), el('img', { cls: smallCls, attrs: { alt: '', src: './resources/images/svg/starsmall.svg' } })],
+    });
+  block.el.append(star(1), star(2), star(3));
+  block.setTimeout(() => block.el.append(star(4), star(5), star(6)), MORE_STARS_MS);
 }
 
 /** The LEVEL COMPLETED screen. */
 export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean, last: boolean): Component {
   const msg = ctrl.msgCtrl;
   const title = TITLES[Math.min(TITLES.length - 1, Math.floor(platform().random() * TITLES.length))];
-  const level = Math.trunc(Number(userField('LevelNumber'))) || 1;
+  const level = playerLevel();
   const screen = new Component({ id: 'levelMsg', itemId: 'levelMsg', cls: ['new-level-message', 'zoomout'] });
   const animation = screen.add(new Component({ itemId: 'imageAnimation', cls: 'bg-imageAnimation' }));
   const cash = screen.add(new Component({ cls: 'kor-cash-area' }));
@@ -166,37 +167,34 @@ export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean
 
   screen.setTimeout(() => {
     animation.addCls('imageAnimation', 'imageAnimation-end');
-    for (const n of [1, 2, 3]) trophy.el.appendChild(star(n));
-    screen.setTimeout(() => {
-      if (!trophy.destroyed) for (const n of [4, 5, 6]) trophy.el.appendChild(star(n));
-    }, MORE_STARS_MS);
+    stars(trophy, 'starLarge', 'starSmall');
   }, STARS_MS);
 
-  let continued = false;
-  button.on('tap', () => {
-    if (continued) return;
-    continued = true;
-    button.setDisabled(true);
-    playSound('tap');
-    screen.addCls('zoomin');
-    platform().clock.setTimeout(() => {
-      screen.destroy();
-      mask.destroy();
-      if (last) document.querySelector('.notification-badge')?.remove();
-    }, CONTINUE_MS);
-    const current = getAppContainer()?.getActiveItem();
-    if (ctrl.deviceCtrl?.isIOS()) {
-      if (!document.querySelector('[data-widget="endedBetView"]')) current?.removeCls('blur', 'blurEndedBets');
-    } else deferWrite(() => current?.query('newLevelOverlay')?.destroy());
-    const side = document.querySelector('#personalSidebar [data-item-id="levelNumber"]');
-    if (side) side.textContent = `${t('Level')} ${Math.trunc(Number(userField('LevelNumber'))) || 1}`;
-    ctrl.betsCtrl?.fire('setReward');
-    msg?.fire('displayJoinPool');
-    msg?.fire('displayPoolEnded');
-  });
+  // Continue works once: its button goes inert at the first tap.
+  button.on(
+    'tap',
+    once(() => {
+      button.setDisabled(true);
+      playSound('tap');
+      screen.addCls('zoomin');
+      platform().clock.setTimeout(() => {
+        screen.destroy();
+        mask.destroy();
+        if (last) document.querySelector('.notification-badge')?.remove();
+      }, CONTINUE_MS);
+      const current = getAppContainer()?.getActiveItem();
+      if (ctrl.deviceCtrl?.isIOS()) {
+        if (!document.querySelector('[data-widget="endedBetView"]')) current?.removeCls('blur', 'blurEndedBets');
+      } else deferWrite(() => current?.query('newLevelOverlay')?.destroy());
+      const side = document.querySelector('#personalSidebar [data-item-id="levelNumber"]');
+      if (side) side.textContent = `${t('Level')} ${playerLevel()}`;
+      ctrl.betsCtrl?.fire('setReward');
+      msg?.fire('displayJoinPool');
+      msg?.fire('displayPoolEnded');
+    }),
+  );
 
   setLevelReward(screen, rewards, fromEndedBets);
-  if (!screen.el.parentElement) host().appendChild(screen.el);
   if (level === 3 || level === 6 || level === 9) setUserFields({ SawRatingMsg: false });
   setUserFields({ LevelStartedDate: platform().clock.now() });
   return screen;

@@ -7,16 +7,23 @@
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, hideSpinner, playSound, sendRequest, showSpinner, userField } from '../../app/services';
 import { diag } from '../../app/reach';
-import { Button, Component } from '../../platform/ui/component';
+import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
 import { getAppContainer } from '../../controller/MainController';
+import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
+import { host, once, stars } from './levelUp';
 
-export const MORE_STARS_MS = 1870;
 export const NO_OFFER_MS = 5500;
 
-const host = () => getAppContainer()?.el ?? platform().root;
+/** The title lines of each offer; a market's name is its second line. */
+const OFFER_TITLES: Readonly<Record<OfferId, string[]>> = {
+  '24du_unlock': ['GET', '2X WINNINGS', '(for 24h)'],
+  ntts_unlock: ['UNLOCK', 'Next Team To Score'],
+  ou_unlock: ['UNLOCK', 'Over/Under Goals'],
+};
+
 const isIOS = () => !!ctrl.deviceCtrl?.isIOS();
 
 function overlay(z: number): Component {
@@ -27,27 +34,15 @@ function overlay(z: number): Component {
   return o;
 }
 
-/** Title blocks get six stars: three at once, three more 1.87 s later. */
-function stars(block: Component): void {
-  const star = (n: number) =>
-    el('div', {
-      cls: ['star', `star${n}`],
-      children: [
-        el('img', { cls: 'nonStopAnimation', attrs: { alt: '', src: './resources/images/svg/starlarge.svg' } }),
-        el('img', { cls: 'nonStopAnimation', attrs: { alt: '', src: './resources/images/svg/starsmall.svg' } }),
-      ],
-    });
-  for (const n of [1, 2, 3]) block.el.appendChild(star(n));
-  block.setTimeout(() => {
-    for (const n of [4, 5, 6]) block.el.appendChild(star(n));
-  }, MORE_STARS_MS);
-}
-
-function titleBlock(lines: string[]): Component {
-  const block = new Component({ cls: ['doubleUpTitle', 'starsAnimation'] });
+/** A popup with its close button and its title block, which gets six stars. */
+function popupWith(cfg: ComponentConfig, zIndex: string, lines: readonly string[]): [Component, Button] {
+  const popup = new Component(cfg);
+  popup.el.style.zIndex = zIndex;
+  const closeBtn = popup.add(new Button({ cls: 'closeMsg', text: '+' }));
+  const block = popup.add(new Component({ cls: ['doubleUpTitle', 'starsAnimation'] }));
   for (const line of lines) block.add(new Component({ cls: 'doubleUpTitleLine', text: line }));
-  stars(block);
-  return block;
+  stars(block, 'nonStopAnimation', 'nonStopAnimation');
+  return [popup, closeBtn];
 }
 
 /** The 2X button: nothing while a double-up waits; else the share popup, or on Android three times in ten the install offer. */
@@ -64,11 +59,9 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
   const msg = ctrl.msgCtrl;
   const ultra = typeof ultraName === 'string' && ultraName !== '' ? ultraName : null;
   const mask = msg?.addMask();
-  const popup = new Component({ itemId: 'shareMsg', id: 'shareMsg', cls: ['shareMsg', 'zoomout'] }) as Component & { shared: boolean };
+  const [shown, closeBtn] = popupWith({ itemId: 'shareMsg', id: 'shareMsg', cls: ['shareMsg', 'zoomout'] }, '9', ultra ? ['Increase the power of', ultra] : OFFER_TITLES['24du_unlock']);
+  const popup = shown as Component & { shared: boolean };
   popup.shared = false;
-  popup.el.style.zIndex = '9';
-  const closeBtn = popup.add(new Button({ cls: 'closeMsg', text: '+' }));
-  popup.add(titleBlock(ultra ? ['Increase the power of', ultra] : ['GET', '2X WINNINGS', '(for 24h)']));
   const by = popup.add(new Component({ cls: 'shareBy' }));
   by.el.appendChild(renderTemplate('BY<div class="title-secLine">INVITING FRIENDS TO JOIN</div>'));
   const row = popup.add(new Component({ cls: 'shareRow' }));
@@ -82,10 +75,7 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
     }),
   );
   const cover = overlay(8);
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     playSound('tap');
     if (!popup.shared) analyticsEvent(ultra ? 'UltraInviteMessage' : '24HDoubleUpInviteMessage', 'Pop');
     if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
@@ -93,24 +83,18 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
     getAppContainer()?.getActiveItem()?.removeCls('blur');
     msg?.removeMask(mask);
     msg?.fadeOutMsg(popup);
-  };
+  });
   closeBtn.on('tap', close);
   msg?.setDestroyMsgFn(close);
   host().appendChild(popup.el);
   return popup;
 }
 
-const OFFER_TITLES: Readonly<Record<OfferId, string[]>> = {
-  '24du_unlock': ['GET', '2X WINNINGS', '(for 24h)'],
-  ntts_unlock: ['UNLOCK', 'Next Team To Score'],
-  ou_unlock: ['UNLOCK', 'Over/Under Goals'],
-};
-
 const httpOnly = (v: unknown): string => (typeof v === 'string' && /^https?:\/\/[^\s]+$/i.test(v.trim()) ? v.trim() : '');
 
 /** The offer of an answer, or null when it has none that can be shown (no http(s) address to install from). */
 export function readOffer(answer: unknown): SponsoredOffer | null {
-  const o = answer && typeof answer === 'object' ? (answer as { Offer?: unknown }).Offer : null;
+  const o = field(answer, 'Offer');
   if (!o || typeof o !== 'object') return null;
   const r = o as Record<string, unknown>;
   const url = httpOnly(r.url);
@@ -119,16 +103,17 @@ export function readOffer(answer: unknown): SponsoredOffer | null {
 }
 
 export function installAppMsgDoubleUp(): void {
-  installOffer('24du_unlock', null);
+  installOffer('24du_unlock', false);
 }
 
 /** The install offer of a locked market, by the name its Earn button passes. */
 export function installAppMsgBetUnlock(name: unknown): void {
-  const ou = String(name ?? '') === 'Over / Under Goals';
-  installOffer(ou ? 'ou_unlock' : 'ntts_unlock', ou ? 'Over/Under Goals' : 'Next Team To Score');
+  installOffer(String(name ?? '') === 'Over / Under Goals' ? 'ou_unlock' : 'ntts_unlock', true);
 }
 
-function installOffer(offerId: OfferId, shownName: string | null): void {
+/** The offer's popup, or without one the share popup (for the double-up) or a notice naming the market. */
+function installOffer(offerId: OfferId, market: boolean): void {
+  const shownName = market ? OFFER_TITLES[offerId][1] : null;
   const msg = ctrl.msgCtrl;
   const userId = String(userField('UserId') ?? '');
   const path = offerPath(userId, isIOS() ? 'ios' : 'android', offerId);
@@ -164,26 +149,20 @@ function installOffer(offerId: OfferId, shownName: string | null): void {
 
 function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover: Component): void {
   const msg = ctrl.msgCtrl;
-  const popup = new Component({ id: 'installAppMsg', cls: ['installAppMsg', 'zoomout'] });
-  popup.el.style.zIndex = '21';
-  const closeBtn = popup.add(new Button({ cls: 'closeMsg', text: '+' }));
-  popup.add(titleBlock(OFFER_TITLES[offerId]));
+  const [popup, closeBtn] = popupWith({ id: 'installAppMsg', cls: ['installAppMsg', 'zoomout'] }, '21', OFFER_TITLES[offerId]);
   popup.add(new Component({ cls: 'installBy', text: 'BY INSTALLING' }));
   if (offer.image) popup.el.appendChild(el('img', { cls: 'offerImage', attrs: { alt: '', src: offer.image } }));
   popup.add(new Component({ cls: 'offerTitle', text: offer.title }));
   const install = popup.add(new Button({ cls: ['green-button', 'installButton'], text: 'Install' }));
   popup.add(new Component({ cls: 'offerDisclaimer', text: offer.disclaimer }));
-  let closed = false;
   let tapped = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(null);
     msg?.removeMask(mask);
     msg?.fadeOutMsg(popup);
     cover.destroy();
     if (!tapped) analyticsEvent('24HDoubleUpIncentMessage', 'Pop');
-  };
+  });
   install.on('tap', () => {
     if (tapped) return;
     playSound('tap');

@@ -13,7 +13,8 @@ import { t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { abbrNum } from '../../controller/MainController';
 import type { UserProgressSettings } from '../../controller/levelsSeam';
-import { barWidth, levelProgressCalc, maskImage, missionEntries, ringAngle, ringLabel, ringTarget, shareDone, shownValue } from './calc';
+import type { MissionKind } from '../../api/trade';
+import { barWidth, knownKind, levelProgressCalc, maskImage, missionEntries, ringAngle, ringLabel, ringTarget, shareDone, shownValue } from './calc';
 
 export const BAR_MS = 1500;
 export const MANUAL_START_MS = 1000;
@@ -82,10 +83,7 @@ export function createUserProgress(s: UserProgressSettings): UserProgress {
 /** The level block a call names: the block itself, an element inside one, or the current screen's. */
 export function blockOf(view: unknown): UserProgress | null {
   if (view instanceof UserProgress) return view.destroyed ? null : view;
-  if (view instanceof Component) {
-    if (view.widget === 'userProgress') return view as UserProgress;
-    return view.up<UserProgress>('userProgress') ?? view.queryAll<UserProgress>((c) => c instanceof UserProgress)[0] ?? null;
-  }
+  if (view instanceof Component) return view.up<UserProgress>('userProgress') ?? view.queryAll<UserProgress>((c) => c instanceof UserProgress)[0] ?? null;
   if (view instanceof Element) return blockOf(componentOf(view));
   if (typeof view === 'string') return blockOf(ctrl.mainCtrl?.getActiveItemComponent(view) ?? null);
   return null;
@@ -96,17 +94,16 @@ function currentScreenId(): string {
   return String(screen?.itemId ?? screen?.widget ?? '');
 }
 
-/** A picture address the page may show (http(s) or the app's own), or "". */
-export function pictureUrl(v: unknown): string {
-  const u = safeUrl(v);
-  return /^https?:\/\//i.test(u) || (u !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(u)) ? u : '';
+/** The player's level number, 1 when the record has none. */
+export function playerLevel(): number {
+  return Math.trunc(Number(userField('LevelNumber'))) || 1;
 }
 
 /** The player's picture at 38 x 38, or the stock avatar for a guest (or a picture that may not be shown). */
 export function setPicture(view: UserProgress): void {
   const identity = ctrl.identityCtrl;
   const guest = !identity || identity.getGuest() !== false;
-  const url = guest ? '' : pictureUrl(identity.getImage(38, 38));
+  const url = guest ? '' : safeUrl(identity.getImage(38, 38));
   const img = view.userImage;
   if (url) {
     img.removeCls('user-image', 'avatar-image');
@@ -118,8 +115,7 @@ export function setPicture(view: UserProgress): void {
 }
 
 function levelText(): string {
-  const n = Math.trunc(Number(userField('LevelNumber'))) || 1;
-  return `${t('Level ')}${n}`;
+  return `${t('Level ')}${playerLevel()}`;
 }
 
 function setBar(view: UserProgress, percent: number, ms = 0): void {
@@ -127,35 +123,28 @@ function setBar(view: UserProgress, percent: number, ms = 0): void {
   view.bar.style.width = `${barWidth(percent)}%`;
 }
 
-/** One mission's text for the info popup (a block of class "mission"). */
+/** Each kind's mission line, X standing for the figure needed. */
+const MISSION_LINES: Readonly<Record<MissionKind, string>> = {
+  ZazuzivEarned: 'Earn <span class="cashLogo"></span> X',
+  VezOduzovEarned: 'Win X',
+  BetsWon: 'Win X bets',
+  BetsWonInRow: 'Win X bets in a row',
+  SingleBetProfitInPercents: 'Earn more than X% in a single bet',
+};
+
+/** One mission's text for the info popup (a block of class "mission"): its line and the notes under it. */
 function missionText(kind: string, needed: number, single: boolean): HTMLElement {
   const box = el('div', { cls: 'mission' });
-  const x = abbrNum(needed, 2);
-  const small = (node: Node) => box.appendChild(el('div', { cls: 'smallText', children: [node] }));
-  switch (kind) {
-    case 'ZazuzivEarned':
-      box.appendChild(tTemplate('Earn <span class="cashLogo"></span> X', String(x)));
-      break;
-    case 'VezOduzovEarned':
-      box.appendChild(el('div', { cls: 'largeText', children: [tTemplate('Win X', String(x))] }));
-      small(document.createTextNode(t('VezOduzov are calculated as following:')));
-      small(renderTemplate(POINTS_TABLE));
-      break;
-    case 'BetsWon':
-      box.appendChild(tTemplate('Win X bets', String(x)));
-      small(document.createTextNode(t('Winning bets count if they have over 5% profit')));
-      break;
-    case 'BetsWonInRow':
-      box.appendChild(tTemplate('Win X bets in a row', String(x)));
-      small(document.createTextNode(t('Winning bets count if they have over 5% profit')));
-      break;
-    case 'SingleBetProfitInPercents':
-      box.appendChild(tTemplate('Earn more than X% in a single bet', String(x)));
-      break;
-    default:
-      box.appendChild(document.createTextNode(`${kind} ${x}`));
-  }
-  if (single) box.appendChild(el('div', { children: [tTemplate('To complete Level X', String(Math.trunc(Number(userField('LevelNumber'))) || 1))] }));
+  const x = String(abbrNum(needed, 2));
+  const small = (node: Node | string) => box.appendChild(el('div', { cls: 'smallText', children: [node] }));
+  const line = knownKind(kind) ? tTemplate(MISSION_LINES[kind], x) : `${kind} ${x}`;
+  if (kind === 'VezOduzovEarned') {
+    box.appendChild(el('div', { cls: 'largeText', children: [line] }));
+    small(t('VezOduzov are calculated as following:'));
+    small(renderTemplate(POINTS_TABLE));
+  } else box.append(line);
+  if (kind === 'BetsWon' || kind === 'BetsWonInRow') small(t('Winning bets count if they have over 5% profit'));
+  if (single) box.appendChild(el('div', { children: [tTemplate('To complete Level X', String(playerLevel()))] }));
   return box;
 }
 
@@ -164,7 +153,7 @@ export function missionsInfo(missions: unknown): DocumentFragment {
   const frag = document.createDocumentFragment();
   const list = missionEntries(missions);
   if (list.length > 1) {
-    frag.appendChild(el('div', { cls: 'multiple', text: `To complete level ${Math.trunc(Number(userField('LevelNumber'))) || 1}:` }));
+    frag.appendChild(el('div', { cls: 'multiple', text: `To complete level ${playerLevel()}:` }));
     for (const [kind, m] of [...list].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) frag.appendChild(missionText(kind, m.needed, false));
   } else if (list.length === 1) frag.appendChild(missionText(list[0][0], list[0][1].needed, true));
   return frag;
@@ -216,35 +205,42 @@ export function setMask(target: HTMLElement, path: string): void {
   target.style.setProperty('mask-image', value);
 }
 
-interface Ring {
-  column: Component;
+/** The parts of a ring that turn: the full mask with both fills, and the fix at twice the angle. */
+export interface RingFill {
   parts: HTMLElement[];
   fix: HTMLElement;
+}
+
+/** A ring's band through its mask image: a full and a half mask with their fills; the parts' ids end in `token` when one is given. */
+export function ringBand(path: string, token?: string): RingFill & { band: HTMLElement } {
+  const id = (part: string) => (token === undefined ? undefined : `${part}-${token}`);
+  const fill = el('div', { id: id('fill'), cls: 'fill' });
+  const full = el('div', { id: id('mask-full'), cls: ['mask', 'full'], children: [fill] });
+  const fill2 = el('div', { id: id('fill2'), cls: 'fill' });
+  const fix = el('div', { id: id('fix'), cls: ['fill', 'fix'] });
+  const band = el('div', { cls: 'ringBand', children: [full, el('div', { cls: ['mask', 'half'], children: [fill2, fix] })] });
+  setMask(band, path);
+  return { band, parts: [full, fill, fill2], fix };
+}
+
+interface Ring extends RingFill {
+  column: Component;
   label: Component;
   counter: HTMLElement;
 }
 
 const rings = new WeakMap<Component, Ring>();
 
-function turn(ring: Ring, angle: number, animate: boolean): void {
+export function turn(ring: RingFill, angle: number, animate: boolean): void {
   for (const p of [...ring.parts, ring.fix]) p.classList.toggle('pieAnimation', animate);
   for (const p of ring.parts) p.style.transform = `rotate(${angle}deg)`;
   ring.fix.style.transform = `rotate(${2 * angle}deg)`;
 }
 
 function buildRing(view: UserProgress, label: string, current: number, needed: number, kind: string): Ring {
-  const token = classToken(label);
   const column = new Component({ itemId: `mission-${classToken(kind)}`, cls: 'progressItem' });
   const radial = column.add(new Component({ cls: 'missionRing' }));
-  const full = el('div', { id: `mask-full-${token}`, cls: ['mask', 'full'] });
-  const fill = el('div', { id: `fill-${token}`, cls: 'fill' });
-  full.appendChild(fill);
-  const half = el('div', { cls: ['mask', 'half'] });
-  const fill2 = el('div', { id: `fill2-${token}`, cls: 'fill' });
-  const fix = el('div', { id: `fix-${token}`, cls: ['fill', 'fix'] });
-  half.append(fill2, fix);
-  const band = el('div', { cls: 'ringBand', children: [full, half] });
-  setMask(band, maskImage(kind, needed));
+  const { band, parts, fix } = ringBand(maskImage(kind, needed), classToken(label));
   radial.el.append(band, el('div', { cls: 'shadow' }));
   const inset = radial.add(new Component({ cls: 'inset' }));
   const labelC = inset.add(new Component({ itemId: 'mission', cls: 'missionTitle' }));
@@ -255,7 +251,7 @@ function buildRing(view: UserProgress, label: string, current: number, needed: n
   createCounter(counter.el, shownValue(current));
   values.el.appendChild(document.createTextNode(`${pct}/${abbrNum(Math.max(0, needed), 2)}${pct}`));
   view.details.add(column);
-  return { column, parts: [full, fill, fill2], fix, label: labelC, counter: counter.el };
+  return { column, parts, fix, label: labelC, counter: counter.el };
 }
 
 /** One mission's ring: drawn at its share done, then turned to its state after a bet on the next "animateProgress". */
@@ -264,8 +260,9 @@ export function addMissionItem(viewArg: unknown, labelArg: unknown, currentArg: 
   if (!view) return;
   const kind = String(kindArg ?? '');
   const label = String(labelArg ?? ringLabel(kind));
-  const current = kind === 'SingleBetProfitInPercents' && shareDone(kind, Number(currentArg) || 0, Number(neededArg) || 0) < 1 ? 0 : Number(currentArg) || 0;
+  const given = Number(currentArg) || 0;
   const needed = Number(neededArg) || 0;
+  const current = kind === 'SingleBetProfitInPercents' && shareDone(kind, given, needed) < 1 ? 0 : given;
   const now = ringAngle(current, needed);
   const hasStatus = newStatus !== undefined && newStatus !== null;
   const target = hasStatus ? ringTarget(kind, newStatus) : null;
@@ -341,8 +338,7 @@ export function infoButtonGamePlanTapped(button: unknown): void {
 
 /** My Stats' level info: how many of the game's levels remain, or the Facebook prompt. */
 export function levelProgressInfoButtonTapped(): void {
-  const level = Math.trunc(Number(userField('LevelNumber'))) || 1;
-  const text = userField('FacebookId') ? tTemplate('You have X Levels to go… <br> Good Luck!', String(GAME_LEVELS - level)) : tTemplate('Connect to Facebook to see your friends');
+  const text = userField('FacebookId') ? tTemplate('You have X Levels to go… <br> Good Luck!', String(GAME_LEVELS - playerLevel())) : tTemplate('Connect to Facebook to see your friends');
   ctrl.msgCtrl?.addMessage({ type: 'fullWidth', delayTime: 7000, clickable: true, text: text as unknown as string });
 }
 

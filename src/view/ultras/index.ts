@@ -12,19 +12,17 @@ registerScreen('ultrasFirstView', () => new UltrasFirstView());
 registerScreen('ultrasLeaderBoard', () => new UltrasLeaderBoard());
 registerScreen('ultraLeaders', () => new UltraLeaders());
 
-function active(): unknown {
-  return ctrl.mainCtrl?.getAppContainerActiveItem() ?? null;
+/** Hands a screen's entry to the current screen when it is one of that kind and still shown. */
+function readyOn(kind: typeof UltrasLeaderBoard | typeof UltraLeaders): (args: PoolScreenArgs | null | undefined) => void {
+  return (args) => {
+    const screen = ctrl.mainCtrl?.getAppContainerActiveItem() ?? null;
+    if (screen instanceof kind && !screen.destroyed) screen.ready(args);
+  };
 }
 
 export const socialOps: Partial<SocialOps> = {
-  onUltraLeaderBoardReady(args: PoolScreenArgs | null | undefined) {
-    const screen = active();
-    if (screen instanceof UltrasLeaderBoard && !screen.destroyed) screen.ready(args);
-  },
-  onUltraLeadersReady(args: PoolScreenArgs | null | undefined) {
-    const screen = active();
-    if (screen instanceof UltraLeaders && !screen.destroyed) screen.ready(args);
-  },
+  onUltraLeaderBoardReady: readyOn(UltrasLeaderBoard),
+  onUltraLeadersReady: readyOn(UltraLeaders),
   ultraDownloadMsg,
   endingUltraMsg,
 };

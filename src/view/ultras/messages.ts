@@ -11,10 +11,10 @@ import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { analyticsEvent, hideSpinner, showSpinner, userField, setUserFields } from '../../app/services';
 import { buildPath, isObjectId } from '../../api/paths';
-import { socialRequest, socialUserId } from '../../controller/socialOps';
-import { getWeekStartDay } from '../../util/week';
+import { socialRequest } from '../../controller/socialOps';
 import { boardStore, innerStore, teamIcon } from './model';
-import { groupedList, innerList, joinedUltra } from './screens';
+import { groupedList, innerList, joinUltra, uid } from './screens';
+import { weekDates } from './weeks';
 
 const FADE_MS = 300;
 
@@ -31,11 +31,11 @@ function blackOverlay(itemId: string): HTMLElement {
   return el('div', { itemId, cls: ['blackOverlay', 'zoomout'] });
 }
 
-/** "d/m - d/m" of ISO week `week` of `year`. */
-export function weekDates(week: number, year: number): string {
-  const m = getWeekStartDay(week, year);
-  const e = new Date(m.getFullYear(), m.getMonth(), m.getDate() + 6);
-  return `${m.getDate()}/${m.getMonth() + 1} - ${e.getDate()}/${e.getMonth() + 1}`;
+/** A popup's close button, the "+" in its corner. */
+function closeButton(popup: Container): Button {
+  const area = popup.add(new Button({ itemId: 'closeBtn', cls: 'closeButtonContainer' }));
+  area.el.appendChild(el('span', { cls: 'closeButton', text: '+' }));
+  return area;
 }
 
 // ---------------------------------------------------------------------------
@@ -67,8 +67,7 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
     removeMask(mask);
     fadeOut(popup);
   };
-  const closeArea = popup.add(new Button({ itemId: 'closeBtn', cls: 'closeButtonContainer' }));
-  closeArea.el.appendChild(el('span', { cls: 'closeButton', text: '+' }));
+  const closeArea = closeButton(popup);
   popup.add(new Component({ cls: 'ultras-title', text: 'ULTRAS' }));
   popup.add(new Component({ cls: 'team-icon-box' })).el.appendChild(teamIcon(teamId, leagueId, 'teamIcon'));
   popup.add(new Component({ cls: 'supportText', text: `Support ${name}` }));
@@ -100,18 +99,14 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
     closeArea.setDisabled(true);
     joined = true;
     close();
-    socialRequest(
-      buildPath('joinultra', socialUserId() ?? '', ultraId),
-      null,
-      (answer) => {
-        if ((answer as { result?: unknown } | null)?.result !== true) return;
-        joinedUltra();
-        hideSpinner();
+    joinUltra(
+      ultraId,
+      () => {
         ctrl.poolsCtrl?.setJoinedFromUltra(true);
         ctrl.poolsCtrl?.setPoolIdGlow(ultraId);
         ctrl.navCtrl?.onTopNavTap('pools');
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   };
   // JOIN acts on the touch's start; a mouse click stands in for it.
@@ -154,7 +149,7 @@ export function endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ul
     moveOn();
     return;
   }
-  const user = socialUserId() ?? '';
+  const user = uid();
   const store = bonus ? innerStore() : boardStore();
   const path = bonus ? buildPath('getendedultraleaderboard', String(ultraId), y, w) : buildPath('getgroupedendedultrasstats', user, y, w);
   showSpinner();
@@ -184,8 +179,7 @@ function show(week: number, year: number, bonus: boolean, answer: EndedAnswer): 
   const prize = bonus ? ultraPrize(userField('InitialStake')) : 0;
   const popup = new Container({ itemId: 'ended-ultra-msg', cls: ['endedUltraMsg', 'zoomout'] });
   popup.el.style.zIndex = '21';
-  const closeArea = popup.add(new Button({ itemId: 'closeBtn', cls: 'closeButtonContainer' }));
-  closeArea.el.appendChild(el('span', { cls: 'closeButton', text: '+' }));
+  const closeArea = closeButton(popup);
   popup.add(new Component({ cls: 'weeks', text: `ULTRAS WEEKLY ${weekDates(week, year)}` }));
   popup.add(new Component({ cls: 'leaderBoardTitle', text: 'LEADERBOARD' }));
   const status = popup.add(new Component({ cls: 'statusTitle' }));
@@ -220,16 +214,13 @@ function show(week: number, year: number, bonus: boolean, answer: EndedAnswer): 
     } else ctrl.msgCtrl?.readEndedBetsMessages(true);
     if (prize > 0) ctrl.localDataCtrl?.updateCash(prize, 'endedUltra');
   };
-  closeArea.on('tap', () => {
+  const done = () => {
     closeArea.setDisabled(true);
     collect?.setDisabled(true);
     close();
-  });
-  collect?.on('tap', () => {
-    closeArea.setDisabled(true);
-    collect?.setDisabled(true);
-    close();
-  });
+  };
+  closeArea.on('tap', done);
+  collect?.on('tap', done);
   ctrl.msgCtrl?.setDestroyMsgFn(close);
   root().appendChild(popup.el);
   hideSpinner();

@@ -3,7 +3,7 @@
 // their display fields. Team and league ids become class names only as whole numbers.
 
 import { defineModel, type Raw } from '../../platform/data/model';
-import { getStore, Store } from '../../platform/data/store';
+import { getStore, Store, type StoreConfig } from '../../platform/data/store';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
 
@@ -13,6 +13,9 @@ export const INNER_STORE = 'ultrasInnerLeaderBoard';
 export const ANON_PICTURE = 'resources/images/72/lowRes/sprite72.png';
 export const PAGING_FIRST = 'PagingItemFirst';
 export const PAGING_LAST = 'PagingItemLast';
+
+/** A "Load Previous" or "Load Next" row of an ultra's members. */
+export const isPaging = (id: unknown): boolean => id === PAGING_FIRST || id === PAGING_LAST;
 
 /** A whole number for a class name, else empty. */
 function wholeToken(v: unknown): string {
@@ -24,7 +27,7 @@ function wholeToken(v: unknown): string {
 export function teamIcon(teamId: unknown, leagueId: unknown, base = 'teamFlag'): HTMLElement {
   const team = wholeToken(teamId);
   const league = wholeToken(leagueId);
-  return el('span', { cls: [base, team && `team-${team}`, league && `league-${league}`].filter(Boolean) as string[] });
+  return el('span', { cls: [base, team && `team-${team}`, league && `league-${league}`] });
 }
 
 function abbr(n: unknown, places: number): string {
@@ -34,7 +37,8 @@ function abbr(n: unknown, places: number): string {
   return String(main ? main.abbrNum(value, places) : value);
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A field as text: "" when missing. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const UltrasModel = defineModel({
   name: 'Ultras',
@@ -59,7 +63,7 @@ export const UltrasInnerLeaderBoardModel = defineModel({
   idProperty: 'Id',
   fields: [
     { name: 'Name', convert: (d) => text(d.Name) },
-    { name: 'userImage', convert: (d) => (d.Id === PAGING_FIRST || d.Id === PAGING_LAST ? '' : safeUrl(d.Image) ? 'user-image' : 'user-image-anon') },
+    { name: 'userImage', convert: (d) => (isPaging(d.Id) ? '' : safeUrl(d.Image) ? 'user-image' : 'user-image-anon') },
     { name: 'userImageSrc', convert: (d) => safeUrl(d.Image) || ANON_PICTURE },
   ],
 });
@@ -74,17 +78,12 @@ function rowsOf(member: string): (answer: unknown) => Raw[] {
 export const ultraRows = rowsOf('Ultras');
 export const leaderRows = rowsOf('Leaders');
 
-export function ultrasStore(): Store {
-  return getStore(ULTRAS_STORE) ?? new Store({ storeId: ULTRAS_STORE, model: UltrasModel, reader: ultraRows });
-}
+/** The store of that id, made with its model and reader when it does not exist yet. */
+const storeOf = (storeId: string, model: StoreConfig['model'], reader: (answer: unknown) => Raw[]) => (): Store => getStore(storeId) ?? new Store({ storeId, model, reader });
 
-export function boardStore(): Store {
-  return getStore(BOARD_STORE) ?? new Store({ storeId: BOARD_STORE, model: UltrasLeaderBoardModel, reader: ultraRows });
-}
-
-export function innerStore(): Store {
-  return getStore(INNER_STORE) ?? new Store({ storeId: INNER_STORE, model: UltrasInnerLeaderBoardModel, reader: leaderRows });
-}
+export const ultrasStore = storeOf(ULTRAS_STORE, UltrasModel, ultraRows);
+export const boardStore = storeOf(BOARD_STORE, UltrasLeaderBoardModel, ultraRows);
+export const innerStore = storeOf(INNER_STORE, UltrasInnerLeaderBoardModel, leaderRows);
 
 /** The answer's `Leaders` with the paging rows: "Load Previous" after page 0, "Load Next" before the last page. */
 export function addPrevNextItems<T extends { Leaders?: unknown }>(answer: T, page: number, lastPage: number): T {

@@ -25,7 +25,9 @@ import {
   innerStore,
   PAGING_FIRST,
   PAGING_LAST,
+  isPaging,
   teamIcon,
+  text,
   ultrasStore,
 } from './model';
 
@@ -60,7 +62,8 @@ function startWeek(): Week | null {
   return typeof week === 'number' && typeof year === 'number' ? { week, year } : null;
 }
 
-function uid(): string {
+/** The player's social id, "" before one is known. */
+export function uid(): string {
   return socialUserId() ?? '';
 }
 
@@ -81,10 +84,10 @@ class WeekRow extends Container {
 
   showWeek(w: Week, which: { prev: boolean; next: boolean }): void {
     this.title.setText(weekTitle(w));
-    if (which.prev) this.prev.show();
-    else this.prev.hide();
-    if (which.next) this.next.show();
-    else this.next.hide();
+    for (const [arrow, shown] of [[this.prev, which.prev], [this.next, which.next]] as const) {
+      if (shown) arrow.show();
+      else arrow.hide();
+    }
   }
 }
 
@@ -138,7 +141,7 @@ export class UltrasFirstView extends Container {
         cls: 'ultras-list',
         store: ultrasStore(),
         emptyText: '',
-        renderItem: (r) => el('div', { cls: 'ultrasListItem', children: [el('span', { cls: 'team-icon', children: [teamIcon(r.data.TeamId, r.data.LeagueId)] }), el('span', { cls: 'name', text: String(r.get('Name') ?? '') })] }),
+        renderItem: (r) => el('div', { cls: 'ultrasListItem', children: [el('span', { cls: 'team-icon', children: [teamIcon(r.data.TeamId, r.data.LeagueId)] }), el('span', { cls: 'name', text: text(r.get('Name')) })] }),
       }),
     );
     this.list.on('itemtap', (_l: unknown, index: number, _t: unknown, record: Model) => this.ultraTapped(index, record));
@@ -146,8 +149,8 @@ export class UltrasFirstView extends Container {
     this.join.setDisabled(true);
     showSpinner();
     ultrasStore().removeAll();
-    socialRequest(buildPath('getultras', uid()), ultrasStore().storeId, () => {}, () => hideSpinner());
-    this.on('ready', () => hideSpinner());
+    socialRequest(buildPath('getultras', uid()), ultrasStore().storeId, () => {}, hideSpinner);
+    this.on('ready', hideSpinner);
   }
 
   ultraTapped(_index: number, record: Model): void {
@@ -155,8 +158,8 @@ export class UltrasFirstView extends Container {
     this.join.setDisabled(false);
     this.list.el.querySelectorAll('.x-item-selected').forEach((e) => e.classList.remove('x-item-selected'));
     this.list.getItemElement(_index)?.classList.add('x-item-selected');
-    this.ultraId = String(record.get('UltraId') ?? '');
-    this.chosenUltra = String(record.get('Name') ?? '');
+    this.ultraId = text(record.get('UltraId'));
+    this.chosenUltra = text(record.get('Name'));
   }
 
   /** JOIN: inert until the answer or the drop; a refusal leaves everything as it was. */
@@ -169,15 +172,9 @@ export class UltrasFirstView extends Container {
     this.joining = true;
     this.join.setDisabled(true);
     analyticsEvent('JoinUltra-MyPools');
-    socialRequest(
-      buildPath('joinultra', uid(), ultraId),
-      null,
-      (answer) => {
-        if ((answer as { result?: unknown } | null)?.result !== true) return;
-        joinedUltra();
-        hideSpinner();
-        ctrl.navCtrl?.navFromTo(this, 'ultrasLeaderBoard', 'slide', 'left', null, (args) => ctrl.poolsCtrl?.onUltraLeaderBoardReady(args), { UltraName: name, Joined: true, UltraId: ultraId });
-      },
+    joinUltra(
+      ultraId,
+      () => ctrl.navCtrl?.navFromTo(this, 'ultrasLeaderBoard', 'slide', 'left', null, (args) => ctrl.poolsCtrl?.onUltraLeaderBoardReady(args), { UltraName: name, Joined: true, UltraId: ultraId }),
       () => {
         this.joining = false;
         if (!this.destroyed) this.join.setDisabled(false);
@@ -187,10 +184,24 @@ export class UltrasFirstView extends Container {
   }
 }
 
-/** After a join: the join time (seconds, with its fraction) and, on the phone, no more ultras reminders. */
-export function joinedUltra(): void {
-  setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
-  if (ctrl.deviceCtrl?.isNativeShell()) platform().notifications?.cancel(['6', '7']);
+/**
+ * Joins an ultra. A yes stores the join time (seconds, with its fraction), ends the
+ * ultras reminders on the phone, and goes on with `joined`; `ended` runs once the
+ * request is over, answered or not.
+ */
+export function joinUltra(ultraId: string, joined: () => void, ended: () => void): void {
+  socialRequest(
+    buildPath('joinultra', uid(), ultraId),
+    null,
+    (answer) => {
+      if ((answer as { result?: unknown } | null)?.result !== true) return;
+      setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
+      if (ctrl.deviceCtrl?.isNativeShell()) platform().notifications?.cancel(['6', '7']);
+      hideSpinner();
+      joined();
+    },
+    ended,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -199,13 +210,13 @@ export function joinedUltra(): void {
 export function ultrasBoardItem(record: Model): Node {
   const d = record.data;
   return el('div', {
-    cls: ['ultrasLeaderBoardItem', d.Member === true ? 'member' : ''].filter(Boolean),
+    cls: ['ultrasLeaderBoardItem', d.Member === true ? 'member' : ''],
     children: [
-      el('span', { cls: 'rank', text: String(d.Rank ?? '') }),
+      el('span', { cls: 'rank', text: text(d.Rank) }),
       el('span', { cls: 'shirt', children: [teamIcon(d.TeamId, d.LeagueId)] }),
-      el('div', { cls: 'name-column', children: [el('div', { cls: 'name', text: String(d.Name ?? '') }), el('div', { cls: 'supporters-list', children: [el('span', { cls: 'fans-icon' }), ` ${String(d.SupportersAbbr ?? '')}`] })] }),
-      el('span', { cls: 'vezoduzov', text: String(d.VezOduzovAbbr ?? '') }),
-      el('span', { cls: ['trophy-slot', classToken(d.Trophy)].filter(Boolean) }),
+      el('div', { cls: 'name-column', children: [el('div', { cls: 'name', text: text(d.Name) }), el('div', { cls: 'supporters-list', children: [el('span', { cls: 'fans-icon' }), ` ${text(d.SupportersAbbr)}`] })] }),
+      el('span', { cls: 'vezoduzov', text: text(d.VezOduzovAbbr) }),
+      el('span', { cls: ['trophy-slot', classToken(d.Trophy)] }),
     ],
   });
 }
@@ -222,8 +233,8 @@ export function groupedList(grouped = true): List {
     renderItem: (r) => {
       // The player's own ultra is the one on screen.
       if (r.get('isMember') === true) {
-        ctrl.poolsCtrl?.setEnteredUltraId(String(r.get('UltraId') ?? ''));
-        ctrl.poolsCtrl?.setEnteredUltraName(String(r.get('Name') ?? ''));
+        ctrl.poolsCtrl?.setEnteredUltraId(text(r.get('UltraId')));
+        ctrl.poolsCtrl?.setEnteredUltraName(text(r.get('Name')));
       }
       return ultrasBoardItem(r);
     },
@@ -256,7 +267,7 @@ export class UltrasLeaderBoard extends WeekBoard {
       (records) => {
         if (!this.destroyed && (!Array.isArray(records) || records.length === 0)) this.list.setEmptyText(NO_DATA_TEXT);
       },
-      () => hideSpinner(),
+      hideSpinner,
     );
   }
 
@@ -290,8 +301,8 @@ export class UltrasLeaderBoard extends WeekBoard {
     const row = { ...record.data };
     boardStore().removeAll();
     ctrl.navCtrl?.navFromTo(this, 'ultraLeaders', 'slide', 'left', null, (args) => ctrl.poolsCtrl?.onUltraLeadersReady(args), {
-      UltraName: String(row.Name ?? ''),
-      UltraId: String(row.UltraId ?? ''),
+      UltraName: text(row.Name),
+      UltraId: text(row.UltraId),
       member: row.isMember === true,
       shirt: teamIcon(row.TeamId, row.LeagueId),
       year: w.year,
@@ -315,21 +326,20 @@ export function ultraLeaderBoardInfoTapped(): void {
 
 export function ultraInnerItem(record: Model): Node {
   const d = record.data;
-  const paging = d.Id === PAGING_FIRST || d.Id === PAGING_LAST;
-  if (paging) return el('div', { cls: 'ultraInnerLeadersItem paging', children: [el('span', { cls: 'paging-text', text: String(d.PagingText ?? '') })] });
+  if (isPaging(d.Id)) return el('div', { cls: 'ultraInnerLeadersItem paging', children: [el('span', { cls: 'paging-text', text: text(d.PagingText) })] });
   const own = d.Id === socialUserId();
   return el('div', {
     cls: 'ultraInnerLeadersItem',
     children: [
-      el('span', { cls: 'leader-rank', text: String(d.Rank ?? '') }),
+      el('span', { cls: 'leader-rank', text: text(d.Rank) }),
       el('span', {
         cls: 'leader-player',
         children: [
-          el('img', { cls: ['image', classToken(d.userImage)].filter(Boolean), attrs: { src: safeUrl(d.userImageSrc) || ANON_PICTURE, alt: '', width: '40', height: '40' } }),
-          el('span', { cls: ['leader-name', own ? 'yellow' : ''].filter(Boolean), text: String(d.Name ?? '') }),
+          el('img', { cls: ['image', classToken(d.userImage)], attrs: { src: safeUrl(d.userImageSrc) || ANON_PICTURE, alt: '', width: '40', height: '40' } }),
+          el('span', { cls: ['leader-name', own ? 'yellow' : ''], text: text(d.Name) }),
         ],
       }),
-      el('span', { cls: 'leader-money', text: String(d.VezOduzov ?? '') }),
+      el('span', { cls: 'leader-money', text: text(d.VezOduzov) }),
     ],
   });
 }
@@ -340,10 +350,11 @@ function markRows(list: List): void {
     const item = list.getItemElement(i);
     if (!item) return;
     const id = r.get('Id');
+    const player = !isPaging(id);
     item.classList.toggle('paging-first', id === PAGING_FIRST);
     item.classList.toggle('paging-last', id === PAGING_LAST);
-    item.classList.toggle('top20Border', id !== PAGING_FIRST && id !== PAGING_LAST && r.get('IsWinningRank') === true);
-    item.classList.toggle('dashedBoarder', id !== PAGING_FIRST && id !== PAGING_LAST && r.get('LastWinningRank') === true);
+    item.classList.toggle('top20Border', player && r.get('IsWinningRank') === true);
+    item.classList.toggle('dashedBoarder', player && r.get('LastWinningRank') === true);
   });
 }
 
@@ -364,6 +375,9 @@ interface InnerAnswer {
 }
 
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
+
+/** The path of a page of an ultra's members in week `w` (the first page without `page`). */
+const pagePath = (ultraId: string, w: Week, ...page: number[]) => buildPath('getpagedultraleaderboard', ultraId, uid(), w.year, w.week, ...page);
 
 export class UltraLeaders extends WeekBoard {
   readonly list: List;
@@ -415,53 +429,54 @@ export class UltraLeaders extends WeekBoard {
     ctrl.poolsCtrl?.setEnteredUltraName(name || null);
     const week = { week: Number(a.week), year: Number(a.year) };
     this.showWeek(Number.isInteger(week.week) && Number.isInteger(week.year) && week.week > 0 ? week : currentWeek());
-    this.list.setEmptyText('');
-    innerStore().removeAll();
-    const w = this.week as Week;
-    socialRequest(
-      buildPath('getpagedultraleaderboard', this.ultraId, uid(), w.year, w.week),
-      null,
-      (answer) => {
-        if (this.destroyed) return;
-        const r = (answer ?? {}) as InnerAnswer;
-        if (r.result !== true) {
-          this.header.hide();
-          this.list.setEmptyText(NO_DATA_TEXT);
-          return;
-        }
+    this.askPage(
+      pagePath(this.ultraId, this.week as Week),
+      (r) => {
         if (a.shirt instanceof Node) this.shirt.el.replaceChildren(a.shirt);
         this.players.setText(whole(r.MembersCount));
         this.bets.setText(whole(r.BetCount));
         this.header.show();
-        this.fill(r, whole(r.CurrentPage), whole(r.LastPage), true);
+        this.fill(r);
       },
-      () => hideSpinner(),
+      () => this.header.hide(),
     );
   }
 
-  private fill(r: InnerAnswer, page: number, lastPage: number, scroll: boolean): void {
-    ctrl.poolsCtrl?.setUltraInnerLeadersPage(page);
-    ctrl.poolsCtrl?.setUltraInnerLeadersLastPage(lastPage);
-    const withPaging = addPrevNextItems(r, page, lastPage);
-    innerStore().setData(withPaging.Leaders as Array<Record<string, unknown>>);
-    if (scroll) ctrl.mainCtrl?.setScrollToUser('ultraInnerLeadersList');
-  }
-
-  loadWeek(w: Week): void {
+  /**
+   * Empties the list and asks for a page of members: `onPage` takes an answer that says
+   * yes, a refusal shows the no-data text; `ended` runs once the request is over.
+   */
+  private askPage(path: string, onPage: (r: InnerAnswer) => void, refused?: () => void, ended: () => void = hideSpinner): void {
     this.list.setEmptyText('');
     innerStore().removeAll();
-    const ultraId = ctrl.poolsCtrl?.getEnteredUltraId() ?? this.ultraId;
     socialRequest(
-      buildPath('getpagedultraleaderboard', ultraId ?? '', uid(), w.year, w.week),
+      path,
       null,
       (answer) => {
         if (this.destroyed) return;
         const r = (answer ?? {}) as InnerAnswer;
-        if (r.result !== true) this.list.setEmptyText(NO_DATA_TEXT);
-        else this.fill(r, whole(r.CurrentPage), whole(r.LastPage), true);
+        if (r.result === true) onPage(r);
+        else {
+          refused?.();
+          this.list.setEmptyText(NO_DATA_TEXT);
+        }
       },
-      () => hideSpinner(),
+      ended,
     );
+  }
+
+  /** A week's first answer: its page and last page kept, its rows with the paging rows, the list scrolled to the player. */
+  private fill(r: InnerAnswer): void {
+    const page = whole(r.CurrentPage);
+    const lastPage = whole(r.LastPage);
+    ctrl.poolsCtrl?.setUltraInnerLeadersPage(page);
+    ctrl.poolsCtrl?.setUltraInnerLeadersLastPage(lastPage);
+    innerStore().setData(addPrevNextItems(r, page, lastPage).Leaders as Array<Record<string, unknown>>);
+    ctrl.mainCtrl?.setScrollToUser('ultraInnerLeadersList');
+  }
+
+  loadWeek(w: Week): void {
+    this.askPage(pagePath(ctrl.poolsCtrl?.getEnteredUltraId() ?? this.ultraId, w), (r) => this.fill(r));
   }
 
   /** A paging row loads its page (one at a time); any other row opens the player's stats. */
@@ -472,29 +487,18 @@ export class UltraLeaders extends WeekBoard {
     const id = record.get('Id');
     const pools = ctrl.poolsCtrl;
     const page = Number(pools?.getUltraInnerLeadersPage()) || 0;
-    if (id !== PAGING_FIRST && id !== PAGING_LAST) {
+    if (!isPaging(id)) {
       ctrl.mainCtrl?.displayUserData(list, index, target, record, event);
       this.list.setDisabled(false);
       return;
     }
     const next = id === PAGING_FIRST ? page - 1 : page + 1;
     pools?.setUltraInnerLeadersPage(next);
-    const w = this.week ?? currentWeek();
     showSpinner();
-    this.list.setEmptyText('');
-    innerStore().removeAll();
-    socialRequest(
-      buildPath('getpagedultraleaderboard', pools?.getEnteredUltraId() ?? this.ultraId, uid(), w.year, w.week, next),
-      null,
-      (answer) => {
-        if (this.destroyed) return;
-        const r = (answer ?? {}) as InnerAnswer;
-        if (r.result !== true) this.list.setEmptyText(NO_DATA_TEXT);
-        else {
-          const withPaging = addPrevNextItems(r, next, Number(pools?.getUltraInnerLeadersLastPage()) || 0);
-          innerStore().setData(withPaging.Leaders as Array<Record<string, unknown>>);
-        }
-      },
+    this.askPage(
+      pagePath(pools?.getEnteredUltraId() ?? this.ultraId, this.week ?? currentWeek(), next),
+      (r) => innerStore().setData(addPrevNextItems(r, next, Number(pools?.getUltraInnerLeadersLastPage()) || 0).Leaders as Array<Record<string, unknown>>),
+      undefined,
       () => {
         if (!this.destroyed) this.list.setDisabled(false);
         hideSpinner();

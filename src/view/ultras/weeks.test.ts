@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { arrows, stepWeek, weekOfDate, weekTitle, type Week } from './weeks';
-import { weekDates } from './messages';
+import { arrows, stepWeek, weekDates, weekOfDate, weekTitle, type Week } from './weeks';
 
 const w = (week: number, year: number): Week => ({ week, year });
 

@@ -18,11 +18,16 @@ export function weekOfDate(d: Date): Week {
   return { week: getWeek(d), year: getWeekYear(d) };
 }
 
-/** "Week d/m - d/m": the Monday and the Sunday six calendar days later. */
-export function weekTitle(w: Week): string {
-  const m = getWeekStartDay(w.week, w.year);
+/** "d/m - d/m" of ISO week `week` of `year`: the Monday and the Sunday six calendar days later. */
+export function weekDates(week: number, year: number): string {
+  const m = getWeekStartDay(week, year);
   const e = new Date(m.getFullYear(), m.getMonth(), m.getDate() + 6);
-  return `Week ${m.getDate()}/${m.getMonth() + 1} - ${e.getDate()}/${e.getMonth() + 1}`;
+  return `${m.getDate()}/${m.getMonth() + 1} - ${e.getDate()}/${e.getMonth() + 1}`;
+}
+
+/** "Week d/m - d/m". */
+export function weekTitle(w: Week): string {
+  return `Week ${weekDates(w.week, w.year)}`;
 }
 
 export function stepWeek(w: Week, dir: -1 | 1): Week {
