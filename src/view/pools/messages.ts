@@ -48,14 +48,14 @@ interface Member {
 }
 
 /** The names line and the count of the others of a private invitation. */
-export function invitationLines(otherMembers: unknown, activeCount: number): { names: string; others: number; othersText: string } {
+export function invitationLines(otherMembers: unknown, activeCount: number): { names: string; othersText: string } {
   const list = Array.isArray(otherMembers) ? (otherMembers as Member[]) : [];
   if (activeCount > 1 && list.length > 0) {
     const names = list.slice(0, 3).map((m) => str(m?.Name));
     const others = activeCount - names.length - 1;
-    return { names: names.join(', '), others, othersText: others >= 1 ? `and ${others} other players` : '' };
+    return { names: names.join(', '), othersText: others >= 1 ? `and ${others} other players` : '' };
   }
-  return { names: '', others: 0, othersText: 'and 0 other player' };
+  return { names: '', othersText: 'and 0 other player' };
 }
 
 function invitation(itemId: string, cls: string[], zIndex: number, category: string, withSneakPeek: boolean): {
@@ -204,7 +204,6 @@ export function othersText(groupSize: number): string {
 }
 
 export interface PlayerImg {
-  tag: 'img';
   src: string;
   cls: string;
 }
@@ -222,7 +221,6 @@ export interface EndedPoolSettings {
   value: number;
   buttonText: string;
   buttonCls: string;
-  totalEarning: number;
   /** The card pays its value on Collect: a prize was won. */
   won: boolean;
 }
@@ -235,7 +233,7 @@ export function endedPoolSettings(item: Record<string, unknown>, now: number): E
   const members = Array.isArray(item.GroupMembers) ? (item.GroupMembers as Member[]) : [];
   const playersImg = members.slice(0, 5).map((m, i): PlayerImg => {
     const src = picture(m?.Image);
-    return { tag: 'img', src: src ?? '', cls: !src ? 'user-image-anon' : i === 0 ? 'user-image-first' : 'user-image' };
+    return { src: src ?? '', cls: !src ? 'user-image-anon' : i === 0 ? 'user-image-first' : 'user-image' };
   });
   const prize = Math.trunc(num(item.Prize));
   const won = prize > 0;
@@ -252,7 +250,6 @@ export function endedPoolSettings(item: Record<string, unknown>, now: number): E
     value: won ? prize : Math.abs(Math.trunc(num(item.TotalEarnings))),
     buttonText: won ? 'Collect' : 'Continue',
     buttonCls: won ? 'green-button' : 'red-button',
-    totalEarning: num(item.TotalEarnings),
     won,
   };
 }
