@@ -3,6 +3,7 @@
 
 import { reach } from '../app/registry';
 import { safeUrl } from '../platform/ui/safe';
+import { text } from './time';
 
 interface IdentityLike {
   getGuest?: () => boolean;
@@ -26,6 +27,19 @@ export function ownIdentity(size: number): { name: string | null; image: string 
   const name = identity.getName?.();
   const image = identity.getImage?.(size, size);
   return { name: typeof name === 'string' && name !== '' ? name : null, image: typeof image === 'string' && image !== '' ? image : null };
+}
+
+/**
+ * Whether `row` is the player's own; the own row then takes the identity's name and
+ * picture (35 px) when the player is not a guest.
+ */
+export function ownRow(row: Record<string, unknown>): boolean {
+  const own = storedUserId();
+  if (own === null || text(row.UserId) !== own) return false;
+  const me = ownIdentity(35);
+  if (me?.image) row.Image = me.image;
+  if (me?.name) row.Name = me.name;
+  return true;
 }
 
 /** A usable picture address: http(s) or relative to the app; null for none. */

@@ -2,7 +2,7 @@
 // the live pool and the pool's leaderboard popup.
 
 import { defineModel, type Raw } from '../platform/data/model';
-import { leaderPicture, ownIdentity, picture, storedUserId } from './PoolIdentity';
+import { leaderPicture, ownRow, picture } from './PoolIdentity';
 import type { Pieces } from './pieces';
 import { optionalNumber, text } from './time';
 
@@ -11,16 +11,8 @@ const winnings = (d: Raw) => optionalNumber(d.PoolWinnings) ?? 0;
 export const PoolLeadersModel = defineModel({
   name: 'PoolLeaders',
   idProperty: 'Id',
+  // A row keeps the answer's own members as they come; only the display fields are listed.
   fields: [
-    { name: 'UserId' },
-    { name: 'Name' },
-    { name: 'Image' },
-    { name: 'GPlus' },
-    { name: 'VezOduzov' },
-    { name: 'Rank' },
-    { name: 'Trend' },
-    { name: 'PoolWinnings' },
-    { name: 'TotalStake' },
     {
       name: 'WonLost',
       convert: (d): Pieces => {
@@ -47,14 +39,7 @@ export const PoolLeadersModel = defineModel({
     },
     {
       name: 'userName',
-      convert: (d): Pieces => {
-        const own = storedUserId();
-        if (own === null || text(d.UserId) !== own) return [text(d.Name)];
-        const me = ownIdentity(35);
-        if (me?.image) d.Image = me.image;
-        if (me?.name) d.Name = me.name;
-        return [text(d.Name), ' ', { cls: 'white-text', text: '(you)' }];
-      },
+      convert: (d): Pieces => (ownRow(d) ? [text(d.Name), ' ', { cls: 'white-text', text: '(you)' }] : [text(d.Name)]),
     },
     { name: 'userImage', convert: (d) => (picture(d.Image) === null ? 'user-image-anon' : 'user-image') },
     { name: 'userImageSrc', convert: (d) => leaderPicture(d.Image, d.GPlus) },

@@ -3,7 +3,7 @@
 import { defineModel } from '../platform/data/model';
 import { t } from '../platform/translator';
 import { classToken } from '../platform/ui/safe';
-import { ownIdentity, storedUserId } from './PoolIdentity';
+import { ownRow } from './PoolIdentity';
 import type { Pieces } from './pieces';
 import { text } from './time';
 
@@ -13,23 +13,12 @@ export const MEMBER_STATUSES = ['NotInvited', 'Pending', 'Active', 'Sent'] as co
 export const PoolMembersModel = defineModel({
   name: 'PoolMembers',
   idProperty: 'UserId',
+  // A row keeps the answer's own members as they come; only the display fields are listed.
   fields: [
-    { name: 'Index' },
-    { name: 'UserId' },
-    { name: 'Name' },
-    { name: 'Image' },
-    { name: 'Level' },
-    { name: 'Status' },
-    { name: 'Group' },
     {
       name: 'MemberLevel',
       convert: (d) => {
-        const own = storedUserId();
-        if (own !== null && text(d.UserId) === own) {
-          const me = ownIdentity(35);
-          if (me?.image) d.Image = me.image;
-          if (me?.name) d.Name = me.name;
-        }
+        ownRow(d);
         return `${t('Level')} ${text(d.Level)}`;
       },
     },

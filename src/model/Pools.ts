@@ -37,25 +37,8 @@ function publicDates(d: Raw): string {
 export const PoolsModel = defineModel({
   name: 'Pools',
   idProperty: 'GroupId',
+  // A row keeps the answer's own members as they come; only the display fields are listed.
   fields: [
-    { name: 'GroupId' },
-    { name: 'Name' },
-    { name: 'Code' },
-    { name: 'AdminUserId' },
-    { name: 'EntryStake' },
-    { name: 'ActiveMembers' },
-    { name: 'PendingMembers' },
-    { name: 'Status' },
-    { name: 'UserStatus' },
-    { name: 'Grouping' },
-    { name: 'Public' },
-    { name: 'FromLevel' },
-    { name: 'ToLevel' },
-    { name: 'CreationTimestamp' },
-    { name: 'LastJoinTimestamp' },
-    { name: 'ClosingTimestamp' },
-    { name: 'TimeToStart' },
-    { name: 'UltraId' },
     {
       name: 'Date',
       convert: (d) => (isPublic(d) ? publicDates(d) : grouping(d) === 'Ultra' ? isoWeekText(nowMs()) : null),

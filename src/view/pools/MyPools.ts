@@ -9,34 +9,48 @@ import type { Model } from '../../platform/data/model';
 import { List } from '../../platform/ui/list';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { classToken, el } from '../../platform/ui/safe';
-import { bindText, t } from '../../platform/translator';
+import { t } from '../../platform/translator';
 import { renderPieces } from '../../model/pieces';
 import type { Corner } from '../../model/Pools';
 import { MY_POOLS_READY } from '../../controller/Pools';
-import { notice, noticeText, diag, isObj, num, pools, request, spinnerOff, str, storeOf, tapSound, userId, currentScreenName, currentTopNav, navTo, showTimeToTargetCounter } from './shared';
+import {
+  accepted,
+  caption,
+  currentScreenName,
+  currentTopNav,
+  diag,
+  enterPool,
+  groupInfoOf,
+  isObj,
+  navTo,
+  notice,
+  noticeText,
+  num,
+  pools,
+  request,
+  showTimeToTargetCounter,
+  spinnerOff,
+  storeOf,
+  str,
+  tapSound,
+  titledButton,
+  userId,
+} from './shared';
 import { platform } from '../../platform/platform';
 import { openUltras } from '../ultras/entry';
 
 /** The order of the sections of My Pools. */
 export const POOL_SECTIONS = ['Admin', 'Member', 'Invited', 'CanJoin', 'SemiPublic', 'Ultra', 'Ended'] as const;
-function sectionTitle(group: string): string {
-  switch (group) {
-    case 'Admin':
-      return t('My Pools');
-    case 'Invited':
-      return t('Invitations');
-    case 'CanJoin':
-      return t('Public pools');
-    case 'SemiPublic':
-      return t('Open pools');
-    case 'Ultra':
-      return t('Ultras');
-    case 'Ended':
-      return t('Ended pools');
-    default:
-      return t('Pools I play');
-  }
-}
+/** The title of each section (the member's pools under "Pools I play"). */
+const SECTION_TITLES: Record<(typeof POOL_SECTIONS)[number], string> = {
+  Admin: 'My Pools',
+  Member: 'Pools I play',
+  Invited: 'Invitations',
+  CanJoin: 'Public pools',
+  SemiPublic: 'Open pools',
+  Ultra: 'Ultras',
+  Ended: 'Ended pools',
+};
 
 function section(record: Model): string {
   const g = str(record.get('Grouping'));
@@ -44,7 +58,7 @@ function section(record: Model): string {
 }
 
 function sectionHeader(group: string): Node {
-  return el('span', { cls: 'pools-section', text: sectionTitle(group) });
+  return el('span', { cls: 'pools-section', text: t(SECTION_TITLES[group as keyof typeof SECTION_TITLES]) });
 }
 
 /** One row of My Pools, every outside value set as text. */
@@ -102,7 +116,6 @@ export function buildMyPools(part: Container, withBar: boolean): List {
       renderItem: renderPoolItem,
     }),
   );
-  list.el.dataset.itemId = 'poolsList';
   list.on('itemtap', (l: unknown, index: unknown, target: unknown, record: unknown) => pools().poolTapped(l, num(index), target, record));
   if (withBar) part.add(myPoolsBar());
   return list;
@@ -111,11 +124,7 @@ export function buildMyPools(part: Container, withBar: boolean): List {
 /** The pools bar under My Pools when the home screen has no news bar to carry it: "New" and "Join". */
 export function myPoolsBar(): Component {
   const bar = new Container({ itemId: 'barWrapper', cls: 'barWrapper pools-bar' });
-  const add = (title: string, label: string, fn: () => void) => {
-    const b = bar.add(new Button({ itemId: title, cls: ['pools-bar-btn', title], handler: fn }));
-    b.el.title = title;
-    bindText(b.el, label);
-  };
+  const add = (title: string, label: string, fn: () => void) => titledButton(bar, title, label, { itemId: title, cls: ['pools-bar-btn', title], handler: fn });
   add('newPoolBtn', 'New', () => pools().newPool());
   add('joinPoolByCodeBtn', 'Join', () => pools().popCodeInputField());
   return bar;
@@ -123,24 +132,21 @@ export function myPoolsBar(): Component {
 
 /** Fills the home screen's pools opening part (the first visit of the pools tab). */
 export function buildPoolsOpening(part: Container): void {
-  {
-    part.el.id = 'poolsOpening';
+  part.el.id = 'poolsOpening';
     part.addCls('pools-opening');
     ctrl.analyticsCtrl?.fireAnalyticsPageView('pools opening view');
     const bg = part.add(new Component({ itemId: 'imageAnimation', cls: 'pools-opening-bg' }));
     part.setTimeout(() => bg.addCls('imageAnimation', 'imageAnimation-end'), 50);
     const trophy = part.add(new Component({ cls: 'pools-opening-trophy' }));
     for (const s of ['star1', 'star2', 'star3']) trophy.el.appendChild(el('span', { cls: s }));
-    bindText(part.add(new Component({ cls: 'pools-opening-title' })).el, 'Play with your friends on KorPools.');
+    caption(part, 'Play with your friends on KorPools.', 'pools-opening-title');
     const guest = ctrl.identityCtrl?.getGuest() !== false;
     if (!guest) {
       const sub = part.add(new Component({ cls: 'pools-opening-sub' }));
       sub.el.replaceChildren(t('1st place wins 70% of the pot.'), el('br'), t('2nd- 20% 3rd -10%.'));
-      const enter = part.add(new Button({ cls: 'green-button enter-pools', handler: () => pools().enterPools() }));
-      enter.el.title = 'enterPools';
-      bindText(enter.el, 'Enter Pools');
+      titledButton(part, 'enterPools', 'Enter Pools', { cls: 'green-button enter-pools', handler: () => pools().enterPools() });
     } else {
-      bindText(part.add(new Component({ cls: 'pools-opening-sub' })).el, 'Register as a player to enter the Pools.');
+      caption(part, 'Register as a player to enter the Pools.', 'pools-opening-sub');
       const choices = part.add(new Container({ cls: 'pools-opening-choices' }));
       const ios = ctrl.deviceCtrl?.isIOS?.() === true;
       const choice = (cls: string, caption: string, fn: () => void) => {
@@ -148,8 +154,8 @@ export function buildPoolsOpening(part: Container): void {
         b.el.append(el('span', { cls: 'icon' }), el('span', { cls: 'caption', text: caption }));
         return b;
       };
-      if (!ios) choice('google', 'Google', () => googleChoice());
-      const fb = choice('facebook', 'Facebook', () => facebookChoice());
+      if (!ios) choice('google', 'Google', () => socialChoice('identityGPlus.ready', () => ctrl.gplusCtrl?.login(), 'Google Connect', googleEntered));
+      const fb = choice('facebook', 'Facebook', () => socialChoice('identityFb.ready', () => ctrl.fbCtrl?.login(), 'Facebook Connect', () => ctrl.navCtrl?.onPoolsTopNavTap()));
       if (ios) fb.addCls('alone');
       choice('nickname', 'Nickname', () => {
         playSound('tap');
@@ -157,32 +163,24 @@ export function buildPoolsOpening(part: Container): void {
       });
     }
     setUserFields({ SawKorPoolsOpeningView: true, PendingPoolInvitations: 0 });
-  }
 }
 
-function googleChoice(): void {
-  const identity = ctrl.identityCtrl;
-  identity?.once?.('identityGPlus.ready', () => {
+/** A social sign-in of the guest choices: once the identity is `ready`, the pools are entered through `entered`. */
+function socialChoice(ready: string, login: () => void, label: string, entered: () => void): void {
+  ctrl.identityCtrl?.once?.(ready, () => {
     playSound('tap');
     setUserFields({ EnteredPools: true });
-    const name = identity.getName();
-    if (typeof name === 'string' && name) pools().userNameEntered(name);
-    analyticsEvent('Google Connect', 'Pools');
+    entered();
+    analyticsEvent(label, 'Pools');
   });
   showSpinner();
-  ctrl.gplusCtrl?.login();
+  login();
 }
 
-function facebookChoice(): void {
-  const identity = ctrl.identityCtrl;
-  identity?.once?.('identityFb.ready', () => {
-    playSound('tap');
-    setUserFields({ EnteredPools: true });
-    ctrl.navCtrl?.onPoolsTopNavTap();
-    analyticsEvent('Facebook Connect', 'Pools');
-  });
-  showSpinner();
-  ctrl.fbCtrl?.login();
+/** A Google sign-in gives the pools the account's name as the nickname. */
+function googleEntered(): void {
+  const name = ctrl.identityCtrl?.getName();
+  if (typeof name === 'string' && name) pools().userNameEntered(name);
 }
 
 // ---------------------------------------------------------------------------
@@ -221,7 +219,7 @@ export function userNameEntered(name: string, thenEnter = true): void {
     poolPaths.userName(uid, name),
     null,
     (answer) => {
-      if (thenEnter && isObj(answer) && answer.result === true) enterPools();
+      if (thenEnter && accepted(answer)) enterPools();
     },
     spinnerOff,
   );
@@ -233,10 +231,7 @@ export function poolTapped(_list: unknown, index: number, item: unknown, record:
   if (!r) return;
   playSound('tap');
   const p = pools();
-  p.setPoolEnteredName(str(r.get('Name')));
-  p.setPoolEnteredId(str(r.get('GroupId')));
-  p.setPoolEnteredAdmin(str(r.get('AdminUserId')));
-  p.setLastJoinTimestamp(num(r.get('LastJoinTimestamp')));
+  enterPool((k) => r.get(k));
   const rowEl = item instanceof Element ? item.closest('.x-list-item') : null;
   rowEl?.classList.remove('poolListGlow');
   rowEl?.querySelector('.poolListGlow')?.classList.remove('poolListGlow');
@@ -258,8 +253,9 @@ export function poolTapped(_list: unknown, index: number, item: unknown, record:
   } else if (str(r.get('Status')) !== 'Closed') {
     showSpinner();
     request(poolPaths.groupInfo(str(r.get('GroupId')), userId()), null, (answer) => {
-      if (!isObj(answer) || answer.result !== true || !isObj(answer.GroupInfo)) return;
-      p.setPoolChat(isObj(answer.GroupInfo.Chat) ? (answer.GroupInfo.Chat as never) : null);
+      const info = groupInfoOf(answer);
+      if (!info) return;
+      p.setPoolChat(isObj(info.Chat) ? (info.Chat as never) : null);
       navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: r.get('LastJoinTimestamp') }, 'left', 'home');
     }, spinnerOff);
   } else {

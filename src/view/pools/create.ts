@@ -10,24 +10,26 @@ import { el, setText } from '../../platform/ui/safe';
 import { bindAttr, bindText, t } from '../../platform/translator';
 import { REQUEST_KEY_PARAM } from '../../api/trade';
 import { requestKeys } from '../betting/trade/requests';
-import { LIMIT_TEXT, MIN_STAKE_TEXT, NO_FLAGS, lowerStake, raiseStake, type StepResult } from '../betting/trade/stake';
+import { LIMIT_TEXT, MIN_STAKE_TEXT, NO_FLAGS, countStep, countTick, lowerStake, raiseStake, type StepResult } from '../betting/trade/stake';
 import {
   TopInfoPools,
+  accepted,
+  caption,
   currentScreen,
   currentScreenName,
   currentTopNav,
-  isObj,
   navTo,
-  notice,
-  noticeText,
-  noticeNow,
+  noticeNowOf,
+  noticeOf,
   num,
   openTextInput,
   pools,
   request,
+  screenOf,
   spinnerOff,
   str,
   textInput,
+  titledButton,
   userId,
 } from './shared';
 
@@ -66,30 +68,21 @@ export class PoolsOpenNew extends Container {
     this.add(new TopInfoPools({ title: 'Create Pool', backText: 'My Pools', rightSideElement: 'zazUziv' }));
     const body = this.add(new Container({ cls: 'pools-form-body' }));
     body.add(new Button({ cls: 'pool-info-btn', text: '?', handler: () => pools().displayPoolRules(creationRulesText()) }));
-    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'Name');
+    caption(body, 'Name', 'pools-form-label');
     this.nameField = el('input', { cls: 'pools-form-field', attrs: { type: 'text', autocomplete: 'off' } });
     this.nameField.dataset.itemId = 'newPoolName';
     bindAttr(this.nameField, 'placeholder', 'Name your New Pool');
     body.el.appendChild(this.nameField);
 
-    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'How Much?');
-    const stakeRow = body.add(new Container({ cls: 'pools-step-row' }));
-    const minus = stakeRow.add(new Button({ cls: 'pools-step minus', text: '-', handler: () => pools().minus() }));
-    minus.el.title = 'minusButtonPools';
-    const value = stakeRow.add(new Container({ cls: 'pools-stake-value' }));
-    value.el.title = 'stakeValue';
-    value.el.appendChild(el('span', { cls: 'kor-cash-bull' }));
-    this.stakeAmount = value.add(new Component({ tag: 'span', itemId: 'stakeAmount', cls: 'stake-amount', text: String(this.stake) }));
-    const plus = stakeRow.add(new Button({ cls: 'pools-step plus', text: '+', handler: () => pools().plus() }));
-    plus.el.title = 'plusButtonPools';
-
-    bindText(body.add(new Component({ cls: 'pools-form-label' })).el, 'How Long?');
-    const periodRow = body.add(new Container({ cls: 'pools-step-row' }));
-    const pMinus = periodRow.add(new Button({ cls: 'pools-step minus', text: '-', handler: () => pools().minusPoolTime() }));
-    pMinus.el.title = 'newGroupMinusPeriodButton';
-    this.periodValue = periodRow.add(new Component({ itemId: 'periodValue', cls: 'period-value', text: periodLabel(this.periodDays) }));
-    const pPlus = periodRow.add(new Button({ cls: 'pools-step plus', text: '+', handler: () => pools().plusPoolTime() }));
-    pPlus.el.title = 'newGroupPlusPeriodButton';
+    this.stakeAmount = stepRow(body, 'How Much?', ['minusButtonPools', () => pools().minus()], ['plusButtonPools', () => pools().plus()], (row) => {
+      const value = row.add(new Container({ cls: 'pools-stake-value' }));
+      value.el.title = 'stakeValue';
+      value.el.appendChild(el('span', { cls: 'kor-cash-bull' }));
+      return value.add(new Component({ tag: 'span', itemId: 'stakeAmount', cls: 'stake-amount', text: String(this.stake) }));
+    });
+    this.periodValue = stepRow(body, 'How Long?', ['newGroupMinusPeriodButton', () => pools().minusPoolTime()], ['newGroupPlusPeriodButton', () => pools().plusPoolTime()], (row) =>
+      row.add(new Component({ itemId: 'periodValue', cls: 'period-value', text: periodLabel(this.periodDays) })),
+    );
 
     const toggleRow = body.add(new Container({ cls: 'private-pool-toggle' }));
     this.toggleLabel = toggleRow.add(new Component({ tag: 'label', cls: ['toggle-label', 'active'] }));
@@ -99,9 +92,7 @@ export class PoolsOpenNew extends Container {
     this.listen(this.toggle, 'change', () => pools().onTogglePrivateChange());
     toggleRow.el.appendChild(this.toggle);
 
-    this.createButton = body.add(new Button({ itemId: 'openGroupButton', cls: 'open-pool-button', handler: (b) => pools().createPool(b) }));
-    this.createButton.el.title = 'createPool';
-    bindText(this.createButton.el, 'Create Pool');
+    this.createButton = titledButton(body, 'createPool', 'Create Pool', { itemId: 'openGroupButton', cls: 'open-pool-button', handler: (b) => pools().createPool(b) });
     spinnerOff();
   }
 
@@ -119,14 +110,29 @@ export class PoolsOpenNew extends Container {
       return;
     }
     this.countTimer = this.setInterval(() => {
-      v += step;
-      if ((step > 0 && v >= to) || (step < 0 && v <= to)) {
-        show(to);
+      const tick = countTick(v, to, step);
+      v = tick.value;
+      show(v);
+      if (tick.done) {
         if (this.countTimer !== null) this.clearInterval(this.countTimer);
         this.countTimer = null;
-      } else show(v);
+      }
     }, 30);
   }
+}
+
+/** A row of "-", the value `value` adds and "+", under its label; the buttons carry their titles. */
+function stepRow(body: Container, label: string, minus: [string, () => void], plus: [string, () => void], value: (row: Container) => Component): Component {
+  caption(body, label, 'pools-form-label');
+  const row = body.add(new Container({ cls: 'pools-step-row' }));
+  const step = (text: string, cls: string, [title, handler]: [string, () => void]) => {
+    const b = row.add(new Button({ cls: `pools-step ${cls}`, text, handler }));
+    b.el.title = title;
+  };
+  step('-', 'minus', minus);
+  const v = value(row);
+  step('+', 'plus', plus);
+  return v;
 }
 
 /** One key per creation: a try the request layer repeats creates the pool once. */
@@ -138,10 +144,7 @@ function creationRulesText(): string {
   );
 }
 
-function form(): PoolsOpenNew | null {
-  const s = currentScreen();
-  return s instanceof PoolsOpenNew && !s.destroyed ? s : null;
-}
+const form = () => screenOf(PoolsOpenNew);
 
 export function newPool(): void {
   playSound('tap');
@@ -168,11 +171,9 @@ function stakeStep(dir: 'plus' | 'minus'): void {
   };
   const r: StepResult = dir === 'plus' ? raiseStake(input) : lowerStake(input);
   if (r.notice === 'storeMessage') ctrl.msgCtrl?.zazUzivMessage('createPool');
-  else if (r.notice === 'maxBetLimit') noticeNow(noticeText(t(LIMIT_TEXT)), 4000);
-  else if (r.notice === 'minStake') noticeNow(noticeText(t(MIN_STAKE_TEXT)), 4000);
-  const step = Math.floor((r.stake - old) / 10);
+  else if (r.notice) noticeNowOf(r.notice === 'maxBetLimit' ? LIMIT_TEXT : MIN_STAKE_TEXT, 4000);
   f.stake = r.stake;
-  f.countStake(old, step, r.stake);
+  f.countStake(old, countStep(old, r.stake, 10), r.stake);
 }
 
 export const plus = (): void => stakeStep('plus');
@@ -212,8 +213,8 @@ export function createPool(button?: unknown): void {
     show();
   };
   if (stake > money) return refuse(() => ctrl.msgCtrl?.zazUzivMessage('createPool'));
-  if (name.trim() === '') return refuse(() => noticeNow(noticeText(t('Please choose a name for this Pool')), 4000));
-  if (!Number.isFinite(stake) || stake <= 0) return refuse(() => noticeNow(noticeText(t("You don't have enough korcash to open a new pool")), 4000));
+  if (name.trim() === '') return refuse(() => noticeNowOf('Please choose a name for this Pool', 4000));
+  if (!Number.isFinite(stake) || stake <= 0) return refuse(() => noticeNowOf("You don't have enough korcash to open a new pool", 4000));
   showSpinner();
   const uid = userId();
   const days = f.periodDays;
@@ -222,7 +223,7 @@ export function createPool(button?: unknown): void {
     poolPaths.create(uid, name, stake, days, open, num(userField('LevelNumber'), 1)),
     null,
     (answer) => {
-      if (!isObj(answer) || answer.result !== true || typeof answer.GroupId !== 'string' || answer.GroupId === '') return;
+      if (!accepted(answer) || typeof answer.GroupId !== 'string' || answer.GroupId === '') return;
       created = true;
       ctrl.localDataCtrl.updateCash(-stake, 'createPool');
       const p = pools();
@@ -231,7 +232,7 @@ export function createPool(button?: unknown): void {
       p.setPoolEnteredAdmin(uid);
       analyticsEvent('CreatePool', answer.GroupId, `${days} days`);
       f.setTimeout(() => {
-        ctrl.navCtrl?.navFromTo('poolsOpenNew', 'poolsPreviewInvite', 'slide', 'left', null, (a) => p.onPoolsPreviewInviteReady(a), { afterCreate: true });
+        navTo('poolsPreviewInvite', (a) => p.onPoolsPreviewInviteReady(a), { afterCreate: true }, 'left', 'poolsOpenNew');
       }, 2000);
     },
     () => {
@@ -275,11 +276,11 @@ export function newPoolNameEntered(name: string): void {
     poolPaths.rename(gid, name),
     null,
     (answer) => {
-      if (!isObj(answer) || answer.result !== true) return;
+      if (!accepted(answer)) return;
       pools().setPoolEnteredName(name);
       const title = currentScreen()?.query('pageTitle');
       if (title) setText(title.el, name);
-      notice(noticeText(t('Changed')), 20000);
+      noticeOf('Changed', 20000);
     },
     () => {
       spinnerOff();

@@ -14,16 +14,20 @@ import { renderPieces } from '../../model/pieces';
 import { picture } from '../../model/PoolIdentity';
 import {
   TopInfoPools,
-  currentScreen,
-  isObj,
+  accepted,
+  caption,
+  groupInfoOf,
+  navTo,
   nowMs,
-  notice,
+  noticeOf,
   noticeNow,
   noticeText,
   num,
+  playerImage,
   pools,
   request,
   rulesButton,
+  screenOf,
   setTopInfoTitle,
   showTimeToTargetCounter,
   spinnerOff,
@@ -48,23 +52,26 @@ export class PoolInfoStrip extends Container {
     this.counter = row.add(new Component({ itemId: 'counter', cls: 'counter' }));
     row.add(rulesButton());
     const details = this.add(new Container({ itemId: 'detailsContainer', cls: 'details-container' }));
-    const figure = (itemId: string, label: string) => {
-      const box = details.add(new Container({ cls: 'pool-figure' }));
-      const v = box.add(new Component({ itemId, cls: 'pool-figure-value' }));
-      v.el.appendChild(el('span', { cls: 'emptyVal-small' }));
-      bindText(box.add(new Component({ cls: 'pool-figure-label' })).el, label);
-      return v;
-    };
-    this.first = figure(itemIds[0], labels[0]);
-    this.second = figure(itemIds[1], labels[1]);
+    this.first = poolFigure(details, itemIds[0], labels[0]);
+    this.second = poolFigure(details, itemIds[1], labels[1]);
   }
+}
+
+/** A figure of a pool screen: its value (empty until known) and its label, the label first with `labelFirst`. */
+export function poolFigure(parent: Container, itemId: string, label: string, labelFirst = false): Component {
+  const box = parent.add(new Container({ cls: 'pool-figure' }));
+  if (labelFirst) caption(box, label);
+  const v = box.add(new Component({ itemId, cls: 'pool-figure-value' }));
+  v.el.appendChild(el('span', { cls: 'emptyVal-small' }));
+  if (!labelFirst) caption(box, label);
+  return v;
 }
 
 export function renderMemberItem(record: Model, index: number): Node {
   const row = el('div', { cls: 'members-item' });
   row.appendChild(el('span', { cls: 'member-index', text: String(index + 1) }));
   const src = picture(record.get('Image'));
-  row.appendChild(src ? el('img', { cls: 'member-image', attrs: { src, alt: '' } }) : el('span', { cls: 'member-image user-image-anon' }));
+  row.appendChild(playerImage(src, 'member-image', 'member-image user-image-anon'));
   const info = el('div', { cls: 'member-info-inner-item' });
   info.appendChild(el('div', { cls: 'member-name', text: str(record.get('Name')) }));
   info.appendChild(el('div', { cls: 'member-level', text: str(record.get('MemberLevel')) }));
@@ -88,13 +95,13 @@ export class PoolsPreviewInvite extends Container {
     this.top = this.add(new TopInfoPools({ backText: 'My Pools', rightSideElement: 'done' }));
     this.strip = this.add(new PoolInfoStrip(['Entry Code', 'Pending'], ['poolCode', 'pendingPlayers']));
     const block = this.add(new Container({ itemId: 'poolMembersContainer', cls: 'pool-members-container' }));
-    bindText(block.add(new Component({ cls: 'pool-members-title' })).el, 'Invite Korvel players to join pool');
+    caption(block, 'Invite Korvel players to join pool', 'pool-members-title');
     this.list = block.add(
       new List({
         id: 'poolPreviewMembersList',
         itemId: 'poolPreviewMembersList',
         baseCls: 'pool-members-list',
-        store: getMembersStore(),
+        store: storeOf('poolMembers')!,
         renderItem: renderMemberItem,
         emptyText: '',
       }),
@@ -114,14 +121,7 @@ export class PoolsPreviewInvite extends Container {
   }
 }
 
-function getMembersStore() {
-  return storeOf('poolMembers')!;
-}
-
-function screen(): PoolsPreviewInvite | null {
-  const s = currentScreen();
-  return s instanceof PoolsPreviewInvite && !s.destroyed ? s : null;
-}
+const screen = () => screenOf(PoolsPreviewInvite);
 
 export function onPoolsPreviewInviteReady(args?: Record<string, unknown> | null): void {
   spinnerOff();
@@ -138,8 +138,8 @@ export function onPoolsPreviewInviteReady(args?: Record<string, unknown> | null)
   const p = pools();
   const gid = str(p.getPoolEnteredId());
   request(poolPaths.groupInfo(gid), null, (answer) => {
-    if (s.destroyed || !isObj(answer) || answer.result !== true || !isObj(answer.GroupInfo)) return;
-    const info = answer.GroupInfo;
+    const info = groupInfoOf(answer);
+    if (s.destroyed || !info) return;
     p.setPoolEnteredCode(str(info.Code));
     const start = Math.floor((nowMs() + num(info.TimeToStart) * 1000) / 1000);
     if (info.Status === 'Pending') showTimeToTargetCounter(start, s.strip.counter.el, `${t('Pool Starts in:')} `, '');
@@ -171,11 +171,6 @@ export function getMembersDetails(groupId: string): void {
   request(poolPaths.suggestions(userId(), groupId), 'poolMembers', () => panel?.destroy());
 }
 
-const statusClassOf = (row: Element | null): string => {
-  const st = row?.querySelector('[data-item-id="memberStatus"]');
-  return st ? st.className : '';
-};
-
 export function previewMembersTapped(_list: unknown, index: number, item: unknown, record: unknown): void {
   playSound('tap');
   const s = screen();
@@ -184,7 +179,7 @@ export function previewMembersTapped(_list: unknown, index: number, item: unknow
   const action = s.backTo ? 'LiveView' : 'InviteView';
   const rowEl = s.list.getItemElement(index) ?? (item instanceof Element ? item.closest('.x-list-item') : null);
   const statusEl = rowEl?.querySelector<HTMLElement>('[data-item-id="memberStatus"]') ?? null;
-  const noted = statusClassOf(rowEl);
+  const noted = statusEl?.className ?? '';
   const status = str(r.get('Status'));
   if (noted.includes('Sent') || (status !== 'NotInvited' && status !== 'Pending')) return;
   const pendingEl = s.strip.second.el;
@@ -192,7 +187,7 @@ export function previewMembersTapped(_list: unknown, index: number, item: unknow
   const rollBack = () => {
     if (statusEl) statusEl.className = noted;
     setText(pendingEl, pendingBefore);
-    notice(noticeText(t('Sorry, something went wrong')), 4000);
+    noticeOf('Sorry, something went wrong', 4000);
   };
   // At once, before the answer.
   if (statusEl) statusEl.className = 'status Sent';
@@ -205,7 +200,7 @@ export function previewMembersTapped(_list: unknown, index: number, item: unknow
     null,
     (answer) => {
       answered = true;
-      if (!(isObj(answer) && answer.result === true)) rollBack();
+      if (!accepted(answer)) rollBack();
       analyticsEvent('InviteExistingUsers', action, gid, null, 1);
     },
     () => {
@@ -221,5 +216,5 @@ export function navToLiveFromInvite(): void {
   const s = screen();
   const p = pools();
   p.setLastJoinTimestamp(s?.lastJoinTimestamp ?? p.getLastJoinTimestamp());
-  ctrl.navCtrl?.navFromTo('poolsPreviewInvite', 'livePool', 'slide', 'left', null, (a) => p.onLivePoolReady(a), { lastJoinTimestamp: p.getLastJoinTimestamp() });
+  navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: p.getLastJoinTimestamp() }, 'left', 'poolsPreviewInvite');
 }

@@ -16,18 +16,24 @@ import { requestKeys } from '../betting/trade/requests';
 import { platform } from '../../platform/platform';
 import {
   TopInfoPools,
+  abbr,
+  accepted,
+  bull,
   currentScreen,
+  enterPool,
+  groupInfoOf,
   isObj,
   navTo,
-  notice,
-  noticeNow,
-  noticeText,
+  noticeNowOf,
+  noticeOf,
   nowMs,
   num,
   openTextInput,
+  playerImage,
   pools,
   request,
   rulesButton,
+  screenOf,
   setTopInfoTitle,
   spinnerOff,
   storeOf,
@@ -107,10 +113,7 @@ export class JoinPool extends Container {
   }
 }
 
-function joinScreen(): JoinPool | null {
-  const s = currentScreen();
-  return s instanceof JoinPool && !s.destroyed ? s : null;
-}
+const joinScreen = () => screenOf(JoinPool);
 
 export function popCodeInputField(): void {
   playSound('tap');
@@ -122,17 +125,14 @@ export function navToJoinByCode(raw: string): void {
   const code = str(raw);
   const p = pools();
   if (!POOL_CODE.test(code)) {
-    notice(noticeText(t('No Pool was found for this code')), 5000);
+    noticeOf('No Pool was found for this code', 5000);
     return;
   }
   const known = storeOf('pools')?.records.find((r) => str(r.get('Code')) === code);
   // Only a pool the player is in opens at once: an invited or joinable one goes by the join screen.
   const member = known && !['Pending', 'CanJoin'].includes(str(known.get('UserStatus')));
   if (known && member) {
-    p.setPoolEnteredName(str(known.get('Name')));
-    p.setPoolEnteredId(str(known.get('GroupId')));
-    p.setPoolEnteredAdmin(str(known.get('AdminUserId')));
-    p.setLastJoinTimestamp(num(known.get('LastJoinTimestamp')));
+    enterPool((k) => known.get(k));
     navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: known.get('LastJoinTimestamp') }, 'left', 'home');
     return;
   }
@@ -141,13 +141,10 @@ export function navToJoinByCode(raw: string): void {
     poolPaths.groupInfoByCode(code, userId()),
     null,
     (answer) => {
-      if (isObj(answer) && answer.result === true && isObj(answer.GroupInfo)) {
-        const info = answer.GroupInfo;
+      const info = groupInfoOf(answer);
+      if (info) {
         p.setPoolChat(isObj(info.Chat) ? (info.Chat as never) : null);
-        p.setPoolEnteredName(str(info.Name));
-        p.setPoolEnteredId(str(info.GroupId));
-        p.setPoolEnteredAdmin(str(info.AdminUserId));
-        p.setLastJoinTimestamp(num(info.LastJoinTimestamp));
+        enterPool((k) => info[k]);
         p.setJoinPoolData({ ...info } as never);
         navTo(
           'joinPool',
@@ -159,13 +156,10 @@ export function navToJoinByCode(raw: string): void {
         return;
       }
       const c = isObj(answer) ? answer.code : undefined;
-      const text =
-        c === POOL_CLOSED_FOR_JOINERS
-          ? t('This pool is currently closed for new joiners')
-          : c === POOL_CODE_NOT_FOUND
-            ? t('No Pool was found for this code')
-            : t('Sorry, something went wrong');
-      notice(noticeText(text), 5000);
+      noticeOf(
+        c === POOL_CLOSED_FOR_JOINERS ? 'This pool is currently closed for new joiners' : c === POOL_CODE_NOT_FOUND ? 'No Pool was found for this code' : 'Sorry, something went wrong',
+        5000,
+      );
     },
     spinnerOff,
   );
@@ -196,21 +190,16 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
   const isPublic = a.publicPool === true;
   p.setPublicPool(isPublic);
   const playersText = () => `${active} ${t(active <= 1 ? 'player' : 'players')}`;
-  if (isPublic) {
-    if (active === 0) s.beTheFirst.show();
-    else {
-      setText(s.numPlayers.el, playersText());
-      s.numPlayers.show();
-    }
-    bindText(s.caption.el, 'Pool prize');
-  } else {
+  // A public pool nobody has joined yet asks for a first player instead of counting them.
+  if (isPublic && active === 0) s.beTheFirst.show();
+  else {
     setText(s.numPlayers.el, playersText());
     s.numPlayers.show();
-    bindText(s.caption.el, 'Current pool');
   }
+  bindText(s.caption.el, isPublic ? 'Pool prize' : 'Current pool');
   setText(s.counter.el, joinCounterText(isPublic, active, num(a.closingTimestamp)));
-  s.pot.el.replaceChildren(el('span', { cls: 'bull-font', text: 'S' }), String(ctrl.mainCtrl?.abbrNum(poolPot(isPublic, active, stake), 2) ?? poolPot(isPublic, active, stake)));
-  s.price.el.replaceChildren(el('span', { cls: 'bull-font', text: 'S' }), String(stake));
+  s.pot.el.replaceChildren(...bull(abbr(poolPot(isPublic, active, stake))));
+  s.price.el.replaceChildren(...bull(stake));
   s.entryStake = stake;
   s.byCode = a.byCode === true;
   showSpinner();
@@ -218,12 +207,12 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
     poolPaths.activeMembers(str(p.getPoolEnteredId())),
     null,
     (answer) => {
-      if (s.destroyed || !isObj(answer) || answer.result !== true || !Array.isArray(answer.ActiveMembers)) return;
+      if (s.destroyed || !accepted(answer) || !Array.isArray(answer.ActiveMembers)) return;
       const most = window.innerHeight > 533 ? 12 : 6;
       const frag = document.createDocumentFragment();
       for (const m of answer.ActiveMembers.slice(0, most)) {
         const src = picture(isObj(m) ? m.Image : null);
-        frag.appendChild(src ? el('img', { cls: 'user-image', attrs: { src, alt: '' } }) : el('span', { cls: 'user-image-anon' }));
+        frag.appendChild(playerImage(src, 'user-image', 'user-image-anon'));
       }
       s.gallery.el.replaceChildren(frag);
     },
@@ -253,7 +242,7 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
     poolPaths.join(userId(), gid),
     null,
     (answer) => {
-      if (isObj(answer) && answer.result === true) {
+      if (accepted(answer)) {
         joined = true;
         ctrl.localDataCtrl.updateCash(-Math.trunc(num(stake)), 'joinPool');
         analyticsEvent(`JoinPool-${p.getPublicPool() ? 'public' : 'private'}`, joinScreen()?.byCode ? 'Code' : 'Invitation');
@@ -263,15 +252,12 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
             p.setPoolIdGlow(gid);
             ctrl.navCtrl?.onTopNavTap('pools');
           } else {
-            ctrl.navCtrl?.navFromTo(currentScreen()?.widget ?? 'joinPool', 'livePool', 'slide', 'left', null, (a) => p.onLivePoolReady(a), {
-              lastJoinTimestamp: p.getLastJoinTimestamp(),
-              afterJoin: 'joinPool',
-            });
+            navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: p.getLastJoinTimestamp(), afterJoin: 'joinPool' }, 'left', currentScreen()?.widget ?? 'joinPool');
           }
         }, 2000);
       } else if (isObj(answer) && answer.code === POOL_CLOSED_FOR_JOINERS) {
         closedFn?.();
-        noticeNow(noticeText(t('This pool is currently closed for new joiners')), 4000);
+        noticeNowOf('This pool is currently closed for new joiners', 4000);
         ctrl.navCtrl?.onTopNavTap('pools');
       }
     },

@@ -12,11 +12,14 @@ import { Button, Component, Container } from '../../platform/ui/component';
 import { classToken, el, setText } from '../../platform/ui/safe';
 import { bindText, t } from '../../platform/translator';
 import { renderPieces } from '../../model/pieces';
-import { PoolInfoStrip } from './invite';
+import { PoolInfoStrip, poolFigure } from './invite';
 import { closePoolMenu } from './create';
 import {
   TopInfoPools,
+  accepted,
+  caption,
   currentScreen,
+  groupInfoOf,
   isObj,
   navTo,
   noticeNow,
@@ -25,8 +28,10 @@ import {
   nowMs,
   nowSec,
   num,
+  once,
   pools,
   request,
+  screenOf,
   setTopInfoTitle,
   showTimeToTargetCounter,
   spinnerOff,
@@ -98,7 +103,7 @@ export class LivePool extends Container {
     this.korBull = middle.add(new Component({ tag: 'span', itemId: 'korBull', cls: 'kor-cash-bull', hidden: true }));
     this.pot = middle.add(new Component({ tag: 'span', itemId: 'currentPoolValue', cls: 'pool-figure-value' }));
     this.pot.el.appendChild(el('span', { cls: 'emptyVal-small' }));
-    bindText(middle.add(new Component({ cls: 'pool-figure-label' })).el, 'Current pool');
+    caption(middle, 'Current pool');
     const details = this.info.query('detailsContainer') as Container;
     details.add(middle, 1);
 
@@ -108,18 +113,11 @@ export class LivePool extends Container {
     this.userImage = me.add(new Component({ itemId: 'userImage', cls: 'user-image' }));
     const pointsBox = me.add(new Container({ cls: 'pool-figure' }));
     this.points = pointsBox.add(new Component({ itemId: 'userVezOduzov', cls: 'user-points' }));
-    bindText(pointsBox.add(new Component({ cls: 'pool-figure-label' })).el, 'Kor points');
+    caption(pointsBox, 'Kor points');
     const figures = standing.add(new Container({ cls: 'group-details-figures' }));
-    const fig = (itemId: string, label: string) => {
-      const box = figures.add(new Container({ cls: 'pool-figure' }));
-      bindText(box.add(new Component({ cls: 'pool-figure-label' })).el, label);
-      const v = box.add(new Component({ itemId, cls: 'pool-figure-value' }));
-      v.el.appendChild(el('span', { cls: 'emptyVal-small' }));
-      return v;
-    };
-    this.winningRatio = fig('winningRatio', 'Winning Ratio');
-    this.profit = fig('profit', 'Profit %');
-    this.numOfBets = fig('numOfBets', '# of bets');
+    this.winningRatio = poolFigure(figures, 'winningRatio', 'Winning Ratio', true);
+    this.profit = poolFigure(figures, 'profit', 'Profit %', true);
+    this.numOfBets = poolFigure(figures, 'numOfBets', '# of bets', true);
 
     this.table = this.add(new Container({ itemId: 'poolLeaders', widget: 'poolLeadersTable', cls: 'pool-leaders-table' }));
     const head = this.table.add(new Container({ cls: 'pool-leaders-head' }));
@@ -127,10 +125,9 @@ export class LivePool extends Container {
     this.list = this.table.add(
       new List({ itemId: 'poolLeadersList', widget: 'poolLeadersList', baseCls: 'pool-leaders-list', store: storeOf('poolLeaders')!, renderItem: renderLeaderItem, scrollable: false }),
     );
-    this.list.el.dataset.itemId = 'poolLeadersList';
 
     this.inviteMore = this.add(new Container({ itemId: 'poolInviteMore', cls: 'pool-invite-more', hidden: true }));
-    bindText(this.inviteMore.add(new Component({ cls: 'main-line' })).el, 'Invite More Friends');
+    caption(this.inviteMore, 'Invite More Friends', 'main-line');
     this.inviteLine = this.inviteMore.add(new Component({ cls: 'secondary-line' }));
     this.listen(this.inviteMore.el, 'click', () => {
       tapSound();
@@ -147,11 +144,6 @@ export class LivePool extends Container {
     ctrl.analyticsCtrl?.fireAnalyticsPageView('live pool view');
     this.onDestroy(() => stopCountdown());
   }
-}
-
-function liveScreen(): LivePool | null {
-  const s = currentScreen();
-  return s instanceof LivePool && !s.destroyed ? s : null;
 }
 
 function youreIn(line: string): void {
@@ -173,22 +165,25 @@ export function applyGroupInfo(s: LivePool, info: Record<string, unknown>, args:
     setText(counter, `${t('Pool Ends in:')} ${p.getTimeToTarget(num(info.ClosingTimestamp))}`);
     s.info.liveText.show();
   };
+  const startsIn = () => showTimeToTargetCounter(start, counter, `${t('Pool Starts in')} `, '');
+  const youreWaiting = () => youreIn(`We're now waiting for ${PUBLIC_POOL_SIZE - active} more players to join`);
+  const youreStarting = () => youreIn(`Pool starts in ${p.getTimeToTarget(start)}`);
   if (info.Public === true) {
     if (active < PUBLIC_POOL_SIZE && status !== 'Active') {
       setText(counter, `Waiting for ${PUBLIC_POOL_SIZE - active} more players to join`);
       if (!userField('PendingPlayersPublicPoolMsgReceived') && justJoined) {
-        youreIn(`We're now waiting for ${PUBLIC_POOL_SIZE - active} more players to join`);
+        youreWaiting();
         setUserFields({ PendingPlayersPublicPoolMsgReceived: true });
       }
     } else if (status === 'Active') endsIn();
     else {
-      showTimeToTargetCounter(start, counter, `${t('Pool Starts in')} `, '');
+      startsIn();
       if (!userField('StartInPublicPoolMsgReceived') && justJoined) {
-        youreIn(`Pool starts in ${p.getTimeToTarget(start)}`);
+        youreStarting();
         setUserFields({ StartInPublicPoolMsgReceived: true });
       }
     }
-  } else if (status === 'Pending') showTimeToTargetCounter(start, counter, `${t('Pool Starts in')} `, '');
+  } else if (status === 'Pending') startsIn();
   else if (status === 'Active') endsIn();
   p.setAfterJoin(null);
   setText(s.info.first.el, String(active));
@@ -206,8 +201,8 @@ export function applyGroupInfo(s: LivePool, info: Record<string, unknown>, args:
   if (args.afterJoin === 'joinPool') {
     setUserFields({ LastEndingPoolTS: num(info.ClosingTimestamp) * 1000, LastTimeSeenPoolReminderMsg: nowMs() });
     if (info.Public === true) {
-      if (active < PUBLIC_POOL_SIZE) youreIn(`We're now waiting for ${PUBLIC_POOL_SIZE - active} more players to join`);
-      else if (status === 'Pending') youreIn(`Pool starts in ${p.getTimeToTarget(start)}`);
+      if (active < PUBLIC_POOL_SIZE) youreWaiting();
+      else if (status === 'Pending') youreStarting();
     }
   }
 }
@@ -229,7 +224,7 @@ export function applyStandings(s: LivePool, answer: unknown): void {
 
 export function onLivePoolReady(args?: Record<string, unknown> | null): void {
   spinnerOff();
-  const s = liveScreen();
+  const s = screenOf(LivePool);
   if (!s) return;
   const a = args ?? {};
   const p = pools();
@@ -254,18 +249,12 @@ export function onLivePoolReady(args?: Record<string, unknown> | null): void {
   const gid = str(p.getPoolEnteredId());
   showSpinner();
   request(poolPaths.groupInfo(gid), null, (answer) => {
-    if (s.destroyed || !isObj(answer) || answer.result !== true || !isObj(answer.GroupInfo)) return;
-    applyGroupInfo(s, answer.GroupInfo, a);
+    const info = groupInfoOf(answer);
+    if (!s.destroyed && info) applyGroupInfo(s, info, a);
   });
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    spinnerOff();
-  };
   request(poolPaths.leaders(userId(), gid), 'poolLeaders', (answer) => {
     if (!s.destroyed) applyStandings(s, answer);
-  }, release);
+  }, once(spinnerOff));
 }
 
 // ---------------------------------------------------------------------------
@@ -309,47 +298,46 @@ export function openUltrasPoolMenu(screen: Component, overlay: Component): void 
   entry(m, 'Leave Ultra', 'red', () => pools().leaveUltra(overlay));
 }
 
-export function leavePool(): void {
+/** Leaves a pool or an ultra: `onLeft` on success; the menu closes either way. */
+function leave(path: string, onLeft: () => void, onEnd?: () => void): void {
   showSpinner();
-  const p = pools();
-  const name = str(p.getPoolEnteredName());
   request(
-    poolPaths.leave(userId(), str(p.getPoolEnteredId())),
+    path,
     null,
     (answer) => {
-      if (!isObj(answer) || answer.result !== true) return;
-      ctrl.navCtrl?.navFromTo(currentScreen()?.widget ?? 'livePool', 'home', 'slide', 'right', null, () => {
-        notice(noticeText(t("You've left the group"), '<br>', { text: name }), 20000);
-      }, {});
+      if (accepted(answer)) onLeft();
     },
     () => {
       spinnerOff();
       closePoolMenu();
+      onEnd?.();
     },
   );
 }
 
+/** Back home from a left pool or ultra, then the notice of `leftText` with its name. */
+function homeWithNotice(from: string, leftText: string, name: string): void {
+  navTo('home', () => notice(noticeText(t(leftText), '<br>', { text: name }), 20000), {}, 'right', currentScreen()?.widget ?? from);
+}
+
+export function leavePool(): void {
+  const p = pools();
+  const name = str(p.getPoolEnteredName());
+  leave(poolPaths.leave(userId(), str(p.getPoolEnteredId())), () => homeWithNotice('livePool', "You've left the group", name));
+}
+
 export function leaveUltra(): void {
-  showSpinner();
   const p = pools();
   const name = str(p.getEnteredUltraName());
-  request(
+  leave(
     `leaveultra/${encodeURIComponent(userId())}/${encodeURIComponent(str(p.getEnteredUltraId()))}`,
-    null,
-    (answer) => {
-      if (!isObj(answer) || answer.result !== true) return;
+    () => {
       storeOf('ultrasInnerLeaderBoard')?.removeAll();
-      ctrl.navCtrl?.navFromTo(currentScreen()?.widget ?? 'ultrasLeaderBoard', 'home', 'slide', 'right', null, () => {
-        notice(noticeText(t("You've left the ultra"), '<br>', { text: name }), 20000);
-      }, {});
+      homeWithNotice('ultrasLeaderBoard', "You've left the ultra", name);
       p.setEnteredUltraId(null);
       p.setEnteredUltraName(null);
       storeOf('ultrasLeaderBoard')?.removeAll();
     },
-    () => {
-      spinnerOff();
-      closePoolMenu();
-      setUserFields({ UltraJoinersMsg: '' });
-    },
+    () => setUserFields({ UltraJoinersMsg: '' }),
   );
 }

@@ -20,7 +20,7 @@ import { picture } from '../../model/PoolIdentity';
 import { dayMonth } from '../../model/time';
 import { isJoining } from './join';
 import { playerPicture } from './live';
-import { isObj, nowMs, num, pools, request, spinnerOff, storeOf, str, userId } from './shared';
+import { abbr, bull, isObj, nowMs, num, once, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
 
 const msg = () => ctrl.msgCtrl;
 
@@ -28,13 +28,9 @@ function host(): HTMLElement {
   return getAppContainer()?.el ?? platform().root;
 }
 
-function abbr(n: number, d = 2): string {
-  return String(ctrl.mainCtrl?.abbrNum(n, d) ?? n);
-}
-
 function joinButton(stake: number, onJoin: (b: Button) => void): Button {
   const b = new Button({ cls: 'join-button' });
-  b.el.append(el('div', { cls: 'money', text: t('Join Pool') }), el('div', { cls: 'buynow', children: [el('span', { cls: 'bull-font-inviteButton', text: 'S' }), abbr(stake)] }));
+  b.el.append(el('div', { cls: 'money', text: t('Join Pool') }), el('div', { cls: 'buynow', children: bull(abbr(stake), 'bull-font-inviteButton') }));
   b.listen(b.el, 'pointerdown', () => {
     if (b.disabled) return;
     onJoin(b);
@@ -52,14 +48,14 @@ interface Member {
 }
 
 /** The names line and the count of the others of a private invitation. */
-export function invitationLines(otherMembers: unknown, activeCount: number): { names: string; others: number; othersText: string } {
+export function invitationLines(otherMembers: unknown, activeCount: number): { names: string; othersText: string } {
   const list = Array.isArray(otherMembers) ? (otherMembers as Member[]) : [];
   if (activeCount > 1 && list.length > 0) {
     const names = list.slice(0, 3).map((m) => str(m?.Name));
     const others = activeCount - names.length - 1;
-    return { names: names.join(', '), others, othersText: others >= 1 ? `and ${others} other players` : '' };
+    return { names: names.join(', '), othersText: others >= 1 ? `and ${others} other players` : '' };
   }
-  return { names: '', others: 0, othersText: 'and 0 other player' };
+  return { names: '', othersText: 'and 0 other player' };
 }
 
 function invitation(itemId: string, cls: string[], zIndex: number, category: string, withSneakPeek: boolean): {
@@ -72,10 +68,7 @@ function invitation(itemId: string, cls: string[], zIndex: number, category: str
   const popup = new Container({ itemId, id: itemId, cls: [...cls, 'popping-message'] });
   popup.el.style.zIndex = String(zIndex);
   const sneakPeek = { used: false };
-  let closed = false;
-  const close = (joined: boolean) => {
-    if (closed) return;
-    closed = true;
+  const close = once((joined: boolean) => {
     msg()?.setDestroyMsgFn(null);
     setUserFields({ SawPoolInvitation: false, LastTimeSeenPoolInviteMsg: 0, PoolInviteMsgSeenCount: 0 });
     ctrl.soundCtrl?.stop('crowd-chant');
@@ -88,7 +81,7 @@ function invitation(itemId: string, cls: string[], zIndex: number, category: str
     }
     if (withSneakPeek && !sneakPeek.used) analyticsEvent('SneakPeek-Message', 'Displayed');
     if (!joined) msg()?.readEndedBetsMessages(true);
-  };
+  });
   const closeArea = popup.add(new Container({ cls: 'closeButtonContainer' }));
   closeArea.add(new Button({ cls: 'closeButton', text: '+', handler: () => close(false) }));
   msg()?.setNativeBackMsgDestructionFn((() => close(false)) as CloseFn);
@@ -131,7 +124,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
     const members = Array.isArray(membersAnswer.ActiveMembers) ? (membersAnswer.ActiveMembers as Member[]) : [];
     for (const m of members.slice(0, 6)) {
       const src = picture(m?.Image);
-      gallery.appendChild(src ? el('img', { cls: 'user-image', attrs: { src, alt: '' } }) : el('span', { cls: 'user-image-anon' }));
+      gallery.appendChild(playerImage(src, 'user-image', 'user-image-anon'));
     }
     content.el.appendChild(gallery);
   } else {
@@ -142,7 +135,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
     othersShown = activeCount >= 5;
     const inviter = isObj(inviterRaw) ? inviterRaw : {};
     const src = picture(inviter.Image);
-    const img = el(src ? 'img' : 'span', { cls: src ? 'join-pool-image' : 'join-pool-image user-image-anon', attrs: src ? { src, alt: '' } : {} });
+    const img = playerImage(src, 'join-pool-image', 'join-pool-image user-image-anon');
     img.dataset.itemId = 'inviterImage';
     const name = el('div', { cls: 'inviter-name', text: str(inviter.Name) });
     name.dataset.itemId = 'inviterName';
@@ -164,7 +157,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
   view.el.append(t('View'), el('br'), t('pool'));
   popup.add(joinButton(stake, (b) => onInviteJoin(b, poolId, stake, close)));
   popup.add(new Component({ cls: 'other-players', text: names, hidden: activeCount === 1 }));
-  popup.add(new Component({ cls: 'other-players', text: othersText, hidden: !(othersShown || (deepLink && othersText)) }));
+  popup.add(new Component({ cls: 'other-players', text: othersText, hidden: !othersShown }));
   host().appendChild(popup.el);
 }
 
@@ -180,7 +173,7 @@ export function displayJoinPublicPoolMessage(...args: unknown[]): void {
   popup.add(new Component({ cls: 'trophy' }));
   popup.add(new Component({ cls: 'prize-text', text: t('Prize') }));
   const prize = popup.add(new Component({ cls: 'prize-bull' }));
-  prize.el.append(el('span', { cls: 'bull-font', text: 'S' }), abbr(stake * PUBLIC_POOL_SIZE));
+  prize.el.append(...bull(abbr(stake * PUBLIC_POOL_SIZE)));
   const around = popup.add(new Component({ cls: 'players-around' }));
   around.el.append(t('Players from around the world'), el('br'), `${t('in levels')} ${num(fromLevel)}-${toLevel}`);
   popup.add(joinButton(stake, (b) => onInviteJoin(b, poolId, stake, close)));
@@ -211,7 +204,6 @@ export function othersText(groupSize: number): string {
 }
 
 export interface PlayerImg {
-  tag: 'img';
   src: string;
   cls: string;
 }
@@ -229,7 +221,6 @@ export interface EndedPoolSettings {
   value: number;
   buttonText: string;
   buttonCls: string;
-  totalEarning: number;
   /** The card pays its value on Collect: a prize was won. */
   won: boolean;
 }
@@ -242,7 +233,7 @@ export function endedPoolSettings(item: Record<string, unknown>, now: number): E
   const members = Array.isArray(item.GroupMembers) ? (item.GroupMembers as Member[]) : [];
   const playersImg = members.slice(0, 5).map((m, i): PlayerImg => {
     const src = picture(m?.Image);
-    return { tag: 'img', src: src ?? '', cls: !src ? 'user-image-anon' : i === 0 ? 'user-image-first' : 'user-image' };
+    return { src: src ?? '', cls: !src ? 'user-image-anon' : i === 0 ? 'user-image-first' : 'user-image' };
   });
   const prize = Math.trunc(num(item.Prize));
   const won = prize > 0;
@@ -259,7 +250,6 @@ export function endedPoolSettings(item: Record<string, unknown>, now: number): E
     value: won ? prize : Math.abs(Math.trunc(num(item.TotalEarnings))),
     buttonText: won ? 'Collect' : 'Continue',
     buttonCls: won ? 'green-button' : 'red-button',
-    totalEarning: num(item.TotalEarnings),
     won,
   };
 }
@@ -276,7 +266,7 @@ export class EndedPoolMessage extends Container {
     this.add(new Component({ cls: 'pool-ended-name', text: s.poolName }));
     const players = this.add(new Container({ cls: 'pool-players-row' }));
     const pics = players.add(new Component({ itemId: 'poolPlayers', cls: 'pool-players' }));
-    for (const p of s.playersImg) pics.el.appendChild(p.src ? el('img', { cls: classToken(p.cls), attrs: { src: p.src, alt: '' } }) : el('img', { cls: classToken(p.cls), attrs: { alt: '' } }));
+    for (const p of s.playersImg) pics.el.appendChild(el('img', { cls: classToken(p.cls), attrs: p.src ? { src: p.src, alt: '' } : { alt: '' } }));
     players.el.appendChild(document.createTextNode(s.otherPlayersText));
     const rankRow = this.add(new Container({ cls: 'pool-rank-row' }));
     rankRow.el.appendChild(document.createTextNode('You finished '));
@@ -340,8 +330,10 @@ export function fillEndedPoolMessage(item: unknown): void {
 export function renderLeadersItemMessage(record: Model): Node {
   const rank = num(record.get('Rank'));
   const own = str(record.get('Id')) === userId();
-  const row = el('div', { cls: ['leaders-item-message-container', rank % 2 === 1 ? 'darkBgListItem' : '', rank >= 1 && rank <= 3 ? 'yellow-text' : '', own ? 'youContainer' : ''] });
-  row.dataset.itemId = 'leadersItemMessageContainer';
+  const row = el('div', {
+    cls: ['leaders-item-message-container', rank % 2 === 1 ? 'darkBgListItem' : '', rank >= 1 && rank <= 3 ? 'yellow-text' : '', own ? 'youContainer' : ''],
+    itemId: 'leadersItemMessageContainer',
+  });
   row.appendChild(el('span', { cls: 'leader-rank', text: str(record.get('Rank')) }));
   row.appendChild(playerPicture(record, 40));
   const details = el('div', { cls: 'detailsContainer' });
@@ -369,10 +361,7 @@ export function displayLeaderBoardMessage(...args: unknown[]): void {
   popup.el.style.zIndex = '22';
   const overlay = new Component({ itemId: 'mask', cls: ['blackOverlay', 'zoomout'] });
   const set = msg()?.getDestroyMsgFn() ?? null;
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     msg()?.setDestroyMsgFn(sneakPeek ? set : null);
     store.removeAll();
     ctrl.soundCtrl?.stop('crowd-chant');
@@ -380,14 +369,13 @@ export function displayLeaderBoardMessage(...args: unknown[]): void {
     popup.addCls('zoomin');
     platform().clock.setTimeout(() => popup.destroy(), 300);
     if (!isPool) analyticsEvent('FinalInPlayLeaderboard', 'Tap');
-  };
+  });
   popup.add(new Button({ cls: 'closeButton', text: '+', handler: close }));
   popup.add(new Component({ cls: 'leaderBoardTitle', text: 'LEADERBOARD' }));
   popup.add(new Component({ cls: 'teamsTitle', text: title }));
-  const list = popup.add(new List({ itemId: 'leadersListMessage', baseCls: 'leaders-list', store, renderItem: renderLeadersItemMessage }));
+  popup.add(new List({ itemId: 'leadersListMessage', baseCls: 'leaders-list', store, renderItem: renderLeadersItemMessage }));
   const loadMask = popup.add(new Component({ cls: 'x-mask', text: '' }));
   loadMask.el.appendChild(el('span', { cls: 'spinner-img' }));
-  void list;
   msg()?.setDestroyMsgFn(close as CloseFn);
   const path = isPool ? poolPaths.leaders(userId(), poolId) : `getleaderboard/${encodeURIComponent(str(matchId))}/${encodeURIComponent(userId())}`;
   request(path, storeId, () => loadMask.destroy(), spinnerOff);
@@ -404,23 +392,20 @@ export function friendJoinedPool(...args: unknown[]): void {
   const message = new Component({ id: 'fullWidthMessage', cls: ['message', 'full-width-message', 'zoomout'] });
   const row = el('div', { cls: 'friend-joined-row' });
   const src = picture(fbImg);
-  row.appendChild(src ? el('img', { cls: 'fb-img', attrs: { src, alt: '' } }) : el('span', { cls: 'fb-img user-image avatar-image' }));
+  row.appendChild(playerImage(src, 'fb-img', 'fb-img user-image avatar-image'));
   const text = el('div', { cls: 'friend-joined-text' });
   text.append(el('div', { cls: 'friend-name yellow', text: str(name) }), tTemplate('Joined the X pool', str(groupName)));
   row.appendChild(text);
   message.el.appendChild(row);
   const overlay = new Component({ cls: 'clear-overlay' });
   overlay.el.style.zIndex = '20';
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
+  const close = once(() => {
     msg()?.setDestroyMsgFn(null);
     msg()?.removeMask(mask);
     msg()?.fadeOutMsg(message);
     overlay.destroy();
     if (num(messagesCount) > 1) msg()?.setIndicators();
-  };
+  });
   overlay.listen(overlay.el, 'click', close);
   message.setTimeout(close, 5000);
   msg()?.setDestroyMsgFn(close as CloseFn);

@@ -3,6 +3,7 @@
 // (`PoolsTextInput`) and the running start countdown.
 
 import { createStores } from '../../model/stores';
+import { text } from '../../model/time';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, playSound, sendRequest, userField } from '../../app/services';
@@ -74,13 +75,18 @@ export function num(v: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-export function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+/** A back-end value as text ("" when absent). */
+export const str = text;
 
 /** The screen on top of the app container. */
 export function currentScreen(): Component | null {
   return (ctrl.mainCtrl?.getAppContainerActiveItem() as Component | null | undefined) ?? null;
+}
+
+/** The screen on top when it is a `kind` still up. */
+export function screenOf<T extends Component>(kind: abstract new (...args: never[]) => T): T | null {
+  const s = currentScreen();
+  return s instanceof kind && !s.destroyed ? s : null;
 }
 
 export function currentScreenName(): string {
@@ -111,6 +117,75 @@ export function notice(content: Node, delayTime: number): void {
 /** A full-width notice shown at once, outside the queue. */
 export function noticeNow(content: Node, delayTime: number): void {
   ctrl.msgCtrl?.fullWidthMessage(content, delayTime, true, false);
+}
+
+/** The pool information of a "getgroupinformation/" answer; null for a refusal or a malformed answer. */
+export function groupInfoOf(answer: unknown): Record<string, unknown> | null {
+  return isObj(answer) && answer.result === true && isObj(answer.GroupInfo) ? answer.GroupInfo : null;
+}
+
+/** Whether the back end accepted the request. */
+export function accepted(answer: unknown): answer is Record<string, unknown> {
+  return isObj(answer) && answer.result === true;
+}
+
+/** Makes `pool` (a row of My Pools or a pool's information) the entered pool. */
+export function enterPool(pool: (name: string) => unknown): void {
+  const p = pools();
+  p.setPoolEnteredName(str(pool('Name')));
+  p.setPoolEnteredId(str(pool('GroupId')));
+  p.setPoolEnteredAdmin(str(pool('AdminUserId')));
+  p.setLastJoinTimestamp(num(pool('LastJoinTimestamp')));
+}
+
+/** A figure as the app abbreviates it ("1.5K"), or whole before the main controller is there. */
+export function abbr(n: number, digits = 2): string {
+  return String(ctrl.mainCtrl?.abbrNum(n, digits) ?? n);
+}
+
+/** A translated caption added under `parent`. */
+export function caption(parent: Container, key: string, cls = 'pool-figure-label'): Component {
+  const c = parent.add(new Component({ cls }));
+  bindText(c.el, key);
+  return c;
+}
+
+/** A button that carries its name as its title, with a translated text. */
+export function titledButton(parent: Container, title: string, key: string, cfg: ConstructorParameters<typeof Button>[0]): Button {
+  const b = parent.add(new Button(cfg));
+  b.el.title = title;
+  bindText(b.el, key);
+  return b;
+}
+
+/** The ZazUziv sign and an amount, to append to an element. */
+export function bull(amount: unknown, cls = 'bull-font'): [HTMLElement, string] {
+  return [el('span', { cls, text: 'S' }), String(amount)];
+}
+
+/** A player's picture, or the anonymous one when there is no usable address. */
+export function playerImage(src: string | null, cls: string, anonCls: string): HTMLElement {
+  return src ? el('img', { cls, attrs: { src, alt: '' } }) : el('span', { cls: anonCls });
+}
+
+/** A close that runs once, however many ways lead to it. */
+export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args) => {
+    if (done) return;
+    done = true;
+    fn(...args);
+  };
+}
+
+/** A queued notice of one of the app's own texts, translated. */
+export function noticeOf(key: string, delayTime: number): void {
+  notice(noticeText(t(key)), delayTime);
+}
+
+/** A notice of one of the app's own texts, translated, shown at once. */
+export function noticeNowOf(key: string, delayTime: number): void {
+  noticeNow(noticeText(t(key)), delayTime);
 }
 
 export function spinnerOff(): void {
@@ -179,13 +254,10 @@ export class TopInfoPools extends Container {
     }
     if (cfg.rightSideElement === 'zazUziv') this.add(new ZazUzivArea());
     else if (cfg.rightSideElement === 'done') {
-      this.done = this.add(new Button({ itemId: 'doneButton', cls: 'done', hidden: true, handler: () => pools().navToLiveFromInvite() }));
-      this.done.el.title = 'doneButton';
-      bindText(this.done.el, 'Done');
+      this.done = titledButton(this, 'doneButton', 'Done', { itemId: 'doneButton', cls: 'done', hidden: true, handler: () => pools().navToLiveFromInvite() });
     } else {
-      const more = this.add(new Button({ itemId: 'poolOptionsBtn', cls: 'pool-options-btn', handler: () => pools().displayPoolOptionsMenu() }));
+      const more = this.add(new Button({ itemId: 'poolOptionsBtn', cls: 'pool-options-btn', text: '...', handler: () => pools().displayPoolOptionsMenu() }));
       more.el.title = 'poolOptionsBtn';
-      setText(more.el, '...');
     }
   }
 }
@@ -221,18 +293,19 @@ export class PoolsTextInput extends Container {
     const box = this.add(new Container({ itemId: 'poolsInputContainer', cls: 'pools-input-box' }));
     const title = box.add(new Component({ itemId: 'poolsTextInputTitle', cls: 'pools-input-title' }));
     bindText(title.el, cfg.title);
-    this.textField = el('input', { cls: 'pools-input-field', attrs: { type: 'text', placeholder: '?', name: 'textInputField', autocomplete: 'off' } });
-    this.codeField = el('input', { cls: 'pools-input-field', attrs: { type: 'text', inputmode: 'numeric', placeholder: '?', name: 'codeInputField', autocomplete: 'off' } });
-    this.textField.dataset.itemId = 'textInputField';
-    this.codeField.dataset.itemId = 'codeInputField';
-    this.textField.hidden = this.isNumberValue;
-    this.codeField.hidden = !this.isNumberValue;
+    // Both fields are there; the one the input is not for stays hidden.
+    const field = (name: string, numeric: boolean) => {
+      const f = el('input', { cls: 'pools-input-field', attrs: { type: 'text', ...(numeric ? { inputmode: 'numeric' } : {}), placeholder: '?', name, autocomplete: 'off' } });
+      f.dataset.itemId = name;
+      f.hidden = numeric !== this.isNumberValue;
+      return f;
+    };
+    this.textField = field('textInputField', false);
+    this.codeField = field('codeInputField', true);
     box.el.append(this.textField, this.codeField);
     const expl = box.add(new Component({ itemId: 'poolsTextInputExplanatory', cls: 'primary-explanation' }));
     if (cfg.explanatoryText) bindText(expl.el, cfg.explanatoryText);
-    const ok = box.add(new Button({ cls: 'input-view-ok-btn', handler: () => pools().textInputEntered() }));
-    ok.el.title = 'inputViewOkBtn';
-    bindText(ok.el, 'Ok');
+    titledButton(box, 'inputViewOkBtn', 'Ok', { cls: 'input-view-ok-btn', handler: () => pools().textInputEntered() });
     for (const f of [this.textField, this.codeField]) {
       this.listen(f, 'focus', () => (this.isFocused = true));
       this.listen(f, 'blur', () => (this.isFocused = false));
