@@ -7,6 +7,7 @@
 // the typed update of the bets answer types and handed to the container of its market.
 
 import type { Component } from '../../platform/ui/component';
+import { el } from '../../platform/ui/safe';
 import { Config } from '../../util/Config';
 import { liveClient } from '../../controller/Globals';
 import { decodeLinesMessage, decodeStatsMessage, type BetCode, type Decoded, type LinesUpdate, type MatchStatsMessage } from '../../api/bets';
@@ -202,12 +203,8 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
       const score = headerPart(header, 'scoreTitle');
       if (score) {
         const homeChanged = !oddsEqual(msg.Team1Score, home);
-        const a = document.createElement('span');
-        a.textContent = String(msg.Team1Score);
-        const b = document.createElement('span');
-        b.textContent = String(msg.Team2Score);
-        (homeChanged ? a : b).className = 'flicker-animation-score';
-        score.replaceChildren(a, document.createTextNode(' : '), b);
+        const side = (goals: unknown, changed: boolean) => el('span', { cls: changed ? 'flicker-animation-score' : '', text: String(goals) });
+        score.replaceChildren(side(msg.Team1Score, homeChanged), ' : ', side(msg.Team2Score, !homeChanged));
       }
       ms.screen.setTimeout(() => hset(header, 'goal', false), 7000);
       hset(header, 'team1Score', String(msg.Team1Score));

@@ -57,9 +57,5 @@ export function queue(message: QueuedMessage): void {
   ctrl.msgCtrl?.addMessage(message);
 }
 
-/** Thousands separators. */
-export function commas(n: number | string): string {
-  const s = String(n);
-  const m = /^(-?)(\d+)(.*)$/.exec(s);
-  return m ? m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + m[3] : s;
-}
+/** Thousands separators: the app's one number format. */
+export { numberWithCommas as commas } from '../../controller/MainController';
