@@ -24,7 +24,7 @@ import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
 import { MatchInfo } from '../matches/MatchInfo';
 import { BetsCarousel, isBetContainer, type BetContainer } from './containers';
-import { headerTeams, hget, hset, type Header } from './header';
+import { headerStatus, headerTeams, hget, hset, type Header } from './header';
 import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, outcomeLabel, renderBetInfo, renderLabel, type ActiveFields, type BetCard } from './cards';
 import { MARKETS, type Market } from './markets';
 import { diag, isAvailable, pageView, queue, setUser, user, userNumber, userText } from './svc';
@@ -190,8 +190,7 @@ function create(ms: MatchScreen, market: Market, active: boolean, extraTime: Ext
     if (market.code === 1) Object.assign(fields, { chosenOption: 'draw', originalLine: 0 });
     card = new ActiveCard(market, fields);
   } else {
-    const status = hget(header, 'statusId');
-    card = new PreBetCard(market, { ...base, statusId: typeof status === 'number' ? status : null, possibleWinnings: 0, stake: calculatedInitialStake() });
+    card = new PreBetCard(market, { ...base, statusId: headerStatus(header), possibleWinnings: 0, stake: calculatedInitialStake() });
   }
   addUpdating(card, header);
   container.add(card);
@@ -234,7 +233,7 @@ function fillOpenBet(card: ActiveCard, container: BetContainer, entry: MatchBetE
   card.chosenOption = chosen;
   card.originalLine = readPrice(entry.InitialLine);
   card.stake = Number(entry.Stake) || 0;
-  card.betInfo = { stake: Number(entry.Stake) || 0, win: Number(entry.PossibleWinnings) || 0 };
+  card.betInfo = { stake: card.stake, win: Number(entry.PossibleWinnings) || 0 };
   renderBetInfo(card.parts.betInfo.el, card.betInfo);
   const { side, line } = parseOverUnder(chosen);
   for (const o of market.options) {

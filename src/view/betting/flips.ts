@@ -10,7 +10,7 @@ import { t } from '../../platform/translator';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
 import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, outcomeLabel, renderPrice, type ActiveFields, type BetCard, type CardFields, type PreBetFields } from './cards';
 import type { BetContainer } from './containers';
-import { headerTeams, hget, hset, type Header } from './header';
+import { headerStatus, headerTeams, hget, hset } from './header';
 import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket, type OutcomeOption, type SideOption } from './markets';
 import { matchScreen, type MatchScreen } from './screen';
 import { showPanel } from './panels';
@@ -25,11 +25,6 @@ type Teams = Pick<CardFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'>
 
 function teamsOfCard(c: BetCard): Teams {
   return { team1Id: c.team1Id, team2Id: c.team2Id, team1Name: c.team1Name, team2Name: c.team2Name };
-}
-
-function statusOf(h: Header): number | null {
-  const v = hget(h, 'statusId');
-  return typeof v === 'number' ? v : null;
 }
 
 /** The stake of a pre-bet card made after a sale: `InitialStake`, or all of `Money` when that is not above it. */
@@ -65,7 +60,7 @@ export function chosenOutcome(market: OutcomeMarket, chosen: unknown): OutcomeOp
 function justBought(ms: MatchScreen, pre: PreBetCard, chosenOption: string | null, price: Price, stake: number): Partial<ActiveFields> {
   return {
     ...headerTeams(ms.header),
-    statusId: statusOf(ms.header),
+    statusId: headerStatus(ms.header),
     chosenOption,
     originalLine: price,
     stake,
@@ -155,7 +150,7 @@ function afterBack(ms: MatchScreen, box: BetContainer, card: BetCard, open: bool
 function backToOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContainer, old: BetCard, answer: unknown): void {
   const odds = oddsOf(entryOf(answer, market.code));
   const fields: Partial<PreBetFields> = {
-    statusId: statusOf(ms.header),
+    statusId: headerStatus(ms.header),
     ...(market.code === 1 ? teamsOfCard(old) : headerTeams(ms.header)),
     possibleWinnings: 0,
     stake: stakeAfterSale(),
@@ -197,7 +192,7 @@ function backToOverUnder(market: GoalLineMarket, ms: MatchScreen, box: BetContai
     }
   }
   const card = new PreBetCard(market, {
-    statusId: statusOf(ms.header),
+    statusId: headerStatus(ms.header),
     ...headerTeams(ms.header),
     stake: stakeAfterSale(),
     possibleWinnings: 0,

@@ -46,6 +46,12 @@ export function headerTeams(h: Header): { team1Id: string | null; team2Id: strin
   return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
 }
 
+/** The header's match status, or null when it holds none as a number. */
+export function headerStatus(h: Header): number | null {
+  const v = hget(h, 'statusId');
+  return typeof v === 'number' ? v : null;
+}
+
 /** The bar timer label's text (the running match clock, "MM:SS"). */
 export function clockLabel(h: Header | null | undefined): string {
   if (!h) return '';
