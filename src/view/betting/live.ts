@@ -275,11 +275,14 @@ function startClock(header: Header, from: string): void {
   else ctrl.mainCtrl?.startRunningTime(from);
 }
 
+/** Shows or hides a titled part of the header. */
+function showPart(header: Header, title: string, shown: boolean): void {
+  const p = headerPart(header, title);
+  if (p) p.hidden = !shown;
+}
+
 function showBar(header: Header): void {
-  for (const title of ['progress-bar', 'team1Logo-bar', 'team2Logo-bar']) {
-    const p = headerPart(header, title);
-    if (p) p.hidden = false;
-  }
+  for (const title of ['progress-bar', 'team1Logo-bar', 'team2Logo-bar']) showPart(header, title, true);
   header.placeBar?.();
 }
 
@@ -293,8 +296,7 @@ function kickOff(ms: MatchScreen): void {
   const { header } = ms;
   play('whistle');
   hset(header, 'isLive', true);
-  const live = headerPart(header, 'liveIcon');
-  if (live) live.hidden = false;
+  showPart(header, 'liveIcon', true);
   const league = headerPart(header, 'leagueName');
   if (league && !(league.textContent ?? '').startsWith(', ')) league.textContent = `, ${league.textContent ?? ''}`;
   startClock(header, '00:00');
@@ -313,8 +315,7 @@ function fullTime(ms: MatchScreen): void {
   const { header } = ms;
   play('whistle');
   header.stopRunningTime?.();
-  const live = headerPart(header, 'liveIcon');
-  if (live) live.hidden = true;
+  showPart(header, 'liveIcon', false);
   setTimeTitle(header, 'Full Time');
   finishMarkets(ms);
 }

@@ -93,7 +93,7 @@ function hideCountdown(card: Component): void {
 }
 
 /** Draws the panel of `kind` on a card (`betEventsMsg`). */
-export function betEventsMsg(card: Component | null | undefined, kind: string, header: Header | null | undefined, force = false): void {
+export function betEventsMsg(card: Component | null | undefined, kind: string, header?: Header | null, force = false): void {
   if (!card || card.destroyed || isFinished(card)) return;
   const plan = panelPlan({
     kind: kind as InBetKind,
@@ -127,9 +127,7 @@ export function betEventsMsg(card: Component | null | undefined, kind: string, h
 }
 
 /** Kept name for the callers that draw a panel: same as `betEventsMsg`. */
-export function showPanel(card: Component | null | undefined, kind: string, header?: Header | null, force = false): void {
-  betEventsMsg(card, kind, header, force);
-}
+export const showPanel = betEventsMsg;
 
 // ---------------------------------------------------------------------------
 // The re-opening countdown of a goal panel
