@@ -43,6 +43,7 @@ import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
 import { betInfoButtonTapped, takeDownSpinner, updatingOdds, updatingOddsMsgSpinner } from './overlays';
 import { ctrl } from '../../app/registry';
+import { sendRequest as request } from '../../app/services';
 import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TEXT } from '../../controller/JsonController';
 import type { MainController } from '../../controller/MainController';
 
@@ -378,28 +379,28 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
   const matchId = String(hget(ms.header, 'matchId') ?? record?.MatchId ?? '');
   const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  let offDrop: (() => void) | null = null;
-  const offAnswer = json.once(path, (answer: unknown) => {
-    offDrop?.();
-    const now = matchScreen();
-    if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
-    filled.add(screen);
-    fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
-  });
   // A request that gives up takes its listener away, so that a later answer on the
   // same path (a flip back's) does not build the cards a second time. The busy mask
   // goes, the player is told, and the cards are asked for again when the player
   // comes back to the match.
-  offDrop = json.on('requestDropped', (p: unknown) => {
-    if (p !== path) return;
-    offDrop?.();
-    offAnswer();
-    if (screen.destroyed || filled.has(screen)) return;
-    ctrl.mainCtrl?.removeGlobalSpinner();
-    if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
-    askAgainOnReturn(screen, record, betCodes);
-  });
-  json.createJsonRequest(path);
+  request(
+    path,
+    null,
+    (answer: unknown) => {
+      const now = matchScreen();
+      if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
+      filled.add(screen);
+      fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
+    },
+    {
+      dropped: () => {
+        if (screen.destroyed || filled.has(screen)) return;
+        ctrl.mainCtrl?.removeGlobalSpinner();
+        if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
+        askAgainOnReturn(screen, record, betCodes);
+      },
+    },
+  );
 }
 
 /** After a dropped fill: the next return to the app with this match view shown asks for its cards again. */

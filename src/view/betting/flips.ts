@@ -20,6 +20,7 @@ import { pageState } from './pageState';
 import { diag, userNumber, userText } from './svc';
 import { defaultLine, linesOf, num, overUnderOption, possibleWin, totalGoals } from './value';
 import { ctrl } from '../../app/registry';
+import { sendRequest as request } from '../../app/services';
 
 type Teams = Pick<CardFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'>;
 
@@ -233,24 +234,21 @@ function flipBack(market: Market, ms: MatchScreen, box: BetContainer, old: BetCa
   }
   const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  let offDrop: (() => void) | null = null;
-  const offAnswer = json.once(path, (answer: unknown) => {
-    offDrop?.();
-    const now = matchScreen();
-    if (!now || now.screen !== screen || screen.destroyed || old.destroyed || box.destroyed || box.card() !== old) {
-      diag(`Controller :: BetsController :: flip back of bet ${market.code} :: card no longer shown, answer ignored`);
-      return;
-    }
-    if (market.code === 2) backToOverUnder(market, now, box, old, answer);
-    else backToOutcome(market, now, box, old, answer);
-  });
   // A request that gives up leaves the card as it is and takes its listener away.
-  offDrop = json.on('requestDropped', (p: unknown) => {
-    if (p !== path) return;
-    offDrop?.();
-    offAnswer();
-  });
-  json.createJsonRequest(path);
+  request(
+    path,
+    null,
+    (answer: unknown) => {
+      const now = matchScreen();
+      if (!now || now.screen !== screen || screen.destroyed || old.destroyed || box.destroyed || box.card() !== old) {
+        diag(`Controller :: BetsController :: flip back of bet ${market.code} :: card no longer shown, answer ignored`);
+        return;
+      }
+      if (market.code === 2) backToOverUnder(market, now, box, old, answer);
+      else backToOutcome(market, now, box, old, answer);
+    },
+    { dropped: () => undefined },
+  );
 }
 
 /** Turns the shown card of a market to its other side. */
