@@ -24,25 +24,26 @@ import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
 import { MatchInfo } from '../matches/MatchInfo';
 import { BetsCarousel, isBetContainer, type BetContainer } from './containers';
-import { hget, hset, type Header } from './header';
-import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, renderBetInfo, renderLabel, type ActiveFields, type BetCard, type PreBetFields } from './cards';
+import { headerStatus, headerTeams, hget, hset, type Header } from './header';
+import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, outcomeLabel, renderBetInfo, renderLabel, type ActiveFields, type BetCard } from './cards';
 import { MARKETS, type Market } from './markets';
 import { diag, isAvailable, pageView, queue, setUser, user, userNumber, userText } from './svc';
 import { ownPageState, pageState } from './pageState';
 import { matchScreen, type MatchScreen } from './screen';
-import { currentValueOdometer, drawLines, percentsValueOdometer } from './lines';
+import { currentValueOdometer, drawLines, goalLineRecord, percentsValueOdometer } from './lines';
 import { closeMarkets, finishMarkets, subscribeMatchChannels } from './live';
 import { flipBetView } from './flips';
 import { DelayBoard } from './trade/delay';
 import { leaveDelays } from './trade/buySell';
 import { showPanel } from './panels';
 import { closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
-import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
+import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
-import { betInfoButtonTapped, updatingOdds } from './overlays';
+import { betInfoButtonTapped, takeDownSpinner, updatingOdds, updatingOddsMsgSpinner } from './overlays';
 import { ctrl } from '../../app/registry';
+import { sendRequest as request } from '../../app/services';
 import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TEXT } from '../../controller/JsonController';
 import type { MainController } from '../../controller/MainController';
 
@@ -156,14 +157,6 @@ function viewOf(c: Component): MatchView | null {
 // ---------------------------------------------------------------------------
 // Card creation
 
-function teams(h: Header): Pick<PreBetFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'> {
-  const text = (f: string) => {
-    const v = hget(h, f);
-    return typeof v === 'string' ? v : null;
-  };
-  return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
-}
-
 /** The stake a new pre-bet card starts with. */
 export function calculatedInitialStake(): number {
   return ctrl.mainCtrl?.getCalculatedInitialStake() ?? 0;
@@ -171,11 +164,7 @@ export function calculatedInitialStake(): number {
 
 function addUpdating(card: BetCard, header: Header): void {
   if (!isAvailable(card.betCode) || card.query('updating-odds')) return;
-  const row = card.parts?.options;
-  const p = new Component({ itemId: 'updating-odds', cls: 'updating-odds' });
-  p.el.setAttribute('title', 'updating-odds');
-  p.setText(`${t('Updating odds')} ...`);
-  (row ?? card).add(p);
+  updatingOddsMsgSpinner(card, card.parts?.options);
   // In play before minute 85 a tap on the card explains that the market re-opens shortly.
   updatingOdds(card, header);
 }
@@ -195,15 +184,14 @@ function afterFlipRule(ms: MatchScreen, container: BetContainer): void {
 function create(ms: MatchScreen, market: Market, active: boolean, extraTime: ExtraTimeInfo | null): void {
   const { header, carousel } = ms;
   const container = carousel.containerOf(market.code);
-  const base = { ...teams(header), isExtraTime: extraTime };
+  const base = { ...headerTeams(header), isExtraTime: extraTime };
   let card: BetCard;
   if (active) {
     const fields: Partial<ActiveFields> = { ...base, updateLines: null, stake: 0, currentValue: 0, profitPercent: '' };
     if (market.code === 1) Object.assign(fields, { chosenOption: 'draw', originalLine: 0 });
     card = new ActiveCard(market, fields);
   } else {
-    const status = hget(header, 'statusId');
-    card = new PreBetCard(market, { ...base, statusId: typeof status === 'number' ? status : null, possibleWinnings: 0, stake: calculatedInitialStake() });
+    card = new PreBetCard(market, { ...base, statusId: headerStatus(header), possibleWinnings: 0, stake: calculatedInitialStake() });
   }
   addUpdating(card, header);
   container.add(card);
@@ -246,7 +234,7 @@ function fillOpenBet(card: ActiveCard, container: BetContainer, entry: MatchBetE
   card.chosenOption = chosen;
   card.originalLine = readPrice(entry.InitialLine);
   card.stake = Number(entry.Stake) || 0;
-  card.betInfo = { stake: Number(entry.Stake) || 0, win: Number(entry.PossibleWinnings) || 0 };
+  card.betInfo = { stake: card.stake, win: Number(entry.PossibleWinnings) || 0 };
   renderBetInfo(card.parts.betInfo.el, card.betInfo);
   const { side, line } = parseOverUnder(chosen);
   for (const o of market.options) {
@@ -257,10 +245,8 @@ function fillOpenBet(card: ActiveCard, container: BetContainer, entry: MatchBetE
       renderLabel(label.el, [{ cls: o.key === side ? 'chosen-title-ou' : 'active-title-text', text: o.key === side ? `${word} ${line}` : word }]);
       continue;
     }
-    if (o.letter !== null) {
-      const name = o.key === 'team1' ? card.team1Name : o.key === 'team2' ? card.team2Name : t('Draw');
-      renderLabel(label.el, o.key === chosen.toLowerCase() ? [{ cls: 'team-name-title', text: String(name ?? '') }] : o.letter);
-    }
+    const look = outcomeLabel(o, o.key === chosen.toLowerCase(), card.team1Name, card.team2Name);
+    if (look) renderLabel(label.el, look);
     if (code === 3) label.addCls('active-bet-title');
   }
   // The open bet's own prices must all be usable, else the market counts as closed.
@@ -322,9 +308,7 @@ function fill(ms: MatchScreen, code: BetCode, answer: Record<string, unknown>, f
     if (!stale) {
       const market = card.market;
       if (market.code === 2) {
-        const prices: Record<string, Price> = {};
-        for (const [k, v] of Object.entries(odds)) prices[k] = readPrice(v);
-        card.currLines = { Odds: prices, Idx: Array.isArray(entry.Idx) ? entry.Idx.map(String) : null };
+        card.currLines = goalLineRecord(odds, entry.Idx);
         if (isPreBetCard(card)) {
           card.possibleWinnings = 0;
           card.currentValue = null;
@@ -335,14 +319,7 @@ function fill(ms: MatchScreen, code: BetCode, answer: Record<string, unknown>, f
   } else closeIt();
   if (!stale) {
     if (isPreBetCard(card)) card.parts?.buyIn.setDisabled(false);
-    const spinner = card.query('updating-odds');
-    if (spinner) {
-      spinner.destroy();
-      if (!card.query('updating-odds-msg')) {
-        card.query('betInfoButtonOverlay')?.destroy();
-        card.el.querySelector('#betInfoButton')?.remove();
-      }
-    }
+    takeDownSpinner(card);
     if (container.getLines()) drawLines(ms, code);
     // A bet the back end values at 0 cannot be sold, whatever the prices say.
     if (zeroValue && isActiveCard(card)) card.parts.sell.setDisabled(true);
@@ -402,28 +379,28 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
   const matchId = String(hget(ms.header, 'matchId') ?? record?.MatchId ?? '');
   const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  let offDrop: (() => void) | null = null;
-  const offAnswer = json.once(path, (answer: unknown) => {
-    offDrop?.();
-    const now = matchScreen();
-    if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
-    filled.add(screen);
-    fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
-  });
   // A request that gives up takes its listener away, so that a later answer on the
   // same path (a flip back's) does not build the cards a second time. The busy mask
   // goes, the player is told, and the cards are asked for again when the player
   // comes back to the match.
-  offDrop = json.on('requestDropped', (p: unknown) => {
-    if (p !== path) return;
-    offDrop?.();
-    offAnswer();
-    if (screen.destroyed || filled.has(screen)) return;
-    ctrl.mainCtrl?.removeGlobalSpinner();
-    if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
-    askAgainOnReturn(screen, record, betCodes);
-  });
-  json.createJsonRequest(path);
+  request(
+    path,
+    null,
+    (answer: unknown) => {
+      const now = matchScreen();
+      if (!now || now.screen !== screen || filled.has(screen) || String(hget(now.header, 'matchId') ?? '') !== matchId) return;
+      filled.add(screen);
+      fillView(now, isRecord(answer) ? answer : {}, record, betCodes);
+    },
+    {
+      dropped: () => {
+        if (screen.destroyed || filled.has(screen)) return;
+        ctrl.mainCtrl?.removeGlobalSpinner();
+        if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
+        askAgainOnReturn(screen, record, betCodes);
+      },
+    },
+  );
 }
 
 /** After a dropped fill: the next return to the app with this match view shown asks for its cards again. */
@@ -459,15 +436,14 @@ function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Part
   const status = num(hget(header, 'statusId'));
   const matchId = String(hget(header, 'matchId') ?? record?.MatchId ?? '');
   const subscribe = () => subscribeMatchChannels(ms, matchId);
-  const done = () => {
-    ctrl.mainCtrl?.removeGlobalSpinner();
-    ctrl.eventsCtrl?.fireMatchViewReady();
+  // After a goal the GOAL panels go up at once, and their re-opening countdown 4 s later.
+  const goalStopped = () => {
+    closeMarkets(ms, 'goal');
+    armSlot('ClosedMatchTimeout', ms.screen, () => closeMarkets(ms, 'setGoalCounter'), 4000);
   };
   if (anyOdds) {
-    if (record?.GoalStop) {
-      closeMarkets(ms, 'goal');
-      armSlot('ClosedMatchTimeout', ms.screen, () => closeMarkets(ms, 'setGoalCounter'), 4000);
-    } else if (record?.Stop) {
+    if (record?.GoalStop) goalStopped();
+    else if (record?.Stop) {
       closeMarkets(ms, 'calculatingOdds');
       hset(header, 'stop', true);
     }
@@ -475,11 +451,9 @@ function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Part
     const kickoff = num(date?.sec);
     const soon = Number.isFinite(kickoff) && kickoff * 1000 - platform().clock.now() < 300000;
     if (status === 4 || (status === 5 && soon)) subscribe();
-    if (status < 4) {
-      finishMarkets(ms);
-      done();
-      return;
-    }
+  }
+  if (status < 4) finishMarkets(ms);
+  else if (anyOdds) {
     restartBasicTutorial();
     ctrl.msgCtrl?.showNextTutorialMsg();
     const carousel = ms.carousel;
@@ -490,26 +464,20 @@ function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Part
       if (isPreBetCard(card) && !card.query('bet-is-closed') && !card.chosenOption) card.parts?.options.addCls('lightSegmented');
     }, 3000);
   } else {
-    if (status < 4) {
-      finishMarkets(ms);
-      done();
-      return;
-    }
     if (extraTime?.Happening) {
       extraTimeNotice(ms.carousel);
       if (header.stopRunningTime) header.stopRunningTime();
       else ctrl.mainCtrl?.stopRunningTime();
-    } else if (hget(header, 'goalStop')) {
-      closeMarkets(ms, 'goal');
-      armSlot('ClosedMatchTimeout', ms.screen, () => closeMarkets(ms, 'setGoalCounter'), 4000);
-    } else if (!record?.Stop) closeMarkets(ms, closedPanelKind(status, hget(header, 'time')));
+    } else if (hget(header, 'goalStop')) goalStopped();
+    else if (!record?.Stop) closeMarkets(ms, closedPanelKind(status, hget(header, 'time')));
     else {
       hset(header, 'stop', true);
       closeMarkets(ms, 'calculatingOdds');
     }
     subscribe();
   }
-  done();
+  ctrl.mainCtrl?.removeGlobalSpinner();
+  ctrl.eventsCtrl?.fireMatchViewReady();
 }
 
 // ---------------------------------------------------------------------------

@@ -10,12 +10,12 @@ import { Component } from '../../platform/ui/component';
 import { Segmented } from '../../platform/ui/segmented';
 import { Select, type SelectOption } from '../../platform/ui/select';
 import { HoldButton, HOLD_MS } from '../../platform/ui/hold';
-import { renderTemplate, el } from '../../platform/ui/safe';
+import { classToken, renderTemplate, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { t } from '../../platform/translator';
 import type { ExtraTimeInfo } from '../../api/matches';
 import type { BetCode, Price } from '../../api/bets';
-import type { Market, MarketOption, OptionKey } from './markets';
+import type { Market, MarketOption, OptionKey, OutcomeOption } from './markets';
 import { wireStakeButton } from './trade/stakeHold';
 import type { HoldRepeat } from './trade/hold';
 import { commas, isAvailable, userText } from './svc';
@@ -45,6 +45,17 @@ export function renderLabel(target: Element, label: Label | null | undefined): v
   if (label === null || label === undefined) target.replaceChildren();
   else if (typeof label === 'string') target.replaceChildren(document.createTextNode(label));
   else target.replaceChildren(...label.map((p) => el('span', { cls: p.cls, text: p.text })));
+}
+
+/**
+ * The label of an outcome option on an open bet's card: the chosen one shows its team's
+ * name (or "Draw"), the others their letter; the no-goal option keeps its fixed label (undefined).
+ */
+export function outcomeLabel(o: OutcomeOption, chosen: boolean, team1Name: string | null, team2Name: string | null): Label | undefined {
+  if (o.letter === null) return undefined;
+  if (!chosen) return o.letter;
+  const name = o.key === 'team1' ? team1Name : o.key === 'team2' ? team2Name : t('Draw');
+  return [{ cls: 'team-name-title', text: String(name ?? '') }];
 }
 
 /** Price cell content: plain, or the chosen option's price at purchase, arrow and price now. */
@@ -454,8 +465,7 @@ export class ActiveCard extends BetCardBase implements ActiveFields {
     this.add(current);
 
     const area = new Component({ itemId: 'action-button-area', cls: 'action-button-area' });
-    const lang = userText('Language', 'en').replace(/[^A-Za-z0-9_-]/g, '');
-    const betInfo = area.add(titled(new Component({ cls: ['active-bet-info', lang] }), 'betInfo'));
+    const betInfo = area.add(titled(new Component({ cls: ['active-bet-info', classToken(userText('Language', 'en'))] }), 'betInfo'));
     renderBetInfo(betInfo.el, this.betInfo);
     const sell = area.add(titled(new HoldButton({ text: t('Sell') }), 'cashOut'));
     sell.el.className = 'active-action-button active-profit-button';
@@ -474,7 +484,7 @@ function drawLook(p: ActiveOptionParts, o: MarketOption, look: OptionLook): void
   p.box.el.className = look.boxCls;
   p.label.el.className = look.labelCls;
   if (look.label !== undefined) renderLabel(p.label.el, look.label);
-  else if (o.kind === 'outcome' && o.letter === null) p.label.el.replaceChildren(renderTemplate(`<span class='active-title-text'>{txt}</span>`, { txt: t('NO GOALS') }));
+  else if (o.kind === 'outcome' && o.letter === null) renderLabel(p.label.el, [{ cls: 'active-title-text', text: t('NO GOALS') }]);
 }
 
 export type BetCard = PreBetCard | ActiveCard;

@@ -8,36 +8,24 @@
 
 import { t } from '../../platform/translator';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry, type Price } from '../../api/bets';
-import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, renderPrice, type ActiveFields, type BetCard, type CardFields, type PreBetFields } from './cards';
+import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, outcomeLabel, renderPrice, type ActiveFields, type BetCard, type CardFields, type PreBetFields } from './cards';
 import type { BetContainer } from './containers';
-import { hget, hset, type Header } from './header';
+import { headerStatus, headerTeams, hget, hset } from './header';
 import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket, type OutcomeOption, type SideOption } from './markets';
 import { matchScreen, type MatchScreen } from './screen';
 import { showPanel } from './panels';
 import { closeMarkets } from './live';
-import { voidPending } from './lines';
+import { goalLineRecord, sidesOf, voidPending } from './lines';
 import { pageState } from './pageState';
 import { diag, userNumber, userText } from './svc';
 import { defaultLine, linesOf, num, overUnderOption, possibleWin, totalGoals } from './value';
 import { ctrl } from '../../app/registry';
+import { sendRequest as request } from '../../app/services';
 
 type Teams = Pick<CardFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'>;
 
-function teamsOfHeader(h: Header): Teams {
-  const text = (f: string) => {
-    const v = hget(h, f);
-    return typeof v === 'string' ? v : null;
-  };
-  return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
-}
-
 function teamsOfCard(c: BetCard): Teams {
   return { team1Id: c.team1Id, team2Id: c.team2Id, team1Name: c.team1Name, team2Name: c.team2Name };
-}
-
-function statusOf(h: Header): number | null {
-  const v = hget(h, 'statusId');
-  return typeof v === 'number' ? v : null;
 }
 
 /** The stake of a pre-bet card made after a sale: `InitialStake`, or all of `Money` when that is not above it. */
@@ -72,8 +60,8 @@ export function chosenOutcome(market: OutcomeMarket, chosen: unknown): OutcomeOp
 /** What every card just bought starts with: the chosen price, value = stake, no change yet. */
 function justBought(ms: MatchScreen, pre: PreBetCard, chosenOption: string | null, price: Price, stake: number): Partial<ActiveFields> {
   return {
-    ...teamsOfHeader(ms.header),
-    statusId: statusOf(ms.header),
+    ...headerTeams(ms.header),
+    statusId: headerStatus(ms.header),
     chosenOption,
     originalLine: price,
     stake,
@@ -95,14 +83,13 @@ function toActiveOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContain
     fields[o.newOdds] = pre[o.newOdds];
   }
   const card = new ActiveCard(market, fields);
-  const teams = teamsOfHeader(ms.header);
+  const teams = headerTeams(ms.header);
   for (const o of market.options) {
     const mine = o === chosen;
-    const name = o.key === 'team1' ? teams.team1Name : o.key === 'team2' ? teams.team2Name : t('Draw');
     card.setLook(o, {
       boxCls: mine ? `${o.activeBoxCls} chosenOption` : o.activeBoxCls,
       labelCls: mine ? 'profit-chosen-odds' : 'active-bet-title',
-      label: o.letter === null ? undefined : mine ? [{ cls: 'team-name-title', text: String(name ?? '') }] : o.letter,
+      label: outcomeLabel(o, mine, teams.team1Name, teams.team2Name),
     });
   }
   drawChosenPrice(card, chosen, p);
@@ -164,8 +151,8 @@ function afterBack(ms: MatchScreen, box: BetContainer, card: BetCard, open: bool
 function backToOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContainer, old: BetCard, answer: unknown): void {
   const odds = oddsOf(entryOf(answer, market.code));
   const fields: Partial<PreBetFields> = {
-    statusId: statusOf(ms.header),
-    ...(market.code === 1 ? teamsOfCard(old) : teamsOfHeader(ms.header)),
+    statusId: headerStatus(ms.header),
+    ...(market.code === 1 ? teamsOfCard(old) : headerTeams(ms.header)),
     possibleWinnings: 0,
     stake: stakeAfterSale(),
     isExtraTime: old.isExtraTime,
@@ -184,22 +171,17 @@ function backToOutcome(market: OutcomeMarket, ms: MatchScreen, box: BetContainer
 function backToOverUnder(market: GoalLineMarket, ms: MatchScreen, box: BetContainer, old: BetCard, answer: unknown): void {
   const entry = entryOf(answer, 2);
   const odds = oddsOf(entry);
-  const over: Record<string, Price> = {};
-  const under: Record<string, Price> = {};
+  let over: Record<string, Price> = {};
+  let under: Record<string, Price> = {};
   let options: Array<{ text: string; value: string }> = [];
   let line: string | null = null;
   let usable = true;
   let currLines = old.currLines;
   let updateLines = old.updateLines;
   if (odds && entry) {
-    const prices: Record<string, Price> = {};
-    for (const [k, v] of Object.entries(odds)) prices[k] = readPrice(v);
-    currLines = { Odds: prices, Idx: Array.isArray(entry.Idx) ? entry.Idx.map(String) : null };
+    currLines = goalLineRecord(odds, entry.Idx);
     updateLines = false;
-    for (const [k, v] of Object.entries(prices)) {
-      const m = /^(Over|Under) (.+)$/.exec(k);
-      if (m) (m[1] === 'Over' ? over : under)[m[2]] = v;
-    }
+    ({ over, under } = sidesOf(currLines.Odds));
     const list = linesOf(odds, entry.Idx);
     const def = defaultLine(list, hget(ms.header, 'statusId'), totalGoals(hget(ms.header, 'team1Score'), hget(ms.header, 'team2Score')));
     if (def) {
@@ -211,8 +193,8 @@ function backToOverUnder(market: GoalLineMarket, ms: MatchScreen, box: BetContai
     }
   }
   const card = new PreBetCard(market, {
-    statusId: statusOf(ms.header),
-    ...teamsOfHeader(ms.header),
+    statusId: headerStatus(ms.header),
+    ...headerTeams(ms.header),
     stake: stakeAfterSale(),
     possibleWinnings: 0,
     overOddsCurrentValue: line === null ? null : (over[line] ?? null),
@@ -252,24 +234,21 @@ function flipBack(market: Market, ms: MatchScreen, box: BetContainer, old: BetCa
   }
   const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
-  let offDrop: (() => void) | null = null;
-  const offAnswer = json.once(path, (answer: unknown) => {
-    offDrop?.();
-    const now = matchScreen();
-    if (!now || now.screen !== screen || screen.destroyed || old.destroyed || box.destroyed || box.card() !== old) {
-      diag(`Controller :: BetsController :: flip back of bet ${market.code} :: card no longer shown, answer ignored`);
-      return;
-    }
-    if (market.code === 2) backToOverUnder(market, now, box, old, answer);
-    else backToOutcome(market, now, box, old, answer);
-  });
   // A request that gives up leaves the card as it is and takes its listener away.
-  offDrop = json.on('requestDropped', (p: unknown) => {
-    if (p !== path) return;
-    offDrop?.();
-    offAnswer();
-  });
-  json.createJsonRequest(path);
+  request(
+    path,
+    null,
+    (answer: unknown) => {
+      const now = matchScreen();
+      if (!now || now.screen !== screen || screen.destroyed || old.destroyed || box.destroyed || box.card() !== old) {
+        diag(`Controller :: BetsController :: flip back of bet ${market.code} :: card no longer shown, answer ignored`);
+        return;
+      }
+      if (market.code === 2) backToOverUnder(market, now, box, old, answer);
+      else backToOutcome(market, now, box, old, answer);
+    },
+    { dropped: () => undefined },
+  );
 }
 
 /** Turns the shown card of a market to its other side. */

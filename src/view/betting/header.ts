@@ -37,6 +37,21 @@ export function hset(h: Header | null | undefined, field: string, value: unknown
   else h[field] = value;
 }
 
+/** The team ids and names the header holds (null where one is not text). */
+export function headerTeams(h: Header): { team1Id: string | null; team2Id: string | null; team1Name: string | null; team2Name: string | null } {
+  const text = (f: string) => {
+    const v = hget(h, f);
+    return typeof v === 'string' ? v : null;
+  };
+  return { team1Id: text('team1Id'), team2Id: text('team2Id'), team1Name: text('team1Name'), team2Name: text('team2Name') };
+}
+
+/** The header's match status, or null when it holds none as a number. */
+export function headerStatus(h: Header): number | null {
+  const v = hget(h, 'statusId');
+  return typeof v === 'number' ? v : null;
+}
+
 /** The bar timer label's text (the running match clock, "MM:SS"). */
 export function clockLabel(h: Header | null | undefined): string {
   if (!h) return '';

@@ -7,8 +7,8 @@
 import type { Component } from '../../platform/ui/component';
 import { createCounter, counterOf } from '../../platform/counter';
 import { t } from '../../platform/translator';
-import type { BetCode, MarketLines, Price } from '../../api/bets';
-import { renderLabel, renderPrice, isActiveCard, isPreBetCard, type BetCard } from './cards';
+import { readPrice, type BetCode, type MarketLines, type Price } from '../../api/bets';
+import { renderLabel, renderPrice, isActiveCard, isPreBetCard, type ActiveCard, type ActiveOptionParts, type BetCard, type GoalLineRecord, type PreBetCard, type PreBetParts } from './cards';
 import type { BetContainer } from './containers';
 import { hget, hset, clockLabel, type Header } from './header';
 import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket } from './markets';
@@ -29,13 +29,14 @@ import {
   profitPercent,
   sameOverUnder,
   toneOf,
+  type Tone,
   totalGoals,
   zoomClass,
 } from './value';
 import { ctrl } from '../../app/registry';
 import { pageState } from './pageState';
 import { closedKind } from './trade/panels';
-import { unBlurBet } from './overlays';
+import { takeDownSpinner, unBlurBet } from './overlays';
 
 /** The over/under prices last drawn on each card. */
 const drawnOverUnder = new WeakMap<Component, Record<string, Price>>();
@@ -55,16 +56,6 @@ function suspend(card: BetCard, container: BetContainer, header: Header): void {
   hset(header, 'goal', false);
   container.setLines(false);
   showPanel(card, closedKind(hget(header, 'statusId'), clockLabel(header)), header);
-}
-
-function takeDownSpinner(card: Component): void {
-  const spinner = card.query('updating-odds');
-  if (!spinner) return;
-  spinner.destroy();
-  if (!card.query('updating-odds-msg')) {
-    card.query('betInfoButtonOverlay')?.destroy();
-    card.el.querySelector('#betInfoButton')?.remove();
-  }
 }
 
 function closedCheck(card: Component, header: Header): void {
@@ -158,6 +149,48 @@ function linesCard(container: BetContainer): BetCard | null {
   return isActiveCard(c) || isPreBetCard(c) ? c : null;
 }
 
+function reopen(container: BetContainer, header: Header): void {
+  container.setLines(true);
+  checkClosedBetMsg(container, header);
+}
+
+/** The percent an open bet stands at with its option's price now. */
+function percentAt(card: ActiveCard, current: Price): number {
+  return profitPercent(getBetCurrentValue(card.stake, card.originalLine, current), card.stake);
+}
+
+/** An option of an open bet's card, marked as the chosen one (in the tone of the percent) or not. */
+function markOption(p: ActiveOptionParts, chosen: boolean, tone: Tone): void {
+  p.box.el.classList.toggle('chosenOption', chosen);
+  p.label.el.className = chosen ? `${tone}-chosen-odds` : 'active-bet-title';
+}
+
+/** After an open bet's prices are drawn: its value and percent, then the spinner and panel checks. */
+function settleActive(card: ActiveCard, current: Price, pct: number, header: Header): void {
+  updateActiveBetValues(card, card.stake, card.originalLine, current);
+  percentsValueOdometer(card, pct);
+  takeDownSpinner(card);
+  closedCheck(card, header);
+}
+
+/** A pre-bet card's chosen option is priced at `price`: its "To Win:" figure follows. */
+function priceChosen(card: PreBetCard, price: Price): void {
+  card.currentLine = num(price);
+  card.possibleWinnings = possibleWin(card.stake, card.currentLine);
+}
+
+/** A price cell is redrawn when its price changed or it is empty. */
+function drawChanged(target: HTMLElement, now: Price, before: Price, flicker: boolean): void {
+  if (!oddsEqual(now, before) || !target.textContent) renderPrice(target, { kind: 'plain', price: now, flicker });
+}
+
+/** Both price cells of an over/under pre-bet card. */
+function drawSides(parts: PreBetParts, over: Price, under: Price, flicker = false): void {
+  const cells = parts.option;
+  if (cells.over) renderPrice(cells.over.price.el, { kind: 'plain', price: over, flicker });
+  if (cells.under) renderPrice(cells.under.price.el, { kind: 'plain', price: under, flicker });
+}
+
 function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
   const { header, carousel } = ms;
   const code = market.code;
@@ -170,53 +203,37 @@ function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
   const adopt = () => {
     for (const o of options) card[o.odds] = card[o.newOdds];
   };
-  if (isActiveCard(card)) {
-    if (suspended) {
-      adopt();
-      suspend(card, container, header);
-      return;
-    }
-    container.setLines(true);
-    checkClosedBetMsg(container, header);
+  const active = isActiveCard(card);
+  if (!active && options.every((o) => oddsEqual(card[o.newOdds], card[o.odds]))) return;
+  if (suspended) {
+    adopt();
+    suspend(card, container, header);
+    return;
+  }
+  reopen(container, header);
+  if (active) {
     const chosen = outcomeOptionNamed(market, card.chosenOption) ?? options[1];
     const current = card[chosen.newOdds];
-    const value = getBetCurrentValue(card.stake, card.originalLine, current);
-    const pct = profitPercent(value, card.stake);
+    const pct = percentAt(card, current);
     const tone = toneOf(pct);
     if (code === 1) sellHint(pct);
     for (const o of options) {
       const p = card.parts.option[o.key];
       if (!p) continue;
-      const target = p.price.el;
-      if (o === chosen) renderPrice(target, { kind: 'chosen', old: card.originalLine, now: current, tone, flicker });
-      else if (!oddsEqual(card[o.newOdds], card[o.odds]) || !target.textContent) renderPrice(target, { kind: 'plain', price: card[o.newOdds], flicker });
-      p.box.el.classList.toggle('chosenOption', o === chosen);
-      p.label.el.className = o === chosen ? `${tone}-chosen-odds` : 'active-bet-title';
+      if (o === chosen) renderPrice(p.price.el, { kind: 'chosen', old: card.originalLine, now: current, tone, flicker });
+      else drawChanged(p.price.el, card[o.newOdds], card[o.odds], flicker);
+      markOption(p, o === chosen, tone);
     }
     adopt();
-    updateActiveBetValues(card, card.stake, card.originalLine, current);
-    percentsValueOdometer(card, pct);
-    takeDownSpinner(card);
-    closedCheck(card, header);
+    settleActive(card, current, pct, header);
   } else {
-    if (options.every((o) => oddsEqual(card[o.newOdds], card[o.odds]))) return;
-    if (suspended) {
-      adopt();
-      suspend(card, container, header);
-      return;
-    }
-    container.setLines(true);
-    checkClosedBetMsg(container, header);
     const chosen = options.find((o) => o.key.toLowerCase() === String(card.chosenOption ?? '').toLowerCase());
-    if (chosen) {
-      card.currentLine = num(card[chosen.newOdds]);
-      card.possibleWinnings = possibleWin(card.stake, card.currentLine);
-    }
+    if (chosen) priceChosen(card, card[chosen.newOdds]);
     if (card.parts && (code === 1 || isAvailable(code))) {
       card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
       for (const o of options) {
         const target = card.parts.option[o.key]?.price.el;
-        if (target && (!oddsEqual(card[o.newOdds], card[o.odds]) || !target.textContent)) renderPrice(target, { kind: 'plain', price: card[o.newOdds], flicker });
+        if (target) drawChanged(target, card[o.newOdds], card[o.odds], flicker);
       }
       card.parts.buyIn.setDisabled(false);
       takeDownSpinner(card);
@@ -228,8 +245,15 @@ function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
   if (code === 1) ctrl.mainCtrl?.setDoubleUp();
 }
 
+/** The over/under price record of a bets answer's odds and goal lines. */
+export function goalLineRecord(odds: Record<string, unknown>, idx: unknown): GoalLineRecord {
+  const prices: Record<string, Price> = {};
+  for (const [k, v] of Object.entries(odds)) prices[k] = readPrice(v);
+  return { Odds: prices, Idx: Array.isArray(idx) ? idx.map(String) : null };
+}
+
 /** Over and under prices of an odds map, each by goal line. */
-function sidesOf(odds: Record<string, Price>): { over: Record<string, Price>; under: Record<string, Price> } {
+export function sidesOf(odds: Record<string, Price>): { over: Record<string, Price>; under: Record<string, Price> } {
   const over: Record<string, Price> = {};
   const under: Record<string, Price> = {};
   for (const [k, v] of Object.entries(odds)) {
@@ -246,19 +270,20 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
   if (!card || card.destroyed) return;
   const odds = card.currLines?.Odds ?? {};
   const flicker = !!card.updateLines && !hasCountdown(card);
+  /** Whether both prices are usable; the market is suspended when not. */
+  const live = (over: Price, under: Price): boolean => {
+    if (isLivePrice(over) && isLivePrice(under)) return true;
+    suspend(card, container, header);
+    return false;
+  };
   if (isActiveCard(card)) {
     const { side, line } = parseOverUnder(card.chosenOption);
     const over = odds[`Over ${line}`] ?? null;
     const under = odds[`Under ${line}`] ?? null;
-    if (!isLivePrice(over) || !isLivePrice(under)) {
-      suspend(card, container, header);
-      return;
-    }
-    container.setLines(true);
-    checkClosedBetMsg(container, header);
+    if (!live(over, under)) return;
+    reopen(container, header);
     const current = side === 'over' ? over : under;
-    const value = getBetCurrentValue(card.stake, card.originalLine, current);
-    const pct = profitPercent(value, card.stake);
+    const pct = percentAt(card, current);
     const tone = toneOf(pct);
     for (const o of market.options) {
       const p = card.parts.option[o.key];
@@ -266,16 +291,12 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
       const price = o.key === 'over' ? over : under;
       const chosen = o.key === side;
       renderPrice(p.price.el, chosen ? { kind: 'chosen', old: card.originalLine, now: price, tone, flicker } : { kind: 'plain', price, flicker });
-      p.box.el.classList.toggle('chosenOption', chosen);
-      p.label.el.className = chosen ? `${tone}-chosen-odds` : 'active-bet-title';
+      markOption(p, chosen, tone);
       renderLabel(p.label.el, [{ cls: 'chosen-title-ou', text: chosen ? `${t(o.word)} ${line}` : t(o.word) }]);
     }
     card.setOvrOdds(line, over);
     card.setUndrOdds(line, under);
-    updateActiveBetValues(card, card.stake, card.originalLine, current);
-    percentsValueOdometer(card, pct);
-    takeDownSpinner(card);
-    closedCheck(card, header);
+    settleActive(card, current, pct, header);
   } else {
     const select = card.parts?.selector ?? null;
     let selected = select?.getValue() ?? null;
@@ -302,22 +323,13 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
     card.currentValue = selected;
     const o = card.overOdds[selected] ?? null;
     const u = card.underOdds[selected] ?? null;
-    if (!isLivePrice(o) || !isLivePrice(u)) {
-      suspend(card, container, header);
-      return;
-    }
-    container.setLines(true);
-    checkClosedBetMsg(container, header);
+    if (!live(o, u)) return;
+    reopen(container, header);
     card.parts?.buyIn.setDisabled(false);
-    if (card.chosenOption) {
-      card.currentLine = num(card.chosenOption === 'over' ? o : u);
-      card.possibleWinnings = possibleWin(card.stake, card.currentLine);
-    }
+    if (card.chosenOption) priceChosen(card, card.chosenOption === 'over' ? o : u);
     if (card.parts && isAvailable(2)) {
       card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
-      const cells = card.parts.option;
-      if (cells.over) renderPrice(cells.over.price.el, { kind: 'plain', price: o, flicker });
-      if (cells.under) renderPrice(cells.under.price.el, { kind: 'plain', price: u, flicker });
+      drawSides(card.parts, o, u, flicker);
       takeDownSpinner(card);
     }
     card.overOddsCurrentValue = o;
@@ -393,9 +405,7 @@ export function moveOverUnderSelectorOn(ms: MatchScreen, msg: { Team1Score?: unk
     card.currentLine = num(card.chosenOption === 'over' ? o : u);
     card.parts.possibleWinnings.setText(commas(possibleWin(card.stake, card.currentLine)));
   }
-  const cells = card.parts.option;
-  if (cells.over) renderPrice(cells.over.price.el, { kind: 'plain', price: o });
-  if (cells.under) renderPrice(cells.under.price.el, { kind: 'plain', price: u });
+  drawSides(card.parts, o, u);
 }
 
 // The lines operations as MainController runs them: on the match view shown.

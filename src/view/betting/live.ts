@@ -7,6 +7,7 @@
 // the typed update of the bets answer types and handed to the container of its market.
 
 import type { Component } from '../../platform/ui/component';
+import { el } from '../../platform/ui/safe';
 import { Config } from '../../util/Config';
 import { liveClient } from '../../controller/Globals';
 import { decodeLinesMessage, decodeStatsMessage, type BetCode, type Decoded, type LinesUpdate, type MatchStatsMessage } from '../../api/bets';
@@ -202,12 +203,8 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
       const score = headerPart(header, 'scoreTitle');
       if (score) {
         const homeChanged = !oddsEqual(msg.Team1Score, home);
-        const a = document.createElement('span');
-        a.textContent = String(msg.Team1Score);
-        const b = document.createElement('span');
-        b.textContent = String(msg.Team2Score);
-        (homeChanged ? a : b).className = 'flicker-animation-score';
-        score.replaceChildren(a, document.createTextNode(' : '), b);
+        const side = (goals: unknown, changed: boolean) => el('span', { cls: changed ? 'flicker-animation-score' : '', text: String(goals) });
+        score.replaceChildren(side(msg.Team1Score, homeChanged), ' : ', side(msg.Team2Score, !homeChanged));
       }
       ms.screen.setTimeout(() => hset(header, 'goal', false), 7000);
       hset(header, 'team1Score', String(msg.Team1Score));
@@ -278,11 +275,14 @@ function startClock(header: Header, from: string): void {
   else ctrl.mainCtrl?.startRunningTime(from);
 }
 
+/** Shows or hides a titled part of the header. */
+function showPart(header: Header, title: string, shown: boolean): void {
+  const p = headerPart(header, title);
+  if (p) p.hidden = !shown;
+}
+
 function showBar(header: Header): void {
-  for (const title of ['progress-bar', 'team1Logo-bar', 'team2Logo-bar']) {
-    const p = headerPart(header, title);
-    if (p) p.hidden = false;
-  }
+  for (const title of ['progress-bar', 'team1Logo-bar', 'team2Logo-bar']) showPart(header, title, true);
   header.placeBar?.();
 }
 
@@ -296,8 +296,7 @@ function kickOff(ms: MatchScreen): void {
   const { header } = ms;
   play('whistle');
   hset(header, 'isLive', true);
-  const live = headerPart(header, 'liveIcon');
-  if (live) live.hidden = false;
+  showPart(header, 'liveIcon', true);
   const league = headerPart(header, 'leagueName');
   if (league && !(league.textContent ?? '').startsWith(', ')) league.textContent = `, ${league.textContent ?? ''}`;
   startClock(header, '00:00');
@@ -316,8 +315,7 @@ function fullTime(ms: MatchScreen): void {
   const { header } = ms;
   play('whistle');
   header.stopRunningTime?.();
-  const live = headerPart(header, 'liveIcon');
-  if (live) live.hidden = true;
+  showPart(header, 'liveIcon', false);
   setTimeTitle(header, 'Full Time');
   finishMarkets(ms);
 }

@@ -6,6 +6,7 @@
 import { Component } from '../../platform/ui/component';
 import { t } from '../../platform/translator';
 import { deferWrite } from '../../platform/ui/scheduler';
+import { el } from '../../platform/ui/safe';
 import { isActiveCard, isPreBetCard } from './cards';
 import { hget, clockLabel, type Header } from './header';
 import { isAvailable, queue } from './svc';
@@ -61,13 +62,7 @@ export function updatingOddsMsg(card: Component | null | undefined): void {
   });
   if (card.query('updating-odds-msg')) return;
   const msg = new Component({ itemId: 'updating-odds-msg', cls: ['hover', 'updating-odds-msg'] });
-  const spinner = document.createElement('img');
-  spinner.className = 'spinner';
-  spinner.alt = '';
-  const text = document.createElement('span');
-  text.className = 'text';
-  text.textContent = `${t('Updating odds')} ...`;
-  msg.el.append(spinner, text);
+  msg.el.append(el('img', { cls: 'spinner', attrs: { alt: '' } }), el('span', { cls: 'text', text: `${t('Updating odds')} ...` }));
   card.add(msg);
 }
 
@@ -86,13 +81,21 @@ export function removeUpdatingOddsMsg(card: Component | null | undefined): void 
   });
 }
 
-/** The spinner of a card that has no odds yet. */
-export function updatingOddsMsgSpinner(card: Component | null | undefined): void {
+/** The spinner of a card that has no odds yet, put in `into` (the card itself unless told). */
+export function updatingOddsMsgSpinner(card: Component | null | undefined, into: Component | null | undefined = card): void {
   if (!card || card.destroyed || card.query('updating-odds')) return;
   const p = new Component({ itemId: 'updating-odds', cls: 'updating-odds' });
   p.el.setAttribute('title', 'updating-odds');
   p.setText(`${t('Updating odds')} ...`);
-  card.add(p);
+  (into ?? card).add(p);
+}
+
+/** Takes the first-odds spinner off a card, with the bet-info overlay unless the updating notice is up. */
+export function takeDownSpinner(card: Component): void {
+  const spinner = card.query('updating-odds');
+  if (!spinner) return;
+  spinner.destroy();
+  if (!card.query('updating-odds-msg')) removeBetInfo(card);
 }
 
 /** The notice shown on a tap on a card whose odds are being updated. */
@@ -118,9 +121,7 @@ export function updatingOdds(card: Component | null | undefined, header: Header 
   };
   overlay.listen(overlay.el, 'click', tapped);
   card.add(overlay);
-  const info = document.createElement('div');
-  info.id = 'betInfoButton';
-  info.className = 'infoButton infoButtonBet';
+  const info = el('div', { id: 'betInfoButton', cls: 'infoButton infoButtonBet' });
   info.style.zIndex = '5';
   overlay.listen(info, 'click', tapped);
   card.el.appendChild(info);

@@ -7,7 +7,7 @@
 
 import './panels.css';
 import { Component } from '../../platform/ui/component';
-import { renderTemplate } from '../../platform/ui/safe';
+import { el, renderTemplate } from '../../platform/ui/safe';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { t } from '../../platform/translator';
 import type { TimerHandle } from '../../platform/platform';
@@ -93,7 +93,7 @@ function hideCountdown(card: Component): void {
 }
 
 /** Draws the panel of `kind` on a card (`betEventsMsg`). */
-export function betEventsMsg(card: Component | null | undefined, kind: string, header: Header | null | undefined, force = false): void {
+export function betEventsMsg(card: Component | null | undefined, kind: string, header?: Header | null, force = false): void {
   if (!card || card.destroyed || isFinished(card)) return;
   const plan = panelPlan({
     kind: kind as InBetKind,
@@ -127,9 +127,7 @@ export function betEventsMsg(card: Component | null | undefined, kind: string, h
 }
 
 /** Kept name for the callers that draw a panel: same as `betEventsMsg`. */
-export function showPanel(card: Component | null | undefined, kind: string, header?: Header | null, force = false): void {
-  betEventsMsg(card, kind, header, force);
-}
+export const showPanel = betEventsMsg;
 
 // ---------------------------------------------------------------------------
 // The re-opening countdown of a goal panel
@@ -146,11 +144,8 @@ function stopGoalCounter(card: Component): void {
 function anySecondNow(row: Component): void {
   const title = row.query('title');
   if (title) {
-    const img = document.createElement('img');
-    img.className = 'spinnerAnyMinute';
-    img.src = 'resources/images/72/loading.gif';
-    img.alt = '';
-    title.el.replaceChildren(img, document.createTextNode(` ${t(GOAL_PANEL_TEXT.anySecond.trim())}`));
+    const img = el('img', { cls: 'spinnerAnyMinute', attrs: { src: 'resources/images/72/loading.gif', alt: '' } });
+    title.el.replaceChildren(img, ` ${t(GOAL_PANEL_TEXT.anySecond.trim())}`);
   }
   row.addCls('leftCounterContainer');
   row.show();
@@ -243,8 +238,7 @@ export function matchIsFinishedMsg(container: AnyBetContainer): void {
   if (!card || isFinished(card)) return;
   removeBetIsClosedMsg(card);
   if (container.query('lockedMsg') || card.query('lockedMsg')) return;
-  const panel = new Component({ itemId: 'bet-is-closed', cls: ['bet-is-closed', 'match-ended'] });
-  panel.add(new Component({ cls: 'mask' }));
+  const panel = frame(['match-ended']);
   const msg = new Component({ cls: ['live-match', 'end', 'zoomout', 'liveMsgPopUp'] });
   msg.el.replaceChildren(renderTemplate(t(GOAL_PANEL_TEXT.matchEnded)));
   panel.add(msg);
@@ -292,9 +286,7 @@ export function displayLivePopupMsg(text: unknown, cls: unknown, timeOut: unknow
   panel.setTimeout(() => {
     deferWrite(() => {
       if (panel.destroyed) return;
-      overlay = document.createElement('div');
-      overlay.id = 'transparentOverlay';
-      overlay.className = 'transparent-overlay';
+      overlay = el('div', { id: 'transparentOverlay', cls: 'transparent-overlay' });
       overlay.addEventListener('click', () => panel.destroy(), { once: true });
       document.body.appendChild(overlay);
     });
@@ -325,14 +317,8 @@ export function extraTimeSupport(carousel: Component): void {
   const panel = new Component({ itemId: 'extraTimeSupport', cls: ['hover', 'bets-close-msg'] });
   panel.el.setAttribute('title', 'no-extra-time-support-msg');
   panel.el.style.margin = '30px auto';
-  const text = document.createElement('div');
-  text.className = 'text';
+  const text = el('div', { cls: 'text', children: [el('span', { cls: 'close-bets-flag' }), t(GOAL_PANEL_TEXT.extraTime), el('hr', { cls: 'msg-line' })] });
   text.style.textAlign = 'center';
-  const flag = document.createElement('span');
-  flag.className = 'close-bets-flag';
-  const line = document.createElement('hr');
-  line.className = 'msg-line';
-  text.append(flag, document.createTextNode(t(GOAL_PANEL_TEXT.extraTime)), line);
   panel.el.appendChild(text);
   parent.add(panel, parent.items.indexOf(carousel) + 1);
 }

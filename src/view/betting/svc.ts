@@ -3,18 +3,13 @@
 
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
+import { userField as user } from '../../app/services';
 import type { QueuedMessage } from '../../controller/Messages';
 
 export { diag };
-
-export function user(key: string): unknown {
-  try {
-    const v: unknown = ctrl.localDataCtrl?.get(key);
-    return v;
-  } catch {
-    return undefined;
-  }
-}
+/** The user record's fields (undefined where one cannot be read) and its writes, and the sounds. */
+export { user };
+export { playSound as play, setUserFields as setUser } from '../../app/services';
 
 /** A field of the user record as text, or `fallback` when it is not one. */
 export function userText(key: string, fallback = ''): string {
@@ -28,10 +23,6 @@ export function userNumber(key: string): number {
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
 }
 
-export function setUser(values: Record<string, unknown>, silent?: boolean): void {
-  ctrl.localDataCtrl?.set(values, silent);
-}
-
 export function availableBetTypes(): number[] {
   const v = user('AvailableBetTypes');
   return Array.isArray(v) ? v.map(Number) : [1];
@@ -41,25 +32,13 @@ export function isAvailable(code: number): boolean {
   return code === 1 || availableBetTypes().includes(code);
 }
 
-export function play(sound: string): void {
-  ctrl.soundCtrl?.play(sound);
-}
-
 export function pageView(name: string): void {
   ctrl.analyticsCtrl?.fireAnalyticsPageView(name);
-}
-
-export function analyticsEvent(category: string, action: string, label?: string | null): void {
-  ctrl.analyticsCtrl?.fireAnalyticsEvent(category, action, label ?? null, null, null);
 }
 
 export function queue(message: QueuedMessage): void {
   ctrl.msgCtrl?.addMessage(message);
 }
 
-/** Thousands separators. */
-export function commas(n: number | string): string {
-  const s = String(n);
-  const m = /^(-?)(\d+)(.*)$/.exec(s);
-  return m ? m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + m[3] : s;
-}
+/** Thousands separators: the app's one number format. */
+export { numberWithCommas as commas } from '../../controller/MainController';
