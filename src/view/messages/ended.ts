@@ -86,6 +86,11 @@ function doubled(): boolean {
   return doubleUpRunning() || userField('CashoutDoubleUp') === true;
 }
 
+/** Adds one to a count in the user record. */
+function countUp(field: string): void {
+  setUserFields({ [field]: (Number(userField(field)) || 0) + 1 });
+}
+
 // ---------------------------------------------------------------------------
 // The reader
 
@@ -282,7 +287,7 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   const suffix = extraTimeSuffix(item);
   const rank = Number(item.RankInLeaderBoard);
   const hasRank = Number.isInteger(rank) && rank > 0;
-  if (won) setUserFields({ endedBetProfitMsg: (Number(userField('endedBetProfitMsg')) || 0) + 1 });
+  if (won) countUp('endedBetProfitMsg');
   const featured = item.IsFeatured === true;
   const title = betTitle(item, suffix);
   const vez = typeof item.VezOduzov === 'number' && item.VezOduzov > 0 ? item.VezOduzov : null;
@@ -371,7 +376,7 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   if (!holder) return;
   comp.addCls('zoomout');
   holder.add(comp);
-  setUserFields({ EndedBetMsgCount: (Number(userField('EndedBetMsgCount')) || 0) + 1 });
+  countUp('EndedBetMsgCount');
   if (won) comp.setTimeout(() => showExtra(card), 0);
 }
 

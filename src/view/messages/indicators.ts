@@ -12,7 +12,7 @@ import { diag } from '../../app/reach';
 import { platform } from '../../platform/platform';
 import { el } from '../../platform/ui/safe';
 import { request } from '../matches/svc';
-import { answerAmount, likeNotice } from './values';
+import { answerAmount, likeNotice, recordOf, textOf } from './values';
 
 const ENDED_BADGE_ID = 'notification-badge';
 
@@ -137,9 +137,9 @@ function handleInbox(a: Record<string, unknown>): void {
   const friend = list(a.FriendJoinedMessages)[0];
   if (friend) {
     if (friend.Multiple) {
-      msg.addMessage({ type: 'fullWidth', text: '{name} joined the {group} pool', delayTime: 4000, values: { name: String(friend.Name ?? ''), group: String(friend.GroupName ?? '') } });
+      msg.addMessage({ type: 'fullWidth', text: '{name} joined the {group} pool', delayTime: 4000, values: { name: textOf(friend.Name), group: textOf(friend.GroupName) } });
     } else {
-      msg.addMessage({ type: String(friend.MessageType ?? ''), name: friend.Name, fbImg: friend.FBImg, groupName: friend.GroupName, messagesCount });
+      msg.addMessage({ type: textOf(friend.MessageType), name: friend.Name, fbImg: friend.FBImg, groupName: friend.GroupName, messagesCount });
     }
   }
   // 6. Reward.
@@ -153,7 +153,7 @@ function handleInbox(a: Record<string, unknown>): void {
   }
   // 7. Unlock.
   const unlock = list(a.UnlockMessages)[0];
-  if (unlock) handleUnlock(String(unlock.Feature ?? ''));
+  if (unlock) handleUnlock(textOf(unlock.Feature));
   // 8. Likes and dislikes: every item.
   for (const item of list(a.LikeDislikeMessages)) {
     const { text, values } = likeNotice(item);
@@ -196,9 +196,9 @@ function checkNewJoiners(userId: string): void {
   if (days < 7) return;
   request(buildPath('getnewultrajoiners', userId, since), null, (answer: unknown) => {
     setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
-    const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
-    const n = count(a.NewJoinersCount);
-    const info = a.UltraInfo && typeof a.UltraInfo === 'object' ? (a.UltraInfo as Record<string, unknown>) : {};
-    if (n > 0) ctrl.msgCtrl.addMessage({ type: 'fullWidth', text: '{count} joined {ultra} ultra', delayTime: 4000, values: { count: String(n), ultra: String(info.Name ?? '') } });
+    const a = recordOf(answer);
+    const n = count(a?.NewJoinersCount);
+    const ultra = textOf(recordOf(a?.UltraInfo)?.Name);
+    if (n > 0) ctrl.msgCtrl.addMessage({ type: 'fullWidth', text: '{count} joined {ultra} ultra', delayTime: 4000, values: { count: String(n), ultra } });
   });
 }

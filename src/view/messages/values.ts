@@ -125,12 +125,12 @@ export function likeNotice(item: LikeItem): { text: string; values: Record<strin
   return {
     text,
     values: {
-      pool: String(item.PoolName ?? ''),
-      team1: String(item.Team1Name ?? ''),
-      team2: String(item.Team2Name ?? ''),
+      pool: textOf(item.PoolName),
+      team1: textOf(item.Team1Name),
+      team2: textOf(item.Team2Name),
       likes: String(likes),
       dislikes: String(dislikes),
-      comment: String(item.Comment ?? ''),
+      comment: textOf(item.Comment),
     },
   };
 }

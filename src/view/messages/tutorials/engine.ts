@@ -246,17 +246,18 @@ export function resetTutorials(): void {
 // ---------------------------------------------------------------------------
 // Praise after a profitable result, and the points toast
 
-const BANDS: ReadonlyArray<{ from: number; to: number; phrases: string[] }> = [
-  { from: 0, to: 100, phrases: ['Nice one!', 'Not too bad!', 'Well done'] },
-  { from: 100, to: 150, phrases: ['Impressive', 'Superb!', 'Good move!', 'Nicely done!'] },
-  { from: 150, to: 200, phrases: ['That was powerful', 'Splendid!', 'Spectacular!!!'] },
-  { from: 200, to: Infinity, phrases: ['Awesome!!!', 'Intensive play!', 'WOW!!!', 'Splendid!', 'You show high quality.', 'Rare move!'] },
+/** The bands of profit percent, in order: each runs from the previous band's end up to `to`. */
+const BANDS: ReadonlyArray<{ to: number; phrases: string[] }> = [
+  { to: 100, phrases: ['Nice one!', 'Not too bad!', 'Well done'] },
+  { to: 150, phrases: ['Impressive', 'Superb!', 'Good move!', 'Nicely done!'] },
+  { to: 200, phrases: ['That was powerful', 'Splendid!', 'Spectacular!!!'] },
+  { to: Infinity, phrases: ['Awesome!!!', 'Intensive play!', 'WOW!!!', 'Splendid!', 'You show high quality.', 'Rare move!'] },
 ];
 
 /** The phrase list of a profit percent; none for 0 or less (a profit under 1 %). */
 export function encouragementPhrases(percent: number): readonly string[] {
   if (!(percent > 0)) return [];
-  return BANDS.find((b) => percent >= b.from && percent < b.to)?.phrases ?? [];
+  return BANDS.find((b) => percent < b.to)?.phrases ?? [];
 }
 
 export function displayEncouragementMessage(profitPercent: unknown): void {
