@@ -31,7 +31,6 @@ type Item = Record<string, unknown>;
 
 interface Card {
   comp: Component;
-  item: Item;
   stake: number;
   profit: number;
   result: CardResult;
@@ -337,7 +336,6 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   status.el.append(el('span', { cls: ['wonlossTextTitle', stakeOut ? '' : result.kind], itemId: 'betResultTitle', text: resultTitle }));
   const card: Card = {
     comp,
-    item,
     stake,
     profit,
     result,
