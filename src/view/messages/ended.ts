@@ -20,8 +20,8 @@ import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
 import { isAndroid, isIOS } from './popup';
-import { sendReport } from './report';
-import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, type CardResult } from './values';
+import { heldMoney, sendReport, userId } from './report';
+import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, recordOf as obj, textOf, type CardResult } from './values';
 
 export const CARD_REMOVE_MS = 3000;
 export const CLOSE_MS = 300;
@@ -31,7 +31,6 @@ type Item = Record<string, unknown>;
 
 interface Card {
   comp: Component;
-  item: Item;
   stake: number;
   profit: number;
   result: CardResult;
@@ -86,7 +85,10 @@ function doubled(): boolean {
   return doubleUpRunning() || userField('CashoutDoubleUp') === true;
 }
 
-const obj = (v: unknown): Item | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Item) : null);
+/** Adds one to a count in the user record. */
+function countUp(field: string): void {
+  setUserFields({ [field]: (Number(userField(field)) || 0) + 1 });
+}
 
 // ---------------------------------------------------------------------------
 // The reader
@@ -99,12 +101,12 @@ function release(): void {
 
 export function readEndedBetsMessages(fromCollect?: boolean): void {
   if (reading) return;
-  const userId = String(userField('UserId') ?? '');
-  if (!userId) return ctrl.msgCtrl.nextMessage();
+  const id = userId();
+  if (!id) return ctrl.msgCtrl.nextMessage();
   reading = true;
   showSpinner();
   request(
-    buildPath('readmessages', userId, 'myBetsMessages', 1),
+    buildPath('readmessages', id, 'myBetsMessages', 1),
     null,
     (answer: unknown) => {
       reading = false;
@@ -213,7 +215,7 @@ function buildView(betsNumber: number, messages: unknown[]): Component {
   });
   platform().clock.setTimeout(() => {
     hideSpinner();
-    ctrl.mainCtrl.updateOdometerDom(counter.el, Number(userField('Money')) || 0);
+    ctrl.mainCtrl.updateOdometerDom(counter.el, heldMoney());
   }, 0);
   return v;
 }
@@ -223,18 +225,17 @@ export function displayEndedBets(answer: unknown, isLast: boolean, isFirst: bool
   const list = a && Array.isArray(a.message) ? a.message : [];
   const item = obj(list[0]);
   if (!item) return;
-  if (isFirst || !cardArea()) {
+  const first = isFirst || !cardArea();
+  if (first) {
     closing = false;
     const v = buildView(Number(a?.endedBetsCount) || 1, list);
     view = v;
-    const container = ctrl.mainCtrl.getAppContainerActiveItem()?.parent ?? null;
-    if (isIOS()) ctrl.mainCtrl.getAppContainerActiveItem()?.addCls('blurEndedBets');
+    const screen = ctrl.mainCtrl.getAppContainerActiveItem();
+    if (isIOS()) screen?.addCls('blurEndedBets');
     else v.addCls('black-bg');
-    (container?.el ?? platform().root).appendChild(v.el);
-    fillEndedBetsMessages(cardArea(), null, null, { isLast, message: item, isFirst: true });
-  } else {
-    fillEndedBetsMessages(cardArea(), null, null, { isLast, message: item, isFirst: false });
+    (screen?.parent?.el ?? platform().root).appendChild(v.el);
   }
+  fillEndedBetsMessages(cardArea(), null, null, { isLast, message: item, isFirst: first });
   // Heard once for this card; a view closed before its Collect takes its listener with it.
   const off = ctrl.msgCtrl.once('removeMsg', () => removeShownCard());
   endedView()?.onDestroy(off);
@@ -242,8 +243,8 @@ export function displayEndedBets(answer: unknown, isLast: boolean, isFirst: bool
 
 function betTitle(item: Item, suffix: string): { node: Node; text: string } {
   const code = Number(item.BetCode);
-  const option = String(item.ChosenOption ?? '');
-  const team = option === 'Team1' ? String(item.Team1Name ?? '') : option === 'Team2' ? String(item.Team2Name ?? '') : null;
+  const option = textOf(item.ChosenOption);
+  const team = option === 'Team1' ? textOf(item.Team1Name) : option === 'Team2' ? textOf(item.Team2Name) : null;
   const two = (top: string, name: string) => {
     const frag = document.createDocumentFragment();
     frag.append(el('div', { cls: 'bet-type', text: top + suffix }), el('div', { cls: 'team-name', text: name }));
@@ -285,25 +286,24 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   const suffix = extraTimeSuffix(item);
   const rank = Number(item.RankInLeaderBoard);
   const hasRank = Number.isInteger(rank) && rank > 0;
-  if (won) setUserFields({ endedBetProfitMsg: (Number(userField('endedBetProfitMsg')) || 0) + 1 });
+  if (won) countUp('endedBetProfitMsg');
   const featured = item.IsFeatured === true;
   const title = betTitle(item, suffix);
   const vez = typeof item.VezOduzov === 'number' && item.VezOduzov > 0 ? item.VezOduzov : null;
+  const matchId = textOf(item.MatchId);
 
   // The reminder to come and collect this match's bets is not needed any more.
-  if (String(item.MatchId ?? '') === String(userField('MatchIdNotification') ?? '') && (isAndroid() || userField('RegisteredToNotifications'))) {
+  if (matchId === textOf(userField('MatchIdNotification')) && (isAndroid() || userField('RegisteredToNotifications'))) {
     platform().notifications?.cancel(['5']);
   }
 
   // The money-change report of a winning card under a double-up, or of a featured match.
-  const userId = String(userField('UserId') ?? '');
-  const heldMoney = Number(userField('Money')) || 0;
-  if (won && doubled()) sendReport(buildPath('updatemoney', userId, stake + profit, heldMoney, 'doubleUp'));
+  if (won && doubled()) sendReport(stake + profit, 'doubleUp');
   // The extra reported is the one Collect credits, so that the back end books the same whole figure.
-  else if (won && featured) sendReport(buildPath('updatemoney', userId, featuredExtra(profit), heldMoney, 'featured'));
+  else if (won && featured) sendReport(featuredExtra(profit), 'featured');
 
   const comp = new Component({ widget: 'endedBetMessage', cls: ['ended-bet-message'] });
-  comp.el.dataset.matchId = String(item.MatchId ?? '');
+  comp.el.dataset.matchId = matchId;
   const titleRow = comp.add(new Component({ cls: 'bet-title-row' }));
   titleRow.el.append(
     el('span', { cls: 'bet-title', itemId: 'betTitle', children: [title.node] }),
@@ -311,30 +311,31 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
     el('span', { cls: 'stake', children: [el('span', { cls: 'bull-icon' }), String(ctrl.mainCtrl.abbrNum(stake, 2))] }),
   );
   const league = classToken(item.LeagueId);
+  const logo = (side: string, teamId: unknown) => el('div', { cls: ['logo', side, `league-${league}`, `team-${classToken(teamId)}`] });
   const teams = comp.add(new Component({ cls: 'teams-score' }));
   teams.el.append(
-    el('div', { cls: ['logo', 'team1', `league-${league}`, `team-${classToken(item.Team1Id)}`] }),
+    logo('team1', item.Team1Id),
     el('div', {
       cls: 'score',
       children: [
-        el('span', { text: String(item.Team1Score ?? '') }),
+        el('span', { text: textOf(item.Team1Score) }),
         el('span', { cls: 'score-sep', children: [':', hasRank ? el('div', { cls: 'fullTime', text: 'FT' }) : null] }),
-        el('span', { text: String(item.Team2Score ?? '') }),
+        el('span', { text: textOf(item.Team2Score) }),
       ],
     }),
-    el('div', { cls: ['logo', 'team2', `league-${league}`, `team-${classToken(item.Team2Id)}`] }),
+    logo('team2', item.Team2Id),
   );
   comp.add(new Component({ cls: 'teamsName' })).el.append(
-    el('span', { cls: 'name', text: String(item.Team1Name ?? '') }),
-    el('span', { cls: 'name', text: String(item.Team2Name ?? '') }),
+    el('span', { cls: 'name', text: textOf(item.Team1Name) }),
+    el('span', { cls: 'name', text: textOf(item.Team2Name) }),
   );
   const box = comp.add(new Component({ cls: 'wonlostContainer' }));
   const status = box.add(new Component({ cls: 'userStatusContainer' }));
-  const resultTitle = result.kind === 'won' ? t('You won ') : result.kind === 'lost' ? t('You lost ') : '';
-  status.el.append(el('span', { cls: ['wonlossTextTitle', result.kind === 'stake' ? '' : result.kind], itemId: 'betResultTitle', text: resultTitle }));
+  const stakeOut = result.kind === 'stake';
+  const resultTitle = stakeOut ? '' : won ? t('You won ') : t('You lost ');
+  status.el.append(el('span', { cls: ['wonlossTextTitle', stakeOut ? '' : result.kind], itemId: 'betResultTitle', text: resultTitle }));
   const card: Card = {
     comp,
-    item,
     stake,
     profit,
     result,
@@ -343,10 +344,10 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
     vezOduzov: vez,
     isLast,
     title: title.text,
-    matchId: String(item.MatchId ?? ''),
+    matchId,
     leaderBoardDisplayed: false,
     collected: false,
-    button: new Button({ itemId: 'collectButton', cls: ['collect', won ? '' : 'lostButton'].filter(Boolean), text: won ? t('Collect') : t('Continue') }),
+    button: new Button({ itemId: 'collectButton', cls: ['collect', won ? '' : 'lostButton'], text: won ? t('Collect') : t('Continue') }),
   };
   if (hasRank) {
     const rankBtn = status.add(new Button({ cls: ['beat', 'innerButton', won ? 'green-button-leaders' : 'red-button-leaders'], itemId: 'leaderBoardPosition' }));
@@ -356,8 +357,9 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
       msg.displayLeaderBoardMessage(card.matchId, item.Team1Name, item.Team2Name);
     });
   }
-  const row = box.add(new Component({ cls: ['wonlossText', ...(result.kind === 'stake' ? ['result', 'stake-out'] : ['result', result.kind, result.sizeCls].filter(Boolean))] }));
-  if (result.kind === 'stake') {
+  // A stake taken out has no size class.
+  const row = box.add(new Component({ cls: ['wonlossText', 'result', stakeOut ? 'stake-out' : result.kind, result.sizeCls] }));
+  if (stakeOut) {
     row.el.append(el('span', { itemId: 'resultOdometer', text: t('You took your stake out') }));
   } else {
     row.el.append(el('span', { cls: 'bull-font', text: 'S' }));
@@ -372,7 +374,7 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
   if (!holder) return;
   comp.addCls('zoomout');
   holder.add(comp);
-  setUserFields({ EndedBetMsgCount: (Number(userField('EndedBetMsgCount')) || 0) + 1 });
+  countUp('EndedBetMsgCount');
   if (won) comp.setTimeout(() => showExtra(card), 0);
 }
 
@@ -429,7 +431,7 @@ export function endedBetCollectOnCollectButton(): void {
     const amount = collectAmount(card.stake, card.profit, { doubled: double, featured: card.featured });
     if (double) {
       setUserFields({ CashoutDoubleUp: false });
-      analyticsEvent('Bonus', 'BetsInASingleDay', String(userField('LevelNumber') ?? ''), card.profit);
+      analyticsEvent('Bonus', 'BetsInASingleDay', textOf(userField('LevelNumber')), card.profit);
     }
     ctrl.localDataCtrl.updateCash(amount, 'endedBet', 'endedBetView');
   } else {
@@ -491,25 +493,22 @@ export function closedEndedBetsMsgs(): void {
   const main = ctrl.mainCtrl;
   const v = endedView();
   if (closing && v) return;
+  const moveOn = () => {
+    main.setFinishEndedBetMessages(false);
+    ctrl.msgCtrl.nextMessage();
+  };
   main.setFinishEndedBetMessages(true);
   removeEndedBadge();
   setEndedBetsMessages(0);
   const screen = main.getAppContainerActiveItem();
   if (isIOS()) screen?.removeCls('blurEndedBets', 'blur');
   if (String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase() === 'my_bets') main.getMatchesUpdates('my_bets', true, true);
-  if (!v) {
-    main.setFinishEndedBetMessages(false);
-    ctrl.msgCtrl.nextMessage();
-    return;
-  }
+  if (!v) return moveOn();
   closing = true;
   v.addCls('zoomin');
   platform().clock.setTimeout(() => {
     closing = false;
-    if (!platform().root.querySelector('#levelMsg')) {
-      main.setFinishEndedBetMessages(false);
-      ctrl.msgCtrl.nextMessage();
-    }
+    if (!platform().root.querySelector('#levelMsg')) moveOn();
     v.destroy();
     if (view === v) {
       view = null;

@@ -10,10 +10,11 @@ import { ctrl } from '../../app/registry';
 import { analyticsEvent, setUserFields, userField } from '../../app/services';
 import { diag } from '../../app/reach';
 import { platform } from '../../platform/platform';
+import { el } from '../../platform/ui/safe';
 import { request } from '../matches/svc';
-import { answerAmount, likeNotice } from './values';
+import { answerAmount, likeNotice, recordOf, textOf } from './values';
 
-export const ENDED_BADGE_ID = 'notification-badge';
+const ENDED_BADGE_ID = 'notification-badge';
 
 /** The page-wide count of results waiting (the last `MessagesInMyBetsCount`). */
 let endedBetsMessages = 0;
@@ -81,31 +82,21 @@ export function removeEndedBadge(): void {
 }
 
 function showOpenBets(n: number): void {
-  const label = platform().root.querySelector('#myBets-text');
-  if (!label?.parentElement) return;
-  let el = label.parentElement.querySelector('.open-bets');
-  if (!el) {
-    el = document.createElement('span');
-    el.className = 'open-bets';
-    label.parentElement.appendChild(el);
-  }
-  el.textContent = `(${n})`;
+  const row = platform().root.querySelector('#myBets-text')?.parentElement;
+  if (!row) return;
+  const label = row.querySelector('.open-bets') ?? row.appendChild(el('span', { cls: 'open-bets' }));
+  label.textContent = `(${n})`;
 }
 
 function showEndedBadge(n: number): void {
   const tab = myBetsTab();
   let badge = platform().root.querySelector(`#${ENDED_BADGE_ID}`);
-  if (!badge && tab) {
-    badge = document.createElement('div');
-    badge.id = ENDED_BADGE_ID;
-    badge.className = 'notification-badge my-bets-badge';
-    tab.appendChild(badge);
-  }
+  if (!badge && tab) badge = tab.appendChild(el('div', { id: ENDED_BADGE_ID, cls: 'notification-badge my-bets-badge' }));
   if (badge) badge.textContent = String(n);
 }
 
 /** Handles one inbox answer in its fixed order. */
-export function handleInbox(a: Record<string, unknown>): void {
+function handleInbox(a: Record<string, unknown>): void {
   const msg = ctrl.msgCtrl;
   const messagesCount = count(a.MessagesCount);
   // 1. Open bets.
@@ -146,9 +137,9 @@ export function handleInbox(a: Record<string, unknown>): void {
   const friend = list(a.FriendJoinedMessages)[0];
   if (friend) {
     if (friend.Multiple) {
-      msg.addMessage({ type: 'fullWidth', text: '{name} joined the {group} pool', delayTime: 4000, values: { name: String(friend.Name ?? ''), group: String(friend.GroupName ?? '') } });
+      msg.addMessage({ type: 'fullWidth', text: '{name} joined the {group} pool', delayTime: 4000, values: { name: textOf(friend.Name), group: textOf(friend.GroupName) } });
     } else {
-      msg.addMessage({ type: String(friend.MessageType ?? ''), name: friend.Name, fbImg: friend.FBImg, groupName: friend.GroupName, messagesCount });
+      msg.addMessage({ type: textOf(friend.MessageType), name: friend.Name, fbImg: friend.FBImg, groupName: friend.GroupName, messagesCount });
     }
   }
   // 6. Reward.
@@ -162,7 +153,7 @@ export function handleInbox(a: Record<string, unknown>): void {
   }
   // 7. Unlock.
   const unlock = list(a.UnlockMessages)[0];
-  if (unlock) handleUnlock(String(unlock.Feature ?? ''));
+  if (unlock) handleUnlock(textOf(unlock.Feature));
   // 8. Likes and dislikes: every item.
   for (const item of list(a.LikeDislikeMessages)) {
     const { text, values } = likeNotice(item);
@@ -178,28 +169,19 @@ function addBetType(code: number): void {
 }
 
 function handleUnlock(feature: string): void {
-  const msg = ctrl.msgCtrl;
+  const notice = (text: string, delayTime?: number) =>
+    ctrl.msgCtrl.addMessage({ type: 'fullWidth', text, clickable: false, nonClickableOverlay: true, ...(delayTime ? { delayTime } : {}) });
   if (feature === '24du') {
     const pending = Number(userField('PendingDoubleUp')) || 0;
     const first = !pending && !userField('DoubleUpTimer');
-    if (first || !userField('firstDoubleUp')) {
-      msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked the 24H DoubleUp!", clickable: false, nonClickableOverlay: true });
-    } else {
-      msg.addMessage({
-        type: 'fullWidth',
-        text: "Great job! You've unlocked another 24H DoubleUp! You can activate it once your current DoubleUp is done",
-        clickable: false,
-        nonClickableOverlay: true,
-        delayTime: 5500,
-      });
-    }
+    if (first || !userField('firstDoubleUp')) notice("Youv'e unlocked the 24H DoubleUp!");
+    else notice("Great job! You've unlocked another 24H DoubleUp! You can activate it once your current DoubleUp is done", 5500);
     setUserFields({ PendingDoubleUp: pending + 1 });
-  } else if (feature === 'ntts') {
-    addBetType(3);
-    msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked Next Team To Score!", clickable: false, nonClickableOverlay: true });
   } else {
-    addBetType(2);
-    msg.addMessage({ type: 'fullWidth', text: "Youv'e unlocked the Over/Under Goals!", clickable: false, nonClickableOverlay: true });
+    // Any other feature is the over/under market.
+    const ntts = feature === 'ntts';
+    addBetType(ntts ? 3 : 2);
+    notice(ntts ? "Youv'e unlocked Next Team To Score!" : "Youv'e unlocked the Over/Under Goals!");
   }
   analyticsEvent('Incentive', feature, 'Reward');
 }
@@ -214,9 +196,9 @@ function checkNewJoiners(userId: string): void {
   if (days < 7) return;
   request(buildPath('getnewultrajoiners', userId, since), null, (answer: unknown) => {
     setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
-    const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
-    const n = count(a.NewJoinersCount);
-    const info = a.UltraInfo && typeof a.UltraInfo === 'object' ? (a.UltraInfo as Record<string, unknown>) : {};
-    if (n > 0) ctrl.msgCtrl.addMessage({ type: 'fullWidth', text: '{count} joined {ultra} ultra', delayTime: 4000, values: { count: String(n), ultra: String(info.Name ?? '') } });
+    const a = recordOf(answer);
+    const n = count(a?.NewJoinersCount);
+    const ultra = textOf(recordOf(a?.UltraInfo)?.Name);
+    if (n > 0) ctrl.msgCtrl.addMessage({ type: 'fullWidth', text: '{count} joined {ultra} ultra', delayTime: 4000, values: { count: String(n), ultra } });
   });
 }

@@ -3,9 +3,8 @@
 // button, and only when the answer gave a sound figure. Names and pictures from the
 // answer go in as text and checked addresses.
 
-import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, userField } from '../../app/services';
+import { analyticsEvent } from '../../app/services';
 import { diag } from '../../app/reach';
 import { Button, Component } from '../../platform/ui/component';
 import { el, safeUrl } from '../../platform/ui/safe';
@@ -13,17 +12,13 @@ import { t } from '../../platform/translator';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { request } from '../matches/svc';
 import { openPopup } from './popup';
-import { answerAmount, betName } from './values';
-import { sendReport } from './report';
+import { answerAmount, betName, recordOf, textOf } from './values';
+import { moneyChangePath, sendReport } from './report';
 
 const glyph = () => el('span', { cls: 'kor-font', text: 'S' });
 
 function line(cls: string, ...children: (Node | string)[]): HTMLElement {
   return el('div', { cls, children });
-}
-
-function money(): number {
-  return Number(userField('Money')) || 0;
 }
 
 /** The refund form shared by the bet and the pool refund. */
@@ -34,7 +29,7 @@ function refundNotice(opts: { itemId?: string; title: string; lines: HTMLElement
   ok.on('tap', () => {
     if (ok.disabled || frame.isClosed()) return;
     ok.setDisabled(true);
-    sendReport(buildPath('updatemoney', String(userField('UserId') ?? ''), opts.amount, money(), 'betRefund'));
+    sendReport(opts.amount, 'betRefund');
     ctrl.localDataCtrl.updateCash(opts.amount, 'betRefund');
     deferWrite(() => frame.close());
     opts.after?.();
@@ -44,8 +39,8 @@ function refundNotice(opts: { itemId?: string; title: string; lines: HTMLElement
 export function displayRefundMessage(betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown): void {
   const amount = answerAmount(refund, 'betRefund refund', 1);
   if (amount === null) return ctrl.msgCtrl.nextMessage();
-  const t1 = String(team1Name ?? '');
-  const t2 = String(team2Name ?? '');
+  const t1 = textOf(team1Name);
+  const t2 = textOf(team2Name);
   refundNotice({
     title: t('Bet Refund'),
     lines: [line('teams', `${t1} - ${t2}`), line('text', `Seems like the ${betName(betCode)} bet between `, t1, ' and ', t2, ' had to be cancelled.')],
@@ -63,7 +58,7 @@ export function displayPublicPoolRefundMessage(poolName: unknown, refund: unknow
   refundNotice({
     itemId: 'publicPoolRefund',
     title: t('Pool Refund'),
-    lines: [line('text', 'Seems like pool ', String(poolName ?? ''), ' had to be cancelled.')],
+    lines: [line('text', 'Seems like pool ', textOf(poolName), ' had to be cancelled.')],
     amount,
     stakeText: t('Your entry stake was refunded'),
   });
@@ -74,7 +69,7 @@ function friendRow(fbImg: unknown, name: unknown, below: string): HTMLElement {
   return line(
     'friend-row',
     src ? el('img', { cls: 'fb-img', attrs: { src, alt: '' } }) : el('div', { cls: 'fb-img' }),
-    line('friend-text', line('friend-name yellow', String(name ?? '')), line('friend-line', below)),
+    line('friend-text', line('friend-name yellow', textOf(name)), line('friend-line', below)),
   );
 }
 
@@ -83,10 +78,10 @@ export function displaySuccessfulFBInviteMessages(bonusAmount: unknown, fbImg: u
   const amount = answerAmount(bonusAmount, 'successfulFBInvite bonusAmount', 1);
   if (amount === null) return ctrl.msgCtrl.nextMessage();
   request(
-    buildPath('updatemoney', String(userField('UserId') ?? ''), amount, money(), 'fBInvite'),
+    moneyChangePath(amount, 'fBInvite'),
     null,
     (answer: unknown) => {
-      if (!answer || typeof answer !== 'object' || (answer as { result?: unknown }).result !== true) {
+      if (recordOf(answer)?.result !== true) {
         diag('View :: messages :: fBInvite report not accepted: nothing shown');
         return ctrl.msgCtrl.nextMessage();
       }

@@ -14,7 +14,8 @@ import { t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { request } from '../matches/svc';
 import { isAndroid, isIOS, openPopup } from './popup';
-import { afterInvitations, answerAmount } from './values';
+import { heldMoney, userId } from './report';
+import { afterInvitations, answerAmount, recordOf } from './values';
 import { OFFER_WALL } from './settings';
 import { noticeContent } from '../shell/messages/markup';
 
@@ -36,7 +37,7 @@ function iosMoney(itemId: string, cls: string[] = ['kor-cash-area']): Component 
   const box = new Component({ itemId, cls });
   const counter = box.add(new Component({ tag: 'span', itemId: 'moneyOdometer', cls: 'odometer' }));
   platform().root.appendChild(box.el);
-  ctrl.mainCtrl.updateOdometerDom(counter.el, Number(userField('Money')) || 0);
+  ctrl.mainCtrl.updateOdometerDom(counter.el, heldMoney());
   return box;
 }
 
@@ -139,7 +140,7 @@ function screenIs(widget: string): boolean {
 export function zazUzivMessage(arrivedFrom: unknown): void {
   const source = typeof arrivedFrom === 'string' ? arrivedFrom : 'MatchView';
   const holding = HOLDING_SOURCES.has(source);
-  const money = Number(userField('Money')) || 0;
+  const money = heldMoney();
   let odometer: Component | null = null;
   const msg = ctrl.msgCtrl;
   const frame = openPopup({
@@ -205,14 +206,12 @@ export function inviteFriendsAfterProfitMsg(): void {
     onClose: () => ctrl.soundCtrl?.stop('crowd-chant'),
   });
   frame.popup.hide();
-  const userId = String(userField('UserId') ?? '');
   request(
-    buildPath('getdeals', userId, 4),
+    buildPath('getdeals', userId(), 4),
     null,
     (answer: unknown) => {
       if (frame.isClosed()) return;
-      const a = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-      const bonus = answerAmount(a.InviteBonus, 'getdeals InviteBonus', 0);
+      const bonus = answerAmount(recordOf(answer)?.InviteBonus, 'getdeals InviteBonus', 0);
       const fb = !!ctrl.identityCtrl?.getFb();
       if (fb && bonus === null) {
         // Nothing to offer: the popup does not show, and the queue goes on.
@@ -265,7 +264,7 @@ function buildHavingFun(frame: ReturnType<typeof openPopup>, fb: boolean, bonus:
 // After invitations
 
 export function afterInvitationsMsg(message: unknown): void {
-  const m = message && typeof message === 'object' ? (message as Record<string, unknown>) : {};
+  const m = recordOf(message) ?? {};
   const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
   const fresh = count(m.newInvitesAmount);
   const already = count(m.alreadyInvitedAmount);
@@ -304,7 +303,7 @@ export function offerWallUrl(userId: string, os: 'android' | 'ios'): string {
 
 export function displayOfferWall(): void {
   const os = isAndroid() ? 'android' : 'ios';
-  platform().browser.open(offerWallUrl(String(userField('UserId') ?? ''), os), '_blank', 'location=no');
+  platform().browser.open(offerWallUrl(userId(), os), '_blank', 'location=no');
 }
 
 export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void {
@@ -327,7 +326,7 @@ export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown
       odometer?.destroy();
     },
   });
-  const close = frame.body.add(new Button({ itemId: 'closeBtn', cls: ['close-button'], text: '+' }));
+  const close = frame.body.add(closeControl(() => act(true)));
   const stars = el('div', { cls: ['starsAnimation', 'vipBonusTitle'], text: 'VIP BONUS' });
   const text = el('div', { cls: 'title' });
   // The title is the app's own text (with the bonus figure): its fixed markup is kept, nothing else.
@@ -343,6 +342,5 @@ export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown
     if (sound) playSound('tap');
     frame.close();
   };
-  close.on('tap', () => act(true));
   ok.on('tap', () => act(false));
 }

@@ -4,6 +4,16 @@
 import { ordinal } from '../../util/ordinal';
 import { diag } from '../../app/reach';
 
+/** An answer's object (not a list), or null. */
+export function recordOf(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** An answer's field as text: missing is "". */
+export function textOf(v: unknown): string {
+  return String(v ?? '');
+}
+
 /** A whole figure once float noise is rounded away (1069.9999999 is 1070), then floored. */
 export function floorClean(x: number): number {
   const r = Math.round(x);
@@ -115,12 +125,12 @@ export function likeNotice(item: LikeItem): { text: string; values: Record<strin
   return {
     text,
     values: {
-      pool: String(item.PoolName ?? ''),
-      team1: String(item.Team1Name ?? ''),
-      team2: String(item.Team2Name ?? ''),
+      pool: textOf(item.PoolName),
+      team1: textOf(item.Team1Name),
+      team2: textOf(item.Team2Name),
       likes: String(likes),
       dislikes: String(dislikes),
-      comment: String(item.Comment ?? ''),
+      comment: textOf(item.Comment),
     },
   };
 }

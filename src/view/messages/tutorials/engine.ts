@@ -6,10 +6,11 @@
 
 import './tutorials.css';
 import { ctrl } from '../../../app/registry';
+import type { Messages } from '../../../controller/Messages';
 import { diag } from '../../../app/reach';
 import { analyticsEvent, userField } from '../../../app/services';
 import { platform } from '../../../platform/platform';
-import { classToken } from '../../../platform/ui/safe';
+import { classToken, el } from '../../../platform/ui/safe';
 import { tutorialsStore } from '../../../model/Tutorials';
 import { isMatchView, pageLayer } from './scene';
 import { animateAlong } from './pointers';
@@ -130,14 +131,19 @@ export function lightTutorialAnimation(arg: unknown): void {
         removeHelper();
         return;
       }
-      m.setLastTutorialMsgSeenSession(Number(userField('SessionCount')));
-      m.markAsViewed(id, 'tutorials');
-      animateAlong(b);
-      if (b.analyticsText) analyticsEvent('Tutorials', String(b.analyticsText));
+      seen(m, id, b);
     }, hold);
     return;
   }
   startHold(() => show(b, id, anywhere), hold);
+}
+
+/** A bubble (or a pointer-only record) is up: it counts as seen in this run, and its pointers start. */
+function seen(m: Messages, id: string, b: Record<string, unknown>): void {
+  m.setLastTutorialMsgSeenSession(Number(userField('SessionCount')));
+  m.markAsViewed(id, 'tutorials');
+  animateAlong(b);
+  if (b.analyticsText) analyticsEvent('Tutorials', String(b.analyticsText));
 }
 
 function show(b: Record<string, unknown>, id: string, anywhere: boolean): void {
@@ -147,19 +153,15 @@ function show(b: Record<string, unknown>, id: string, anywhere: boolean): void {
     removeHelper();
     return;
   }
-  const bubble = document.createElement('div');
+  const bubble = el('div', { cls: ['helper', classToken(b.animateInClass)] });
   bubble.id = id;
-  bubble.className = ['helper', classToken(b.animateInClass)].filter(Boolean).join(' ');
   bubble.textContent = typeof b.text === 'string' ? b.text : '';
   if (typeof b.inlineStyle === 'string') bubble.style.cssText = b.inlineStyle;
   pageLayer().appendChild(bubble);
-  m.setLastTutorialMsgSeenSession(Number(userField('SessionCount')));
-  m.markAsViewed(id, 'tutorials');
-  animateAlong(b);
+  seen(m, id, b);
   m.setHelperMsgId(id);
   m.setHelperAnimateOutCls(typeof b.animateOutClass === 'string' ? b.animateOutClass : null);
   m.setCallsNextTutorial(b.callsNext === true);
-  if (b.analyticsText) analyticsEvent('Tutorials', String(b.analyticsText));
   const selfDestruct = Number(b.selfDestructTime) || 0;
   if (selfDestruct > 0) {
     m.setRemoveHelperTimeout(platform().clock.setTimeout(() => removeHelper(), selfDestruct));
@@ -244,19 +246,18 @@ export function resetTutorials(): void {
 // ---------------------------------------------------------------------------
 // Praise after a profitable result, and the points toast
 
-const BANDS: ReadonlyArray<{ from: number; to: number; phrases: string[] }> = [
-  { from: 0, to: 100, phrases: ['Nice one!', 'Not too bad!', 'Well done'] },
-  { from: 100, to: 150, phrases: ['Impressive', 'Superb!', 'Good move!', 'Nicely done!'] },
-  { from: 150, to: 200, phrases: ['That was powerful', 'Splendid!', 'Spectacular!!!'] },
-  { from: 200, to: Infinity, phrases: ['Awesome!!!', 'Intensive play!', 'WOW!!!', 'Splendid!', 'You show high quality.', 'Rare move!'] },
+/** The bands of profit percent, in order: each runs from the previous band's end up to `to`. */
+const BANDS: ReadonlyArray<{ to: number; phrases: string[] }> = [
+  { to: 100, phrases: ['Nice one!', 'Not too bad!', 'Well done'] },
+  { to: 150, phrases: ['Impressive', 'Superb!', 'Good move!', 'Nicely done!'] },
+  { to: 200, phrases: ['That was powerful', 'Splendid!', 'Spectacular!!!'] },
+  { to: Infinity, phrases: ['Awesome!!!', 'Intensive play!', 'WOW!!!', 'Splendid!', 'You show high quality.', 'Rare move!'] },
 ];
 
 /** The phrase list of a profit percent; none for 0 or less (a profit under 1 %). */
 export function encouragementPhrases(percent: number): readonly string[] {
   if (!(percent > 0)) return [];
-  const first = BANDS[0];
-  if (percent < first.to) return first.phrases;
-  return BANDS.find((b) => percent >= b.from && percent < b.to)?.phrases ?? [];
+  return BANDS.find((b) => percent < b.to)?.phrases ?? [];
 }
 
 export function displayEncouragementMessage(profitPercent: unknown): void {
@@ -278,12 +279,7 @@ export function displayEncouragementMessage(profitPercent: unknown): void {
 
 /** The small rising toast with the points just earned. */
 export function showVezOduzov(points: unknown): void {
-  const toast = document.createElement('div');
-  toast.className = 'poolPointsMsg';
-  const trophy = document.createElement('span');
-  trophy.className = 'trophy-small';
-  toast.append(trophy, document.createTextNode(`${String(Number(points) || 0)} VezOduzov`));
-  pageLayer().appendChild(toast);
+  const toast = pageLayer().appendChild(el('div', { cls: 'poolPointsMsg', children: [el('span', { cls: 'trophy-small' }), `${Number(points) || 0} VezOduzov`] }));
   platform().clock.setTimeout(() => toast.remove(), POINTS_TOAST_MS);
 }
 

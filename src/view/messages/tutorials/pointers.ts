@@ -4,7 +4,7 @@
 
 import { ctrl } from '../../../app/registry';
 import { platform } from '../../../platform/platform';
-import { classToken } from '../../../platform/ui/safe';
+import { classToken, el } from '../../../platform/ui/safe';
 import { field } from '../../../controller/guides';
 import { carousel, currentScreen, header } from './scene';
 
@@ -83,10 +83,7 @@ export function animateAlong(record: unknown, element?: unknown): void {
     case 'checkMatchEventsHelper': {
       const h = header()?.el;
       if (!h) break;
-      const flash = document.createElement('div');
-      flash.id = 'matchInfoFlash';
-      flash.className = 'match-info-flash';
-      h.appendChild(flash);
+      const flash = h.appendChild(el('div', { id: 'matchInfoFlash', cls: 'match-info-flash' }));
       listedTimeout(() => flash.classList.add('animate'), 50);
       listedTimeout(() => flash.remove(), MATCH_INFO_FLASH_MS);
       break;
@@ -102,18 +99,16 @@ export function animateAlong(record: unknown, element?: unknown): void {
   }
 }
 
+/** An arrow (outer box with its picture inside) put on the carousel, unless one with its id is up. */
+function carouselArrow(id: string, cls: string | string[], picture: string): HTMLElement | null {
+  const host = document.getElementById(id) ? null : carouselEl();
+  return host ? host.appendChild(el('div', { id, cls, children: [el('div', { cls: picture })] })) : null;
+}
+
 /** The arrow down the carousel to a newly unlocked bet type; it stays until the carousel is dragged. */
 export function addNewfeatureArrow(): void {
-  if (document.getElementById('newFeatureArrow')) return;
-  const host = carouselEl();
-  if (!host) return;
-  const arrow = document.createElement('div');
-  arrow.id = 'newFeatureArrow';
-  arrow.className = 'arrowIn';
-  const inner = document.createElement('div');
-  inner.className = 'newFeatureArrow';
-  arrow.appendChild(inner);
-  host.appendChild(arrow);
+  const arrow = carouselArrow('newFeatureArrow', 'arrowIn', 'newFeatureArrow');
+  if (!arrow) return;
   const clock = platform().clock;
   clock.setTimeout(() => {
     arrow.className = 'arrowAnimation';
@@ -124,16 +119,8 @@ export function addNewfeatureArrow(): void {
 }
 
 export function addTutorialArrow(side: string): void {
-  if (document.getElementById('tutorialArrow')) return;
-  const host = carouselEl();
-  if (!host) return;
-  const arrow = document.createElement('div');
-  arrow.id = 'tutorialArrow';
-  arrow.className = ['tutorialArrowIn', classToken(side)].filter(Boolean).join(' ');
-  const inner = document.createElement('div');
-  inner.className = 'tutorialArrow';
-  arrow.appendChild(inner);
-  host.appendChild(arrow);
+  const arrow = carouselArrow('tutorialArrow', ['tutorialArrowIn', classToken(side)], 'tutorialArrow');
+  if (!arrow) return;
   const clock = platform().clock;
   clock.setTimeout(() => arrow.classList.add('tutorialArrowAnimation'), ARROW_IN_MS);
   clock.setTimeout(() => {
