@@ -11,7 +11,7 @@ import { platform, type TimerHandle } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
-import { pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
+import { MATCHES_STORE, pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
 import { isRequestedList } from '../matches/state';
 import './random.css';
 import { lendStatsOps } from '../../controller/MainController';
@@ -34,16 +34,12 @@ export const PARTNER_LINKS: Readonly<Record<string, string>> = {
 
 const SORRY = 'Sorry. We could not get a random bet for you</br>Please try again later';
 
-function matchesStore() {
-  return getStore('matchesStore');
-}
-
 /** A pseudo-row built from the row at a random index; inserted there. */
 function insertPseudoRow(fields: Record<string, unknown>): void {
   // The top-matches answer asked for the row; a list asked for since (the area may have
   // loaded meanwhile) does not get it.
   if (!isRequestedList({ kind: 'top' })) return;
-  const store = matchesStore();
+  const store = getStore(MATCHES_STORE);
   if (!store || !store.getCount()) return;
   const r = platform().random;
   const index = Math.floor(r() * store.getCount());
@@ -217,10 +213,8 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
     later(s, () => startReel(1), 1000);
   }, 1500);
   later(s, () => {
-    const types = (() => {
-      const v = userField('AvailableBetTypes');
-      return Array.isArray(v) ? v.map(Number).filter((n) => n === 1 || n === 2 || n === 3) : [1];
-    })();
+    const offered = userField('AvailableBetTypes');
+    const types = Array.isArray(offered) ? offered.map(Number).filter((n) => n === 1 || n === 2 || n === 3) : [];
     request(randomBetPath(userId(), types.length ? types : [1]), null, (answer: unknown) => {
       if (spin !== s) return;
       const a = answer as RandomBetAnswer | null;
