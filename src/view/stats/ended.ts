@@ -70,6 +70,12 @@ export function openEndedMatchView(matchId: string, from: string | null, source:
 
 let opening = false;
 
+/** Keeps the match whose past bet (or ended panel) was tapped, with its status. */
+function markPastBet(matchId: string, status: number): void {
+  ctrl.globalsCtrl?.setLastPastBetTappedId(matchId);
+  ctrl.globalsCtrl?.setLastPastBetStatusId(status);
+}
+
 /** A tap on a past bet: an ended match opens its ended view, any other is entered. */
 export function pastBetTapped(list: unknown, _index: unknown, _target: unknown, record: unknown): void {
   const r = record as { get?: (k: string) => unknown } | null;
@@ -80,8 +86,7 @@ export function pastBetTapped(list: unknown, _index: unknown, _target: unknown, 
   spinnerOn();
   const l = list as List | null;
   l?.setDisabled?.(true);
-  ctrl.globalsCtrl?.setLastPastBetTappedId(matchId);
-  ctrl.globalsCtrl?.setLastPastBetStatusId(status);
+  markPastBet(matchId, status);
   if (status < STATUS_LIVE) {
     opening = true;
     try {
@@ -122,21 +127,19 @@ export function updateEndedMatchView(matchId: unknown): void {
     const objects = new Component({ itemId: 'statsObjects', cls: 'statsObjects' });
     objects.add(new Component({ itemId: 'inPlayTableList', hidden: true }));
     const inner = objects.add(new Component({ itemId: 'betDetailsInner', cls: 'bet-details-inner', hidden: true }));
-    const user = inner.add(new Component({ itemId: 'userDetails', cls: 'userDetails' }));
+    const user = inner.add(new Component({ itemId: 'userDetails', cls: 'userDetails', hidden: true }));
     user.el.append(
       el('div', { itemId: 'profile-img', cls: 'profile-img' }),
       el('div', { cls: 'title', children: [el('div', { cls: 'name', attrs: { title: 'name' } }), el('div', { cls: 'summary', attrs: { title: 'summary' } })] }),
       el('div', { cls: 'time-ago', attrs: { title: 'timeAgo' } }),
     );
-    user.hide();
     const bets = inner.add(new Component({ cls: 'bet-details-container' }));
     bets.el.setAttribute('title', 'betDetailsContainer');
     objects.add(new Component({ itemId: 'chart', hidden: true }));
     (dark ?? view.stats).add(objects);
     ctrl.mainCtrl?.setSilentBtnPress(true);
     ctrl.mainCtrl?.setBetDetailsInfo(d);
-    const list = Array.isArray(d.bets) ? d.bets.filter((b) => b && typeof b === 'object') : null;
-    if (!list || !list.length) {
+    if (!(Array.isArray(d.bets) && d.bets.some((b) => b && typeof b === 'object'))) {
       view.setIsPastBetView(false);
       inner.hide();
       const box = view.stats.query('errorMessage');
@@ -248,8 +251,7 @@ export function offerEndedView(view: Component): void {
       const matchId = text(header()?.state.matchId);
       if (!matchId || view.destroyed || screen() !== view) return;
       play('tap');
-      ctrl.globalsCtrl?.setLastPastBetTappedId(matchId);
-      ctrl.globalsCtrl?.setLastPastBetStatusId(3);
+      markPastBet(matchId, 3);
       openEndedMatchView(matchId, null, 'matchView');
     });
   }

@@ -20,7 +20,8 @@ export function minuteKey(minute: unknown): number {
 export function orderedEvents(list: unknown): MatchEventRecord[] {
   if (!Array.isArray(list)) return [];
   const valid = (list as unknown[]).filter((e): e is MatchEventRecord => !!e && typeof e === 'object' && Number.isFinite(minuteKey((e as MatchEventRecord).Minute)));
-  return valid.map((e, i) => ({ e, i })).sort((a, b) => minuteKey(a.e.Minute) - minuteKey(b.e.Minute) || a.i - b.i).map((x) => x.e);
+  // The sort is stable: equal minutes stay in the order they came in.
+  return valid.sort((a, b) => minuteKey(a.Minute) - minuteKey(b.Minute));
 }
 
 /** The shifts that keep close events of one side apart (a shift only grows). */

@@ -1,6 +1,6 @@
 // The statistics area, a chunk of its own: loading it registers the ended match view
-// and lends the stats panel, in-play events, My Bets, the ended match view and the
-// the ended match view to MainController. The random-bet tile and the partner rows of
+// and lends the stats panel, in-play events, My Bets and the ended match view to
+// MainController. The random-bet tile and the partner rows of
 // the home lists are a chunk of their own (./random), lent by their own loader.
 
 import './stats.css';
@@ -10,7 +10,7 @@ import { displayInPlayEvents } from './events';
 import { updatePositions } from './positions';
 import { pastBetTapped, updateBetDetails, updateEndedMatchView } from './ended';
 
-export { fillStatsPanel, hasTabs } from './panel';
+export { fillStatsPanel } from './panel';
 export { offerEndedView } from './ended';
 
 lendStatsOps({

@@ -6,9 +6,6 @@ import { Button, Component } from '../../platform/ui/component';
 import { Segmented, PRESSED_CLS } from '../../platform/ui/segmented';
 import { List } from '../../platform/ui/list';
 import { classToken, el } from '../../platform/ui/safe';
-import { getStore, type Store } from '../../platform/data/store';
-import { createStores } from '../../model/stores';
-import { renderPieces } from '../../model/pieces';
 import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
@@ -16,17 +13,14 @@ import { ctrl } from '../../app/registry';
 import { userField } from '../../app/services';
 import { numberWithCommas } from '../../controller/MainController';
 import { logoUrl } from '../matches/rows';
+import { parseClock } from '../matches/MatchInfo';
 import { leaderboardGraphPath, leaderboardPath, leagueStatsPath, IN_PLAY_CHECKING_ODDS, IN_PLAY_NO_BET, IN_PLAY_NO_FACEBOOK, IN_PLAY_TOO_FEW } from '../../api/stats';
-import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, play, request, screen, spinnerOff, spinnerOn, text, userId } from './svc';
+import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, pieces, play, request, screen, spinnerOff, spinnerOn, store, text, userId } from './svc';
 import type { Model } from '../../platform/data/model';
 
 export const FULL_BAR_PX = 130;
 const STANDINGS = 'standings';
 const IN_PLAY = 'inPlayTable';
-
-function store(id: string): Store {
-  return getStore(id) ?? (createStores(), getStore(id)!);
-}
 
 // ---------------------------------------------------------------------------
 // The panel
@@ -136,11 +130,25 @@ function betDetailsPending(): boolean {
   return info?.isPending === true;
 }
 
-function setError(message: string, cls = ''): void {
+/** Lines of a refusal, an empty one kept as a blank line. */
+function lineEls(lines: readonly string[]): HTMLElement[] {
+  return lines.map((l) => el('div', { text: l || '\u00a0' }));
+}
+
+/** Shows the error box with a message, or with lines of one. */
+function setError(message: string | readonly string[], cls = ''): void {
   const box = part('errorMessage');
   if (!box) return;
-  box.el.replaceChildren(el('div', { cls: ['middle', cls], text: message }));
+  box.el.replaceChildren(el('div', { cls: ['middle', cls], children: typeof message === 'string' ? [message] : lineEls(message) }));
   box.show();
+}
+
+const COLLECT_FIRST = 'You need to collect your bets on this match first';
+const NO_BET = "You didn't bet on this match";
+
+/** Why the ended match view has no bets to show. */
+function noBetsText(): string {
+  return betDetailsPending() ? COLLECT_FIRST : NO_BET;
 }
 
 /** The tab row's toggle: shows the pressed tab's content and loads it. */
@@ -198,7 +206,7 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
       pageView(endedPage('Bet-Details'));
       if (!isPastBetView()) {
         show('betDetailsInner', false);
-        setError(betDetailsPending() ? 'You need to collect your bets on this match first' : "You didn't bet on this match", 'no-bets');
+        setError(noBetsText(), 'no-bets');
         spinnerOff();
         return;
       }
@@ -217,6 +225,9 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
 /** The match whose standings the store holds (the store belongs to one match). */
 let standingsOf: string | null = null;
 
+/** The movements a standing row shows an icon for. */
+const MOVES = ['same', 'up', 'down'];
+
 function leagueRow(record: Model): HTMLElement {
   const d = record.data;
   const teamId = text(d.TeamId);
@@ -225,8 +236,8 @@ function leagueRow(record: Model): HTMLElement {
   const status = text(d.Status);
   const main = el('div', { itemId: 'leagueTableMainContainer', cls: ['league-table-main-container', teamId && pre.includes(teamId) ? 'playingTeam' : ''] });
   const statusCell = el('div', { cls: 'status' });
-  if (status === 'same' || status === 'up' || status === 'down') statusCell.appendChild(el('span', { cls: ['status-icon', status], text: status }));
-  const icon = el('div', { cls: ['clubIcon', leagueId && teamId ? `league-${classToken(leagueId)}` : '', leagueId && teamId ? `team-${classToken(teamId)}` : ''] });
+  if (MOVES.includes(status)) statusCell.appendChild(el('span', { cls: ['status-icon', status], text: status }));
+  const icon = el('div', { cls: leagueId && teamId ? ['clubIcon', `league-${classToken(leagueId)}`, `team-${classToken(teamId)}`] : 'clubIcon' });
   const url = logoUrl(teamId);
   if (url) icon.style.backgroundImage = `url("${url}")`;
   main.append(
@@ -375,51 +386,44 @@ export function createBarChart(): void {
 // ---------------------------------------------------------------------------
 // In-play leaderboard
 
-/** The sample rows shown blurred under a refusal (iOS only). */
-export const SAMPLE_ROWS = [
-  { Id: '5b0a1c2d3e4f5a6b7c8d9e01', Name: 'Mira Castell', FBImg: 'resources/images/sample-player.png', Stake: 307594, CurrentValue: 2500, Rank: 1 },
-  { Id: '5b0a1c2d3e4f5a6b7c8d9e02', Name: 'GoalHunter3fa1', FBImg: '', Stake: 131512, CurrentValue: 2500, Rank: 2 },
-  { Id: '5b0a1c2d3e4f5a6b7c8d9e03', Name: 'NetBuster09c2', FBImg: '', Stake: 93457, CurrentValue: 6450, Rank: 3 },
-  { Id: '5b0a1c2d3e4f5a6b7c8d9e04', Name: 'TheGaffer7d4e', FBImg: '', Stake: 50672, CurrentValue: 2500, Rank: 4 },
-  { Id: '5b0a1c2d3e4f5a6b7c8d9e05', Name: 'ParkTheBusb810', FBImg: '', Stake: 44264, CurrentValue: -58, Rank: 5 },
-];
+/** The sample rows shown blurred under a refusal (iOS only): name, stake and value by rank. */
+export const SAMPLE_ROWS = (
+  [
+    ['Mira Castell', 307594, 2500],
+    ['GoalHunter3fa1', 131512, 2500],
+    ['NetBuster09c2', 93457, 6450],
+    ['TheGaffer7d4e', 50672, 2500],
+    ['ParkTheBusb810', 44264, -58],
+  ] as const
+).map(([Name, Stake, CurrentValue], i) => ({
+  Id: `5b0a1c2d3e4f5a6b7c8d9e0${i + 1}`,
+  Name,
+  FBImg: i ? '' : 'resources/images/sample-player.png',
+  Stake,
+  CurrentValue,
+  Rank: i + 1,
+}));
 
 function inPlayRow(record: Model): HTMLElement {
   const d = record.data;
   const rank = num(d.Rank);
-  const podium = rank !== null && rank >= 1 && rank <= 3;
+  const gold = rank !== null && rank >= 1 && rank <= 3 ? 'yellow-text' : '';
   const own = text(d.Id) !== '' && text(d.Id) === text(userField('UserId'));
   const main = el('div', { itemId: 'inPlayTableMainContainer', cls: ['in-play-table-main-container', own ? 'youContainer' : ''] });
   const img = el('img', { cls: text(record.get('userImage')) || 'user-image-anon', attrs: { alt: '' } });
   const src = record.get('userImageSrc');
   if (typeof src === 'string' && src) img.setAttribute('src', src);
-  const star = el('div', { cls: 'star' });
-  star.appendChild(renderPieces(record.get('Star')));
-  const name = el('div', { cls: ['leader-name', podium ? 'yellow-text' : ''] });
-  name.appendChild(renderPieces(record.get('userName')));
-  const value = el('div', { cls: 'leader-currValue' });
-  value.appendChild(renderPieces(record.get('currValWithBull')));
   main.append(
-    star,
-    el('div', { cls: ['leader-rank', podium ? 'yellow-text' : ''], text: text(d.Rank) }),
+    pieces('star', record.get('Star')),
+    el('div', { cls: ['leader-rank', gold], text: text(d.Rank) }),
     img,
-    name,
-    el('div', { itemId: 'Vcontainer', cls: 'item-money', children: [el('div', { cls: ['stake', podium ? 'yellow-text' : ''], text: text(record.get('stake')) }), value] }),
+    pieces(['leader-name', gold], record.get('userName')),
+    el('div', { itemId: 'Vcontainer', cls: 'item-money', children: [el('div', { cls: ['stake', gold], text: text(record.get('stake')) }), pieces('leader-currValue', record.get('currValWithBull'))] }),
   );
   return el('div', { cls: ['x-inPlayTable-item', rank === 1 ? 'firstItem' : ''], children: [main] });
 }
 
-function ensureInPlayList(holder: Component): List {
-  const existing = holder.query<List>('inPlayTableRows');
-  if (existing) return existing;
-  holder.addCls('inPlayTable-holder');
-  const list = new List({ itemId: 'inPlayTableRows', widget: 'inPlayTableList', baseCls: 'inPlayTable-list', store: store(IN_PLAY), emptyText: '', renderItem: inPlayRow });
-  list.on('itemtap', (l: List, index: number, target: Element | null, record: Model, e?: Event) => ctrl.mainCtrl?.displayUserData(l, index, target, record, e));
-  holder.add(list);
-  return list;
-}
-
-/** The in-play list of the current screen (added to the dark area when missing). */
+/** The in-play list of the current screen (its holder added to the dark area when missing). */
 function inPlayList(): List | null {
   let holder = part('inPlayTableList');
   if (!holder) {
@@ -427,7 +431,12 @@ function inPlayList(): List | null {
     if (!dark) return null;
     holder = dark.add(new Component({ itemId: 'inPlayTableList' }));
   }
-  return ensureInPlayList(holder);
+  const existing = holder.query<List>('inPlayTableRows');
+  if (existing) return existing;
+  holder.addCls('inPlayTable-holder');
+  const list = new List({ itemId: 'inPlayTableRows', widget: 'inPlayTableList', baseCls: 'inPlayTable-list', store: store(IN_PLAY), emptyText: '', renderItem: inPlayRow });
+  list.on('itemtap', (l: List, index: number, target: Element | null, record: Model, e?: Event) => ctrl.mainCtrl?.displayUserData(l, index, target, record, e));
+  return holder.add(list);
 }
 
 /** Sample rows (iOS) under a blur; the list no longer scrolls. */
@@ -442,12 +451,12 @@ export function inlineDataInPlayTable(): void {
 /** The text a refusal shows; null for none (1004 outside the closed minutes shows the checking-odds panel). */
 export function refusalText(code: number, ctx: { ended: boolean; pastBetView: boolean; pending: boolean; live: boolean; minute: number }): string[] | null {
   if (code === IN_PLAY_TOO_FEW) {
-    if (ctx.ended && ctx.pending) return ['You need to collect your bets on this match first'];
+    if (ctx.ended && ctx.pending) return [COLLECT_FIRST];
     if (ctx.ended && ctx.pastBetView) return ['Not enough players placed', 'a bet on this match'];
     return ['Waiting for', 'More players', 'to join', '', 'Check again soon...'];
   }
   if (code === IN_PLAY_NO_BET) {
-    if (ctx.ended && !ctx.pastBetView) return ["You didn't bet on this match"];
+    if (ctx.ended && !ctx.pastBetView) return [NO_BET];
     return ['Bet', 'on this match to join', 'In-play'];
   }
   if (code === IN_PLAY_CHECKING_ODDS) return ctx.live && ctx.minute > 85 ? ['In-play is closed'] : null;
@@ -456,13 +465,12 @@ export function refusalText(code: number, ctx: { ended: boolean; pastBetView: bo
 
 function refusalContext() {
   const label = header()?.getClockText?.() || text(headerField('time'));
-  const minute = Number.parseInt(label.split(':')[0] ?? '', 10);
   return {
     ended: isEndedView(),
     pastBetView: isPastBetView(),
     pending: betDetailsPending(),
     live: Number(headerField('statusId')) === 4,
-    minute: Number.isFinite(minute) ? minute : 0,
+    minute: parseClock(label)[0],
   };
 }
 
@@ -474,27 +482,17 @@ function blockedInPlayTable(code: number): void {
   if (!part('darkBG')) {
     const list = inPlayList();
     if (list) {
-      const lines = code === IN_PLAY_NO_BET ? ['In-play ranks players', 'by their bets.', '', "You didn't bet on this match"] : ['In-play leaderboard is unavailable for this match'];
-      list.el.prepend(el('div', { cls: 'league-table-title', children: lines.map((l) => el('div', { text: l || '\u00a0' })) }));
+      const lines = code === IN_PLAY_NO_BET ? ['In-play ranks players', 'by their bets.', '', NO_BET] : ['In-play leaderboard is unavailable for this match'];
+      list.el.prepend(el('div', { cls: 'league-table-title', children: lineEls(lines) }));
     }
     return;
   }
-  if (code === IN_PLAY_NO_FACEBOOK) {
-    inlineDataInPlayTable();
-    showFbPrompt();
-    spinnerOff();
-    return;
-  }
-  const lines = refusalText(code, refusalContext());
   inlineDataInPlayTable();
-  if (lines === null) {
-    ctrl.msgCtrl?.inPlayTableCheckingOddsMsg();
-  } else if (lines.length) {
-    const box = part('errorMessage');
-    if (box) {
-      box.el.replaceChildren(el('div', { cls: ['middle', isEndedView() ? 'no-bets' : ''], children: lines.map((l) => el('div', { text: l || '\u00a0' })) }));
-      box.show();
-    }
+  if (code === IN_PLAY_NO_FACEBOOK) showFbPrompt();
+  else {
+    const lines = refusalText(code, refusalContext());
+    if (lines === null) ctrl.msgCtrl?.inPlayTableCheckingOddsMsg();
+    else if (lines.length) setError(lines, isEndedView() ? 'no-bets' : '');
   }
   spinnerOff();
 }
@@ -513,12 +511,7 @@ export function updateInPlayTable(live = false): void {
   if (!userField('FacebookId')) {
     inlineDataInPlayTable();
     if (isEndedView()) {
-      const msg = isPastBetView()
-        ? "You weren't connected with Facebook while the game was on"
-        : betDetailsPending()
-          ? 'You need to collect your bets on this match first'
-          : "You didn't bet on this match";
-      setError(msg, 'no-bets');
+      setError(isPastBetView() ? "You weren't connected with Facebook while the game was on" : noBetsText(), 'no-bets');
     } else showFbPrompt();
     spinnerOff();
     return;
@@ -541,8 +534,9 @@ export function updateInPlayTable(live = false): void {
   request(path, IN_PLAY, () => {
     done();
     const raw = rows.raw as { result?: unknown; code?: unknown } | null;
-    if (raw && raw.result === false && num(raw.code) !== null) {
-      blockedInPlayTable(num(raw.code)!);
+    const code = num(raw?.code);
+    if (raw?.result === false && code !== null) {
+      blockedInPlayTable(code);
       return;
     }
     const list = inPlayList();

@@ -6,10 +6,7 @@
 import { Component } from '../../platform/ui/component';
 import { List } from '../../platform/ui/list';
 import { el } from '../../platform/ui/safe';
-import { getStore, type Store } from '../../platform/data/store';
 import type { Model } from '../../platform/data/model';
-import { createStores } from '../../model/stores';
-import { renderPieces } from '../../model/pieces';
 import { t } from '../../platform/translator';
 import { renderTemplate } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
@@ -23,7 +20,7 @@ import { platform } from '../../platform/platform';
 import { shownMatchesList, type MatchesList } from '../matches/MatchesList';
 import { beginListLoad, isRequestedList } from '../matches/state';
 import { pollListDropped, pollListLoaded } from '../matches/poll';
-import { isStoreAnswer, num, part, request, spinnerOff, spinnerOn, text, userId } from './svc';
+import { isStoreAnswer, num, part, pieces, request, spinnerOff, spinnerOn, store, text, userId } from './svc';
 
 export const MIN_CHART_POINTS = 5;
 export const PAST_BET_ROW_PX = 50;
@@ -185,13 +182,8 @@ function followValues(path: string): void {
 // ---------------------------------------------------------------------------
 // The views
 
-function store(id: string): Store {
-  return getStore(id) ?? (createStores(), getStore(id)!);
-}
 
 function pastBetRow(record: Model): HTMLElement {
-  const value = el('div', { cls: ['bet-value', text(record.get('betValueClass'))] });
-  value.appendChild(renderPieces(record.get('betValue')));
   return el('div', {
     cls: 'past-bet-row',
     children: [
@@ -199,7 +191,7 @@ function pastBetRow(record: Model): HTMLElement {
       el('div', { cls: 'colon-container', children: [el('span', { cls: 'score', text: text(record.get('Score')) })] }),
       el('div', { cls: 'team2-name-container', children: [el('span', { cls: 'team2-name', text: text(record.get('Team2Name')) })] }),
       el('div', { cls: 'game-time', text: text(record.get('StatusTime')) }),
-      value,
+      pieces(['bet-value', text(record.get('betValueClass'))], record.get('betValue')),
     ],
   });
 }
@@ -316,11 +308,7 @@ function drawLineChart(positions: Component): void {
 function drawPositionsCharts(positions: Component): void {
   const pie = positions.el.querySelector<HTMLElement>('#wonLossPie');
   if (pie) fillPieChart(pie, myBets.won, myBets.lost);
-  if (myBets.points.length < MIN_CHART_POINTS) {
-    spinnerOff();
-    return;
-  }
-  drawLineChart(positions);
+  if (myBets.points.length >= MIN_CHART_POINTS) drawLineChart(positions);
   spinnerOff();
 }
 

@@ -11,7 +11,7 @@ import { platform, type TimerHandle } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
-import { pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
+import { MATCHES_STORE, pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
 import { isRequestedList } from '../matches/state';
 import './random.css';
 import { lendStatsOps } from '../../controller/MainController';
@@ -19,14 +19,14 @@ import { hideSpinner as spinnerOff, userField } from '../../app/services';
 import { request, userId } from '../matches/svc';
 import { text } from './values';
 
-export const REEL_STEP_PX = 2389 / 5;
-export const REEL_TICK_MS = 500;
-export const REEL_TICKS = 30;
-export const ASK_AT_MS = 6000;
-export const ENTER_AFTER_MS = 4000;
+const REEL_STEP_PX = 2389 / 5;
+const REEL_TICK_MS = 500;
+const REEL_TICKS = 30;
+const ASK_AT_MS = 6000;
+const ENTER_AFTER_MS = 4000;
 
 /** The partners' pages, by the key of the player's record (served beside the app). */
-export const PARTNER_LINKS: Readonly<Record<string, string>> = {
+const PARTNER_LINKS: Readonly<Record<string, string>> = {
   bwin: 'partners/bwin.html',
   tenbet: 'partners/tenbet.html',
   unibet: 'partners/unibet.html',
@@ -34,16 +34,12 @@ export const PARTNER_LINKS: Readonly<Record<string, string>> = {
 
 const SORRY = 'Sorry. We could not get a random bet for you</br>Please try again later';
 
-function matchesStore() {
-  return getStore('matchesStore');
-}
-
 /** A pseudo-row built from the row at a random index; inserted there. */
 function insertPseudoRow(fields: Record<string, unknown>): void {
   // The top-matches answer asked for the row; a list asked for since (the area may have
   // loaded meanwhile) does not get it.
   if (!isRequestedList({ kind: 'top' })) return;
-  const store = matchesStore();
+  const store = getStore(MATCHES_STORE);
   if (!store || !store.getCount()) return;
   const r = platform().random;
   const index = Math.floor(r() * store.getCount());
@@ -107,7 +103,6 @@ interface Spin {
   timers: Set<TimerHandle>;
   reels: Array<TimerHandle | null>;
   received: boolean;
-  done: boolean;
 }
 
 let spin: Spin | null = null;
@@ -122,7 +117,7 @@ function later(s: Spin, fn: () => void, ms: number): void {
 }
 
 /** Cancels the spin's timers (pause, leaving home). */
-export function cancelSpin(): void {
+function cancelSpin(): void {
   const s = spin;
   if (!s) return;
   const clock = platform().clock;
@@ -177,7 +172,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
     pausing.add(p);
     p.lifecycle.on('pause', cancelSpin);
   }
-  const s: Spin = { timers: new Set(), reels: [null, null], received: false, done: false };
+  const s: Spin = { timers: new Set(), reels: [null, null], received: false };
   spin = s;
   // Leaving home ends the spin: nothing of it acts on another screen.
   shownMatchesList()?.onDestroy(() => {
@@ -217,10 +212,8 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
     later(s, () => startReel(1), 1000);
   }, 1500);
   later(s, () => {
-    const types = (() => {
-      const v = userField('AvailableBetTypes');
-      return Array.isArray(v) ? v.map(Number).filter((n) => n === 1 || n === 2 || n === 3) : [1];
-    })();
+    const offered = userField('AvailableBetTypes');
+    const types = Array.isArray(offered) ? offered.map(Number).filter((n) => n === 1 || n === 2 || n === 3) : [];
     request(randomBetPath(userId(), types.length ? types : [1]), null, (answer: unknown) => {
       if (spin !== s) return;
       const a = answer as RandomBetAnswer | null;
@@ -243,7 +236,6 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
         reveal(reels[1], names[1] ?? null, a.LeagueId, a.Team2Id, 2, text(a.Team2Name));
       }, 2000);
       later(s, () => {
-        s.done = true;
         spin = null;
         ctrl.globalsCtrl?.setResumeIsFeatured(a.IsFeatured === true);
         row?.classList.add('match-item-pressed');
@@ -270,7 +262,7 @@ export function preselection(type: number, option: number): { pages: number; opt
 type OptionBoxes = { parts?: { option?: Record<string, { box?: Component } | undefined> } | null };
 
 /** Preselects the random bet on the new match view: its page shown, its option chosen as a tap chooses it. */
-export function navToBet(type: number, option: number): void {
+function navToBet(type: number, option: number): void {
   const code = type === 2 ? 2 : type === 3 ? 3 : 1;
   const pick = preselection(code, option);
   const view = ctrl.mainCtrl?.getMatchView();

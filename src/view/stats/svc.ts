@@ -6,8 +6,12 @@ import { diag } from '../../app/reach';
 import type { Component } from '../../platform/ui/component';
 import { MatchInfo, shownMatchInfo } from '../matches/MatchInfo';
 import type { MatchInfoState } from '../matches/MatchInfo';
+import { getStore, type Store } from '../../platform/data/store';
+import { createStores } from '../../model/stores';
+import { renderPieces } from '../../model/pieces';
+import { el } from '../../platform/ui/safe';
 
-export { request, isStoreAnswer, userId, user } from '../matches/svc';
+export { request, isStoreAnswer, userId, user, play, spinnerOn, spinnerOff } from '../matches/svc';
 export { diag };
 
 export function screen(): Component | null {
@@ -39,20 +43,18 @@ export function headerField<K extends keyof MatchInfoState>(key: K): MatchInfoSt
   return h ? h.state[key] : null;
 }
 
-export function play(sound: string): void {
-  ctrl.soundCtrl?.play(sound);
-}
-
 export function pageView(name: string): void {
   ctrl.analyticsCtrl?.fireAnalyticsPageView(name);
 }
 
-export function spinnerOn(): void {
-  ctrl.mainCtrl?.addGlobalSpinner();
+/** A box of a record's pieces (texts with their style classes). */
+export function pieces(cls: string | string[], value: unknown): HTMLElement {
+  return el('div', { cls, children: [renderPieces(value)] });
 }
 
-export function spinnerOff(): void {
-  ctrl.mainCtrl?.removeGlobalSpinner();
+/** A store of the app's set, made with the set when it does not exist yet. */
+export function store(id: string): Store {
+  return getStore(id) ?? (createStores(), getStore(id)!);
 }
 
 export { num, text } from './values';
