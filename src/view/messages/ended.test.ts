@@ -112,6 +112,18 @@ describe('the ended-bets sequence', () => {
     expect(levelScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('a lost card after a mission ring went down reads the next message 4000 ms later, once', () => {
+    const k = setup();
+    open(k, endedAnswer(2, { Profit: -500 }));
+    k.main.setMissionAnimationDown(true);
+    collect(k).click();
+    vi.advanceTimersByTime(3999);
+    expect(reads(k)).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(reads(k)).toBe(2);
+    expect(k.main.getMissionAnimationDown()).toBe(false);
+  });
+
   it('a reader request that gives up after Collect closes the view, credits nothing more and lets the queue go on', () => {
     const k = setup();
     open(k, endedAnswer(2));

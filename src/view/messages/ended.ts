@@ -436,9 +436,10 @@ export function endedBetCollectOnCollectButton(): void {
     ctrl.localDataCtrl.updateCash(amount, 'endedBet', 'endedBetView');
   } else {
     playSound('tap');
-    if (pageGlobals.MissionAnimationDown) {
+    // A mission ring that went down (the level block's animation) gets its time first.
+    if (main.getMissionAnimationDown()) {
       delay = 4000;
-      pageGlobals.MissionAnimationDown = false;
+      main.setMissionAnimationDown(false);
     }
   }
   main.fire('animateProgress');
