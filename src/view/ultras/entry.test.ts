@@ -12,7 +12,7 @@ beforeEach(() => {
   nav = vi.fn();
   ready = [];
   publish('navCtrl', looseController({ navFromTo: nav }));
-  publish('mainCtrl', looseController({ getAppContainerActiveItem: () => 'home' }));
+  publish('mainCtrl', looseController({ getAppContainerActiveItem: () => ({ widget: 'home' }) }));
   publish('poolsCtrl', looseController({ onUltraLeaderBoardReady: (a: unknown) => ready.push(a) }));
 });
 

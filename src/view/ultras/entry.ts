@@ -13,7 +13,8 @@ export interface UltraEntry {
 export function openUltras(entry: UltraEntry = {}): Promise<void> {
   return import('./index').then(
     () => {
-      const from = ctrl.mainCtrl?.getAppContainerActiveItem() ?? 'home';
+      // The screen's name: leaving home (the pools tab) stops the list poll.
+      const from = ctrl.mainCtrl?.getAppContainerActiveItem()?.widget ?? 'home';
       if (entry.ultraId) {
         ctrl.navCtrl?.navFromTo(from, 'ultrasLeaderBoard', 'slide', 'left', null, (args) => ctrl.poolsCtrl?.onUltraLeaderBoardReady(args), {
           UltraName: entry.ultraName ?? '',
