@@ -496,6 +496,9 @@ async function facebookLogin(ctx: RowContext): Promise<void> {
   await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
 }
 
+/** How long one step of the pool-making road may take before the road stops there. */
+const SLOW_STEP_MS = 10000;
+
 const POOL_ROADS: readonly Road[] = ['poolsOpening', 'pools', 'livePool', 'joinByCode', 'createPool'];
 
 /** The pool roads: each step is taken when the answers so far let its screen come up. */
@@ -527,24 +530,25 @@ async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
     if (await step(page.locator('#joinPool [data-item-id="joinButton"]:not(.x-disabled)').waitFor({ timeout: 8000 }))) await page.click('#joinPool [data-item-id="joinButton"]');
     return;
   }
+  // The longest road: under a loaded machine each of its screens may take a while.
   // A second player, so that the suggestions hold one.
   await session.control('player', { money: SERVER_MONEY });
   await page.click('#appHome .news-bar-pools [title="newPoolBtn"]');
-  if (!(await step(page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 5000 })))) return;
+  if (!(await step(page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: SLOW_STEP_MS })))) return;
   await page.fill('#poolsOpenNew [data-item-id="newPoolName"]', 'Fault <i>pool</i>');
   await page.click('#poolsOpenNew [title="createPool"]');
-  if (!(await step(page.locator('#poolsPreviewInvite').waitFor({ timeout: 8000 })))) return;
+  if (!(await step(page.locator('#poolsPreviewInvite').waitFor({ timeout: SLOW_STEP_MS })))) return;
   await page.locator('.clear-overlay').click({ timeout: 2000 }).catch(() => undefined);
-  if (await step(page.locator('#poolsPreviewInvite .members-item').first().waitFor({ timeout: 5000 }))) {
+  if (await step(page.locator('#poolsPreviewInvite .members-item').first().waitFor({ timeout: SLOW_STEP_MS }))) {
     await page.locator('#poolsPreviewInvite .members-item').first().click();
     await page.waitForTimeout(1500);
   }
   await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
   await page.click('#poolsPreviewInvite [data-item-id="doneButton"]', { timeout: 3000 }).catch(() => undefined);
-  if (!(await step(page.locator('#livePool').waitFor({ timeout: 5000 })))) return;
+  if (!(await step(page.locator('#livePool').waitFor({ timeout: SLOW_STEP_MS })))) return;
   const menu = async (entry: string) => {
-    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: 3000 });
-    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: 3000 });
+    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: SLOW_STEP_MS / 2 });
+    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: SLOW_STEP_MS / 2 });
   };
   if (await step(menu('rename'))) {
     await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Renamed <u>pool</u>');
