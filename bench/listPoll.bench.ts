@@ -163,6 +163,14 @@ export async function applyInPage(args: { from: number; to: number; marks: [stri
         last = top;
       }
     }
+    // A poll answer arrives as a task of its own between frames, so the apply runs in
+    // one (run from a frame callback instead, its writes would be drawn in that frame,
+    // outside the one measured, and only its deferred writes in the next).
+    await new Promise<void>((r) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => r();
+      ch.port2.postMessage(0);
+    });
     let frameStart = NaN;
     const rendered = new Promise<number>((resolve) => {
       const ch = new MessageChannel();
