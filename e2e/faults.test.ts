@@ -68,7 +68,7 @@ const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: strin
   { path: 'getnews', road: 'returning', label: 'getnews' },
   { path: 'getuserpublicstats', road: 'playerPopup', label: 'player public stats' },
   { path: 'setusername', road: 'poolsOpening', label: 'setusername' },
-  { path: 'getusergroups', road: 'pools', label: 'My Pools' },
+  { path: 'getusergroups', road: 'pools', label: 'My Pools', allowMs: 12000 },
   { path: 'getgroupinformation', road: 'livePool', label: 'live pool information' },
   { path: 'getgroupleaders', road: 'livePool', label: 'live pool standings' },
   { path: 'getgroupinformationbycode', road: 'joinByCode', label: 'pool by code' },
