@@ -27,12 +27,14 @@ test('a goal turns up a back face lined up with its row', async () => {
   await front.scrollIntoViewIfNeeded();
 
   await s.control('goal', { matchId: live.id, team: 1 });
-  // The flip has turned once the back face stands still (its turn is a transition).
+  // The flip has turned once both faces stand still (each turn is a transition; the back
+  // face, drawn already turned, may have none while the front still turns away).
   await page.waitForFunction(
     (id) => {
-      const flipper = document.querySelector(`#matchesList .liveMatchContainer[data-match-id="${id}"]`)?.parentElement;
+      const front = document.querySelector<HTMLElement>(`#matchesList .liveMatchContainer[data-match-id="${id}"]`);
+      const flipper = front?.parentElement;
       const back = flipper?.classList.contains('flip-event') ? flipper.querySelector<HTMLElement>('.live-back') : null;
-      return !!back && back.getAnimations().every((a) => !(a instanceof CSSTransition));
+      return !!front && !!back && [front, back].every((face) => face.getAnimations().every((a) => !(a instanceof CSSTransition)));
     },
     live.id,
     { timeout: POLL_MS + 5000 },
