@@ -22,28 +22,35 @@ export interface Later<M> {
 
 const all: Array<Later<unknown>> = [];
 
+/**
+ * `load` run once: every call while it runs and after it succeeded gets the same
+ * promise; a failed load is tried again on the next call.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null;
+      throw err;
+    }));
+}
+
 /** A module of later operations named `name`, loaded by `load` (a typed dynamic import). */
 export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {
   let lent: M | null = null;
-  let loading: Promise<M> | null = null;
+  const loadModule = loadOnce(() =>
+    load().then(() => {
+      if (!lent) throw new Error(`${name} lent nothing`);
+      return lent;
+    }),
+  );
   const self: Later<M> = {
     lend(module) {
       lent = module;
     },
     now: () => lent,
     load() {
-      if (lent) return Promise.resolve(lent);
-      loading ??= load().then(
-        () => {
-          if (!lent) throw new Error(`${name} lent nothing`);
-          return lent;
-        },
-        (err: unknown) => {
-          loading = null;
-          throw err;
-        },
-      );
-      return loading;
+      return lent ? Promise.resolve(lent) : loadModule();
     },
     run(fn, failed) {
       if (lent) {

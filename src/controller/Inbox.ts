@@ -8,6 +8,7 @@
 
 import { diag, notInBuild } from '../app/reach';
 import { ctrl } from '../app/registry';
+import { loadOnce } from '../app/later';
 
 export interface InboxOps {
   setIndicators(): void;
@@ -34,42 +35,36 @@ export type InboxOpName = keyof InboxOps;
 type Loader = () => Promise<{ inboxOps: Partial<InboxOps> }>;
 type IndicatorsLoader = () => Promise<Pick<InboxOps, 'setIndicators'>>;
 
-let loader: Loader | null = null;
+/** The loaders as lent, and each run once (see `loadOnce`). */
+let lentLoaders: [Loader | null, IndicatorsLoader | null] = [null, null];
+let loader: (() => Promise<Partial<InboxOps>>) | null = null;
 let loaded: Partial<InboxOps> | null = null;
-let loading: Promise<Partial<InboxOps>> | null = null;
 /** The indicators alone, which home asks for: a chunk far smaller than the inbox's screens. */
-let indicatorsLoader: IndicatorsLoader | null = null;
+let indicatorsLoader: (() => Promise<() => void>) | null = null;
 let indicators: (() => void) | null = null;
-let indicatorsLoading: Promise<() => void> | null = null;
+
+function useLoaders(load: Loader | null, loadIndicators: IndicatorsLoader | null): void {
+  lentLoaders = [load, loadIndicators];
+  loader = load ? loadOnce(() => load().then((m) => (loaded = m.inboxOps))) : null;
+  indicatorsLoader = loadIndicators ? loadOnce(() => loadIndicators().then((m) => (indicators = m.setIndicators))) : null;
+}
 
 /** Called by the shell as it loads; without `loadIndicators` the indicators load with the screens. */
 export function lendInboxLoader(load: Loader, loadIndicators: IndicatorsLoader | null = null): void {
-  loader = load;
-  indicatorsLoader = loadIndicators;
+  useLoaders(load, loadIndicators);
 }
 
 /** Forgets the loader and the loaded operations (tests). */
 export function resetInbox(ops: Partial<InboxOps> | null = null): void {
   loaded = ops;
-  loading = null;
   indicators = null;
-  indicatorsLoading = null;
-  if (ops) {
-    loader = null;
-    indicatorsLoader = null;
-  }
+  if (ops) useLoaders(null, null);
+  else useLoaders(...lentLoaders);
 }
 
-function runIndicators(load: IndicatorsLoader): void {
+function runIndicators(load: () => Promise<() => void>): void {
   if (indicators) return indicators();
-  indicatorsLoading ??= load().then(
-    (m) => (indicators = m.setIndicators),
-    (err: unknown) => {
-      indicatorsLoading = null;
-      throw err;
-    },
-  );
-  indicatorsLoading.then(
+  load().then(
     (run) => run(),
     (err: unknown) => diag(`Controller :: Inbox :: indicators not loaded: ${String(err)}`),
   );
@@ -101,14 +96,7 @@ export function inbox<K extends InboxOpName>(name: K, ...args: Parameters<InboxO
     notInBuild(`${name === 'displayEndedBets' || name === 'endedBetCollectOnCollectButton' || name === 'closedEndedBetsMsgs' ? 'mainCtrl' : 'msgCtrl'}.${name}`);
     return;
   }
-  loading ??= loader().then(
-    (m) => (loaded = m.inboxOps),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  loading.then(run, (err: unknown) => {
+  loader().then(run, (err: unknown) => {
     diag(`Controller :: Inbox :: screens not loaded for ${name}: ${String(err)}`);
     if (QUEUED.has(name)) ctrl.msgCtrl?.nextMessage();
   });

@@ -7,7 +7,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
-import { later } from '../app/later';
+import { later, loadOnce } from '../app/later';
 import { attribution } from './LocalData';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
@@ -360,7 +360,7 @@ export function bindControls(root: Component | null | undefined): void {
 
 
 const laterModules = new Map<string, unknown>();
-const loadingLater = new Map<string, Promise<unknown>>();
+const laterLoads = new Map<string, () => Promise<unknown>>();
 
 /**
  * Runs `fn` with a module of operations that only later screens use, a chunk of its own:
@@ -371,21 +371,15 @@ function withLater<M>(name: string, load: () => Promise<M>, fn: (m: M) => void):
     fn(laterModules.get(name) as M);
     return;
   }
-  let loading = loadingLater.get(name) as Promise<M> | undefined;
-  if (!loading) {
-    loading = load().then(
-      (m) => {
-        laterModules.set(name, m);
-        return m;
-      },
-      (err: unknown) => {
-        loadingLater.delete(name);
-        throw err;
-      },
-    );
-    loadingLater.set(name, loading);
-  }
-  loading.then(fn, (err: unknown) => diag(`Controller :: MainController :: ${name} not loaded: ${String(err)}`));
+  let loadModule = laterLoads.get(name);
+  if (!loadModule) laterLoads.set(name, (loadModule = loadOnce(load)));
+  loadModule().then(
+    (m) => {
+      laterModules.set(name, m);
+      fn(m as M);
+    },
+    (err: unknown) => diag(`Controller :: MainController :: ${name} not loaded: ${String(err)}`),
+  );
 }
 
 /** The player stats popup's module, lent by the shell as a typed dynamic import. */

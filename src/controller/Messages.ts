@@ -289,15 +289,7 @@ export class Messages
     'displayInfoMessage',
     'closeModalOnBack',
     'displayLiveEventMessage',
-    'betEventsMsg',
-    'checkAllBetsGoalMsg',
-    'checkMsgsForStopStatusChange',
-    'checkClosedBetMsg',
-    'removeBetIsClosedMsg',
-    'matchIsFinishedMsg',
-    'displayForcedCashOutMessage',
-    'displayForcedCashOut2Messages',
-    'forcedCashOutMsgOnCalculatingOdds',
+    ...BET_DISPLAY_OPS,
     'displayLivePopupMsg',
   ];
 
