@@ -12,7 +12,7 @@ import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { abbrNum, findInViewport, getAppContainer } from '../../controller/MainController';
 import { ringBand, turn } from './progress';
-import { once } from './levelUp';
+import { once } from '../../util/once';
 
 export const DAY_MS = 86_400_000;
 export const TICK_MS = 1000;

@@ -16,6 +16,7 @@ import { getAppContainer } from '../../controller/MainController';
 import { readMoney, readMoneyList } from '../../util/money';
 import { playerLevel } from './progress';
 import { isRecord } from './calc';
+import { once } from '../../util/once';
 
 export const CONTINUE_MS = 300;
 export const STARS_MS = 300;
@@ -116,15 +117,6 @@ export function setLevelReward(screenArg: unknown, rewards: unknown, fromEndedBe
   if (isRecord(rewards)) playSound('levelCompleted');
 }
 
-/** `fn` run on the first call only; later calls do nothing. */
-export function once(fn: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-}
 
 /** Where the level's popups go: the app's screens, else the page's root. */
 export function host(): HTMLElement {

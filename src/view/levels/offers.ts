@@ -13,7 +13,8 @@ import { platform } from '../../platform/platform';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
-import { host, once, stars } from './levelUp';
+import { host, stars } from './levelUp';
+import { once } from '../../util/once';
 
 export const NO_OFFER_MS = 5500;
 

@@ -28,7 +28,6 @@ import {
   nowMs,
   nowSec,
   num,
-  once,
   pools,
   request,
   screenOf,
@@ -41,6 +40,7 @@ import {
   tapSound,
   userId,
 } from './shared';
+import { once } from '../../util/once';
 
 /** One standings row: trend and rank, picture and name, points; outside values as text. */
 export function renderLeaderItem(record: Model): Node {

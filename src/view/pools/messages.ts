@@ -20,7 +20,8 @@ import { picture } from '../../model/PoolIdentity';
 import { dayMonth } from '../../model/time';
 import { isJoining } from './join';
 import { playerPicture } from './live';
-import { abbr, bull, isObj, nowMs, num, once, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
+import { abbr, bull, isObj, nowMs, num, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
+import { once } from '../../util/once';
 
 const msg = () => ctrl.msgCtrl;
 

@@ -168,15 +168,6 @@ export function playerImage(src: string | null, cls: string, anonCls: string): H
   return src ? el('img', { cls, attrs: { src, alt: '' } }) : el('span', { cls: anonCls });
 }
 
-/** A close that runs once, however many ways lead to it. */
-export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 /** A queued notice of one of the app's own texts, translated. */
 export function noticeOf(key: string, delayTime: number): void {
