@@ -3,16 +3,15 @@
 
 import { ordinal } from '../../util/ordinal';
 import { diag } from '../../app/reach';
+import { text as textOf } from '../../model/time';
 
 /** An answer's object (not a list), or null. */
 export function recordOf(v: unknown): Record<string, unknown> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** An answer's field as text: missing is "". */
-export function textOf(v: unknown): string {
-  return String(v ?? '');
-}
+/** An answer's field as text: missing is "" (the models' reader). */
+export { textOf };
 
 /** A whole figure once float noise is rounded away (1069.9999999 is 1070), then floored. */
 export function floorClean(x: number): number {

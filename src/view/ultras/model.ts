@@ -6,6 +6,7 @@ import { defineModel, type Raw } from '../../platform/data/model';
 import { getStore, Store, type StoreConfig } from '../../platform/data/store';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
+import { text } from '../../model/time';
 
 export const ULTRAS_STORE = 'ultras';
 export const BOARD_STORE = 'ultrasLeaderBoard';
@@ -37,8 +38,8 @@ function abbr(n: unknown, places: number): string {
   return String(main ? main.abbrNum(value, places) : value);
 }
 
-/** A field as text: "" when missing. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A field as text: "" when missing (the models' reader). */
+export { text };
 
 export const UltrasModel = defineModel({
   name: 'Ultras',
