@@ -19,9 +19,9 @@
 // The run also prints Chromium's layout and style time per update of the first pass.
 
 import type { Page } from 'playwright-core';
-import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
-import { TEAMS } from '../server/game/matches';
-import type { MatchListAnswer, MatchListRow } from '../src/api/matches';
+import { collectWelcome, guestToHome } from '../e2e/harness';
+import { answerLists, liveListAnswer } from '../e2e/liveList';
+import type { MatchListRow } from '../src/api/matches';
 import { jsSelfTime, traced } from './trace';
 import type { BenchContext, Benchmark } from './types';
 
@@ -31,54 +31,6 @@ const MEASURED = 20;
 /** The User Timing marks around each update, for the trace. */
 export const UPDATE_START = 'korvel.bench.update.start';
 export const UPDATE_END = 'korvel.bench.update.end';
-const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France', 'Portugal', 'Netherlands', 'Brazil', 'Argentina', 'Turkey'];
-
-const hex24 = (prefix: string, n: number): string => prefix + n.toString(16).padStart(24 - prefix.length, '0');
-
-/** 300 live matches, grouped by country, each at its own minute and score. */
-export function liveListAnswer(now = Date.now()): MatchListAnswer {
-  const rows: MatchListRow[] = [];
-  for (let i = 0; i < ROWS; i++) {
-    const home = TEAMS[i % TEAMS.length];
-    const away = TEAMS[(i * 7 + 3) % TEAMS.length];
-    const country = COUNTRIES[Math.floor((i * COUNTRIES.length) / ROWS)];
-    // Low enough that every update of both passes still moves every row on.
-    const minute = 1 + (i % 45);
-    rows.push({
-      MatchId: hex24('be7c', i),
-      StatusId: 4,
-      StatusTime: `${String(minute).padStart(2, '0')}:05`,
-      Date: { sec: Math.floor(now / 1000) - minute * 60 },
-      Team1Name: home.name,
-      Team2Name: away.name,
-      Team1Score: i % 3,
-      Team2Score: i % 2,
-      Team1Id: home.id,
-      Team2Id: away.id,
-      LeagueId: hex24('1ea9', Math.floor(i / 30)),
-      Country: country,
-      LeaguePriority: 1 + Math.floor(i / 30),
-      IsFeatured: i % 25 === 0,
-      Follow: i % 4 === 0,
-      BetsCount: 100 + i * 13,
-      ChatMsgsCount: i % 9,
-      BetCodes: [1, 2, 3],
-      Team1Image: `logos/${home.id}.svg`,
-      Team2Image: `logos/${away.id}.svg`,
-      ...(i % 10 === 0 ? { ProfitValue: (i % 20 === 0 ? 1 : -1) * (50 + i) } : {}),
-    });
-  }
-  return { Matches: rows, Total: rows.length };
-}
-
-/** Answers every list path with `answer` until replaced. */
-async function answerLists(s: Session, answer: MatchListAnswer): Promise<void> {
-  for (const path of ['gettopmatchesupdates', 'getmatchesupdates']) {
-    await s.control('fault', { path, clear: true });
-    await s.control('fault', { path, kind: 'answer', answer, times: 0 });
-  }
-}
-
 /** A new player's road to the home list: welcome, guest, language chooser, home. */
 async function reachHome(page: Page, url: string): Promise<void> {
   await guestToHome(page, url);
@@ -208,7 +160,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 async function measure(ctx: BenchContext): Promise<Figures> {
   const s = await ctx.session();
   try {
-    const answer = liveListAnswer(s.standIn.now());
+    const answer = liveListAnswer(s.standIn.now(), ROWS);
     await answerLists(s, answer);
     await reachHome(s.page, s.url);
     await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, ROWS, { timeout: 20000 });

@@ -6,6 +6,7 @@ import type { Model } from '../data/model';
 import type { Store } from '../data/store';
 import { Component, type ComponentConfig } from './component';
 import { el, setText } from './safe';
+import { RowWindow, type RowWindowConfig } from './rowWindow';
 
 export interface PagingConfig {
   autoPaging?: boolean;
@@ -39,6 +40,8 @@ export interface ListConfig extends ComponentConfig {
   paging?: PagingConfig;
   pullRefresh?: PullRefreshConfig;
   scrollable?: boolean;
+  /** Draws only the rows near the view once the list is long (see rowWindow.ts). */
+  window?: Omit<RowWindowConfig, 'isHeader'>;
 }
 
 /** Distance in px the list must be pulled before letting go refreshes it. */
@@ -54,6 +57,7 @@ export class List extends Component {
   pullState: PullState = 'pull';
   private rowEls: HTMLElement[] = [];
   private loadingMore = false;
+  private rowWindow: RowWindow | null = null;
   private readonly cfg: ListConfig;
 
   constructor(cfg: ListConfig) {
@@ -72,6 +76,12 @@ export class List extends Component {
       this.pagingEl = el('div', { cls: 'x-list-paging' });
       this.el.appendChild(this.pagingEl);
       if (cfg.paging.autoPaging) this.listen(this.el, 'scroll', () => this.maybeLoadMore());
+    }
+    if (cfg.window && RowWindow.supported()) {
+      const rows = new RowWindow(this.el, this.body, { ...cfg.window, isHeader: (e) => e.classList.contains('x-list-header') }, cfg.scrollable !== false);
+      this.rowWindow = rows;
+      this.listen(this.el, 'scroll', () => rows.scrolled(), { passive: true });
+      this.onDestroy(() => rows.destroy());
     }
     this.setScrollable(cfg.scrollable !== false);
     this.listen(this.el, 'click', (e: Event) => this.onClick(e));
@@ -113,6 +123,7 @@ export class List extends Component {
       frag.appendChild(row);
     });
     this.body.replaceChildren(frag);
+    this.rowWindow?.reset();
     this.emptyEl.hidden = this.store.records.length > 0;
     this.updatePaging();
     this.fire('refresh', this, this.store.records);
@@ -142,6 +153,7 @@ export class List extends Component {
     // A scrolling list takes the keyboard focus, so that it can be scrolled without touch.
     if (on) this.el.tabIndex = 0;
     else this.el.removeAttribute('tabindex');
+    this.rowWindow?.setScrollable(on);
   }
 
   isScrollable(): boolean {

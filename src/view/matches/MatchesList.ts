@@ -72,6 +72,9 @@ export class MatchesList extends List {
         noMoreRecordsText: t('No more records'),
         hasMore: () => matchesStore().getCount() < Number(paging.totalBlocks ?? 0),
       },
+      // A long list (a busy match day) draws only the rows near the view: a poll answer
+      // changes every live row, and the rows out of sight then cost nothing to draw.
+      window: { above: 100, rowHeight: 110, headerHeight: 30 },
       pullRefresh: { pullText: t('Pull down to refresh'), refresh: () => opts.onPull?.() },
     });
     setShown(this);

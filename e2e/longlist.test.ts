@@ -1,0 +1,131 @@
+// A long home list in Chromium: every row stays in the page, only the rows near the
+// view are drawn, the scroll length is the whole list's, and scrolling (the player's,
+// and the poll's to a goal) draws the rows it reaches, under their group's header.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { answerLists, liveListAnswer } from './liveList';
+
+let s: Session;
+beforeAll(async () => {
+  s = await startSession({ seed: 7 });
+});
+afterAll(async () => s?.close());
+
+const ROWS = 300;
+const LIST = '#appHome #matchesList';
+const POLL_MS = 10000;
+
+interface Seen {
+  rows: number;
+  drawn: number;
+  scrollHeight: number;
+  /** The row at the middle of the list's box, and the header at its top. */
+  middle: { index: number; id: string; score: string } | null;
+  header: string;
+}
+
+/** What the list holds and shows now. */
+const seen = (): Promise<Seen> =>
+  s.page.evaluate((sel) => {
+    const list = document.querySelector(sel) as HTMLElement;
+    const items = [...list.querySelectorAll<HTMLElement>('.x-list-body > .x-list-item')];
+    const box = list.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const at = document.elementFromPoint(x, box.top + box.height / 2);
+    const item = at?.closest<HTMLElement>('.x-list-item');
+    const front = item?.querySelector<HTMLElement>('.front');
+    const top = document.elementFromPoint(x, box.top + 4)?.closest('.x-list-header');
+    return {
+      rows: items.length,
+      drawn: items.filter((e) => e.getClientRects().length > 0).length,
+      scrollHeight: list.scrollHeight,
+      middle: item && front ? { index: Number(item.dataset.index), id: front.dataset.matchId ?? '', score: front.querySelector('.score')?.textContent ?? '' } : null,
+      header: top?.textContent ?? '',
+    };
+  }, LIST);
+
+/** Waits until the list's scroll position has held for a few frames. */
+const settled = () =>
+  s.page.evaluate(async (sel) => {
+    const list = document.querySelector(sel) as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let still = 0, last = NaN; still < 4; ) {
+      await frame();
+      still = list.scrollTop === last ? still + 1 : 0;
+      last = list.scrollTop;
+    }
+  }, LIST);
+
+test('a 300-row list draws the rows near its view, and scrolling draws the rows it reaches', async () => {
+  const { page } = s;
+  const answer = liveListAnswer(s.standIn.now(), ROWS);
+  const countryOf = (id: string) => answer.Matches.find((r) => r.MatchId === id)?.Country;
+  await answerLists(s, answer);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => window.addEventListener('error', (e) => console.error(`window error: ${e.message}`)));
+  page.on('console', (m) => m.text().startsWith('window error:') && errors.push(m.text()));
+  await guestToHome(page, s.url);
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .liveMatchContainer`).length >= n, [LIST, ROWS] as const, { timeout: 20000 });
+  await collectWelcome(page);
+  await settled();
+
+  const first = await seen();
+  expect(first.rows).toBeGreaterThanOrEqual(ROWS);
+  expect(first.drawn).toBeGreaterThan(3);
+  expect(first.drawn).toBeLessThan(60);
+  // The rows not drawn still take their room: 300 rows of about 110 px.
+  expect(first.scrollHeight).toBeGreaterThan(ROWS * 100);
+  expect(first.middle).not.toBeNull();
+  expect(first.header).toBe(answer.Matches[0].Country);
+
+  // The player scrolls well down the list.
+  const box = (await page.locator(LIST).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let k = 0; k < 10; k++) await page.mouse.wheel(0, 1500);
+  await settled();
+  const down = await seen();
+  expect(down.middle).not.toBeNull();
+  expect(down.middle!.index).toBeGreaterThan(100);
+  expect(down.drawn).toBeLessThan(60);
+  // Under the header of the group of the rows at the top.
+  const topId = await page.evaluate((sel) => {
+    const list = document.querySelector(sel) as HTMLElement;
+    const box = list.getBoundingClientRect();
+    const at = document.elementsFromPoint(box.left + box.width / 2, box.top + 40).find((e) => e.closest('.x-list-item'));
+    return at?.closest('.x-list-item')?.querySelector<HTMLElement>('.front')?.dataset.matchId ?? '';
+  }, LIST);
+  expect(down.header).toBe(countryOf(topId));
+  await s.shot('longlist-scrolled');
+
+  // A goal in a row far from the view turns that row up; the player scrolls on to it.
+  const far = 270;
+  const scored = { ...answer.Matches[far], Team1Score: answer.Matches[far].Team1Score + 1 };
+  await answerLists(s, { ...answer, Matches: answer.Matches.map((r, i) => (i === far ? scored : r)) });
+  const front = `${LIST} .front[data-match-id="${scored.MatchId}"]`;
+  await page.waitForFunction((sel) => document.querySelector(sel)?.parentElement?.classList.contains('flip-event'), front, { timeout: POLL_MS + 5000 });
+  const inView = () =>
+    page.evaluate(([sel, list]) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      const box = document.querySelector(list)!.getBoundingClientRect();
+      return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
+    }, [front, LIST] as const);
+  for (let k = 0; k < 120 && !(await inView()); k++) {
+    const above = await page.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().height > 0 && document.querySelector(sel)!.getBoundingClientRect().top < 0, front);
+    await page.mouse.wheel(0, above ? -300 : 300);
+    await page.waitForTimeout(30);
+  }
+  expect(await inView()).toBe(true);
+  expect(await page.textContent(`${front} .score`)).toBe(`${scored.Team1Score}:${scored.Team2Score}`);
+  await s.shot('longlist-goal');
+
+  // Back to the top.
+  await page.mouse.wheel(0, -100000);
+  await settled();
+  const back = await seen();
+  expect(back.header).toBe(answer.Matches[0].Country);
+  expect(await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, LIST)).toBe(0);
+  expect(back.middle!.index).toBeLessThan(8);
+  expect(errors).toEqual([]);
+}, 90000);
