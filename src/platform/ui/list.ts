@@ -1,6 +1,7 @@
 // The grouped, store-fed list of the screen framework: one row per record drawn by a
 // row renderer, optional group headers, item taps, an empty text, a paging component
-// (automatic paging, "load more" text, end text) and a pull-to-refresh component.
+// (automatic paging, "load more" text, end text), a pull-to-refresh component and,
+// for a list that can grow long, a window that draws only the rows near the view.
 
 import type { Model } from '../data/model';
 import type { Store } from '../data/store';

@@ -72,7 +72,7 @@ export class RowWindow {
     this.heights = this.items.map(() => NaN);
     this.shown = this.items.map(() => true);
     this.margined = null;
-    this.active = false;
+    if (this.active) this.showAll();
     this.place();
   }
 
