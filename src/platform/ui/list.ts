@@ -7,7 +7,7 @@ import type { Model } from '../data/model';
 import type { Store } from '../data/store';
 import { Component, type ComponentConfig } from './component';
 import { el, setText } from './safe';
-import { RowWindow, type RowWindowConfig } from './rowWindow';
+import type { RowWindow, RowWindowConfig } from './rowWindow';
 
 export interface PagingConfig {
   autoPaging?: boolean;
@@ -59,6 +59,7 @@ export class List extends Component {
   private rowEls: HTMLElement[] = [];
   private loadingMore = false;
   private rowWindow: RowWindow | null = null;
+  private windowLoading = false;
   private readonly cfg: ListConfig;
 
   constructor(cfg: ListConfig) {
@@ -77,12 +78,6 @@ export class List extends Component {
       this.pagingEl = el('div', { cls: 'x-list-paging' });
       this.el.appendChild(this.pagingEl);
       if (cfg.paging.autoPaging) this.listen(this.el, 'scroll', () => this.maybeLoadMore());
-    }
-    if (cfg.window && RowWindow.supported()) {
-      const rows = new RowWindow(this.el, this.body, { ...cfg.window, isHeader: (e) => e.classList.contains('x-list-header') }, cfg.scrollable !== false);
-      this.rowWindow = rows;
-      this.listen(this.el, 'scroll', () => rows.scrolled(), { passive: true });
-      this.onDestroy(() => rows.destroy());
     }
     this.setScrollable(cfg.scrollable !== false);
     this.listen(this.el, 'click', (e: Event) => this.onClick(e));
@@ -124,10 +119,36 @@ export class List extends Component {
       frag.appendChild(row);
     });
     this.body.replaceChildren(frag);
-    this.rowWindow?.reset();
+    if (this.rowWindow) this.rowWindow.reset();
+    else this.loadWindow();
     this.emptyEl.hidden = this.store.records.length > 0;
     this.updatePaging();
     this.fire('refresh', this, this.store.records);
+  }
+
+  /**
+   * The row window is its own chunk, fetched when the list first grows long: most
+   * lists never do, and until it is in the long list is drawn whole.
+   */
+  private loadWindow(): void {
+    const cfg = this.cfg.window;
+    if (!cfg || this.windowLoading || this.body.childElementCount <= cfg.above || typeof ResizeObserver === 'undefined') return;
+    this.windowLoading = true;
+    import('./rowWindow').then(
+      ({ RowWindow }) => {
+        if (this.destroyed) return;
+        const rows = new RowWindow(this.el, this.body, { ...cfg, isHeader: (e) => e.classList.contains('x-list-header') }, this.isScrollable());
+        this.rowWindow = rows;
+        this.listen(this.el, 'scroll', () => rows.scrolled(), { passive: true });
+        this.onDestroy(() => rows.destroy());
+        rows.reset();
+      },
+      (err) => {
+        // Drawn whole; the next redraw tries again.
+        this.windowLoading = false;
+        console.error('row window failed to load', err);
+      },
+    );
   }
 
   /** The row element of the record at `index`. */

@@ -57,11 +57,6 @@ export class RowWindow {
     this.frame.observe(scroller);
   }
 
-  /** Whether a resize observer is there to measure rows; without one every row is drawn. */
-  static supported(): boolean {
-    return typeof ResizeObserver !== 'undefined';
-  }
-
   /** Takes the body's elements again (the list was drawn again). */
   reset(): void {
     this.sizes.disconnect();
