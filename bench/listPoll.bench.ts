@@ -90,8 +90,8 @@ export interface Timed {
  * `__benchApply` (the announcement handler the request layer's poll answers reach),
  * and times each: the synchronous apply, then the next frame from its first
  * animation-frame callback (queued before the apply, so before the view-write batch)
- * to the end of that frame's rendering (a message posted from its last callback runs
- * once the frame's style, layout and paint are done). Each update lies between the
+ * to the end of that frame's rendering (a message posted from that callback runs once
+ * the frame's other callbacks, style, layout and paint are done). Each update lies between the
  * marks `UPDATE_START` and `UPDATE_END` (passed in as `marks`). With `scroller`, each
  * update waits until that element's scroll position has held for three frames.
  */
@@ -115,6 +115,9 @@ export async function applyInPage(args: { from: number; to: number; marks: [stri
         last = top;
       }
     }
+    // And so has its goal sound (a sound still playing is taken back to 0 by the next
+    // goal, a seek that an answer 10 s later never meets).
+    while ([...document.querySelectorAll<HTMLAudioElement>('#sounds audio')].some((a) => !a.paused && !a.ended)) await frame();
     // A poll answer arrives as a task of its own between frames, so the apply runs in
     // one (run from a frame callback instead, its writes would be drawn in that frame,
     // outside the one measured, and only its deferred writes in the next).
@@ -131,12 +134,16 @@ export async function applyInPage(args: { from: number; to: number; marks: [stri
         performance.mark(args.marks[1]);
         resolve(end);
       };
-      requestAnimationFrame(() => (frameStart = performance.now()));
+      // One callback, ahead of the app's: the message it posts runs as a task of its own,
+      // so after the whole frame (the app's callbacks, then style, layout and paint).
+      requestAnimationFrame(() => {
+        frameStart = performance.now();
+        ch.port2.postMessage(0);
+      });
       performance.mark(args.marks[0]);
       const t0 = performance.now();
       w.__benchApply(w.__benchAnswers[k]);
       const t1 = performance.now();
-      requestAnimationFrame(() => ch.port2.postMessage(0));
       times.push({ sync: t1 - t0, frame: NaN });
     });
     const frameEnd = await rendered;
