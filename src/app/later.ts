@@ -8,6 +8,7 @@
 
 import { diag } from './reach';
 import { ctrl } from './registry';
+import { loadOnce } from '../util/once';
 
 export interface Later<M> {
   /** Called by the module as it loads. */
@@ -21,19 +22,6 @@ export interface Later<M> {
 }
 
 const all: Array<Later<unknown>> = [];
-
-/**
- * `load` run once: every call while it runs and after it succeeded gets the same
- * promise; a failed load is tried again on the next call.
- */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((err: unknown) => {
-      loading = null;
-      throw err;
-    }));
-}
 
 /** A module of later operations named `name`, loaded by `load` (a typed dynamic import). */
 export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {

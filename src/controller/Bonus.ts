@@ -11,6 +11,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { deferWrite } from '../platform/ui/scheduler';
@@ -50,7 +51,6 @@ export interface BonusScreenOps {
 
 const screenOps: Partial<BonusScreenOps> = {};
 let loadScreens: (() => Promise<unknown>) | null = null;
-let loadingScreens: Promise<unknown> | null = null;
 
 export function lendBonusScreenOps(ops: Partial<BonusScreenOps>): void {
   Object.assign(screenOps, ops);
@@ -58,8 +58,7 @@ export function lendBonusScreenOps(ops: Partial<BonusScreenOps>): void {
 
 /** How the bonus screen's chunk is loaded (the shell lends a typed dynamic import). */
 export function lendBonusArea(load: (() => Promise<unknown>) | null): void {
-  loadScreens = load;
-  loadingScreens = null;
+  loadScreens = load ? loadOnce(load) : null;
 }
 
 /** Runs `fn` once the bonus screen's chunk is in; `failed` when it cannot be loaded. */
@@ -73,11 +72,7 @@ function withScreens(fn: () => void, failed: () => void): void {
     failed();
     return;
   }
-  loadingScreens ??= loadScreens().catch((err: unknown) => {
-    loadingScreens = null;
-    throw err;
-  });
-  loadingScreens.then(
+  loadScreens().then(
     () => (screenOps.displayBonusMessage ? fn() : failed()),
     (err: unknown) => {
       diag(`Controller :: Bonus :: bonus screen not loaded: ${String(err)}`);

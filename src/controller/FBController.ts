@@ -8,6 +8,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import { isNativeShellPlatform, platform } from '../platform/platform';
 import { Config } from '../util/Config';
 
@@ -30,7 +31,7 @@ export type LoginSource =
 
 type Flows = typeof import('./facebookFlows');
 let flows: Flows | null = null;
-let loadingFlows: Promise<Flows> | null = null;
+const loadFlows = loadOnce(() => import('./facebookFlows').then((m) => (flows = m)));
 
 /** Runs `fn` with the login life cycle: at once once loaded (a failed load is tried again next time). */
 function withFlows(fn: (f: Flows) => void, failed?: () => void): void {
@@ -38,14 +39,7 @@ function withFlows(fn: (f: Flows) => void, failed?: () => void): void {
     fn(flows);
     return;
   }
-  loadingFlows ??= import('./facebookFlows').then(
-    (m) => (flows = m),
-    (err: unknown) => {
-      loadingFlows = null;
-      throw err;
-    },
-  );
-  loadingFlows.then(fn, (err: unknown) => {
+  loadFlows().then(fn, (err: unknown) => {
     diag(`Controller :: FBController :: the login code did not load: ${String(err)}`);
     failed?.();
   });

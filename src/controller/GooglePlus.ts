@@ -5,9 +5,9 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 
-type SignIn = typeof import('./googleSignIn');
-let loading: Promise<SignIn> | null = null;
+const loadSignIn = loadOnce(() => import('./googleSignIn'));
 
 export class GooglePlus extends withState({}) {
   override functions = ['launch', 'login'];
@@ -18,11 +18,7 @@ export class GooglePlus extends withState({}) {
 
   /** Starts the Google sign-in; "googleplus.ready" fires once a profile is kept. */
   login(): Promise<void> {
-    loading ??= import('./googleSignIn').catch((err: unknown) => {
-      loading = null;
-      throw err;
-    });
-    return loading.then(
+    return loadSignIn().then(
       (m) => m.signIn(this),
       (err: unknown) => diag(`Controller :: GooglePlus :: the sign-in did not load: ${String(err)}`),
     );

@@ -8,7 +8,7 @@
 
 import { diag, notInBuild } from '../app/reach';
 import { ctrl } from '../app/registry';
-import { loadOnce } from '../app/later';
+import { loadOnce } from '../util/once';
 
 export interface InboxOps {
   setIndicators(): void;

@@ -7,7 +7,8 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
-import { later, loadOnce } from '../app/later';
+import { later } from '../app/later';
+import { loadOnce } from '../util/once';
 import { attribution } from './LocalData';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';

@@ -8,6 +8,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
 import { platform, type TimerHandle } from '../platform/platform';
@@ -98,7 +99,6 @@ export interface PoolAreaOps {
 
 let lent: PoolAreaOps | null = null;
 let loader: (() => Promise<unknown>) | null = null;
-let loading: Promise<unknown> | null = null;
 
 /** Called by the pools area as it loads (null forgets what it lent: tests). */
 export function lendPoolAreaOps(ops: PoolAreaOps | null): void {
@@ -107,8 +107,7 @@ export function lendPoolAreaOps(ops: PoolAreaOps | null): void {
 
 /** How the pools area is loaded (the shell sets it: a dynamic import of the area's chunk). */
 export function setPoolsAreaLoader(load: (() => Promise<unknown>) | null): void {
-  loader = load;
-  loading = null;
+  loader = load ? loadOnce(load) : null;
 }
 
 /** Runs `fn` with the pools area's operations, loading the area first when needed. */
@@ -122,11 +121,7 @@ export function withPoolsArea(op: string, fn: (ops: PoolAreaOps) => void, onFail
     onFail?.();
     return;
   }
-  loading ??= loader().catch((err: unknown) => {
-    loading = null;
-    throw err;
-  });
-  loading.then(
+  loader().then(
     () => (lent ? fn(lent) : notInBuild(`poolsCtrl.${op}`)),
     (err: unknown) => {
       diag(`Controller :: Pools :: ${op} :: the pools area did not load: ${String(err)}`);

@@ -7,6 +7,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import { platform, type PushPayload, type PushService } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
@@ -64,7 +65,7 @@ function json(value: unknown): string {
 
 type PushTaps = typeof import('./pushTaps');
 let pushTaps: PushTaps | null = null;
-let loadingTaps: Promise<PushTaps> | null = null;
+const loadTaps = loadOnce(() => import('./pushTaps').then((m) => (pushTaps = m)));
 
 /**
  * Runs `fn` with what a tapped notification does, a chunk of its own: loaded the first
@@ -75,14 +76,7 @@ function withPushTaps(fn: (taps: PushTaps) => void): void {
     fn(pushTaps);
     return;
   }
-  loadingTaps ??= import('./pushTaps').then(
-    (m) => (pushTaps = m),
-    (err: unknown) => {
-      loadingTaps = null;
-      throw err;
-    },
-  );
-  loadingTaps.then(fn, (err: unknown) => diag(`Controller :: Push :: tapped notification handling not loaded: ${String(err)}`));
+  loadTaps().then(fn, (err: unknown) => diag(`Controller :: Push :: tapped notification handling not loaded: ${String(err)}`));
 }
 
 export class Push extends withState({

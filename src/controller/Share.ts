@@ -5,6 +5,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import { platform } from '../platform/platform';
 import type { ShareTexts } from './shareTexts';
 
@@ -20,19 +21,11 @@ export function channelOf(target: EventTarget | null | undefined): string | null
 }
 
 let texts: ShareTexts | null = null;
-let loading: Promise<ShareTexts> | null = null;
+const loadTexts = loadOnce(() => import('./shareTexts').then((m) => (texts = new m.ShareTexts())));
 
 /** The share module, loaded once (a failed load is tried again on the next call). */
 export function loadShareTexts(): Promise<ShareTexts> {
-  if (texts) return Promise.resolve(texts);
-  loading ??= import('./shareTexts').then(
-    (m) => (texts = new m.ShareTexts()),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
+  return texts ? Promise.resolve(texts) : loadTexts();
 }
 
 export class Share extends withState({}) {

@@ -5,6 +5,7 @@
 // (nothing of it can be on screen before).
 
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 
 export interface TutorialOps {
   showNextTutorialMsg(callerAction?: string | null): void;
@@ -62,12 +63,12 @@ type Loader = () => Promise<unknown>;
 
 interface Area<T> {
   ops: Partial<T>;
+  /** Loads the area's chunk once (a failed load is tried again next time). */
   loader: Loader | null;
-  loading: Promise<unknown> | null;
 }
 
-const tutorials: Area<TutorialOps> = { ops: {}, loader: null, loading: null };
-const news: Area<NewsOps> = { ops: {}, loader: null, loading: null };
+const tutorials: Area<TutorialOps> = { ops: {}, loader: null };
+const news: Area<NewsOps> = { ops: {}, loader: null };
 const rules = new Map<string, DisplayRule>();
 
 export function lendTutorialOps(ops: Partial<TutorialOps>): void {
@@ -89,8 +90,8 @@ export function displayRule(messageId: unknown): DisplayRule | undefined {
 
 /** Called by the shell as it loads: how each chunk is loaded. */
 export function lendGuideLoaders(loaders: { tutorials?: Loader; news?: Loader }): void {
-  if (loaders.tutorials) tutorials.loader = loaders.tutorials;
-  if (loaders.news) news.loader = loaders.news;
+  if (loaders.tutorials) tutorials.loader = loadOnce(loaders.tutorials);
+  if (loaders.news) news.loader = loadOnce(loaders.news);
 }
 
 function use<T, K extends keyof T>(area: Area<T>, name: string, op: K, run: (fn: NonNullable<T[K]>) => void): void {
@@ -103,11 +104,7 @@ function use<T, K extends keyof T>(area: Area<T>, name: string, op: K, run: (fn:
     diag(`Controller :: ${name} :: ${String(op)} :: not in this build`);
     return;
   }
-  area.loading ??= area.loader().catch((err: unknown) => {
-    area.loading = null;
-    throw err;
-  });
-  area.loading.then(
+  area.loader().then(
     () => {
       const lent = area.ops[op];
       if (lent) run(lent as NonNullable<T[K]>);
@@ -141,6 +138,5 @@ export function resetGuides(): void {
   tutorials.ops = {};
   news.ops = {};
   tutorials.loader = news.loader = null;
-  tutorials.loading = news.loading = null;
   rules.clear();
 }

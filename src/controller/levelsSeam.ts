@@ -5,6 +5,7 @@
 // then.
 
 import { diag } from '../app/reach';
+import { loadOnce } from '../util/once';
 import type { Component } from '../platform/ui/component';
 
 /** The settings of one level block. */
@@ -50,8 +51,7 @@ export interface LevelOps {
 }
 
 const lent: Partial<LevelOps> = {};
-let loader: (() => Promise<unknown>) | null = null;
-let loading: Promise<void> | null = null;
+let loader: (() => Promise<void>) | null = null;
 
 /** Called by the levels area as it loads. */
 export function lendLevelOps(ops: Partial<LevelOps>): void {
@@ -60,8 +60,7 @@ export function lendLevelOps(ops: Partial<LevelOps>): void {
 
 /** The boot registers how the levels area is loaded. */
 export function setLevelsLoader(load: (() => Promise<unknown>) | null): void {
-  loader = load;
-  loading = null;
+  loader = load ? loadOnce(() => load().then(() => undefined)) : null;
 }
 
 /** The lent operations once the area is in, else null. */
@@ -73,14 +72,7 @@ export function levelOps(): Partial<LevelOps> | null {
 export function loadLevels(): Promise<void> {
   if (levelOps()) return Promise.resolve();
   if (!loader) return Promise.reject(new Error('the levels area is not in this build'));
-  loading ??= loader().then(
-    () => undefined,
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  );
-  return loading;
+  return loader();
 }
 
 /** Whether the levels area is in or can be loaded. */
@@ -108,5 +100,4 @@ export function withLevels(fn: (ops: Partial<LevelOps>) => void, failed?: () => 
 export function resetLevelOps(): void {
   for (const k of Object.keys(lent)) delete (lent as Record<string, unknown>)[k];
   loader = null;
-  loading = null;
 }

@@ -5,18 +5,11 @@
 // there is no service.
 
 import type { EmulatedPlatform, InterstitialAdService } from './platform';
+import { loadOnce } from '../util/once';
 
 export function createStandInAds(baseUrl: string, emulated: EmulatedPlatform, root: HTMLElement): InterstitialAdService | null {
   if (emulated !== 'android') return null;
-  let service: Promise<{ prepare(unit: string): void; show(): void }> | null = null;
-  const get = () =>
-    (service ??= import('./adsOverlay').then(
-      (m) => m.createInterstitials(baseUrl, root),
-      (err: unknown) => {
-        service = null;
-        throw err;
-      },
-    ));
+  const get = loadOnce(() => import('./adsOverlay').then((m) => m.createInterstitials(baseUrl, root)));
   return {
     prepare: (unitId) => void get().then((s) => s.prepare(unitId)).catch(() => undefined),
     show: () => void get().then((s) => s.show()).catch(() => undefined),

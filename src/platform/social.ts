@@ -3,20 +3,13 @@
 // load that fails answers the call's last callback (its failure) with the error.
 
 import type { EmulatedPlatform, FacebookService, GoogleSignIn, SocialLogin } from './platform';
+import { loadOnce } from '../util/once';
 
 type StandIn = typeof import('./socialStandIn');
 type Fn = (...args: unknown[]) => unknown;
 
 export function createStandInSocial(baseUrl: string, emulated: EmulatedPlatform, openPage: typeof window.open): SocialLogin {
-  let loading: Promise<StandIn> | null = null;
-  const load = () =>
-    (loading ??= import('./socialStandIn').then(
-      (m) => (m.configure(baseUrl, emulated, openPage), m),
-      (err: unknown) => {
-        loading = null;
-        throw err;
-      },
-    ));
+  const load = loadOnce(() => import('./socialStandIn').then((m) => (m.configure(baseUrl, emulated, openPage), m)));
   const door = <T extends object>(pick: (m: StandIn) => T, names: string[]): T =>
     Object.fromEntries(
       names.map((n) => [

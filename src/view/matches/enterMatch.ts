@@ -6,18 +6,29 @@ import { isObjectId } from '../../api/paths';
 import type { MatchEntry } from '../../api/matches';
 import { log, spinnerOff, spinnerOn } from './svc';
 import { ctrl } from '../../app/registry';
+import { loadOnce } from '../../util/once';
 
 type BettingArea = typeof import('../betting/index');
 
 let bettingArea: BettingArea | null = null;
-let bettingLoad: Promise<BettingArea | null> | null = null;
 let importArea: () => Promise<BettingArea> = () => import('../betting/index');
+const areaLoad = () =>
+  loadOnce(() =>
+    importArea().then(
+      (area) => (bettingArea = area),
+      (e: unknown) => {
+        log(`Controller :: MainController :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
+        throw e;
+      },
+    ),
+  );
+let bettingLoad = areaLoad();
 
 /** Replaces how the match view's chunk is fetched (tests). */
 export function setBettingAreaImport(fn: (() => Promise<BettingArea>) | null): void {
   importArea = fn ?? (() => import('../betting/index'));
   bettingArea = null;
-  bettingLoad = null;
+  bettingLoad = areaLoad();
 }
 
 /**
@@ -26,15 +37,7 @@ export function setBettingAreaImport(fn: (() => Promise<BettingArea>) | null): v
  */
 export function loadBettingArea(): Promise<BettingArea | null> {
   if (bettingArea) return Promise.resolve(bettingArea);
-  bettingLoad ??= importArea().then(
-    (area) => (bettingArea = area),
-    (e: unknown) => {
-      bettingLoad = null;
-      log(`Controller :: MainController :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
-      return null;
-    },
-  );
-  return bettingLoad;
+  return bettingLoad().catch(() => null);
 }
 
 /**

@@ -6,6 +6,7 @@
 import { Component, Container } from '../../platform/ui/component';
 import { newsOp } from '../../controller/guides';
 import { Matches } from '../matches/Matches';
+import { loadOnce } from '../../util/once';
 
 function make(itemId: string): Container {
   const part = new Container({ itemId, cls: `home-${itemId}` });
@@ -13,17 +14,8 @@ function make(itemId: string): Container {
   return part;
 }
 
-type PoolsArea = typeof import('../pools/index');
-let poolsArea: Promise<PoolsArea> | null = null;
-
 /** Loads the pools area (once; a failed load is tried again next time). */
-export function loadPoolsArea(): Promise<PoolsArea> {
-  poolsArea ??= import('../pools/index').catch((err: unknown) => {
-    poolsArea = null;
-    throw err;
-  });
-  return poolsArea;
-}
+export const loadPoolsArea = loadOnce(() => import('../pools/index'));
 
 function pools(kind: 'myPools' | 'poolsOpening'): Component {
   const part = make(kind);

@@ -11,6 +11,7 @@ import { lendLanguageChooser } from '../../controller/Language';
 import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
+import { loadOnce } from '../../util/once';
 import { lendBonusArea } from '../../controller/Bonus';
 import { findInViewport, lendPlayerPopup } from '../../controller/MainController';
 import { registerScreen } from './screens';
@@ -65,16 +66,11 @@ lendInboxLoader(
 
 lendNotices({ fullWidthMessage, fullWidthBtnMessage, fullWidthWithOdometerMessage, displayInfoMessage });
 
-type LiveCurtain = typeof import('./messages/liveCurtain');
-let liveCurtain: Promise<LiveCurtain> | null = null;
+const liveCurtain = loadOnce(() => import('./messages/liveCurtain'));
 
 lendBetDisplays({
   displayLiveEventMessage: (payload) => {
-    liveCurtain ??= import('./messages/liveCurtain').catch((err: unknown) => {
-      liveCurtain = null;
-      throw err;
-    });
-    liveCurtain.then(
+    liveCurtain().then(
       (m) => m.displayLiveEventMessage(payload),
       (err: unknown) => diag(`View :: shell :: live curtain not loaded: ${String(err)}`),
     );

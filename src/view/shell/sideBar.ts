@@ -18,6 +18,7 @@ import { ctrl } from '../../app/registry';
 import { lendBadgeOps, type BadgeOps } from '../../controller/Messages';
 import { analyticsEvent, setUserFields, userField } from '../../app/services';
 import { diag } from '../../app/reach';
+import { loadOnce } from '../../util/once';
 
 type SideBarFactory = () => Component;
 type MenuArea = typeof import('../menu/index');
@@ -27,7 +28,7 @@ let current: Component | null = null;
 
 const defaultImport = (): Promise<MenuArea> => import('../menu/index');
 let importMenu: () => Promise<MenuArea> = defaultImport;
-let loading: Promise<MenuArea> | null = null;
+let menuLoad = loadOnce(() => importMenu());
 
 export function registerSideBarFactory(f: SideBarFactory | null): void {
   factory = f;
@@ -35,17 +36,13 @@ export function registerSideBarFactory(f: SideBarFactory | null): void {
 
 /** The menu's chunk, loaded once (a failed load is tried again on the next call). */
 export function loadMenuArea(): Promise<MenuArea> {
-  loading ??= importMenu().catch((err: unknown) => {
-    loading = null;
-    throw err;
-  });
-  return loading;
+  return menuLoad();
 }
 
 /** Tests: how the menu's chunk is loaded (null for the real import). */
 export function setMenuAreaImport(fn: (() => Promise<MenuArea>) | null): void {
   importMenu = fn ?? defaultImport;
-  loading = null;
+  menuLoad = loadOnce(() => importMenu());
 }
 
 export function getSideBar(): Component | HTMLElement | null {
