@@ -2,6 +2,7 @@
 // shared by the app's readers and the stand-in back end.
 
 import { buildPath } from './paths';
+import { isRecord } from './common';
 
 /** Bet codes of the three markets. */
 export type BetCode = 1 | 2 | 3;
@@ -154,11 +155,11 @@ function payloadObject(payload: unknown, problems: string[]): Record<string, unk
       return null;
     }
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) {
+  if (!isRecord(v)) {
     problems.push('not an object');
     return null;
   }
-  return v as Record<string, unknown>;
+  return v;
 }
 
 /** Reads a "-lines" message (a JSON text or its parsed object). */
@@ -169,11 +170,11 @@ export function decodeLinesMessage(payload: unknown): Decoded<LinesUpdate> {
   const markets: MarketLines[] = [];
   const seen = new Set<BetCode>();
   for (const [key, rec] of Object.entries(msg)) {
-    if (!rec || typeof rec !== 'object' || Array.isArray(rec)) {
+    if (!isRecord(rec)) {
       problems.push(`record ${key} is not an object`);
       continue;
     }
-    const r = rec as Record<string, unknown>;
+    const r = rec;
     const code = Number(r.BetCode);
     if (code !== 1 && code !== 2 && code !== 3) {
       problems.push(`record ${key} names no known bet code`);

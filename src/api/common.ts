@@ -11,6 +11,11 @@ export interface ServerTime {
   usec?: number;
 }
 
+/** A plain object of an answer: not null, not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
 export function idOf(v: unknown): string | null {
   if (typeof v === 'string') return v;
   if (v && typeof v === 'object' && typeof (v as ServerId).$id === 'string') return (v as ServerId).$id;

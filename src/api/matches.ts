@@ -2,7 +2,7 @@
 // shared by the app's readers and the stand-in back end.
 
 import { buildPath } from './paths';
-import type { ServerTime } from './common';
+import { isRecord, type ServerTime } from './common';
 
 /** 4 live, 5 not started, below 4 ended. */
 export type MatchStatus = number;
@@ -79,8 +79,8 @@ const numberOrNull = (v: unknown): number | null => {
  * left out; anything that is not such an answer (a store's records included) gives null.
  */
 export function readLiveRows(answer: unknown): LiveRowUpdate[] | null {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const rows = (answer as { Matches?: unknown }).Matches;
+  if (!isRecord(answer)) return null;
+  const rows = answer.Matches;
   if (!Array.isArray(rows)) return null;
   const read: LiveRowUpdate[] = [];
   for (const row of rows as unknown[]) {

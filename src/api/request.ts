@@ -22,6 +22,7 @@
 import { platform } from '../platform/platform';
 import { MalformedAnswer, unwrapCallback } from '../platform/http';
 import { Config } from '../util/Config';
+import { isRecord } from './common';
 
 /** A try that has not answered after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -167,5 +168,5 @@ export function storeRows(storeId: string, answer: unknown): Array<Record<string
     list = member ? (list as Record<string, unknown>)[member] : undefined;
   }
   if (!Array.isArray(list)) return [];
-  return list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+  return list.filter(isRecord);
 }

@@ -4,6 +4,7 @@
 // request key that makes a retried money request take effect once.
 
 import { buildPath } from './paths';
+import { isRecord } from './common';
 import type { AccumulatedRewards, BetCode, StakeTriple } from './player';
 
 // ---------------------------------------------------------------------------
@@ -195,7 +196,7 @@ export interface CashOutAnswer {
 export function isCashOutAccepted(answer: unknown): answer is CashOutAnswer & { GamePlan: CashOutGamePlan } {
   if (!answer || typeof answer !== 'object') return false;
   const a = answer as CashOutAnswer;
-  return a.result !== false && !!a.GamePlan && typeof a.GamePlan === 'object' && !Array.isArray(a.GamePlan);
+  return a.result !== false && isRecord(a.GamePlan);
 }
 
 // ---------------------------------------------------------------------------

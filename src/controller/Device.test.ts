@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
+import { isIOS } from '../platform/os';
 import { clearStores } from '../platform/data/store';
 import { publish, resetRegistry } from '../app/registry';
 import { Config } from '../util/Config';
@@ -51,6 +52,19 @@ describe('the device string and platform tests', () => {
     const d = start(emulated, { platform: reported, version: '4.4.2', model: 'X1' });
     expect([d.isAndroid(), d.isIOS(), d.isNativeShell(), d.getDeviceString()]).toEqual([android, ios, native, text]);
     if (emulated === 'web') expect([d.getPlatform(), d.getVersion(), d.getModel()]).toEqual(['Desktop', null, null]);
+  });
+
+  test.each([
+    // emulated, impersonated, device published, iOS
+    ['ios', null, false, true],
+    ['android', null, false, false],
+    ['android', 'iOS', true, true],
+    ['ios', 'Android', true, false],
+  ] as const)("the app's iOS test on %s impersonating %s, device published %s, answers %s", (emulated, impersonated, published, ios) => {
+    Config.configure({ impersonatePlatform: impersonated });
+    const d = start(emulated);
+    if (published) publish('deviceCtrl', d);
+    expect(isIOS()).toBe(ios);
   });
 
   test('outside a phone a missing dialog service falls back to the web view, confirm answering 1 or 2', () => {

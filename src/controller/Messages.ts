@@ -13,6 +13,7 @@ import { ctrl } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
 import { withPoolsArea } from './Pools';
 import { platform } from '../platform/platform';
+import { isIOS } from '../platform/os';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
@@ -225,11 +226,6 @@ function unguarded(owner: object, name: string, op: (...a: unknown[]) => unknown
   if (!flags.guarded && !flags.__guarded) return op;
   const raw = (Object.getPrototypeOf(owner) as Record<string, unknown>)[name];
   return typeof raw === 'function' ? (raw as (...a: unknown[]) => unknown) : op;
-}
-
-function isIOS(): boolean {
-  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
-  return device ? device.isIOS() : platform().emulated === 'ios';
 }
 
 /** Sets `viewed` on the record of that id in the store "tutorials" or "guidance", and stores it. */

@@ -15,6 +15,7 @@ import { Store, getStore } from '../platform/data/store';
 import type { Model } from '../platform/data/model';
 import { reach } from '../app/registry';
 import { Config } from '../util/Config';
+import { isRecord } from '../api/common';
 import { User, userDefaults } from './User';
 import { readAmount, readMoney } from '../util/money';
 import { GUIDANCE_LOCAL_KEY, TUTORIALS_LOCAL_KEY } from './recordKeys';
@@ -323,7 +324,7 @@ function readStoredMoney(r: Model): void {
 function readable(text: string): boolean {
   try {
     const parsed = JSON.parse(text);
-    if (Array.isArray(parsed)) return parsed.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r));
+    if (Array.isArray(parsed)) return parsed.every(isRecord);
     return parsed !== null && typeof parsed === 'object';
   } catch {
     return false;

@@ -7,6 +7,7 @@ import { ctrl } from '../app/registry';
 import { platform } from '../platform/platform';
 import { getStore, Store } from '../platform/data/store';
 import type { ModelDef, Raw } from '../platform/data/model';
+import { isRecord } from '../api/common';
 
 let idSeq = 0;
 
@@ -36,7 +37,7 @@ function readStored(key: string): Raw[] | null | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return undefined;
-    if (!parsed.every((r) => r && typeof r === 'object' && !Array.isArray(r) && typeof (r as Raw).messageId === 'string')) return undefined;
+    if (!parsed.every((r) => isRecord(r) && typeof r.messageId === 'string')) return undefined;
     return parsed as Raw[];
   } catch {
     return undefined;

@@ -5,6 +5,7 @@
 import { getStore, Store } from '../platform/data/store';
 import type { ModelDef, Raw } from '../platform/data/model';
 import { POOL_STORE_ROWS } from '../api/pools';
+import { isRecord } from '../api/common';
 import { PoolsModel } from './Pools';
 import { PoolMembersModel } from './PoolMembers';
 import { PoolLeadersModel } from './PoolLeaders';
@@ -12,7 +13,7 @@ import { PoolLeadersModel } from './PoolLeaders';
 function rowsUnder(member: string | null): (answer: unknown) => Raw[] {
   return (answer) => {
     const list: unknown = Array.isArray(answer) ? answer : member && answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[member] : undefined;
-    return Array.isArray(list) ? list.filter((r): r is Raw => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
+    return Array.isArray(list) ? list.filter(isRecord) : [];
   };
 }
 

@@ -39,6 +39,7 @@ import { showPanel } from './panels';
 import { closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
+import { isRecord } from '../../api/common';
 import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
 import { betInfoButtonTapped, takeDownSpinner, updatingOdds, updatingOddsMsgSpinner } from './overlays';
@@ -221,8 +222,6 @@ function entryOf(answer: Record<string, unknown>, code: BetCode): MatchBetEntry 
   const e = answer[String(code)];
   return e && typeof e === 'object' ? (e as MatchBetEntry) : null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 const lowerFirst = (s: string) => s.charAt(0).toLowerCase() + s.slice(1);
 

@@ -8,6 +8,7 @@ import { List } from '../../platform/ui/list';
 import type { Model } from '../../platform/data/model';
 import { el, renderTemplate, safeUrl } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, hideSpinner, playSound, showSpinner } from '../../app/services';
 import { buildPath } from '../../api/paths';
@@ -111,11 +112,6 @@ export function chatRoomItem(record: Model): Node {
       }),
     ],
   });
-}
-
-function isIOS(): boolean {
-  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
-  return device ? device.isIOS() : platform().emulated === 'ios';
 }
 
 function canComment(): boolean {

@@ -5,7 +5,7 @@
 import { defineModel, type Raw } from '../../platform/data/model';
 import { getStore, Store } from '../../platform/data/store';
 import { safeUrl } from '../../platform/ui/safe';
-import { secOf, idOf } from '../../api/common';
+import { secOf, idOf, isRecord } from '../../api/common';
 import { platform } from '../../platform/platform';
 
 export const CHAT_STORE = 'chatRoom';
@@ -74,7 +74,7 @@ export const ChatRoomModel = defineModel({
 /** The rows of a "getchat/" answer: the answer when a list, else its `Comments`. */
 export function chatRows(answer: unknown): Raw[] {
   const list = Array.isArray(answer) ? answer : (answer as { Comments?: unknown } | null)?.Comments;
-  return Array.isArray(list) ? list.filter((r): r is Raw => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 export function chatStore(): Store {

@@ -6,6 +6,7 @@
 
 import type { MissionKind } from '../../api/trade';
 import { clean, num } from '../../api/money';
+import { isRecord } from '../../api/common';
 
 export interface Mission {
   current: number;
@@ -40,9 +41,6 @@ export function figure(v: unknown): number {
   if (!Number.isFinite(n)) return 0;
   return Math.max(-1e12, Math.min(1e12, n));
 }
-
-/** A plain object (not a list). */
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The missions of an answer in their key order; entries that are not objects are left out. */
 export function missionEntries(missions: unknown): Array<[string, Mission]> {

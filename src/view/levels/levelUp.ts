@@ -15,7 +15,7 @@ import { deferWrite } from '../../platform/ui/scheduler';
 import { getAppContainer } from '../../controller/MainController';
 import { readMoney, readMoneyList } from '../../util/money';
 import { playerLevel } from './progress';
-import { isRecord } from './calc';
+import { isRecord } from '../../api/common';
 import { once } from '../../util/once';
 
 export const CONTINUE_MS = 300;

@@ -10,6 +10,7 @@ import { diag } from '../../app/reach';
 import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
@@ -24,8 +25,6 @@ const OFFER_TITLES: Readonly<Record<OfferId, string[]>> = {
   ntts_unlock: ['UNLOCK', 'Next Team To Score'],
   ou_unlock: ['UNLOCK', 'Over/Under Goals'],
 };
-
-const isIOS = () => !!ctrl.deviceCtrl?.isIOS();
 
 function overlay(z: number): Component {
   const o = new Component({ cls: 'transparent-overlay' });

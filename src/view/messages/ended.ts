@@ -16,10 +16,11 @@ import { Button, Component } from '../../platform/ui/component';
 import { classToken, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
-import { isAndroid, isIOS } from './popup';
+import { isAndroid } from './popup';
 import { heldMoney, sendReport, userId } from './report';
 import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, recordOf as obj, textOf, type CardResult } from './values';
 

@@ -37,11 +37,6 @@ export interface PopupOptions {
   onClose?: () => void;
 }
 
-export function isIOS(): boolean {
-  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
-  return device ? device.isIOS() : platform().emulated === 'ios';
-}
-
 export function isAndroid(): boolean {
   const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
   return device ? device.isAndroid() : platform().emulated === 'android';

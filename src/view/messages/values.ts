@@ -4,10 +4,11 @@
 import { ordinal } from '../../util/ordinal';
 import { diag } from '../../app/reach';
 import { text as textOf } from '../../model/time';
+import { isRecord } from '../../api/common';
 
 /** An answer's object (not a list), or null. */
 export function recordOf(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return isRecord(v) ? v : null;
 }
 
 /** An answer's field as text: missing is "" (the models' reader). */

@@ -5,6 +5,7 @@
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, playSound, setUserFields, showSpinner } from '../../app/services';
 import { poolPaths } from '../../api/pools';
+import { isRecord } from '../../api/common';
 import type { Model } from '../../platform/data/model';
 import { List } from '../../platform/ui/list';
 import { Button, Component, Container } from '../../platform/ui/component';
@@ -21,7 +22,6 @@ import {
   diag,
   enterPool,
   groupInfoOf,
-  isObj,
   navTo,
   notice,
   noticeText,
@@ -255,7 +255,7 @@ export function poolTapped(_list: unknown, index: number, item: unknown, record:
     request(poolPaths.groupInfo(str(r.get('GroupId')), userId()), null, (answer) => {
       const info = groupInfoOf(answer);
       if (!info) return;
-      p.setPoolChat(isObj(info.Chat) ? (info.Chat as never) : null);
+      p.setPoolChat(isRecord(info.Chat) ? (info.Chat as never) : null);
       navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: r.get('LastJoinTimestamp') }, 'left', 'home');
     }, spinnerOff);
   } else {

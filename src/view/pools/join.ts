@@ -12,6 +12,7 @@ import { el, setText } from '../../platform/ui/safe';
 import { bindText, t } from '../../platform/translator';
 import { picture } from '../../model/PoolIdentity';
 import { REQUEST_KEY_PARAM } from '../../api/trade';
+import { isRecord } from '../../api/common';
 import { requestKeys } from '../betting/trade/requests';
 import { platform } from '../../platform/platform';
 import {
@@ -22,7 +23,6 @@ import {
   currentScreen,
   enterPool,
   groupInfoOf,
-  isObj,
   navTo,
   noticeNowOf,
   noticeOf,
@@ -143,7 +143,7 @@ export function navToJoinByCode(raw: string): void {
     (answer) => {
       const info = groupInfoOf(answer);
       if (info) {
-        p.setPoolChat(isObj(info.Chat) ? (info.Chat as never) : null);
+        p.setPoolChat(isRecord(info.Chat) ? (info.Chat as never) : null);
         enterPool((k) => info[k]);
         p.setJoinPoolData({ ...info } as never);
         navTo(
@@ -155,7 +155,7 @@ export function navToJoinByCode(raw: string): void {
         );
         return;
       }
-      const c = isObj(answer) ? answer.code : undefined;
+      const c = isRecord(answer) ? answer.code : undefined;
       noticeOf(
         c === POOL_CLOSED_FOR_JOINERS ? 'This pool is currently closed for new joiners' : c === POOL_CODE_NOT_FOUND ? 'No Pool was found for this code' : 'Sorry, something went wrong',
         5000,
@@ -211,7 +211,7 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
       const most = window.innerHeight > 533 ? 12 : 6;
       const frag = document.createDocumentFragment();
       for (const m of answer.ActiveMembers.slice(0, most)) {
-        const src = picture(isObj(m) ? m.Image : null);
+        const src = picture(isRecord(m) ? m.Image : null);
         frag.appendChild(playerImage(src, 'user-image', 'user-image-anon'));
       }
       s.gallery.el.replaceChildren(frag);
@@ -255,7 +255,7 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
             navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: p.getLastJoinTimestamp(), afterJoin: 'joinPool' }, 'left', currentScreen()?.widget ?? 'joinPool');
           }
         }, 2000);
-      } else if (isObj(answer) && answer.code === POOL_CLOSED_FOR_JOINERS) {
+      } else if (isRecord(answer) && answer.code === POOL_CLOSED_FOR_JOINERS) {
         closedFn?.();
         noticeNowOf('This pool is currently closed for new joiners', 4000);
         ctrl.navCtrl?.onTopNavTap('pools');

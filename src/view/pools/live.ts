@@ -6,6 +6,7 @@
 import { ctrl } from '../../app/registry';
 import { playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
+import { isRecord } from '../../api/common';
 import type { Model } from '../../platform/data/model';
 import { List } from '../../platform/ui/list';
 import { Button, Component, Container } from '../../platform/ui/component';
@@ -20,7 +21,6 @@ import {
   caption,
   currentScreen,
   groupInfoOf,
-  isObj,
   navTo,
   noticeNow,
   notice,
@@ -209,7 +209,7 @@ export function applyGroupInfo(s: LivePool, info: Record<string, unknown>, args:
 
 /** The standings answer on the live pool (its rows are in the store already). */
 export function applyStandings(s: LivePool, answer: unknown): void {
-  const stats = isObj(answer) && isObj(answer.Stats) ? answer.Stats : {};
+  const stats = isRecord(answer) && isRecord(answer.Stats) ? answer.Stats : {};
   const ratio = percentText(stats.WinningRatio);
   if (ratio) setText(s.winningRatio.el, ratio);
   const profit = percentText(stats.ProfitInPercent);

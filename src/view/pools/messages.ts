@@ -7,6 +7,7 @@ import { ordinal } from '../../util/ordinal';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
+import { isRecord } from '../../api/common';
 import type { CloseFn } from '../../controller/Messages';
 import { getAppContainer } from '../../controller/MainController';
 import type { Model } from '../../platform/data/model';
@@ -20,7 +21,7 @@ import { picture } from '../../model/PoolIdentity';
 import { dayMonth } from '../../model/time';
 import { isJoining } from './join';
 import { playerPicture } from './live';
-import { abbr, bull, isObj, nowMs, num, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
+import { abbr, bull, nowMs, num, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
 import { once } from '../../util/once';
 
 const msg = () => ctrl.msgCtrl;
@@ -106,7 +107,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
   const poolId = str(poolIdRaw);
   const poolName = str(poolNameRaw);
   const stake = num(stakeRaw);
-  const deepLink = isObj(membersAnswer);
+  const deepLink = isRecord(membersAnswer);
   const { popup, close, sneakPeek } = invitation('join-pool', ['join-pool', 'zoomout'], 1, 'JoinPrivatePool-Message', true);
   const title = popup.add(new Component({ cls: 'popping-message-title-joinPool' }));
   const content = popup.add(new Container({ cls: 'join-pool-content' }));
@@ -134,7 +135,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
     names = lines.names;
     othersText = lines.othersText;
     othersShown = activeCount >= 5;
-    const inviter = isObj(inviterRaw) ? inviterRaw : {};
+    const inviter = isRecord(inviterRaw) ? inviterRaw : {};
     const src = picture(inviter.Image);
     const img = playerImage(src, 'join-pool-image', 'join-pool-image user-image-anon');
     img.dataset.itemId = 'inviterImage';
@@ -228,7 +229,7 @@ export interface EndedPoolSettings {
 
 /** The settings of the card of a "groupEnded" message. */
 export function endedPoolSettings(item: Record<string, unknown>, now: number): EndedPoolSettings {
-  const closedSec = num(isObj(item.ClosingTimestamp) ? item.ClosingTimestamp.sec : item.ClosingTimestamp);
+  const closedSec = num(isRecord(item.ClosingTimestamp) ? item.ClosingTimestamp.sec : item.ClosingTimestamp);
   const minutes = (now / 1000 - closedSec) / 60;
   const rank = num(item.Rank);
   const members = Array.isArray(item.GroupMembers) ? (item.GroupMembers as Member[]) : [];
@@ -310,7 +311,7 @@ export class EndedPoolMessage extends Container {
 }
 
 export function fillEndedPoolMessage(item: unknown): void {
-  if (!isObj(item)) {
+  if (!isRecord(item)) {
     msg()?.readEndedBetsMessages(true);
     return;
   }

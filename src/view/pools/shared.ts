@@ -4,6 +4,7 @@
 
 import { createStores } from '../../model/stores';
 import { text } from '../../model/time';
+import { isRecord } from '../../api/common';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, playSound, sendRequest, userField } from '../../app/services';
@@ -66,10 +67,6 @@ export function storeOf(storeId: string): Store | undefined {
   return getStore(storeId) ?? createStores()[storeId];
 }
 
-export function isObj(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 export function num(v: unknown, fallback = 0): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : fallback;
@@ -121,12 +118,12 @@ export function noticeNow(content: Node, delayTime: number): void {
 
 /** The pool information of a "getgroupinformation/" answer; null for a refusal or a malformed answer. */
 export function groupInfoOf(answer: unknown): Record<string, unknown> | null {
-  return isObj(answer) && answer.result === true && isObj(answer.GroupInfo) ? answer.GroupInfo : null;
+  return isRecord(answer) && answer.result === true && isRecord(answer.GroupInfo) ? answer.GroupInfo : null;
 }
 
 /** Whether the back end accepted the request. */
 export function accepted(answer: unknown): answer is Record<string, unknown> {
-  return isObj(answer) && answer.result === true;
+  return isRecord(answer) && answer.result === true;
 }
 
 /** Makes `pool` (a row of My Pools or a pool's information) the entered pool. */

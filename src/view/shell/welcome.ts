@@ -8,15 +8,11 @@
 import './welcome.css';
 import { Component } from '../../platform/ui/component';
 import { platform } from '../../platform/platform';
+import { isIOS } from '../../platform/os';
 import { t } from '../../platform/translator';
 import { createCounter } from '../../platform/counter';
 import { ctrl } from '../../app/registry';
 import { lendWelcomePopup, type WelcomePopupView } from '../../controller/LoadingManager';
-
-function isIOS(): boolean {
-  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
-  return device ? device.isIOS() : platform().emulated === 'ios';
-}
 
 function part(tag: string, cls: string, text?: string): HTMLElement {
   const node = document.createElement(tag);

@@ -7,6 +7,7 @@ import { getStore, Store, type StoreConfig } from '../../platform/data/store';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
 import { text } from '../../model/time';
+import { isRecord } from '../../api/common';
 
 export const ULTRAS_STORE = 'ultras';
 export const BOARD_STORE = 'ultrasLeaderBoard';
@@ -72,7 +73,7 @@ export const UltrasInnerLeaderBoardModel = defineModel({
 function rowsOf(member: string): (answer: unknown) => Raw[] {
   return (answer) => {
     const list = Array.isArray(answer) ? answer : (answer as Record<string, unknown> | null)?.[member];
-    return Array.isArray(list) ? list.filter((r): r is Raw => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
+    return Array.isArray(list) ? list.filter(isRecord) : [];
   };
 }
 

@@ -7,6 +7,7 @@ import './messages.css';
 import { Button, Component } from '../../../platform/ui/component';
 import type { TemplateValue } from '../../../platform/ui/safe';
 import { platform } from '../../../platform/platform';
+import { isIOS } from '../../../platform/os';
 import { t } from '../../../platform/translator';
 import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';
@@ -21,11 +22,6 @@ export const FULL_WIDTH_ODOMETER_MS = 4000;
 
 function viewport(): HTMLElement {
   return platform().root;
-}
-
-function isIOS(): boolean {
-  const device = (ctrl as Partial<typeof ctrl>).deviceCtrl;
-  return device ? device.isIOS() : platform().emulated === 'ios';
 }
 
 function buildMessage(text: unknown, values: Record<string, TemplateValue> | undefined, zIndex: number, extraCls: string[] = []): Component {
