@@ -10,7 +10,7 @@
 // frame that shows it (see trace.ts), the way the list-poll figure is measured.
 
 import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
-import { TEAMS } from '../server/game/matches';
+import { hex24, liveRowBase } from '../e2e/liveList';
 import type { PositionRow, PositionsAnswer } from '../src/api/stats';
 import { applyInPage, UPDATE_END, UPDATE_START } from './listPoll.bench';
 import { jsSelfTime, traced } from './trace';
@@ -21,27 +21,13 @@ const WARM_UP = 3;
 const MEASURED = 20;
 const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France'];
 
-const hex24 = (prefix: string, n: number): string => prefix + n.toString(16).padStart(24 - prefix.length, '0');
-
 /** 50 live positions, grouped by country, each at its own minute, stake and value. */
 export function positionsAnswer(now = Date.now()): PositionsAnswer {
   const rows: PositionRow[] = [];
   for (let i = 0; i < POSITIONS; i++) {
-    const home = TEAMS[i % TEAMS.length];
-    const away = TEAMS[(i * 7 + 3) % TEAMS.length];
-    const minute = 1 + (i % 40);
     const stake = 100 * (1 + (i % 9));
     rows.push({
-      MatchId: hex24('b37', i),
-      StatusId: 4,
-      StatusTime: `${String(minute).padStart(2, '0')}:05`,
-      Date: { sec: Math.floor(now / 1000) - minute * 60 },
-      Team1Name: home.name,
-      Team2Name: away.name,
-      Team1Score: i % 3,
-      Team2Score: i % 2,
-      Team1Id: home.id,
-      Team2Id: away.id,
+      ...liveRowBase(i, hex24('b37', i), 1 + (i % 40), now),
       LeagueId: hex24('1ea9', i % COUNTRIES.length),
       Country: COUNTRIES[Math.floor((i * COUNTRIES.length) / POSITIONS)],
       LeaguePriority: 1 + Math.floor((i * COUNTRIES.length) / POSITIONS),
