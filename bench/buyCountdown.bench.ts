@@ -1,5 +1,5 @@
 // A tap on Buy in play to its countdown panel painted: the time from the tap's click
-// event to the first animation frame after "oddsCountDown" was added to the
+// event to the end of the first frame drawn after "oddsCountDown" was added to the
 // match-winner card, in Chromium throttled 2x. A returning player with money enters a
 // live match; each countdown is cancelled with "X Cancel" before the next tap. The
 // figure is the median of 10 taps after two warm-up ones.
@@ -54,9 +54,15 @@ const bench: Benchmark = {
             const obs = new MutationObserver(() => {
               if (!cardEl.querySelector('[data-item-id="oddsCountDown"]')) return;
               obs.disconnect();
-              requestAnimationFrame((frame) => {
-                clearTimeout(timer);
-                resolve(frame - tapAt);
+              // To the end of that frame (the animation frame's own time stamp is when it
+              // began): a message posted from its callback runs once the frame is drawn.
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel();
+                ch.port1.onmessage = () => {
+                  clearTimeout(timer);
+                  resolve(performance.now() - tapAt);
+                };
+                ch.port2.postMessage(0);
               });
             });
             obs.observe(cardEl, { childList: true, subtree: true });

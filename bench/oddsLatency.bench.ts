@@ -1,6 +1,6 @@
 // A live odds message to its painted card: the time from a "-lines" frame arriving on
-// the page's WebSocket to the first animation frame after the new price was written
-// into the match-winner card, in Chromium throttled 2x. The player is driven into a
+// the page's WebSocket to the end of the first frame drawn after the new price was
+// written into the match-winner card, in Chromium throttled 2x. The player is driven into a
 // live match as on the phone; the stand-in then publishes prices on the match's lines
 // channel. The figure is the median of 20 messages after three warm-up ones.
 
@@ -88,10 +88,17 @@ const bench: Benchmark = {
               const obs = new MutationObserver(() => {
                 if (cell.textContent !== want) return;
                 obs.disconnect();
-                requestAnimationFrame((frame) => {
-                  clearTimeout(timer);
-                  const at = w.__linesArrivals[seen];
-                  resolve(at === undefined ? NaN : frame - at);
+                // The animation frame's own time stamp is when that frame began, which may
+                // be before the message arrived; a message posted from its callback runs
+                // once the frame is drawn (its style, layout and paint done).
+                requestAnimationFrame(() => {
+                  const ch = new MessageChannel();
+                  ch.port1.onmessage = () => {
+                    clearTimeout(timer);
+                    const at = w.__linesArrivals[seen];
+                    resolve(at === undefined ? NaN : performance.now() - at);
+                  };
+                  ch.port2.postMessage(0);
                 });
               });
               obs.observe(cell, { childList: true, subtree: true, characterData: true });
