@@ -115,9 +115,6 @@ export async function applyInPage(args: { from: number; to: number; marks: [stri
         last = top;
       }
     }
-    // And so has its goal sound (a sound still playing is taken back to 0 by the next
-    // goal, a seek that an answer 10 s later never meets).
-    while ([...document.querySelectorAll<HTMLAudioElement>('#sounds audio')].some((a) => !a.paused && !a.ended)) await frame();
     // A poll answer arrives as a task of its own between frames, so the apply runs in
     // one (run from a frame callback instead, its writes would be drawn in that frame,
     // outside the one measured, and only its deferred writes in the next).

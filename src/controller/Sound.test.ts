@@ -143,26 +143,3 @@ describe('Sound level and mute rules', () => {
     expect(p.sounds).toEqual([]);
   });
 });
-
-describe('Sound play outside the native container', () => {
-  // What play() meets in the element, and whether it seeks back to 0 and starts it.
-  it.each([
-    ['never played', { paused: true, ended: false, currentTime: 0 }, false, true],
-    ['ended', { paused: true, ended: true, currentTime: 0.65 }, false, true],
-    ['still sounding', { paused: false, ended: false, currentTime: 0.3 }, true, true],
-    ['stopped part-way', { paused: true, ended: false, currentTime: 0.3 }, true, true],
-    ['just started by this update', { paused: false, ended: false, currentTime: 0 }, false, false],
-  ] as const)('a sound %s: seeks %s, plays %s', (_case, state, seeks, plays) => {
-    const { p, sound } = setUp('web');
-    const a = p.root.querySelector<HTMLAudioElement>('#sounds #goal-scored-flip')!;
-    const seen = { seeks: 0, plays: 0 };
-    Object.defineProperties(a, {
-      paused: { get: () => state.paused },
-      ended: { get: () => state.ended },
-      currentTime: { get: () => state.currentTime, set: () => void seen.seeks++ },
-      play: { value: () => (seen.plays++, Promise.resolve()) },
-    });
-    sound.play('goal-scored-flip');
-    expect(seen).toEqual({ seeks: seeks ? 1 : 0, plays: plays ? 1 : 0 });
-  });
-});

@@ -199,9 +199,7 @@ export class Sound extends withState({
     // starting it again from 0 would sound the same and cost a seek.
     if (!a.paused && a.currentTime === 0) return;
     try {
-      // An ended sound starts from 0 on play() by itself; a seek (about as dear as the
-      // play() on the main thread) is for one still sounding or stopped part-way.
-      if (!a.ended && a.currentTime !== 0) a.currentTime = 0;
+      a.currentTime = 0;
       const r = a.play() as Promise<void> | undefined;
       r?.catch?.(() => {});
     } catch {}
