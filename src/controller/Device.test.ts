@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
-import { isIOS } from '../platform/os';
+import { isIOS } from '../app/os';
 import { clearStores } from '../platform/data/store';
 import { publish, resetRegistry } from '../app/registry';
 import { Config } from '../util/Config';

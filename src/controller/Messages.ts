@@ -13,7 +13,7 @@ import { ctrl } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
 import { withPoolsArea } from './Pools';
 import { platform } from '../platform/platform';
-import { isIOS } from '../platform/os';
+import { isIOS } from '../app/os';
 import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';

@@ -106,7 +106,7 @@ export class RowWindow {
 
   private heightOf(i: number): number {
     const h = this.heights[i];
-    if (h === h) return h;
+    if (!Number.isNaN(h)) return h;
     const kind = this.headers[i] ? 1 : 0;
     if (this.counts[kind]) return this.sums[kind] / this.counts[kind];
     return kind ? this.cfg.headerHeight : this.cfg.rowHeight;
@@ -122,7 +122,7 @@ export class RowWindow {
       if (!h) continue;
       const kind = this.headers[i] ? 1 : 0;
       const was = this.heights[i];
-      if (was === was) this.sums[kind] -= was;
+      if (!Number.isNaN(was)) this.sums[kind] -= was;
       else this.counts[kind] += 1;
       this.sums[kind] += h;
       this.heights[i] = h;

@@ -8,7 +8,7 @@ import { List } from '../../platform/ui/list';
 import type { Model } from '../../platform/data/model';
 import { el, renderTemplate, safeUrl } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
-import { isIOS } from '../../platform/os';
+import { isIOS } from '../../app/os';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, hideSpinner, playSound, showSpinner } from '../../app/services';
 import { buildPath } from '../../api/paths';

@@ -10,7 +10,7 @@ import { diag } from '../../app/reach';
 import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
-import { isIOS } from '../../platform/os';
+import { isIOS } from '../../app/os';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';

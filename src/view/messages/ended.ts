@@ -16,7 +16,7 @@ import { Button, Component } from '../../platform/ui/component';
 import { classToken, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
-import { isIOS } from '../../platform/os';
+import { isIOS } from '../../app/os';
 import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';

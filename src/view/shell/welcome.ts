@@ -8,7 +8,7 @@
 import './welcome.css';
 import { Component } from '../../platform/ui/component';
 import { platform } from '../../platform/platform';
-import { isIOS } from '../../platform/os';
+import { isIOS } from '../../app/os';
 import { t } from '../../platform/translator';
 import { createCounter } from '../../platform/counter';
 import { ctrl } from '../../app/registry';

@@ -7,7 +7,7 @@ import './messages.css';
 import { Button, Component } from '../../../platform/ui/component';
 import type { TemplateValue } from '../../../platform/ui/safe';
 import { platform } from '../../../platform/platform';
-import { isIOS } from '../../../platform/os';
+import { isIOS } from '../../../app/os';
 import { t } from '../../../platform/translator';
 import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';

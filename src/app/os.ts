@@ -1,7 +1,7 @@
 // The phone's operating system as the screens and controllers test it.
 
-import { ctrl, type Registry } from '../app/registry';
-import { platform } from './platform';
+import { ctrl, type Registry } from './registry';
+import { platform } from '../platform/platform';
 
 /**
  * Whether the app runs on iOS: the device controller's answer once it is published
