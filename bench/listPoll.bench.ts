@@ -74,7 +74,21 @@ function prepareInPage(args: { rows: MatchListRow[]; updates: number }): Checks 
   (window as any).__benchAnswers = answers;
   (window as any).__benchApply = (answer: unknown) => (window as any).mainCtrl.registerTopMatchesToLiveEvents(answer);
   const score = (i: number) => `${rows[i].Team1Score}:${rows[i].Team2Score}`;
-  const text = (i: number, sel: string) => () => document.querySelector(`#matchesList [data-match-id="${rows[i].MatchId}"] ${sel}`)?.textContent ?? '';
+  // Read as the player sees it: the row is scrolled into view first (a long list's
+  // window writes a row's minute when it shows the row). A row not displayed has no
+  // box to scroll to: the list is scrolled to its share of the length first.
+  const text = (i: number, sel: string) => async () => {
+    const list = document.querySelector<HTMLElement>('#appHome #matchesList')!;
+    const row = () => document.querySelector<HTMLElement>(`#matchesList [data-match-id="${rows[i].MatchId}"]`);
+    const frames = async () => {
+      for (let f = 0; f < 3; f++) await new Promise((r) => requestAnimationFrame(r));
+    };
+    list.scrollTop = (i / rows.length) * list.scrollHeight - list.clientHeight / 2;
+    await frames();
+    row()?.scrollIntoView({ block: 'center' });
+    await frames();
+    return row()?.querySelector(sel)?.textContent ?? '';
+  };
   (window as any).__benchChecks = { minute: text(0, '.indicator'), scored: text(scored, '.score'), cancelled: text(cancelled, '.score') };
   return { minute: `${Math.min(90, 1 + args.updates)}'`, scored: score(scored), cancelled: score(cancelled) };
 }
@@ -192,9 +206,9 @@ async function measure(ctx: BenchContext): Promise<Figures> {
     // Mid-flip: the last update's goal rows show their back faces.
     await s.shot('bench-list-poll-after');
 
-    const shown = await s.page.evaluate(() => {
+    const shown = await s.page.evaluate(async () => {
       const c = (window as any).__benchChecks;
-      return { minute: c.minute(), scored: c.scored(), cancelled: c.cancelled() } as Checks;
+      return { minute: await c.minute(), scored: await c.scored(), cancelled: await c.cancelled() } as Checks;
     });
     if (JSON.stringify(shown) !== JSON.stringify(want)) {
       throw new Error(`the updates did not reach the list: shown ${JSON.stringify(shown)}, wanted ${JSON.stringify(want)}`);

@@ -100,9 +100,13 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   await s.shot('longlist-scrolled');
 
   // A goal in a row far from the view turns that row up; the player scrolls on to it.
+  // The same answer moves every row on a minute: the rows out of view show theirs
+  // once the player reaches them.
   const far = 270;
-  const scored = { ...answer.Matches[far], Team1Score: answer.Matches[far].Team1Score + 1 };
-  await answerLists(s, { ...answer, Matches: answer.Matches.map((r, i) => (i === far ? scored : r)) });
+  const later = answer.Matches.map((r) => ({ ...r, StatusTime: `${String(Number(r.StatusTime.split(':')[0]) + 1).padStart(2, '0')}:05` }));
+  const minuteOf = (i: number) => `${later[i].StatusTime.split(':')[0]}'`;
+  const scored = { ...later[far], Team1Score: later[far].Team1Score + 1 };
+  await answerLists(s, { ...answer, Matches: later.map((r, i) => (i === far ? scored : r)) });
   const front = `${LIST} .front[data-match-id="${scored.MatchId}"]`;
   await page.waitForFunction((sel) => document.querySelector(sel)?.parentElement?.classList.contains('flip-event'), front, { timeout: POLL_MS + 5000 });
   const inView = () =>
@@ -118,6 +122,7 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   }
   expect(await inView()).toBe(true);
   expect(await page.textContent(`${front} .score`)).toBe(`${scored.Team1Score}:${scored.Team2Score}`);
+  expect(await page.textContent(`${front} .indicator`)).toBe(minuteOf(far));
   await s.shot('longlist-goal');
 
   // Back to the top.
@@ -127,5 +132,6 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   expect(back.header).toBe(answer.Matches[0].Country);
   expect(await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, LIST)).toBe(0);
   expect(back.middle!.index).toBeLessThan(8);
+  expect(await page.textContent(`${LIST} .front[data-match-id="${later[0].MatchId}"] .indicator`)).toBe(minuteOf(0));
   expect(errors).toEqual([]);
 }, 90000);

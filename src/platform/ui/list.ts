@@ -7,7 +7,7 @@ import type { Model } from '../data/model';
 import type { Store } from '../data/store';
 import { Component, type ComponentConfig } from './component';
 import { el, setText } from './safe';
-import type { RowWindow, RowWindowConfig } from './rowWindow';
+import type { HeldWrite, RowWindow, RowWindowConfig } from './rowWindow';
 
 export interface PagingConfig {
   autoPaging?: boolean;
@@ -149,6 +149,22 @@ export class List extends Component {
         console.error('row window failed to load', err);
       },
     );
+  }
+
+  /** The row element (of this list's body) that holds `node`. */
+  itemOf(node: Element): HTMLElement | null {
+    const item = node.closest<HTMLElement>('.x-list-item');
+    return item?.parentElement === this.body ? item : null;
+  }
+
+  /**
+   * Runs `write` now and answers false, or, when the list's window does not display
+   * `item`, holds it until the item is shown and answers true.
+   */
+  whenShown(item: HTMLElement, write: HeldWrite): boolean {
+    if (this.rowWindow) return this.rowWindow.whenShown(item, write);
+    write.flush();
+    return false;
   }
 
   /** The row element of the record at `index`. */

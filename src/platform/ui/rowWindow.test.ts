@@ -89,6 +89,29 @@ describe('RowWindow', () => {
     expect(t.shown().every((e) => e.style.marginTop === '')).toBe(true);
   });
 
+  it('holds a write to a row not displayed until the row is shown, and writes a shown row at once', () => {
+    const { body, w, scrollTo, fill } = setUp(300);
+    const row = (i: number) => body.querySelector<HTMLElement>(`[data-row="${i}"]`)!;
+    const writes: number[] = [];
+    const writer = (i: number) => ({ flush: () => writes.push(i) });
+    const far = writer(200);
+    expect(w.whenShown(row(0), writer(0))).toBe(false);
+    expect(w.whenShown(row(200), far)).toBe(true);
+    // Held once, however often it is handed over.
+    w.whenShown(row(200), far);
+    expect(writes).toEqual([0]);
+    scrollTo(200 * ROW);
+    expect(row(200).style.display).toBe('');
+    expect(writes).toEqual([0, 200]);
+    // A row drawn again drops the writes held for the rows it replaced.
+    scrollTo(0);
+    w.whenShown(row(250), writer(250));
+    fill(300);
+    w.reset();
+    scrollTo(250 * ROW);
+    expect(writes).toEqual([0, 200]);
+  });
+
   it('a list of 100 rows or fewer is drawn whole', () => {
     const { body, shown } = setUp(90);
     expect(shown()).toHaveLength(body.children.length);

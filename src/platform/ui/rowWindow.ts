@@ -10,8 +10,17 @@
 // as tall as the drawn rows of its kind, or as the list's estimate before any is.
 // The group header of the first shown row is always shown, so that it sticks at the
 // top as it does over the whole list.
+//
+// A writer that updates rows often (the poll's minutes) may hand its write of a row
+// not displayed to `whenShown`: it runs when the row is shown, before that frame is
+// drawn, so what the player sees is never stale and a hidden row costs nothing.
 
 import { deferWrite } from './scheduler';
+
+/** A write held until its row is shown; `flush` writes the newest value. */
+export interface HeldWrite {
+  flush(): void;
+}
 
 export interface RowWindowConfig {
   /** The list is windowed only while it holds more rows and headers than this. */
@@ -29,6 +38,8 @@ export class RowWindow {
   private heights: number[] = [];
   private headers: boolean[] = [];
   private shown: boolean[] = [];
+  /** Writes held for rows not displayed, run when each is shown. */
+  private readonly held = new Map<HTMLElement, Set<HeldWrite>>();
   /** Sums and counts of the measured heights, rows [0] and headers [1]. */
   private readonly sums = [0, 0];
   private readonly counts = [0, 0];
@@ -66,6 +77,8 @@ export class RowWindow {
     this.headers = this.items.map((e) => this.cfg.isHeader(e));
     this.heights = this.items.map(() => NaN);
     this.shown = this.items.map(() => true);
+    // The rows drawn before are gone, and their writes with them.
+    this.held.clear();
     this.margined = null;
     if (this.active) this.showAll();
     this.place();
@@ -96,6 +109,22 @@ export class RowWindow {
     if (on === this.scrollable) return;
     this.scrollable = on;
     this.place();
+  }
+
+  /**
+   * Runs `write` now when `item` is displayed and answers false; else holds it until
+   * the item is shown (each write once) and answers true.
+   */
+  whenShown(item: HTMLElement, write: HeldWrite): boolean {
+    const i = this.indexOf.get(item);
+    if (i === undefined || this.shown[i]) {
+      write.flush();
+      return false;
+    }
+    let writes = this.held.get(item);
+    if (!writes) this.held.set(item, (writes = new Set()));
+    writes.add(write);
+    return true;
   }
 
   /** Stops watching the rows. */
@@ -138,8 +167,16 @@ export class RowWindow {
     this.shown[i] = on;
     const item = this.items[i];
     item.style.display = on ? '' : 'none';
-    if (on) this.sizes.observe(item);
-    else this.sizes.unobserve(item);
+    if (!on) {
+      this.sizes.unobserve(item);
+      return;
+    }
+    this.sizes.observe(item);
+    const writes = this.held.get(item);
+    if (writes) {
+      this.held.delete(item);
+      for (const w of writes) w.flush();
+    }
   }
 
   /** Shows the rows within a view of the shown part of the list, hides the rest. */

@@ -102,6 +102,8 @@ function onlyText(e: Element): Text | null {
  * and score are written only here once the row is drawn (a redraw makes a new row, and
  * so new slots). The text is read once; later reads come from the slot, and a write
  * changes the element's one text node (no new node to style, no walk of the element).
+ * A slot given its list and row holds its writes while a long list's window does not
+ * display the row, and writes the newest text when the row is shown.
  */
 class TextSlot {
   private node: Text | null;
@@ -109,7 +111,12 @@ class TextSlot {
   /** The text an update in progress is to write, with that update's number. */
   planned = '';
   plannedBy = 0;
-  constructor(readonly el: Element) {
+  /** A write is held until the row is shown. */
+  private waiting = false;
+  constructor(
+    readonly el: Element,
+    private readonly held: { list: MatchesList; item: HTMLElement } | null = null,
+  ) {
     this.node = onlyText(el);
     this.value = this.node ? this.node.data : (el.textContent ?? '');
   }
@@ -121,9 +128,19 @@ class TextSlot {
   set text(value: string) {
     if (value === this.value) return;
     this.value = value;
-    if (this.node) this.node.data = value;
-    else {
-      this.el.textContent = value;
+    // A write held already writes the newest text when it runs.
+    if (this.waiting) return;
+    if (this.held) this.waiting = this.held.list.whenShown(this.held.item, this);
+    else this.flush();
+  }
+
+  /** Writes the slot's text into its element. */
+  flush(): void {
+    this.waiting = false;
+    if (this.node) {
+      if (this.node.data !== this.value) this.node.data = this.value;
+    } else {
+      this.el.textContent = this.value;
       this.node = onlyText(this.el);
     }
   }
@@ -139,7 +156,7 @@ interface FrontParts {
 }
 const frontParts = new WeakMap<HTMLElement, FrontParts>();
 
-function partsOf(front: HTMLElement): FrontParts | null {
+function partsOf(front: HTMLElement, list: MatchesList | null = shownMatchesList()): FrontParts | null {
   // A row's parts are drawn once with it: a row drawn again is a new front.
   const known = frontParts.get(front);
   if (known) return known;
@@ -147,7 +164,15 @@ function partsOf(front: HTMLElement): FrontParts | null {
   if (!scoreArea) return null;
   const indicator = scoreArea.querySelector('.indicator');
   const score = scoreArea.querySelector('.score');
-  const parts: FrontParts = { scoreArea, indicator: indicator ? new TextSlot(indicator) : null, score: score ? new TextSlot(score) : null, scoreRead: null };
+  // The minute changes for every live row on every answer: a row out of view gets it
+  // when shown. A score is written as it moves, so that it reads right at once.
+  const item = list?.itemOf(front) ?? null;
+  const parts: FrontParts = {
+    scoreArea,
+    indicator: indicator ? new TextSlot(indicator, list && item ? { list, item } : null) : null,
+    score: score ? new TextSlot(score) : null,
+    scoreRead: null,
+  };
   frontParts.set(front, parts);
   return parts;
 }
@@ -222,7 +247,7 @@ export function applyLiveRows(rows: readonly LiveRowUpdate[]): void {
   for (const r of rows) {
     if (r.StatusId !== STATUS_LIVE) continue;
     const front = list.frontOf(r.MatchId);
-    const parts = front ? partsOf(front) : null;
+    const parts = front ? partsOf(front, list) : null;
     // A live match without a live row (it kicked off after the list was drawn) is skipped.
     if (!front || !parts) continue;
     const { indicator } = parts;
