@@ -56,8 +56,12 @@ export interface InboxStore {
   read(userId: string): Item;
   /** Queues a message of any kind; false for an unknown player. */
   queue(userId: string, kind: string, item: Item): boolean;
-  /** The result message of a closed ultra week, once per member and week; false when not queued. */
-  ultraWeekClosed(userId: string, year: number, week: number): boolean;
+  /**
+   * The result message of a closed ultra week, once per member and week; false when not
+   * queued. A `bonus` above 0 is booked now and waits to be collected until the message
+   * is delivered.
+   */
+  ultraWeekClosed(userId: string, year: number, week: number, bonus?: number): boolean;
   view(userId: string): { ended: Item[]; lists: Record<InboxList, Item[]> };
 }
 
@@ -202,11 +206,17 @@ function createStore(s: StandIn): InboxStore {
       b.ended.push({ item: { MessageType: kind, ...item }, payout: 0, group: true });
       return true;
     },
-    ultraWeekClosed(userId, year, week) {
+    ultraWeekClosed(userId, year, week, bonus = 0) {
       const key = `${userId}/${year}/${week}`;
-      if (ultraWeeks.has(key) || !getPlayer(s, userId)) return false;
+      const p = getPlayer(s, userId);
+      if (ultraWeeks.has(key) || !p) return false;
       ultraWeeks.add(key);
-      boxOf(userId).ended.push({ item: { MessageType: 'ultraEnded', Week: week, Year: year }, payout: 0, group: true });
+      const payout = Number.isFinite(bonus) && bonus > 0 ? Math.trunc(bonus) : 0;
+      if (payout > 0) {
+        desk.ledger.book(userId, p, { kind: 'ultraBonus', amount: payout, reason: key });
+        p.moneyToCollect += payout;
+      }
+      boxOf(userId).ended.push({ item: { MessageType: 'ultraEnded', Week: week, Year: year }, payout, group: true });
       return true;
     },
     view(userId) {

@@ -22,7 +22,9 @@ export type LedgerKind =
   /** A pool's entry stake, debited when the player creates or joins it. */
   | 'poolStake'
   /** A pool's prize, credited when the pool ends; the app credits it on the result card. */
-  | 'poolPrize';
+  | 'poolPrize'
+  /** A winning ultra member's week bonus (three initial stakes), credited when the week closes; the app credits it on the bonus popup. */
+  | 'ultraBonus';
 
 export interface LedgerEntry {
   seq: number;

@@ -57,6 +57,11 @@ describe("the stand-in's ultras and leaderboards", () => {
     expect(inner.Leaders[0]).toMatchObject({ Id: a, VezOduzov: 7, IsWinningRank: true, LastWinningRank: true });
     const ended = await get(`getgroupedendedultrasstats/${a}/${year}/${week}`);
     expect(ended).toMatchObject({ UserUltra: [{ UltraId: first.UltraId }], IsWinningRank: true });
+    // The winner's bonus, three initial stakes of level 1, is booked once, to collect.
+    await control('closeUltraWeek', { year, week });
+    const bonuses = (await control('ledger', { userId: a })).entries.filter((e: { kind: string }) => e.kind === 'ultraBonus');
+    expect(bonuses.map((e: { amount: number }) => e.amount)).toEqual([3 * 500]);
+    expect((await control('players')).players.find((p: { id: string }) => p.id === a)).toMatchObject({ moneyToCollect: 1500 });
     expect(await get(`getpagedultraleaderboard/${first.UltraId}/${a}/2001/5`)).toMatchObject({ result: false });
   });
 

@@ -21,7 +21,7 @@ import { addPoints, nameOf, pictureOf, resetSocial, socialTable } from '../game/
 import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, ultrasState, weekBoard } from '../game/ultras';
 import { leaders } from '../game/leaders';
 import { inboxStore } from '../game/inbox';
-import { playerTable } from './players';
+import { getPlayer, levelOf, playerTable } from './players';
 import { addComment, chatPage, removeComment, resetChat, vote } from '../game/chat';
 
 function whole(v: string | undefined): number | null {
@@ -147,13 +147,19 @@ export function registerSocial(s: StandIn): void {
 
   /**
    * Body: { year?, week? } (the current week unless given). Answers the closed board with
-   * its members; each member finds the week's result among the ended messages (once).
+   * its members; each member finds the week's result among the ended messages (once), and
+   * a winning member's bonus is in the ledger, to collect.
    */
   s.control('closeUltraWeek', (b) => {
     const { year, week } = typeof b.year === 'number' && typeof b.week === 'number' ? { year: b.year, week: b.week } : currentWeek(s);
     const done = closeWeek(s, year, week);
     const inbox = inboxStore(s);
-    for (const rows of done.members.values()) for (const m of rows) inbox.ultraWeekClosed(m.Id, year, week);
+    // A member in the winning top 20 % gets three initial stakes of the level it plays at.
+    const bonusOf = (id: string, won: boolean) => {
+      const p = won ? getPlayer(s, id) : undefined;
+      return p ? 3 * levelOf(p.level).StakeUpgrade[1] : 0;
+    };
+    for (const rows of done.members.values()) for (const m of rows) inbox.ultraWeekClosed(m.Id, year, week, bonusOf(m.Id, m.IsWinningRank));
     return { year, week, board: done.board, members: Object.fromEntries(done.members) };
   });
 

@@ -1,0 +1,63 @@
+// The weekly ultra result through the inbox: the stand-in closes the week, a member in
+// the winning top 20 % reads the week's board, then the bonus popup, whose Collect
+// raises the money by three initial stakes once; the app's money is the ledger's.
+
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startSession, type Session } from './harness';
+import { ledgerOf, returningRecord, seedStorage } from './faultKit';
+
+let s: Session;
+let userId = '';
+
+const START = 10000;
+/** Level 1's initial stake, at the stand-in and in the stored record alike. */
+const INITIAL_STAKE = 500;
+const BADGE = '#my_bets #notification-badge';
+const WEEK = '[data-item-id="ended-ultra-msg"]';
+
+const get = async (path: string) => (await fetch(`${s.url}api/${path}`)).json();
+
+beforeAll(async () => {
+  s = await startSession({ seed: 31 });
+  userId = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
+  const record = returningRecord(userId, { Money: START, MinStake: 250, InitialStake: INITIAL_STAKE, MaxBetLimit: 1000 });
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([record]) });
+  await s.page.goto(s.url);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+});
+afterAll(async () => s?.close());
+
+const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const waitMoney = (want: number) => s.page.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
+
+test('a winning week: the board, then the bonus popup, whose Collect credits three initial stakes once', async () => {
+  const [ultra] = (await get(`getultras/${userId}`)).Ultras as Array<{ UltraId: string; Name: string }>;
+  expect(await get(`joinultra/${userId}/${ultra.UltraId}`)).toEqual({ result: true });
+  await s.control('socialPoints', { userId, points: 12 });
+  await s.control('closeUltraWeek', {});
+
+  // Home's top list made ready fetches the inbox; My Bets reads the week's result.
+  await s.page.evaluate(() => (window as any).mainCtrl.getMatchesUpdates('Top Matches'));
+  await s.page.locator(BADGE, { hasText: '1' }).waitFor({ timeout: 10000 });
+  await s.page.click('#my_bets .icon');
+  const board = s.page.locator(`${WEEK}:not(:has([data-item-id="collectBtn"]))`);
+  await board.locator('.statusTitle').waitFor({ timeout: 10000 });
+  expect(await board.locator('.statusTitle').textContent()).toContain(ultra.Name);
+  await s.page.waitForTimeout(600);
+  await board.locator('[data-item-id="closeBtn"]').click();
+
+  const bonus = s.page.locator(`${WEEK}:has([data-item-id="collectBtn"])`);
+  await bonus.locator('.prize').waitFor({ timeout: 10000 });
+  expect(await bonus.locator('.prize').textContent()).toContain(String(3 * INITIAL_STAKE));
+  await s.page.waitForTimeout(600);
+  await s.shot('ultra-week-bonus');
+  await bonus.locator('[data-item-id="collectBtn"]').dblclick();
+  await waitMoney(START + 3 * INITIAL_STAKE);
+  await bonus.waitFor({ state: 'detached', timeout: 10000 });
+  await s.page.waitForTimeout(500);
+
+  expect(await money()).toBe(START + 3 * INITIAL_STAKE);
+  expect(await ledgerOf(s, userId)).toBe(await money());
+  const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
+  expect(entries.filter((e) => e.kind === 'ultraBonus').map((e) => e.amount)).toEqual([3 * INITIAL_STAKE]);
+}, 90000);
