@@ -601,6 +601,12 @@ async function socialRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultr
  * up (four tries, a second apart) has let go of every mask and indicator by then.
  */
 export const ALLOW_MS = 8000;
+/**
+ * Beyond that, the time a busy indicator still up may take to go: the four tries take
+ * about 5 s on a quiet machine, and a machine busy with the other test files can draw
+ * them out past the row's time.
+ */
+const BUSY_GRACE_MS = 7000;
 /** A page that does not answer within this long has its main thread blocked. */
 const PAGE_ANSWER_MS = 5000;
 /** The app's time to act on an answer before the checks may run. */
@@ -623,7 +629,8 @@ async function inPage<T>(page: Page, fn: () => T): Promise<T> {
 
 /**
  * Waits until the row has settled: no rewritten request unanswered, none new for a
- * while, and no busy indicator up; at most `allowMs`, the time the row allows.
+ * while, and no busy indicator up; at most `allowMs`, the time the row allows, and
+ * while the busy indicator is still up then, at most `BUSY_GRACE_MS` more.
  */
 async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<void> {
   const start = Date.now();
@@ -642,6 +649,10 @@ async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<v
     if (ctx.hits.length < needHits) continue;
     const busy = await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask'));
     if (!busy) return;
+  }
+  const graceEnd = Date.now() + BUSY_GRACE_MS;
+  while (Date.now() < graceEnd && (await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask')))) {
+    await new Promise((r) => setTimeout(r, 250));
   }
 }
 
