@@ -546,9 +546,12 @@ async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
   await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
   await page.click('#poolsPreviewInvite [data-item-id="doneButton"]', { timeout: 3000 }).catch(() => undefined);
   if (!(await step(page.locator('#livePool').waitFor({ timeout: SLOW_STEP_MS })))) return;
+  // Each menu entry is taken once the busy indicator of the step before has gone: on a
+  // loaded machine the rename's answer can hold it up past a click's time.
   const menu = async (entry: string) => {
-    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: SLOW_STEP_MS / 2 });
-    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: SLOW_STEP_MS / 2 });
+    await page.locator('.x-loading-mask').waitFor({ state: 'detached', timeout: SLOW_STEP_MS });
+    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: SLOW_STEP_MS });
+    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: SLOW_STEP_MS });
   };
   if (await step(menu('rename'))) {
     await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Renamed <u>pool</u>');
