@@ -15,7 +15,8 @@
 // - scripting (second pass, under a performance trace): the JavaScript self time of
 //   the tasks, frame callbacks and microtasks between the start of each update and
 //   the end of the frame that shows it, without the style and layout work it forces
-//   (see trace.ts; scriptingSelfTest.bench.ts checks the method).
+//   and without the benchmark's own frame callback and end message (see trace.ts;
+//   scriptingSelfTest.bench.ts checks the method).
 // The run also prints Chromium's layout and style time per update of the first pass.
 
 import type { Page } from 'playwright-core';

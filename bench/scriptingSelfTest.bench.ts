@@ -43,7 +43,10 @@ export async function readBusyWork(page: Page): Promise<{ ran: number[]; read: n
   await page.setContent('<!doctype html><meta charset="utf-8"><p>scripting self-test</p>');
   // The TypeScript runner names its functions through a helper the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f');
-  await page.evaluate(installBusyApply, { placed: PLACED, updates: UPDATES + 2 });
+  // Installed as a script of the page's own (it has an address), as the app's code is:
+  // the trace leaves out only the calls of functions the benchmark evaluates itself.
+  const install = `(${installBusyApply.toString()})(${JSON.stringify({ placed: PLACED, updates: UPDATES + 2 })})`;
+  await page.evaluate(`${install}\n//# sourceURL=busy-apply.js`);
   const marks: [string, string] = [UPDATE_START, UPDATE_END];
   await page.evaluate(applyInPage, { from: 0, to: 2, marks });
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,10 @@
 // measured stretch with two User Timing marks; on the page's main thread, the time
 // inside JavaScript (function calls, microtask runs, script evaluation and the
 // garbage collection they cause) that lies between a pair of marks is summed, less
-// the style, layout and paint work that the JavaScript forced while it ran.
+// the style, layout and paint work that the JavaScript forced while it ran, and less
+// the benchmark's own callbacks: the calls of functions that the benchmark evaluated
+// in the page (they have no script address), such as the frame callback and message
+// that time the frame.
 //
 // Unlike Chromium's ScriptDuration metric, this sees JavaScript wherever it runs:
 // in a task, in an animation-frame callback, or in the microtasks after either.
@@ -62,12 +65,16 @@ export async function traced<T>(cdp: CDPSession, body: () => Promise<T>): Promis
 
 type Span = [number, number];
 
+/** A call of a function the benchmark evaluated in the page: its script has no address. */
+const benchmarkCall = (e: TraceEvent): boolean =>
+  e.name === 'FunctionCall' && (e.args?.data as { url?: unknown } | undefined)?.url === '';
+
 /** Spans of complete ("X") and begin/end ("B"/"E") events matching `names`, per thread. */
-function spans(events: TraceEvent[], names: Set<string>, pid: number, tid: number): Span[] {
+function spans(events: TraceEvent[], names: Set<string>, pid: number, tid: number, only: (e: TraceEvent) => boolean = () => true): Span[] {
   const out: Span[] = [];
   const open = new Map<string, number[]>();
   for (const e of events) {
-    if (e.pid !== pid || e.tid !== tid || !names.has(e.name)) continue;
+    if (e.pid !== pid || e.tid !== tid || !names.has(e.name) || !only(e)) continue;
     if (e.ph === 'X' && e.dur !== undefined) out.push([e.ts, e.ts + e.dur]);
     else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e.ts]);
     else if (e.ph === 'E') {
@@ -87,6 +94,22 @@ export function union(list: Span[]): Span[] {
     const last = out[out.length - 1];
     if (last && s <= last[1]) last[1] = Math.max(last[1], e);
     else out.push([s, e]);
+  }
+  return out;
+}
+
+/** The parts of sorted disjoint spans `a` outside sorted disjoint spans `b`. */
+export function without(a: Span[], b: Span[]): Span[] {
+  const out: Span[] = [];
+  for (const [s0, e0] of a) {
+    let s = s0;
+    for (const [bs, be] of b) {
+      if (be <= s || bs >= e0) continue;
+      if (bs > s) out.push([s, bs]);
+      s = Math.max(s, be);
+      if (s >= e0) break;
+    }
+    if (s < e0) out.push([s, e0]);
   }
   return out;
 }
@@ -119,7 +142,7 @@ export function jsSelfTime(events: TraceEvent[], start: string, end: string): nu
       open = null;
     }
   }
-  const js = union(spans(events, JS, pid, tid));
+  const js = without(union(spans(events, JS, pid, tid)), union(spans(events, JS, pid, tid, benchmarkCall)));
   const rendering = union(spans(events, RENDERING, pid, tid));
   return windows.map((w) => {
     const inJs = overlap([w], js);
