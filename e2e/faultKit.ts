@@ -636,6 +636,7 @@ async function inPage<T>(page: Page, fn: () => T): Promise<T> {
  * while the busy indicator is still up then, at most `BUSY_GRACE_MS` more.
  */
 async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<void> {
+  const busy = () => inPage(ctx.page, () => !!document.querySelector('.x-loading-mask'));
   const start = Date.now();
   let seen = ctx.hits.length;
   let quietSince = start;
@@ -650,11 +651,10 @@ async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<v
     // A refused answer is asked for again a second later; on a loaded machine that can
     // come after the quiet time, so a row that expects a retry waits for it.
     if (ctx.hits.length < needHits) continue;
-    const busy = await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask'));
-    if (!busy) return;
+    if (!(await busy())) return;
   }
   const graceEnd = Date.now() + BUSY_GRACE_MS;
-  while (Date.now() < graceEnd && (await inPage(ctx.page, () => !!document.querySelector('.x-loading-mask')))) {
+  while (Date.now() < graceEnd && (await busy())) {
     await new Promise((r) => setTimeout(r, 250));
   }
 }

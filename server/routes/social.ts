@@ -16,7 +16,7 @@ import type {
   UltraLeadersAnswer,
   UltrasAnswer,
 } from '../../src/api/community';
-import { ULTRA_PAGE_SIZE } from '../../src/api/community';
+import { ULTRA_PAGE_SIZE, ultraPrize } from '../../src/api/community';
 import { addPoints, nameOf, pictureOf, resetSocial, socialTable } from '../game/community';
 import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, ultrasState, weekBoard } from '../game/ultras';
 import { leaders } from '../game/leaders';
@@ -154,10 +154,10 @@ export function registerSocial(s: StandIn): void {
     const { year, week } = typeof b.year === 'number' && typeof b.week === 'number' ? { year: b.year, week: b.week } : currentWeek(s);
     const done = closeWeek(s, year, week);
     const inbox = inboxStore(s);
-    // A member in the winning top 20 % gets three initial stakes of the level it plays at.
+    // A member in the winning top 20 % gets the bonus of the initial stake of its level.
     const bonusOf = (id: string, won: boolean) => {
       const p = won ? getPlayer(s, id) : undefined;
-      return p ? 3 * levelOf(p.level).StakeUpgrade[1] : 0;
+      return p ? ultraPrize(levelOf(p.level).StakeUpgrade[1]) : 0;
     };
     for (const rows of done.members.values()) for (const m of rows) inbox.ultraWeekClosed(m.Id, year, week, bonusOf(m.Id, m.IsWinningRank));
     return { year, week, board: done.board, members: Object.fromEntries(done.members) };

@@ -36,6 +36,12 @@ export interface GroupedUltrasAnswer {
   Ultras: UltraBoardRow[];
 }
 
+/** The bonus of a member in the winning top 20 % of a week: three initial stakes. */
+export function ultraPrize(initialStake: unknown): number {
+  const s = Number(initialStake);
+  return Number.isFinite(s) && s > 0 ? 3 * Math.trunc(s) : 0;
+}
+
 /** Answer of "getgroupedendedultrasstats/" + user id + "/" + year + "/" + week. */
 export interface EndedUltrasAnswer extends GroupedUltrasAnswer {
   /** The player's ultra (first entry). */

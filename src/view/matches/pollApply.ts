@@ -156,10 +156,11 @@ interface FrontParts {
 }
 const frontParts = new WeakMap<HTMLElement, FrontParts>();
 
-function partsOf(front: HTMLElement, list: MatchesList | null = shownMatchesList()): FrontParts | null {
+function partsOf(front: HTMLElement, shownList?: MatchesList): FrontParts | null {
   // A row's parts are drawn once with it: a row drawn again is a new front.
   const known = frontParts.get(front);
   if (known) return known;
+  const list = shownList ?? shownMatchesList();
   const scoreArea = front.querySelector('.score-container');
   if (!scoreArea) return null;
   const indicator = scoreArea.querySelector('.indicator');

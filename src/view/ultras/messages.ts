@@ -11,6 +11,7 @@ import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { analyticsEvent, hideSpinner, showSpinner, userField, setUserFields } from '../../app/services';
 import { buildPath, isObjectId } from '../../api/paths';
+import { ultraPrize } from '../../api/community';
 import { socialRequest } from '../../controller/socialOps';
 import { boardStore, innerStore, teamIcon } from './model';
 import { groupedList, innerList, joinUltra, uid } from './screens';
@@ -131,12 +132,6 @@ interface EndedAnswer {
 /** The status line of the week's popup: a template whose name goes in as text. */
 export function resultStatus(firstIsMember: boolean): string {
   return firstIsMember ? 'Good Job!</br>{name} won 1st place!' : "{name} lost this week's competition.</br>Better luck next time!";
-}
-
-/** The bonus of a member in the winning top 20 %: three initial stakes. */
-export function ultraPrize(initialStake: unknown): number {
-  const s = Number(initialStake);
-  return Number.isFinite(s) && s > 0 ? 3 * Math.trunc(s) : 0;
 }
 
 export function endingUltraMsg(week: unknown, year: unknown, inner?: unknown, ultraId?: unknown): void {
