@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, type Session } from './harness';
 import { returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -18,7 +18,7 @@ const SCREEN = '#bonusMsgContainer';
 const BUTTON = `${SCREEN} [data-item-id="scratchBtn"]`;
 type Ledger = { money: number; entries: Array<{ kind: string; amount: number; reason?: string }> };
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = () => appMoney(s.page);
 const bonus = <T>(op: string) => s.page.evaluate((name) => (window as any).bonusCtrl[name]() as unknown, op) as Promise<T>;
 const ledger = () => s.control<Ledger>('ledger', { userId });
 

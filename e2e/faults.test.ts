@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { guestToHome, startSession, type Session } from './harness';
+import { guestToHome, startSession, storedMoney, type Session } from './harness';
 import { MAX_TRIES } from '../src/controller/JsonController';
 import { FB_CONNECT_BONUS, INVITE_FRIEND_BONUS } from '../src/api/identity';
 import {
@@ -234,8 +234,6 @@ async function fillToQuota(page: Page): Promise<void> {
   });
   expect(room).toBeGreaterThan(0);
 }
-
-const storedMoney = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.Money);
 
 describe('a storage filled to its quota before the start', () => {
   test("keeps a returning player's money from the back end, across a reload", async () => {

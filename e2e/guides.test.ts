@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { appMoney, guestToHome, startSession, type Session } from './harness';
 
 // A new guest: the welcome bonus, the news ticker fed by "getnews/" and a news item
 // that enters its match, the tutorial bubbles of the first match through pick, buy and
@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = () => appMoney(s.page);
 const seen = () => s.page.evaluate(() => [...((window as any).bubblesSeen as string[])]);
 const bubble = (id: string, timeout = 20000) => s.page.locator(`.helper#${id}`).waitFor({ state: 'visible', timeout });
 const settled = (sel: string) =>

@@ -64,6 +64,18 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
   };
 }
 
+/** The money the app holds for the player (its local record's `Money`). */
+export const appMoney = (page: Page): Promise<number> => page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+
+/** Waits until the app's money is `want`. */
+export async function waitAppMoney(page: Page, want: number, timeout = 10000): Promise<void> {
+  await page.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout });
+}
+
+/** The money of the record the app stored (`userModel` in local storage). */
+export const storedMoney = (page: Page): Promise<number> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.Money as number);
+
 /** Closes a new player's welcome popup with its bonus button (the popup shows once the list is in). */
 export async function collectWelcome(page: Page, timeout = 15000): Promise<void> {
   await page.locator('#welcomeMessage .welcome-collect').click({ timeout });

@@ -4,7 +4,7 @@
 // ledger agrees; a player out of ZazUziv who taps Buy gets the out-of-currency popup.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, storedMoney, waitAppMoney, type Session } from './harness';
 import { ledgerOf, returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -29,8 +29,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
-const storedMoney = () => s.page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.Money as number);
+const money = () => appMoney(s.page);
 
 async function enter(id: string): Promise<void> {
   await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
@@ -73,7 +72,7 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
     const before = await money();
     await s.page.click(`${PRE} [title="buyIn"]`);
     await s.page.waitForSelector(ACTIVE, { timeout: 10000 });
-    await s.page.waitForFunction((want) => Number((window as any).localDataCtrl.get('Money')) === want, before - 500, { timeout: 5000 });
+    await waitAppMoney(s.page, before - 500, 5000);
     await leave();
   }
   await playOut(winMatch.id, 1);
@@ -103,7 +102,7 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
     await s.page.waitForTimeout(500);
     const after = await money();
     expect(after - before).toBe(want === 'won' ? amount : 0);
-    expect(await storedMoney()).toBe(after);
+    expect(await storedMoney(s.page)).toBe(after);
     if (want === 'won') {
       // The lost card has come in behind the won one by now: both show on the result view.
       await s.page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, CARD, { timeout: 10000 });

@@ -4,7 +4,7 @@
 // its lock in the open match; then My Stats with the stand-in's figures.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, waitAppMoney, type Session } from './harness';
 import { returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -26,7 +26,7 @@ beforeAll(async () => {
 }, 60000);
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = () => appMoney(s.page);
 const ledger = () => s.control<Ledger>('ledger', { userId });
 
 test('a sale that completes the level shows LEVEL COMPLETED; Continue credits the bonus once and unlocks the next-team card', async () => {
@@ -75,7 +75,7 @@ test('a sale that completes the level shows LEVEL COMPLETED; Continue credits th
   await s.page.click('#levelMsg .collect-new-level-bonus');
   await s.page.click('#levelMsg .collect-new-level-bonus', { force: true, timeout: 300 }).catch(() => undefined);
   await s.page.waitForSelector('#levelMsg', { state: 'detached', timeout: 5000 });
-  await s.page.waitForFunction((want) => Number((window as any).localDataCtrl.get('Money')) === want, beforeBonus + 200, { timeout: 5000 });
+  await waitAppMoney(s.page, beforeBonus + 200, 5000);
   await s.page.waitForTimeout(3500);
   expect(await money()).toBe(beforeBonus + 200);
   const l = await ledger();

@@ -4,7 +4,7 @@
 // exactly the prize it shows, and the app's money is the stand-in's ledger.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, storedMoney, waitAppMoney, type Session } from './harness';
 import { ledgerOf, returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -24,9 +24,8 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
-const storedMoney = () => s.page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.Money as number);
-const waitMoney = (want: number) => s.page.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
+const money = () => appMoney(s.page);
+const waitMoney = (want: number) => waitAppMoney(s.page, want);
 
 /** Home's top list made ready fetches the inbox; the badge then shows what waits. */
 async function inboxShows(count: number): Promise<void> {
@@ -70,7 +69,7 @@ test('a public pool: invitation, join, end, and the result card credits its priz
   await s.page.locator(CARD).waitFor({ state: 'detached', timeout: 10000 });
   await s.page.waitForTimeout(500);
   expect(await money()).toBe(START - STAKE + shown);
-  expect(await storedMoney()).toBe(await money());
+  expect(await storedMoney(s.page)).toBe(await money());
   expect(await ledgerOf(s, userId)).toBe(await money());
   const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
   expect(entries.filter((e) => e.kind === 'poolStake' || e.kind === 'poolPrize').map((e) => e.amount)).toEqual([-STAKE, shown]);

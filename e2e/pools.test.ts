@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PHONE, startSession, type Session } from './harness';
+import { appMoney, PHONE, startSession, waitAppMoney, type Session } from './harness';
 import { returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -25,9 +25,9 @@ const START = 10000;
 // The "New" / "Join" bar docked under My Pools (the news bar's pools form).
 const POOLS_BAR = '#appHome .news-bar-pools';
 
-const money = (p: Page) => p.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = appMoney;
 const ledger = (userId: string) => s.control<Ledger>('ledger', { userId });
-const waitMoney = (p: Page, want: number) => p.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
+const waitMoney = waitAppMoney;
 const shot = (p: Page, name: string) => p.screenshot({ path: `test-artifacts/screens/${name}.png` });
 
 async function open(p: Page, id: string, over: Record<string, unknown>): Promise<void> {

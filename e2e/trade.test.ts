@@ -3,7 +3,7 @@
 // result card and credit, a lost answer that is retried, and the money at the end.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, waitAppMoney, type Session } from './harness';
 import { returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -29,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = () => appMoney(s.page);
 const ledger = () => s.control<Ledger>('ledger', { userId });
 const placeBets = async () => (await s.control<{ requests: Array<{ segments: string[] }> }>('log', { name: 'placebet' })).requests;
 const notices = () => s.page.evaluate(() => Array.from(document.querySelectorAll('.message')).map((m) => m.textContent ?? ''));
@@ -81,7 +81,7 @@ test('before kick-off a Buy debits exactly the stake, turns the card over and th
   await choose('draw', 500);
   await buy();
   await s.page.waitForSelector(ACTIVE, { timeout: 10000 });
-  await s.page.waitForFunction((want) => Number((window as any).localDataCtrl.get('Money')) === want, before - 500, { timeout: 5000 });
+  await waitAppMoney(s.page, before - 500, 5000);
   const l = await ledger();
   expect(l.openBets.filter((b) => b.matchId === m.id && b.betCode === 1)).toHaveLength(1);
   expect(await s.page.$(COUNTDOWN)).toBeNull();
@@ -165,7 +165,7 @@ test('in play Sell counts down, the result card shows and closing it credits the
   expect(await s.page.textContent('[data-item-id="manualCashOutMsg"]')).toContain('lost');
   expect(await money()).toBe(before);
   await s.page.click('[data-item-id="manualCashOutMsg"] ~ .clear-overlay');
-  await s.page.waitForFunction((want) => Number((window as any).localDataCtrl.get('Money')) === want, before + value, { timeout: 5000 });
+  await waitAppMoney(s.page, before + value, 5000);
   await s.page.waitForSelector(PRE, { timeout: 10000 });
 
   // The answer of the next Buy is lost once: the request layer tries again with the same key and the stand-in applies it once.

@@ -3,7 +3,7 @@
 // raises the money by three initial stakes once; the app's money is the ledger's.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { appMoney, startSession, waitAppMoney, type Session } from './harness';
 import { ledgerOf, returningRecord, seedStorage } from './faultKit';
 
 let s: Session;
@@ -27,8 +27,8 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
-const waitMoney = (want: number) => s.page.waitForFunction((w) => Number((window as any).localDataCtrl.get('Money')) === w, want, { timeout: 10000 });
+const money = () => appMoney(s.page);
+const waitMoney = (want: number) => waitAppMoney(s.page, want);
 
 test('a winning week: the board, then the bonus popup, whose Collect credits three initial stakes once', async () => {
   const [ultra] = (await get(`getultras/${userId}`)).Ultras as Array<{ UltraId: string; Name: string }>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { appMoney, guestToHome, startSession, type Session } from './harness';
 
 // A new guest's first home screen: the welcome popup credits the starting money once,
 // whatever closes it and however often, and a later start shows it no more.
@@ -13,7 +13,7 @@ afterAll(async () => s?.close());
 
 const POPUP = '#welcomeMessage';
 const ODOMETER = '#appHome [data-item-id="moneyOdometer"]';
-const money = () => s.page.evaluate(() => Number((window as any).localDataCtrl.get('Money')));
+const money = () => appMoney(s.page);
 const stored = () =>
   s.page.evaluate(() => {
     const parsed = JSON.parse(localStorage.getItem('userModel') ?? '{}');
