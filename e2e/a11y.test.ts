@@ -1,7 +1,9 @@
-// Accessibility of the screens a new player meets: axe-core (from node_modules) runs on
-// the welcome screen, the language chooser, home and a live match's view, with every
-// rule it has. The only violation allowed is the page's fixed scale: the phone web
-// view keeps it, as an app does (the meta viewport's user-scalable and maximum-scale).
+// Accessibility of the screens a player meets: axe-core (from node_modules) runs on the
+// welcome screen, the language chooser, home and a live match's view, then on the
+// screens reached from there (My Stats, the leaderboard, the settings and the terms,
+// My Bets, the pools' nickname prompt and a new pool), with every rule it has. The only
+// violation allowed is the page's fixed scale: the phone web view keeps it, as an app
+// does (the meta viewport's user-scalable and maximum-scale).
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -98,9 +100,79 @@ describe('a new player\'s screens have no accessibility violations', () => {
     expect(found, report(found)).toEqual([]);
   });
 
+  test('a chosen option on the match card', async () => {
+    await s.page.click(`${MATCH_CARD} [data-item-id="oddsItem2"]`);
+    await s.page.locator(`${MATCH_CARD} .x-button-pressed`).waitFor();
+    // A moved price flickers for 1.2 s, half faded at its midpoint: judged once it is back.
+    await s.page
+      .waitForFunction(() => document.getAnimations().every((a) => (a as CSSAnimation).animationName !== 'flicker' || a.playState !== 'running'), undefined, { timeout: 3000 })
+      .catch(() => undefined);
+    const found = await violations();
+    expect(found, report(found)).toEqual([]);
+  });
+
   test('the fixed page scale is the one rule left out, and only on the viewport tag', async () => {
     const all = await s.page.evaluate(async () => (await (window as any).axe.run(document, { runOnly: ['meta-viewport'] })).violations.length);
     // The phone web view's fixed scale is still there: the exception stays needed.
     expect(all).toBe(1);
+  });
+});
+
+describe('the screens a player reaches from home have no accessibility violations', () => {
+  const MENU = '#personalSidebar';
+
+  /** Leaves the match, then takes a side-menu entry to its screen. */
+  async function fromMenu(entry: string, screen: string): Promise<void> {
+    const back = s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]');
+    if (await back.count()) {
+      await back.click();
+      await s.page.locator('#appHome').waitFor({ state: 'visible' });
+    }
+    await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+    await s.page.locator(MENU).waitFor({ state: 'attached' });
+    await s.page.waitForTimeout(450);
+    await s.page.locator(`${MENU} [data-item-id="${entry}"]`).click();
+    await s.page.locator(`#appContainer [data-widget="${screen}"]`).waitFor({ timeout: 10000 });
+  }
+
+  test.each([
+    ['My Stats', 'nav_personalZone', 'personalContainer', '#appContainer [data-widget="personalContainer"] [data-item-id="gPlusConnectButton"]'],
+    ['the leaderboard', 'nav_leaderBoard', 'leaderBoard', '#leaderBoard .leadersItem'],
+    ['the settings', 'nav_settings', 'settings', '#settings [title="termsOfUse"]'],
+  ])('%s', async (_name, entry, screen, ready) => {
+    await fromMenu(entry, screen);
+    await s.page.locator(ready).first().waitFor({ state: 'attached', timeout: 10000 });
+    const found = await violations();
+    expect(found, report(found)).toEqual([]);
+  });
+
+  test('the terms of service, from the settings', async () => {
+    await s.page.click('#settings [title="termsOfUse"]');
+    await s.page.locator('#appContainer [data-widget="legal"] .legal-content').waitFor();
+    const found = await violations();
+    expect(found, report(found)).toEqual([]);
+    await s.page.click('#appContainer [data-widget="legal"] [data-item-id="backButton"]');
+    await s.page.locator('#appContainer [data-widget="settings"]').waitFor();
+  });
+
+  test('My Bets', async () => {
+    await fromMenu('nav_home', 'home');
+    await s.page.click('#my_bets');
+    await s.page.locator('.my-bets-lost-header').first().waitFor({ state: 'attached', timeout: 10000 });
+    const found = await violations();
+    expect(found, report(found)).toEqual([]);
+  });
+
+  test("the pools' nickname prompt and a new pool's screen", async () => {
+    await s.page.click('#pools');
+    await s.page.locator('#poolsOpening .pools-choice.nickname').click({ timeout: 15000 });
+    await s.page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Ann');
+    let found = await violations();
+    expect(found, report(found)).toEqual([]);
+    await s.page.click('#poolsTextInput [title="inputViewOkBtn"]');
+    await s.page.click('#appHome .news-bar-pools [title="newPoolBtn"]', { timeout: 15000 });
+    await s.page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 10000 });
+    found = await violations();
+    expect(found, report(found)).toEqual([]);
   });
 });

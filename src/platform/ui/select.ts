@@ -2,6 +2,7 @@
 // event fired with (select, value) when the player picks another option.
 
 import { Component, type ComponentConfig } from './component';
+import { bindAttr } from '../translator';
 
 export interface SelectOption {
   text: string;
@@ -12,10 +13,12 @@ export class Select extends Component {
   readonly input: HTMLSelectElement;
   private options: SelectOption[] = [];
 
-  constructor(cfg: ComponentConfig & { options?: SelectOption[] } = {}) {
+  /** `label`: the translation key of what the list chooses, its accessible name. */
+  constructor(cfg: ComponentConfig & { options?: SelectOption[]; label?: string } = {}) {
     super(cfg);
     this.addCls('x-select');
     this.input = document.createElement('select');
+    if (cfg.label) bindAttr(this.input, 'aria-label', cfg.label);
     this.el.appendChild(this.input);
     this.listen(this.input, 'change', () => this.fire('change', this, this.getValue()));
     this.setOptions(cfg.options ?? []);

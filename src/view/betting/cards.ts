@@ -318,7 +318,7 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
     if (market.code === 2) {
       const holder = new Component({ itemId: 'betButtonsContainer', cls: 'overUnderBetOption' });
       holder.add(options);
-      selector = titled(new Select({ itemId: 'overUnderSelector', cls: 'over-under-selector', options: this.optionsObj }), 'overUnderSelector');
+      selector = titled(new Select({ itemId: 'overUnderSelector', cls: 'over-under-selector', options: this.optionsObj, label: 'Over/Under Goals' }), 'overUnderSelector');
       if (this.currentValue) selector.setValue(this.currentValue);
       selector.el.appendChild(el('span', { cls: 'selector-arrow' }));
       holder.add(selector);

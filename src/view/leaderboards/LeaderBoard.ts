@@ -110,7 +110,7 @@ export class LeaderBoard extends Container {
     bindText(this.money.el, 'ZazUziv');
     this.categories.setPressed(this.points);
     for (const b of [this.points, this.money]) b.on('tap', () => this.toggle(b));
-    this.select = filters.add(new Select({ id: 'leaderBoardSubCategoryButtons', cls: ['overUnderSelect', 'drop-down'] }));
+    this.select = filters.add(new Select({ id: 'leaderBoardSubCategoryButtons', cls: ['overUnderSelect', 'drop-down'], label: 'Leader board' }));
 
     this.table = this.add(new Container({ id: 'leaderBoardTable', widget: 'leaderBoardTable', cls: 'leaderBoardTable' }));
     const header = this.table.add(new Container({ cls: 'leader-board-title' }));

@@ -9,7 +9,7 @@ import { hideSpinner, sendRequest, showSpinner, userField } from '../../app/serv
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
-import { bindText, t } from '../../platform/translator';
+import { bindAttr, bindText, t } from '../../platform/translator';
 import { abbrNum, numberWithCommas } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { TopInfo } from '../shell/TopInfo';
@@ -70,9 +70,11 @@ export class PersonalContainer extends Container {
     this.google = row.add(new Component({ itemId: 'googlePlus', cls: 'google-small' }));
     const g = this.google.add(new Button({ itemId: 'gPlusConnectButton', handler: (b) => ctrl.mainCtrl?.connectToGPlusFromProfile(b) }));
     g.el.setAttribute('name', 'profileConnectToGPlus');
+    bindAttr(g.el, 'aria-label', 'Connect with Google');
     this.facebook = row.add(new Component({ itemId: 'facebookConnect', cls: 'fb-small' }));
     const f = this.facebook.add(new Button({ itemId: 'fbConnectButton', handler: (b) => ctrl.mainCtrl?.connectToFbFromProfile(b) }));
     f.el.setAttribute('name', 'profileConnectToFb');
+    bindAttr(f.el, 'aria-label', 'Connect with Facebook');
 
     body.add(new Component({ cls: 'general-stats-title', text: t('General stats') }));
     this.stats = body.add(new Component({ itemId: 'general-stats' }));
@@ -99,6 +101,7 @@ export class PersonalContainer extends Container {
     this.gamePlan = body.add(new Component({ itemId: 'gamePlan', cls: 'gamePlanOverview' }));
     const info = this.gamePlan.add(new Button({ itemId: 'levelProgressInfoButton', cls: 'myStatsInfoButtonTapArea' }));
     info.el.appendChild(el('div', { cls: 'infoButton' }));
+    bindAttr(info.el, 'aria-label', 'Info');
     const barBox = this.gamePlan.add(new Component({ itemId: 'barContainer' }));
     this.levelsBar = el('div', { id: 'levels-bar', cls: 'bar' });
     barBox.el.appendChild(this.levelsBar);

@@ -9,7 +9,7 @@ import { diag } from '../../app/reach';
 import { Button, Component, componentOf } from '../../platform/ui/component';
 import { classToken, el, renderTemplate, safeUrl } from '../../platform/ui/safe';
 import { createCounter, counterOf } from '../../platform/counter';
-import { t, tTemplate } from '../../platform/translator';
+import { bindAttr, t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { abbrNum } from '../../controller/MainController';
 import type { UserProgressSettings } from '../../controller/levelsSeam';
@@ -51,6 +51,7 @@ export class UserProgress extends Component {
     titled.el.setAttribute('title', 'infoButtonUserProgress');
     const tapArea = box.add(new Button({ cls: 'infoButtonTapArea', handler: (b) => ctrl.mainCtrl?.infoButtonGamePlanTapped(b.el) }));
     tapArea.el.appendChild(el('div', { cls: 'infoButton' }));
+    bindAttr(tapArea.el, 'aria-label', 'Info');
     if (this.hideInfoButton) {
       titled.hide();
       tapArea.hide();

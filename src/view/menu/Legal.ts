@@ -12,6 +12,8 @@ export class Legal extends Container {
     super({ widget: 'legal', itemId: 'legal', cls: 'legal' });
     this.add(new TopInfoWithBackNoZazUziv({ itemId: 'topInfo', title: 'Terms Of Service' }));
     const box = this.add(new Container({ cls: ['legal-container', 'x-scroll-vertical'] }));
+    // Focusable, so that a keyboard can scroll the agreement.
+    box.el.tabIndex = 0;
     // The agreement is the app's own fixed text, with no outside value in it.
     box.add(new Component({ cls: 'legal-content', tpl: LEGAL_HTML }));
     this.on('ready', () => hideSpinner());

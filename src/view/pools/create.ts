@@ -85,9 +85,10 @@ export class PoolsOpenNew extends Container {
     );
 
     const toggleRow = body.add(new Container({ cls: 'private-pool-toggle' }));
-    this.toggleLabel = toggleRow.add(new Component({ tag: 'label', cls: ['toggle-label', 'active'] }));
+    this.toggleLabel = toggleRow.add(new Component({ tag: 'label', id: 'privatePoolToggleLabel', cls: ['toggle-label', 'active'] }));
     bindText(this.toggleLabel.el, 'Open for everyone in you level');
-    this.toggle = el('input', { attrs: { type: 'checkbox', title: 'private' } });
+    // Named by the label beside it, whose text says what the switch's state means.
+    this.toggle = el('input', { attrs: { type: 'checkbox', title: 'private', 'aria-labelledby': 'privatePoolToggleLabel' } });
     this.toggle.checked = true;
     this.listen(this.toggle, 'change', () => pools().onTogglePrivateChange());
     toggleRow.el.appendChild(this.toggle);
