@@ -10,7 +10,7 @@ import { CardContainer } from '../../platform/ui/card';
 import { getViewport } from '../../platform/ui/viewport';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { el } from '../../platform/ui/safe';
-import { t } from '../../platform/translator';
+import { bindAttr, t } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
@@ -133,7 +133,7 @@ export class BonusMessage extends Container {
     money.el.appendChild(this.moneyOdometer);
     this.closeBtn = this.add(new Button({ itemId: 'closeBonusMessageBtn', cls: 'closeButtonContainer' }));
     this.closeBtn.el.appendChild(el('div', { cls: 'closeButton', text: '+' }));
-    this.closeBtn.el.setAttribute('aria-label', 'Close');
+    bindAttr(this.closeBtn.el, 'aria-label', 'Close');
     this.closeBtn.on('tap', () => {
       this.closeBtn.setDisabled(true);
       destroyBonusMessage();

@@ -7,6 +7,7 @@ import './playerPopup.css';
 import { Component } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
+import { bindAttr } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, sendRequest, showSpinner } from '../../app/services';
@@ -134,7 +135,7 @@ export function showUserPopup(figures: Figures, anchor: Element | null): Compone
   const root = platform().root;
   const panel = new Component({ itemId: 'userBubble', cls: ['userPopUp', 'popUp-mask', 'zoomout'] });
   panel.el.id = 'userBubble';
-  const close = el('div', { cls: 'closeButton', text: '+', attrs: { role: 'button', 'aria-label': 'Close' } });
+  const close = bindAttr(el('div', { cls: 'closeButton', text: '+', attrs: { role: 'button' } }), 'aria-label', 'Close');
   panel.el.append(
     close,
     el('div', { cls: 'name', text: figures.name }),

@@ -3,16 +3,18 @@
 
 import { Component, type ComponentConfig } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
+import { bindAttr } from '../../platform/translator';
 
 export class Toggle extends Component {
   private value: 0 | 1 = 0;
 
+  /** `label`: the translation key of what the switch turns on and off, its accessible name. */
   constructor(cfg: ComponentConfig & { title?: string; label?: string }) {
     super({ tag: 'button', ...cfg, cls: ['x-toggle', ...([] as string[]).concat(cfg.cls ?? [])] });
     this.el.setAttribute('type', 'button');
     this.el.setAttribute('role', 'switch');
     if (cfg.title) this.el.setAttribute('title', cfg.title);
-    if (cfg.label) this.el.setAttribute('aria-label', cfg.label);
+    if (cfg.label) bindAttr(this.el, 'aria-label', cfg.label);
     this.el.appendChild(el('span', { cls: 'x-toggle-thumb' }));
     this.setValue(0);
     this.listen(this.el, 'click', (e: Event) => {

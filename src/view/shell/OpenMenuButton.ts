@@ -3,13 +3,14 @@
 
 import { Button } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
+import { bindAttr } from '../../platform/translator';
 
 export class OpenMenuButton extends Button {
   readonly icon: HTMLElement;
 
   constructor(itemId = 'openMenuButton') {
     super({ widget: 'openMenuButton', itemId, cls: 'open-menu-button' });
-    this.el.setAttribute('aria-label', 'Menu');
+    bindAttr(this.el, 'aria-label', 'Menu');
     this.icon = el('span', { cls: 'open-menu-button-inner' });
     this.el.appendChild(this.icon);
   }
