@@ -2,13 +2,17 @@
 // the page's WebSocket to the end of the first frame drawn after the new price was
 // written into the match-winner card, in Chromium throttled 2x. The player is driven into a
 // live match as on the phone; the stand-in then publishes prices on the match's lines
-// channel. The figure is the median of 20 messages after three warm-up ones.
+// channel, each message at another point of the display's frame. The figure is the
+// median of 20 messages after three warm-up ones.
 
-import { guestToHome, type Session } from '../e2e/harness';
+import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
 import type { Benchmark } from './types';
 
 const WARM_UP = 3;
 const MEASURED = 20;
+const FRAME_MS = 1000 / 60;
+/** The golden ratio's fraction: multiples of it spread evenly over [0, 1). */
+const GOLDEN = 0.618034;
 export const MATCH_WINNER_CARD = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
 
 type Row = { id: string; status: number; top: boolean; halfTime: boolean };
@@ -43,12 +47,18 @@ export async function waitForCard(s: Session): Promise<void> {
   await s.page.locator(MATCH_WINNER_CARD).waitFor({ state: 'attached', timeout: 20000 });
 }
 
-/** First run as a guest to the home list, then into a live match; returns its id. */
+/**
+ * First run as a guest to the home list, the welcome bonus collected, then into a live
+ * match; returns its id. Entered before the welcome popup was closed, the match view would
+ * be measured under the popup (which comes once the list is in, at a moment that differs
+ * between runs), its frames costing about twice what they cost for the player at play.
+ */
 export async function enterLiveMatch(s: Session): Promise<string> {
   const { matches } = await s.control<{ matches: Row[] }>('matches');
   const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime) ?? matches.find((m) => m.status === 4);
   if (!live) throw new Error('no live match at the stand-in');
   await guestToHome(s.page, s.url);
+  await collectWelcome(s.page);
   await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
   await waitForCard(s);
   return live.id;
@@ -106,6 +116,12 @@ const bench: Benchmark = {
           },
           [MATCH_WINNER_CARD, price] as const,
         );
+        // Each message is sent at another point of the display's frame (offsets spread
+        // evenly over one frame), so that the median stands for a message arriving at any
+        // moment. Sent straight after a page round trip, every message would arrive at about
+        // the same point of the frame, and the figure would be that point's wait for the next
+        // frame (from near 0 to near 16.7 ms, differing between runs).
+        await s.page.evaluate((ms) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, ms))), ((i * GOLDEN) % 1) * FRAME_MS);
         await s.control('publish', { channel, message: JSON.stringify({ a: { BetCode: 1, Team1: Number(price), Draw: 3.3, Team2: 2.9 } }) });
         const ms = await s.page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
         if (i >= WARM_UP) figures.push(ms);
