@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { classToken, el, renderTemplate, safeUrl } from './safe';
+import { classToken, el, renderTemplate, safeUrl, setText } from './safe';
 
 describe('outside values never become markup', () => {
   test('template placeholders in text and attributes', () => {
@@ -35,5 +35,28 @@ describe('outside values never become markup', () => {
     expect(e.dataset.itemId).toBe('betTitle');
     expect(e.children).toHaveLength(0);
     expect(e.textContent).toBe('<b>x</b><i>');
+  });
+});
+
+describe('setText', () => {
+  const make = (html: string) => {
+    const e = document.createElement('div');
+    e.innerHTML = html;
+    return e;
+  };
+  test.each([
+    ['the same text keeps its text node', '5', 5, true, '5'],
+    ['an empty element stays empty', '', null, true, ''],
+    ['other text replaces it', '5', '6', false, '6'],
+    ['the same text spread over elements becomes plain text', '<b>5</b>', '5', false, '5'],
+    ['no value clears it', '5', undefined, false, ''],
+  ])('%s', (_name, html, value, kept, text) => {
+    const e = make(html);
+    const before = e.firstChild;
+    setText(e, value);
+    expect(e.textContent).toBe(text);
+    expect(e.childElementCount).toBe(0);
+    if (kept) expect(e.firstChild).toBe(before);
+    else expect(e.firstChild === before && before !== null).toBe(false);
   });
 });

@@ -101,6 +101,13 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, opts: ElOption
   return e;
 }
 
+/**
+ * Sets an element's text. An element that already holds just that text is left as it is:
+ * writing it again would replace its text node, and the browser would lay it out again.
+ */
 export function setText(e: Element, value: unknown): void {
-  e.textContent = value === null || value === undefined ? '' : String(value);
+  const text = value === null || value === undefined ? '' : String(value);
+  const only = e.firstChild;
+  if (only === null ? text === '' : only === e.lastChild && only.nodeType === Node.TEXT_NODE && (only as Text).data === text) return;
+  e.textContent = text;
 }
