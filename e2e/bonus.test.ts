@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { appMoney, startSession, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -70,9 +70,7 @@ beforeAll(async () => {
   userId = player.id;
   // A returning player whose free card fell due an hour ago.
   const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250] });
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([record]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, record);
   cdp = await s.context.newCDPSession(s.page);
 }, 60000);
 afterAll(async () => s?.close());

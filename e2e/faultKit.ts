@@ -304,6 +304,13 @@ export function returningRecord(playerId: string, over: Record<string, unknown> 
   };
 }
 
+/** Opens the app as the returning player of `record` (stored before the start): home with its match list. */
+export async function openReturning(page: Page, url: string, record: Record<string, unknown>): Promise<void> {
+  await seedStorage(page, url, { userModel: JSON.stringify([record]) });
+  await page.goto(url);
+  await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+}
+
 /** Puts a stored text or record into the page origin's storage before the app starts. */
 export async function seedStorage(page: Page, url: string, entries: Record<string, string>): Promise<void> {
   await page.goto(`${url}probe.gif`);

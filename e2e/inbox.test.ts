@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, storedMoney, waitAppMoney, type Session } from './harness';
-import { ledgerOf, returningRecord, seedStorage } from './faultKit';
+import { ledgerOf, openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -23,9 +23,7 @@ beforeAll(async () => {
   s = await startSession({ seed: 12 });
   const { player } = await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 });
   userId = player.id;
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: START })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: START }));
 });
 afterAll(async () => s?.close());
 

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -20,9 +20,7 @@ beforeAll(async () => {
   s = await startSession({ seed: 21 });
   const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0, level: 1 });
   userId = player.id;
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, LevelNumber: 1, AvailableBetTypes: [1] })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000, LevelNumber: 1, AvailableBetTypes: [1] }));
 }, 60000);
 afterAll(async () => s?.close());
 

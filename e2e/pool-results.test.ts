@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, storedMoney, waitAppMoney, type Session } from './harness';
-import { ledgerOf, returningRecord, seedStorage } from './faultKit';
+import { ledgerOf, openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -18,9 +18,7 @@ const CARD = '#endedPoolMessage';
 beforeAll(async () => {
   s = await startSession({ seed: 23 });
   userId = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: START, EnteredPools: true })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: START, EnteredPools: true }));
 });
 afterAll(async () => s?.close());
 

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appMoney, PHONE, startSession, waitAppMoney, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let second: BrowserContext;
@@ -31,9 +31,7 @@ const waitMoney = waitAppMoney;
 const shot = (p: Page, name: string) => p.screenshot({ path: `test-artifacts/screens/${name}.png` });
 
 async function open(p: Page, id: string, over: Record<string, unknown>): Promise<void> {
-  await seedStorage(p, s.url, { userModel: JSON.stringify([returningRecord(id, { Money: START, InitialStake: 1000, ...over })]) });
-  await p.goto(s.url);
-  await p.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(p, s.url, returningRecord(id, { Money: START, InitialStake: 1000, ...over }));
   await waitMoney(p, START);
 }
 

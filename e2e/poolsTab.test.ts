@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -16,9 +16,7 @@ const ULTRA_ROW = '#myPools .pool-item.pool-Ultra';
 beforeAll(async () => {
   s = await startSession({ seed: 29 });
   userId = (await s.control<{ player: { id: string } }>('player', { money: 10000 })).player.id;
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, EnteredPools: true })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000, EnteredPools: true }));
 }, 60000);
 afterAll(async () => s?.close());
 

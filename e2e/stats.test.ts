@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 import { cashOutPath, placeBetPath } from '../src/api/trade';
 
 let s: Session;
@@ -67,9 +67,7 @@ beforeAll(async () => {
   }
   await buy(matchId, 1, 'team1', 'Team1', 500);
   await buy(matchId, 2, 'over2_5', 'Over 2.5', 300);
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000, FacebookId: '100000000000001', BuyInCount: 0 })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000, FacebookId: '100000000000001', BuyInCount: 0 }));
   // The in-play leaderboard is for players signed in with Facebook: a stored id alone is
   // signed out by the start-up check, so the player signs in on the stand-in's page.
   const { user } = await s.control<{ user: { name: string } }>('socialUser', { name: 'Stats Player' });

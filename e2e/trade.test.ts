@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { returningRecord, seedStorage } from './faultKit';
+import { openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -22,9 +22,7 @@ beforeAll(async () => {
   // A returning player with money to bet, the same on the stand-in and in the stored record.
   const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0 });
   userId = player.id;
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([returningRecord(userId, { Money: 10000 })]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000 }));
   await s.page.waitForFunction(() => Number((window as any).localDataCtrl?.get('Money')) === 10000, undefined, { timeout: 10000 });
 });
 afterAll(async () => s?.close());

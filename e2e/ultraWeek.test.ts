@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { ledgerOf, returningRecord, seedStorage } from './faultKit';
+import { ledgerOf, openReturning, returningRecord } from './faultKit';
 
 let s: Session;
 let userId = '';
@@ -21,9 +21,7 @@ beforeAll(async () => {
   s = await startSession({ seed: 31 });
   userId = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
   const record = returningRecord(userId, { Money: START, MinStake: 250, InitialStake: INITIAL_STAKE, MaxBetLimit: 1000 });
-  await seedStorage(s.page, s.url, { userModel: JSON.stringify([record]) });
-  await s.page.goto(s.url);
-  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
+  await openReturning(s.page, s.url, record);
 });
 afterAll(async () => s?.close());
 
