@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { StandIn, type StandInOptions } from '../server/app';
+import { tap } from './tap';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -78,15 +79,28 @@ export const storedMoney = (page: Page): Promise<number> =>
 
 /** Closes a new player's welcome popup with its bonus button (the popup shows once the list is in). */
 export async function collectWelcome(page: Page, timeout = 15000): Promise<void> {
-  await page.locator('#welcomeMessage .welcome-collect').click({ timeout });
+  await tap(page.locator('#welcomeMessage .welcome-collect'), { timeout });
   await page.locator('#welcomeMessage').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 /** A new player's first run to the home list: welcome, Guest, the language chooser left on English. */
 export async function guestToHome(page: Page, url: string, timeout = 30000): Promise<void> {
   await page.goto(url);
-  await page.locator('#opening .guest-button').click({ timeout });
+  await tap(page.locator('#opening .guest-button'), { timeout });
   await page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor({ timeout });
-  await page.locator('#language .close').click({ timeout });
+  await tap(page.locator('#language .close'), { timeout });
   await page.locator('#appHome').waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * The phone sends the app to the background (hidden) or brings it back: the web
+ * view's visibility changes, as the platform reports it. A scene step, not a press.
+ */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    // eslint-disable-next-line no-restricted-syntax -- the platform's own lifecycle event, not a press
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
