@@ -289,17 +289,35 @@ describe('masks', () => {
     expect(screen.hasCls('blur')).toBe(false);
   });
 
-  it('on iOS posting a message closes an open side menu before blurring', () => {
+  it('on iOS posting a message closes an open side menu silently before blurring', () => {
     const k = setup('ios');
     const { screen } = k.withScreen();
     const order: string[] = [];
     k.main.setSideBarOpen(true);
-    (k.main as unknown as Record<string, unknown>).toggleSideBar = () => {
-      order.push(`menu closed, blur=${screen.hasCls('blur')}`);
+    (k.main as unknown as Record<string, unknown>).toggleSideBar = (...args: unknown[]) => {
+      order.push(`menu closed (${args.join(',')}), blur=${screen.hasCls('blur')}`);
       k.main.setSideBarOpen(false);
     };
     k.msg.addMessage({ type: 'fullWidth', text: 'x' });
-    expect(order).toEqual(['menu closed, blur=false']);
+    // Silent: exactly true as the one argument, so no tap sound plays.
+    expect(order).toEqual(['menu closed (true), blur=false']);
     expect(screen.hasCls('blur')).toBe(true);
   });
+});
+
+describe('badges', () => {
+  it.each(['addPoolsBadge', 'removePoolsBadge', 'addSideBarBadge', 'decreaseSideBarBadge', 'addCollectBonusBadge', 'removeSideBarInnerBadge'] as const)(
+    '%s is guarded: a failure is logged and never reaches its caller',
+    async (op) => {
+      const k = setup();
+      const { lendBadgeOps } = await import('./Messages');
+      lendBadgeOps({
+        [op]: () => {
+          throw new Error(`badge ${op} broke`);
+        },
+      });
+      expect(() => (k.msg[op] as (...a: unknown[]) => void)(1)).not.toThrow();
+      expect(k.logLines.some((l) => l.startsWith('Error: ') && l.includes(`badge ${op} broke`))).toBe(true);
+    },
+  );
 });

@@ -287,6 +287,7 @@ export class Messages
     'displayLiveEventMessage',
     ...BET_DISPLAY_OPS,
     'displayLivePopupMsg',
+    ...BADGE_OPS,
   ];
 
   /** Messages whose closing animation has started (each ends the queue's turn once). */
@@ -410,8 +411,8 @@ export class Messages
   /** Covers the screen behind a message: "blur" on iOS, else a white overlay. */
   addMask(): Component | 'blur' {
     if (isIOS()) {
-      const main = ctrl.mainCtrl as unknown as { getSideBarOpen?: () => boolean; toggleSideBar?: (...a: unknown[]) => void };
-      if (main?.getSideBarOpen?.()) main.toggleSideBar?.(null, true);
+      const main = ctrl.mainCtrl;
+      if (main?.getSideBarOpen()) main.toggleSideBar(true);
       const target = findInViewport('endedBetView') ?? findInViewport('bonusMsgContainer') ?? getAppContainer()?.getActiveItem()?.el;
       target?.classList.add('blur');
       return 'blur';

@@ -420,8 +420,11 @@ export class NavController extends withState({
     homeTabs.run((m) => m.onPoolsTopNavTap(this));
   }
 
-  // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  removeSideBarItemAnimation(..._args: unknown[]): void {
-    notInBuild('navCtrl.removeSideBarItemAnimation');
+  /** Stops the blink a guidance hint put on a side-menu entry, and forgets the entry. */
+  removeSideBarItemAnimation(): void {
+    const item = this.getAnimatingItem();
+    if (!item) return;
+    sideMenuItem(item.replace(/^#/, ''))?.classList.remove('wink-infinite');
+    this.setAnimatingItem(null);
   }
 }

@@ -49,7 +49,8 @@ function userName(data: Raw): Node {
   return out;
 }
 
-function userImageSrc(data: Raw): string {
+/** A row's picture: the placeholder without one; a Google picture at its small size unless it names one. */
+export function userImageSrc(data: Raw): string {
   const src = picture(data.Image);
   if (!src) return PLACEHOLDER_IMAGE;
   if (data.GPlus === true && !src.includes('sz=')) return `${src}?sz=35`;

@@ -32,6 +32,8 @@ export type PullState = 'pull' | 'release' | 'loading' | 'loaded';
 export interface ListConfig extends ComponentConfig {
   store: Store;
   baseCls?: string;
+  /** A class every row carries beside "x-list-item". */
+  itemCls?: string;
   emptyText?: string;
   /** Draws one row; every outside value goes in as text (see safe.ts). */
   renderItem: (record: Model, index: number) => Node;
@@ -107,7 +109,7 @@ export class List extends Component {
           frag.appendChild(header);
         }
       }
-      const row = el('div', { cls: 'x-list-item' });
+      const row = el('div', { cls: this.cfg.itemCls ? ['x-list-item', this.cfg.itemCls] : 'x-list-item' });
       row.dataset.index = String(index);
       try {
         row.appendChild(this.cfg.renderItem(record, index));

@@ -78,4 +78,11 @@ describe('the leaderboard', () => {
     expect(own.classList.contains('youContainer')).toBe(true);
     expect(own.querySelector('.leader-rank')?.className).not.toContain('yellow-text');
   });
+
+  it('lays its rows out as leaderboard rows', () => {
+    const { board } = open({});
+    leaderBoardStore().loadAnswer({ rows: [{ Id: 'b'.repeat(24), Name: 'Ada', Rank: 1, VezOduzov: 3 }] });
+    const row = board.el.querySelector('[data-item-id="leaderBoardList"] .x-list-item');
+    expect(row?.classList.contains('x-leaders-item')).toBe(true);
+  });
 });

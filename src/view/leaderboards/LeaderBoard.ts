@@ -117,7 +117,7 @@ export class LeaderBoard extends Container {
     bindText(header.add(new Component({ cls: 'col-rank' })).el, 'Rank');
     bindText(header.add(new Component({ cls: 'col-player' })).el, 'Player');
     this.pointsTitle = header.add(new Button({ id: 'pointsText', itemId: 'pointsText', cls: 'col-points', text: 'VezOduzov', handler: () => ctrl.mainCtrl?.explainVezOduzov() }));
-    this.list = this.table.add(new List({ widget: 'leadersList', itemId: 'leaderBoardList', cls: 'leaders-list', store: leaderBoardStore(), emptyText: '', renderItem: leadersItem }));
+    this.list = this.table.add(new List({ widget: 'leadersList', itemId: 'leaderBoardList', cls: 'leaders-list', itemCls: 'x-leaders-item', store: leaderBoardStore(), emptyText: '', renderItem: leadersItem }));
     this.list.on('itemtap', (l: unknown, i: unknown, target: unknown, record: unknown, e: unknown) => ctrl.mainCtrl?.displayUserData(l, i, target, record, e));
 
     this.fbPanel = this.add(new Container({ id: 'leaderboardFbContainer', cls: 'social-fb-container', hidden: true }));

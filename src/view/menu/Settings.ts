@@ -68,7 +68,16 @@ export class Settings extends Container {
 
     body.add(head('Language'));
     const language = body.add(navButton('language', 'Change language', 'nav-right-button', false));
-    language.on('tap', () => ctrl.langCtrl?.addLanguageMenu());
+    language.on('tap', () => {
+      const lang = ctrl.langCtrl;
+      if (!lang) return;
+      // The chooser covers this screen; it shows again when the chooser closes, in the
+      // language chosen meanwhile.
+      lang.once('language.ready', () => {
+        if (!this.destroyed) this.paint();
+      });
+      lang.addLanguageMenu();
+    });
 
     body.add(head('Info'));
     body.add(navButton('termsOfUse', 'Terms of use & Privacy Policy', 'nav-right-button'));

@@ -15,6 +15,7 @@ import { field, type DisplayRule } from '../../controller/guides';
 import { firstName, guidanceStore, updateGuidance, writeInitialGuidance } from '../../model/Guidance';
 import type { Model } from '../../platform/data/model';
 import { listedTimeout } from '../messages/tutorials/pointers';
+import { sideMenuItem } from '../../controller/NavController';
 
 export const POOL_INVITE_GAP_MS = 43200000;
 export const POOL_REMINDER_GAP_MS = 604800000;
@@ -319,10 +320,9 @@ export function openViewFromNewsBar(screen: string, seeProgress?: boolean): void
     const nav = ctrl.navCtrl;
     const current = nav?.getCurrentNav();
     if (current) {
-      const old = document.getElementById(current);
-      old?.classList.replace('active', 'non-active');
+      sideMenuItem(current)?.classList.replace('active', 'non-active');
     }
-    document.getElementById(item)?.classList.replace('non-active', 'active');
+    sideMenuItem(item)?.classList.replace('non-active', 'active');
     nav?.setCurrentNav(item);
     nav?.navFromTo(null, screen, 'slide', 'left', null, (shown: unknown) => {
       const el = (shown as { el?: HTMLElement } | null)?.el ?? null;
@@ -331,7 +331,8 @@ export function openViewFromNewsBar(screen: string, seeProgress?: boolean): void
         const part = el?.querySelectorAll<HTMLElement>('.x-scroll-y, [data-scroll]')[1] ?? el?.querySelector<HTMLElement>('.x-scroll-y');
         part?.scrollTo?.({ top: SEE_PROGRESS_SCROLL_PX, behavior: 'smooth' });
       }
-      document.getElementById(blinking)?.classList.remove('wink-infinite');
+      sideMenuItem(blinking)?.classList.remove('wink-infinite');
+      if (nav?.getAnimatingItem() === `#${blinking}`) nav.setAnimatingItem(null);
     }, null);
   });
 }

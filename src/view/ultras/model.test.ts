@@ -39,3 +39,15 @@ describe('outside names and ids on the ultra rows', () => {
     expect(teamIcon(12, '4').className).toBe('teamFlag team-12 league-4');
   });
 });
+
+describe('an ultra member picture', () => {
+  const src = (data: Record<string, unknown>) => new Model(UltrasInnerLeaderBoardModel, { Id: 'm', ...data }).get('userImageSrc');
+  it.each([
+    ['a Google picture gets its small size', { Image: 'https://g.example/p.jpg', GPlus: true }, 'https://g.example/p.jpg?sz=35'],
+    ['a Google picture that names its size is kept', { Image: 'https://g.example/p.jpg?sz=50', GPlus: true }, 'https://g.example/p.jpg?sz=50'],
+    ['a Facebook picture is kept', { Image: 'https://f.example/p.jpg', GPlus: false }, 'https://f.example/p.jpg'],
+    ['no picture shows the placeholder', { Image: '', GPlus: true }, 'resources/images/72/lowRes/sprite72.png'],
+  ])('%s', (_name, data, want) => {
+    expect(src(data)).toBe(want);
+  });
+});

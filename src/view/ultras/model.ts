@@ -8,6 +8,7 @@ import { el, safeUrl } from '../../platform/ui/safe';
 import { ctrl } from '../../app/registry';
 import { text } from '../../model/time';
 import { isRecord } from '../../api/common';
+import { userImageSrc } from '../../model/LeaderBoard';
 
 export const ULTRAS_STORE = 'ultras';
 export const BOARD_STORE = 'ultrasLeaderBoard';
@@ -66,7 +67,7 @@ export const UltrasInnerLeaderBoardModel = defineModel({
   fields: [
     { name: 'Name', convert: (d) => text(d.Name) },
     { name: 'userImage', convert: (d) => (isPaging(d.Id) ? '' : safeUrl(d.Image) ? 'user-image' : 'user-image-anon') },
-    { name: 'userImageSrc', convert: (d) => safeUrl(d.Image) || ANON_PICTURE },
+    { name: 'userImageSrc', convert: userImageSrc },
   ],
 });
 

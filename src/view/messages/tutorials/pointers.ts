@@ -7,6 +7,7 @@ import { platform } from '../../../platform/platform';
 import { classToken, el } from '../../../platform/ui/safe';
 import { field } from '../../../controller/guides';
 import { carousel, currentScreen, header } from './scene';
+import { sideMenuItem } from '../../../controller/NavController';
 
 export const POINTER_CLASS_MS = 3300;
 export const MATCH_INFO_FLASH_MS = 3600;
@@ -70,7 +71,7 @@ export function animateAlong(record: unknown, element?: unknown): void {
       document.querySelector('.open-menu-button')?.classList.add('wink');
       const side = id === 'viewStats' ? 'sidebarPersonalInfo' : 'nav_leaderBoard';
       ctrl.navCtrl?.setAnimatingItem?.(`#${side}`);
-      document.getElementById(side)?.classList.add('wink-infinite');
+      sideMenuItem(side)?.classList.add('wink-infinite');
       break;
     }
     case 'othersBettingHelper':
