@@ -125,7 +125,9 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
   if (size) boxCls.push(size);
   const amountBox = row.add(new Component({ cls: boxCls }));
   const counterEl = moneyCounter(amountBox, 'profitOdometer');
-  createCounter(counterEl.el, shown.figure, shown.letter ? { format: (v) => String(v) } : undefined);
+  // The amount shows below 1,000 whole and above it shortened with its decimals
+  // (1.87K), on the first paint or after a bonus has taken it past 1,000.
+  createCounter(counterEl.el, shown.figure, { format: (v) => String(v) });
   const abbr = amountBox.add(new Component({ itemId: 'abbr', text: shown.letter }));
   const badge = amountBox.add(new Component({ itemId: 'doubleUp100Percent', cls: 'doubleUpBadge', text: f.badge ?? '+100%', hidden: true }));
   row.add(new Component({ cls: ['values', 'percents', tone], text: f.percentText }));
