@@ -47,3 +47,23 @@ describe('the control map', () => {
     p.root.remove();
   });
 });
+
+describe('the in-play delay', () => {
+  it.each([
+    ['a debug build with a delay of its own', { debug: true, betTimeout: 4000 }, 4000, 4],
+    ['a build without debug keeps 10 s', { debug: false, betTimeout: 4000 }, 10000, 10],
+    ['a debug build with the usual delay', { debug: true, betTimeout: 10000 }, 10000, 10],
+  ] as const)('%s', async (_name, settings, timeout, counter) => {
+    const { Config } = await import('../util/Config');
+    setPlatform(createFakePlatform());
+    (ctrl as unknown as Record<string, unknown>).log = { write() {}, wrapController() {} };
+    Config.configure(settings);
+    try {
+      const bets = new BetsController();
+      bets.launch();
+      expect([bets.getBetTimeout(), bets.getCounterStart()]).toEqual([timeout, counter]);
+    } finally {
+      Config.restoreDefaults();
+    }
+  });
+});

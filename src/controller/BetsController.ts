@@ -130,7 +130,7 @@ export class BetsController extends withState({
 
   launch(): void {
     ctrl.log.wrapController(this);
-    const configured = Number((Config as unknown as { getBetTimeout?: () => unknown }).getBetTimeout?.());
+    const configured = Config.getBetTimeout();
     if (Config.getDebug() && Number.isFinite(configured) && configured > 0 && configured !== BET_TIMEOUT_MS) {
       this.setBetTimeout(configured);
       this.setCounterStart(configured / 1000);

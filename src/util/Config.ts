@@ -27,6 +27,8 @@ export interface ConfigSettings {
   liveSubscribeKey: string;
   /** Small image loaded as the connectivity probe; relative to the app when not absolute. */
   probeImageUrl: string;
+  /** The in-play delay in ms (10000); a debug build may shorten it to try bets quickly. */
+  betTimeout: number;
 }
 
 const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env ?? {};
@@ -51,6 +53,7 @@ function buildSettings(): ConfigSettings {
     fbGraphBaseUrl: text(env.VITE_KORVEL_FB_GRAPH_URL) ?? 'graph/',
     liveSubscribeKey: text(env.VITE_KORVEL_LIVE_KEY) ?? 'sub-c-00000000-0000-0000-0000-000000000000',
     probeImageUrl: text(env.VITE_KORVEL_PROBE_URL) ?? 'probe.gif',
+    betTimeout: Number(env.VITE_KORVEL_BET_TIMEOUT_MS) || 10000,
   };
 }
 
@@ -95,6 +98,9 @@ export class KorvelConfig {
   }
   getDebug(): boolean {
     return this.s.debug;
+  }
+  getBetTimeout(): number {
+    return this.s.betTimeout;
   }
   getDiagnostics(): boolean {
     return this.s.diagnostics;
