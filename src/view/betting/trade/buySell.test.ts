@@ -360,3 +360,19 @@ describe('the prompts a placed bet queues', () => {
     expect(queued.map((m) => m.type).filter((t) => t === 'rateUs' || t === 'inviteFriendsAfterProfitMsg')).toEqual(want);
   });
 });
+
+describe('a placed bet', () => {
+  it('turns the stats page to its In-play tab before the card flips', () => {
+    const order: string[] = [];
+    (ctrl as any).mainCtrl = new Proxy(
+      { pressInPlayTab: () => order.push(`In-play pressed, card ${isActiveCard(shown(1)) ? 'active' : 'pre-bet'}`) },
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    frame();
+    answer(json.paths('placebet/')[0], { result: true });
+    expect(order).toEqual(['In-play pressed, card pre-bet']);
+    expect(isActiveCard(shown(1))).toBe(true);
+  });
+});

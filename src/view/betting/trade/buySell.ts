@@ -423,6 +423,8 @@ function resetStakes(ms: MatchScreen, stake: number): void {
 /** The steps of a placed bet on the match view that sent it. */
 function viewPlaced(spot: Spot, rec: BetRecord, kickoffSec: number): void {
   const bets = ctrl.betsCtrl;
+  // The stats page shows the in-play board the new bet has joined.
+  ctrl.mainCtrl?.pressInPlayTab();
   bets?.stakeIntervalStop();
   bets?.possibleWinningStopInterval();
   flipBetView(rec.betCode);
