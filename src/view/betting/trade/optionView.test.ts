@@ -125,6 +125,21 @@ describe('option taps', () => {
     box(card(3, 500), 'team1').el.click();
     expect(tutorial).toEqual([]);
   });
+
+  it('a second tap on the chosen outcome only plays its sound: no new glow, no tutorial step, the count goes on', () => {
+    record.FinishedBasicTutorials = undefined;
+    const c = card(1, 1_000);
+    box(c, 'team1').el.click();
+    const glow = pageState.buyInGlow;
+    // Tapped again while "To Win:" still counts to 2,500.
+    box(c, 'team1').el.click();
+    expect(sounds).toEqual(['tap', 'tap']);
+    expect(pageState.buyInGlow).toBe(glow);
+    vi.advanceTimersByTime(5_000);
+    expect(toWin(c)).toBe('2,500');
+    expect(tutorial).toEqual(['next']);
+    expect(c.parts!.buyIn.hasCls('lightSegmented')).toBe(true);
+  });
 });
 
 function overUnder(stake: number): PreBetCard {

@@ -119,6 +119,10 @@ function chooseOutcome(box: Component): void {
   const o = optionOfBox(card, box);
   if (!o || o.kind !== 'outcome') return;
   play('tap');
+  // The chosen outcome tapped again: its choice, glow and tutorial step stand, and a
+  // "To Win:" count still running goes on to its figure (stopped, it would show a
+  // figure on its way).
+  if (box.hasCls(CHOSEN_CLS)) return;
   ctrl.betsCtrl?.possibleWinningStopInterval();
   release(card);
   box.addCls(CHOSEN_CLS);
