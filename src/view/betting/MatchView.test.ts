@@ -120,7 +120,12 @@ describe('no odds in extra time', () => {
     createMatchWinnerBet(false);
     applyMatchBets({}, { MatchId: MATCH, ExtraTime: { Happening: true, Potential: true } } as never, []);
     expect(view.carousel.isHidden()).toBe(true);
-    expect(view.query('extraTimeSupport')?.el.textContent).toBe('Sorry, Korvel does not currently support extra time play');
+    // The one notice panel, as the header's own extra-time check draws it.
+    const notices = view.el.querySelectorAll('[title="no-extra-time-support-msg"]');
+    expect(notices).toHaveLength(1);
+    expect([...notices[0].classList]).toEqual(expect.arrayContaining(['hover', 'bets-close-msg']));
+    expect(notices[0].querySelector('.text .close-bets-flag + *, .text')?.textContent).toBe('Sorry, Korvel does not currently support extra time play');
+    expect(notices[0].querySelector('hr.msg-line')).not.toBeNull();
     expect(ops).toContain('stopRunningTime');
   });
 });

@@ -35,7 +35,7 @@ import { closeMarkets, finishMarkets, subscribeMatchChannels } from './live';
 import { flipBetView } from './flips';
 import { DelayBoard } from './trade/delay';
 import { leaveDelays } from './trade/buySell';
-import { showPanel } from './panels';
+import { extraTimeSupport, showPanel } from './panels';
 import { closedPanelKind, isLivePrice, num, parseOverUnder, profitPercent } from './value';
 import { matchBetsPath, readPrice, type BetCode, type MatchBetEntry } from '../../api/bets';
 import type { ExtraTimeInfo, MatchInfoRecord } from '../../api/matches';
@@ -359,14 +359,6 @@ function restartBasicTutorial(): void {
   }
 }
 
-/** Extra time is not played here: the notice takes the carousel's place. */
-function extraTimeNotice(carousel: BetsCarousel): void {
-  const parent = carousel.parent;
-  carousel.hide();
-  if (!parent || parent.query('extraTimeSupport')) return;
-  parent.add(new Component({ itemId: 'extraTimeSupport', cls: 'extra-time-support', text: t('Sorry, Korvel does not currently support extra time play') }), parent.items.indexOf(carousel) + 1);
-}
-
 /** Match views whose cards were already filled from an answer. */
 const filled = new WeakSet<Component>();
 
@@ -464,7 +456,7 @@ function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Part
     }, 3000);
   } else {
     if (extraTime?.Happening) {
-      extraTimeNotice(ms.carousel);
+      extraTimeSupport(ms.carousel);
       if (header.stopRunningTime) header.stopRunningTime();
       else ctrl.mainCtrl?.stopRunningTime();
     } else if (hget(header, 'goalStop')) goalStopped();
