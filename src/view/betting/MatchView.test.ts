@@ -109,6 +109,29 @@ describe('page change glow', () => {
     expect(c.matchWinner.card()?.parts?.options.hasCls('lightSegmented')).toBe(true);
     expect(c.nextTeam.card()?.parts?.options.hasCls('lightSegmented')).toBe(false);
   });
+
+  it('the X2 promotion leaves the stats page with its 300 ms zoom, and comes back whole on a bet page', () => {
+    view = new MatchView(new PlainMatchHeader({ matchId: MATCH, statusId: 4, time: '30:00' }));
+    setScreenResolver(() => view);
+    createMatchWinnerBet(false);
+    applyMatchBets({ 1: { Odds: { Team1: 2, Draw: 3, Team2: 4 } } }, { MatchId: MATCH } as never, []);
+    (ctrl as any).betsCtrl.setDisplayDoubleUpPromotion(true);
+    const c = view.carousel;
+    const x2 = view.query('IncreaseWinnings')!;
+    x2.show();
+    c.setActiveItem(c.stats);
+    changeCarouselView(c, c.stats, c.matchWinner);
+    expect([x2.isHidden(), x2.hasCls('zoomin')]).toEqual([false, true]);
+    vi.advanceTimersByTime(300);
+    expect(x2.isHidden()).toBe(true);
+    // Back on a bet page while its zoom still runs: shown, the zoom and its hide cancelled.
+    c.setActiveItem(c.stats);
+    changeCarouselView(c, c.stats, c.matchWinner);
+    c.setActiveItem(c.matchWinner);
+    changeCarouselView(c, c.matchWinner, c.stats);
+    vi.advanceTimersByTime(300);
+    expect([x2.isHidden(), x2.hasCls('zoomin')]).toEqual([false, false]);
+  });
 });
 
 describe('no odds in extra time', () => {

@@ -526,6 +526,9 @@ function newFeatureArrow(code: BetCode): void {
   if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) ctrl.msgCtrl?.addNewfeatureArrow();
 }
 
+/** The X2 promotion's hide at the end of its zoom, by carousel. */
+const x2Leaving = new WeakMap<Component, TimerHandle>();
+
 export function changeCarouselView(carousel: BetsCarousel, page: Component | null, old: Component | null): void {
   const clock = platform().clock;
   const view = viewOf(carousel);
@@ -535,8 +538,20 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
   clock.clearTimeout(pageState.buyInGlow);
   pageState.buyInGlow = null;
   const x2 = carousel.up('matchView')?.query('IncreaseWinnings');
+  owner.clearTimeout(x2Leaving.get(carousel) ?? null);
+  x2Leaving.delete(carousel);
   if (page === carousel.stats) {
-    x2?.hide();
+    if (x2 && !x2.isHidden()) {
+      x2.addCls('zoomin');
+      x2Leaving.set(
+        carousel,
+        owner.setTimeout(() => {
+          x2Leaving.delete(carousel);
+          x2.hide();
+          x2.removeCls('zoomin');
+        }, 300),
+      );
+    }
     const badge = document.getElementById('pendingDoubleUp');
     if (badge) {
       badge.classList.add('zoomin');
@@ -548,6 +563,7 @@ export function changeCarouselView(carousel: BetsCarousel, page: Component | nul
   if (!isBetContainer(page)) return;
   const card = page.card();
   if (!card) return;
+  x2?.removeCls('zoomin');
   if (ctrl.betsCtrl?.getDisplayDoubleUpPromotion()) x2?.show();
   if (!document.getElementById('pendingDoubleUp')) ctrl.mainCtrl?.setDoubleUp();
   newFeatureArrow(page.betCode);
