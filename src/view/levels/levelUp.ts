@@ -17,10 +17,10 @@ import { readMoney, readMoneyList } from '../../util/money';
 import { playerLevel } from './progress';
 import { isRecord } from '../../api/common';
 import { once } from '../../util/once';
+import { stars } from '../shell/stars';
 
 export const CONTINUE_MS = 300;
 export const STARS_MS = 300;
-export const MORE_STARS_MS = 1870;
 export const BONUS_CLOSE_MS = 3000;
 
 const TITLES = ['Well Done!', 'Way to go!', 'Good Job!', 'Good work!'] as const;
@@ -121,17 +121,6 @@ export function setLevelReward(screenArg: unknown, rewards: unknown, fromEndedBe
 /** Where the level's popups go: the app's screens, else the page's root. */
 export function host(): HTMLElement {
   return getAppContainer()?.el ?? platform().root;
-}
-
-/** Six stars on a block: three at once, three more 1.87 s later; their large and small pictures take the given classes. */
-export function stars(block: Component, largeCls: string, smallCls: string): void {
-  const star = (n: number) =>
-    el('div', {
-      cls: ['star', `star${n}`],
-      children: [el('img', { cls: largeCls, attrs: { alt: '', src: './resources/images/svg/starlarge.svg' } }), el('img', { cls: smallCls, attrs: { alt: '', src: './resources/images/svg/starsmall.svg' } })],
-    });
-  block.el.append(star(1), star(2), star(3));
-  block.setTimeout(() => block.el.append(star(4), star(5), star(6)), MORE_STARS_MS);
 }
 
 /** The LEVEL COMPLETED screen. */

@@ -14,7 +14,8 @@ import { isIOS } from '../../app/os';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
 import { offerPath, type OfferId, type SponsoredOffer } from '../../api/levels';
-import { host, stars } from './levelUp';
+import { host } from './levelUp';
+import { stars } from '../shell/stars';
 import { once } from '../../util/once';
 
 export const NO_OFFER_MS = 5500;

@@ -90,6 +90,18 @@ describe('the VIP bonus', () => {
     expect(getInMessage()).toBe(false);
   });
 
+  it('the title block carries six stars: three at once, three more 1.87 s later', () => {
+    const k = setup();
+    k.msg.addMessage({ type: 'vipBonus', title: 'doubled up', buttonText: 'Activate' });
+    const block = $(k, '.vipBonusTitle.starsAnimation')!;
+    expect(block.textContent).toBe('VIP BONUS');
+    const stars = () => [...block.querySelectorAll('.star')].map((s) => s.className);
+    expect(stars()).toEqual(['star star1', 'star star2', 'star star3']);
+    expect(block.querySelectorAll('.star img.nonStopAnimation')).toHaveLength(6);
+    vi.advanceTimersByTime(1870);
+    expect(stars()).toHaveLength(6);
+  });
+
   it('the bet bonus shows "Activate" and credits nothing', () => {
     const k = setup();
     k.msg.addMessage({ type: 'vipBonus', title: 'doubled up', buttonText: 'Activate' });

@@ -19,6 +19,7 @@ import { heldMoney, userId } from './report';
 import { afterInvitations, answerAmount, recordOf } from './values';
 import { OFFER_WALL } from './settings';
 import { noticeContent } from '../shell/messages/markup';
+import { stars } from '../shell/stars';
 
 const glyph = (cls = 'bull-font-inviteButton') => el('span', { cls, text: 'S' });
 
@@ -328,11 +329,12 @@ export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown
     },
   });
   const close = frame.body.add(closeControl(() => act(true)));
-  const stars = el('div', { cls: ['starsAnimation', 'vipBonusTitle'], text: 'VIP BONUS' });
+  const block = frame.body.add(new Component({ cls: ['starsAnimation', 'vipBonusTitle'], text: 'VIP BONUS' }));
+  stars(block, 'nonStopAnimation', 'nonStopAnimation');
   const text = el('div', { cls: 'title' });
   // The title is the app's own text (with the bonus figure): its fixed markup is kept, nothing else.
   text.append(noticeContent(typeof title === 'string' ? title : ''));
-  frame.body.el.append(stars, text);
+  frame.body.el.append(text);
   const ok = frame.body.add(
     new Button({ itemId: 'okButton', cls: ['green-button', 'okButton', ...(credit === null ? ['activate'] : [])], text: typeof buttonText === 'string' ? buttonText : 'OK' }),
   );
