@@ -376,3 +376,25 @@ describe('a placed bet', () => {
     expect(isActiveCard(shown(1))).toBe(true);
   });
 });
+
+describe('the tutorial step of a placed bet', () => {
+  it.each([
+    ['after the basic tutorials: the next bubble for a placed bet, with a count of bets to the next-goal hint', true, [['placedBet']], true],
+    ['the first bet: the next basic bubble, which ends the basic tutorials', undefined, [[]], false],
+  ])('%s', (_name, finished, calls, counted) => {
+    const shown: unknown[][] = [];
+    (ctrl as any).msgCtrl = new Proxy(
+      { addMessage: (m: Record<string, unknown>) => queued.push(m), getInRemovingHelperProcess: () => false, getHelperMsgId: () => null, showNextTutorialMsg: (...a: unknown[]) => shown.push(a) },
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    Object.assign(record, { FinishedBasicTutorials: finished, BetsForNextGoalMsgCount: 0 });
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    frame();
+    shown.length = 0;
+    answer(json.paths('placebet/')[0], { result: true });
+    expect(shown).toEqual(calls);
+    expect([2, 3].includes(record.BetsForNextGoalMsgCount as number)).toBe(counted);
+    expect(record.FinishedBasicTutorials).toBe(true);
+  });
+});

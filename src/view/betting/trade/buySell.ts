@@ -371,7 +371,7 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   else if (user('FinishedBasicTutorials')) {
     const count = userNumber('BetsForNextGoalMsgCount');
     if (!(count > 0)) setUser({ BetsForNextGoalMsgCount: Math.random() < 0.5 ? 2 : 3 });
-    msg?.showNextTutorialMsg();
+    msg?.showNextTutorialMsg('placedBet');
   } else {
     msg?.showNextTutorialMsg();
     setUser({ FinishedBasicTutorials: true });
