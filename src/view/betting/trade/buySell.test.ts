@@ -398,3 +398,32 @@ describe('the tutorial step of a placed bet', () => {
     expect(record.FinishedBasicTutorials).toBe(true);
   });
 });
+
+describe('a sale that completed a level and unlocked a bet type', () => {
+  it.each([
+    ['the match-winner card shown, next team unlocked', 3, 1, true],
+    ['the match-winner card shown, over/under unlocked', 2, 1, true],
+    ['the next-team card shown, next team unlocked', 3, 3, false],
+  ] as const)('%s: the new-feature arrow and the new-bet-types bubble: %s', async (_name, unlocked, shownCode, hinted) => {
+    const { afterCashOut } = await import('./resultCard');
+    const { tutorialsStore, initialTutorialRecords } = await import('../../../model/Tutorials');
+    tutorialsStore().loadAnswer(initialTutorialRecords());
+    const seen: string[] = [];
+    (ctrl as any).msgCtrl = new Proxy(
+      {
+        addMessage: (m: Record<string, unknown>) => queued.push(m),
+        once: () => () => undefined,
+        addNewfeatureArrow: () => seen.push('arrow'),
+        lightTutorialAnimation: (r: { get(k: string): unknown }) => seen.push(`bubble ${String(r.get('messageId'))}`),
+      },
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    Object.assign(bets(), { displayNextLevelMessage: () => false, unlockBetViews: () => seen.push('unlock') });
+    record.newBetUnlocked = unlocked;
+    view = enter(5);
+    view.carousel.setActiveItem(box(shownCode));
+    seen.length = 0;
+    afterCashOut({}, { Number: 2, Rewards: [], AccumulatedRewards: { NewBetTypes: [1, 3], StakeUpgrade: [100, 500, 5000] } }, {});
+    expect(seen).toEqual(hinted ? ['arrow', 'bubble newBetTypeHelper', 'unlock'] : ['unlock']);
+  });
+});

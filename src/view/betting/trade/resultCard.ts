@@ -22,6 +22,7 @@ import { matchScreen } from '../screen';
 import { diag, queue, setUser, user, userNumber, userText } from '../svc';
 import { isBetContainer } from '../containers';
 import { levelOps } from '../../../controller/levelsSeam';
+import { tutorialsStore } from '../../../model/Tutorials';
 import { BONUS_ROLL_MS, STAKE_BACK_MS, STAKE_BACK_TEXT, amountSizeClass, resultFigures, type ResultFigures } from './result';
 
 export const LEVEL_UP_SPINNER_MS = 2800;
@@ -227,8 +228,11 @@ export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashO
     const page = ms?.carousel.getActiveItem();
     const code = isBetContainer(page) ? page.betCode : null;
     const unlocked = userNumber('newBetUnlocked');
-    if (code !== null && ((code === 1 && unlocked === 3) || ((code === 1 || code === 3) && unlocked === 2))) msg?.addNewfeatureArrow();
-    else if (code !== null && code === unlocked) setUser({ newBetUnlocked: null });
+    if (code !== null && ((code === 1 && unlocked === 3) || ((code === 1 || code === 3) && unlocked === 2))) {
+      msg?.addNewfeatureArrow();
+      const bubble = tutorialsStore().findBy((r) => r.get('messageId') === 'newBetTypeHelper');
+      if (bubble) msg?.lightTutorialAnimation(bubble);
+    } else if (code !== null && code === unlocked) setUser({ newBetUnlocked: null });
     bets?.unlockBetViews();
     msg?.nextMessage();
   };
