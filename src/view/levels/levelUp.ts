@@ -18,6 +18,7 @@ import { playerLevel } from './progress';
 import { isRecord } from '../../api/common';
 import { once } from '../../util/once';
 import { stars } from '../shell/stars';
+import { getEndedMsgs, setEndedBetsMessages } from '../shell/endedCounts';
 
 export const CONTINUE_MS = 300;
 export const STARS_MS = 300;
@@ -84,7 +85,7 @@ export function applyReward(r: Reward, fromEndedBets: boolean): void {
     }
     case 'ExtraZazuzivBonus':
       ctrl.localDataCtrl?.updateCash(r.amount, fromEndedBets ? 'levelBonus-EndedBetView' : 'levelBonus-Manual', '#levelMsg');
-      analyticsEvent('Bonus', 'LevelBonus', String(userField('UserId') ?? ''), r.amount, 2);
+      analyticsEvent('Bonus', 'LevelBonus', String(userField('UserId') ?? ''), r.amount, 1);
       break;
     case 'StakeUpgrade':
       setUserFields({ MinStake: r.stakes[0], InitialStake: r.stakes[1], MaxBetLimit: r.stakes[2] });
@@ -161,7 +162,11 @@ export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean
       platform().clock.setTimeout(() => {
         screen.destroy();
         mask.destroy();
-        if (last) document.querySelector('.notification-badge')?.remove();
+        // The last level screen takes the results badge away, unless result cards are still being read.
+        if (last && !(getEndedMsgs() > 0)) {
+          setEndedBetsMessages(0);
+          document.querySelector('.notification-badge')?.remove();
+        }
       }, CONTINUE_MS);
       const current = getAppContainer()?.getActiveItem();
       if (ctrl.deviceCtrl?.isIOS()) {

@@ -10,6 +10,7 @@ import { MainController, isSpinnerActive, resetMainState, setAppContainer } from
 import { levelProgressCalc, maskImage, ringTarget } from './calc';
 import { UserProgress, infoButtonGamePlanTapped, levelProgressInfoButtonTapped, setGamePlanProgress, updateUserProgressDetails } from './progress';
 import { displayNextLevelMessage, lockedLevelMessage, readRewards } from './levelUp';
+import { getEndedBetsMessages, setEndedBetsMessages, setEndedMsgs } from '../shell/endedCounts';
 import { DAY_MS, doubleUpTick, ringAngleOf, setDoubleUp, startDoubleUpInterval, timeLeftText } from './doubleUp';
 import { displayDoubleUpPurchase, displayShareWithFriendsMsg, installAppMsgBetUnlock, installAppMsgDoubleUp, readOffer } from './offers';
 import { displayFullWidthTimerMessage } from './doubleUp';
@@ -254,10 +255,26 @@ describe('level-up screen', () => {
     expect(document.getElementById('levelMsg')).toBeNull();
   });
 
-  it('the cash bonus of a level reached by the ended bets has its own reason', () => {
-    const k = setup();
+  it('the cash bonus of a level reached by the ended bets has its own reason, and is told to the web tracker only', () => {
+    const k = setup({ UserId: 'u1' });
     displayNextLevelMessage({ ExtraZazuzivBonus: 300 }, true, true).el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
     expect(k.updateCash).toHaveBeenCalledWith(300, 'levelBonus-EndedBetView', '#levelMsg');
+    expect(k.analytics).toHaveBeenCalledWith('Bonus', 'LevelBonus', 'u1', 300, 1);
+  });
+
+  it.each([
+    ['the last level screen, no result cards being read: the waiting count and the badge go', true, 0, 0, false],
+    ['the last level screen while result cards are read: both stay', true, 2, 3, true],
+    ['a level screen with more to come: both stay', false, 0, 3, true],
+  ])('%s', (_name, last, reading, waiting, badge) => {
+    setup();
+    setEndedMsgs(reading);
+    setEndedBetsMessages(3);
+    document.body.appendChild(Object.assign(document.createElement('span'), { className: 'notification-badge' }));
+    displayNextLevelMessage({}, false, last).el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
+    vi.advanceTimersByTime(300);
+    expect(getEndedBetsMessages()).toBe(waiting);
+    expect(!!document.querySelector('.notification-badge')).toBe(badge);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { isIOS } from '../../app/os';
 import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
+import { setEndedMsgs } from '../shell/endedCounts';
 import { isAndroid } from './popup';
 import { heldMoney, sendReport, userId } from './report';
 import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, recordOf as obj, textOf, type CardResult } from './values';
@@ -52,7 +53,6 @@ const cards = new WeakMap<Component, Card>();
 let reading = false;
 let closing = false;
 
-const pageGlobals = globalThis as Record<string, unknown>;
 
 /** Forgets the sequence (tests). */
 export function resetEnded(): void {
@@ -149,7 +149,7 @@ function routeAnswer(answer: unknown, fromCollect: boolean): void {
   }
   const count = Number(a.endedBetsCount);
   if (Number.isInteger(count) && count > 0 && first) {
-    pageGlobals.endedMsgs = count;
+    setEndedMsgs(count);
     if (!endedBetFigures(first)) {
       // A result without sound figures is skipped (and logged): nothing is credited for it.
       return readNextAfterSkip(fromCollect);

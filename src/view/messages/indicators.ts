@@ -13,19 +13,12 @@ import { platform } from '../../platform/platform';
 import { el } from '../../platform/ui/safe';
 import { request } from '../matches/svc';
 import { answerAmount, likeNotice, recordOf, textOf } from './values';
+import { getEndedBetsMessages, setEndedBetsMessages } from '../shell/endedCounts';
 
 const ENDED_BADGE_ID = 'notification-badge';
 
-/** The page-wide count of results waiting (the last `MessagesInMyBetsCount`). */
-let endedBetsMessages = 0;
-
-export function getEndedBetsMessages(): number {
-  return endedBetsMessages;
-}
-
-export function setEndedBetsMessages(n: number): void {
-  endedBetsMessages = n;
-}
+// The page-wide count of results waiting (the last `MessagesInMyBetsCount`).
+export { getEndedBetsMessages, setEndedBetsMessages };
 
 let inFlight = false;
 let again = false;
@@ -34,7 +27,7 @@ let again = false;
 export function resetIndicators(): void {
   inFlight = false;
   again = false;
-  endedBetsMessages = 0;
+  setEndedBetsMessages(0);
 }
 
 const list = (v: unknown): Record<string, unknown>[] =>
@@ -105,10 +98,10 @@ function handleInbox(a: Record<string, unknown>): void {
   // 2. Results waiting.
   const ended = count(a.MessagesInMyBetsCount);
   if (ended > 0) {
-    endedBetsMessages = ended;
+    setEndedBetsMessages(ended);
     showEndedBadge(ended);
   } else {
-    endedBetsMessages = 0;
+    setEndedBetsMessages(0);
     removeEndedBadge();
   }
   // 3. Refunds.
