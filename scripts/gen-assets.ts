@@ -1,9 +1,11 @@
 // Generates the app's own images under public/resources/images/: every image the
-// start-up preloads, plus a few generic ones. Nothing is copied from elsewhere.
-// Each file is in the format its name gives: ".jpg" through jpeg-js, "welcome.gif"
-// through gifenc, ".png" with zlib, SVGs as text.
+// start-up preloads, the pictures the screens name, plus a few generic ones; and the
+// page's icon (public/favicon.png). Nothing is copied from elsewhere.
+// Each file is in the format its name gives: ".jpg" through jpeg-js, ".gif" through
+// gifenc, ".png" with zlib, SVGs as text.
 //   npm run assets            (images and sounds)
 //   npx tsx scripts/gen-assets.ts
+//   npx tsx scripts/gen-assets.ts likeMsg.png /favicon.png   (only the files named)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,7 +16,8 @@ import jpeg from 'jpeg-js';
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
 
-const OUT = join(process.cwd(), 'public', 'resources', 'images');
+const PUBLIC = join(process.cwd(), 'public');
+const OUT = join(PUBLIC, 'resources', 'images');
 const DARK: RGB = [13, 36, 22];
 const MID: RGB = [20, 50, 31];
 const LEAF: RGB = [46, 107, 63];
@@ -97,6 +100,57 @@ export function gif(w: number, h: number, palette: RGB[], frames: Array<(x: numb
   enc.finish();
   return Buffer.from(enc.bytes());
 }
+
+/**
+ * A looping spinner of `spokes` dots on a ring, drawn on a transparent ground: in each
+ * frame the lead dot is brightest and the ones behind it fade. Every frame is whole
+ * and clears before the next, so the page's background shows through.
+ */
+export function spinnerGif(size: number, spokes: number, color: RGB, delayMs: number): Buffer {
+  const enc = gifenc.GIFEncoder();
+  const clear = spokes;
+  const palette = [...Array.from({ length: spokes }, (_, i) => mix(mix(color, DARK, 0.75), color, i / (spokes - 1))), [0, 0, 0]];
+  const c = size / 2;
+  const ring = size * 0.34;
+  const dot = size * 0.09;
+  for (let f = 0; f < spokes; f++) {
+    const index = new Uint8Array(size * size).fill(clear);
+    for (let k = 0; k < spokes; k++) {
+      const a = (2 * Math.PI * k) / spokes - Math.PI / 2;
+      const dx = c + ring * Math.cos(a);
+      const dy = c + ring * Math.sin(a);
+      // How many steps this dot trails the lead one: the lead is the brightest entry.
+      const shade = spokes - 1 - ((f - k + spokes) % spokes);
+      for (let y = Math.floor(dy - dot - 1); y <= Math.ceil(dy + dot + 1); y++)
+        for (let x = Math.floor(dx - dot - 1); x <= Math.ceil(dx + dot + 1); x++)
+          if (x >= 0 && y >= 0 && x < size && y < size && Math.hypot(x + 0.5 - dx, y + 0.5 - dy) <= dot) index[y * size + x] = shade;
+    }
+    const opts = { delay: delayMs, dispose: 2, transparent: true, transparentIndex: clear };
+    enc.writeFrame(index, size, size, f === 0 ? { ...opts, palette, repeat: 0 } : opts);
+  }
+  enc.finish();
+  return Buffer.from(enc.bytes());
+}
+
+/** Inside a rounded rectangle from (x0, y0) to (x1, y1) with corner radius r. */
+const inRounded = (x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number): boolean => {
+  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return Math.hypot(x - cx, y - cy) <= r;
+};
+
+/** A thumbs-up in a box of `s` pixels whose top left corner is (ox, oy). */
+const inThumb = (x: number, y: number, ox: number, oy: number, s: number): boolean => {
+  const u = (x - ox) / s;
+  const v = (y - oy) / s;
+  const cuff = inRounded(u, v, 0, 0.45, 0.2, 1, 0.04);
+  const fist = inRounded(u, v, 0.26, 0.42, 0.92, 1, 0.1);
+  // The thumb rises from the fist, leaning right.
+  const t = u - 0.36 - (0.45 - v) * 0.25;
+  const thumb = v > 0 && v < 0.5 && t > 0 && t < 0.2 && Math.hypot(t - 0.1, Math.max(0, 0.1 - v)) < 0.1;
+  return cuff || fist || thumb;
+};
 
 const vertical = (top: RGB, bottom: RGB): Painter => (_x, y, _w, h) => mix(top, bottom, y / h);
 const pitch: Painter = (x, y, w, h) => {
@@ -199,6 +253,34 @@ const files: Record<string, () => Buffer | string> = {
     ),
   'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
+  // The like-us popup's picture, shown at most 60 % of the popup wide: a white
+  // thumbs-up on a blue badge.
+  'likeMsg.png': () =>
+    png(
+      240,
+      120,
+      (x, y) => (inThumb(x, y, 78, 14, 88) ? [255, 255, 255] : mix([80, 120, 200], [59, 89, 152], y / 120)),
+      (x, y) => (inRounded(x, y, 0, 0, 239, 119, 28) ? 255 : 0),
+    ),
+  // The small spinner of the countdown, the "Updating odds" and "any second now"
+  // panels and the ended bet's collect button, drawn at 72 pixels.
+  '72/loading.gif': () => spinnerGif(72, 12, GOLD, 80),
+  // The first sample row's player picture in the in-play standings of the stats panel.
+  'sample-player.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? GOLD : LEAF)),
+  // The page's icon (the path is from public/): a ball on the app's dark green.
+  '/favicon.png': () =>
+    png(
+      64,
+      64,
+      (x, y) => {
+        const d = Math.hypot(x + 0.5 - 32, y + 0.5 - 32);
+        if (d > 24) return MID;
+        const a = Math.atan2(y + 0.5 - 32, x + 0.5 - 32);
+        const patch = d < 9 || (d > 15 && d < 22 && Math.cos(5 * (a + Math.PI / 2)) > 0.55);
+        return patch ? DARK : d > 22 ? GOLD : [244, 247, 242];
+      },
+      (x, y) => (inRounded(x, y, 0, 0, 63, 63, 12) ? 255 : 0),
+    ),
   // The anonymous player picture of the standings.
   '72/lowRes/sprite72.png': () => png(72, 72, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
 };
@@ -231,10 +313,17 @@ function star(size: number, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}"><polygon points="${pts}" fill="${color}"/></svg>\n`;
 }
 
-export function generate(outDir = OUT): string[] {
+/**
+ * Writes the named files (every file without names) and returns their names. A name
+ * starting with "/" is a path under `publicDir`, any other one under `outDir`.
+ */
+export function generate(outDir = OUT, only: readonly string[] = [], publicDir = PUBLIC): string[] {
+  const unknown = only.filter((name) => !(name in files));
+  if (unknown.length) throw new Error(`no image named ${unknown.join(', ')}`);
   const written: string[] = [];
   for (const [path, make] of Object.entries(files)) {
-    const file = join(outDir, path);
+    if (only.length && !only.includes(path)) continue;
+    const file = path.startsWith('/') ? join(publicDir, path.slice(1)) : join(outDir, path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, make());
     written.push(path);
@@ -243,6 +332,6 @@ export function generate(outDir = OUT): string[] {
 }
 
 if (process.argv[1] && /gen-assets\.ts$/.test(process.argv[1])) {
-  const list = generate();
-  console.log(`wrote ${list.length} images under ${OUT}`);
+  const list = generate(OUT, process.argv.slice(2));
+  console.log(`wrote ${list.length} images: ${list.join(', ')}`);
 }

@@ -12,6 +12,7 @@ import { bindText, t } from '../../platform/translator';
 import { heightOf, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
 import type { Globals } from '../../controller/Globals';
 import { ctrl } from '../../app/registry';
+import { hideSpinner } from '../../app/services';
 
 export const LEAGUE_SHORT_NAMES: Readonly<Record<string, string>> = {
   'FIFA Friendlies': 'FIFA',
@@ -179,10 +180,17 @@ export class TopNavigationBar extends Container {
     }
   }
 
-  /** The pools content of a rebuilt home screen. */
+  /**
+   * The pools content of a rebuilt home screen. The busy indicator that brought the
+   * player here (the back key raises one) goes once the content is in: the opening
+   * view has nothing more to wait for, and My Pools raises its own while it loads.
+   */
   private buildPoolsContent(kind: 'pools' | 'poolsOpening'): void {
     const home = this.parent;
-    if (!home) return;
+    if (!home) {
+      hideSpinner();
+      return;
+    }
     const content = kind === 'pools' ? makeMyPools() : makePoolsOpening();
     const newsBar = kind === 'pools' ? makeNewsBar(true) : null;
     const body = (home.query('homeContent') as Container | null) ?? home;
@@ -194,6 +202,7 @@ export class TopNavigationBar extends Container {
     const barHeight = newsBar ? heightOf(newsBar.query('barWrapper')) : 0;
     content.el.style.height = `${Math.max(0, viewportHeight - heightOf(home.query('topInfo')) - heightOf(this) - barHeight)}px`;
     body.add(content, 0);
+    hideSpinner();
     if (kind === 'pools') ctrl.poolsCtrl?.getMyPools();
     ctrl.loadingMngr?.setIndicators();
     if (newsBar) {
