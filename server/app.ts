@@ -68,6 +68,29 @@ export interface StandInOptions {
   bodyLimit?: number;
 }
 
+/** How much of a request body the request log keeps. */
+export const LOGGED_BODY_BYTES = 1024;
+
+/**
+ * The page's policy: scripts and connections (requests, the live channel) from this
+ * origin only, no inline script, no framing by another page. Styles may be inline:
+ * the screens set positions and sizes on their elements.
+ */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export class StandIn {
   readonly hub = new Hub();
   readonly server: Server;
@@ -227,6 +250,8 @@ export class StandIn {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('referrer-policy', 'no-referrer');
     const url = parseUrl(req.url);
     const body = await readBody(req, this.bodyLimit);
     if (body === null) return send(res, 413, 'application/json', JSON.stringify({ ok: false, error: `request body over ${this.bodyLimit} bytes` }));
@@ -253,6 +278,9 @@ export class StandIn {
     }
     const rawHandler = this.raws.get(path) ?? this.rawPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1];
     if (rawHandler) return rawHandler(req, res, body, url);
+    // The app's own page, files and answers; the stand-in's pages of other services
+    // (sign-in, store, offer wall) set their own policy.
+    res.setHeader('content-security-policy', APP_POLICY);
     if (path.startsWith(this.apiPrefix)) return this.handleApi(req, res, url, body);
     return this.serveStatic(res, path);
   }
@@ -269,13 +297,16 @@ export class StandIn {
       }
     });
     const form = req.method === 'POST' ? Object.fromEntries(new URLSearchParams(body)) : {};
-    this.log.push({ method: req.method ?? 'GET', path: rest, name, segments, form, at: Date.now() });
+    // The log keeps the first part of a body only: a large upload is not held twice.
+    const logged = body.length > LOGGED_BODY_BYTES ? Object.fromEntries(new URLSearchParams(body.slice(0, LOGGED_BODY_BYTES))) : form;
+    this.log.push({ method: req.method ?? 'GET', path: rest, name, segments, form: req.method === 'POST' ? logged : {}, at: Date.now() });
     if (this.log.length > 5000) this.log.splice(0, 2500);
     const callback = url.searchParams.get('callback');
     const cbName = callback && /^[A-Za-z_$][\w$]*$/.test(callback) ? callback : null;
     const reply = (value: unknown) => {
       if (req.method === 'POST' || !cbName) return send(res, 200, 'application/json', value === undefined ? '' : JSON.stringify(value));
-      return send(res, 200, 'application/javascript', `${cbName}(${value === undefined ? '' : JSON.stringify(value)})`);
+      // Plain text: the app reads the wrapper as data, and no other page can load it as a script.
+      return send(res, 200, 'text/plain; charset=utf-8', `${cbName}(${value === undefined ? '' : JSON.stringify(value)})`);
     };
     const fault = this.takeFault(name);
     if (fault) {

@@ -5,8 +5,14 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+/** The largest frame a client may send (a subscribe or unsubscribe is a few dozen bytes). */
+export const HUB_MAX_FRAME_BYTES = 4096;
+/** The most channels one client may hold (the app holds two per match it shows). */
+export const HUB_MAX_SUBSCRIPTIONS = 200;
+
 export class Hub {
-  readonly wss = new WebSocketServer({ noServer: true });
+  // A larger frame closes the connection (1009, message too big).
+  readonly wss = new WebSocketServer({ noServer: true, maxPayload: HUB_MAX_FRAME_BYTES });
   private subs = new Map<WebSocket, Set<string>>();
   /** Every message published, newest last (read by tests). */
   readonly published: Array<{ channel: string; message: unknown; at: number }> = [];
@@ -24,7 +30,9 @@ export class Hub {
         if (typeof msg.channel !== 'string') return;
         const set = this.subs.get(ws);
         if (!set) return;
-        if (msg.type === 'subscribe') set.add(msg.channel);
+        if (msg.type === 'subscribe') {
+          if (set.size < HUB_MAX_SUBSCRIPTIONS || set.has(msg.channel)) set.add(msg.channel);
+        }
         else if (msg.type === 'unsubscribe') set.delete(msg.channel);
       });
       ws.on('close', () => this.subs.delete(ws));

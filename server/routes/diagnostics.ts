@@ -13,10 +13,16 @@ export interface DiagnosticsBatch {
   at: number;
 }
 
+const MAX_LINE = 2000;
+const MAX_LINES = 500;
+const MAX_HELD = 8 * 1024 * 1024;
+
 export function registerDiagnostics(s: StandIn): void {
-  let batches: DiagnosticsBatch[] = [];
+  let batches: Array<DiagnosticsBatch & { size: number }> = [];
+  let held = 0;
   s.onReset(() => {
     batches = [];
+    held = 0;
   });
 
   s.route('senddiagnostics', (req) => {
@@ -30,8 +36,13 @@ export function registerDiagnostics(s: StandIn): void {
     } catch {
       malformed = true;
     }
-    batches.push({ userId, entries, malformed, at: Date.now() });
-    if (batches.length > 1000) batches.splice(0, batches.length - 1000);
+    // Lines are kept up to their first 2,000 characters and 500 to a batch, and the
+    // oldest batches go once all of them hold more than 8 MB of text.
+    entries = entries.slice(0, MAX_LINES).map((e) => (typeof e.Message === 'string' && e.Message.length > MAX_LINE ? { ...e, Message: e.Message.slice(0, MAX_LINE) } : e));
+    const size = entries.reduce((n, e) => n + (typeof e.Message === 'string' ? e.Message.length : 0), 0);
+    batches.push({ userId, entries, malformed, at: Date.now(), size });
+    held += size;
+    while (batches.length > 1000 || (held > MAX_HELD && batches.length > 1)) held -= batches.shift()?.size ?? 0;
     return { result: !malformed };
   });
 
@@ -39,7 +50,10 @@ export function registerDiagnostics(s: StandIn): void {
   s.control('diagnostics', (b) => {
     const list = b?.userId ? batches.filter((x) => x.userId === b.userId) : batches;
     const out = { batches: list, lines: list.flatMap((x) => x.entries.map((e) => String(e.Message ?? ''))) };
-    if (b?.clear) batches = [];
+    if (b?.clear) {
+      batches = [];
+      held = 0;
+    }
     return out;
   });
 }
