@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { socialKit, USER } from '../chat/socialKit';
 import { chooseLeaderBoardCategory, LeaderBoard, leadersItem } from './LeaderBoard';
 import { leaderBoardStore } from '../../model/LeaderBoard';
+import { chromeControls } from '../menu/controls';
+import { PRESSED_CLS } from '../../platform/ui/segmented';
 
 afterEach(() => vi.useRealTimers());
 
@@ -57,6 +59,21 @@ describe('the leaderboard', () => {
     board.money.el.click();
     expect(k.asked.map((r) => r.path)).toEqual([`getleaders/country/${USER}/IT/null/null/1`, `getleaders/country/${USER}/IT/null/null/2`]);
     expect(board.pointsTitle.el.textContent).toBe('ZazUziv');
+  });
+
+  it('a change of circle keeps the category pressed: the request, the points title and the button agree', () => {
+    const { k, board } = open({ Country: 'IT' });
+    const circle = chromeControls({ feedbackForm: () => null, betterThanCounter: () => null, confirmRestart: () => {} }).chooseLeaderBoardSubCategory;
+    k.main.chooseLeaderBoardSubCategory.mockImplementation((...a: unknown[]) => circle(...a));
+    board.money.el.click();
+    board.select.input.value = 'global';
+    board.select.input.dispatchEvent(new Event('change'));
+    // A reload handed anything but a category button (here what a select reports) keeps the category too.
+    chooseLeaderBoardCategory(board.select, 'global', true);
+    const global = `getleaders/country/${USER}/null/null/null/2`;
+    expect(k.asked.map((r) => r.path).slice(1)).toEqual([`getleaders/country/${USER}/IT/null/null/2`, global, global]);
+    expect(board.pointsTitle.el.textContent).toBe('ZazUziv');
+    expect(board.money.hasCls(PRESSED_CLS)).toBe(true);
   });
 
   it('on the answer rolls the counter and shows the level line as text', () => {

@@ -224,7 +224,8 @@ export function chooseLeaderBoardCategory(buttons: unknown, button: unknown, pre
   if (!board) return;
   showSpinner();
   if (!counterOf(board.odometer.el)) createCounter(board.odometer.el, 0);
-  if (button) board.category = board.categoryOf(button);
+  // Only one of the two category buttons changes the category; a reload keeps it.
+  if (button === board.points || button === board.money) board.category = board.categoryOf(button);
   void buttons;
   const category = board.category;
   board.pointsTitle.setText(category);

@@ -129,13 +129,17 @@ export function chromeControls(screens: ControlScreens): ChromeScreenOps {
       if (counter.value !== value) counter.update(value);
     },
 
-    /** The scope select of the leaderboard; its last argument is the listener's options. */
+    /**
+     * The circle select of the leaderboard (select, new value, old value, the listener's
+     * options): reloads the board of the new circle in the category already chosen, so
+     * neither the select nor its value is handed on as a category button.
+     */
     chooseLeaderBoardSubCategory(...args) {
       const options = args[args.length - 1];
       const muted = !!options && typeof options === 'object' && (options as { mute?: unknown }).mute === true;
       if (!muted) playSound('tap');
       showSpinner();
-      ctrl.mainCtrl?.chooseLeaderBoardCategory(args[0], args[1], true);
+      ctrl.mainCtrl?.chooseLeaderBoardCategory(null, null, true);
     },
   };
 }

@@ -432,12 +432,12 @@ describe('leaderboard helpers and the debug reset', () => {
   it.each([
     [{ mute: true }, 0],
     [{}, 1],
-  ])('a scope change with options %j plays %s taps and reloads that scope', (options, taps) => {
+  ])('a scope change with options %j plays %s taps and reloads in the category chosen, handing on no button', (options, taps) => {
     const k = setup('leaderBoard');
     const choose = vi.spyOn(k.main, 'chooseLeaderBoardCategory').mockImplementation(() => {});
-    k.main.chooseLeaderBoardSubCategory('select', 'Global', 'Friends', options);
+    k.main.chooseLeaderBoardSubCategory('select', 'global', 'facebook', options);
     expect(k.play).toHaveBeenCalledTimes(taps);
-    expect(choose).toHaveBeenCalledWith('select', 'Global', true);
+    expect(choose.mock.calls).toEqual([[null, null, true]]);
   });
 
   it('the "better than" counter rolls to the percent, and the same percent again leaves it', () => {

@@ -21,6 +21,7 @@ import {
   accepted,
   bull,
   currentScreen,
+  currentScreenName,
   enterPool,
   groupInfoOf,
   navTo,
@@ -220,6 +221,16 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
   );
 }
 
+/**
+ * The pools tab's My Pools. The tabs belong to home: from a pool screen (the join
+ * screen) the player is taken home first, and the tab is selected once home is there.
+ */
+function toPoolsTab(): void {
+  const selectPools = () => ctrl.navCtrl?.onTopNavTap('pools');
+  if (currentScreenName() === 'home') selectPools();
+  else navTo('home', selectPools, null, 'right');
+}
+
 const nextKey = requestKeys();
 
 /** Pools whose "joingroup/" is in flight: a second join of one of them sends nothing. */
@@ -258,7 +269,7 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
       } else if (isRecord(answer) && answer.code === POOL_CLOSED_FOR_JOINERS) {
         closedFn?.();
         noticeNowOf('This pool is currently closed for new joiners', 4000);
-        ctrl.navCtrl?.onTopNavTap('pools');
+        toPoolsTab();
       }
     },
     () => {

@@ -1,7 +1,8 @@
 // The live pool (`LivePool`): its status line, figures and the player's standing from
 // "getgroupinformation/" and "getgroupleaders/" (in either order; only the standings
-// answer takes the spinner down), the standings table, the invitation entry or the
-// closed notice, and the "..." menu to leave or rename the pool.
+// answer takes the spinner down; the pot and the player's points roll in from 0), the
+// standings table, the invitation entry or the closed notice, and the "..." menu to
+// leave or rename the pool.
 
 import { ctrl } from '../../app/registry';
 import { playSound, setUserFields, showSpinner, userField } from '../../app/services';
@@ -13,6 +14,7 @@ import { Button, Component, Container } from '../../platform/ui/component';
 import { classToken, el, setText } from '../../platform/ui/safe';
 import { bindText, t } from '../../platform/translator';
 import { renderPieces } from '../../model/pieces';
+import { createCounter } from '../../platform/counter';
 import { PoolInfoStrip, poolFigure } from './invite';
 import { closePoolMenu } from './create';
 import {
@@ -190,7 +192,7 @@ export function applyGroupInfo(s: LivePool, info: Record<string, unknown>, args:
   const pot = num(info.EntryStake) * active;
   if (pot !== 0) {
     s.korBull.show();
-    setText(s.pot.el, pot.toLocaleString('en-US'));
+    createCounter(s.pot.el, 0).update(pot);
   }
   setText(s.info.second.el, String(num(info.BetsCount)));
   const guest = ctrl.identityCtrl?.getGuest() !== false;
@@ -218,7 +220,7 @@ export function applyStandings(s: LivePool, answer: unknown): void {
   const mine = storeOf('poolLeaders')?.records.find((r) => str(r.get('UserId')) === userId());
   if (mine) {
     setText(s.rank.el, `#${str(mine.get('Rank'))}`);
-    setText(s.points.el, String(num(mine.get('VezOduzov'))));
+    createCounter(s.points.el, 0).update(num(mine.get('VezOduzov')));
   }
 }
 

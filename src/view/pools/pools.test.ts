@@ -10,6 +10,8 @@ import { Container } from '../../platform/ui/component';
 import { ctrl } from '../../app/registry';
 import { looseController } from '../../app/testing';
 import { setTopInfoTitle } from './shared';
+import { registerScreen } from '../shell/screens';
+import { counterOf } from '../../platform/counter';
 
 const GID = 'b'.repeat(24);
 const NOW_S = 1_780_000_000;
@@ -190,6 +192,24 @@ describe('joining', () => {
     expect(k.user.Money).toBe(9000);
   });
 
+  it.each([
+    ['the join screen', 'joinPool' as const],
+    ['an invitation over home', 'inviteMsg' as const],
+  ])('a pool closed for joiners, joined from %s: the message and the pools tab on home, no money moved', (_name, mode) => {
+    registerScreen('home', () => new Container({ widget: 'home' }));
+    const from = mode === 'joinPool' ? joinScreen({}) : k.go('home', null);
+    const closed = vi.fn();
+    if (mode === 'joinPool') from.query('joinButton')!.el.click();
+    else k.pools.joinPool(GID, mode, closed, 1000);
+    k.json.answer(`joingroup/${USER}/${GID}`, { result: false, code: 1011 });
+    expect(noticeText(k.notices[0])).toBe('This pool is currently closed for new joiners');
+    expect(k.screen.current?.widget).toBe('home');
+    expect(k.nav.filter((n) => n.to === 'home')).toHaveLength(1);
+    expect(k.tabs).toEqual(['pools']);
+    expect(closed).toHaveBeenCalledTimes(mode === 'inviteMsg' ? 1 : 0);
+    expect(k.user.Money).toBe(10000);
+  });
+
   it('a join from an invitation opens the pools tab with the row glowing', () => {
     k.pools.joinPool(GID, 'inviteMsg', null, 1000);
     k.json.answer(`joingroup/${USER}/${GID}`, { result: true });
@@ -306,6 +326,20 @@ describe('the live pool', () => {
     expect(names).toEqual(['<script>x</script>', 'Me (you)']);
     expect(s.el.querySelector('script, b')).toBeNull();
     expect(s.query('pageTitle')!.el.textContent).toBe('<b>Friday</b>');
+  });
+
+  it("rolls the pot and the player's Kor points from 0", () => {
+    const s = open();
+    k.json.answer(INFO, info);
+    k.json.answer(LEADERS, leaders);
+    for (const [el, to] of [[s.pot.el, 2000], [s.points.el, 30]] as const) {
+      const counter = counterOf(el);
+      expect(counter?.value).toBe(to);
+      // Every column starts at 0 and slides to its digit.
+      const strips = [...el.querySelectorAll<HTMLElement>('.x-counter-strip')];
+      expect(strips.length).toBeGreaterThan(0);
+      for (const strip of strips) expect(strip.style.transition).toContain('transform');
+    }
   });
 
   it('a dropped standings request still takes the spinner down', () => {
