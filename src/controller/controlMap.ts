@@ -4,15 +4,40 @@
 // first.
 
 import { ctrl } from '../app/registry';
+import { playSound, showSpinner } from '../app/services';
 import type { Component } from '../platform/ui/component';
+import { deferWrite } from '../platform/ui/scheduler';
 import { getAppContainer, lendControlMap, type ControlOp, type ControlRow } from './MainController';
+
+/** A tap bound to a routine of its own (another controller's operation, or a guarded one of this). */
+type RunRow = Omit<ControlRow, 'op'> & { event: 'tap'; run: (control: unknown, e: Event) => void };
+
+export type MapRow = ControlRow | RunRow;
+
+/**
+ * The store's Back: ignored while a leave of the store is under way; otherwise the
+ * guard is set (the switch back or the match view's ready lets it go), the tap
+ * sounds, the busy indicator shows and the store is left in a deferred view write.
+ */
+export function storeBack(): void {
+  const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
+  if (!main || main.getStoreBackTapped() === true) return;
+  main.setStoreBackTapped(true);
+  playSound('tap');
+  showSpinner();
+  deferWrite(() => main.storeBackPressed());
+}
+
+/** The "..." of the ultra boards opens or closes the pool menu. */
+const poolOptions = () => (ctrl as Partial<typeof ctrl>).poolsCtrl?.displayPoolOptionsMenu();
 
 /**
  * Controls bound to operations of this controller, wherever they are shown. The home
  * lists and the match view bind their own controls; the back buttons of the ended
- * match view, the legal screen and the store run their own handlers.
+ * match view and the legal screen run their own handlers, and so does the live pool's
+ * "...".
  */
-export const CONTROL_MAP: readonly ControlRow[] = [
+export const CONTROL_MAP: readonly MapRow[] = [
   { itemId: 'pastBets', event: 'itemtap', op: 'pastBetTapped' },
   { itemId: 'leadersList', event: 'itemtap', op: 'displayUserData' },
   { itemId: 'poolLeadersList', event: 'itemtap', op: 'displayUserData' },
@@ -45,9 +70,12 @@ export const CONTROL_MAP: readonly ControlRow[] = [
   { itemId: 'backButton', inside: 'ultrasFirstView', event: 'tap', op: 'backFromUltras' },
   { itemId: 'backButton', inside: 'ultrasLeaderBoard', event: 'tap', op: 'backFromUltras' },
   { itemId: 'backButton', inside: 'ultraLeaders', event: 'tap', op: 'backFromUltraInner' },
+  { itemId: 'backButton', inside: 'storeContainer', event: 'tap', run: storeBack },
+  { title: 'poolOptionsBtn', inside: 'ultrasLeaderBoard', event: 'tap', run: poolOptions },
+  { title: 'poolOptionsBtn', inside: 'ultraLeaders', event: 'tap', run: poolOptions },
 ];
 
-function elementMatches(e: HTMLElement, row: ControlRow): boolean {
+function elementMatches(e: HTMLElement, row: MapRow): boolean {
   if (row.itemId !== undefined && e.dataset.itemId !== row.itemId) return false;
   if (row.widget !== undefined && e.dataset.widget !== row.widget) return false;
   if (row.title !== undefined && e.getAttribute('title') !== row.title) return false;
@@ -60,7 +88,7 @@ function elementMatches(e: HTMLElement, row: ControlRow): boolean {
 }
 
 /** The tap row for a tapped element: the nearest matching control up from it. */
-export function tapRowFor(target: Element | null): { row: ControlRow; control: HTMLElement } | null {
+export function tapRowFor(target: Element | null): { row: MapRow; control: HTMLElement } | null {
   let e = target instanceof HTMLElement ? target : (target?.parentElement ?? null);
   while (e) {
     for (const row of CONTROL_MAP) {
@@ -89,7 +117,7 @@ const bound = new WeakSet<Component>();
 /** Binds the non-tap rows of the control map inside a screen (once per component). */
 export function bindControls(root: Component | null | undefined): void {
   if (!root) return;
-  const rows = CONTROL_MAP.filter((r) => r.event !== 'tap');
+  const rows = CONTROL_MAP.filter((r): r is ControlRow => r.event !== 'tap' && 'op' in r);
   const visit = (c: Component) => {
     if (!bound.has(c)) {
       for (const row of rows) {
@@ -110,7 +138,9 @@ export function tap(e: Event): void {
   const hit = tapRowFor(e.target as Element | null);
   if (!hit) return;
   if (hit.control.closest('button:disabled, .x-disabled')) return;
-  runOp(hit.row.op, [componentOf(hit.control) ?? hit.control, e]);
+  const control = componentOf(hit.control) ?? hit.control;
+  if ('run' in hit.row) hit.row.run(control, e);
+  else runOp(hit.row.op, [control, e]);
 }
 
 lendControlMap({ tap, bindControls });

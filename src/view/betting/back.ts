@@ -68,7 +68,10 @@ function switchBack(target: string): void {
   const prev = ctrl.navCtrl?.getPrevSideBarActiveView() ?? null;
   switch (target) {
     case 'matchView': {
-      const matchId = ctrl.globalsCtrl?.getOldMatchId();
+      const matchId = ctrl.globalsCtrl?.getOldMatchId() ?? null;
+      // The first match is the one on screen again: a later store visit or resume rebuilds it from these.
+      ctrl.globalsCtrl?.setResumeMatchId(matchId);
+      ctrl.globalsCtrl?.setEnteredMatchId(matchId);
       withMatchView(() => nav('matchView', onMatchViewReady, { matchId, backFrom: 'matchView' }));
       return;
     }

@@ -32,8 +32,8 @@ function showOfferWallEntry(parts: StoreParts): void {
  */
 export function buildStore(screen: Container, withBack: boolean): StoreParts {
   const top = withBack ? new TopInfoWithBack({ title: 'Store', backText: 'Back' }) : new TopInfo({ title: 'Store' });
+  // The back control's tap goes through the main controller's control map (guarded, with its sound and busy indicator).
   screen.add(top);
-  if (withBack) top.query('backButton')?.on('tap', () => ctrl.mainCtrl?.storeBackPressed());
   const header = screen.add(new Component({ itemId: 'mainContainer', cls: 'store-header' }));
   header.el.style.height = `${HEADER_WITH_CONNECT_PX}px`;
   const connect = el('div', {

@@ -26,6 +26,12 @@ import { once } from '../../util/once';
 
 const msg = () => ctrl.msgCtrl;
 
+/**
+ * The layer of the invitations: above the mask `addMask` lays over the screen (5),
+ * below the out-of-ZazUziv popup that may open over them (21 and 22, added later).
+ */
+export const INVITATION_LAYER = 21;
+
 function host(): HTMLElement {
   return getAppContainer()?.el ?? platform().root;
 }
@@ -108,7 +114,7 @@ export function displayJoinPoolMessage(...args: unknown[]): void {
   const poolName = str(poolNameRaw);
   const stake = num(stakeRaw);
   const deepLink = isRecord(membersAnswer);
-  const { popup, close, sneakPeek } = invitation('join-pool', ['join-pool', 'zoomout'], 1, 'JoinPrivatePool-Message', true);
+  const { popup, close, sneakPeek } = invitation('join-pool', ['join-pool', 'zoomout'], INVITATION_LAYER, 'JoinPrivatePool-Message', true);
   const title = popup.add(new Component({ cls: 'popping-message-title-joinPool' }));
   const content = popup.add(new Container({ cls: 'join-pool-content' }));
   let names = '';
@@ -168,7 +174,7 @@ export function displayJoinPublicPoolMessage(...args: unknown[]): void {
   const poolId = str(poolIdRaw);
   const stake = num(stakeRaw);
   const toLevel = num(toLevelRaw) === 100000 ? 60 : num(toLevelRaw);
-  const { popup, close } = invitation('join-public-pool', ['join-pool', 'public', 'zoomout'], 21, 'JoinPublicPool-Message', false);
+  const { popup, close } = invitation('join-public-pool', ['join-pool', 'public', 'zoomout'], INVITATION_LAYER, 'JoinPublicPool-Message', false);
   popup.add(new Component({ cls: 'join-title', text: t('Join public pool') }));
   popup.add(new Component({ cls: ['pool-name-wrapper', 'pool-name'], text: str(poolNameRaw) }));
   popup.add(new Component({ cls: 'pool-dates', text: `${dayMonth(nowMs())} - ${dayMonth(num(lastJoinRaw) * 1000 + 12 * 3600000)}` }));

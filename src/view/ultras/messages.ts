@@ -4,7 +4,6 @@
 
 import { Button, Component, Container } from '../../platform/ui/component';
 import type { List } from '../../platform/ui/list';
-import { addMask, removeMask } from '../../platform/ui/mask';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
 import { ctrl } from '../../app/registry';
@@ -18,6 +17,12 @@ import { groupedList, innerList, joinUltra, uid } from './screens';
 import { weekDates } from './weeks';
 
 const FADE_MS = 300;
+
+/**
+ * The layer of the invitation: above the mask the message queue lays over the screen,
+ * below the popups that may open over it.
+ */
+export const INVITATION_LAYER = 21;
 
 function root(): HTMLElement {
   return platform().root;
@@ -49,10 +54,10 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
   }
   const name = typeof teamName === 'string' ? teamName : '';
   const fans = Number(fansCount);
-  const mask = addMask(root(), false);
+  const mask = ctrl.msgCtrl?.addMask();
   ctrl.soundCtrl?.play('crowd-chant', true);
   const popup = new Container({ itemId: 'join-pool', cls: ['joinUltra', 'zoomout', 'popping-message'] });
-  popup.el.style.zIndex = '1';
+  popup.el.style.zIndex = String(INVITATION_LAYER);
   let joined = false;
   let closed = false;
   const close = () => {
@@ -65,7 +70,7 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
     } else analyticsEvent('JoinUltra-Message', 'Join');
     ctrl.msgCtrl?.setDestroyMsgFn(null);
     ctrl.soundCtrl?.stop('crowd-chant');
-    removeMask(mask);
+    ctrl.msgCtrl?.removeMask(mask);
     fadeOut(popup);
   };
   const closeArea = closeButton(popup);
@@ -202,11 +207,16 @@ function show(week: number, year: number, bonus: boolean, answer: EndedAnswer): 
     boardStore().removeAll();
     innerStore().removeAll();
     overlay.remove();
-    fadeOut(popup);
     if (bonusDue && userUltra) {
+      // The bonus popup follows over the kept overlay: the queue stays held for it.
+      ctrl.msgCtrl?.fadeOutItem(popup);
       root().appendChild(blackOverlay('secondMask'));
       endingUltraMsg(week, year, true, userUltra.UltraId);
-    } else ctrl.msgCtrl?.readEndedBetsMessages(true);
+    } else {
+      // The last popup of the week closes through the queue, which moves on to what waits behind it.
+      ctrl.msgCtrl?.fadeOutMsg(popup);
+      ctrl.msgCtrl?.readEndedBetsMessages(true);
+    }
     if (prize > 0) ctrl.localDataCtrl?.updateCash(prize, 'endedUltra');
   };
   const done = () => {
