@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startSession, type Session } from './harness';
 import { feedbackLog } from '../server/routes/chrome';
 import { reachTable, type ReachContext } from './reachKit';
-import { swipe, tap, tapAt } from './tap';
+import { swipe, tap, tapAt, tapWhereShown } from './tap';
 
 let session: Session;
 beforeAll(async () => {
@@ -94,24 +94,10 @@ async function liveMatchId(): Promise<string> {
   return (matches.find((m) => m.status === 4) ?? matches[0]).id;
 }
 
-/**
- * A tap on a row of a list that its poll rebuilds: when the row is replaced while the
- * press waits for it to settle (before any touch), the press is made again on the new row.
- */
-async function tapRow(target: Locator): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await tap(target, SHOWN);
-    } catch (e) {
-      if (attempt >= 3 || !/not attached to the DOM/.test(String(e))) throw e;
-    }
-  }
-}
-
 /** From home, a tap on a live match's row: the match view. */
 async function enterMatch(ctx: ReachContext): Promise<string> {
   const id = await liveMatchId();
-  await tapRow(ctx.page.locator(`#matchesList [data-match-id="${id}"]`));
+  await tap(ctx.page.locator(`#matchesList [data-match-id="${id}"]`), SHOWN);
   await shown(ctx.page, `${MATCH_VIEW} [data-item-id="matchWinnerBetView"]`);
   return id;
 }
@@ -156,7 +142,9 @@ async function ultraOptions(ctx: ReachContext, board: string): Promise<void> {
   const menu = `${board} [data-item-id="poolOptionsMsg"]`;
   await tap(dots, SHOWN);
   await shown(page, menu);
-  await tap(dots);
+  // With the menu open its overlay lies over the whole board, "..." included: a
+  // second press where "..." shows lands on the overlay, which closes the menu.
+  await tapWhereShown(dots);
   await gone(page, menu);
   await tap(dots);
   await shown(page, menu);
@@ -327,7 +315,7 @@ describe('the screens, everything a player can press', () => {
         await enterMatch(ctx);
         await tap(page.locator(`${MATCH_VIEW} [data-item-id="chatButton"]`), SHOWN);
         const comment = page.locator('#chatRoomList .chatRoomItemCls', { hasText: `comment of ${ctx.playerId}` }).first();
-        await tapRow(comment.locator('.comment-name'));
+        await tap(comment.locator('.comment-name'), SHOWN);
         await ctx.waitRequest('getuserpublicstats');
         await shown(page, POPUP);
         ctx.expect(await page.locator(`${POPUP} .name`).textContent()).toBe('Reach Row');

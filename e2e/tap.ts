@@ -27,27 +27,47 @@ interface Hit {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The target's box once it holds still over two animation frames. */
+/** Whether a failure only says the element was replaced meanwhile (a list redrawn by its poll). */
+const replaced = (e: unknown) => /not attached to the DOM|Element is not attached|detached/i.test(String(e));
+
+/**
+ * The target's box once it holds still over two animation frames. A target replaced
+ * meanwhile (its row redrawn) is looked up again; one that never holds still by the
+ * deadline fails saying so.
+ */
 async function settledBox(target: Locator, deadline: number): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.waitFor({ state: 'visible', timeout: Math.max(1, deadline - Date.now()) });
+  const left = () => Math.max(1, deadline - Date.now());
+  await target.waitFor({ state: 'visible', timeout: left() });
   let last = '';
   for (;;) {
-    await target.scrollIntoViewIfNeeded({ timeout: Math.max(1, deadline - Date.now()) });
-    const box = await target.evaluate(
-      (el) =>
-        new Promise<{ x: number; y: number; width: number; height: number }>((resolve) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const r = el.getBoundingClientRect();
-              resolve({ x: r.left, y: r.top, width: r.width, height: r.height });
-            }),
+    if (Date.now() > deadline) throw new Error(`tap: ${target} never held still (last box ${last || 'none'})`);
+    let box: { x: number; y: number; width: number; height: number };
+    try {
+      await target.scrollIntoViewIfNeeded({ timeout: left() });
+      box = await target.evaluate(
+        (el) =>
+          new Promise<{ x: number; y: number; width: number; height: number }>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const r = el.getBoundingClientRect();
+                resolve({ x: r.left, y: r.top, width: r.width, height: r.height });
+              }),
+            ),
           ),
-        ),
-    );
+        undefined,
+        { timeout: left() },
+      );
+    } catch (e) {
+      if (replaced(e) && Date.now() < deadline) {
+        last = '';
+        continue;
+      }
+      if (Date.now() >= deadline) throw new Error(`tap: ${target} never held still (last box ${last || 'none'})`, { cause: e });
+      throw e;
+    }
     const key = JSON.stringify(box);
     if (key === last && box.width > 0 && box.height > 0) return box;
     last = key;
-    if (Date.now() > deadline) throw new Error(`tap: ${target} never held still (last box ${key})`);
   }
 }
 
@@ -93,7 +113,12 @@ async function reachablePoint(target: Locator, opts: PressOptions): Promise<{ x:
     const box = await settledBox(target, Math.max(deadline, Date.now() + 3000));
     const x = box.x + (opts.at ? opts.at.x : box.width / 2);
     const y = box.y + (opts.at ? opts.at.y : box.height / 2);
-    hit = await hitAt(target, x, y);
+    try {
+      hit = await hitAt(target, x, y);
+    } catch (e) {
+      if (!replaced(e) || Date.now() > deadline) throw e;
+      continue;
+    }
     if (hit.inside) return { x, y };
     if (Date.now() > deadline) break;
     await sleep(50);

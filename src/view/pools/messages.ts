@@ -367,7 +367,10 @@ export function displayLeaderBoardMessage(...args: unknown[]): void {
   const title = isPool ? (sneakPeek ? str(poolName) : `POOL ENDED - ${str(poolName)}`) : `${str(team1)} Vs ${str(team2)}`;
   const popup = new Container({ itemId: 'leaderBoardMsg', id: 'leaderBoardMsg', cls: ['leadersMessage', 'zoomout', 'leaderBoardMsg'] });
   popup.el.style.zIndex = '22';
+  // The backdrop lies just beneath the popup, over the card the popup opened from
+  // (the ended-bets view, the ended-pool card), whatever layer other screens give it.
   const overlay = new Component({ itemId: 'mask', cls: ['blackOverlay', 'zoomout'] });
+  overlay.el.style.zIndex = '21';
   const set = msg()?.getDestroyMsgFn() ?? null;
   const close = once(() => {
     msg()?.setDestroyMsgFn(sneakPeek ? set : null);
