@@ -66,6 +66,16 @@ describe('the ended-bets sequence', () => {
     expect(k.root.textContent).toContain('next');
   });
 
+  it('a turn whose reader finds nothing left lets the message queued behind it show', () => {
+    const k = setup();
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    k.msg.addMessage({ type: 'fullWidth', text: 'next' });
+    k.json.answer(READ, { message: 'Success' });
+    vi.advanceTimersByTime(300);
+    expect(k.root.textContent).toContain('next');
+    expect(k.root.querySelector('#notification-badge')).toBeNull();
+  });
+
   it('a result that completes a level takes the new level, opens the level screen, and the queue waits for that screen to close', () => {
     const k = setup();
     const levelScreen = vi.fn(() => {

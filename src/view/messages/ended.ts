@@ -11,7 +11,6 @@ import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { diag, ranAbsent } from '../../app/reach';
-import { setInMessage } from '../../controller/Messages';
 import { Button, Component } from '../../platform/ui/component';
 import { classToken, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
@@ -133,8 +132,10 @@ function routeAnswer(answer: unknown, fromCollect: boolean): void {
   if (!a) return release();
   if (a.message === 'Success') {
     if (fromCollect && cardArea()) return closedEndedBetsMsgs();
-    setInMessage(false);
+    // Nothing left: the queue moves on to what waits behind this turn (only releasing
+    // its lock would leave those messages waiting for the next one to be queued).
     removeEndedBadge();
+    ctrl.msgCtrl.nextMessage();
     return;
   }
   const list = Array.isArray(a.message) ? a.message : [];
