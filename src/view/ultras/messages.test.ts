@@ -32,6 +32,15 @@ describe('the ultra invitation', () => {
     expect(popup('join-pool')?.querySelectorAll('b')).toHaveLength(0);
   });
 
+  it('shows its title in the player\'s language', async () => {
+    kit();
+    const { setTranslations } = await import('../../platform/translator');
+    setTranslations({ ULTRAS: 'УЛЬТРАС' });
+    ultraDownloadMsg('Reds', 3, 1, ULTRA, 0);
+    expect(popup('join-pool')?.querySelector('.ultras-title')?.textContent).toBe('УЛЬТРАС');
+    setTranslations({});
+  });
+
   it('closed without joining leaves an invitation pending', () => {
     const { k } = kit({ PendingPoolInvitations: 1 });
     ultraDownloadMsg('Reds', 3, 1, ULTRA, 5);

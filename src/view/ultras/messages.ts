@@ -6,6 +6,7 @@ import { Button, Component, Container } from '../../platform/ui/component';
 import type { List } from '../../platform/ui/list';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
+import { t } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { analyticsEvent, hideSpinner, showSpinner, userField, setUserFields } from '../../app/services';
@@ -74,7 +75,7 @@ export function ultraDownloadMsg(teamName: unknown, teamId: unknown, leagueId: u
     fadeOut(popup);
   };
   const closeArea = closeButton(popup);
-  popup.add(new Component({ cls: 'ultras-title', text: 'ULTRAS' }));
+  popup.add(new Component({ cls: 'ultras-title', text: t('ULTRAS') }));
   popup.add(new Component({ cls: 'team-icon-box' })).el.appendChild(teamIcon(teamId, leagueId, 'teamIcon'));
   popup.add(new Component({ cls: 'supportText', text: `Support ${name}` }));
   popup.add(new Component({ cls: 'subTitle', text: 'and battle against other fan clubs!' }));
