@@ -24,6 +24,8 @@ export interface GameComment {
 export interface ChatState {
   comments: GameComment[];
   seq: number;
+  /** When each player last opened each room ("kind/room/player" to game time in ms). */
+  opened: Map<string, number>;
 }
 
 const states = new WeakMap<StandIn, ChatState>();
@@ -31,7 +33,7 @@ const states = new WeakMap<StandIn, ChatState>();
 export function chatState(s: StandIn): ChatState {
   let st = states.get(s);
   if (!st) {
-    st = { comments: [], seq: 0 };
+    st = { comments: [], seq: 0, opened: new Map() };
     states.set(s, st);
   }
   return st;
@@ -41,6 +43,21 @@ export function resetChat(s: StandIn): void {
   const st = chatState(s);
   st.comments.length = 0;
   st.seq = 0;
+  st.opened.clear();
+}
+
+const openedKey = (kind: ChatKind, room: string, userId: string) => `${kind}/${room}/${userId}`;
+
+/** The player has opened the room (read its newest page). */
+export function markOpened(s: StandIn, kind: ChatKind, room: string, userId: string): void {
+  if (userId) chatState(s).opened.set(openedKey(kind, room, userId), s.now());
+}
+
+/** The room's comment count, and whether others wrote in it since the player last opened it. */
+export function chatSummary(s: StandIn, kind: ChatKind, room: string, userId: string): { Count: number; IsUpdated: boolean } {
+  const comments = roomComments(s, kind, room);
+  const since = chatState(s).opened.get(openedKey(kind, room, userId)) ?? -Infinity;
+  return { Count: comments.length, IsUpdated: comments.some((c) => c.userId !== userId && c.at > since) };
 }
 
 export const TEXT_MAX = 2000;

@@ -18,6 +18,20 @@ const get = async (path: string) => {
 const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 
 describe('the match engine', () => {
+  test('each team plays one match at a time', () => {
+    // A match holds its teams from kick-off to the final whistle, half-time break included.
+    const LENGTH_MS = (90 + 15) * 60_000;
+    const list = matchEngine(s).list();
+    const clashes: string[] = [];
+    for (const a of list)
+      for (const b of list) {
+        if (a.id >= b.id) continue;
+        const shared = [a.home.name, a.away.name].filter((t) => t === b.home.name || t === b.away.name);
+        if (shared.length && a.kickoff < b.kickoff + LENGTH_MS && b.kickoff < a.kickoff + LENGTH_MS) clashes.push(`${shared.join(', ')}: ${a.league} and ${b.league}`);
+      }
+    expect(clashes).toEqual([]);
+  });
+
   test('plays the same fixtures for the same seed, with live, soon, later and ended matches', () => {
     const shape = () => matchEngine(s).list().map((m) => [m.id, m.status, m.score.join(':'), m.goals.length, m.halfTime]);
     const first = shape();

@@ -46,7 +46,8 @@ const LEAGUES: LeagueDef[] = [
   },
   {
     id: '5a1e00000000000000000005', name: 'Champions League', country: 'Europe', priority: 1,
-    teams: ['Northbridge FC', 'Real Costa', 'FC Rheinau', 'AC Vetrano', 'Olympique Lagune', 'Dynamo Kessel'],
+    // Paired so that no club plays here while its league match runs.
+    teams: ['Olympique Lagune', 'Dynamo Kessel', 'Real Costa', 'FC Rheinau', 'Northbridge FC', 'AC Vetrano'],
     kickoffs: [-95, 90, 7 * 24 * 60],
   },
 ];
@@ -159,8 +160,9 @@ function createEngine(s: StandIn): MatchEngine {
           featured: league.priority === 1 && i === 0,
           stop: false,
           betsCount: Math.floor(rng() * 3000),
-          chatCount: Math.floor(rng() * 200),
         };
+        // A draw left unused, so that each seed keeps playing the fixtures it always has.
+        rng();
         n++;
         const item = { match, forcedEnd: false };
         derive(item, t0);

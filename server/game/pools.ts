@@ -10,6 +10,7 @@ import { getPlayer, playerTable } from '../routes/players';
 import { tradeDesk } from './trade';
 import { ultraOfPlayer } from './ultras';
 import type { LedgerEntry } from './ledger';
+import { chatSummary } from './chat';
 import {
   POOL_CLOSED_FOR_JOINERS,
   POOL_CODE_NOT_FOUND,
@@ -211,7 +212,7 @@ function createPools(s: StandIn): PoolsGame {
       EntryStake: p.stake,
       BetsCount: standings(p).reduce((n, r) => n + r.bets, 0),
     };
-    if (uid) out.Chat = { Count: 0, IsUpdated: false };
+    if (uid) out.Chat = chatSummary(s, 'pool', p.id, uid);
     return out;
   };
 

@@ -51,7 +51,6 @@ export interface GameMatch {
   stop: boolean;
   /** Players betting on it and messages of its chat room (shown on list rows). */
   betsCount: number;
-  chatCount: number;
 }
 
 /** What the match engine tells its listeners as the game runs. */

@@ -5,6 +5,7 @@ import type { StandIn } from '../app';
 import { matchEngine, teamLogoSvg, TEAMS, type MatchEngine } from '../game/matches';
 import { oddsBook } from '../game/odds';
 import { substitutions } from '../game/substitutions';
+import { chatSummary, roomComments } from '../game/chat';
 import type { GameMatch } from '../game/types';
 import type {
   CountriesListAnswer,
@@ -21,7 +22,7 @@ import type {
 export const LOGO_PATH = '/logos/';
 const LOGO_PATHS = [LOGO_PATH, '/api/logo/'];
 
-export function listRow(engine: MatchEngine, m: GameMatch, userId: string, follows: Set<string>): MatchListRow {
+export function listRow(s: StandIn, engine: MatchEngine, m: GameMatch, userId: string, follows: Set<string>): MatchListRow {
   const info = engine.playerInfo(userId, m.id);
   const row: MatchListRow = {
     MatchId: m.id,
@@ -40,7 +41,7 @@ export function listRow(engine: MatchEngine, m: GameMatch, userId: string, follo
     IsFeatured: m.featured,
     Follow: follows.has(m.id),
     BetsCount: m.betsCount,
-    ChatMsgsCount: m.chatCount,
+    ChatMsgsCount: roomComments(s, 'match', m.id).length,
     BetCodes: info.betCodes.length ? info.betCodes : [1, 2, 3],
     Team1Image: `${LOGO_PATH.slice(1)}${m.home.id}.svg`,
     Team2Image: `${LOGO_PATH.slice(1)}${m.away.id}.svg`,
@@ -76,7 +77,7 @@ export function matchInfoRecord(s: StandIn, engine: MatchEngine, m: GameMatch, u
     // The record carries the goal's minute as text.
     ...(CurrentGoalMinute !== undefined ? { CurrentGoalMinute: String(CurrentGoalMinute) } : {}),
     ExtraTime: { Happening: false, Potential: false },
-    Chat: { Count: m.chatCount, IsUpdated: false },
+    Chat: chatSummary(s, 'match', m.id, userId),
   };
 }
 
@@ -109,7 +110,7 @@ export function registerMatches(s: StandIn): void {
 
   const answer = (userId: string, list: GameMatch[]): MatchListAnswer => {
     engine.step();
-    const rows = ordered(list).map((m) => listRow(engine, m, userId, followsOf(userId)));
+    const rows = ordered(list).map((m) => listRow(s, engine, m, userId, followsOf(userId)));
     return { Matches: rows, Total: rows.length };
   };
 

@@ -78,3 +78,32 @@ describe("the stand-in's ultras and leaderboards", () => {
     expect((await get(`getleaders/country/${a}/Italy/null/null/1`)).rows).toEqual([]);
   });
 });
+
+describe('the chat counts the lists and screens show', () => {
+  it('a match counts the comments of its room, and marks those that came since the player last opened it', async () => {
+    const [a, b] = [await player(), await player()];
+    const { matches } = await control('matches');
+    const m = (matches as Array<{ id: string; top: boolean; status: number }>).find((x) => x.top && x.status >= 4)!.id;
+    const chatOf = async (uid: string) => (await get(`showmatchinfo/${uid}/${m}`)).matchInfo.Chat;
+    expect(await chatOf(a)).toEqual({ Count: 0, IsUpdated: false });
+    await post(`addchatmsg/match/${m}/${b}`, { text: 'hi', name: 'Bea', pic: '' });
+    await post(`addchatmsg/match/${m}/${b}`, { text: 'again', name: 'Bea', pic: '' });
+    expect(await chatOf(a)).toEqual({ Count: 2, IsUpdated: true });
+    // The writer's own comments are nothing new to her.
+    expect(await chatOf(b)).toEqual({ Count: 2, IsUpdated: false });
+    await get(`getchat/match/${m}/${a}/0`);
+    expect(await chatOf(a)).toEqual({ Count: 2, IsUpdated: false });
+    const top = await get(`gettopmatchesupdates/${a}`);
+    const rows = JSON.stringify(top);
+    expect(rows).toContain(`"ChatMsgsCount":2`);
+  });
+
+  it('a pool counts the comments of its room', async () => {
+    const [a, b] = [await player(), await player()];
+    const { groupId } = await control('addPublicPool', {});
+    await post(`addchatmsg/pool/${groupId}/${b}`, { text: 'hi', name: 'Bea', pic: '' });
+    expect((await get(`getgroupinformation/${groupId}/${a}`)).GroupInfo.Chat).toEqual({ Count: 1, IsUpdated: true });
+    await get(`getchat/pool/${groupId}/${a}/0`);
+    expect((await get(`getgroupinformation/${groupId}/${a}`)).GroupInfo.Chat).toEqual({ Count: 1, IsUpdated: false });
+  });
+});

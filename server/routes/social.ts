@@ -22,7 +22,7 @@ import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, 
 import { leaders } from '../game/leaders';
 import { inboxStore } from '../game/inbox';
 import { getPlayer, levelOf, playerTable } from './players';
-import { addComment, chatPage, removeComment, resetChat, vote } from '../game/chat';
+import { addComment, chatPage, markOpened, removeComment, resetChat, vote } from '../game/chat';
 
 function whole(v: string | undefined): number | null {
   if (v === undefined || !/^\d{1,6}$/.test(v)) return null;
@@ -127,7 +127,9 @@ export function registerSocial(s: StandIn): void {
   s.route('getchat', (r): ChatAnswer => {
     const kind = kindOf(r.segments[0]);
     if (!kind) return { Comments: [] };
-    return { Comments: chatPage(s, kind, r.segments[1] ?? '', r.segments[2] ?? '', whole(r.segments[3]) ?? 0) };
+    const page = whole(r.segments[3]) ?? 0;
+    if (page === 0) markOpened(s, kind, r.segments[1] ?? '', r.segments[2] ?? '');
+    return { Comments: chatPage(s, kind, r.segments[1] ?? '', r.segments[2] ?? '', page) };
   });
 
   s.route('addchatmsg', (r): ResultAnswer => {

@@ -45,7 +45,7 @@ export function registerStats(s: StandIn): void {
     const rows: PositionRow[] = ordered(engine.list().filter((m) => ids.has(m.id) && m.status >= 4)).map((m) => {
       const mine = open.filter((b) => b.matchId === m.id);
       return {
-        ...listRow(engine, m, userId, new Set()),
+        ...listRow(s, engine, m, userId, new Set()),
         Stake: mine.reduce((sum, b) => sum + b.stake, 0),
         CurrentValue: mine.reduce((sum, b) => sum + book.valueOf(b), 0),
       };
