@@ -70,12 +70,36 @@ describe("the stand-in's ultras and leaderboards", () => {
     const b = await player();
     await control('player', { id: b, money: 99999 });
     await control('socialPoints', { userId: a, points: 9 });
-    const byPoints = await get(`getleaders/country/${a}/null/null/null/1`);
-    expect(byPoints.rows.map((r: { Id: string; Rank: number }) => [r.Id, r.Rank])).toEqual([[a, 1], [b, 2]]);
-    expect(byPoints.BetterThan).toBe(100);
-    const byMoney = await get(`getleaders/country/${a}/Germany/null/null/2`);
-    expect(byMoney.rows.map((r: { Id: string }) => r.Id)).toEqual([b, a]);
-    expect((await get(`getleaders/country/${a}/Italy/null/null/1`)).rows).toEqual([]);
+    type Row = { Id: string; Rank: number; VezOduzov: number | null; KorvelMoney: number; Name: string };
+    const ours = (rows: Row[]) => rows.filter((r) => r.Id === a || r.Id === b).map((r) => r.Id);
+    const byPoints = (await get(`getleaders/country/${a}/null/null/null/1`)) as { rows: Row[]; BetterThan: number };
+    expect(ours(byPoints.rows)).toEqual([a, b]);
+    // Every board is ranked 1, 2, 3... by its figure, the stand-in's crowd among the players.
+    expect(byPoints.rows.map((r) => r.Rank)).toEqual(byPoints.rows.map((_r, i) => i + 1));
+    expect(byPoints.rows.map((r) => r.VezOduzov)).toEqual([...byPoints.rows.map((r) => r.VezOduzov)].sort((x, y) => (y ?? 0) - (x ?? 0)));
+    const own = byPoints.rows.findIndex((r) => r.Id === a);
+    expect(byPoints.BetterThan).toBe(Math.floor(((byPoints.rows.length - 1 - own) / (byPoints.rows.length - 1)) * 100));
+    const byMoney = (await get(`getleaders/country/${a}/Germany/null/null/2`)) as { rows: Row[] };
+    expect(ours(byMoney.rows)).toEqual([b, a]);
+    expect(byMoney.rows.map((r) => r.KorvelMoney)).toEqual([...byMoney.rows.map((r) => r.KorvelMoney)].sort((x, y) => y - x));
+    // A country of the crowd only: no player of this stand-in lives there.
+    const italy = (await get(`getleaders/country/${a}/Italy/null/null/1`)) as { rows: Row[] };
+    expect(ours(italy.rows)).toEqual([]);
+  });
+
+  it('fills the boards with the same crowd for the same seed, a country holding its own part of it', async () => {
+    const a = await player();
+    const all = (await get(`getleaders/country/${a}/null/null/null/1`)).rows as Array<{ Id: string; Name: string }>;
+    expect(all.length).toBeGreaterThanOrEqual(20);
+    const germany = (await get(`getleaders/country/${a}/Germany/null/null/1`)).rows as Array<{ Id: string }>;
+    expect(germany.length).toBeGreaterThan(1);
+    expect(germany.length).toBeLessThan(all.length);
+    s.reset();
+    const b = await player();
+    const again = ((await get(`getleaders/country/${b}/null/null/null/1`)).rows as Array<{ Id: string; Name: string }>).filter((r) => r.Id !== b);
+    expect(again.map((r) => [r.Id, r.Name])).toEqual(all.filter((r) => r.Id !== a).map((r) => [r.Id, r.Name]));
+    // Friends are the player alone: the crowd is nobody's friend here.
+    expect((await get(`getleaders/facebook/${b}/null/42/null/1`)).rows.map((r: { Id: string }) => r.Id)).toEqual([b]);
   });
 });
 
