@@ -5,13 +5,12 @@
 // paid for once.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { CDPSession } from 'playwright-core';
 import { appMoney, startSession, type Session } from './harness';
 import { openReturning, returningRecord } from './faultKit';
+import { doubleTap, swipe, tap, tapAt } from './tap';
 
 let s: Session;
 let userId = '';
-let cdp: CDPSession;
 
 const SIX_HOURS = 21_600_000;
 const SCREEN = '#bonusMsgContainer';
@@ -22,11 +21,23 @@ const money = () => appMoney(s.page);
 const bonus = <T>(op: string) => s.page.evaluate((name) => (window as any).bonusCtrl[name]() as unknown, op) as Promise<T>;
 const ledger = () => s.control<Ledger>('ledger', { userId });
 
-async function openMenuBonus(): Promise<void> {
-  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
-  await s.page.locator('#personalSidebar').waitFor({ state: 'attached' });
-  await s.page.waitForTimeout(450);
-  await s.page.locator('#personalSidebar [data-item-id="timeTillBonus"]').click();
+async function openMenuEntry(id: string): Promise<void> {
+  await tap(s.page.locator('#appContainer [data-widget="openMenuButton"]').first());
+  await tap(s.page.locator(`#personalSidebar [data-item-id="${id}"]`));
+}
+
+const openMenuBonus = () => openMenuEntry('timeTillBonus');
+
+/** Waits until no animation that ends is running (a steady screen for a screenshot). */
+const settled = () =>
+  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 5000 });
+
+/** Some openings of the card bring the football-scratch ad first; it closes with its X. */
+async function closeAdIfShown(): Promise<void> {
+  const ad = s.page.locator('[data-item-id="footballScratchAd"]');
+  if ((await ad.count()) === 0) return;
+  await tap(ad.locator('[data-item-id="closeButton"]'));
+  await ad.waitFor({ state: 'detached', timeout: 3000 });
 }
 
 /** The card's boxes: the page position of each canvas, in box order. */
@@ -52,26 +63,18 @@ function uncovered(id: string): Promise<number> {
   }, id);
 }
 
-/** A finger stroke across a box, zigzagging over its face. */
-async function stroke(box: { x: number; y: number }): Promise<void> {
-  const pts: Array<[number, number]> = [];
-  for (let row = 0; row < 5; row++) {
-    const y = box.y + 12 + row * 19;
-    pts.push([box.x + 8, y], [box.x + 92, y]);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: pts[0][0], y: pts[0][1] }] });
-  for (const [x, y] of pts.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A finger drawn across a box, corner to corner over its face. */
+async function stroke(box: { id: string }): Promise<void> {
+  await swipe(s.page.locator(`#${box.id}`), 84, 76, { at: { x: 8, y: 12 } });
 }
 
 beforeAll(async () => {
   s = await startSession({ seed: 21 });
   const { player } = await s.control<{ player: { id: string } }>('player', { money: 20000, moneyToCollect: 0 });
   userId = player.id;
-  // A returning player whose free card fell due an hour ago.
-  const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250] });
+  // A returning player whose free card fell due an hour ago (and who has been to the pools before).
+  const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250], EnteredPools: true });
   await openReturning(s.page, s.url, record);
-  cdp = await s.context.newCDPSession(s.page);
 }, 60000);
 afterAll(async () => s?.close());
 
@@ -83,12 +86,12 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   await openMenuBonus();
   await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
   // The first opening of a run brings the football-scratch ad; it closes with its X.
-  await s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]').click({ timeout: 5000 });
+  await tap(s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]'), { timeout: 5000 });
   await s.page.locator('[data-item-id="footballScratchAd"]').waitFor({ state: 'detached', timeout: 3000 });
   await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
   await expect.poll(() => s.page.locator(`${SCREEN} .scratchers-column.hidden`).count()).toBe(0);
   expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
-  await s.page.waitForTimeout(800);
+  await settled();
   await s.shot('bonus-card-before');
 
   const all = await boxes();
@@ -122,9 +125,9 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   const price = await bonus<number>('getBonusPrice');
   expect(price).toBe(400);
   const beforePaid = await money();
-  await s.page.waitForTimeout(2100);
-  await s.page.locator(BUTTON).click();
-  await s.page.locator(BUTTON).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  // The button turns gold once the win has shown; a double tap on it then.
+  await s.page.locator(`${BUTTON}.gold`).waitFor({ timeout: 10000 });
+  await doubleTap(s.page.locator(BUTTON), 100);
   await expect.poll(() => s.page.locator(`${SCREEN} canvas#canvasTop10`).count(), { timeout: 5000 }).toBe(1);
   await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
   expect(await money()).toBe(beforePaid - price);
@@ -132,13 +135,13 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   expect(paid.map((e) => e.amount)).toEqual([-price]);
   expect((await ledger()).money).toBe(ledgerBefore + sum - price);
 
-  // On the paid card a plain tap counts its box; the third counted box reveals it.
-  await s.page.waitForTimeout(1200);
+  // On the paid card a plain tap counts its box; the third counted box reveals it. The
+  // card is open once its close button is free again.
+  await expect.poll(() => s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).isEnabled(), { timeout: 5000 }).toBe(true);
   const paidBoxes = (await boxes()).filter((b) => Number(b.id.replace('canvasTop', '')) >= 10);
   expect(paidBoxes).toHaveLength(9);
   const [tapped, second, third] = paidBoxes;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tapped.x + 50, y: tapped.y + 50 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await tap(s.page.locator(`#${tapped.id}`));
   expect(await bonus<number>('getNumOfScratches')).toBe(1);
   expect(await uncovered(tapped.id)).toBe(0);
   await stroke(second);
@@ -151,13 +154,13 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   const shownSum = await s.page.locator(`${SCREEN} [data-item-id="collectValueComponent"] [data-item-id="moneyOdometer"]`).getAttribute('aria-label');
   expect(Number(String(shownSum).replace(/[^\d]/g, ''))).toBe(cardSum);
   const beforeCollect = await money();
-  await s.page.locator(BUTTON).click();
+  await tap(s.page.locator(BUTTON));
   await expect.poll(money).toBe(beforeCollect + cardSum);
   await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum - price + cardSum);
   expect((await ledger()).entries.filter((e) => e.reason === 'bonusWinnings').map((e) => e.amount)).toEqual([sum, cardSum]);
 
   // Closing leaves the bonus screen for home; the due time survives a reload.
-  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await tap(s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`));
   await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
   await s.page.locator('#appContainer [data-widget="home"]').waitFor({ timeout: 10000 });
   const due = await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')));
@@ -165,28 +168,26 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
   expect(await s.page.evaluate(() => Number((window as any).localDataCtrl.get('NextBonusTime')))).toBe(due);
   expect(await money()).toBe(beforePaid - price + cardSum);
-  await s.page.waitForTimeout(500);
+  await expect.poll(async () => ((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000, { timeout: 10000 }).toBeCloseTo(6, 1);
   expect(await bonus<boolean>('getIsBonusReady')).toBe(false);
-  expect(((await bonus<number>('timeToBonus')) ?? 0) / 3_600_000).toBeCloseTo(6, 1);
 
   // Before the free card is due the card opens locked under its countdown; playing it costs the price once.
   const lockedBefore = await money();
   const ledgerLocked = (await ledger()).money;
   await openMenuBonus();
   await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
-  const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
-  if (await ad.isVisible({ timeout: 2000 }).catch(() => false)) await ad.click();
+  await closeAdIfShown();
   await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ timeout: 10000 });
   await expect.poll(() => s.page.locator('[data-item-id="timeToBonusCounter"]').textContent()).toMatch(/^Time to next Bonus\n5:5\d:\d\d$/);
   expect(await s.page.locator(BUTTON).textContent()).toBe('Play now S\u00a0400');
-  await s.page.locator(BUTTON).click();
+  await tap(s.page.locator(BUTTON));
   await s.page.locator('[data-item-id="bonusLockedMsg"]').waitFor({ state: 'detached', timeout: 3000 });
   expect(await money()).toBe(lockedBefore - price);
   await expect.poll(async () => (await ledger()).money).toBe(ledgerLocked - price);
   expect(await bonus<string>('getScratchBtnAction')).toBe('collect');
   expect(await s.page.locator(BUTTON).isDisabled()).toBe(true);
-  await s.page.waitForTimeout(400);
-  await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+  await expect.poll(() => s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).isEnabled(), { timeout: 5000 }).toBe(true);
+  await tap(s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`));
   await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
   await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
 }, 150000);
@@ -194,94 +195,112 @@ test('the due free card: five touch strokes count, the sum is credited once, the
 test('the store offers the Facebook bonus on the first visit only, then the offer wall', async () => {
   const store = '#appContainer [data-widget="storeContainer"]';
   // From the money display: the store has a back control and offers the connect bonus once.
-  await s.page.locator('#appContainer [data-widget="home"] [data-widget="zazUzivArea"]').first().click();
+  await tap(s.page.locator('#appContainer [data-widget="home"] [data-widget="zazUzivArea"]').first());
   await s.page.locator(`${store} #storeConnectWithFbButton`).waitFor({ state: 'visible', timeout: 15000 });
   expect(await s.page.locator(`${store} #storeInviteButton`).isVisible()).toBe(false);
   expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(125);
   expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(1);
   expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('FBConnectStoreButton'))).toBe(true);
-  await s.page.waitForTimeout(500);
+  await settled();
   await s.shot('store');
-  await s.page.locator(`${store} [data-item-id="backButton"]`).click();
+  await tap(s.page.locator(`${store} [data-item-id="backButton"]`));
   await s.page.locator(store).waitFor({ state: 'detached', timeout: 10000 });
 
   // From the side menu: no back control, and the offer wall in a 100 px header.
-  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
-  await s.page.waitForTimeout(450);
-  await s.page.locator('#personalSidebar [data-item-id="nav_storeContainer"]').click();
+  await openMenuEntry('nav_storeContainer');
   await s.page.locator(`${store} #storeInviteButton`).waitFor({ state: 'visible', timeout: 15000 });
   expect(await s.page.locator(`${store} #storeConnectWithFbButton`).isVisible()).toBe(false);
   expect(await s.page.locator(`${store} [data-item-id="mainContainer"]`).evaluate((e) => (e as HTMLElement).offsetHeight)).toBe(100);
   expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(0);
-  await s.page.waitForTimeout(500);
+  await settled();
   await s.shot('store-offer-wall');
 }, 60000);
 
 test('a tap on a player shows their public figures, the name as text, and closes on a tap anywhere', async () => {
-  const other = '5f0c0ffee0c0ffee0c0ffee1';
+  // Another player, named in markup, on the leaderboard beside this one.
+  const other = (await s.control<{ player: { id: string } }>('player', { money: 500 })).player.id;
+  const name = 'Ana <b data-x="1">Z</b>';
+  await s.control('socialName', { userId: other, name });
   const stats = await s.page.evaluate(async (id) => {
     const r = await fetch(`api/getuserpublicstats/${id}?callback=cb`);
     return JSON.parse((await r.text()).replace(/^cb\(|\);?$/g, '')).UserStats;
   }, other);
-  await s.page.evaluate((id) => {
-    const row = document.createElement('div');
-    row.innerHTML = '<img class="picture" width="40" height="40" alt="">';
-    row.style.cssText = 'position:absolute;top:200px;left:20px;width:350px;height:48px';
-    document.getElementById('appContainer')!.appendChild(row);
-    (window as any).mainCtrl.displayUserData(null, 0, row, { Id: id, Name: 'Ana <b data-x="1">Z</b>' });
-  }, other);
+  await openMenuEntry('nav_leaderBoard');
+  const row = s.page.locator('#leaderBoard .leadersItem').filter({ hasText: name }).first();
+  await row.waitFor({ timeout: 15000 });
+  await tap(row);
   const popup = s.page.locator('#userBubble');
   await popup.waitFor({ timeout: 15000 });
-  expect(await popup.locator('.name').textContent()).toBe('Ana <b data-x="1">Z</b>');
+  expect(await popup.locator('.name').textContent()).toBe(name);
   expect(await popup.locator('b').count()).toBe(0);
   expect(await popup.locator('.level').textContent()).toBe(`Level ${stats.Level}`);
   expect(await popup.locator('.won .value').textContent()).toBe(stats.WinningBets > 0 ? String(stats.WinningBets) : '-');
   expect(await popup.locator('.lost .value').textContent()).toBe(stats.LosingBets > 0 ? String(stats.LosingBets) : '-');
-  await s.page.waitForTimeout(300);
+  await settled();
   await s.shot('player-popup');
-  await s.page.mouse.click(200, 780);
+  // A tap low on the screen, away from the popup, lands on its overlay.
+  await tapAt(s.page.locator('#userPopUpOverlay'), 200, 780);
   await popup.waitFor({ state: 'detached', timeout: 3000 });
   expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
 }, 60000);
 
 test('a share tap hands the invitation with its encoded link to the share stand-in, which records it', async () => {
-  await s.page.evaluate(() => {
-    const icon = document.createElement('div');
-    icon.setAttribute('data-sharevia', 'whatsapp');
-    document.body.appendChild(icon);
-    icon.addEventListener('touchstart', (e) => (window as any).shareCtrl.shareClicked(e, 'doubleUp'), { once: true });
-    icon.dispatchEvent(new Event('touchstart'));
-  });
+  // A member of an ultra invites more fans from its board: home, the pools tab, the ULTRAS row.
+  await openMenuEntry('nav_home');
+  await s.page.locator('#appContainer [data-widget="home"]').waitFor({ timeout: 15000 });
+  await tap(s.page.locator('#appHome #pools'));
+  const ultraRow = s.page.locator('#myPools .pool-item.pool-Ultra');
+  await ultraRow.waitFor({ timeout: 15000 });
+  await s.page.locator('.x-loading-mask').waitFor({ state: 'detached', timeout: 15000 });
+  await tap(ultraRow);
+  const rows = s.page.locator('#ultrasFirstView .ultrasListItem');
+  await rows.nth(1).waitFor({ timeout: 15000 });
+  const ultraName = ((await rows.nth(1).locator('.name').textContent()) ?? '').trim();
+  await tap(rows.nth(1));
+  await tap(s.page.locator('#ultrasFirstView [data-item-id="joinUltraBtn"]'));
+  const member = s.page.locator('#ultrasLeaderBoard .ultrasLeaderBoardItem.member');
+  await member.waitFor({ timeout: 10000 });
+  await s.page.locator('#fullWidthMessage', { hasText: `You're now a member of the ${ultraName} ULTRA!` }).waitFor({ timeout: 5000 });
+  await tap(s.page.locator('.clear-overlay'));
+  await s.page.locator('#fullWidthMessage').waitFor({ state: 'detached', timeout: 5000 });
+  await tap(member);
+  await tap(s.page.locator('#ultraLeaders [data-item-id="ultrasInviteButton"]'), { timeout: 15000 });
+  await tap(s.page.locator('#shareMsg [data-sharevia="whatsapp"]'));
+
   await expect.poll(async () => (await s.control<{ shares: unknown[] }>('shares')).shares.length, { timeout: 5000 }).toBe(1);
   const [share] = (await s.control<{ shares: Array<{ channel: string; text: string; link: string }> }>('shares')).shares;
+  const { Ultras } = await (await fetch(`${s.url}api/getultras/${userId}`)).json();
+  const ultra = (Ultras as Array<{ UltraId: string; Name: string }>).find((u) => u.Name.trim() === ultraName)!;
   expect(share.channel).toBe('whatsapp');
-  expect(share.link).toBe(`https://korvel.app/download?inviter=${userId}`);
+  expect(share.link).toBe(`https://korvel.app/download?ultra=${encodeURIComponent(ultra.UltraId)}&ultraname=${encodeURIComponent(ultra.Name)}`);
   expect(await s.page.locator('.x-loading-mask').count()).toBe(0);
-});
+
+  // Back to the match list: the popup closes, the boards lead back to My Pools, then the leagues tab.
+  await tap(s.page.locator('#shareMsg .closeMsg'));
+  await s.page.locator('#shareMsg').waitFor({ state: 'detached', timeout: 5000 });
+  await tap(s.page.locator('#ultraLeaders [data-item-id="backButton"]'));
+  await tap(s.page.locator('#ultrasLeaderBoard [data-item-id="backButton"]'));
+  await s.page.locator('#appHome #myPools').waitFor({ timeout: 15000 });
+  await tap(s.page.locator('#appHome #leagues'));
+  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+}, 90000);
 
 test('a due free card closed untouched stays due; closed after one stroke it is used up', async () => {
-  // Home again through the side menu: closing the bonus screen rebuilds the menu's current screen.
-  await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
-  await s.page.waitForTimeout(450);
-  await s.page.locator('#personalSidebar [data-item-id="nav_home"]').click();
-  await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
-  await s.page.waitForTimeout(500);
+  // The player comes back an hour after the free card fell due (the stored record says so).
   const past = Date.now() - 60_000;
-  await s.page.evaluate((t) => {
-    (window as any).localDataCtrl.set({ NextBonusTime: t });
-    (window as any).bonusCtrl.checkBonus();
-  }, past);
+  const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]')[0] as Record<string, unknown>);
+  await openReturning(s.page, s.url, { ...stored, NextBonusTime: past });
+  await expect.poll(() => bonus<boolean>('getIsBonusReady'), { timeout: 10000 }).toBe(true);
   const openCard = async () => {
     await openMenuBonus();
     await s.page.locator(SCREEN).waitFor({ timeout: 15000 });
-    const ad = s.page.locator('[data-item-id="footballScratchAd"] [data-item-id="closeButton"]');
-    if (await ad.isVisible({ timeout: 1500 }).catch(() => false)) await ad.click();
+    await closeAdIfShown();
     await expect.poll(() => bonus<number>('getScratcherLoadedCount'), { timeout: 10000 }).toBe(9);
     expect(await s.page.locator('[data-item-id="bonusLockedMsg"]').count()).toBe(0);
-    await s.page.waitForTimeout(800);
+    await expect.poll(() => s.page.locator(`${SCREEN} .scratchers-column.hidden`).count()).toBe(0);
   };
   const close = async () => {
-    await s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`).click();
+    await tap(s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`));
     await s.page.locator(SCREEN).waitFor({ state: 'detached', timeout: 5000 });
     await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
   };
@@ -290,7 +309,6 @@ test('a due free card closed untouched stays due; closed after one stroke it is 
   await openCard();
   await close();
   expect(await due()).toBe(past);
-  await s.page.evaluate(() => (window as any).bonusCtrl.checkBonus());
 
   await openCard();
   const moneyBefore = await money();

@@ -5,8 +5,9 @@
 // leagues menu switches the home list and the poll follows it.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
 import { feedbackLog } from '../server/routes/chrome';
+import { tap, tapAt, tapWhereShown } from './tap';
 
 let s: Session;
 beforeAll(async () => {
@@ -23,32 +24,35 @@ const screenOf = (widget: string) => `#appContainer [data-widget="${widget}"]`;
 const field = (key: string) => s.page.evaluate((k) => (window as any).localDataCtrl?.get(k), key);
 const isOpen = () => s.page.evaluate(() => (window as any).mainCtrl.isSidebarOpen() as boolean);
 
+/** Waits until no animation runs (a steady screen for a screenshot). */
+async function settled(): Promise<void> {
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 5000 });
+}
+
 async function openMenu(): Promise<void> {
-  await s.page.locator(`#appContainer [data-widget="openMenuButton"]`).first().click();
+  await tap(s.page.locator(`#appContainer [data-widget="openMenuButton"]`).first());
   await s.page.locator(MENU).waitFor({ state: 'attached' });
   await expect.poll(isOpen).toBe(true);
-  // The slide takes 300 ms.
-  await s.page.waitForTimeout(450);
 }
 
 /** A tap on the strip of the slid-aside screen. */
 async function tapOutside(): Promise<void> {
-  await s.page.mouse.click(370, 422);
+  await tapAt(s.page.locator('#appContainer'), 370, 422);
   await expect.poll(isOpen).toBe(false);
-  await s.page.waitForTimeout(400);
 }
 
 async function go(id: string, widget: string): Promise<void> {
   await openMenu();
-  await s.page.locator(entry(id)).click();
+  await tap(s.page.locator(entry(id)));
   await s.page.locator(screenOf(widget)).waitFor();
   await expect.poll(isOpen).toBe(false);
-  await s.page.waitForTimeout(400);
 }
 
 describe.sequential('the side menu and its screens', () => {
   test('the menu button opens the side menu and a tap outside closes it', async () => {
     await guestToHome(s.page, s.url);
+    // A new player's welcome comes first; its bonus button puts it away.
+    await collectWelcome(s.page);
     await openMenu();
     for (const id of ['nav_home', 'nav_personalZone', 'nav_leaderBoard', 'nav_storeContainer', 'nav_feedback', 'nav_settings', 'timeTillBonus', 'sidebarPersonalInfo']) {
       await s.page.locator(entry(id)).waitFor();
@@ -62,10 +66,9 @@ describe.sequential('the side menu and its screens', () => {
 
   test('the highlighted entry only closes the menu', async () => {
     await openMenu();
-    await s.page.locator(entry('nav_home')).click();
+    await tap(s.page.locator(entry('nav_home')));
     await expect.poll(isOpen).toBe(false);
     expect(await s.page.locator('#appHome').count()).toBe(1);
-    await s.page.waitForTimeout(400);
   });
 
   test('the leaderboard entry reaches the leaderboard, and the menu leads home again', async () => {
@@ -80,16 +83,16 @@ describe.sequential('the side menu and its screens', () => {
     const sound = s.page.locator('#settings [title="sound"]');
     expect(await sound.getAttribute('aria-checked')).toBe('true');
     await s.shot('menu-settings');
-    await sound.click();
+    await tap(sound);
     expect(await field('Sound')).toBe(false);
     expect(await s.page.locator('#settings [data-item-id="removeRestoreFile"]').count()).toBe(0);
 
-    await s.page.locator('#settings [title="termsOfUse"]').click();
+    await tap(s.page.locator('#settings [title="termsOfUse"]'));
     await s.page.locator(screenOf('legal')).waitFor();
     expect(await s.page.textContent('.legal-content')).toContain('[Operator name]');
-    await s.page.waitForTimeout(400);
+    await settled();
     await s.shot('menu-legal');
-    await s.page.locator(`${screenOf('legal')} [data-item-id="backButton"]`).click();
+    await tap(s.page.locator(`${screenOf('legal')} [data-item-id="backButton"]`));
     await s.page.locator(screenOf('settings')).waitFor();
 
     await s.page.reload();
@@ -102,9 +105,8 @@ describe.sequential('the side menu and its screens', () => {
   test('feedback: an empty message shows its hint and sends nothing; both fields send once and thank the player', async () => {
     await go('nav_feedback', 'feedback');
     const send = s.page.locator('#feedback [title="send"]');
-    await send.click();
-    await s.page.waitForTimeout(300);
-    expect(await s.page.locator('#feedback [data-item-id="missingMessage"]').isVisible()).toBe(true);
+    await tap(send);
+    await s.page.locator('#feedback [data-item-id="missingMessage"]').waitFor({ state: 'visible', timeout: 5000 });
     expect(await s.page.locator('#feedback [data-item-id="missingEmail"]').isVisible()).toBe(true);
     expect(feedbackLog(s.standIn)).toHaveLength(0);
     await s.shot('menu-feedback');
@@ -114,11 +116,13 @@ describe.sequential('the side menu and its screens', () => {
     await s.page.fill('#email', email);
     await s.page.fill('#message', message);
     expect(await s.page.locator('#feedback [data-item-id="missingMessage"]').isVisible()).toBe(false);
-    await send.click();
-    await send.click({ force: true, timeout: 1000 }).catch(() => {});
+    // An impatient second press, wherever it lands, sends nothing more.
+    await tap(send);
+    await tapWhereShown(send);
     await s.page.locator('#fullWidthMessage', { hasText: 'Thanks for the feedback' }).waitFor({ timeout: 15000 });
     await expect.poll(() => feedbackLog(s.standIn).length).toBe(1);
-    await s.page.waitForTimeout(500);
+    // Still one half a second later (a fixed time is what is checked: no late second send).
+    await new Promise((r) => setTimeout(r, 500));
     const [sent] = feedbackLog(s.standIn);
     expect(feedbackLog(s.standIn)).toHaveLength(1);
     expect(sent.main).toBe(message);
@@ -130,28 +134,29 @@ describe.sequential('the side menu and its screens', () => {
   });
 
   test('the leagues menu switches the home list to a league and the poll follows it', async () => {
-    await s.page.waitForTimeout(4500); // the thanks notice goes after 4 s
+    // The thanks notice goes by itself after 4 s.
+    await s.page.locator('#fullWidthMessage').waitFor({ state: 'detached', timeout: 10000 });
     await go('nav_home', 'home');
-    await s.page.locator('#appHome #leagues').click();
+    await tap(s.page.locator('#appHome #leagues'));
     await s.page.locator('#leaguesMenu #leaguesNav .x-list-item').nth(1).waitFor();
     const names = await s.page.locator('#leaguesNav .league-name').allTextContents();
     expect(names[0]).toBe('Top Matches');
     expect(await s.page.locator('#leaguesNav .x-list-item').first().getAttribute('class')).toContain('x-item-selected');
     await s.shot('menu-leagues');
     const league = names.find((n) => n === 'Serie A') ?? names[1];
-    await s.page.locator('#leaguesNav .x-list-item', { hasText: league }).click();
+    await tap(s.page.locator('#leaguesNav .x-list-item', { hasText: league }));
     await s.page.locator('#leaguesMenu').waitFor({ state: 'detached' });
 
     await s.control('clearLog');
-    await s.page.waitForTimeout(POLL_MS + 1500);
+    const pollsOf = (l: { requests: Logged[] }) => l.requests.filter((r) => /^get(top)?matchesupdates$/.test(r.name));
+    await expect.poll(async () => pollsOf(await s.control<{ requests: Logged[] }>('log')).length, { timeout: POLL_MS + 10000, interval: 250 }).toBeGreaterThan(0);
     const log = await s.control<{ requests: Logged[] }>('log');
-    const polls = log.requests.filter((r) => /^get(top)?matchesupdates$/.test(r.name));
-    expect(polls.length).toBeGreaterThan(0);
+    const polls = pollsOf(log);
     expect(polls.every((r) => r.name === 'getmatchesupdates' && r.segments[1]?.toLowerCase() === league.toLowerCase())).toBe(true);
     expect(log.requests.filter((r) => r.name === 'getcountrieslist')).toHaveLength(0);
 
     // A second opening asks for no list and selects the league chosen last.
-    await s.page.locator('#appHome #leagues').click();
+    await tap(s.page.locator('#appHome #leagues'));
     await s.page.locator('#leaguesMenu').waitFor();
     const selected = await s.page.locator('#leaguesNav .x-item-selected .league-name').textContent();
     expect(selected).toBe(league);

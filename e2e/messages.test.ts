@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { tap, tapAt } from './tap';
 
 let s: Session;
 beforeAll(async () => {
   s = await startSession();
   await s.page.goto(s.url);
   await s.page.waitForFunction(() => typeof (window as any).msgCtrl?.addMessage === 'function');
-  // These tests drive the queue by itself: the start splash goes out of the way.
-  await s.page.evaluate(() => document.getElementById('splash')?.remove());
+  // These tests drive the queue by itself, once the start splash has gone on its own.
+  await s.page.locator('#splash').waitFor({ state: 'detached', timeout: 30000 });
 });
 afterAll(async () => s?.close());
 
@@ -15,7 +16,7 @@ const notices = '#fullWidthMessage:not(.zoomin)';
 
 /** Waits for the opening animations to end, for a steady screenshot. */
 async function settled(): Promise<void> {
-  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 3000 });
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 3000 });
 }
 
 test('queued notices show one at a time, outside values as text, and close by themselves', async () => {
@@ -44,7 +45,8 @@ test('a tap outside the button message closes it without running its action; the
   await s.page.locator('.close-button').waitFor();
   await settled();
   await s.shot('messages-button');
-  await s.page.mouse.click(20, 820);
+  // A tap low on the screen, away from the message, lands on its clear overlay.
+  await tapAt(s.page.locator('.clear-overlay'), 20, 820);
   await s.page.waitForFunction(() => !document.querySelector('#fullWidthMessage'), null, { timeout: 3000 });
   expect(await s.page.evaluate(() => (window as any).__calls)).toEqual(['destroy']);
 
@@ -52,21 +54,28 @@ test('a tap outside the button message closes it without running its action; the
     const w = window as any;
     w.msgCtrl.addMessage({ type: 'fullWidthBtn', text: 'Again', buttonText: 'OK', fn: () => w.__calls.push('fn'), onDestroy: () => w.__calls.push('destroy') });
   });
-  await s.page.locator('.close-button').click();
+  await tap(s.page.locator('.close-button'));
   await s.page.waitForFunction(() => !document.querySelector('#fullWidthMessage'), null, { timeout: 3000 });
   expect(await s.page.evaluate(() => (window as any).__calls)).toEqual(['destroy', 'destroy', 'fn']);
 });
 
 test('an info message stays until tapped, also on its own text', async () => {
-  await s.page.evaluate(() => (window as any).msgCtrl.displayInfoMessage('Smart push sends you only the news that matter.<br>You can turn it off here.'));
+  // The smart-push explanation of Settings: a new player's way home, then the side menu.
+  await guestToHome(s.page, s.url);
+  await collectWelcome(s.page);
+  await tap(s.page.locator('#appContainer [data-widget="openMenuButton"]').first());
+  await tap(s.page.locator('#personalSidebar [data-item-id="nav_settings"]'));
+  await tap(s.page.locator('#settings [data-item-id="smartPushInfoButton"]'), { timeout: 15000 });
   const text = s.page.locator('.infoMessage .full-width-message-text');
   await text.waitFor();
+  expect(await text.textContent()).toContain('Receive notifications only on goals');
   await settled();
   await s.shot('messages-info');
-  await s.page.waitForTimeout(500);
+  // It does not go by itself: still there half a second after it settled (a fixed time is what is checked).
+  await new Promise((r) => setTimeout(r, 500));
   expect(await s.page.locator('.infoMessage').count()).toBe(1);
   // The tap lands on the text's place; the clear overlay above it takes it.
   const box = (await text.boundingBox())!;
-  await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(s.page.locator('.clear-overlay'), box.x + box.width / 2, box.y + box.height / 2);
   await s.page.waitForFunction(() => !document.querySelector('.infoMessage'), null, { timeout: 3000 });
-});
+}, 60000);

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, storedMoney, waitAppMoney, type Session } from './harness';
 import { ledgerOf, openReturning, returningRecord } from './faultKit';
+import { doubleTap, tap } from './tap';
 
 let s: Session;
 let userId = '';
@@ -25,9 +26,18 @@ afterAll(async () => s?.close());
 const money = () => appMoney(s.page);
 const waitMoney = (want: number) => waitAppMoney(s.page, want);
 
-/** Home's top list made ready fetches the inbox; the badge then shows what waits. */
+/**
+ * Home's top list made ready fetches the inbox; the badge then shows what waits. On the
+ * leagues tab the player asks for the top list again from the leagues menu; from another
+ * tab the leagues tab loads it.
+ */
 async function inboxShows(count: number): Promise<void> {
-  await s.page.evaluate(() => (window as any).mainCtrl.getMatchesUpdates('Top Matches'));
+  const onLeagues = (await s.page.locator('#appHome #leagues.active').count()) > 0;
+  await tap(s.page.locator('#appHome #leagues'));
+  if (onLeagues) {
+    await tap(s.page.locator('#leaguesNav .x-list-item', { hasText: 'Top Matches' }).first());
+    await s.page.locator('#leaguesMenu').waitFor({ state: 'detached', timeout: 10000 });
+  }
   await s.page.locator(BADGE, { hasText: String(count) }).waitFor({ timeout: 10000 });
 }
 
@@ -42,30 +52,33 @@ test('a public pool: invitation, join, end, and the result card credits its priz
 
   // The invitation: counted by the inbox, shown by the reader; Join debits the stake once.
   await inboxShows(1);
-  await s.page.click('#my_bets .icon');
+  await tap(s.page.locator('#my_bets .icon'));
   const invitation = s.page.locator('[data-item-id="join-public-pool"]');
-  await invitation.locator('.join-button').dblclick({ timeout: 10000 });
+  await doubleTap(invitation.locator('.join-button'), 100, { timeout: 10000 });
   await waitMoney(START - STAKE);
   await invitation.waitFor({ state: 'detached', timeout: 10000 });
-  // Past the join's hand-over to the pools tab.
-  await s.page.waitForTimeout(2500);
+  // The join hands the player over to the pools tab, the pool among My Pools.
+  await s.page.locator('#appHome #pools.active').waitFor({ timeout: 10000 });
+  await s.page.locator(`#myPools .pool-item[data-group-id="${groupId}"]`).waitFor({ timeout: 10000 });
+  await s.page.locator('.x-loading-mask').waitFor({ state: 'detached', timeout: 15000 });
 
   // The stand-in ends the pool: the only player takes the pot of eleven stakes.
   expect((await s.control<{ ok: boolean }>('endPool', { groupId })).ok).toBe(true);
   await inboxShows(1);
-  await s.page.click('#my_bets .icon');
+  await tap(s.page.locator('#my_bets .icon'));
   await s.page.locator(`${CARD} [data-item-id="endedPoolCollectBtn"]`).waitFor({ timeout: 10000 });
   expect(await s.page.textContent(`${CARD} .pool-ended-name`)).toBe(pool.name);
   const shown = Number(await s.page.textContent(`${CARD} .pool-result-row .value`));
   expect(shown).toBe(11 * STAKE);
-  await s.page.waitForTimeout(800);
+  await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 5000 });
   await s.shot('pool-results-card');
 
   const before = await money();
-  await s.page.dblclick(`${CARD} [data-item-id="endedPoolCollectBtn"]`);
+  await doubleTap(s.page.locator(`${CARD} [data-item-id="endedPoolCollectBtn"]`), 100);
   await waitMoney(before + shown);
   await s.page.locator(CARD).waitFor({ state: 'detached', timeout: 10000 });
-  await s.page.waitForTimeout(500);
+  // Half a second for a second credit to show, were there one (a fixed time is what is checked).
+  await new Promise((r) => setTimeout(r, 500));
   expect(await money()).toBe(START - STAKE + shown);
   expect(await storedMoney(s.page)).toBe(await money());
   expect(await ledgerOf(s, userId)).toBe(await money());

@@ -196,7 +196,7 @@ export class ChatRoom extends Container {
       const connected = () => this.setGuest(false);
       this.offs.push(identity.on('identityFb.ready', connected), identity.on('identityGPlus.ready', connected));
     }
-    this.mask = el('div', { itemId: 'mask', cls: ['blackOverlay', 'zoomout'] });
+    this.mask = el('div', { itemId: 'mask', cls: ['blackOverlay', 'zoomout', 'chat-room-mask'] });
     this.onDestroy(() => {
       for (const off of this.offs.splice(0)) off();
       this.mask.remove();

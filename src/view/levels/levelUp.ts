@@ -145,6 +145,7 @@ export function displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean
   screen.add(new Component({ itemId: 'levelReward', cls: ['bonus', 'levelRewardRow'] }));
   const button = screen.add(new Button({ cls: 'collect-new-level-bonus', text: t('Continue') }));
   const mask = new Component({ itemId: 'mask', cls: ['blackOverlay', 'zoomout'] });
+  mask.el.style.zIndex = '40';
   host().appendChild(mask.el);
 
   screen.setTimeout(() => {

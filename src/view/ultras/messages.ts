@@ -34,8 +34,11 @@ function fadeOut(c: Component): void {
   platform().clock.setTimeout(() => c.destroy(), FADE_MS);
 }
 
+/** The backdrop of the week's boards, on the layer just beneath them. */
 function blackOverlay(itemId: string): HTMLElement {
-  return el('div', { itemId, cls: ['blackOverlay', 'zoomout'] });
+  const overlay = el('div', { itemId, cls: ['blackOverlay', 'zoomout'] });
+  overlay.style.zIndex = '20';
+  return overlay;
 }
 
 /** A popup's close button, the "+" in its corner. */
