@@ -73,6 +73,8 @@ export interface BetDisplays {
   /** A queued live popup; false when there is nothing to show it on. */
   displayLivePopupMsg(text: unknown, cls: unknown, timeOut: unknown): boolean;
   displayLiveEventMessage(payload: unknown): void;
+  /** The "Updating odds..." cover of the in-play table on the stats panel's dark area. */
+  inPlayTableCheckingOddsMsg(): void;
 }
 
 const betDisplays: Partial<BetDisplays> = {};
@@ -499,10 +501,6 @@ export class Messages
     if (!shown) this.nextMessage();
   }
 
-  // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  inPlayTableCheckingOddsMsg(..._args: unknown[]): void {
-    notInBuild('msgCtrl.inPlayTableCheckingOddsMsg');
-  }
   displayLeaderBoardMessage(...args: unknown[]): void {
     withPoolsArea('displayLeaderBoardMessage', (a) => a.displayLeaderBoardMessage(...args));
   }
@@ -612,6 +610,7 @@ export class Messages
   declare displayForcedCashOutMessage: (card: unknown, text: unknown) => void;
   declare displayForcedCashOut2Messages: (nextTeam: unknown, overUnder: unknown, text: unknown) => void;
   declare forcedCashOutMsgOnCalculatingOdds: () => void;
+  declare inPlayTableCheckingOddsMsg: () => void;
   declare forceGuidanceMsg: () => boolean;
   declare resetPendingGuidanceMsgs: () => void;
   declare sendGaActionForGuidance: (action: string) => void;
@@ -689,6 +688,7 @@ const BET_DISPLAY_OPS = [
   'displayForcedCashOutMessage',
   'displayForcedCashOut2Messages',
   'forcedCashOutMsgOnCalculatingOdds',
+  'inPlayTableCheckingOddsMsg',
 ] as const satisfies ReadonlyArray<keyof BetDisplays>;
 /** News-bar operations that answer at once: the neutral answer until the bar's chunk is in. */
 const NEWS_NOW: ReadonlyArray<[keyof NewsOps, unknown]> = [

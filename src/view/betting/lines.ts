@@ -51,11 +51,12 @@ export function voidPending(market: Market): void {
   if (bets && bets.getBetInDelay() === market.name && bets.getEventThatNeedsRecalc() !== 'goal') bets.setEvent('unKnownEvent');
 }
 
+/** A 0 price (or no usable goal line): the market is being re-priced, whatever the minute. */
 function suspend(card: BetCard, container: BetContainer, header: Header): void {
   voidPending(card.market);
   hset(header, 'goal', false);
   container.setLines(false);
-  showPanel(card, closedKind(hget(header, 'statusId'), clockLabel(header)), header);
+  showPanel(card, 'calculatingOdds', header);
 }
 
 function closedCheck(card: Component, header: Header): void {

@@ -11,6 +11,9 @@ import { isActiveCard, isPreBetCard } from './cards';
 import { hget, clockLabel, type Header } from './header';
 import { isAvailable, queue } from './svc';
 import { BET_INFO_TEXT, betInfoOverlayAllowed } from './trade/panels';
+import { matchScreen } from './screen';
+import { marketOf } from './markets';
+import { drawLines } from './lines';
 
 const PRE_BET_PARTS = ['bet-info-container', 'bet-options', 'minusButton', 'plusButton', 'stakeValue', 'buyIn', 'overUnderSelector'] as const;
 const ACTIVE_PARTS = ['active-current-value', 'bet-options', 'betInfo', 'cashOut', 'overUnderSelector'] as const;
@@ -49,8 +52,11 @@ export function unBlurBet(card: Component | null | undefined): void {
 
 const FADE_PARTS = ['bet-info-container', 'bet-options', 'minusButton', 'plusButton', 'stakeValue', 'overUnderSelector', 'active-current-value', 'betInfo'] as const;
 
-/** Fades a card being re-priced and puts the "Updating odds ..." notice on it. */
-export function updatingOddsMsg(card: Component | null | undefined): void {
+/**
+ * Fades a card being re-priced and puts the "Updating odds ..." notice on it, with the
+ * bet-info tap while the match is live before minute 85 and no closed panel shows.
+ */
+export function updatingOddsMsg(card: Component | null | undefined, header: Header | null | undefined = matchScreen()?.header): void {
   if (!card || card.destroyed) return;
   for (const i of [1, 2, 3]) card.query(`oddsItem${i}`)?.hide();
   const parts = partsOf(card, FADE_PARTS);
@@ -64,9 +70,23 @@ export function updatingOddsMsg(card: Component | null | undefined): void {
   const msg = new Component({ itemId: 'updating-odds-msg', cls: ['hover', 'updating-odds-msg'] });
   msg.el.append(el('img', { cls: 'spinner', attrs: { alt: '' } }), el('span', { cls: 'text', text: `${t('Updating odds')} ...` }));
   card.add(msg);
+  updatingOdds(card, header);
 }
 
-/** Takes the notice and the fade off a card; its prices show again. */
+/**
+ * Prices that waited on a card under the notice are drawn by its market's lines
+ * function, when the carousel shows that market's page and the market is open. A card
+ * with nothing waiting is not drawn again (its prices' flicker stays).
+ */
+function applyWaitingOdds(card: Component): void {
+  const ms = matchScreen();
+  const market = marketOf((card as { betCode?: unknown }).betCode);
+  if (!ms || !market || !(card as { updateLines?: unknown }).updateLines) return;
+  const box = ms.carousel.containerOf(market.code);
+  if (ms.carousel.getActiveItem() === box && box.getLines()) drawLines(ms, market.code);
+}
+
+/** Takes the notice and the fade off a card; its prices show again, and those that waited are drawn. */
 export function removeUpdatingOddsMsg(card: Component | null | undefined): void {
   if (!card || card.destroyed) return;
   card.query('updating-odds-msg')?.destroy();
@@ -77,6 +97,7 @@ export function removeUpdatingOddsMsg(card: Component | null | undefined): void 
   deferWrite(() => {
     if (card.destroyed) return;
     for (const p of parts) p.classList.remove('opacity');
+    applyWaitingOdds(card);
     deferWrite(() => area?.removeCls('opacity'));
   });
 }

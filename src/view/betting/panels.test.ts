@@ -386,6 +386,76 @@ describe('the odds overlays of a card', () => {
   });
 });
 
+describe('a 0 price', () => {
+  const ALL = { a: { BetCode: 1, Team1: 2.1, Draw: 3.4, Team2: 3.0 }, b: { BetCode: 3, Team1: 1.8, NoGoal: 9, Team2: 2.2 }, c: { BetCode: 2, 'Over 2_5': 2.0, 'Under 2_5': 1.9 } };
+  it.each([
+    { clock: '30:00', code: 1, change: { a: { BetCode: 1, Team1: 0, Draw: 3.4, Team2: 3.0 } } },
+    { clock: '88:00', code: 1, change: { a: { BetCode: 1, Team1: 0, Draw: 3.4, Team2: 3.0 } } },
+    { clock: '88:00', code: 2, change: { c: { BetCode: 2, 'Over 2_5': 0, 'Under 2_5': 1.9 } } },
+  ])('at $clock suspends market $code into the calculating-odds state', ({ clock, code, change }) => {
+    header.setClock(clock);
+    view.carousel.setActiveItem(box(code));
+    lines({ ...ALL, ...change });
+    expect(panel(code)?.hasCls('calculatingOdds')).toBe(true);
+    expect(box(code).getLines()).toBe(false);
+  });
+});
+
+describe('the updating-odds notice', () => {
+  it.each([
+    { page: 1, drawn: '1.50' },
+    { page: 3, drawn: '2.10' },
+  ])('taken down with page $page shown, the match winner\'s waiting prices show $drawn', ({ page, drawn }) => {
+    const card = shown(1);
+    ctrl.betsCtrl!.updatingOddsMsg(card);
+    flushWrites();
+    Object.assign(card, { newTeam1Odds: 1.5, newDrawOdds: 3.8, newTeam2Odds: 6, updateLines: true });
+    view.carousel.setActiveItem(box(page));
+    ctrl.msgCtrl!.removeBetIsClosedMsg(card);
+    flushWrites();
+    flushWrites();
+    expect(cell(1, 'oddsItem1')).toBe(drawn);
+    expect(card.updateLines).toBe(drawn === '2.10');
+  });
+
+  it.each([
+    { clock: '30:00', overlay: true },
+    { clock: '85:00', overlay: false },
+  ])('a card re-priced in a stop at $clock offers the bet-info tap: $overlay', ({ clock, overlay }) => {
+    header.setClock(clock);
+    stats({ Stop: true, StatusTime: clock });
+    const card = shown(1);
+    expect(panel(1)?.hasCls('calculatingOdds')).toBe(true);
+    const tapArea = card.query('betInfoButtonOverlay');
+    expect(!!tapArea).toBe(overlay);
+    expect(!!card.el.querySelector('#betInfoButton')).toBe(overlay);
+    if (!tapArea) return;
+    tapArea.el.click();
+    expect(queued).toEqual([{ type: 'fullWidth', text: 'The bet will re-open shortly once odds are updated', delayTime: 7000, clickable: true }]);
+  });
+
+  it('a countdown hidden by the calculating-odds panel stops counting; the action timer still ends it', () => {
+    const card = shown(1);
+    card.chosenOption = 'team1';
+    card.stake = 500;
+    ctrl.betsCtrl!.placeBetDelay(card.el.querySelector('[title="buyIn"]'));
+    flushWrites();
+    const count = () => card.el.querySelector('[title="countDown"]')?.textContent;
+    vi.advanceTimersByTime(2000);
+    flushWrites();
+    expect(count()).toBe('8');
+    stats({ Stop: true, StatusTime: '30:00' });
+    expect(card.query('oddsCountDown')?.isHidden()).toBe(true);
+    vi.advanceTimersByTime(3000);
+    flushWrites();
+    expect(count()).toBe('8');
+    vi.advanceTimersByTime(5000);
+    flushWrites();
+    expect(card.query('oddsCountDown')).toBeNull();
+    expect(json.sent.filter((p) => p.startsWith('placebet/'))).toEqual([]);
+  });
+});
+
 describe('extra time', () => {
   it('the header asking for the extra-time notice twice hides the carousel under one notice', () => {
     ctrl.msgCtrl!.betEventsMsg(view.carousel, 'extraTimeSupport');

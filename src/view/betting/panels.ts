@@ -16,6 +16,7 @@ import type { Header } from './header';
 import { hget, clockLabel } from './header';
 import { isBetContainer, type AnyBetContainer } from './containers';
 import { matchScreen, type MatchScreen } from './screen';
+import { DelayBoard } from './trade/delay';
 import { blurBet, removeBetInfo, removeUpdatingOddsMsg, unBlurBet, updatingOddsMsg } from './overlays';
 import {
   GOAL_PANEL_TEXT,
@@ -73,23 +74,26 @@ function closedTextPanel(): Component {
   return panel;
 }
 
-/** Takes the closed panel and the updating-odds notice off a card. */
+/** Takes the updating-odds notice (with its fade) and the closed panel off a card. */
 export function removeBetIsClosedMsg(card: Component | null | undefined): void {
   if (!card) return;
+  if (card.query('updating-odds-msg')) removeUpdatingOddsMsg(card);
   stopGoalCounter(card);
   closedPanel(card)?.destroy();
   card.removeCls('card-closed');
-  removeUpdatingOddsMsg(card);
 }
 
 /** Kept for the lines code: the panel off, the notice off. */
 export const removePanel = removeBetIsClosedMsg;
 
-/** The action countdown on a card is hidden (its action timer still ends the action). */
+/** The action countdown on a card is hidden and stops counting (its action timer still ends the action). */
 function hideCountdown(card: Component): void {
   const panel = card.query('oddsCountDown');
   if (!panel) return;
   panel.hide();
+  const delays = (matchScreen()?.screen as { delays?: unknown } | undefined)?.delays;
+  const code = (card as { betCode?: unknown }).betCode;
+  if (delays instanceof DelayBoard && typeof code === 'number') delays.get(code)?.stopCount();
 }
 
 /** Draws the panel of `kind` on a card (`betEventsMsg`). */

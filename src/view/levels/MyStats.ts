@@ -214,7 +214,8 @@ export class PersonalContainer extends Container {
         .slice(0, SHOWN_LEVELS);
       for (const [n, key] of numbers.reverse()) {
         const cls = n === mine ? ['level-icon', 'userLevel', 'passed'] : ['level-icon', n > mine ? 'next' : 'passed'];
-        const item = el('div', { cls, attrs: { 'data-level': String(n) }, text: String(n) });
+        // Every level element carries the id "level-icon" beside its class; the id repeats, so levels are found by class.
+        const item = el('div', { id: 'level-icon', cls, attrs: { 'data-level': String(n) }, text: String(n) });
         if (n === mine) item.appendChild(this.playerPicture());
         const friends = el('div', { cls: 'friendsOnLevel' });
         const list = (levels as Record<string, unknown>)[key];

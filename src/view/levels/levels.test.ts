@@ -14,7 +14,7 @@ import { getEndedBetsMessages, setEndedBetsMessages, setEndedMsgs } from '../she
 import { DAY_MS, doubleUpTick, ringAngleOf, setDoubleUp, startDoubleUpInterval, timeLeftText } from './doubleUp';
 import { displayDoubleUpPurchase, displayShareWithFriendsMsg, installAppMsgBetUnlock, installAppMsgDoubleUp, readOffer } from './offers';
 import { displayFullWidthTimerMessage } from './doubleUp';
-import { pieShares, profitPercent, shortAmount } from './MyStats';
+import { PersonalContainer, pieShares, profitPercent, shortAmount } from './MyStats';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/fake';
 
@@ -521,5 +521,20 @@ describe('My Stats figures', () => {
     [0, 5, { won: 0, lost: 100 }],
   ])('won %s, lost %s: pie %j', (won, lost, shares) => {
     expect(pieShares(won, lost)).toEqual(shares);
+  });
+});
+
+describe('My Stats levels bar', () => {
+  it('lists the levels highest on top, each element with the id and class "level-icon"', () => {
+    setup({ LevelNumber: 2 });
+    const stats = new PersonalContainer();
+    stats.fillLevelsBar({ FriendsLevels: { 1: [], 2: [], 3: [{ pic_square: '/resources/images/avatar.png' }] } });
+    const levels = [...stats.levelsBar.children];
+    expect(levels.map((e) => [e.id, e.className])).toEqual([
+      ['level-icon', 'level-icon next'],
+      ['level-icon', 'level-icon userLevel passed'],
+      ['level-icon', 'level-icon passed'],
+    ]);
+    stats.destroy();
   });
 });

@@ -1,11 +1,13 @@
 // The statistics area, a chunk of its own: loading it registers the ended match view
 // and lends the stats panel, in-play events, My Bets and the ended match view to
-// MainController. The random-bet tile and the partner rows of
-// the home lists are a chunk of their own (./random), lent by their own loader.
+// MainController, and the in-play table's cover to Messages. The random-bet tile and
+// the partner rows of the home lists are a chunk of their own (./random), lent by
+// their own loader.
 
 import './stats.css';
 import { lendStatsOps } from '../../controller/MainController';
-import { cleanInPlayStore, createBarChart, pressInPlayTab, setScrollToUser, statsOption, updateInPlayTable, updateLeagueTable } from './panel';
+import { lendBetDisplays } from '../../controller/Messages';
+import { cleanInPlayStore, createBarChart, inPlayTableCheckingOddsMsg, pressInPlayTab, setScrollToUser, statsOption, updateInPlayTable, updateLeagueTable } from './panel';
 import { displayInPlayEvents } from './events';
 import { updatePositions } from './positions';
 import { pastBetTapped, updateBetDetails, updateEndedMatchView } from './ended';
@@ -27,3 +29,5 @@ lendStatsOps({
   updateEndedMatchView,
   updateBetDetails,
 });
+
+lendBetDisplays({ inPlayTableCheckingOddsMsg });

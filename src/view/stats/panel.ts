@@ -555,13 +555,45 @@ export function updateInPlayTable(live = false): void {
   });
 }
 
-/** Scrolls the in-play list to the player's own row. */
+/**
+ * Scrolls the in-play list to the player's own row, animated: a row more than half a
+ * list's worth of rows from both ends is centred, any other is brought into view.
+ */
 export function setScrollToUser(): void {
-  const list = part('inPlayTableRows');
-  const own = list?.el.querySelector<HTMLElement>('.youContainer');
-  if (!list || !own) return;
-  const row = own.closest<HTMLElement>('.x-list-item') ?? own;
-  list.el.scrollTop = Math.max(0, row.offsetTop - list.el.clientHeight / 2);
+  const list = part<List>('inPlayTableRows');
+  if (!list) return;
+  const me = text(userField('UserId'));
+  const index = me ? list.store.records.findIndex((r) => text(r.get('Id')) === me) : -1;
+  const row = index >= 0 ? list.getItemElement(index) : null;
+  if (!row) return;
+  const listHeight = list.el.clientHeight;
+  const rowHeight = row.offsetHeight || 1;
+  const half = Math.round(listHeight / rowHeight) / 2;
+  if (index > half && list.store.getCount() - index > half) list.scrollTo(row.offsetTop - listHeight / 2 + rowHeight / 2, true);
+  else row.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+}
+
+/** Whether the web view draws CSS filters (the blur under the cover); where not, the cover darkens instead. */
+function cssFilters(): boolean {
+  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
+  if (typeof css?.supports !== 'function') return true;
+  return css.supports('filter', 'blur(1px)') || css.supports('-webkit-filter', 'blur(1px)');
+}
+
+/**
+ * The "Updating odds..." cover over the in-play table while its odds are recalculated:
+ * on the current screen's dark area, over a mask, with the spinning logo. The next
+ * load of the table takes it away.
+ */
+export function inPlayTableCheckingOddsMsg(): void {
+  const dark = part('darkBG');
+  if (!dark) return;
+  dark.query('table-is-closed')?.destroy();
+  const cover = new Component({ itemId: 'table-is-closed', cls: ['in-play-table-message', cssFilters() ? '' : 'inplay-black-overlay'].filter(Boolean) });
+  cover.el.style.margin = '30px auto';
+  cover.add(new Component({ cls: 'mask' }));
+  cover.el.append(el('div', { cls: 'text', text: t('Updating odds...') }), el('div', { cls: 'spinning-logo-image', attrs: { title: 'matchSpinner' } }));
+  dark.add(cover);
 }
 
 /** Empties the in-play rows without redrawing (the stats page is left). */

@@ -8,7 +8,11 @@ import { getBetCurrentValue } from '../../api/money';
 import { VALUE_CASES } from '../../api/money.cases';
 import { liveRow, setUp, tearDown, USER, type Kit } from '../matches/testkit';
 import { chartPoints, listHeight, pieTurn, pointAt, positionValue, stakeText, updatePositions } from './positions';
-import { fillStatsPanel, readBars, refusalText, updateInPlayTable, updateLeagueTable } from './panel';
+import { fillStatsPanel, readBars, refusalText, setScrollToUser, updateInPlayTable, updateLeagueTable } from './panel';
+import { Messages } from '../../controller/Messages';
+import type { List } from '../../platform/ui/list';
+// The area as the app loads it: it lends its displays to the controllers.
+import './index';
 import { MatchInfo } from '../matches/MatchInfo';
 import { eventShifts, eventsBarState, orderedEvents } from './events';
 import { addBet, betName, betTime, returned, summary } from './ended';
@@ -365,6 +369,96 @@ describe('the stats panel of a match', () => {
     }
     expect(raised).toBe(1);
     expect(kit.json.sent.filter((r) => r.path === path)).toHaveLength(4);
+  });
+
+  describe('odds being recalculated (code 1004)', () => {
+    const PATH = `getleaderboard/${MATCH}/${USER}`;
+    const refuseAt = (time: string, filters = true) => {
+      kit.user.FacebookId = '100000000000001';
+      const screen = setUpPanel();
+      Object.assign(screen.query<MatchInfo>('matchInfo')!.state, { time });
+      (ctrl as unknown as Record<string, unknown>).msgCtrl = new Messages();
+      vi.stubGlobal('CSS', { supports: () => filters });
+      updateInPlayTable();
+      answer(PATH, 'inPlayTable', { result: false, code: 1004 });
+      vi.unstubAllGlobals();
+      return screen;
+    };
+
+    test.each([
+      { time: '60:00', filters: true, cover: true, overlay: false, error: '' },
+      { time: '60:00', filters: false, cover: true, overlay: true, error: '' },
+      { time: '88:00', filters: true, cover: false, overlay: false, error: 'In-play is closed' },
+    ])('at $time (filters: $filters) the dark area shows the cover: $cover; error "$error"', ({ time, filters, cover, overlay, error }) => {
+      const screen = refuseAt(time, filters);
+      const dark = screen.query('darkBG')!;
+      const box = dark.query('table-is-closed');
+      expect(!!box).toBe(cover);
+      expect(screen.query('inPlayTableRows')?.hasCls('blur')).toBe(true);
+      const shownError = screen.query('errorMessage')!;
+      expect(shownError.isHidden() ? '' : shownError.el.textContent).toBe(error);
+      if (!box) return;
+      expect(box.parent).toBe(dark);
+      expect(box.hasCls('in-play-table-message')).toBe(true);
+      expect(box.hasCls('inplay-black-overlay')).toBe(overlay);
+      expect(box.el.style.margin).toBe('30px auto');
+      expect(box.el.querySelector(':scope > .mask')).not.toBeNull();
+      expect(box.el.textContent).toBe('Updating odds...');
+      expect(box.el.querySelector('.spinning-logo-image')?.getAttribute('title')).toBe('matchSpinner');
+    });
+
+    test('the next load takes the cover away; rows that come show sharp and scroll again', () => {
+      const screen = refuseAt('60:00');
+      updateInPlayTable(true);
+      expect(screen.query('table-is-closed')).toBeNull();
+      answer(PATH, 'inPlayTable', { result: false, code: 1004 });
+      expect(screen.query('darkBG')!.queryAll((c) => c.itemId === 'table-is-closed')).toHaveLength(1);
+      updateInPlayTable(true);
+      answer(PATH, 'inPlayTable', { result: true, Leaders: [{ Id: USER, Name: 'Me', Stake: 100, Rank: 1, CurrentValue: 120, FBImg: '' }] });
+      const rows = screen.query<List>('inPlayTableRows')!;
+      expect(screen.query('table-is-closed')).toBeNull();
+      expect(rows.hasCls('blur')).toBe(false);
+      expect(rows.isScrollable()).toBe(true);
+    });
+  });
+
+  describe('scrolling to the player\'s own row', () => {
+    // 20 rows of 40 px in a list 200 px high: five rows fit, half of that is 2.5.
+    const scrollWith = (own: number) => {
+      kit.user.FacebookId = '100000000000001';
+      const screen = setUpPanel();
+      updateInPlayTable();
+      const leaders = Array.from({ length: 20 }, (_, i) => ({ Id: i === own ? USER : `p${i}`, Name: `P${i}`, Stake: 100, Rank: i + 1, CurrentValue: 100, FBImg: '' }));
+      answer(`getleaderboard/${MATCH}/${USER}`, 'inPlayTable', { result: true, Leaders: leaders });
+      const list = screen.query<List>('inPlayTableRows')!;
+      Object.defineProperty(list.el, 'clientHeight', { value: 200 });
+      const scrollTo = vi.fn();
+      list.el.scrollTo = scrollTo as never;
+      const intoView = vi.fn();
+      list.el.querySelectorAll<HTMLElement>('.x-list-item').forEach((row, i) => {
+        Object.defineProperty(row, 'offsetHeight', { value: 40 });
+        Object.defineProperty(row, 'offsetTop', { value: 40 * i });
+        row.scrollIntoView = intoView;
+      });
+      setScrollToUser();
+      return { scrollTo, intoView };
+    };
+
+    test.each([
+      { own: 10, centred: 10 * 40 - 100 + 20 },
+      { own: 3, centred: 3 * 40 - 100 + 20 },
+      { own: 2, centred: null },
+      { own: 18, centred: null },
+    ])('own row $own: centred at $centred, else brought into view', ({ own, centred }) => {
+      const { scrollTo, intoView } = scrollWith(own);
+      if (centred === null) {
+        expect(scrollTo).not.toHaveBeenCalled();
+        expect(intoView).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }));
+      } else {
+        expect(scrollTo).toHaveBeenCalledWith({ top: centred, behavior: 'smooth' });
+        expect(intoView).not.toHaveBeenCalled();
+      }
+    });
   });
 
   test('a refusal blurs the table and explains it', () => {
