@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appMoney, PHONE, startSession, type Session } from './harness';
-import { expectScreenFree, PLATFORMS, reachTable, type Platform, type ReachContext, type ReachRow } from './reachKit';
+import { expectScreenFree, offerWallInFrame, PLATFORMS, reachTable, type Platform, type ReachContext, type ReachRow } from './reachKit';
 import { returningRecord, seedStorage } from './faultKit';
 import { swipe, tap, tapAt } from './tap';
 
@@ -672,9 +672,7 @@ const rows: ReachRow[] = [
       await gone(popup);
       // Every later one offers the offer wall.
       await open();
-      const wall = ctx.context.waitForEvent('page', { timeout: 10000 });
-      await tap(popup.locator('[data-item-id="offerWallButton"]'));
-      expect((await wall).url()).toContain(`applicationUserId=${ctx.playerId}`);
+      await offerWallInFrame(ctx, () => tap(popup.locator('[data-item-id="offerWallButton"]')));
       await gone(popup);
       await queueMovesOn(ctx);
     },
@@ -731,9 +729,11 @@ const rows: ReachRow[] = [
         const popup = (await share.count()) ? share : install;
         if (i === 1 && popup === share) await tap(share.locator('[data-sharevia="whatsapp"]'));
         if (i === 1 && popup === install) {
-          const store = ctx.context.waitForEvent('page', { timeout: 10000 });
+          // Install opens the offer's page in the in-app browser; its store link hands the
+          // player to the store, and the page closes itself as the store takes over.
           await tap(install.locator('.installButton'));
-          await store;
+          await tap(page.frameLocator('#inAppBrowser iframe').locator('#installAndroid'));
+          await gone(page.locator('#inAppBrowser'));
         } else await tap(popup.locator('.closeMsg'));
         await gone(popup);
       }

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startSession, type Session } from './harness';
 import { feedbackLog } from '../server/routes/chrome';
-import { reachTable, type ReachContext } from './reachKit';
+import { offerWallInFrame, reachTable, type ReachContext } from './reachKit';
 import { swipe, tap, tapAt, tapWhereShown } from './tap';
 
 let session: Session;
@@ -243,7 +243,7 @@ describe('the screens, everything a player can press', () => {
         // From home's money area: the offer wall entry opens the offer wall; Back leads home.
         await tap(loc(page, `${HOME} [data-item-id="zazUzivArea"]`), SHOWN);
         await shown(page, back);
-        await opensOutside(ctx, () => tap(page.locator('#storeInviteButton'), SHOWN), new RegExp(`applicationUserId=${ctx.playerId}`));
+        await offerWallInFrame(ctx, () => tap(page.locator('#storeInviteButton'), SHOWN));
         await tap(page.locator(back));
         await shown(page, HOME);
         await gone(page, STORE);

@@ -10,6 +10,7 @@ import { expect, it, type ExpectStatic } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE, type Session } from './harness';
 import { returningRecord, seedStorage } from './faultKit';
+import { tap } from './tap';
 
 export type Platform = 'web' | 'android' | 'ios';
 export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
@@ -141,4 +142,16 @@ export function reachTable(session: () => Session, rows: readonly ReachRow[]): v
       });
     }
   }
+}
+
+/**
+ * The press opens the offer wall in the app's in-app browser (a frame over the app):
+ * the page names the player, and the frame's close control shuts it again.
+ */
+export async function offerWallInFrame(ctx: ReachContext, press: () => Promise<void>): Promise<void> {
+  await press();
+  const wall = ctx.page.frameLocator('#inAppBrowser iframe');
+  await ctx.expect.poll(async () => (await wall.locator('[data-key="applicationUserId"]').textContent({ timeout: 15000 })) ?? '', { timeout: 15000 }).toContain(ctx.playerId);
+  await tap(ctx.page.locator('#inAppBrowser .in-app-browser-close'));
+  await ctx.page.locator('#inAppBrowser').waitFor({ state: 'detached', timeout: 10000 });
 }

@@ -55,9 +55,9 @@ export function missionsStatus(s: StandIn, userId: string): GamePlanStatusAnswer
 }
 
 const OFFERS: Readonly<Record<OfferId, NonNullable<OfferAnswer['Offer']>>> = {
-  '24du_unlock': { title: 'Goal Rush', image: '/resources/images/item1.jpg', url: 'https://offers.korvel.example/goal-rush', disclaimer: 'Install and open the app to get your reward.' },
-  ntts_unlock: { title: 'Pitch Quiz', image: '/resources/images/item2.jpg', url: 'https://offers.korvel.example/pitch-quiz', disclaimer: 'Install and open the app to unlock the bet.' },
-  ou_unlock: { title: 'Derby Days', image: '/resources/images/item3.jpg', url: 'https://offers.korvel.example/derby-days', disclaimer: 'Install and open the app to unlock the bet.' },
+  '24du_unlock': { title: 'Goal Rush', image: '/resources/images/item1.jpg', url: '/store-pages/offer/goal-rush', disclaimer: 'Install and open the app to get your reward.' },
+  ntts_unlock: { title: 'Pitch Quiz', image: '/resources/images/item2.jpg', url: '/store-pages/offer/pitch-quiz', disclaimer: 'Install and open the app to unlock the bet.' },
+  ou_unlock: { title: 'Derby Days', image: '/resources/images/item3.jpg', url: '/store-pages/offer/derby-days', disclaimer: 'Install and open the app to unlock the bet.' },
 };
 
 const withdrawn = new WeakMap<StandIn, Set<string>>();

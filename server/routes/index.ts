@@ -19,6 +19,7 @@ import { registerNews } from './news';
 import { registerBonus } from './bonus';
 import { registerPools } from './pools';
 import { registerSocial } from './social';
+import { registerStorePages } from './storePages';
 
 export function registerAll(s: StandIn): void {
   registerControlInputs(s);
@@ -39,4 +40,5 @@ export function registerAll(s: StandIn): void {
   registerBonus(s);
   registerPools(s);
   registerSocial(s);
+  registerStorePages(s);
 }

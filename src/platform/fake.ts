@@ -192,7 +192,11 @@ export function createFakePlatform(opts: { emulated?: EmulatedPlatform; root?: H
       },
     },
     analytics: { send: (kind, data) => p.sent.push({ kind, data }) },
-    browser: { open: (url) => p.sent.push({ kind: 'open', data: url }) },
+    browser: {
+      open: (url) => {
+        p.sent.push({ kind: 'open', data: url });
+      },
+    },
     social: {
       login: (_prov, done) => done({ ok: false, error: 'not available' }),
       facebook: {

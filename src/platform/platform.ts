@@ -120,8 +120,25 @@ export interface AnalyticsSink {
   send(kind: 'create' | 'event' | 'pageview' | 'dimension' | 'attribution', data: Record<string, unknown>): void;
 }
 
+/** What the in-app browser reports of the pages it shows, as a phone's in-app browser does. */
+export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'exit';
+
+export interface InAppBrowserEvent {
+  type: InAppBrowserEventType;
+  /** The address of the load; empty for an address handed to another app (and on exit). */
+  url: string;
+}
+
+/** A page shown in the in-app browser: its load events, and a way to close it. */
+export interface InAppBrowserWindow {
+  addEventListener(type: InAppBrowserEventType, fn: (e: InAppBrowserEvent) => void): void;
+  removeEventListener(type: InAppBrowserEventType, fn: (e: InAppBrowserEvent) => void): void;
+  close(): void;
+}
+
 export interface InAppBrowser {
-  open(url: string, target: string, options: string): void;
+  /** Opens a page; an in-app browser that shows it itself hands back the page's window. */
+  open(url: string, target: string, options: string): InAppBrowserWindow | void;
 }
 
 /** What a Facebook login or status answer carries: the token and the user id (`userId` or `userID`). */

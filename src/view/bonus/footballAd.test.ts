@@ -8,7 +8,11 @@ function setUp(android: boolean): string[][] {
   resetRegistry();
   const p = createFakePlatform({ emulated: android ? 'android' : 'ios' });
   const opened: string[][] = [];
-  p.browser = { open: (...a: string[]) => opened.push(a) };
+  p.browser = {
+    open: (...a: string[]) => {
+      opened.push(a);
+    },
+  };
   setPlatform(p);
   (ctrl as any).deviceCtrl = { isAndroid: () => android };
   return opened;

@@ -486,7 +486,14 @@ describe('offers', () => {
     ['an install address that is not http(s) is no offer', { Offer: { title: 'T', image: '', url: 'javascript:alert(1)', disclaimer: '' } }, null],
     ['no offer', {}, null],
     ['not an answer', 'x', null],
+    [
+      "addresses of the app's own origin are taken from it",
+      { Offer: { title: 'T', image: '/resources/images/item1.jpg', url: '/store-pages/offer/goal-rush', disclaimer: '' } },
+      { title: 'T', image: 'http://127.0.0.1/resources/images/item1.jpg', url: 'http://127.0.0.1/store-pages/offer/goal-rush', disclaimer: '' },
+    ],
+    ['a protocol-relative address is no offer', { Offer: { title: 'T', image: '', url: '//evil.example/x', disclaimer: '' } }, null],
   ])('%s', (_name, answer, offer) => {
+    setPlatform(createFakePlatform());
     expect(readOffer(answer)).toEqual(offer);
   });
 });

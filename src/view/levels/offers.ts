@@ -10,6 +10,7 @@ import { diag } from '../../app/reach';
 import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
+import { openOfferPage, type StoreSystem } from '../../platform/offerwall';
 import { isIOS } from '../../app/os';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';
@@ -91,7 +92,14 @@ export function displayShareWithFriendsMsg(ultraName?: unknown): Component {
   return popup;
 }
 
-const httpOnly = (v: unknown): string => (typeof v === 'string' && /^https?:\/\/[^\s]+$/i.test(v.trim()) ? v.trim() : '');
+/** An http(s) address, or one of the app's own origin (a path from its root); else empty. */
+const httpOnly = (v: unknown): string => {
+  if (typeof v !== 'string') return '';
+  const a = v.trim();
+  if (/^https?:\/\/[^\s]+$/i.test(a)) return a;
+  if (/^\/(?!\/)[^\s]*$/.test(a)) return new URL(a, platform().baseUrl).href;
+  return '';
+};
 
 /** The offer of an answer, or null when it has none that can be shown (no http(s) address to install from). */
 export function readOffer(answer: unknown): SponsoredOffer | null {
@@ -148,6 +156,13 @@ function installOffer(offerId: OfferId, market: boolean): void {
   );
 }
 
+/** Whose app store an offer's page hands over to. */
+function storeSystem(): StoreSystem {
+  if (isIOS()) return 'ios';
+  const device = ctrl.deviceCtrl;
+  return (device ? device.isAndroid() : platform().emulated === 'android') ? 'android' : 'other';
+}
+
 function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover: Component): void {
   const msg = ctrl.msgCtrl;
   const [popup, closeBtn] = popupWith({ id: 'installAppMsg', cls: ['installAppMsg', 'zoomout'] }, '21', OFFER_TITLES[offerId]);
@@ -170,7 +185,7 @@ function showOffer(offer: SponsoredOffer, offerId: OfferId, mask: unknown, cover
     tapped = true;
     analyticsEvent('24HDoubleUpIncentMessage', 'Tap');
     close();
-    platform().browser.open(offer.url, '_blank', 'location=no');
+    openOfferPage(platform().browser, offer.url, storeSystem());
   });
   closeBtn.on('tap', () => {
     playSound('tap');

@@ -12,6 +12,7 @@ import { Button, Component } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
+import { openOfferPage } from '../../platform/offerwall';
 import { isIOS } from '../../app/os';
 import { request } from '../matches/svc';
 import { isAndroid, openPopup } from './popup';
@@ -303,9 +304,10 @@ export function offerWallUrl(userId: string, os: 'android' | 'ios'): string {
   return `${OFFER_WALL.address()}?${q.toString()}`;
 }
 
+/** The offer wall in the in-app browser; it closes itself as the app store takes over. */
 export function displayOfferWall(): void {
   const os = isAndroid() ? 'android' : 'ios';
-  platform().browser.open(offerWallUrl(userId(), os), '_blank', 'location=no');
+  openOfferPage(platform().browser, offerWallUrl(userId(), os), isAndroid() ? 'android' : isIOS() ? 'ios' : 'other');
 }
 
 export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown): void {

@@ -10,7 +10,7 @@ const text = (v: unknown, fallback: string): string => (typeof v === 'string' &&
 export const OFFER_WALL = {
   /** The page; relative addresses are taken from the app's own origin (the stand-in's page). */
   address(): string {
-    const a = text(env.VITE_KORVEL_OFFER_WALL_URL, 'offerwall');
+    const a = text(env.VITE_KORVEL_OFFER_WALL_URL, 'store-pages/offerwall');
     return /^https?:\/\//i.test(a) ? a : new URL(a, platform().baseUrl).href;
   },
   keys: {
