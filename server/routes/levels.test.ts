@@ -70,7 +70,7 @@ test.each([
   const id = await player();
   const first = await api(`getoffer/${id}/android/${offerId}/`);
   expect(!!first.Offer).toBe(answered);
-  if (answered) expect(first.Offer.url).toMatch(/^https:\/\//);
+  if (answered) expect(first.Offer.url).toMatch(/^\/store-pages\/offer\/[a-z-]+$/);
   if (offerId !== 'other') {
     await control('offer', { offerId, shown: false });
     expect(await api(`getoffer/${id}/ios/${offerId}/`)).toEqual({});
