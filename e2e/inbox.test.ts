@@ -147,12 +147,13 @@ test('ended bets show the badge, then a won and a lost card; each Collect credit
   // "Success": the view closes, the badge is gone, and the app's money is the ledger's.
   await s.page.waitForSelector('#endedBetView', { state: 'detached', timeout: 15000 });
   expect(await s.page.$('#notification-badge')).toBeNull();
-  // A level the results completed pays its cash bonus on the level screen, when that screen came up.
-  const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
-  const levelBonus = entries.filter((e) => e.kind === 'levelBonus').reduce((n, e) => n + e.amount, 0);
-  const levelCredit = levelShown ? levelBonus : 0;
-  expect(await money()).toBe(START - 1000 + shown[0].amount + levelCredit);
-  expect((await ledgerOf(s, userId)) - (levelBonus - levelCredit)).toBe(await money());
+  // A level the results completed pays its cash bonus on the level screen, when that
+  // screen came up: the app reports it there, and the stand-in books it then.
+  const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number; reason?: string }> }>('ledger', { userId });
+  const levelBonus = entries.filter((e) => e.kind === 'report' && /^levelBonus-/.test(e.reason ?? '')).reduce((n, e) => n + e.amount, 0);
+  if (!levelShown) expect(levelBonus).toBe(0);
+  await waitAppMoney(s.page, START - 1000 + shown[0].amount + levelBonus);
+  expect(await ledgerOf(s, userId)).toBe(await money());
 }, 120000);
 
 test('a player at 0 ZazUziv who taps Buy gets the out-of-currency popup with its free route', async () => {

@@ -147,3 +147,23 @@ describe('pool and ultra results', () => {
     expect(await read(outsider)).toEqual({ message: 'Success' });
   });
 });
+
+describe('results read with acknowledgements', () => {
+  test('a result leaves the queue only when acknowledged; a lost answer shows it again, a repeated acknowledgement takes nothing more', async () => {
+    const id = await player();
+    const q = (item: object) => control('queueMessage', { userId: id, kind: 'endedBet', item });
+    await q({ MatchId: 'a', Stake: 100, Profit: 50 });
+    await q({ MatchId: 'b', Stake: 100, Profit: 80 });
+    const read = (ack: string) => get(`readmessages/${id}/myBetsMessages/1/${ack}`);
+    const first = await read('0');
+    expect(first).toMatchObject({ message: [{ MatchId: 'a' }], endedBetsCount: 2, MessageId: expect.any(String) });
+    // The answer was lost: the next look shows the same result.
+    expect(await read('0')).toEqual(first);
+    const second = await read(first.MessageId);
+    expect(second).toMatchObject({ message: [{ MatchId: 'b' }], endedBetsCount: 1 });
+    // A retry of the same acknowledgement gets the same next result.
+    expect(await read(first.MessageId)).toEqual(second);
+    expect(await read(second.MessageId)).toEqual({ message: 'Success' });
+    expect((await control('inbox', { userId: id })).ended).toEqual([]);
+  });
+});

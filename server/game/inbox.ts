@@ -19,6 +19,8 @@ import { poolMessagesFor, poolMessagesWaiting } from '../routes/pools';
 export type Item = Record<string, unknown>;
 
 interface Ended {
+  /** The message's id, which an app's acknowledgement names. */
+  id: string;
   item: Item;
   /** What delivering it takes off the amount to collect. */
   payout: number;
@@ -47,13 +49,24 @@ interface PlayerInbox {
   lists: Record<InboxList, Item[]>;
   /** What each reward still waiting adds to the amount to collect. */
   rewards: number[];
+  /** Amounts of delivered refunds and invitation bonuses, each reported back once. */
+  delivered: Record<DeliveredKind, number[]>;
 }
+
+/** The delivered notices whose amount the app reports ("betRefund", "fBInvite"). */
+export type DeliveredKind = 'refund' | 'invite';
 
 export interface InboxStore {
   /** "getmessages/<user>": the counts and the lists; delivering an item consumes it. */
   messages(userId: string): Item;
-  /** "readmessages/<user>/myBetsMessages/1": the next ended message, or "Success". */
-  read(userId: string): Item;
+  /**
+   * "readmessages/<user>/myBetsMessages/1": the next ended message (taken out as it is
+   * answered), or "Success". With a fifth segment, "readmessages/<user>/myBetsMessages/1/<id>",
+   * the app acknowledges the message of that id as shown ("0" names none): only an
+   * acknowledged message leaves the queue, and the answer names the next one's id
+   * (`MessageId`), which stays until acknowledged.
+   */
+  read(userId: string, ack?: string): Item;
   /** Queues a message of any kind; false for an unknown player. */
   queue(userId: string, kind: string, item: Item): boolean;
   /**
@@ -63,6 +76,11 @@ export interface InboxStore {
    */
   ultraWeekClosed(userId: string, year: number, week: number, bonus?: number): boolean;
   view(userId: string): { ended: Item[]; lists: Record<InboxList, Item[]> };
+  /**
+   * Takes one delivered refund or invitation bonus of `amount` not reported yet: false
+   * when none waits, so that a report can pay only what was delivered, once.
+   */
+  claimDelivered(userId: string, kind: DeliveredKind, amount: number): boolean;
 }
 
 const stores = new WeakMap<StandIn, InboxStore>();
@@ -114,13 +132,16 @@ function createStore(s: StandIn): InboxStore {
   const book = oddsBook(s);
   let boxes = new Map<string, PlayerInbox>();
   let ultraWeeks = new Set<string>();
+  let seq = 0;
   s.onReset(() => {
     boxes = new Map();
     ultraWeeks = new Set();
+    seq = 0;
   });
+  const nextId = () => `msg${(++seq).toString(36)}`;
   const boxOf = (userId: string): PlayerInbox => {
     let b = boxes.get(userId);
-    if (!b) boxes.set(userId, (b = { ended: [], lists: empty(), rewards: [] }));
+    if (!b) boxes.set(userId, (b = { ended: [], lists: empty(), rewards: [], delivered: { refund: [], invite: [] } }));
     return b;
   };
   const collected = (userId: string, amount: number) => {
@@ -136,13 +157,13 @@ function createStore(s: StandIn): InboxStore {
     if (p) p.moneyToCollect = waiting;
     for (const m of list) {
       const payout = m.MessageType === 'groupEnded' && m.Prize > 0 ? m.Prize : 0;
-      b.ended.push({ item: { ...m }, payout, group: true });
+      b.ended.push({ id: nextId(), item: { ...m }, payout, group: true });
     }
   };
 
   desk.onSettle((e) => {
     if (!getPlayer(s, e.userId)) return;
-    boxOf(e.userId).ended.push({ item: endedBetItem(e), payout: e.credited, group: false });
+    boxOf(e.userId).ended.push({ id: nextId(), item: endedBetItem(e), payout: e.credited, group: false });
   });
 
   return {
@@ -163,20 +184,29 @@ function createStore(s: StandIn): InboxStore {
         if (l === 'RewardMessages' && !list.length) continue;
         const first = list.shift();
         answer[l] = first ? [first] : [];
+        const amount = Math.trunc(Number(first?.[l === 'RefundMessages' ? 'Refund' : 'BonusAmount']));
+        if (first && (l === 'RefundMessages' || l === 'SuccessfulFBInviteMessages') && amount > 0) b.delivered[l === 'RefundMessages' ? 'refund' : 'invite'].push(amount);
         if (first && l === 'RewardMessages') collected(userId, b.rewards.shift() ?? 0);
       }
       return answer;
     },
-    read(userId) {
+    read(userId, ack) {
       const b = boxOf(userId);
       if (getPlayer(s, userId)) takePoolMessages(userId, b);
-      const next = b.ended.shift();
+      const acks = ack !== undefined;
+      if (acks) {
+        // A repeated acknowledgement (a retry whose answer was lost) finds nothing to take.
+        const i = b.ended.findIndex((e) => e.id === ack);
+        if (i >= 0) collected(userId, b.ended.splice(i, 1)[0].payout);
+      }
+      const next = acks ? b.ended[0] : b.ended.shift();
       if (!next) return { message: 'Success' };
-      collected(userId, next.payout);
-      const endedLeft = b.ended.filter((e) => !e.group).length + (next.group ? 0 : 1);
-      return next.group
-        ? { message: [next.item], groupMessagesCount: 1 + b.ended.filter((e) => e.group).length, endedBetsCount: 0 }
-        : { message: [next.item], groupMessagesCount: 0, endedBetsCount: endedLeft };
+      if (!acks) collected(userId, next.payout);
+      const rest = acks ? b.ended.slice(1) : b.ended;
+      const answer = next.group
+        ? { message: [next.item], groupMessagesCount: 1 + rest.filter((e) => e.group).length, endedBetsCount: 0 }
+        : { message: [next.item], groupMessagesCount: 0, endedBetsCount: rest.filter((e) => !e.group).length + 1 };
+      return acks ? { ...answer, MessageId: next.id } : answer;
     },
     queue(userId, kind, item) {
       const p = getPlayer(s, userId);
@@ -200,10 +230,10 @@ function createStore(s: StandIn): InboxStore {
         return true;
       }
       if (kind === 'endedBet') {
-        b.ended.push({ item: { MessageType: 'endedBet', ...item }, payout: 0, group: false });
+        b.ended.push({ id: nextId(), item: { MessageType: 'endedBet', ...item }, payout: 0, group: false });
         return true;
       }
-      b.ended.push({ item: { MessageType: kind, ...item }, payout: 0, group: true });
+      b.ended.push({ id: nextId(), item: { MessageType: kind, ...item }, payout: 0, group: true });
       return true;
     },
     ultraWeekClosed(userId, year, week, bonus = 0) {
@@ -216,12 +246,19 @@ function createStore(s: StandIn): InboxStore {
         desk.ledger.book(userId, p, { kind: 'ultraBonus', amount: payout, reason: key });
         p.moneyToCollect += payout;
       }
-      boxOf(userId).ended.push({ item: { MessageType: 'ultraEnded', Week: week, Year: year }, payout, group: true });
+      boxOf(userId).ended.push({ id: nextId(), item: { MessageType: 'ultraEnded', Week: week, Year: year }, payout, group: true });
       return true;
     },
     view(userId) {
       const b = boxOf(userId);
       return { ended: b.ended.map((e) => e.item), lists: b.lists };
+    },
+    claimDelivered(userId, kind, amount) {
+      const list = boxOf(userId).delivered[kind];
+      const i = list.indexOf(amount);
+      if (i < 0) return false;
+      list.splice(i, 1);
+      return true;
     },
   };
 }

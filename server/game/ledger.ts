@@ -86,27 +86,48 @@ export class Ledger {
   }
 }
 
+/** How long a request key's first answer is kept: a week of game time. */
+export const KEY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+
 /**
  * First answers by request key, per path and player. `run` applies a request once per
  * key: a repeat of the key gets the stored answer and applies nothing. A request
- * without a key is applied each time.
+ * without a key is applied each time. An answer is kept for `keepMs` of the clock
+ * given (game time on the stand-in), however many other keys come meanwhile.
  */
 export class OnceByKey {
-  private answers = new Map<string, unknown>();
+  private answers = new Map<string, { answer: unknown; at: number }>();
 
-  constructor(private readonly limit = 5000) {}
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly keepMs = KEY_KEEP_MS,
+  ) {}
 
   run<T>(scope: string, key: string | null, apply: () => T): { answer: T; repeat: boolean } {
     if (key === null) return { answer: apply(), repeat: false };
+    this.forgetOld();
     const id = `${scope}\u0000${key}`;
-    if (this.answers.has(id)) return { answer: this.answers.get(id) as T, repeat: true };
+    const known = this.answers.get(id);
+    if (known) return { answer: known.answer as T, repeat: true };
     const answer = apply();
-    this.answers.set(id, answer);
-    if (this.answers.size > this.limit) {
-      const oldest = this.answers.keys().next().value;
-      if (oldest !== undefined) this.answers.delete(oldest);
-    }
+    this.answers.set(id, { answer, at: this.now() });
     return { answer, repeat: false };
+  }
+
+  /** The first answer of a key, without applying anything; undefined when the key never came. */
+  recall(scope: string, key: string): { answer: unknown } | undefined {
+    this.forgetOld();
+    const known = this.answers.get(`${scope}\u0000${key}`);
+    return known ? { answer: known.answer } : undefined;
+  }
+
+  /** Drops answers older than the keeping time; the map holds them oldest first. */
+  private forgetOld(): void {
+    const limit = this.now() - this.keepMs;
+    for (const [id, e] of this.answers) {
+      if (e.at >= limit) break;
+      this.answers.delete(id);
+    }
   }
 
   clear(): void {

@@ -267,6 +267,8 @@ interface MatchBook {
    * kick-off), by bet code and price field: price to the real time it was last offered.
    */
   offers: Map<string, Map<number, number>>;
+  /** The prices last sent to players for each market, in a lines message or a bets answer. */
+  shown: Map<BetCode, Record<string, Odds>>;
 }
 
 export interface MatchRecordState {
@@ -305,6 +307,11 @@ export interface OddsBook {
   market(matchId: string, code: BetCode): Record<string, Odds> | null;
   /** The price of one option now, or null when it cannot be bet (closed, suspended, unknown). */
   priceOf(matchId: string, code: BetCode, option: string): number | null;
+  /**
+   * The price of one option as last sent to players (a lines message or a bets answer),
+   * the price a sale is settled at; the price now when none was sent yet.
+   */
+  shownPriceOf(matchId: string, code: BetCode, option: string): number | null;
   /** Whether betting on the match stands still (a goal, a stop). */
   isStopped(matchId: string): boolean;
   /**
@@ -327,6 +334,8 @@ export interface OddsBook {
   valueOf(bet: OpenBet): number;
   /** Runs due steps: goal follow-ups, drift, lines and clock messages. The stand-in's timer calls it every second. */
   tick(): void;
+  /** While set, the stand-in's timer leaves the ticks to the caller (tests that step the game themselves). */
+  timerPaused: boolean;
   /** Sends the lines of a match now. */
   publishLines(matchId: string): void;
   /** Suspends betting on a whole match, or closes one market. */
@@ -399,6 +408,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       zero: new Map(),
       pinned: new Map(),
       offers: new Map(),
+      shown: new Map(),
     };
   };
 
@@ -523,7 +533,12 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
 
   const publishLines = (m: GameMatch) => {
     const b = bookOf(m);
-    publish(m.id, 'lines', linesOf(m));
+    const lines = linesOf(m);
+    for (const code of BET_CODES) {
+      const rec = lines[`line${code}`];
+      if (rec) b.shown.set(code, code === 2 ? Object.fromEntries(Object.entries(rec).map(([k, v]) => [k.replace('_', '.'), v as Odds])) : (rec as Record<string, Odds>));
+    }
+    publish(m.id, 'lines', lines);
     b.publishedIdx = b.driftIdx;
   };
 
@@ -692,6 +707,15 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     return Number.isFinite(v) && v > 0 ? v : null;
   };
 
+  const shownPriceOf = (matchId: string, code: BetCode, option: string): number | null => {
+    const m = engine.get(matchId);
+    const rec = m ? bookOf(m).shown.get(code) : undefined;
+    if (!rec) return priceOf(matchId, code, option);
+    const raw = rec[code === 2 ? option.replace('_', '.') : option];
+    const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    return Number.isFinite(v) && v > 0 ? v : null;
+  };
+
   const valueOf = (bet: OpenBet) => getBetCurrentValue(bet.stake, bet.odds, priceOf(bet.matchId, bet.betCode, bet.option) ?? 0);
 
   const openBets = (userId: string, matchId?: string) => (bets.get(userId) ?? []).filter((b) => matchId === undefined || b.matchId === matchId);
@@ -711,6 +735,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     return { betCodes: mine.map((b) => b.betCode).sort(), profit: mine.reduce((sum, b) => sum + valueOf(b) - b.stake, 0) };
   };
   const timer = setInterval(() => {
+    if (book.timerPaused) return;
     try {
       tick();
     } catch (err) {
@@ -721,6 +746,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
   s.closers.push(() => clearInterval(timer));
 
   const book: OddsBook = {
+    timerPaused: false,
     bets,
     timing,
     matchBets(userId, matchId) {
@@ -730,6 +756,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       const out: MatchBetsAnswer = { result: true };
       for (const code of [1, 2, 3] as const) {
         const rec = effective(m, code);
+        if (rec) bookOf(m).shown.set(code, { ...rec });
         const entry: MatchBetEntry = { Odds: rec ?? {} };
         if (code === 2 && rec) entry.Idx = linesOfRecord(rec);
         const bet = openBets(userId, matchId).find((b) => b.betCode === code);
@@ -749,6 +776,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       return m ? effective(m, code) : null;
     },
     priceOf,
+    shownPriceOf,
     isStopped(matchId) {
       const m = engine.get(matchId);
       return !!m && paused(bookOf(m));

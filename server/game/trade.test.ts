@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { StandIn } from '../app';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
-import { getBetCurrentValue } from '../../src/api/money';
+import { tradeDesk } from './trade';
+import { getBetCurrentValue, possibleWin } from '../../src/api/money';
 import { cashOutPath, placeBetPath, REQUEST_KEY_PARAM, type CashOutAnswer } from '../../src/api/trade';
 import type { GameMatch } from './types';
 
@@ -156,6 +157,49 @@ describe('placing a bet', () => {
   });
 });
 
+describe('asking what became of a request whose answers were lost', () => {
+  test('answers the first answer of a key applied, "never received" for one that never came, and applies nothing', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Draw } = await offered(u, m.id, 1);
+    const path = placeBetPath({ userId: u, matchId: m.id, stake: 500, line: Draw, betCode: 1, option: 'draw', money: 5000 });
+    await control('dropAnswer', { path: 'placebet', times: 1 });
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'lost-answer-01')).toBeUndefined();
+    const q = (key: string) => new URLSearchParams({ rr: '1', [REQUEST_KEY_PARAM]: key });
+    const ask = async (key: string) => {
+      const text = await (await fetch(`${base}api/${path}?callback=cb&${q(key)}`)).text();
+      return JSON.parse(/^cb\(([\s\S]*)\)$/.exec(text)![1]);
+    };
+    expect(await ask('lost-answer-01')).toEqual({ result: true });
+    expect(await ask('never-sent-0001')).toEqual({ result: false, received: false });
+    const view = await ledger(u);
+    expect(view.entries.filter((e: { kind: string }) => e.kind === 'placeBet')).toHaveLength(1);
+    expect(view.money).toBe(4500);
+    // A recall does not stand in for the request: the key sent later still applies once.
+    await get(cashOutPath(u, m.id, 1));
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'never-sent-0001')).toEqual({ result: true });
+  });
+});
+
+describe('request keys are kept a week of game time', () => {
+  test('a key replayed after 10,000 others, and six days on, still gets its first answer and applies nothing', async () => {
+    const u = await player(5000);
+    const m = upcoming();
+    const { Draw } = await offered(u, m.id, 1);
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'old-key-00001')).toEqual({ result: true });
+    const desk = tradeDesk(s);
+    for (let i = 0; i < 10_000; i++) desk.placeBet([u, m.id, 'x'], `other-key-${i}`);
+    // Sold, so that applying the key again would place (and debit) a new bet.
+    const sold = await get(cashOutPath(u, m.id, 1), 'sell-after-flood');
+    expect(sold.GamePlan).toBeDefined();
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'old-key-00001')).toEqual({ result: true });
+    s.setClock(s.now() + 6 * 86_400_000, 0);
+    expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'old-key-00001')).toEqual({ result: true });
+    const debits = (await ledger(u)).entries.filter((e: { kind: string }) => e.kind === 'placeBet');
+    expect(debits).toHaveLength(1);
+  });
+});
+
 describe('cashing out', () => {
   test('credits the value by the app rule at the price now, and answers the level, points and option', async () => {
     const u = await player(5000);
@@ -168,7 +212,7 @@ describe('cashing out', () => {
     const value = getBetCurrentValue(1000, Team1, now);
     expect(value).toBeGreaterThan(1000);
     const view = await ledger(u);
-    expect(view.entries.at(-2)).toMatchObject({ kind: 'cashOut', amount: value, option: 'Team1', stake: 1000, odds: Team1 });
+    expect(view.entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: value, option: 'Team1', stake: 1000, odds: Team1 });
     expect(answer.ChosenOption).toBe('Team1');
     expect(answer.VezOduzov).toBeGreaterThan(0);
     // Level 1 asks for one bet won: this sale completes it.
@@ -178,12 +222,38 @@ describe('cashing out', () => {
       IsNewLevel: true,
       LevelMetadata: { Number: 2, AvailableBetsTypes: [1, 3], Rewards: { NewBetTypes: [3], StakeUpgrade: [250, 500, 1500], ExtraZazuzivBonus: 200 } },
     });
-    expect(view.entries.at(-1)).toMatchObject({ kind: 'levelBonus', amount: 200 });
-    expect(view.money).toBe(5000 - 1000 + value + 200);
+    // The level's cash bonus is not booked with the sale: the app reports it when the
+    // player collects it on the level screen.
+    expect(view.entries.some((e: { kind: string }) => e.kind === 'levelBonus')).toBe(false);
+    expect(view.money).toBe(5000 - 1000 + value);
     expect(view.level).toBe(2);
     // The repeat of the key changes nothing and answers the same.
     expect(await get(cashOutPath(u, m.id, 1), 'sell-key-0001')).toEqual(answer);
     expect((await ledger(u)).money).toBe(view.money);
+  });
+
+  test('in play a sale is settled at the price last sent to players, not one the market drifted to since', async () => {
+    const u = await player(5000);
+    await control('player', { id: u, level: 2 });
+    const m = live(30);
+    const taken = (await offered(u, m.id, 1)).Draw;
+    await buy(u, m.id, 1000, taken, 1, 'draw');
+    // The test tells the channel itself: no tick of the stand-in's timer in between.
+    oddsBook(s).timerPaused = true;
+    onTestFinished(() => {
+      oddsBook(s).timerPaused = false;
+    });
+    // Forty minutes the channel has not told yet: the draw's price has shortened.
+    matchEngine(s).setClock(m.id, 70);
+    const now = oddsBook(s).priceOf(m.id, 1, 'Draw')!;
+    expect(getBetCurrentValue(1000, taken, now)).not.toBe(1000);
+    await get(cashOutPath(u, m.id, 1), 'sell-in-drift-1');
+    expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: 1000 });
+    // Once the channel tells the new price, a sale is settled at it.
+    oddsBook(s).tick();
+    await buy(u, m.id, 1000, taken, 1, 'draw');
+    await get(cashOutPath(u, m.id, 1), 'sell-in-drift-2');
+    expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, taken, now) });
   });
 
   test('a sale at a loss counts no bet won and keeps the level', async () => {
@@ -272,6 +342,18 @@ describe('settlement', () => {
     ]);
     expect(view.openBets.map((b: { betCode: number }) => b.betCode)).toEqual([1]);
   });
+
+  test('a won bet that completes a level raises the level but books no level bonus as money', async () => {
+    const u = await player(5000);
+    const m = live(80);
+    const { Draw } = await offered(u, m.id, 1);
+    await buy(u, m.id, 300, Draw, 1, 'draw');
+    matchEngine(s).end(m.id);
+    const view = await ledger(u);
+    expect(view.level).toBe(2);
+    expect(view.entries.map((e: { kind: string }) => e.kind)).toEqual(['placeBet', 'settle']);
+    expect(view.money).toBe(5000 - 300 + possibleWin(300, Draw));
+  });
 });
 
 describe('score check and money reports', () => {
@@ -283,14 +365,18 @@ describe('score check and money reports', () => {
     expect(await get(`getmatchsnapshot/${'f'.repeat(24)}`)).toEqual({ result: false });
   });
 
-  test('a report is recorded and its whole amount booked; a bad amount is kept apart', async () => {
+  test('a report is recorded; a double-up of no bet the desk closed, or a bad amount, is booked nowhere', async () => {
     const u = await player(5000);
-    expect(await get(`updatemoney/${u}/800/4200/doubleUp`)).toEqual({ result: true });
+    expect(await get(`updatemoney/${u}/800/4200/doubleUp`)).toEqual({ result: false });
     expect(await get(`updatemoney/${u}/12.5/4200/featured`)).toEqual({ result: false });
     expect(await get(`updatemoney/${u}/abc/4200/featured`)).toEqual({ result: false });
     const view = await ledger(u);
-    expect(view.money).toBe(5800);
-    expect(view.entries).toMatchObject([{ kind: 'report', amount: 800, reason: 'doubleUp', clientMoney: 4200 }]);
-    expect(view.reports.map((r: { booked: boolean }) => r.booked)).toEqual([true, false, false]);
+    expect(view.money).toBe(5000);
+    expect(view.entries).toEqual([]);
+    expect(view.reports.map((r: { booked: boolean; clientMoney: number | null }) => [r.booked, r.clientMoney])).toEqual([
+      [false, 4200],
+      [false, 4200],
+      [false, 4200],
+    ]);
   });
 });

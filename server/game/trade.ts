@@ -5,8 +5,9 @@
 // player's money goes through the ledger; a money request that carries a request key
 // takes effect once, and its repeats get the first answer.
 //
-// A bet is valued on a sale by the app's own rule (src/api/money.ts) at the price the
-// market offers now, so that the app's figure and the credit agree while prices stand.
+// A bet is valued on a sale by the app's own rule (src/api/money.ts) at the price last
+// sent to players for its option, so that the app, which values a sale from every price
+// it has received, and the credit agree even while prices move.
 
 import type { StandIn } from '../app';
 import { getPlayer, LEVELS, accumulatedRewards, levelOf, type GamePlayer } from '../routes/players';
@@ -18,7 +19,9 @@ import { allAchieved, countBet, freshMissions, vezOduzov } from './missions';
 import { getBetCurrentValue, possibleWin } from '../../src/api/money';
 import {
   isRequestKey,
+  NEVER_RECEIVED,
   optionOfSegment,
+  type NeverReceivedAnswer,
   type CashOutAnswer,
   type CashOutLevelMetadata,
   type LevelUpRewards,
@@ -98,6 +101,11 @@ export interface TradeDesk {
   readonly ledger: Ledger;
   placeBet(segments: string[], key: string | null): PlaceBetAnswer;
   cashOut(segments: string[], key: string | null): CashOutAnswer;
+  /**
+   * What became of a money request sent earlier with this key: its first answer, or
+   * "never received"; nothing is applied either way.
+   */
+  recall(path: 'placebet' | 'cashout', segments: string[], key: string | null): PlaceBetAnswer | CashOutAnswer | NeverReceivedAnswer;
   snapshot(matchId: string): MatchSnapshotAnswer | { result: false };
   report(segments: string[]): UpdateMoneyAnswer;
   /** Runs `fn` for every bet the game settles, after its payout is booked. */
@@ -155,7 +163,7 @@ function levelMetadata(n: number, conditions: Missions): CashOutLevelMetadata {
 
 function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk {
   const ledger = new Ledger(() => s.now());
-  const once = new OnceByKey();
+  const once = new OnceByKey(() => s.now());
   let refusals: Refusal[] = [];
   let settled = new Map<string, SettledBet[]>();
   let reports: MoneyReport[] = [];
@@ -230,12 +238,14 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
     return { pre, post, next };
   };
 
+  /**
+   * The player rises a level. Its cash bonus is not booked here: the app reports it
+   * when the player collects it on the level screen, and the report is booked once.
+   */
   const riseLevel = (p: GamePlayer): Missions => {
     p.level = levelOf(p.level + 1).Number;
     const fresh = freshMissions(p.level);
     missions.set(p.id, fresh);
-    const bonus = levelRewards(p.level).ExtraZazuzivBonus ?? 0;
-    if (bonus > 0) ledger.book(p.id, p, { kind: 'levelBonus', amount: bonus });
     return fresh;
   };
 
@@ -253,9 +263,11 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
       if (!bet) return refuse('cashout', userId, 'no open bet', segments);
       if (!openMatch(m)) return refuse('cashout', userId, 'market closed', segments);
       if (book.isStopped(matchId)) return refuse('cashout', userId, 'betting stopped', segments);
-      const now = book.priceOf(matchId, code, bet.option);
-      if (now === null) return refuse('cashout', userId, 'market closed', segments);
-      const value = getBetCurrentValue(bet.stake, bet.odds, now);
+      if (book.priceOf(matchId, code, bet.option) === null) return refuse('cashout', userId, 'market closed', segments);
+      // Settled at the price the player was last sent: the one the app values the sale by.
+      const shown = book.shownPriceOf(matchId, code, bet.option);
+      if (shown === null) return refuse('cashout', userId, 'market closed', segments);
+      const value = getBetCurrentValue(bet.stake, bet.odds, shown);
       book.removeBet(userId, matchId, code);
       ledger.book(userId, player, { kind: 'cashOut', amount: value, matchId, betCode: code, option: bet.option, stake: bet.stake, odds: bet.odds, key });
       const { pre, post, next } = closeForMissions(player, bet.stake, value);
@@ -340,6 +352,11 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
     ledger,
     placeBet,
     cashOut,
+    recall(path, segments, key) {
+      const userId = segments[0] ?? '';
+      const known = key === null ? undefined : once.recall(`${path}/${userId}`, key);
+      return known ? (known.answer as PlaceBetAnswer | CashOutAnswer) : { ...NEVER_RECEIVED };
+    },
     snapshot,
     report,
     setLevel(userId, level, given) {

@@ -8,7 +8,8 @@ import type { StandIn } from '../app';
 import { isBetCode, oddsBook, type BetCode } from '../game/odds';
 import { matchEngine } from '../game/matches';
 import { requestKeyOf, tradeDesk } from '../game/trade';
-import { REQUEST_KEY_PARAM } from '../../src/api/trade';
+import { reportBook } from '../game/reports';
+import { REQUEST_KEY_PARAM, REQUEST_RECALL_PARAM } from '../../src/api/trade';
 
 /** The control body's bet code, when it names one of the three markets. */
 const codeOf = (b: any): BetCode | undefined => {
@@ -22,6 +23,7 @@ export function registerBets(s: StandIn): void {
   const book = oddsBook(s);
   const engine = matchEngine(s);
   const desk = tradeDesk(s);
+  const reports = reportBook(s, desk.ledger);
 
   // "getmatchbets/<user id>/<match id>/"
   s.route('getmatchbets', (r) => {
@@ -32,18 +34,23 @@ export function registerBets(s: StandIn): void {
   // "placebet/<user>/<match>/<stake>/<line>/<bet code>/<option>/true/<money>" and
   // "cashout/<user>/<match>/<bet code>", each with the request key in the query. A try
   // whose answer a control drops is applied, and its answer lost (an empty reply).
+  // With the recall parameter either path applies nothing and answers what became of
+  // the key: its first answer, or "never received".
   s.route('placebet', (r) => {
+    if (r.query.get(REQUEST_RECALL_PARAM) === '1') return desk.recall('placebet', r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
     const answer = desk.placeBet(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
     return desk.takeDrop('placebet') ? undefined : answer;
   });
   s.route('cashout', (r) => {
+    if (r.query.get(REQUEST_RECALL_PARAM) === '1') return desk.recall('cashout', r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
     const answer = desk.cashOut(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
     return desk.takeDrop('cashout') ? undefined : answer;
   });
   // "getmatchsnapshot/<match>": the score as the back end holds it.
   s.route('getmatchsnapshot', (r) => desk.snapshot(r.segments[0] ?? ''));
-  // "updatemoney/<user>/<amount>/<money>/<reason>": recorded, its amount booked.
-  s.route('updatemoney', (r) => desk.report(r.segments));
+  // "updatemoney/<user>/<amount>/<money>/<reason>" with the request key in the query:
+  // booked once per key when the amount matches what the back end dealt or knows.
+  s.route('updatemoney', (r) => reports.report(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM)));
 
   const noMatch = { ok: false, error: 'no such match' };
   const noCode = { ok: false, error: 'betCode must be 1, 2 or 3' };
@@ -93,7 +100,7 @@ export function registerBets(s: StandIn): void {
   });
   // { userId }: the player's money on the back end, its ledger, open and settled bets,
   // missions, refused requests and money reports.
-  s.control('ledger', (b) => ({ ok: true, ...desk.view(String(b?.userId ?? '')) }));
+  s.control('ledger', (b) => ({ ok: true, ...desk.view(String(b?.userId ?? '')), reports: reports.view(String(b?.userId ?? '')) }));
   // { userId, on? }: the player's next cash-out completes the level.
   s.control('forceLevelUp', (b) => {
     desk.forceLevelUp(String(b?.userId ?? ''), b?.on !== false);

@@ -6,25 +6,16 @@ import type { StandIn } from '../app';
 import { inboxStore } from '../game/inbox';
 import { INVITE_FRIEND_BONUS } from '../../src/api/identity';
 
-const escape = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function registerInbox(s: StandIn): void {
   const inbox = inboxStore(s);
 
   // "getmessages/<user>"
   s.route('getmessages', (r) => inbox.messages(r.segments[0] ?? ''));
-  // "readmessages/<user>/myBetsMessages/1"
-  s.route('readmessages', (r) => inbox.read(r.segments[0] ?? ''));
+  // "readmessages/<user>/myBetsMessages/1", and with the acknowledged message's id after it.
+  s.route('readmessages', (r) => inbox.read(r.segments[0] ?? '', r.segments[3]));
   // "getdeals/<user>/4": the bonus for each friend invited is what "reportinvitees/" books.
   s.route('getdeals', () => ({ InviteBonus: INVITE_FRIEND_BONUS }));
-
-  // The offer wall: shows the three query values it was opened with, and a link to a
-  // store address, as the outside page would hand over to the app store.
-  s.raw('/offerwall', (_req, res, _body, url) => {
-    const rows = ['applicationUserId', 'applicationKey', 'deviceOs'].map((k) => `<li data-key="${k}">${k}: ${escape(url.searchParams.get(k) ?? '')}</li>`).join('');
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    res.end(`<!doctype html><title>Offer wall</title><h1>Offers</h1><ul>${rows}</ul><a href="https://itunes.apple.com/app/id000000000">Install</a>`);
-  });
 
   // { userId, kind, item? }: queues a message of the kind for the player. Inbox kinds
   // ("betRefund", "groupRefund", "successfulFBInvite", "friendJoinedKorvel",

@@ -24,7 +24,7 @@ export function poolMessagesWaiting(s: StandIn, userId: string): number {
 export function registerPools(s: StandIn): void {
   const g = poolsGame(s);
   // A creation or a join tried again with its request key is applied once: the repeat gets the first answer.
-  const once = new OnceByKey();
+  const once = new OnceByKey(() => s.now());
   s.onReset(() => once.clear());
   // A pool's time runs on the game clock: one whose end has come is paid out within a second.
   const timer = setInterval(() => g.tick(), 1000);

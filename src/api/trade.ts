@@ -99,6 +99,21 @@ export function isRequestKey(v: unknown): v is string {
   return typeof v === 'string' && REQUEST_KEY_FORM.test(v);
 }
 
+/**
+ * The query parameter ("1") that asks what became of a money request sent earlier with
+ * the same path and key, whose every answer was lost: the back end answers with its
+ * first answer to that key and applies nothing, or with `NeverReceivedAnswer`.
+ */
+export const REQUEST_RECALL_PARAM = 'rr';
+
+/** The answer to a recall of a key the back end never received: nothing was applied. */
+export interface NeverReceivedAnswer {
+  result: false;
+  received: false;
+}
+
+export const NEVER_RECEIVED: NeverReceivedAnswer = { result: false, received: false };
+
 // ---------------------------------------------------------------------------
 // "placebet/"
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ctrl, resetRegistry } from '../app/registry';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, jsonp, type FakePlatform } from '../platform/fake';
 import { platform, setPlatform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
@@ -234,9 +234,14 @@ describe('the money of a card', () => {
     };
     (ctrl as any).msgCtrl.zazUzivMessage = (reason: unknown) => outOfCurrency.push(reason);
     b.updatePrice();
+    answer('booked');
     return b;
   }
   const reports = () => p.requests.map((r) => new URL(r.url).pathname).filter((u) => u.includes('updatemoney/'));
+  /** What the back end answers each report; "lost" is an empty reply. */
+  const answer = (a: 'booked' | 'refused' | 'lost') => {
+    p.script = () => jsonp(a === 'lost' ? undefined : { result: a === 'booked' });
+  };
 
   it.each([
     ['enough money pays once, reporting the money before the debit', 1000, true, [`/api/updatemoney/${USER}/-400/1000/payForBonus`], 600],
@@ -253,16 +258,29 @@ describe('the money of a card', () => {
   });
 
   it.each([
-    [375, 375],
-    [0, 0],
-  ])('a collected sum of %i is reported and credited silently', async (sum, credited) => {
+    ['booked', 375, 375],
+    ['booked', 0, 0],
+    ['refused', 375, 0],
+    ['lost', 375, 0],
+  ] as const)('a collected sum the back end answers %s (%i) is reported, and credited silently once booked', async (a, sum, credited) => {
     const b = money({ Money: 2000 });
+    answer(a);
     b.setBonusSum(sum);
     b.updateUserMoney();
+    expect(record.Money).toBe(2000);
     await vi.runAllTimersAsync();
-    expect(reports()).toEqual([`/api/updatemoney/${USER}/${sum}/2000/bonusWinnings`]);
+    expect(new Set(reports())).toEqual(new Set([`/api/updatemoney/${USER}/${sum}/2000/bonusWinnings`]));
     expect(record.Money).toBe(2000 + credited);
-    expect(cash).toEqual([[sum, 'bonusWinnings', 'bonusMsgContainer', false, true]]);
+    expect(cash).toEqual(credited ? [[sum, 'bonusWinnings', 'bonusMsgContainer', false, true]] : []);
+  });
+
+  it('a refused price is given back', async () => {
+    const b = money({ Money: 1000 });
+    answer('refused');
+    expect(b.payForBonus()).toBe(true);
+    expect(record.Money).toBe(600);
+    await vi.runAllTimersAsync();
+    expect(record.Money).toBe(1000);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, jsonp, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { Observable } from '../platform/events';
 import { publish, resetRegistry, type GlobalName } from '../app/registry';
@@ -605,5 +605,24 @@ describe('the debug reset', () => {
     expect(r.ld.get('UserId')).toBe(ID);
     expect(r.p.restore.text).toBe(ID);
     expect(r.p.sent.filter((s) => s.kind === 'reload')).toEqual([]);
+  });
+});
+
+describe('money reports kept from an earlier run', () => {
+  it('are sent again at the start, with their keys, before the synchronisation', async () => {
+    const pending = { key: 'rkept-000001', userId: ID, amount: 250, money: 900, reason: 'bonusWinnings' };
+    const r = rig({ stored: [{ UserId: ID, Money: 900, Version: '3.1.3', SessionCount: 1, NeedHomeTutorial: false, PendingMoneyReports: [pending] }] });
+    let answer: (v: unknown) => void = () => {};
+    r.p.script = () => new Promise((resolve) => (answer = (v) => resolve(jsonp(v))));
+    await settle();
+    expect(r.p.requests.map((q) => q.url)).toEqual([expect.stringMatching(new RegExp(`/updatemoney/${ID}/250/900/bonusWinnings\\?.*rk=rkept-000001`))]);
+    expect(r.json.sent).toEqual([]);
+    answer({ result: true });
+    await settle();
+    expect(r.json.sent).toEqual([`syncall/${ID}/3.1.3/900`]);
+    expect(r.ld.get('PendingMoneyReports')).toEqual([]);
+    // The synchronisation brings the booked sum; the report's answer credited nothing.
+    r.json.answer(syncAnswer({ TotalMoney: 1150, MoneyToCollect: 0 }));
+    expect(r.ld.get('Money')).toBe(1150);
   });
 });

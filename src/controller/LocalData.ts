@@ -9,6 +9,8 @@
 // up on shows the no-connection notice and is tried again when the network returns
 // (or after a pause); a synchronisation it gives up on goes on with the local record.
 
+import { pendingReports, resendPendingReports, resendWhenOnline } from './moneyReports';
+import { askAgainPending, askAgainWhenOnline, pendingRequests } from './pendingMoneyRequests';
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { later } from '../app/later';
@@ -133,6 +135,8 @@ export class LocalData extends withState({
       return;
     }
     this.on('localdata.ready', () => this.onLocalDataReady());
+    resendWhenOnline();
+    askAgainWhenOnline();
     // The record is read once every start routine has run, so that the services
     // `onLocalDataReady` calls have started.
     platform().clock.setTimeout(() => this.loadRecord(), 0);
@@ -289,6 +293,17 @@ export class LocalData extends withState({
       this.fireReady();
       return;
     }
+    // Reports an earlier run could not deliver, and money requests whose answers were
+    // all lost, go first, so that what they book (or give back) is in the money the
+    // synchronisation brings, and nothing is paid twice.
+    if (pendingReports().length || pendingRequests().length) {
+      void Promise.all([resendPendingReports(), askAgainPending()]).then(() => this.syncMoney(userId));
+      return;
+    }
+    this.syncMoney(userId);
+  }
+
+  private syncMoney(userId: string): void {
     const money = readMoney(this.get('Money')) ?? 0;
     this.startRequest(
       syncAllPath(userId, Config.getVersion(), money),

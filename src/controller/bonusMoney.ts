@@ -1,19 +1,13 @@
-// The money of a bonus card: a paid card's price and a collected sum, each moved once
-// through `updateCash` (silently, on the bonus screen's money counter) and reported once
-// with "updatemoney/" and the money held before the change. Loaded with the bonus screen.
+// The money of a bonus card: a paid card's price and a collected sum, each reported with
+// "updatemoney/" (a request key, kept until answered) and the money held before the
+// change. The price is debited as its report goes out (and given back if the back end
+// refuses it); the sum is credited when the back end has booked it, on the bonus
+// screen's money counter when it is still up. Loaded with the bonus screen.
 
 import { ctrl } from '../app/registry';
-import { directGet } from '../api/request';
-import { updateMoneyPath } from '../api/trade';
 import { analyticsEvent, playSound } from '../app/services';
+import { reportMoney } from './moneyReports';
 import { BONUS_SCREEN, type Bonus } from './Bonus';
-
-/** Moves `amount` through `updateCash`, after its report (sent once, its answer not read). */
-function move(amount: number, money: number, reason: 'payForBonus' | 'bonusWinnings'): void {
-  const id: unknown = ctrl.localDataCtrl.get('UserId');
-  if (typeof id === 'string' && id) void directGet(updateMoneyPath(id, amount, money, reason));
-  ctrl.localDataCtrl.updateCash(amount, reason, BONUS_SCREEN, false, true);
-}
 
 /**
  * Debits a paid card: false (and the out-of-currency message) when the money does not
@@ -26,14 +20,19 @@ export function payForBonus(bonus: Bonus): boolean {
     if (price > 0) ctrl.msgCtrl?.zazUzivMessage('payForBonus');
     return false;
   }
-  move(-price, money, 'payForBonus');
+  reportMoney(-price, 'payForBonus', { money });
+  ctrl.localDataCtrl.updateCash(-price, 'payForBonus', BONUS_SCREEN, false, true);
   return true;
 }
 
-/** Credits a card's sum (0 included in the report), with its sound and analytics. */
+/** Reports a card's sum (0 included) and credits it once booked; its sound and analytics at once. */
 export function updateUserMoney(bonus: Bonus): void {
   const sum = Math.max(0, Math.trunc(bonus.getBonusSum()) || 0);
-  move(sum, Number(ctrl.localDataCtrl.get('Money')) || 0, 'bonusWinnings');
+  reportMoney(sum, 'bonusWinnings', {
+    onAnswer: (o) => {
+      if (o === 'booked' && sum > 0) ctrl.localDataCtrl.updateCash(sum, 'bonusWinnings', BONUS_SCREEN, false, true);
+    },
+  });
   playSound('bonus-point');
   const paid = bonus.getPaidGame();
   const level = String(ctrl.localDataCtrl.get('LevelNumber') ?? '');

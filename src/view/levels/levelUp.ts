@@ -13,6 +13,7 @@ import { t } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { getAppContainer } from '../../controller/MainController';
+import { reportMoney } from '../../controller/moneyReports';
 import { readMoney, readMoneyList } from '../../util/money';
 import { playerLevel } from './progress';
 import { isRecord } from '../../api/common';
@@ -74,7 +75,7 @@ function rewardLine(r: Reward): Component {
   return line;
 }
 
-/** Applies one reward to the player's record; the level bonus is money and goes through the one money road. */
+/** Applies one reward to the player's record; the level bonus is money, reported and credited when booked. */
 export function applyReward(r: Reward, fromEndedBets: boolean): void {
   switch (r.kind) {
     case 'NewBetTypes': {
@@ -83,10 +84,14 @@ export function applyReward(r: Reward, fromEndedBets: boolean): void {
       setUserFields({ AvailableBetTypes: list.includes(r.code) ? list : [...list, r.code], BetUnlockedFirstView: r.code, newBetUnlocked: r.code });
       break;
     }
-    case 'ExtraZazuzivBonus':
-      ctrl.localDataCtrl?.updateCash(r.amount, fromEndedBets ? 'levelBonus-EndedBetView' : 'levelBonus-Manual', '#levelMsg');
+    case 'ExtraZazuzivBonus': {
+      // Reported now and credited once the back end has booked it (on the screen's
+      // counter while it is up); a lost answer leaves it to the next synchronisation.
+      const reason = fromEndedBets ? 'levelBonus-EndedBetView' : 'levelBonus-Manual';
+      reportMoney(r.amount, reason, { onAnswer: (o) => o === 'booked' && ctrl.localDataCtrl?.updateCash(r.amount, reason, '#levelMsg') });
       analyticsEvent('Bonus', 'LevelBonus', String(userField('UserId') ?? ''), r.amount, 1);
       break;
+    }
     case 'StakeUpgrade':
       setUserFields({ MinStake: r.stakes[0], InitialStake: r.stakes[1], MaxBetLimit: r.stakes[2] });
       break;

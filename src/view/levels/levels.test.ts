@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publish, resetRegistry } from '../../app/registry';
 import { looseController } from '../../app/testing';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform, jsonp } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { CardContainer } from '../../platform/ui/card';
 import { Component } from '../../platform/ui/component';
@@ -219,8 +219,13 @@ describe('level-up screen', () => {
     expect(readRewards(null)).toEqual([]);
   });
 
-  it('Continue applies each reward once, in order, and says once per reward that it closed', () => {
+  /** The money reports sent. */
+  const reports = () => (platform() as FakePlatform).requests.map((r) => new URL(r.url).pathname).filter((u) => u.includes('updatemoney/'));
+  const booked = () => ((platform() as FakePlatform).script = () => jsonp({ result: true }));
+
+  it('Continue applies each reward once, in order, and says once per reward that it closed', async () => {
     const k = setup({ AvailableBetTypes: [1, 3] });
+    booked();
     const closed = vi.fn();
     k.msg.on('levelCompletedMsgClosed', closed);
     const screen = displayNextLevelMessage(all, false, true);
@@ -230,10 +235,12 @@ describe('level-up screen', () => {
     button.click();
     button.click();
     expect(closed).toHaveBeenCalledTimes(3);
-    vi.advanceTimersByTime(3000);
+    expect(k.updateCash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
     expect(closed).toHaveBeenCalledTimes(4);
     expect(k.updateCash).toHaveBeenCalledTimes(1);
     expect(k.updateCash).toHaveBeenCalledWith(200, 'levelBonus-Manual', '#levelMsg');
+    expect(reports()).toEqual([`/api/updatemoney/${'a'.repeat(24)}/200/1000/levelBonus-Manual`]);
     expect(k.record).toMatchObject({ AvailableBetTypes: [1, 3], newBetUnlocked: 3, BetUnlockedFirstView: 3, MinStake: 250, InitialStake: 500, MaxBetLimit: 1500, OneOutOfThreeBonus: [75, 150, 300] });
     vi.advanceTimersByTime(300);
     expect(document.getElementById('levelMsg')).toBeNull();
@@ -255,11 +262,26 @@ describe('level-up screen', () => {
     expect(document.getElementById('levelMsg')).toBeNull();
   });
 
-  it('the cash bonus of a level reached by the ended bets has its own reason, and is told to the web tracker only', () => {
-    const k = setup({ UserId: 'u1' });
+  it('the cash bonus of a level reached by the ended bets has its own reason, and is told to the web tracker only', async () => {
+    const k = setup({ UserId: 'b'.repeat(24) });
+    booked();
     displayNextLevelMessage({ ExtraZazuzivBonus: 300 }, true, true).el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(k.updateCash).toHaveBeenCalledWith(300, 'levelBonus-EndedBetView', '#levelMsg');
-    expect(k.analytics).toHaveBeenCalledWith('Bonus', 'LevelBonus', 'u1', 300, 1);
+    expect(k.analytics).toHaveBeenCalledWith('Bonus', 'LevelBonus', 'b'.repeat(24), 300, 1);
+  });
+
+  it.each([
+    ['refused', { result: false }],
+    ['lost on every try', undefined],
+  ])('the cash bonus the back end answers %s is not credited', async (_name, answer) => {
+    const k = setup();
+    (platform() as FakePlatform).script = () => jsonp(answer);
+    displayNextLevelMessage({ ExtraZazuzivBonus: 300 }, false, true).el.querySelector<HTMLButtonElement>('.collect-new-level-bonus')!.click();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(reports().length).toBeGreaterThan(0);
+    expect(k.updateCash).not.toHaveBeenCalled();
+    expect(k.record.Money).toBe(1000);
   });
 
   it.each([

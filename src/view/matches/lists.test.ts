@@ -64,3 +64,20 @@ describe('the leagues tab of the home tab bar', () => {
     expect(sizeClasses()).toEqual(classes);
   });
 });
+
+test("the opening bonus due at a list load is queued with its button and title as written, in any language", async () => {
+  kit = setUp();
+  const { setTranslations } = await import('../../platform/translator');
+  setTranslations({ Collect: 'Abholen', 'We appreciate intensive players!': 'Wir schätzen fleißige Spieler!' });
+  kit.user.InitialStake = 400;
+  const queued: Array<Record<string, unknown>> = [];
+  const r = ctrl as unknown as Record<string, unknown>;
+  let due: unknown = true;
+  r.mainCtrl = looseController(Object.assign(new Observable(), { getBonusMsg: () => due, setBonusMsg: (v: unknown) => (due = v), abbrNum: String }));
+  r.msgCtrl = looseController({ addMessage: (m: Record<string, unknown>) => queued.push(m) });
+  getMatchesUpdates('Top Matches');
+  setTranslations({});
+  expect(queued.filter((m) => m.type === 'vipBonus')).toEqual([
+    { type: 'vipBonus', buttonText: 'Collect', title: "<br>We appreciate intensive players!<br><br>Here's a 400 Zazuziv bonus on the house", odometer: 400 },
+  ]);
+});

@@ -2,7 +2,6 @@
 // the list loads and the readiness event "matcheslist.ready".
 
 import { newsBarAvailable } from '../shell/homeParts';
-import { buildPath } from '../../api/paths';
 import { matchListPath, type MatchList } from '../../api/matches';
 import { getStore } from '../../platform/data/store';
 import { platform } from '../../platform/platform';
@@ -11,7 +10,6 @@ import { t } from '../../platform/translator';
 import type { Component } from '../../platform/ui/component';
 import type { Model } from '../../platform/data/model';
 import type { TopNavigationBar } from '../shell/TopNavigationBar';
-import { Config } from '../../util/Config';
 import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
 import { pollListDropped, pollListLoaded } from './poll';
@@ -112,14 +110,6 @@ function pageView(name: string): void {
   ctrl.analyticsCtrl?.fireAnalyticsPageView(name);
 }
 
-/** The direct money report of the opening bonus: no answer read, no retries. */
-function sendPlainRequest(path: string): void {
-  const url = `${Config.getServiceAddress()}${path}?callback=cb`;
-  void platform()
-    .http.get(url, 15000)
-    .catch(() => undefined);
-}
-
 function loadTopMatches(): void {
   paging.blockNumber = 0;
   const send = listLoad({ kind: 'top' }, getTopMatches);
@@ -147,11 +137,11 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
     const stake = Number(user('InitialStake')) || 0;
     ctrl.msgCtrl?.addMessage({
       type: 'vipBonus',
-      buttonText: t('Collect'),
-      title: `<br>${t('We appreciate intensive players!')}<br><br>${t("Here's a ")}${stake}${t(' Zazuziv bonus on the house')}`,
+      // The button and the title stand as written, in every language.
+      buttonText: 'Collect',
+      title: `<br>We appreciate intensive players!<br><br>Here's a ${stake} Zazuziv bonus on the house`,
       odometer: stake,
     });
-    sendPlainRequest(buildPath('updatemoney', userId(), stake, Number(user('Money')) || 0, 'vipBonus'));
   }
 
   ctrl.msgCtrl?.checkPoolsMsgs();

@@ -3,6 +3,7 @@ import { getInMessage } from '../../controller/Messages';
 import { isBusyShown } from '../../platform/ui/spinner';
 import { publish } from '../../app/registry';
 import { endedAnswer, READ, setup, USER, type Kit } from './testKit';
+import { jsonp } from '../../platform/fake';
 
 afterEach(() => vi.useRealTimers());
 
@@ -205,24 +206,22 @@ describe('the ended-bets sequence', () => {
     expect(!!k.root.querySelector('.fullTime')).toBe(ft);
   });
 
-  it('a winning card of a featured match reports the whole extra its Collect credits', () => {
-    const k = setup();
-    // 15 % of a profit of 370 is 55.5: the card credits 55 more, and 55 is what is reported.
-    open(k, endedAnswer(1, { IsFeatured: true, Profit: 370 }));
-    expect(k.p.requests.map((r) => r.url).filter((u) => u.includes('updatemoney/'))).toEqual([expect.stringContaining(`updatemoney/${USER}/55/1000/featured`)]);
-    vi.advanceTimersByTime(1500);
-    collect(k).click();
-    expect(k.updateCash.mock.calls[0][0]).toBe(870 + 55);
-  });
-
-  it('a winning card under a running double-up reports Stake + Profit and Collect credits twice the figure, clearing the bet bonus', () => {
-    const k = setup('web', { DoubleUpTimer: Date.now() + 3_600_000, CashoutDoubleUp: true });
-    open(k, endedAnswer(1));
-    expect(k.p.requests.map((r) => r.url).filter((u) => u.includes('updatemoney/'))).toEqual([expect.stringContaining(`updatemoney/${USER}/870/1000/doubleUp`)]);
-    vi.advanceTimersByTime(1500);
-    collect(k).click();
-    expect(k.updateCash.mock.calls[0][0]).toBe(1740);
-    expect(k.record.CashoutDoubleUp).toBe(false);
+  // 15 % of a profit of 370 is 55.5: the card reports and credits 55 more.
+  it.each([
+    ['a featured match', {}, { IsFeatured: true, Profit: 370 }, 'updatemoney/' + USER + '/55/1000/featured', 55],
+    ['a running double-up', { DoubleUpTimer: Date.now() + 3_600_000, CashoutDoubleUp: true }, {}, 'updatemoney/' + USER + '/870/1000/doubleUp', 870],
+  ])('a winning card of %s reports its bonus as it shows; Collect credits the payout, and the bonus once booked', async (_name, fields, over, path, extra) => {
+    for (const answer of [true, false] as const) {
+      const k = setup('web', fields);
+      k.p.script = (req) => (req.url.includes('updatemoney/') ? jsonp({ result: answer }) : { ok: false, status: 404, text: '' });
+      open(k, endedAnswer(1, over));
+      expect(k.p.requests.map((r) => r.url).filter((u) => u.includes('updatemoney/'))).toEqual([expect.stringContaining(path)]);
+      vi.advanceTimersByTime(1500);
+      collect(k).click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(k.updateCash.mock.calls.map((c) => c[0])).toEqual(answer ? [870, extra] : [870]);
+      if ('CashoutDoubleUp' in fields) expect(k.record.CashoutDoubleUp).toBe(false);
+    }
   });
 });
 
@@ -286,5 +285,34 @@ describe('pool and ultra messages of the reader', () => {
     k.msg.fire('displayJoinPool');
     expect(shown).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls[0][5]).toBe(750);
+  });
+});
+
+describe('the reader acknowledges each message it has handled', () => {
+  const readOf = (ack: string) => `readmessages/${USER}/myBetsMessages/1/${ack}`;
+  const last = (k: Kit) => k.json.sent[k.json.sent.length - 1];
+
+  it('a card is acknowledged by the read after its Collect; the acknowledgement is kept with the credit until a read is answered', () => {
+    const k = setup();
+    open(k, { ...endedAnswer(2), MessageId: 'msg1' });
+    expect(k.record.ReadMessageAck).toBeUndefined();
+    collect(k).click();
+    expect(k.record.ReadMessageAck).toBe('msg1');
+    vi.advanceTimersByTime(3800);
+    expect(last(k)).toBe(readOf('msg1'));
+    k.json.answer(readOf('msg1'), { ...endedAnswer(1, { Profit: -500 }), MessageId: 'msg2' });
+    expect(k.record.ReadMessageAck).toBeNull();
+    vi.advanceTimersByTime(3000);
+    collect(k).click();
+    vi.advanceTimersByTime(4000);
+    // The last card's read carries its acknowledgement, kept in the record till answered.
+    expect(last(k)).toBe(readOf('msg2'));
+    expect(k.record.ReadMessageAck).toBe('msg2');
+  });
+
+  it('a card collected just before the app closed is acknowledged by the first read of the next run', () => {
+    const k = setup('web', { ReadMessageAck: 'msg7' });
+    k.msg.addMessage({ type: 'endedBetMsg' });
+    expect(k.json.sent).toEqual([readOf('msg7')]);
   });
 });

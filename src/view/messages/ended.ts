@@ -6,6 +6,12 @@
 // Money: a card's credit is worked out from the figures it shows, once per card; the
 // button is inert from the first tap on. A reader request that gives up closes the
 // view (or releases the queue) so that nothing stays up, and credits nothing.
+//
+// Each read acknowledges the message handled before it (its `MessageId`), and only an
+// acknowledged message leaves the back end's queue, so a lost answer loses no card. A
+// card's acknowledgement is kept in the record ("ReadMessageAck") from its Collect,
+// with its credit, until a read carrying it is answered: a card collected just before
+// the app closed is acknowledged at the next read, never shown and credited again.
 
 import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
@@ -21,7 +27,8 @@ import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
 import { setEndedMsgs } from '../shell/endedCounts';
 import { isAndroid } from './popup';
-import { heldMoney, sendReport, userId } from './report';
+import { heldMoney, userId } from './report';
+import { reportAtClose, type ReportedBonus } from '../../controller/moneyReports';
 import { cardResult, collectAmount, endedBetFigures, featuredExtra, rankText, recordOf as obj, textOf, type CardResult } from './values';
 
 export const CARD_REMOVE_MS = 3000;
@@ -44,6 +51,10 @@ interface Card {
   leaderBoardDisplayed: boolean;
   collected: boolean;
   button: Button;
+  /** The double-up or featured bonus reported when the card showed, credited at Collect once booked. */
+  bonus: ReportedBonus | null;
+  /** The card showed under a double-up. */
+  doubledUp: boolean;
 }
 
 let view: Component | null = null;
@@ -51,6 +62,17 @@ let area: Component | null = null;
 const cards = new WeakMap<Component, Card>();
 let reading = false;
 let closing = false;
+/** The id of the message routed last, acknowledged by the next read. */
+let routedId: string | null = null;
+
+const MESSAGE_ID = /^[A-Za-z0-9_-]{1,40}$/;
+const ACK_FIELD = 'ReadMessageAck';
+
+/** The acknowledgement the next read carries: the collected card's kept one, else the message routed last. */
+function ackToSend(): string | null {
+  const kept = userField(ACK_FIELD);
+  return typeof kept === 'string' && MESSAGE_ID.test(kept) ? kept : routedId;
+}
 
 
 /** Forgets the sequence (tests). */
@@ -60,6 +82,7 @@ export function resetEnded(): void {
   area = null;
   reading = false;
   closing = false;
+  routedId = null;
 }
 
 export function endedView(): Component | null {
@@ -105,11 +128,19 @@ export function readEndedBetsMessages(fromCollect?: boolean): void {
   if (!id) return ctrl.msgCtrl.nextMessage();
   reading = true;
   showSpinner();
+  const ack = ackToSend();
   request(
-    buildPath('readmessages', id, 'myBetsMessages', 1),
+    buildPath('readmessages', id, 'myBetsMessages', 1, ack ?? '0'),
     null,
     (answer: unknown) => {
       reading = false;
+      // The answer means the acknowledgement it carried was taken.
+      if (ack !== null) {
+        if (userField(ACK_FIELD) === ack) setUserFields({ [ACK_FIELD]: null });
+        if (routedId === ack) routedId = null;
+      }
+      const next = obj(answer)?.MessageId;
+      if (typeof next === 'string' && MESSAGE_ID.test(next)) routedId = next;
       try {
         routeAnswer(answer, !!fromCollect);
       } finally {
@@ -299,10 +330,11 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
     platform().notifications?.cancel(['5']);
   }
 
-  // The money-change report of a winning card under a double-up, or of a featured match.
-  if (won && doubled()) sendReport(stake + profit, 'doubleUp');
-  // The extra reported is the one Collect credits, so that the back end books the same whole figure.
-  else if (won && featured) sendReport(featuredExtra(profit), 'featured');
+  // The money-change report of a winning card under a double-up, or of a featured match:
+  // sent as the card shows, its bonus credited at Collect once the back end has booked it.
+  const creditBonus = (n: number) => ctrl.localDataCtrl.updateCash(n, 'endedBet', 'endedBetView');
+  const doubledUp = won && doubled();
+  const bonus = !won ? null : doubledUp ? reportAtClose(collectAmount(stake, profit, { doubled: false, featured: false }), 'doubleUp', creditBonus) : featured ? reportAtClose(featuredExtra(profit), 'featured', creditBonus) : null;
 
   const comp = new Component({ widget: 'endedBetMessage', cls: ['ended-bet-message'] });
   comp.el.dataset.matchId = matchId;
@@ -349,6 +381,8 @@ export function fillEndedBetsMessages(target: unknown, _a: unknown, _b: unknown,
     matchId,
     leaderBoardDisplayed: false,
     collected: false,
+    bonus,
+    doubledUp,
     button: new Button({ itemId: 'collectButton', cls: ['collect', won ? '' : 'lostButton'], text: won ? t('Collect') : t('Continue') }),
   };
   if (hasRank) {
@@ -425,17 +459,19 @@ export function endedBetCollectOnCollectButton(): void {
     msg.showVezOduzov(card.vezOduzov);
     delay = 3000;
   }
+  // Kept with the credit: the next read acknowledges this card, in this run or the next.
+  if (routedId !== null) setUserFields({ [ACK_FIELD]: routedId });
   const won = card.result.kind === 'won';
   if (won) {
     delay = 3800;
     msg.displayEncouragementMessage(Math.ceil((card.profit / card.stake) * 100));
-    const double = doubled();
-    const amount = collectAmount(card.stake, card.profit, { doubled: double, featured: card.featured });
-    if (double) {
+    if (card.doubledUp) {
       setUserFields({ CashoutDoubleUp: false });
       analyticsEvent('Bonus', 'BetsInASingleDay', textOf(userField('LevelNumber')), card.profit);
     }
-    ctrl.localDataCtrl.updateCash(amount, 'endedBet', 'endedBetView');
+    // The bet's payout, booked when the game settled it; the bonus follows its booking.
+    ctrl.localDataCtrl.updateCash(collectAmount(card.stake, card.profit, { doubled: false, featured: false }), 'endedBet', 'endedBetView');
+    card.bonus?.closed();
   } else {
     playSound('tap');
     // A mission ring that went down (the level block's animation) gets its time first.

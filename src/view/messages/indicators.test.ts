@@ -3,6 +3,7 @@ import { Component } from '../../platform/ui/component';
 import { getMsgQueue } from '../../controller/Messages';
 import { getEndedBetsMessages } from './indicators';
 import { INBOX, setup, type Kit } from './testKit';
+import { jsonp } from '../../platform/fake';
 
 afterEach(() => vi.useRealTimers());
 
@@ -132,14 +133,19 @@ describe('the inbox', () => {
 });
 
 describe('the refund notice', () => {
-  it('OK tapped twice reports and credits the refund once, then fetches the inbox again when more wait', () => {
+  it.each([
+    ['booked: credited once', true, [[250, 'betRefund']]],
+    ['refused: not credited', false, []],
+  ])('OK tapped twice reports the refund once, %s, then fetches the inbox again when more wait', async (_name, booked, credits) => {
     const k = setup();
+    k.p.script = () => jsonp({ result: booked });
     k.msg.displayRefundMessage(3, 'Home', 'Away', 250, 2);
     expect(k.root.querySelector('.refund-message')?.textContent).toContain('Next team to score');
     const ok = k.root.querySelector<HTMLButtonElement>('.refund-message [data-item-id="okButton"]')!;
     ok.click();
     ok.click();
-    expect(k.updateCash.mock.calls).toEqual([[250, 'betRefund']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.updateCash.mock.calls).toEqual(credits);
     expect(k.p.requests.filter((r) => r.url.includes('updatemoney/'))).toHaveLength(1);
     expect(k.p.requests[0].url).toContain('/250/1000/betRefund');
     expect(k.json.sent).toEqual([INBOX]);

@@ -13,7 +13,8 @@ import { deferWrite } from '../../platform/ui/scheduler';
 import { request } from '../matches/svc';
 import { openPopup } from './popup';
 import { answerAmount, betName, recordOf, textOf } from './values';
-import { moneyChangePath, sendReport } from './report';
+import { moneyChangePath } from './report';
+import { reportMoney } from '../../controller/moneyReports';
 
 const glyph = () => el('span', { cls: 'kor-font', text: 'S' });
 
@@ -29,8 +30,9 @@ function refundNotice(opts: { itemId?: string; title: string; lines: HTMLElement
   ok.on('tap', () => {
     if (ok.disabled || frame.isClosed()) return;
     ok.setDisabled(true);
-    sendReport(opts.amount, 'betRefund');
-    ctrl.localDataCtrl.updateCash(opts.amount, 'betRefund');
+    // Credited once the back end has booked the report; a lost answer leaves it to the synchronisation.
+    const amount = opts.amount;
+    reportMoney(amount, 'betRefund', { onAnswer: (o) => o === 'booked' && ctrl.localDataCtrl.updateCash(amount, 'betRefund') });
     deferWrite(() => frame.close());
     opts.after?.();
   });

@@ -4,6 +4,7 @@ import { getInMessage } from '../../controller/Messages';
 import { offerWallUrl } from './prompts';
 import { OFFER_WALL } from './settings';
 import { setup, USER, type Kit } from './testKit';
+import { jsonp } from '../../platform/fake';
 
 afterEach(() => vi.useRealTimers());
 
@@ -76,9 +77,12 @@ describe('the out-of-currency popup', () => {
 });
 
 describe('the VIP bonus', () => {
-  it.each(['okButton', 'closeBtn', 'back', 'both buttons'])('credits the amount once when closed by %s', (how) => {
+  it.each(['okButton', 'closeBtn', 'back', 'both buttons'])('credits the amount once when closed by %s, its report booked', async (how) => {
     const k = setup();
+    k.p.script = () => jsonp({ result: true });
     k.msg.addMessage({ type: 'vipBonus', title: 'Here is a 400 bonus', buttonText: 'Collect', odometer: 400 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.p.requests.map((r) => new URL(r.url).pathname)).toEqual([expect.stringMatching(/\/updatemoney\/[0-9a-f]{24}\/400\/1000\/vipBonus$/)]);
     if (how === 'back') back(k);
     else if (how === 'both buttons') {
       $(k, '[data-item-id="okButton"]')!.click();
@@ -88,6 +92,15 @@ describe('the VIP bonus', () => {
     vi.advanceTimersByTime(300);
     expect(k.updateCash.mock.calls).toEqual([[400, 'vipBonus', undefined]]);
     expect(getInMessage()).toBe(false);
+  });
+
+  it('is not credited when its report is refused', async () => {
+    const k = setup();
+    k.p.script = () => jsonp({ result: false });
+    k.msg.addMessage({ type: 'vipBonus', title: 'Here is a 400 bonus', buttonText: 'Collect', odometer: 400 });
+    $(k, '[data-item-id="okButton"]')!.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(k.updateCash).not.toHaveBeenCalled();
   });
 
   it('the title block carries six stars: three at once, three more 1.87 s later', () => {

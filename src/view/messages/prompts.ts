@@ -17,6 +17,7 @@ import { isIOS } from '../../app/os';
 import { request } from '../matches/svc';
 import { isAndroid, openPopup } from './popup';
 import { heldMoney, userId } from './report';
+import { reportAtClose } from '../../controller/moneyReports';
 import { afterInvitations, answerAmount, recordOf } from './values';
 import { OFFER_WALL } from './settings';
 import { noticeContent } from '../shell/messages/markup';
@@ -317,15 +318,17 @@ export function vipBonusMsg(title: unknown, buttonText: unknown, amount: unknown
     odometer = iosMoney('fullWidthOdometer');
     analyticsEvent('Bonus', 'OpeningsInASingleDay', String(userField('LevelNumber') ?? ''), credit);
   }
+  // Reported as it shows; credited when it closes, once the back end has booked it.
+  const bonus = credit === null ? null : reportAtClose(credit, 'vipBonus', (n) => ctrl.localDataCtrl.updateCash(n, 'vipBonus', isIOS() ? '#fullWidthOdometer' : undefined));
   let credited = false;
   const frame = openPopup({
     cls: ['message', 'vip-bonus-message', 'zoomout'],
     zIndex: 21,
     overlayZ: 20,
     onClose: () => {
-      if (credit !== null && !credited) {
+      if (bonus && !credited) {
         credited = true;
-        ctrl.localDataCtrl.updateCash(credit, 'vipBonus', isIOS() ? '#fullWidthOdometer' : undefined);
+        bonus.closed();
       }
       odometer?.destroy();
     },

@@ -1,8 +1,6 @@
-// Money-change reports sent straight to the back end: one try, the answer not read.
-// Also the player's id and held money, which those reports (and the inbox's requests) name.
+// The player's id and held money, which the inbox's requests and money reports name,
+// and the "updatemoney/" path of a report the inbox's own request layer sends.
 
-import { platform } from '../../platform/platform';
-import { wrappedUrl } from '../../api/request';
 import { buildPath } from '../../api/paths';
 import { userField } from '../../app/services';
 
@@ -18,11 +16,4 @@ export function heldMoney(): number {
 /** The "updatemoney/" path of a change by `amount` for `reason`, with the money held now. */
 export function moneyChangePath(amount: number, reason: string): string {
   return buildPath('updatemoney', userId(), amount, heldMoney(), reason);
-}
-
-/** Reports a change by `amount` for `reason`. */
-export function sendReport(amount: number, reason: string): void {
-  void platform()
-    .http.get(wrappedUrl(moneyChangePath(amount, reason)), 15000)
-    .catch(() => undefined);
 }

@@ -105,7 +105,7 @@ export function setup(emulated: EmulatedPlatform = 'web', fields: Record<string,
   return { p, root, msg, main, json, record, updateCash, analytics, logLines, screen };
 }
 
-export const READ = `readmessages/${USER}/myBetsMessages/1`;
+export const READ = `readmessages/${USER}/myBetsMessages/1/0`;
 export const INBOX = `getmessages/${USER}`;
 
 export function endedItem(over: Record<string, unknown> = {}): Record<string, unknown> {

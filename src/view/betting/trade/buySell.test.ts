@@ -5,15 +5,18 @@ import { Observable } from '../../../platform/events';
 import { ctrl } from '../../../app/registry';
 import { Globals } from '../../../controller/Globals';
 import { BetsController } from '../../../controller/BetsController';
-import { setScreenResolver } from '../screen';
+import { matchScreen, setScreenResolver } from '../screen';
 import { PlainMatchHeader, hset } from '../header';
 import { MatchView, applyMatchBets, createMatchWinnerBet } from '../MatchView';
 import { resetLive } from '../live';
+import { receiveLines } from '../lines';
+import { getBetCurrentValue } from '../../../api/money';
 import { resetPageState } from '../pageState';
 import { isActiveCard, isPreBetCard, type BetCard, type PreBetCard } from '../cards';
 import type { AnyBetContainer } from '../containers';
 import '../index';
 import { displayCashOutMessage } from './resultCard';
+import { pendingRequests } from '../../../controller/pendingMoneyRequests';
 
 const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
@@ -122,17 +125,18 @@ describe('before kick-off a Buy is sent at once and debits once', () => {
     tapBuy(c3);
     frame();
     const sent = json.paths('placebet/');
-    expect(sent).toEqual([`placebet/${U}/${A}/500/3.4/1/draw/true/5000`, `placebet/${U}/${A}/700/2.2/3/team2/true/5000`]);
+    // Each stake is taken as its request goes: the second is sent with the money after the first.
+    expect(sent).toEqual([`placebet/${U}/${A}/500/3.4/1/draw/true/5000`, `placebet/${U}/${A}/700/2.2/3/team2/true/4500`]);
     // Both buttons are inert while their requests run.
     expect(c1.parts!.buyIn.isDisabled()).toBe(true);
     tapBuy(c1);
     frame();
     expect(json.paths('placebet/')).toHaveLength(2);
-    // Answers come in reverse order; each debits its own stake once.
+    // Answers come in reverse order, one twice; each stake is taken once.
     answer(sent[1], { result: true });
     answer(sent[0], { result: true });
     answer(sent[0], { result: true });
-    expect(debits()).toEqual([[-700, 'placeBet'], [-500, 'placeBet']]);
+    expect(debits()).toEqual([[-500, 'placeBet'], [-700, 'placeBet']]);
     expect(record.Money).toBe(3800);
   });
 
@@ -147,23 +151,35 @@ describe('before kick-off a Buy is sent at once and debits once', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it('takes the stake as "placebet/" goes, before any answer', () => {
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    frame();
+    expect(json.paths('placebet/')).toHaveLength(1);
+    expect(debits()).toEqual([[-500, 'placeBet']]);
+    expect(record.Money).toBe(4500);
+  });
+
   it.each([
-    { name: 'result false', reply: (p: string) => answer(p, { result: false }) },
-    { name: 'no result', reply: (p: string) => answer(p, { message: 'x' }) },
-    { name: 'dropped', reply: (p: string) => json.fire('requestDropped', p) },
-  ])('a refused Buy ($name) debits nothing, says so, enables Buy, and a later answer does nothing', ({ reply }) => {
+    // case, the reply, the stake given back, kept to be asked about again
+    { name: 'result false', reply: (p: string) => answer(p, { result: false }), back: true },
+    { name: 'no result', reply: (p: string) => answer(p, { message: 'x' }), back: true },
+    { name: 'every try lost', reply: (p: string) => json.fire('requestDropped', p), back: false },
+  ])('a Buy not placed ($name) says so, enables Buy, and a later answer does nothing', ({ reply, back }) => {
     view = enter(5);
     const card = choose(1, 'draw', 500, 3.4);
     tapBuy(card);
     frame();
     const [path] = json.paths('placebet/');
+    const key = json.sent[0].params?.rk;
     reply(path);
-    expect(debits()).toEqual([]);
+    expect(record.Money).toBe(back ? 5000 : 4500);
+    expect(pendingRequests().map((r) => r.key)).toEqual(back ? [] : [key]);
     expect(card.parts!.buyIn.isDisabled()).toBe(false);
     expect(queued.map((m) => m.text)).toContain('This bet was not placed, please try again later');
     expect(isPreBetCard(shown(1))).toBe(true);
     answer(path, { result: true });
-    expect(debits()).toEqual([]);
+    expect(record.Money).toBe(back ? 5000 : 4500);
   });
 
   it('a late answer after leaving the match debits once and touches no other screen', () => {
@@ -241,6 +257,7 @@ describe('in play a Buy waits 10 s behind the countdown', () => {
 });
 
 describe('Sell', () => {
+  const shownValue = (code: number) => getBetCurrentValue(1000, code === 2 ? 1.85 : 2.1, 1.2);
   function sell(code: 1 | 2 | 3, status: number): BetCard {
     view = enter(5);
     const card = choose(code, code === 2 ? 'over' : 'team1', 1000, code === 2 ? 1.85 : 2.1);
@@ -250,7 +267,11 @@ describe('Sell', () => {
     vi.advanceTimersByTime(700);
     const active = shown(code);
     if (!isActiveCard(active)) throw new Error('no active card');
-    active.currentValue = 1530.6;
+    // The bet's price shortens to 1.2 (2.1 taken: a value of 1,635).
+    view.carousel.setActiveItem(box(code));
+    receiveLines(matchScreen()!, code === 2 ? { code, odds: { 'Over 2.5': 1.2, 'Under 2.5': 4 }, idx: null } : { code, prices: { Team1: 1.2, Draw: 6, Team2: 9 } });
+    frame();
+    expect(active.currentValue).toBe(shownValue(code));
     hset(view.header, 'statusId', status);
     return active;
   }
@@ -265,7 +286,7 @@ describe('Sell', () => {
     expect(path).toBe(`cashout/${U}/${A}/1`);
     answer(path, GAMEPLAN);
     const result = queued.find((m) => m.type === 'cashOut');
-    expect(result).toMatchObject({ money: 530.6, updateTo: 1530, currValue: 1530, orgStake: 1000, newLevel: false, featured: false });
+    expect(result).toMatchObject({ money: 635, updateTo: 1635, currValue: 1635, orgStake: 1000, newLevel: false, featured: false });
     expect(cash.filter(([, r]) => r === 'cashOut')).toEqual([]);
   });
 
@@ -301,6 +322,31 @@ describe('Sell', () => {
     answer(json.paths('getmatchsnapshot/')[0], { message: { team1Score: '0', team2Score: '0' } });
     frame();
     expect(json.paths('cashout/')).toEqual([`cashout/${U}/${A}/1`]);
+  });
+
+  it.each([
+    // case, code, the price that arrives behind the countdown
+    ['match winner, price shortens again', 1 as const, { code: 1 as const, prices: { Team1: 1.1, Draw: 7, Team2: 11 } }, 1.1],
+    ['match winner, price drifts out', 1 as const, { code: 1 as const, prices: { Team1: 1.5, Draw: 5, Team2: 8 } }, 1.5],
+    ['over 2.5, price shortens again', 2 as const, { code: 2 as const, odds: { 'Over 2.5': 1.1, 'Under 2.5': 5 }, idx: null }, 1.1],
+  ])('in play a price held behind the countdown values the sale (%s), on the result card too', (_case, code, lines, price) => {
+    const card = sell(code, 4);
+    if (!isActiveCard(card)) return;
+    card.parts.sell.el.click();
+    frame();
+    vi.advanceTimersByTime(4000);
+    receiveLines(matchScreen()!, lines);
+    frame();
+    // Held: the card still shows the value at the tap.
+    expect(card.currentValue).toBe(shownValue(code));
+    vi.advanceTimersByTime(6000);
+    frame();
+    answer(json.paths('getmatchsnapshot/')[0], { message: { team1Score: '0', team2Score: '0' } });
+    frame();
+    const [path] = json.paths('cashout/');
+    const value = getBetCurrentValue(1000, code === 2 ? 1.85 : 2.1, price);
+    answer(path, { ...GAMEPLAN, ChosenOption: code === 2 ? 'Over 2.5' : 'Team1' });
+    expect(queued.find((m) => m.type === 'cashOut')).toMatchObject({ money: value - 1000, updateTo: value, currValue: value, orgStake: 1000 });
   });
 });
 
@@ -425,5 +471,57 @@ describe('a sale that completed a level and unlocked a bet type', () => {
     seen.length = 0;
     afterCashOut({}, { Number: 2, Rewards: [], AccumulatedRewards: { NewBetTypes: [1, 3], StakeUpgrade: [100, 500, 5000] } }, {});
     expect(seen).toEqual(hinted ? ['arrow', 'bubble newBetTypeHelper', 'unlock'] : ['unlock']);
+  });
+});
+
+describe('the zero-profit hint of a first Sell in play', () => {
+  it.each([
+    ['no bubble up: the hint shows at once', false],
+    ['a bubble still going: the hint shows once it has gone', true],
+  ])('%s, and the Sell does nothing else', (_name, busy) => {
+    const events = new Observable();
+    let inProcess = busy;
+    (ctrl as any).msgCtrl = new Proxy(
+      Object.assign(events, { addMessage: (m: Record<string, unknown>) => queued.push(m), getInRemovingHelperProcess: () => false, getHelperMsgId: () => null, getIsHelperInProcess: () => inProcess }),
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    view = enter(5);
+    tapBuy(choose(1, 'team1', 1000, 2.1));
+    frame();
+    answer(json.paths('placebet/')[0], { result: true });
+    vi.advanceTimersByTime(700);
+    const card = shown(1);
+    if (!isActiveCard(card)) throw new Error('no active card');
+    hset(view.header, 'statusId', 4);
+    card.parts.sell.el.click();
+    frame();
+    const hints = () => queued.filter((m) => m.messageId === 'reduceCashOutHelper');
+    expect(hints()).toHaveLength(busy ? 0 : 1);
+    if (busy) {
+      inProcess = false;
+      events.fire('tutorial.removed');
+      frame();
+      expect(hints()).toHaveLength(1);
+    }
+    expect(json.paths('cashout/')).toEqual([]);
+    expect(card.query('oddsCountDown')).toBeNull();
+    expect(card.parts.sell.isDisabled()).toBe(false);
+  });
+});
+
+describe('a tap on Buy takes the tutorial bubble down', () => {
+  it.each([
+    ['before the basic tutorials are finished: without chaining the next bubble', undefined, [[true]]],
+    ['after them: as any removal', true, [[false]]],
+  ])('%s', (_name, finished, calls) => {
+    const removed: unknown[][] = [];
+    (ctrl as any).msgCtrl = new Proxy(
+      { addMessage: (m: Record<string, unknown>) => queued.push(m), getInRemovingHelperProcess: () => false, getHelperMsgId: () => 'buyInHelper', removeHelper: (...a: unknown[]) => removed.push([!!a[0]]) },
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    record.FinishedBasicTutorials = finished;
+    view = enter(5);
+    tapBuy(choose(1, 'draw', 500, 3.4));
+    expect(removed).toEqual(calls);
   });
 });

@@ -16,7 +16,8 @@ import { deferWrite } from '../../../platform/ui/scheduler';
 import { t } from '../../../platform/translator';
 import { readMoney } from '../../../util/money';
 import { BET_REMINDER_TEXT } from '../../../controller/reminders';
-import { isBetPlaced, isCashOutAccepted, matchSnapshotPath, type CashOutAnswer } from '../../../api/trade';
+import { isCashOutAccepted, matchSnapshotPath, type CashOutAnswer } from '../../../api/trade';
+import { keepPending, settlePending, type PendingRequest } from '../../../controller/pendingMoneyRequests';
 import { num } from '../../../api/money';
 import type { Component } from '../../../platform/ui/component';
 import { isActiveCard, isPreBetCard, type ActiveCard, type BetCard, type PreBetCard } from '../cards';
@@ -26,9 +27,11 @@ import { matchScreen, type MatchScreen } from '../screen';
 import { commas, diag, queue, setUser, user, userNumber, userText } from '../svc';
 import { flipBetView, stakeAfterSale } from '../flips';
 import { drawLines } from '../lines';
+import { outcomeOptionNamed } from '../markets';
+import { overUnderOption, parseOverUnder } from '../value';
 import { subscribeToPubNub } from '../live';
 import { DelayBoard, buyTap, sellTap, startDelay, TRADE_TEXT, type DelayEffects, type PendingTrade, type Score, type TradeKind } from './delay';
-import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleRecord, soldBetTopic, type BetRecord, type MoneyRequest, type SaleRecord } from './requests';
+import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleRecord, saleValue, soldBetTopic, type BetRecord, type MoneyRequest, type SaleRecord } from './requests';
 import { COUNTDOWN_ID, blurCard, countdownPanel, followCard, removeFlicker, setPanelCount, unblurCard } from './countdownView';
 
 export const NOT_PLACED_TEXT = 'This bet was not placed, please try again later';
@@ -263,7 +266,8 @@ export function placeBetDelay(button: unknown): void {
   const card: PreBetCard = spot.card;
   const buy = card.parts!.buyIn;
   if (buy.isDisabled()) return;
-  msg?.removeHelper();
+  // Before the basic tutorials are finished the bet itself brings the next bubble.
+  msg?.removeHelper(!user('FinishedBasicTutorials'));
   buy.setDisabled(true);
   bets.setBetInDelay(card.betName);
   const tap = buyTap({ live: isLive(spot.ms), chosenOption: card.chosenOption, stake: card.stake, money: orZero(userNumber('Money')) });
@@ -310,9 +314,27 @@ export function placeBet(button: unknown): void {
   buy.setDisabled(true);
   const kickoff = num(hget<{ sec?: unknown }>(header, 'matchDate')?.sec);
   const betName = card.betName;
-  send(placeBetRequest(rec), (answer) => {
+  // The stake is taken as the request goes, so the phone never holds money the back end
+  // has taken; it comes back only on the back end's refusal. A request whose every try
+  // lost its answer keeps it and is asked about again (same key) at the next start or
+  // return of the network.
+  if (!moveMoney(rec.stake, 'placeBet', -1)) {
     main?.removeGlobalSpinner();
-    if (!isBetPlaced(answer)) {
+    diag('Controller :: BetsController :: placeBet :: stake not debited, no bet sent');
+    enable(card);
+    return;
+  }
+  const request = placeBetRequest(rec);
+  const pending: PendingRequest = { kind: 'placeBet', path: request.path, key: rec.key, userId: rec.userId, stake: rec.stake };
+  send(request, (answer) => {
+    main?.removeGlobalSpinner();
+    if (answer === null) {
+      keepPending(pending);
+      fullWidth(NOT_PLACED_TEXT);
+      enable(card);
+      return;
+    }
+    if (!settlePending(pending, answer)) {
       fullWidth(NOT_PLACED_TEXT);
       enable(card);
       return;
@@ -341,7 +363,6 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   const bets = ctrl.betsCtrl;
   const msg = ctrl.msgCtrl;
   const device = ctrl.deviceCtrl;
-  if (!moveMoney(rec.stake, 'placeBet', -1)) diag('Controller :: BetsController :: placeBet :: stake not debited');
   // The plain fields are written for readers that still look; nothing here reads them back.
   if (bets) Object.assign(bets, { matchId: rec.matchId, stake: rec.stake, chosenOption: rec.option, betCode: rec.betCode, line: rec.line, statusId: rec.statusId, nextGoalNumber: rec.nextGoalNumber });
 
@@ -456,8 +477,13 @@ export const ZERO_PROFIT_HINT = {
 
 function zeroProfitHint(card: ActiveCard): void {
   ctrl.betsCtrl?.setPreventCashOutWithZeroProfit(false);
+  const m = ctrl.msgCtrl;
+  const post = () => queue({ ...ZERO_PROFIT_HINT, text: t(ZERO_PROFIT_HINT.text) });
   deferWrite(() => {
-    queue({ ...ZERO_PROFIT_HINT, text: t(ZERO_PROFIT_HINT.text) });
+    // A bubble still up or going (the Sell tap removes a running one) would take the
+    // hint's place: it follows once that bubble has gone, so the tap is never lost.
+    if (m?.getIsHelperInProcess()) m.once('tutorial.removed', () => deferWrite(post));
+    else post();
     enable(card);
   });
 }
@@ -480,6 +506,20 @@ export function cashOutDelay(button: unknown): void {
   else beginDelay(spot, 'sell');
 }
 
+/**
+ * The price last received for the option of an open bet: the waiting one when prices
+ * came in behind a countdown, else the one drawn. Null when the card holds none.
+ */
+function latestPrice(card: ActiveCard): unknown {
+  const market = card.market;
+  if (market.code === 2) {
+    const { side, line } = parseOverUnder(card.chosenOption);
+    return card.currLines?.Odds?.[overUnderOption(side, line)] ?? null;
+  }
+  const chosen = outcomeOptionNamed(market, card.chosenOption);
+  return chosen ? (card[chosen.newOdds] ?? card[chosen.odds]) : null;
+}
+
 /** Sends the Sell of the active card `button` belongs to. */
 export function cashOut(button: unknown): void {
   const spot = locate(button);
@@ -491,7 +531,8 @@ export function cashOut(button: unknown): void {
   const { header } = spot.ms;
   const status = hget(header, 'statusId');
   const rec = saleRecord(
-    { userId: userText('UserId'), matchId: matchIdOf(spot.ms), betCode: card.betCode, value: card.currentValue, stake: card.stake, statusId: status, team1Score: hget(header, 'team1Score'), team2Score: hget(header, 'team2Score') },
+    // Valued now, from every price received up to the send, not from the figure drawn at the tap.
+    { userId: userText('UserId'), matchId: matchIdOf(spot.ms), betCode: card.betCode, value: saleValue(card.stake, card.originalLine, latestPrice(card), card.currentValue), stake: card.stake, statusId: status, team1Score: hget(header, 'team1Score'), team2Score: hget(header, 'team2Score') },
     nextKey(),
   );
   if ('problem' in rec) {

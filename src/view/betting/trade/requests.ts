@@ -4,7 +4,7 @@
 // another bet's fields. Paths come from the answer types module (src/api/trade.ts).
 
 import { isObjectId } from '../../../api/paths';
-import { clean, isLivePrice, num } from '../../../api/money';
+import { clean, getBetCurrentValue, isLivePrice, num } from '../../../api/money';
 import { REQUEST_KEY_PARAM, cashOutPath, optionSegment, placeBetPath, segmentOfOption, type OptionSegment } from '../../../api/trade';
 
 // ---------------------------------------------------------------------------
@@ -160,6 +160,17 @@ export interface SaleRecord {
   /** Goals so far when live, else 0. */
   totalGoalsScored: number;
   key: string;
+}
+
+/**
+ * The value a sale is made at: the bet valued at the latest price received for its
+ * option, drawn on the card or still waiting behind a countdown, by the rule the back
+ * end pays by (src/api/money.ts). Without a usable price or placement price the card's
+ * own value stands.
+ */
+export function saleValue(stake: unknown, placementOdds: unknown, latestPrice: unknown, cardValue: unknown): unknown {
+  if (!isLivePrice(placementOdds) || !isLivePrice(latestPrice)) return cardValue;
+  return getBetCurrentValue(stake, placementOdds, latestPrice);
 }
 
 export function saleRecord(input: SellInput, key: string): SaleRecord | { problem: 'match' | 'value' } {

@@ -13,8 +13,8 @@ import { renderTemplate } from '../../../platform/ui/safe';
 import { createCounter, counterOf } from '../../../platform/counter';
 import { t } from '../../../platform/translator';
 import { readMoney } from '../../../util/money';
-import { directGet } from '../../../api/request';
-import { updateMoneyPath, type CashOutLevelMetadata } from '../../../api/trade';
+import { type CashOutLevelMetadata } from '../../../api/trade';
+import { reportAtClose, type ReportedBonus } from '../../../controller/moneyReports';
 import { num } from '../../../api/money';
 import { abbrNum, getAppContainer } from '../../../controller/MainController';
 import { hget } from '../header';
@@ -47,11 +47,16 @@ function credit(amount: number): void {
   if (n !== null) ctrl.localDataCtrl?.updateCash(n, 'cashOut');
 }
 
-function report(f: ResultFigures, moneyBefore: number): void {
-  if (!f.report) return;
+/**
+ * Reports the card's double-up or featured bonus with the money held before the sale;
+ * `closed()` of the answer credits it at the card's close once the back end has booked
+ * it (or at the booking, when that comes later).
+ */
+function report(f: ResultFigures, moneyBefore: number): ReportedBonus | null {
+  if (!f.report) return null;
   const amount = readMoney(f.report.amount, 'updatemoney amount', { min: 0 });
-  if (amount === null) return;
-  void directGet(updateMoneyPath(userText('UserId'), amount, moneyBefore, f.report.reason)).catch(() => undefined);
+  if (amount === null) return null;
+  return reportAtClose(amount, f.report.reason, (n) => ctrl.localDataCtrl?.updateCash(n, f.report?.reason ?? 'cashOut'), moneyBefore);
 }
 
 export interface CashOutFigures {
@@ -135,7 +140,7 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
   const overlay = new Component({ cls: 'clear-overlay' });
   host.appendChild(card.el);
   host.appendChild(overlay.el);
-  report(f, moneyBefore);
+  const bonus = report(f, moneyBefore);
 
   let open = true;
   const roll = card.setTimeout(() => {
@@ -162,7 +167,9 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
     open = false;
     card.clearTimeout(roll);
     if (msg?.getDestroyMsgFn() === close) msg.setDestroyMsgFn(msg.getPreviousDestroyMsgFn());
-    credit(f.credit);
+    // The sale's value now; the bonus reported with it once the back end has booked it.
+    credit(f.credit - (bonus?.amount ?? 0));
+    bonus?.closed();
     if (f.totalWinDoubleUp > 0) setUser({ TotalWinDoubleUp: (Number.isFinite(userNumber('TotalWinDoubleUp')) ? userNumber('TotalWinDoubleUp') : 0) + f.totalWinDoubleUp });
     if (f.spendsOneOff && user('CashoutDoubleUp')) setUser({ CashoutDoubleUp: false });
     moneyBox?.destroy();
