@@ -53,4 +53,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Browser tests press as the player does, through e2e/tap.ts, which checks what
+    // lies at the touch point: no forced clicks, no clicks or events made by the page.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['e2e/tap.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='force'][value.value=true]", message: 'A forced press skips the check of what lies at the touch point: press through e2e/tap.ts.' },
+        {
+          selector: "CallExpression[callee.property.name=/^(click|dblclick|tap|dispatchEvent|dispatchTouchEvent)$/]",
+          message: 'Press as the player does, through e2e/tap.ts (tap, hold, swipe, tapAt): never a click or event made by the page or a locator.',
+        },
+        { selector: "MemberExpression[object.property.name='mouse'][property.name=/^(click|dblclick|down|up)$/]", message: 'Press through e2e/tap.ts, with a real touch.' },
+      ],
+    },
+  },
 );

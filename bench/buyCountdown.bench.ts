@@ -5,8 +5,9 @@
 // figure is the median of 10 taps after two warm-up ones.
 
 import { returningRecord, seedStorage } from '../e2e/faultKit';
+import { tap } from '../e2e/tap';
 import type { Benchmark } from './types';
-import { MATCH_WINNER_CARD, waitForCard } from './oddsLatency.bench';
+import { MATCH_WINNER_CARD, tapRow } from './oddsLatency.bench';
 
 const WARM_UP = 2;
 const MEASURED = 10;
@@ -28,16 +29,14 @@ const bench: Benchmark = {
       const { matches } = await s.control<{ matches: Row[] }>('matches');
       const live = matches.find((m) => m.status === 4 && m.top && !m.halfTime) ?? matches.find((m) => m.status === 4);
       if (!live) throw new Error('no live match at the stand-in');
-      await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
-      await waitForCard(s);
+      await tapRow(s, live.id);
       await s.page.locator(`${BUY}:not(.x-disabled)`).waitFor({ timeout: 20000 });
+      const draw = s.page.locator(`${MATCH_WINNER_CARD} [data-item-id="draw"]`);
       const figures: number[] = [];
       for (let i = 0; i < WARM_UP + MEASURED; i++) {
+        // The draw, picked with a tap (it stays picked after a cancel), at the card's own stake.
+        if (!((await draw.getAttribute('class')) ?? '').includes('x-button-pressed')) await tap(draw);
         await s.page.evaluate((sel) => {
-          const card = (window as any).mainCtrl.getActiveItemComponent('matchWinnerBetView');
-          card.chosenOption = 'draw';
-          card.currentLine = Number(card.drawOdds) || 2;
-          card.stake = 100;
           const w = window as unknown as { __painted?: Promise<number> };
           const cardEl = document.querySelector(sel);
           w.__painted = new Promise<number>((resolve, reject) => {
@@ -68,10 +67,10 @@ const bench: Benchmark = {
             obs.observe(cardEl, { childList: true, subtree: true });
           });
         }, MATCH_WINNER_CARD);
-        await s.page.click(BUY);
+        await tap(s.page.locator(BUY));
         const ms = await s.page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
         if (i >= WARM_UP) figures.push(ms);
-        await s.page.click(`${MATCH_WINNER_CARD} [title="cancelBet"]`);
+        await tap(s.page.locator(`${MATCH_WINNER_CARD} [title="cancelBet"]`));
         await s.page.locator(`${MATCH_WINNER_CARD} [data-item-id="oddsCountDown"]`).waitFor({ state: 'detached', timeout: 5000 });
         await s.page.locator(`${BUY}:not(.x-disabled)`).waitFor({ timeout: 5000 });
       }

@@ -15,22 +15,20 @@
 
 import type { CDPSession } from 'playwright-core';
 import type { Session } from '../e2e/harness';
-import { enterLiveMatch, waitForCard } from './oddsLatency.bench';
+import { tap } from '../e2e/tap';
+import { enterLiveMatch, tapRow } from './oddsLatency.bench';
 import type { Benchmark } from './types';
 
 const WARM_UP = 10;
 const ROUNDS = 50;
 
 async function leave(s: Session): Promise<void> {
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.locator('[data-item-id="betsCarousel"]').waitFor({ state: 'detached', timeout: 10000 });
   await s.page.locator('#appHome').waitFor({ state: 'visible' });
 }
 
-async function enterAgain(s: Session, id: string): Promise<void> {
-  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
-  await waitForCard(s);
-}
+const enterAgain = tapRow;
 
 interface Heap {
   used: number;
@@ -70,7 +68,8 @@ const bench: Benchmark = {
       const cdp = await s.context.newCDPSession(s.page);
       await cdp.send('HeapProfiler.enable');
       const heap = async (): Promise<Heap> => {
-        // Two collections: the first may leave objects with finalisers for the second.
+        // Two collections: the first may leave objects with finalisers for the second,
+        // which run in the page's tasks in between (a fixed pause for the engine, not the app).
         await cdp.send('HeapProfiler.collectGarbage');
         await s.page.waitForTimeout(200);
         await cdp.send('HeapProfiler.collectGarbage');

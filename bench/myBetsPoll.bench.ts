@@ -10,6 +10,7 @@
 // frame that shows it (see trace.ts), the way the list-poll figure is measured.
 
 import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
+import { tap } from '../e2e/tap';
 import { hex24, liveRowBase } from '../e2e/liveList';
 import type { PositionRow, PositionsAnswer } from '../src/api/stats';
 import { applyInPage, UPDATE_END, UPDATE_START } from './listPoll.bench';
@@ -88,7 +89,7 @@ async function measure(ctx: BenchContext): Promise<number> {
     await answerPositions(s, answer);
     await guestToHome(s.page, s.url);
     await collectWelcome(s.page);
-    await s.page.evaluate(() => document.getElementById('my_bets')?.click());
+    await tap(s.page.locator('#my_bets'));
     await s.page.waitForFunction((n) => document.querySelectorAll('#appHome #matchesList .liveMatchContainer').length >= n, POSITIONS, { timeout: 20000 });
     await s.page.locator('#positionsGraphs').waitFor({ timeout: 10000 });
     // The app's own ticks now answer with nothing to apply.

@@ -6,6 +6,7 @@
 // median of 20 messages after three warm-up ones.
 
 import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
+import { tap } from '../e2e/tap';
 import type { Benchmark } from './types';
 
 const WARM_UP = 3;
@@ -38,6 +39,12 @@ export const recordFrameArrivals = `(() => {
   window.WebSocket = Recording;
 })();`;
 
+/** Enters a match with a tap on its row of the home list, and waits for its match-winner card. */
+export async function tapRow(s: Session, id: string): Promise<void> {
+  await tap(s.page.locator(`#matchesList [data-match-id="${id}"] .home-team`).first(), { timeout: 15000 });
+  await waitForCard(s);
+}
+
 /**
  * Waits for the match-winner card. A locator's wait keeps no handle on the element: an
  * element handle (what waitForSelector returns) pins the node, and with it the whole
@@ -59,8 +66,7 @@ export async function enterLiveMatch(s: Session): Promise<string> {
   if (!live) throw new Error('no live match at the stand-in');
   await guestToHome(s.page, s.url);
   await collectWelcome(s.page);
-  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live.id);
-  await waitForCard(s);
+  await tapRow(s, live.id);
   return live.id;
 }
 

@@ -19,6 +19,9 @@ const ctx: BenchContext = {
   dist,
   async session(opts = {}): Promise<Session> {
     const s = await startSession(opts);
+    // The presses of e2e/tap.ts run functions in the page; the TypeScript runner names
+    // them through a helper the page lacks.
+    await s.context.addInitScript('globalThis.__name ??= (f) => f');
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     return s;

@@ -8,7 +8,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { startSession, type Session } from './harness';
+import { collectWelcome, startSession, type Session } from './harness';
+import { tap } from './tap';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 /** Rules about the meta viewport's fixed scale; allowed on that element only. */
@@ -29,36 +30,67 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
+/** The test-only style that holds every CSS animation where it is while axe reads the page. */
+const FREEZE_ID = 'axe-animations-held';
+
 /**
- * Waits until the splash has gone and nothing is sliding, fading or zooming in or out
- * (a popup half faded in has no contrast to judge), so that axe sees the screen at
- * rest. The odds' flicker and the glows come back with every change and are left to run.
+ * Waits until the splash has gone and no animation that ends is under way (a popup half
+ * faded in, a screen sliding, a moved price half way through its flicker: none has the
+ * contrast it rests at), then holds every CSS animation for the check. Animations that
+ * never end (glows, spinners) are not waited for. A flicker that a price message starts
+ * after the hold is held at its first frame, which is the resting look; one that got
+ * under way between the wait and the hold sends the check back to the wait.
  */
-async function settled(): Promise<void> {
-  await s.page.waitForFunction(
-    () =>
-      !document.getElementById('splash') &&
-      !document.querySelector('.x-anim-in, .x-anim-out') &&
-      document.getAnimations().every((a) => a.playState !== 'running' || !/(^|-)(in|out)(-|$)|fade|zoom/.test((a as CSSAnimation).animationName ?? '')),
-    undefined,
-    { timeout: 20000 },
-  );
+async function settledAndHeld(): Promise<void> {
+  for (;;) {
+    await s.page.waitForFunction(
+      () =>
+        !document.getElementById('splash') &&
+        !document.querySelector('.x-anim-in, .x-anim-out') &&
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: 20000 },
+    );
+    // The look and the hold in one go, with no frame between them: an animation that a
+    // price message started since the wait is held at its first frame.
+    const held = await s.page.evaluate((id) => {
+      const underWay = document.getAnimations().some((a) => {
+        const t = a.effect?.getComputedTiming();
+        return a.playState === 'running' && !!t && t.iterations !== Infinity && !!t.progress;
+      });
+      if (underWay) return false;
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent = '*, *::before, *::after { animation-play-state: paused !important; }';
+      document.head.appendChild(style);
+      return true;
+    }, FREEZE_ID);
+    if (held) break;
+  }
   await s.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/** Lets the animations run again. */
+const release = () => s.page.evaluate((id) => document.getElementById(id)?.remove(), FREEZE_ID);
+
 /** Every axe violation on the page as it is now, but the fixed page scale. */
 async function violations(): Promise<Violation[]> {
-  await settled();
+  await settledAndHeld();
   if (!(await s.page.evaluate(() => 'axe' in window))) await s.page.evaluate(AXE_SOURCE);
-  const found = await s.page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v: any) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n: any) => ({ target: n.target.join(' '), summary: String(n.failureSummary ?? '').replace(/\s+/g, ' ') })),
-    }));
-  });
+  let found: Violation[];
+  try {
+    found = await s.page.evaluate(async () => {
+      const result = await (window as any).axe.run(document, { resultTypes: ['violations'] });
+      return result.violations.map((v: any) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n: any) => ({ target: n.target.join(' '), summary: String(n.failureSummary ?? '').replace(/\s+/g, ' ') })),
+      }));
+    });
+  } finally {
+    await release();
+  }
   return (found as Violation[])
     .map((v) => (FIXED_SCALE_RULES.has(v.id) ? { ...v, nodes: v.nodes.filter((n) => n.target !== VIEWPORT_META) } : v))
     .filter((v) => v.nodes.length > 0);
@@ -75,14 +107,14 @@ describe('a new player\'s screens have no accessibility violations', () => {
   });
 
   test('the language chooser', async () => {
-    await s.page.locator('#opening .guest-button').click();
+    await tap(s.page.locator('#opening .guest-button'));
     await s.page.locator('#languagesList .x-item-selected', { hasText: '(English)' }).waitFor();
     const found = await violations();
     expect(found, report(found)).toEqual([]);
   });
 
   test('home with its match list', async () => {
-    await s.page.locator('#language .close').click();
+    await tap(s.page.locator('#language .close'));
     await s.page.locator('#appHome').waitFor({ state: 'visible' });
     await s.page.locator('#appHome #matchesList .liveMatchContainer').first().waitFor({ state: 'attached', timeout: 20000 });
     const found = await violations();
@@ -90,10 +122,12 @@ describe('a new player\'s screens have no accessibility violations', () => {
   });
 
   test('a live match\'s view', async () => {
-    const { matches } = await s.control<{ matches: Array<{ id: string; status: number }> }>('matches');
-    const live = matches.find((m) => m.status === 4);
-    expect(live, 'a live match at the stand-in').toBeDefined();
-    await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), live!.id);
+    const { matches } = await s.control<{ matches: Array<{ id: string; status: number; top: boolean }> }>('matches');
+    const live = matches.find((m) => m.status === 4 && m.top);
+    expect(live, 'a live match in the top list of the stand-in').toBeDefined();
+    // The new player's welcome popup comes over home once the list is in; its bonus is collected first.
+    await collectWelcome(s.page);
+    await tap(s.page.locator(`#matchesList [data-match-id="${live!.id}"] .home-team`).first(), { timeout: 15000 });
     await s.page.locator(MATCH_CARD).first().waitFor({ timeout: 15000 });
     const found = await violations();
     await s.shot('a11y-match');
@@ -101,12 +135,8 @@ describe('a new player\'s screens have no accessibility violations', () => {
   });
 
   test('a chosen option on the match card', async () => {
-    await s.page.click(`${MATCH_CARD} [data-item-id="oddsItem2"]`);
+    await tap(s.page.locator(`${MATCH_CARD} [data-item-id="oddsItem2"]`));
     await s.page.locator(`${MATCH_CARD} .x-button-pressed`).waitFor();
-    // A moved price flickers for 1.2 s, half faded at its midpoint: judged once it is back.
-    await s.page
-      .waitForFunction(() => document.getAnimations().every((a) => (a as CSSAnimation).animationName !== 'flicker' || a.playState !== 'running'), undefined, { timeout: 3000 })
-      .catch(() => undefined);
     const found = await violations();
     expect(found, report(found)).toEqual([]);
   });
@@ -125,13 +155,12 @@ describe('the screens a player reaches from home have no accessibility violation
   async function fromMenu(entry: string, screen: string): Promise<void> {
     const back = s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]');
     if (await back.count()) {
-      await back.click();
+      await tap(back);
       await s.page.locator('#appHome').waitFor({ state: 'visible' });
     }
-    await s.page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+    await tap(s.page.locator('#appContainer [data-widget="openMenuButton"]').first());
     await s.page.locator(MENU).waitFor({ state: 'attached' });
-    await s.page.waitForTimeout(450);
-    await s.page.locator(`${MENU} [data-item-id="${entry}"]`).click();
+    await tap(s.page.locator(`${MENU} [data-item-id="${entry}"]`));
     await s.page.locator(`#appContainer [data-widget="${screen}"]`).waitFor({ timeout: 10000 });
   }
 
@@ -147,30 +176,30 @@ describe('the screens a player reaches from home have no accessibility violation
   });
 
   test('the terms of service, from the settings', async () => {
-    await s.page.click('#settings [title="termsOfUse"]');
+    await tap(s.page.locator('#settings [title="termsOfUse"]'));
     await s.page.locator('#appContainer [data-widget="legal"] .legal-content').waitFor();
     const found = await violations();
     expect(found, report(found)).toEqual([]);
-    await s.page.click('#appContainer [data-widget="legal"] [data-item-id="backButton"]');
+    await tap(s.page.locator('#appContainer [data-widget="legal"] [data-item-id="backButton"]'));
     await s.page.locator('#appContainer [data-widget="settings"]').waitFor();
   });
 
   test('My Bets', async () => {
     await fromMenu('nav_home', 'home');
-    await s.page.click('#my_bets');
+    await tap(s.page.locator('#my_bets'));
     await s.page.locator('.my-bets-lost-header').first().waitFor({ state: 'attached', timeout: 10000 });
     const found = await violations();
     expect(found, report(found)).toEqual([]);
   });
 
   test("the pools' nickname prompt and a new pool's screen", async () => {
-    await s.page.click('#pools');
-    await s.page.locator('#poolsOpening .pools-choice.nickname').click({ timeout: 15000 });
+    await tap(s.page.locator('#pools'));
+    await tap(s.page.locator('#poolsOpening .pools-choice.nickname'), { timeout: 15000 });
     await s.page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Ann');
     let found = await violations();
     expect(found, report(found)).toEqual([]);
-    await s.page.click('#poolsTextInput [title="inputViewOkBtn"]');
-    await s.page.click('#appHome .news-bar-pools [title="newPoolBtn"]', { timeout: 15000 });
+    await tap(s.page.locator('#poolsTextInput [title="inputViewOkBtn"]'));
+    await tap(s.page.locator('#appHome .news-bar-pools [title="newPoolBtn"]'), { timeout: 15000 });
     await s.page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 10000 });
     found = await violations();
     expect(found, report(found)).toEqual([]);

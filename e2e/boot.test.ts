@@ -2,7 +2,6 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
 
 const ORDER = ['Log', 'Device', 'Events', 'Globals', 'LoadingManager', 'LocalData', 'JsonController', 'Analytics', 'Sound', 'Push', 'Language', 'Identity', 'FBController', 'Bonus', 'MainController', 'BetsController', 'NavController', 'Messages', 'Pools', 'GooglePlus', 'Ads', 'Share', 'Appnext'];
-const PLAYER = 'abcdefabcdefabcdefabcdef';
 
 let s: Session;
 beforeAll(async () => {
@@ -15,17 +14,9 @@ async function booted(): Promise<string[]> {
   return (await order.jsonValue()) as string[];
 }
 
-/** The player's record, made by registration or, where that is not there yet, here. */
-async function ensureRecord(): Promise<void> {
-  await s.page
-    .waitForFunction(() => (window as any).localDataCtrl?.get('Version') != null, null, { timeout: 5000 })
-    .catch(async () => {
-      await s.page.evaluate(() => (window as any).localDataCtrl.createNewUserStore());
-    });
-  await s.page.evaluate((id) => {
-    const ld = (window as any).localDataCtrl;
-    if (!ld.get('UserId')) ld.set({ UserId: id });
-  }, PLAYER);
+/** Waits until the first start has registered the player (a record with its id). */
+async function registered(): Promise<void> {
+  await s.page.waitForFunction(() => /^[0-9a-f]{24}$/.test(String((window as any).localDataCtrl?.get('UserId') ?? '')), null, { timeout: 30000 });
 }
 
 test('the app boots, starts every controller in the fixed order and publishes them', async () => {
@@ -39,8 +30,16 @@ test('the app boots, starts every controller in the fixed order and publishes th
 });
 
 test('absent, null and false survive a reload of the page', async () => {
-  await ensureRecord();
-  await s.page.evaluate(() => (window as any).localDataCtrl.set({ GaveRating: false, FbName: null }));
+  await registered();
+  // The stored record carries a false and a null; the start reads it and writes it back, the next start reads that.
+  await s.page.goto(`${s.url}probe.gif`);
+  await s.page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('userModel') ?? '[]');
+    list[0] = { ...list[0], GaveRating: false, FbName: null };
+    localStorage.setItem('userModel', JSON.stringify(list));
+  });
+  await s.page.goto(s.url);
+  await booted();
   await s.page.reload();
   await booted();
   const values = await s.page.evaluate(() => {
@@ -54,7 +53,7 @@ test('absent, null and false survive a reload of the page', async () => {
 });
 
 test('an exception in a guarded operation becomes an "Error: " line that reaches "senddiagnostics"', async () => {
-  await ensureRecord();
+  await registered();
   const result = await s.page.evaluate(() =>
     (window as any).localDataCtrl.set({
       get Money() {

@@ -10,9 +10,10 @@
 // whose check fails until a known fault is mended carries `knownFault`.
 
 import { expect } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { userDefaults } from '../src/model/User';
 import { PHONE, type Session } from './harness';
+import { swipe, tap, tapAt } from './tap';
 
 /** Answers the app reads, by the back-end path word. */
 export type AnswerPath =
@@ -104,41 +105,41 @@ export type Road =
   | 'inbox'
   /** An ended bet waiting, home, then the My Bets tab (which reads it). */
   | 'endedBets'
-  /** Home, then the "HAVING FUN?" popup (which asks for the invite bonus). */
+  /** Home, a match to come, the record's seventh buy, then the "HAVING FUN?" popup (which asks for the invite bonus). */
   | 'havingFun'
   /** Home, then a Facebook login with a social user of the row's own. */
   | 'fbLogin'
-  /** The Facebook login, then the invite dialog, inviting a friend who does not play. */
+  /** The Facebook login, the seventh buy, then the popup's invite dialog, inviting a friend who does not play. */
   | 'fbInvite'
   /** Home with an open bet, then My Bets (and its first poll with `from`). */
   | 'myBets'
   /** A live match with an open bet, then its stats page: distribution, table, in-play. */
   | 'stats'
-  /** Home, then the ended match view of a finished match. */
+  /** Home, then the ended match view of a finished match, from its line in the news. */
   | 'endedMatch'
-  /** Home, then a spin of the random-bet tile. */
+  /** Home (started again until the tile shows), then a spin of the random-bet tile. */
   | 'randomBet'
-  /** Home, then a tap on a player named in markup opens the player stats popup. */
+  /** Home, the leaderboard, then a tap on a player named in markup opens the player stats popup. */
   | 'playerPopup'
   /** A player new to the pools: the pools tab's opening view, a nickname. */
   | 'poolsOpening'
   /** Home, then the pools tab: My Pools (a public pool among them). */
   | 'pools'
-  /** The pools tab, then a public pool's live screen. */
+  /** The pools tab, then the live screen of a public pool the player has joined. */
   | 'livePool'
-  /** The pools tab, a public pool's code typed, then Join. */
+  /** The pools tab, Join, a public pool's code typed, then Join on its screen. */
   | 'joinByCode'
   /** The pools tab, a pool created, a suggested player invited, then the live pool: renamed, left. */
   | 'createPool'
   /** Home, a live match, then its chat room. */
   | 'chat'
-  /** Home, then the list of ultras to join. */
+  /** The pools tab, then the ultras row: the list of ultras to join. */
   | 'ultras'
-  /** Home, then the week's board of an ultra. */
+  /** The pools tab, then the row of the player's ultra: the week's board. */
   | 'ultraBoard'
-  /** Home, then an ultra's members in the current week. */
+  /** The week's board, then the player's ultra: its members in the current week. */
   | 'ultraMembers'
-  /** Home, then the leaderboard. */
+  /** Home, then the leaderboard from the side menu. */
   | 'leaderboard';
 
 export interface FaultRow {
@@ -280,9 +281,19 @@ export function withFields(name: string, over: Record<string, unknown>, extra: P
   return rewriteValue(name, (v) => merge(v, over), extra);
 }
 
+interface StandInMatch {
+  id: string;
+  status: number;
+  top: boolean;
+  halfTime: boolean;
+  home: { name: string };
+}
+
+const matchesOf = async (session: Session) => (await session.control<{ matches: StandInMatch[] }>('matches')).matches;
+
 /** A live top match of the stand-in. */
 async function liveMatch(session: Session): Promise<string> {
-  const { matches } = await session.control<{ matches: Array<{ id: string; status: number; top: boolean; halfTime: boolean }> }>('matches');
+  const matches = await matchesOf(session);
   const m = matches.find((x) => x.status === 4 && x.top && !x.halfTime) ?? matches.find((x) => x.status === 4);
   if (!m) throw new Error('no live match at the stand-in');
   return m.id;
@@ -354,6 +365,174 @@ const POLL_MS = 10000;
 const HOME = '#appHome';
 /** A seeded Facebook user no row logs in with. */
 const FRIEND_WHO_DOES_NOT_PLAY = '10150000000002';
+const MENU = '#personalSidebar';
+const CAROUSEL = '[data-item-id="matchView"] [data-item-id="betsCarousel"]';
+const PRE_BET = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
+const NOTICE_OVERLAY = '.clear-overlay';
+/** How long a screen the road taps its way to may take to come up on a loaded machine. */
+const SCREEN_MS = 15000;
+/** The stake of the public pool of the pool roads. */
+const POOL_STAKE = 500;
+
+/** Whether `target` shows within `timeout`: where an answer the row spoils keeps a screen away, the road ends there. */
+const shows = (target: Locator, timeout: number, state: 'visible' | 'attached' | 'detached' = 'visible') =>
+  target.waitFor({ state, timeout }).then(
+    () => true,
+    () => false,
+  );
+
+/** Waits until the page has sent `count` requests of the path word `path`. */
+async function sent(ctx: RowContext, path: string, count: number, timeout: number): Promise<boolean> {
+  const end = Date.now() + timeout;
+  while ((ctx.seen.get(path) ?? 0) < count) {
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return true;
+}
+
+/** The side menu from its button, then one of its entries. */
+async function menuEntry(page: Page, entry: string): Promise<void> {
+  await tap(page.locator('#appContainer [data-widget="openMenuButton"]').first(), { timeout: SCREEN_MS });
+  await tap(page.locator(`${MENU} [data-item-id="${entry}"]`), { timeout: SCREEN_MS });
+}
+
+/** A tap on a match's row of the home list; resolves once its match view is up. */
+async function enterFromList(page: Page, matchId: string): Promise<void> {
+  await tap(page.locator(`#matchesList [data-match-id="${matchId}"] .home-team`).first(), { timeout: SCREEN_MS });
+  await page.locator(CAROUSEL).waitFor({ timeout: SCREEN_MS });
+}
+
+/**
+ * A thumb's swipe on the bet carousel, at mid width (clear of the stake buttons): from
+ * its lower part up to the next market, or from its upper part down to the page before.
+ */
+async function swipeCarousel(page: Page, to: 'next' | 'previous', want: string): Promise<void> {
+  const carousel = page.locator(CAROUSEL);
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('the bet carousel is not on screen');
+  const reach = Math.min(380, box.height * 0.6);
+  const x = box.width / 2;
+  if (to === 'next') await swipe(carousel, 0, -reach, { at: { x, y: box.height * 0.8 } });
+  else await swipe(carousel, 0, reach, { at: { x, y: box.height * 0.2 } });
+  await page.locator(`${CAROUSEL} > .x-carousel-current[data-item-id="${want}"]`).waitFor({ timeout: SCREEN_MS });
+}
+
+/** A tap on the free part of the screen while a notice that closes on a tap anywhere shows. */
+async function tapNotice(page: Page): Promise<void> {
+  const overlay = page.locator(NOTICE_OVERLAY).last();
+  // The overlay spans the screen; the notice lies over part of it. The finger goes where the overlay is on top.
+  const point = await page.evaluate((sel) => {
+    const layers = [...document.querySelectorAll(sel)];
+    const top = layers[layers.length - 1];
+    for (const [x, y] of [[20, 820], [370, 820], [20, 130], [370, 130], [195, 820]]) if (top && document.elementFromPoint(x, y) === top) return { x, y };
+    return { x: 20, y: 820 };
+  }, NOTICE_OVERLAY);
+  try {
+    // A busy indicator over the notice (an answer being asked for again) is waited out.
+    await tapAt(overlay, point.x, point.y, { timeout: SLOW_STEP_MS });
+  } catch (e) {
+    // A notice that went by itself meanwhile leaves nothing to tap; any other failure stands.
+    if (await overlay.count()) throw e;
+  }
+}
+
+/** Taps away the notices that close on a tap anywhere, until none has come for `quietMs` (at most `maxMs`). */
+async function tapAwayNotices(page: Page, quietMs = 1500, maxMs = 12000): Promise<void> {
+  const end = Date.now() + maxMs;
+  while (Date.now() < end) {
+    if (!(await shows(page.locator(NOTICE_OVERLAY).first(), quietMs, 'attached'))) return;
+    await tapNotice(page);
+  }
+}
+
+/** Signs the row's player in with a Facebook user of the row's own: the side menu's connect button, then the stand-in's sign-in page. */
+async function facebookLogin(ctx: RowContext): Promise<void> {
+  const { page, session } = ctx;
+  const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
+  const popup = page.waitForEvent('popup', { timeout: SCREEN_MS });
+  await menuEntry(page, 'fbConnect');
+  const dialog = await popup;
+  await tap(dialog.locator('button', { hasText: user.name }), { timeout: SCREEN_MS });
+}
+
+/**
+ * A buy on the match-winner card of a match not yet started (no in-play delay): the
+ * record's seventh buy, after which the "HAVING FUN?" popup shows.
+ */
+async function seventhBuy(ctx: RowContext): Promise<void> {
+  const { page, session } = ctx;
+  const upcoming = (await matchesOf(session)).find((m) => m.status === 5 && m.top);
+  if (!upcoming) throw new Error('no match to come in the top list of the stand-in');
+  await enterFromList(page, upcoming.id);
+  await tap(page.locator(`${PRE_BET} [data-item-id="oddsItem1"]`), { timeout: SCREEN_MS });
+  await tap(page.locator(`${PRE_BET} [title="buyIn"]:not(.x-disabled)`), { timeout: SCREEN_MS });
+}
+
+/** The ticker's hints, each seen and tapped (the home ticker then shows the news at once). */
+const SEEN_HINTS = [
+  'firstWelcome',
+  'secondWelcome',
+  'chooseMatch',
+  'checkoutActiveBets',
+  'checkLeagues',
+  'bonusReady',
+  'poolInvitation',
+  'activePoolReminder',
+  'followUnfollow',
+  'viewStats',
+  'viewLeaderBoard',
+].map((messageId, i) => ({ id: `guidance-seen-${i}`, messageId, viewed: true, tapped: true, classes: 'textbar guidance', text: '' }));
+
+/** The record fields a road needs of the returning player. */
+function roadRecord(road: Road): Record<string, unknown> {
+  // The seventh buy is followed by the "HAVING FUN?" popup.
+  if (road === 'havingFun' || road === 'fbInvite') return { BuyInCount: 6, FinishedBasicTutorials: true };
+  // A player with more than one buy is offered the random-bet tile on most starts.
+  if (road === 'randomBet') return { BuyInCount: 2 };
+  if (road === 'endedMatch') return { SawPoolInvitation: true };
+  if (POOL_ROADS.includes(road)) return { EnteredPools: road !== 'poolsOpening' };
+  if (ULTRA_ROADS.includes(road)) return { EnteredPools: true };
+  return {};
+}
+
+/** What a road needs at the stand-in before the app starts. */
+interface Scene {
+  /** The public pool of the pool roads (the player is a member for the live pool). */
+  groupId?: string;
+  /** The ultra the player supports. */
+  ultra?: { id: string; name: string };
+}
+
+async function setScene(ctx: RowContext, road: Road): Promise<Scene> {
+  const { session, playerId } = ctx;
+  const api = async (path: string) => (await fetch(`${new URL(session.url).origin}/api/${path}`)).json();
+  if (road === 'inbox') {
+    await session.control('queueMessage', { userId: playerId, kind: 'betRefund', item: { BetCode: 1, Team1Name: 'Home', Team2Name: 'Away', Refund: 300 } });
+    await session.control('queueMessage', { userId: playerId, kind: 'likeDislike', item: { LikeCount: 2, Comment: 'nice', PoolName: 'Friends' } });
+  }
+  if (road === 'endedBets') {
+    const item = { MatchId: 'b'.repeat(24), Team1Name: 'Home', Team2Name: 'Away', Team1Score: 1, Team2Score: 0, BetCode: 1, ChosenOption: 'Team2', Stake: 200, Profit: -200 };
+    await session.control('queueMessage', { userId: playerId, kind: 'endedBet', item });
+  }
+  if (road === 'playerPopup') {
+    // Another player, named in markup, heads the leaderboard.
+    const { player } = await session.control<{ player: { id: string } }>('player', { money: SERVER_MONEY });
+    await session.control('socialName', { userId: player.id, name: MARKUP });
+    await session.control('socialPoints', { userId: player.id, points: 1e7 });
+  }
+  const scene: Scene = {};
+  if (POOL_ROADS.includes(road) && road !== 'poolsOpening') {
+    scene.groupId = (await session.control<{ groupId: string }>('addPublicPool', { stake: POOL_STAKE })).groupId;
+    if (road === 'livePool') await api(`joingroup/${playerId}/${scene.groupId}`);
+  }
+  if (road === 'ultraBoard' || road === 'ultraMembers') {
+    const [u] = (await api(`getultras/${playerId}`)).Ultras as Array<{ UltraId: string; Name: string }>;
+    await api(`joinultra/${playerId}/${u.UltraId}`);
+    scene.ultra = { id: u.UltraId, name: u.Name };
+  }
+  return scene;
+}
 
 /** Takes the row's road; resolves when its last step has been taken. */
 async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
@@ -365,245 +544,207 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     await page.goto(url);
     return;
   }
-  if (row.road === 'inbox') {
-    await session.control('queueMessage', { userId: ctx.playerId, kind: 'betRefund', item: { BetCode: 1, Team1Name: 'Home', Team2Name: 'Away', Refund: 300 } });
-    await session.control('queueMessage', { userId: ctx.playerId, kind: 'likeDislike', item: { LikeCount: 2, Comment: 'nice', PoolName: 'Friends' } });
-  }
-  if (row.road === 'endedBets') {
-    const item = { MatchId: 'b'.repeat(24), Team1Name: 'Home', Team2Name: 'Away', Team1Score: 1, Team2Score: 0, BetCode: 1, ChosenOption: 'Team2', Stake: 200, Profit: -200 };
-    await session.control('queueMessage', { userId: ctx.playerId, kind: 'endedBet', item });
-  }
-  const pools = POOL_ROADS.includes(row.road) ? { EnteredPools: row.road !== 'poolsOpening' } : {};
-  const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, { ...pools, ...row.stored })]);
-  await seedStorage(page, url, { userModel: stored });
+  const scene = await setScene(ctx, row.road);
+  const stored = typeof row.stored === 'function' ? row.stored(ctx.playerId) : JSON.stringify([returningRecord(ctx.playerId, { ...roadRecord(row.road), ...row.stored })]);
+  // The news opens from the bar once the hints have had their turn: a player who has seen them all.
+  const hintsSeen: Record<string, string> = row.road === 'endedMatch' ? { guidanceModel: JSON.stringify(SEEN_HINTS) } : {};
+  await seedStorage(page, url, { userModel: stored, ...hintsSeen });
   await page.goto(url);
   if (row.road === 'returning' || row.road === 'inbox') return;
-  await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 });
-  await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
-  if (row.road === 'poll') {
-    await page.waitForTimeout(POLL_MS);
-    return;
+  const listed = async () => {
+    await page.locator(HOME).waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: SCREEN_MS });
+  };
+  await listed();
+  switch (row.road) {
+    case 'poll':
+      return;
+    case 'endedBets':
+    case 'myBets':
+      if (row.road === 'myBets') await session.control('openBet', { userId: ctx.playerId, matchId: await liveMatch(session), betCode: 1, option: 'Team1', stake: 100 });
+      await tap(page.locator('#my_bets .icon'), { timeout: SCREEN_MS });
+      return;
+    case 'havingFun':
+      await seventhBuy(ctx);
+      return;
+    case 'league':
+      await tap(page.locator('#appHome #leagues'), { timeout: SCREEN_MS });
+      await tap(page.locator('#leaguesNav .x-list-item', { hasText: 'Serie A' }), { timeout: SCREEN_MS });
+      return;
+    case 'myStats':
+      await menuEntry(page, 'nav_personalZone');
+      return;
+    case 'fbLogin':
+    case 'fbInvite': {
+      await facebookLogin(ctx);
+      if (row.road === 'fbLogin') return;
+      await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken(), null, { timeout: SCREEN_MS });
+      await tapAwayNotices(page);
+      await seventhBuy(ctx);
+      const invite = page.waitForEvent('popup', { timeout: SCREEN_MS });
+      await tap(page.locator('[data-item-id="inviteFriendsAfterProfitMsg"] [data-item-id="inviteButton"]'), { timeout: SCREEN_MS });
+      const inviting = await invite;
+      await tap(inviting.locator(`input[value="${FRIEND_WHO_DOES_NOT_PLAY}"]`), { timeout: SCREEN_MS });
+      await tap(inviting.locator('#send'));
+      return;
+    }
+    case 'endedMatch': {
+      const ended = (await matchesOf(session)).find((m) => m.status < 4);
+      if (!ended) throw new Error('no ended match at the stand-in');
+      await tap(page.locator('#newsBarActionBtn'), { timeout: SCREEN_MS });
+      await tap(page.locator('#newsList .x-list-item').filter({ hasText: 'FULL TIME' }).filter({ hasText: ended.home.name }).first(), { timeout: SCREEN_MS });
+      return;
+    }
+    case 'randomBet': {
+      // The tile comes with seven starts in ten: the player opens the app again until it shows.
+      const tile = page.locator('#matchesList .random-container').first();
+      for (let start = 1; !(await shows(tile, 3000)); start++) {
+        if (start === 8) throw new Error('no random-bet tile in eight starts');
+        await page.reload();
+        await listed();
+      }
+      await tap(tile);
+      return;
+    }
+    case 'playerPopup':
+      await menuEntry(page, 'nav_leaderBoard');
+      await tap(page.locator('#leaderBoard .leadersItem', { hasText: 'data-pwned' }).first(), { timeout: SCREEN_MS });
+      return;
+    case 'leaderboard':
+      await menuEntry(page, 'nav_leaderBoard');
+      return;
+    case 'ultras':
+    case 'ultraBoard':
+    case 'ultraMembers':
+      return ultraRoad(ctx, row.road, scene);
+    default:
+      break;
   }
-  if (row.road === 'endedBets') {
-    await page.click('#my_bets .icon');
-    return;
-  }
-  if (row.road === 'havingFun') {
-    await page.evaluate(() => (window as any).msgCtrl.addMessage({ type: 'inviteFriendsAfterProfitMsg' }));
-    return;
-  }
-  if (row.road === 'league') {
-    await page.evaluate(() =>
-      (window as any).mainCtrl.getLeagueMatches(null, 4, null, { get: (k: string) => (k === 'Name' ? 'Serie A' : undefined), Name: 'Serie A' }, null, {}),
-    );
-    return;
-  }
-  if (row.road === 'myStats') {
-    await page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
-    await page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
-    return;
-  }
-  if (row.road === 'fbLogin' || row.road === 'fbInvite') {
-    await facebookLogin(ctx);
-    if (row.road === 'fbLogin') return;
-    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken(), null, { timeout: 15000 });
-    const invite = ctx.page.waitForEvent('popup', { timeout: 15000 });
-    await page.evaluate(() => (window as any).fbCtrl.inviteFriendsDialog('FaultSuite', 200));
-    const inviting = await invite;
-    await inviting.locator(`input[value="${FRIEND_WHO_DOES_NOT_PLAY}"]`).check({ timeout: 15000 });
-    await inviting.locator('#send').click();
-    return;
-  }
-  if (row.road === 'myBets') {
-    await session.control('openBet', { userId: ctx.playerId, matchId: await liveMatch(session), betCode: 1, option: 'Team1', stake: 100 });
-    await page.evaluate(() => document.getElementById('my_bets')?.click());
-    if ((row.from ?? 1) > 1) await page.waitForTimeout(POLL_MS);
-    return;
-  }
-  if (row.road === 'endedMatch') {
-    const { matches } = await session.control<{ matches: Array<{ id: string; status: number }> }>('matches');
-    const ended = matches.find((m) => m.status < 4);
-    if (!ended) throw new Error('no ended match at the stand-in');
-    await page.evaluate((id) => (window as any).mainCtrl.pastBetTapped(null, 0, null, { get: (k: string) => (k === 'MatchId' ? id : k === 'StatusId' ? 3 : undefined) }), ended.id);
-    return;
-  }
-  if (row.road === 'randomBet') {
-    await page.evaluate(() => (window as any).betsCtrl.createRandomBet());
-    await page.locator('#matchesList .random-container').first().click({ timeout: 10000 });
-    return;
-  }
-  if (row.road === 'playerPopup') {
-    await page.evaluate((name) => {
-      const row = document.createElement('div');
-      document.getElementById('appContainer')?.appendChild(row);
-      (window as any).mainCtrl.displayUserData(null, 0, row, { Id: '5f0c0ffee0c0ffee0c0ffee2', Name: name });
-    }, MARKUP);
-    return;
-  }
-  if (POOL_ROADS.includes(row.road)) {
-    await poolRoad(ctx, row.road);
-    return;
-  }
-  if (row.road === 'ultras' || row.road === 'ultraBoard' || row.road === 'ultraMembers' || row.road === 'leaderboard') return socialRoad(ctx, row.road);
+  if (POOL_ROADS.includes(row.road)) return poolRoad(ctx, row.road, scene.groupId ?? '');
   const matchId = await liveMatch(session);
   if (row.road === 'stats') {
     await session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 100 });
     // The in-play leaderboard is for players signed in with Facebook: a stored id alone
     // is signed out by the start-up check, so the player signs in.
     await facebookLogin(ctx);
-    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
+    await page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: SCREEN_MS });
     // The sign-in's notices (its connect bonus) wait for a tap; they go before the match is entered.
     await tapAwayNotices(page);
   }
-  await page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+  await enterFromList(page, matchId);
   if (row.road === 'lockOffer') {
-    const earn = '[data-item-id="nextTeamToScoreContainer"] [data-item-id="lockedMsg"] .unlockButton';
-    await page.waitForSelector(earn, { state: 'attached', timeout: 15000 });
-    await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), earn);
+    const earn = page.locator('[data-item-id="nextTeamToScoreContainer"] [data-item-id="lockedMsg"] .unlockButton');
+    await earn.waitFor({ state: 'attached', timeout: SCREEN_MS });
+    await swipeCarousel(page, 'next', 'nextTeamToScoreContainer');
+    await tap(earn, { timeout: SCREEN_MS });
   }
-  if (row.road === 'chat') await page.locator('[data-item-id="matchView"] [data-item-id="chatButton"]').click({ timeout: 15000 });
+  if (row.road === 'chat') await tap(page.locator('[data-item-id="matchView"] [data-item-id="chatButton"]'), { timeout: SCREEN_MS });
   if (row.road !== 'stats') return;
-  await page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
-  await page.evaluate(() => {
-    const c = (window as any).mainCtrl.getActiveItemComponent('betsCarousel');
-    c.stats.show();
-    c.setActiveItem(c.stats);
-  });
+  await page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: SCREEN_MS });
+  await swipeCarousel(page, 'previous', 'statsContainer');
   const stats = '[data-item-id="statsContainer"]';
   for (const tab of ['betsNum', 'table', 'inPlayTableButton']) {
     // A notice of the sign-in (its connect bonus) or a tutorial bubble closes on a tap anywhere.
-    await page.locator('.clear-overlay').first().click({ timeout: 1000 }).catch(() => undefined);
+    if (await page.locator(NOTICE_OVERLAY).count()) await tapNotice(page);
     // The busy indicator of a refused in-play answer stays up through its retries.
-    await page.locator(`${stats} [data-item-id="${tab}"]`).click({ timeout: 25000 });
-    await page.waitForTimeout(500);
+    await tap(page.locator(`${stats} [data-item-id="${tab}"]`), { timeout: 25000 });
+    await page.locator(`${stats} [data-item-id="${tab}"].x-button-pressed`).waitFor({ timeout: SCREEN_MS });
   }
-}
-
-/** Taps away notices that close on a tap until none has shown for `quietMs` (at most `maxMs`). */
-async function tapAwayNotices(page: Page, quietMs = 1500, maxMs = 12000): Promise<void> {
-  const end = Date.now() + maxMs;
-  let quietSince = Date.now();
-  while (Date.now() < end && Date.now() - quietSince < quietMs) {
-    const overlay = page.locator('.clear-overlay').first();
-    if (await overlay.count()) {
-      await overlay.click({ timeout: 1000 }).catch(() => undefined);
-      quietSince = Date.now();
-    }
-    await page.waitForTimeout(250);
-  }
-}
-
-/** Signs the row's player in with a Facebook user of the row's own (the stand-in's sign-in page). */
-async function facebookLogin(ctx: RowContext): Promise<void> {
-  const { page, session } = ctx;
-  const { user } = await session.control<{ user: { name: string } }>('socialUser', { name: `Fault Row ${ctx.playerId.slice(0, 8)}`, friends: [FRIEND_WHO_DOES_NOT_PLAY] });
-  const popup = page.waitForEvent('popup', { timeout: 15000 });
-  await page.evaluate(() => (window as any).fbCtrl.login());
-  const dialog = await popup;
-  await dialog.locator('button', { hasText: user.name }).click({ timeout: 15000 });
 }
 
 /** How long one step of the pool-making road may take before the road stops there. */
 const SLOW_STEP_MS = 10000;
 
 const POOL_ROADS: readonly Road[] = ['poolsOpening', 'pools', 'livePool', 'joinByCode', 'createPool'];
+const ULTRA_ROADS: readonly Road[] = ['ultras', 'ultraBoard', 'ultraMembers'];
+
+/** The pools tab, then My Pools; false when the spoilt answers keep My Pools away. */
+async function myPools(page: Page): Promise<boolean> {
+  await tap(page.locator('#pools'), { timeout: SCREEN_MS });
+  return shows(page.locator('#myPools'), 5000);
+}
 
 /** The pool roads: each step is taken when the answers so far let its screen come up. */
-async function poolRoad(ctx: RowContext, road: Road): Promise<void> {
+async function poolRoad(ctx: RowContext, road: Road, groupId: string): Promise<void> {
   const { page, session } = ctx;
-  const step = (p: Promise<unknown>) => p.then(() => true).catch(() => false);
-  const { groupId } = await session.control<{ groupId: string }>('addPublicPool', { stake: 500 });
-  await page.click('#pools');
+  const textField = page.locator('#poolsTextInput [data-item-id="textInputField"]');
+  const textOk = page.locator('#poolsTextInput [title="inputViewOkBtn"]');
   if (road === 'poolsOpening') {
-    if (!(await step(page.locator('#poolsOpening .pools-choice.nickname').click({ timeout: 5000 })))) return;
-    await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Fault <b>row</b>');
-    await page.click('#poolsTextInput [title="inputViewOkBtn"]');
+    await tap(page.locator('#pools'), { timeout: SCREEN_MS });
+    await tap(page.locator('#poolsOpening .pools-choice.nickname'), { timeout: SCREEN_MS });
+    await textField.fill('Fault <b>row</b>');
+    await tap(textOk);
     return;
   }
-  if (!(await step(page.locator('#myPools').waitFor({ timeout: 5000 })))) return;
+  if (!(await myPools(page))) return;
   if (road === 'pools') return;
   if (road === 'livePool') {
-    await page.evaluate((gid) => {
-      const w = window as any;
-      w.poolsCtrl.setPoolEnteredId(gid);
-      w.poolsCtrl.setPublicPool(true);
-      w.navCtrl.navFromTo('home', 'livePool', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onLivePoolReady(a), { lastJoinTimestamp: 0 });
-    }, groupId);
+    await tap(page.locator(`#poolsList [data-group-id="${groupId}"]`), { timeout: SCREEN_MS });
     return;
   }
   if (road === 'joinByCode') {
     const { pool } = await session.control<{ pool: { code: string } }>('pool', { groupId });
-    await page.evaluate((code) => (window as any).poolsCtrl.navToJoinByCode(code), pool.code);
-    if (await step(page.locator('#joinPool [data-item-id="joinButton"]:not(.x-disabled)').waitFor({ timeout: 8000 }))) await page.click('#joinPool [data-item-id="joinButton"]');
+    await tap(page.locator('#appHome .news-bar-pools [title="joinPoolByCodeBtn"]'), { timeout: SCREEN_MS });
+    await page.fill('#poolsTextInput [data-item-id="codeInputField"]', pool.code);
+    await tap(textOk);
+    const join = page.locator('#joinPool [data-item-id="joinButton"]:not(.x-disabled)');
+    if (await shows(join, 8000)) await tap(join);
     return;
   }
   // The longest road: under a loaded machine each of its screens may take a while.
   // A second player, so that the suggestions hold one.
   await session.control('player', { money: SERVER_MONEY });
-  await page.click('#appHome .news-bar-pools [title="newPoolBtn"]');
-  if (!(await step(page.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: SLOW_STEP_MS })))) return;
+  await tap(page.locator('#appHome .news-bar-pools [title="newPoolBtn"]'), { timeout: SCREEN_MS });
+  if (!(await shows(page.locator('#poolsOpenNew [title="createPool"]'), SLOW_STEP_MS))) return;
   await page.fill('#poolsOpenNew [data-item-id="newPoolName"]', 'Fault <i>pool</i>');
-  await page.click('#poolsOpenNew [title="createPool"]');
-  if (!(await step(page.locator('#poolsPreviewInvite').waitFor({ timeout: SLOW_STEP_MS })))) return;
-  await page.locator('.clear-overlay').click({ timeout: 2000 }).catch(() => undefined);
-  if (await step(page.locator('#poolsPreviewInvite .members-item').first().waitFor({ timeout: SLOW_STEP_MS }))) {
-    await page.locator('#poolsPreviewInvite .members-item').first().click();
-    await page.waitForTimeout(1500);
+  await tap(page.locator('#poolsOpenNew [title="createPool"]'));
+  if (!(await shows(page.locator('#poolsPreviewInvite'), SLOW_STEP_MS))) return;
+  await tapAwayNotices(page, 1000, 4000);
+  const member = page.locator('#poolsPreviewInvite .members-item').first();
+  if (await shows(member, SLOW_STEP_MS)) {
+    await tap(member);
+    await sent(ctx, 'inviteusertogroup', 1, SLOW_STEP_MS);
   }
-  await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
-  await page.click('#poolsPreviewInvite [data-item-id="doneButton"]', { timeout: 3000 }).catch(() => undefined);
-  if (!(await step(page.locator('#livePool').waitFor({ timeout: SLOW_STEP_MS })))) return;
+  await tapAwayNotices(page, 1000, 4000);
+  const done = page.locator('#poolsPreviewInvite [data-item-id="doneButton"]');
+  if (await shows(done, 3000)) await tap(done);
+  if (!(await shows(page.locator('#livePool'), SLOW_STEP_MS))) return;
   // Each menu entry is taken once the busy indicator of the step before has gone: on a
-  // loaded machine the rename's answer can hold it up past a click's time.
-  const menu = async (entry: string) => {
-    await page.locator('.x-loading-mask').waitFor({ state: 'detached', timeout: SLOW_STEP_MS });
-    await page.locator('#livePool [title="poolOptionsBtn"]').click({ timeout: SLOW_STEP_MS });
-    await page.locator(`#livePool .pool-menu-entry.${entry}`).click({ timeout: SLOW_STEP_MS });
+  // loaded machine the rename's answer can hold it up a while.
+  // The menu shown now (a menu a spoilt answer left hidden in the page is not one).
+  const entries = page.locator('#livePool .pool-menu-entry:visible');
+  const menu = async (entry: string): Promise<boolean> => {
+    // The step before is over once its busy indicator has gone (a rename's answer also closes the menu).
+    if (!(await shows(page.locator('.x-loading-mask'), SLOW_STEP_MS, 'detached'))) return false;
+    if (!(await entries.count())) {
+      // A notice the step before brought (a late answer's) goes first.
+      if (await page.locator(NOTICE_OVERLAY).count()) await tapAwayNotices(page, 1000, 4000);
+      await tap(page.locator('#livePool [title="poolOptionsBtn"]'), { timeout: SLOW_STEP_MS });
+      if (!(await shows(entries.first(), SLOW_STEP_MS))) return false;
+    }
+    // A spoilt answer about the pool can leave an entry out (the player not seen as its admin).
+    const wanted = page.locator(`#livePool .pool-menu-entry.${entry}:visible`);
+    if (!(await wanted.count())) return false;
+    await tap(wanted, { timeout: SLOW_STEP_MS });
+    return true;
   };
-  if (await step(menu('rename'))) {
-    await page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Renamed <u>pool</u>');
-    await page.click('#poolsTextInput [title="inputViewOkBtn"]');
-    await page.waitForTimeout(1500);
+  if (await menu('rename')) {
+    const renames = ctx.seen.get('changegroupname') ?? 0;
+    await textField.fill('Renamed <u>pool</u>');
+    await tap(textOk);
+    await sent(ctx, 'changegroupname', renames + 1, SLOW_STEP_MS);
   }
-  await page.locator('.clear-overlay').click({ timeout: 1000 }).catch(() => undefined);
-  await step(menu('red'));
+  await tapAwayNotices(page, 1000, 4000);
+  await menu('red');
 }
 
-/** Waits until the page has loaded the chunk of a screen area (its script, then a moment to run it). */
-export async function areaLoaded(page: Page, area: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction((a) => performance.getEntriesByType('resource').some((e) => new RegExp(`/assets/${a}-[^/]*\\.js$`).test(e.name)), area, { timeout });
-  await page.waitForTimeout(1000);
-}
-
-/** The ultras and leaderboard roads: their area is loaded through one of its operations, then its screen opened. */
-async function socialRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultraMembers' | 'leaderboard'): Promise<void> {
-  const { page, session } = ctx;
-  if (road === 'leaderboard') {
-    await page.evaluate(() => (window as any).mainCtrl.setScrollToUser(null));
-    await areaLoaded(page, 'leaderboards');
-    await page.evaluate(() => (window as any).navCtrl.sideBarNavigate('leaderBoard'));
-    return;
-  }
-  const ultras = await (await fetch(`${new URL(session.url).origin}/api/getultras/${ctx.playerId}`)).json();
-  const ultraId = ultras.Ultras[0].UltraId as string;
-  await page.evaluate(() => (window as any).poolsCtrl.onUltraLeaderBoardReady(null));
-  await areaLoaded(page, 'ultras');
-  await page.evaluate(
-    ([r, id]) => {
-      const w = window as any;
-      const from = w.mainCtrl.getAppContainerActiveItem();
-      const now = new Date();
-      if (r === 'ultras') w.navCtrl.navFromTo(from, 'ultrasFirstView', 'slide', 'left');
-      else if (r === 'ultraBoard') w.navCtrl.navFromTo(from, 'ultrasLeaderBoard', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeaderBoardReady(a), { UltraName: 'Fans', UltraId: id, Joined: false });
-      else {
-        const thursday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3 - ((now.getDay() + 6) % 7));
-        const jan1 = new Date(thursday.getFullYear(), 0, 1);
-        const week = 1 + Math.floor((thursday.getTime() - jan1.getTime()) / (7 * 86400000));
-        w.navCtrl.navFromTo(from, 'ultraLeaders', 'slide', 'left', null, (a: unknown) => w.poolsCtrl.onUltraLeadersReady(a), { UltraName: 'Fans', UltraId: id, member: true, year: thursday.getFullYear(), week });
-      }
-    },
-    [road, ultraId],
-  );
+/** The ultras roads, from the ultras row of My Pools: the list to join one, the week's board of the player's ultra, its members. */
+async function ultraRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultraMembers', scene: Scene): Promise<void> {
+  const { page } = ctx;
+  if (!(await myPools(page))) return;
+  await tap(page.locator(`#poolsList [data-group-id="${scene.ultra?.id ?? 'ultras'}"]`), { timeout: SCREEN_MS });
+  if (road !== 'ultraMembers') return;
+  await tap(page.locator('[data-widget="ultrasLeaderBoard"] .ultrasLeaderBoardItem', { hasText: scene.ultra!.name }), { timeout: SCREEN_MS });
 }
 
 /**
@@ -745,6 +886,9 @@ export async function runRow(session: Session, browser: Browser, row: FaultRow):
   try {
     await rewriteRoute(ctx, row);
     await takeRoad(ctx, row);
+    // A row that spoils a later request of its path (a poll) waits until the page has sent it.
+    const from = row.from ?? 1;
+    if (from > 1 && !(await sent(ctx, row.path, from, POLL_MS + 15000))) throw new Error(`the page sent no request ${from} of "${row.path}/" in time`);
     await settle(ctx, row.allowMs ?? ALLOW_MS, row.fault.refused ? 2 : 1);
     await commonChecks(ctx, row);
     await row.check?.(ctx);

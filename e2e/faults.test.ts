@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { guestToHome, startSession, storedMoney, type Session } from './harness';
+import { guestToHome, setHidden, startSession, storedMoney, type Session } from './harness';
 import { MAX_TRIES } from '../src/controller/JsonController';
 import { FB_CONNECT_BONUS, INVITE_FRIEND_BONUS } from '../src/api/identity';
 import {
@@ -149,12 +149,8 @@ const NAMED: Array<[string, FaultRow]> = [
         expect(await ctx.page.evaluate(() => document.body.textContent?.includes('Please check your internet connection and try again.'))).toBe(true);
         expect(ctx.hits.length).toBe(MAX_TRIES);
         // The app goes to the background and back.
-        await ctx.page.evaluate(() => {
-          for (const hidden of [true, false]) {
-            Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-            document.dispatchEvent(new Event('visibilitychange'));
-          }
-        });
+        await setHidden(ctx.page, true);
+        await setHidden(ctx.page, false);
         await ctx.page.waitForSelector('[data-item-id="matchWinnerBetView"] [title="buyIn"]:not(.x-disabled)', { timeout: 10000 });
         expect(ctx.hits.length).toBe(MAX_TRIES + 1);
       },

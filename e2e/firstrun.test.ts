@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
+import { tap } from './tap';
 
 let s: Session;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ test('a new player: welcome, guest, language chooser in German, home; a reload g
   await page.waitForFunction(() => !document.getElementById('splash'));
   await s.shot('firstrun-welcome');
 
-  await page.locator('#opening .guest-button').click();
+  await tap(page.locator('#opening .guest-button'));
   await page.locator('#language').waitFor({ state: 'visible' });
   await expect(opening.count()).resolves.toBe(0);
   await page.locator('#languagesList .x-list-item').first().waitFor();
@@ -33,10 +34,10 @@ test('a new player: welcome, guest, language chooser in German, home; a reload g
   await s.shot('firstrun-language');
 
   const german = page.waitForResponse((r) => r.url().endsWith('locales/German.json'));
-  await page.locator('#languagesList .x-list-item', { hasText: '(German)' }).click();
+  await tap(page.locator('#languagesList .x-list-item', { hasText: '(German)' }));
   await german;
   await expect(page.locator('#languagesList .x-item-selected .name').textContent()).resolves.toBe('(German)');
-  await page.locator('#language .close').click();
+  await tap(page.locator('#language .close'));
 
   const home = page.locator('#appHome');
   await home.waitFor({ state: 'visible' });

@@ -5,7 +5,8 @@
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collectWelcome, guestToHome, PHONE, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, PHONE, startSession, storedMoney, type Session } from './harness';
+import { tap, tapAt } from './tap';
 import { FACEBOOK_USERS } from '../server/game/social';
 import { FB_CONNECT_BONUS } from '../src/api/identity';
 
@@ -22,20 +23,25 @@ type Ledger = { money: number; moneyToCollect: number; entries: Array<{ kind: st
 const ledger = (userId: string) => s.control<Ledger>('ledger', { userId });
 const field = (page: Page, key: string) => page.evaluate((k) => (window as any).localDataCtrl?.get(k), key);
 
+const sidebarOpen = (page: Page) => page.evaluate(() => (window as any).mainCtrl.isSidebarOpen() as boolean);
+
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('#appContainer [data-widget="openMenuButton"]').first().click();
+  await tap(page.locator('#appContainer [data-widget="openMenuButton"]').first());
   await page.locator(MENU).waitFor({ state: 'attached' });
-  await expect.poll(() => page.evaluate(() => (window as any).mainCtrl.isSidebarOpen() as boolean)).toBe(true);
-  await page.waitForTimeout(450);
+  await expect.poll(() => sidebarOpen(page)).toBe(true);
+}
+
+/** The sign-in page's button of the user `name`. */
+async function chooseUser(popup: Promise<Page>, name: string): Promise<void> {
+  await tap((await popup).locator('button', { hasText: name }), { timeout: 15000 });
 }
 
 /** The side menu's connect button, then the stand-in's sign-in page: the user chosen there. */
 async function logInFromMenu(page: Page, name: string): Promise<void> {
   await openMenu(page);
   const popup = page.waitForEvent('popup');
-  await page.locator(`${MENU} [data-item-id="fbConnect"]`).click();
-  const dialog = await popup;
-  await dialog.locator('button', { hasText: name }).click();
+  await tap(page.locator(`${MENU} [data-item-id="fbConnect"]`));
+  await chooseUser(popup, name);
 }
 
 /** What the side menu shows of the player: the name and the picture's address. */
@@ -55,11 +61,11 @@ describe('logging in with Facebook on the first-run screen', () => {
       const aiko = FACEBOOK_USERS[2];
       await page.goto(s.url);
       const popup = page.waitForEvent('popup');
-      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
-      await (await popup).locator('button', { hasText: aiko.name }).click();
+      await tap(page.locator('#opening [data-item-id="facebookConnect"] .login-button'), { timeout: 30000 });
+      await chooseUser(popup, aiko.name);
       await page.locator('#opening').waitFor({ state: 'detached', timeout: 15000 });
       // No busy indicator left over the language chooser.
-      await page.locator('#language .close').click({ timeout: 5000 });
+      await tap(page.locator('#language .close'), { timeout: 5000 });
       await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
       await collectWelcome(page);
       const userId = String(await field(page, 'UserId'));
@@ -87,10 +93,10 @@ describe('signing in with Google on the first-run screen', () => {
       const page = await context.newPage();
       await page.goto(s.url);
       const popup = page.waitForEvent('popup');
-      await page.locator('#opening [data-item-id="googlePlus"] .login-button').click({ timeout: 30000 });
-      await (await popup).locator('button', { hasText: 'Nora Quinn' }).click();
+      await tap(page.locator('#opening [data-item-id="googlePlus"] .login-button'), { timeout: 30000 });
+      await chooseUser(popup, 'Nora Quinn');
       await page.locator('#opening').waitFor({ state: 'detached', timeout: 15000 });
-      await page.locator('#language .close').click({ timeout: 15000 });
+      await tap(page.locator('#language .close'), { timeout: 15000 });
       await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
       await collectWelcome(page);
       expect(await field(page, 'GPlusImage')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/social\/google\/photo\/g-nora$/);
@@ -118,7 +124,7 @@ describe('a sign-in window closed without an answer', () => {
       await collectWelcome(page);
       await openMenu(page);
       const popup = page.waitForEvent('popup');
-      await page.locator(`${MENU} [data-item-id="fbConnect"]`).click();
+      await tap(page.locator(`${MENU} [data-item-id="fbConnect"]`));
       const dialog = await popup;
       await dialog.locator('#cancel').waitFor();
       await dialog.close();
@@ -171,7 +177,9 @@ describe.sequential('logging in with Facebook', () => {
     await expect.poll(() => s.page.evaluate(() => (window as any).fbCtrl.getFbDetailsReady()), { timeout: 10000 }).toBe(true);
     await openMenu(s.page);
     expect(await shownPlayer(s.page)).toMatchObject({ name: LENA.name });
-    await s.page.mouse.click(370, 422);
+    // A tap on the strip of the screen the menu slid aside closes it.
+    await tapAt(s.page.locator('#appContainer'), 370, 422);
+    await expect.poll(() => sidebarOpen(s.page)).toBe(false);
   }, 60000);
 
   test('an expired session logs out and asks whether to reconnect', async () => {
@@ -217,11 +225,13 @@ describe.sequential('logging in with Facebook', () => {
       const page = await context.newPage();
       await page.goto(s.url);
       const popup = page.waitForEvent('popup');
-      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
-      await (await popup).locator('button', { hasText: LENA.name }).click();
-      await page.locator('#language .close').click({ timeout: 15000 });
+      await tap(page.locator('#opening [data-item-id="facebookConnect"] .login-button'), { timeout: 30000 });
+      await chooseUser(popup, LENA.name);
+      await tap(page.locator('#language .close'), { timeout: 15000 });
       await page.locator('#appHome').waitFor({ state: 'visible', timeout: 15000 });
       await expect.poll(() => field(page, 'UserId'), { timeout: 15000 }).toBe(userId);
+      await page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+      // A fixed time is the behaviour here: the popup's delay after the list goes by and no popup shows.
       await page.waitForTimeout(3000);
       expect(await page.locator('#welcomeMessage').count()).toBe(0);
       const l = await ledger(userId);
@@ -238,13 +248,14 @@ describe.sequential('logging in with Facebook', () => {
       await s.control('fault', { path: 'isexistingfbuser', kind: 'delay', ms: 6000 });
       await page.goto(s.url);
       const popup = page.waitForEvent('popup');
-      await page.locator('#opening [data-item-id="facebookConnect"] .login-button').click({ timeout: 30000 });
-      await (await popup).locator('button', { hasText: LENA.name }).click();
-      await page.locator('#language .close').click({ timeout: 15000 });
+      await tap(page.locator('#opening [data-item-id="facebookConnect"] .login-button'), { timeout: 30000 });
+      await chooseUser(popup, LENA.name);
+      await tap(page.locator('#language .close'), { timeout: 15000 });
       await page.locator('#welcomeMessage .welcome-collect').waitFor({ timeout: 15000 });
       await expect.poll(() => field(page, 'UserId'), { timeout: 15000 }).toBe(userId);
       await collectWelcome(page);
-      await page.waitForTimeout(1000);
+      // The collect has gone through: the record it wrote is stored.
+      await expect.poll(async () => (await storedMoney(page)) === (await field(page, 'Money')) && (await field(page, 'WelcomeBonusCollected')) === true).toBe(true);
       const l = await ledger(userId);
       expect(await field(page, 'Money')).toBe(l.money - l.moneyToCollect);
     } finally {

@@ -5,12 +5,13 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { openReturning, returningRecord } from './faultKit';
+import { openReturning, returningRecord, seedStorage } from './faultKit';
+import { doubleTap, tap, tapAt } from './tap';
 
 let s: Session;
 let userId = '';
 
-type Ledger = { money: number; moneyToCollect: number; level: number; entries: Array<{ kind: string; amount: number }> };
+type Ledger = { money: number; moneyToCollect: number; level: number; entries: Array<{ kind: string; amount: number; reason?: string }> };
 
 const PRE = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
 const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
@@ -25,35 +26,52 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 const money = () => appMoney(s.page);
+
+/** A live match (not at half time) that the home list shows, entered with a tap on its row. */
+async function enterLive(): Promise<string> {
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));
+  const { matches } = await s.control<{ matches: Array<{ id: string; status: number; halfTime: boolean }> }>('matches');
+  const match = matches.find((m) => m.status === 4 && !m.halfTime && shown.has(m.id))!;
+  await tap(s.page.locator(`#matchesList [data-match-id="${match.id}"] .home-team`).first(), { timeout: 15000 });
+  return match.id;
+}
+
+/** Waits until the page's finite animations have ended (for a screenshot). */
+const settled = () =>
+  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10000 });
 const ledger = () => s.control<Ledger>('ledger', { userId });
 
 test('a sale that completes the level shows LEVEL COMPLETED; Continue credits the bonus once and unlocks the next-team card', async () => {
-  const { matches } = await s.control<{ matches: Array<{ id: string; status: number; halfTime: boolean }> }>('matches');
-  const match = matches.find((m) => m.status === 4 && !m.halfTime)!;
-  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), match.id);
+  const match = { id: await enterLive() };
   await s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
   await s.page.waitForSelector(`${NEXT_TEAM} [data-item-id="lockedMsg"] .unlockButton`, { state: 'attached', timeout: 5000 });
 
-  // A bet on the draw, whose price then falls so that the sale wins.
-  await s.page.evaluate(() => {
-    const card = (window as any).mainCtrl.getActiveItemComponent('matchWinnerBetView');
-    card.chosenOption = 'draw';
-    card.currentLine = Number(card.drawOdds);
-    card.stake = 500;
-  });
-  await s.page.click(`${PRE} [title="buyIn"]`);
+  // A bet of 500 on the draw, whose price then falls so that the sale wins.
+  await tap(s.page.locator(`${PRE} [data-item-id="draw"]`));
+  for (let i = 0; i < 20 && (await s.page.textContent(`${PRE} .stake-figure`)) !== '500'; i++) {
+    const shown = Number((await s.page.textContent(`${PRE} .stake-figure`))!.replace(/,/g, ''));
+    await tap(s.page.locator(`${PRE} [data-item-id="${shown < 500 ? 'plusButton' : 'minusButton'}"]`));
+    await s.page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent !== was, [`${PRE} .stake-figure`, String(shown)] as const, { timeout: 3000 });
+  }
+  expect(await s.page.textContent(`${PRE} .stake-figure`)).toBe('500');
+  await tap(s.page.locator(`${PRE} [title="buyIn"]`));
   await s.page.waitForSelector(ACTIVE, { timeout: 20000 });
   const bought = await s.page.evaluate(() => Number((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView').originalLine));
   await s.control('setOdds', { matchId: match.id, betCode: 1, odds: { Team1: 2.2, Draw: Number((bought / 2).toFixed(2)), Team2: 2.9 } });
   await s.page.waitForFunction(() => Number((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView')?.currentValue) > 600, undefined, { timeout: 5000 });
 
-  await s.page.click(`${ACTIVE} [title="cashOut"]`);
+  await tap(s.page.locator(`${ACTIVE} [title="cashOut"]`));
   await s.page.waitForSelector('[data-item-id="manualCashOutMsg"] [data-widget="userProgress"] [data-item-id="mission-BetsWon"]', { timeout: 20000 });
   await s.page.waitForFunction(() => document.querySelector('[data-item-id="manualCashOutMsg"] #levelProgressBar')?.getAttribute('style')?.includes('width: 100%'), undefined, { timeout: 5000 });
-  await s.page.waitForTimeout(1600);
+  await settled();
   await s.shot('levels-progress-bar');
   expect(await s.page.textContent('[data-item-id="manualCashOutMsg"] [data-item-id="levelNumber"]')).toBe('Level 1');
-  await s.page.click('[data-item-id="manualCashOutMsg"] ~ .clear-overlay');
+  // The result card closes with a tap on the screen around it (its overlay).
+  const card = (await s.page.locator('[data-item-id="manualCashOutMsg"]').boundingBox())!;
+  const vh = s.page.viewportSize()!.height;
+  const y = card.y + card.height + 20 < vh ? Math.round((card.y + card.height + vh) / 2) : Math.round(card.y / 2);
+  await tapAt(s.page.locator('[data-item-id="manualCashOutMsg"] ~ .clear-overlay'), 195, y);
 
   // The level screen, after the spinner.
   await s.page.waitForSelector('#levelMsg .collect-new-level-bonus', { timeout: 10000 });
@@ -65,20 +83,22 @@ test('a sale that completes the level shows LEVEL COMPLETED; Continue credits th
   expect(rewards[0]).toContain('Next Team to Score');
   expect(rewards[1]).toContain('200 bonus');
   expect(rewards.slice(2)).toEqual(['You wonMax Stake upgrade', 'You wonBonus upgrade']);
-  await s.page.waitForTimeout(2400);
+  await settled();
   await s.shot('levels-level-up');
   expect(await s.page.evaluate(() => (window as any).localDataCtrl.get('LevelNumber'))).toBe(2);
 
   const beforeBonus = await money();
-  await s.page.click('#levelMsg .collect-new-level-bonus');
-  await s.page.click('#levelMsg .collect-new-level-bonus', { force: true, timeout: 300 }).catch(() => undefined);
+  // An impatient player taps Continue twice.
+  await doubleTap(s.page.locator('#levelMsg .collect-new-level-bonus'), 150);
   await s.page.waitForSelector('#levelMsg', { state: 'detached', timeout: 5000 });
   await waitAppMoney(s.page, beforeBonus + 200, 5000);
+  // The bonus's reward closes the level's chain 3 s after Continue: over that fixed time no second credit comes.
   await s.page.waitForTimeout(3500);
   expect(await money()).toBe(beforeBonus + 200);
   const l = await ledger();
   expect(l.level).toBe(2);
-  expect(l.entries.filter((e) => e.kind === 'levelBonus').map((e) => e.amount)).toEqual([200]);
+  // The app reported the bonus at Continue, with a key: the stand-in booked it once.
+  expect(l.entries.filter((e) => e.kind === 'report' && /^levelBonus-/.test(String(e.reason ?? ''))).map((e) => e.amount)).toEqual([200]);
   expect(await money()).toBe(l.money - l.moneyToCollect);
 
   // The unlocked market's card replaces its lock in the open match.
@@ -88,15 +108,15 @@ test('a sale that completes the level shows LEVEL COMPLETED; Continue credits th
 }, 120000);
 
 test('My Stats shows the figures the stand-in holds for the player', async () => {
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.waitForSelector('#matchesList [data-match-id]', { timeout: 10000 });
   const data = await (await fetch(`${s.url}api/getpersonaldata/${userId}/`)).text();
   const figures = JSON.parse(/^[\w$.]+\(([\s\S]*)\);?\s*$/.exec(data)?.[1] ?? data).message;
-  await s.page.click('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]');
-  await s.page.click('#personalSidebar [data-item-id="nav_personalZone"]', { timeout: 10000 });
+  await tap(s.page.locator('#appHome [data-widget="openMenuButton"], #appHome [data-item-id="openMenuButton"]').first());
+  await tap(s.page.locator('#personalSidebar [data-item-id="nav_personalZone"]'));
   await s.page.waitForSelector('#personalContainer [data-item-id="personalProgress"] [data-item-id^="mission-"]', { timeout: 15000 });
   await s.page.waitForSelector('#levels-bar .userLevel', { timeout: 10000 });
-  await s.page.waitForTimeout(1200);
+  await settled();
   await s.shot('levels-my-stats');
   const text = (sel: string) => s.page.textContent(`#personalContainer [data-item-id="${sel}"]`);
   expect(figures.WonCount).toBe(1);
@@ -110,12 +130,14 @@ test('My Stats shows the figures the stand-in holds for the player', async () =>
 }, 60000);
 
 test('a waiting double-up: its ready badge in the match view, Activate NOW, the X2 badge and its time-left message', async () => {
-  await s.page.evaluate(() => (window as any).localDataCtrl.set({ PendingDoubleUp: 1, DoubleUpTimer: null }));
-  const { matches } = await s.control<{ matches: Array<{ id: string; status: number; halfTime: boolean }> }>('matches');
-  const match = matches.find((m) => m.status === 4 && !m.halfTime)!;
-  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), match.id);
-  await s.page.click('#pendingDoubleUp', { timeout: 20000 });
-  await s.page.click('#fullWidthMessage .close-button', { timeout: 5000 });
+  // The player comes back with a double-up waiting in the stored record.
+  const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('userModel') ?? '[]') as Array<Record<string, unknown>>);
+  expect(stored[0]?.UserId).toBe(userId);
+  await seedStorage(s.page, s.url, { userModel: JSON.stringify([{ ...stored[0], PendingDoubleUp: 1, DoubleUpTimer: null }]) });
+  await s.page.goto(s.url);
+  await enterLive();
+  await tap(s.page.locator('#pendingDoubleUp'), { timeout: 20000 });
+  await tap(s.page.locator('#fullWidthMessage .close-button'));
   await s.page.waitForSelector('[data-widget="matchView"] #doubleUpTimer.matchViewDoubleUp', { timeout: 5000 });
   const record = await s.page.evaluate(() => ({ end: (window as any).localDataCtrl.get('DoubleUpTimer'), pending: (window as any).localDataCtrl.get('PendingDoubleUp') }));
   expect(record.pending).toBe(0);
@@ -123,7 +145,7 @@ test('a waiting double-up: its ready badge in the match view, Activate NOW, the 
   expect(await s.page.$('#pendingDoubleUp')).toBeNull();
   // The activation's own notice goes first; the badge's message then shows the time left.
   await s.page.waitForFunction(() => !document.querySelector('#fullWidthMessage'), undefined, { timeout: 8000 });
-  await s.page.click('#doubleUpTimer');
+  await tap(s.page.locator('#doubleUpTimer'));
   await s.page.waitForSelector('#doubleUpMsgTimer', { timeout: 5000 });
   expect(await s.page.textContent('#doubleUpMsgTimer')).toMatch(/^23:59:\d\d$/);
   await s.page.waitForSelector('#doubleUpMsgTimer', { state: 'detached', timeout: 7000 });

@@ -4,8 +4,8 @@
 // "visibilitychange" event), which is what the platform layer listens to.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { guestToHome, startSession, type Session, collectWelcome } from './harness';
+import { guestToHome, setHidden, startSession, type Session, collectWelcome } from './harness';
+import { tap } from './tap';
 
 let s: Session;
 beforeAll(async () => {
@@ -20,21 +20,21 @@ type LocalLog = { log: Array<{ action: string; id?: number; entry?: { id: number
 async function enterTopMatch(): Promise<void> {
   const { matches } = await s.control<{ matches: Row[] }>('matches');
   const top = matches.find((m) => m.top && m.status === 4) ?? matches.find((m) => m.top)!;
-  await s.page.locator(`#matchesList [data-match-id="${top.id}"] .home-team`).first().click();
+  await tap(s.page.locator(`#matchesList [data-match-id="${top.id}"] .home-team`).first());
   await s.page.locator('[data-item-id="matchView"]').waitFor({ state: 'visible' });
   await s.page.waitForFunction(() => (window as any).eventsCtrl?.getIsMatchViewReady() === true);
-  // The entering slide has ended.
-  await s.page.waitForTimeout(500);
+  // The entering slide has ended (a tutorial bubble's own entry is not waited for).
+  await s.page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity || !!target?.closest('.helper');
+      }),
+    undefined,
+    { timeout: 10000 },
+  );
 }
 type Row = { id: string; status: number; top: boolean };
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 async function listRequests(): Promise<Logged[]> {
   const log = await s.control<{ requests: Logged[] }>('log');
@@ -55,14 +55,15 @@ describe.sequential('background and back', () => {
 
       await setHidden(s.page, true);
       await s.control('clearLog');
+      // The 30 s in the background are the behaviour checked: a fixed time.
       await s.page.waitForTimeout(30000);
       expect(await listRequests()).toEqual([]);
 
       await setHidden(s.page, false);
       // The resume loads the shown list once; its answer starts the poll again.
       await expect.poll(async () => (await listRequests()).length, { timeout: 5000 }).toBeGreaterThan(0);
-      await s.page.waitForTimeout(1500);
       await s.control('clearLog');
+      // The poll's rate is the behaviour checked: its requests over a fixed 25 s.
       await s.page.waitForTimeout(25000);
       const ticks = await listRequests();
       // 25 s of a 10-second poll: two or three requests; a doubled timer would send four or more.

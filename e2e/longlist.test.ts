@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { collectWelcome, guestToHome, startSession, type Session } from './harness';
 import { answerLists, liveListAnswer } from './liveList';
+import { swipe } from './tap';
 
 let s: Session;
 beforeAll(async () => {
@@ -80,10 +81,11 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   expect(first.middle).not.toBeNull();
   expect(first.header).toBe(answer.Matches[0].Country);
 
-  // The player scrolls well down the list.
-  const box = (await page.locator(LIST).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let k = 0; k < 10; k++) await page.mouse.wheel(0, 1500);
+  // The player scrolls well down the list, flinging it up with the thumb.
+  const list = page.locator(LIST);
+  for (let k = 0; k < 60 && ((await seen()).middle?.index ?? 0) <= 120; k++) await swipe(list, 0, -500, { fling: true, steps: 5, stepMs: 8 });
+  // A last short draw, the finger at rest before it lifts, stops the fling.
+  await swipe(list, 0, -40, { steps: 4 });
   await settled();
   const down = await seen();
   expect(down.middle).not.toBeNull();
@@ -116,17 +118,29 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
       return r.height > 0 && r.top >= box.top && r.bottom <= box.bottom;
     }, [front, LIST] as const);
   for (let k = 0; k < 120 && !(await inView()); k++) {
-    const above = await page.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().height > 0 && document.querySelector(sel)!.getBoundingClientRect().top < 0, front);
-    await page.mouse.wheel(0, above ? -300 : 300);
-    await page.waitForTimeout(30);
+    // How far the row is from the middle of the list's box.
+    const off = await page.evaluate(
+      ([sel, l]) => {
+        const box = document.querySelector(l)!.getBoundingClientRect();
+        const r = document.querySelector(sel)!.closest('.x-list-item')!.getBoundingClientRect();
+        // A row not drawn is still below: the list stands above it.
+        return r.height > 0 ? r.top + r.height / 2 - (box.top + box.height / 2) : Infinity;
+      },
+      [front, LIST] as const,
+    );
+    // A drawn finger, no fling: the list moves by the finger's way and stops.
+    await swipe(list, 0, -Math.max(-500, Math.min(500, off)), { steps: 6 });
+    await settled();
   }
   expect(await inView()).toBe(true);
   expect(await page.textContent(`${front} .score`)).toBe(`${scored.Team1Score}:${scored.Team2Score}`);
   expect(await page.textContent(`${front} .indicator`)).toBe(minuteOf(far));
   await s.shot('longlist-goal');
 
-  // Back to the top.
-  await page.mouse.wheel(0, -100000);
+  // Back to the top, with flings down the list.
+  const scrollTop = () => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, LIST);
+  // (The fling stops at the top by itself: a further pull there would be a pull of its own.)
+  for (let k = 0; k < 80 && (await scrollTop()) > 0; k++) await swipe(list, 0, 500, { fling: true, steps: 5, stepMs: 8 });
   await settled();
   const back = await seen();
   expect(back.header).toBe(answer.Matches[0].Country);
@@ -134,4 +148,4 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   expect(back.middle!.index).toBeLessThan(8);
   expect(await page.textContent(`${LIST} .front[data-match-id="${later[0].MatchId}"] .indicator`)).toBe(minuteOf(0));
   expect(errors).toEqual([]);
-}, 90000);
+}, 150000);

@@ -4,7 +4,8 @@
 // score) and Back to home with the poll running again.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { tap } from './tap';
 
 let s: Session;
 beforeAll(async () => {
@@ -22,11 +23,13 @@ const CLOCK = `${HEADER} [title="progressBarTimer"]`;
 /** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
 async function firstRunToHome(): Promise<void> {
   await guestToHome(s.page, s.url);
+  await collectWelcome(s.page);
 }
 
 /** The list requests the stand-in receives over one poll period from now. */
 async function listRequestsOverOnePoll(): Promise<Logged[]> {
   await s.control('clearLog');
+  // One poll period is the behaviour checked: a fixed time.
   await s.page.waitForTimeout(POLL_MS + 1500);
   const log = await s.control<{ requests: Logged[] }>('log');
   return log.requests.filter((r) => /^get(top)?matchesupdates$/.test(r.name));
@@ -75,8 +78,9 @@ describe.sequential('from home into a live match and back', () => {
   });
 
   test('a league list shows its matches and the poll follows the league', async () => {
-    // The leagues menu's row tap hands the tapped entry to this operation.
-    await s.page.evaluate(() => (window as any).mainCtrl.getLeagueMatches(null, 4, null, { get: (k: string) => (k === 'Name' ? 'Serie A' : undefined), Name: 'Serie A' }, null, {}));
+    // A tap on the shown Matches tab opens the leagues menu; a tap on a league's row loads its list.
+    await tap(s.page.locator('#appHome #leagues'));
+    await tap(s.page.locator('#leaguesNav .x-main-nav-item', { hasText: 'Serie A' }).first());
     await s.page.locator(`${rowSel(leagueLive.id)}.liveMatchContainer`).waitFor();
     expect(await s.page.locator(rowSel(live.id)).count()).toBe(live.league === 'Serie A' ? 1 : 0);
     const polls = await listRequestsOverOnePoll();
@@ -85,7 +89,7 @@ describe.sequential('from home into a live match and back', () => {
   });
 
   test('a tap on a live row enters the match: header with score and a running clock', async () => {
-    await s.page.locator(`${rowSel(leagueLive.id)} .home-team`).click();
+    await tap(s.page.locator(`${rowSel(leagueLive.id)} .home-team`));
     const clock = s.page.locator(CLOCK);
     await clock.waitFor({ state: 'visible' });
     await s.page.waitForFunction((sel) => /^\d{2,}:\d{2}$/.test(document.querySelector(sel)?.textContent ?? ''), CLOCK);
@@ -102,7 +106,7 @@ describe.sequential('from home into a live match and back', () => {
   });
 
   test('Back returns home and the list poll runs again', async () => {
-    await s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]').click();
+    await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
     await s.page.locator('[data-item-id="matchView"]').waitFor({ state: 'detached' });
     await s.page.locator('#appHome #matchesList .front').first().waitFor();
     expect(liveChannelsOf(leagueLive.id)).toEqual([]);

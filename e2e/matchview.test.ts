@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { CDPSession } from 'playwright-core';
 import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { swipe, tap } from './tap';
 
 let s: Session;
-let cdp: CDPSession;
 
 type Row = { id: string; status: number; top: boolean; halfTime: boolean; kickoff: number; score: [number, number] };
 
 const CAROUSEL = '[data-item-id="betsCarousel"]';
+const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
 const CARD = {
   1: '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]',
   3: '[data-item-id="nextTeamToScoreContainer"] > [data-item-id="nextTeamToScoreBetView"]',
@@ -16,12 +16,13 @@ const CARD = {
 
 beforeAll(async () => {
   s = await startSession({ seed: 11 });
-  cdp = await s.context.newCDPSession(s.page);
 });
 afterAll(async () => s?.close());
 
+/** The stand-in's matches that the home list shows a row for (once the list is in). */
 async function matches(): Promise<Row[]> {
-  return (await s.control<{ matches: Row[] }>('matches')).matches;
+  const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));
+  return (await s.control<{ matches: Row[] }>('matches')).matches.filter((m) => shown.has(m.id));
 }
 
 /** The first run as a new player takes it: welcome, Guest, the language chooser left on English. */
@@ -31,23 +32,14 @@ async function home(): Promise<void> {
   await collectWelcome(s.page);
 }
 
-/** Enters a match as a player: a tap on its row of the home list, else the entry the row's tap uses. */
+/** Enters a match as a player: a tap on its row of the home list. */
 async function enter(id: string): Promise<void> {
-  const row = `#matchesList [data-match-id="${id}"]`;
-  const tapped = await s.page
-    .waitForSelector(row, { timeout: 3000 })
-    .then(async (el) => {
-      await el.scrollIntoViewIfNeeded();
-      await s.page.click(`${row} .home-team`);
-      return true;
-    })
-    .catch(() => false);
-  if (!tapped) await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
+  await tap(s.page.locator(`#matchesList [data-match-id="${id}"] .home-team`).first(), { timeout: 15000 });
   await s.page.waitForSelector(`${CAROUSEL} ${CARD[1]}`, { timeout: 15000 });
 }
 
 async function back(): Promise<void> {
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.waitForSelector(CAROUSEL, { state: 'detached' });
 }
 
@@ -59,23 +51,21 @@ async function channels(): Promise<string[]> {
 }
 
 async function channelOf(id: string, kind: 'stats' | 'lines'): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const c = (await channels()).find((n) => n.includes(`${id}-${kind}`));
-    if (c) return c;
-    await s.page.waitForTimeout(100);
-  }
-  throw new Error(`no subscription to ${kind} of ${id}`);
+  let found: string | undefined;
+  await expect
+    .poll(async () => (found = (await channels()).find((n) => n.includes(`${id}-${kind}`))), { timeout: 5000, message: `no subscription to ${kind} of ${id}` })
+    .toBeDefined();
+  return found!;
 }
 
-/** A finger swipe on the carousel from one point to another. */
-async function swipe(x: number, y0: number, y1: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A thumb drawn on the carousel at mid width (clear of the stake buttons) from height y0 to y1 of the page. */
+async function swipeCarousel(y0: number, y1: number): Promise<void> {
+  const carousel = s.page.locator(CAROUSEL);
+  const box = (await carousel.boundingBox())!;
+  await swipe(carousel, 0, y1 - y0, { at: { x: box.width / 2, y: y0 - box.y } });
 }
+
+const current = (page: string) => s.page.waitForFunction(([sel, p]) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === p, [CAROUSEL, page] as const);
 
 /** Waits until the finite animations (price flicker, page slide, flip, a tutorial bubble's entry) have ended, for a screenshot. */
 const settled = () =>
@@ -84,8 +74,8 @@ const settled = () =>
 const header = <T>(field: string) => s.page.evaluate((f) => (window as any).mainCtrl.getActiveItemComponent('matchInfo')?.[`get${f}`]?.(), field) as Promise<T>;
 
 test('a live match: three cards, prices that move, a goal that stops the market, swiping between the cards', async () => {
-  const live = (await matches()).find((m) => m.status === 4 && m.top && !m.halfTime) ?? (await matches()).find((m) => m.status === 4)!;
   await home();
+  const live = (await matches()).find((m) => m.status === 4 && m.top && !m.halfTime) ?? (await matches()).find((m) => m.status === 4)!;
   await enter(live.id);
   for (const code of [1, 3, 2] as const) await s.page.waitForSelector(`${CAROUSEL} ${CARD[code]}`, { state: 'attached' });
   await s.page.waitForFunction((sel) => /\d/.test(document.querySelector(`${sel} [data-item-id="oddsItem1"]`)?.textContent ?? ''), CARD[1]);
@@ -122,30 +112,34 @@ test('a live match: three cards, prices that move, a goal that stops the market,
   // Every swipe starts and ends inside the carousel, at mid width (clear of the stake buttons),
   // as a thumb does: from its lower part up to the next market, from its upper part down.
   const box = (await s.page.locator(CAROUSEL).boundingBox())!;
-  const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.75;
   expect(y - 380).toBeGreaterThan(box.y);
-  await swipe(x, y, y - 380);
-  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
+  await swipeCarousel(y, y - 380);
+  await current('nextTeamToScoreContainer');
   await settled();
   await s.shot('matchview-next-team');
-  await swipe(x, y, y - 380);
-  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'overUnderGoalsContainer', CAROUSEL);
+  await swipeCarousel(y, y - 380);
+  await current('overUnderGoalsContainer');
   await settled();
   await s.shot('matchview-over-under');
-  await swipe(x, y - 380, y);
-  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'nextTeamToScoreContainer', CAROUSEL);
+  await swipeCarousel(y - 380, y);
+  await current('nextTeamToScoreContainer');
 
-  // The active side of a card, as a buy turns it over.
-  await s.page.evaluate(() => {
-    const w = window as any;
-    const card = w.mainCtrl.getActiveItemComponent('matchWinnerBetView');
-    card.chosenOption = 'draw';
-    w.betsCtrl.flipMatchWinnerBetView();
-  });
-  await swipe(x, y - 380, y);
-  await s.page.waitForFunction((sel) => document.querySelector(`${sel} > .x-carousel-current`)?.getAttribute('data-item-id') === 'matchWinnerContainer', CAROUSEL);
-  await s.page.waitForSelector('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]');
+  // The active side of a card, as a buy turns it over: the draw bought on the match-winner
+  // card turns it over while the player looks at the next market.
+  await swipeCarousel(y - 380, y);
+  await current('matchWinnerContainer');
+  await s.page.waitForSelector(`${CARD[1]} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
+  await tap(s.page.locator(`${CARD[1]} [data-item-id="draw"]`));
+  await tap(s.page.locator(`${CARD[1]} [title="buyIn"]`));
+  await s.page.waitForSelector(`${CARD[1]} [data-item-id="oddsCountDown"]`, { timeout: 5000 });
+  await swipeCarousel(y, y - 380);
+  await current('nextTeamToScoreContainer');
+  // The in-play countdown (10 s) places the bet.
+  await s.page.waitForSelector(ACTIVE, { state: 'attached', timeout: 20000 });
+  await swipeCarousel(y - 380, y);
+  await current('matchWinnerContainer');
+  await s.page.waitForSelector(ACTIVE);
   await s.page.waitForFunction(() => document.querySelectorAll('[data-item-id="matchWinnerContainer"] > .x-card').length === 1);
   await s.shot('matchview-active-match-winner');
   await back();
@@ -158,7 +152,7 @@ test('a match about to start subscribes its channels, one further away does not'
   expect(far).toBeDefined();
   await enter(far!.id);
   await s.page.waitForFunction((sel) => document.querySelectorAll(`${sel} .x-card`).length >= 3, CAROUSEL);
-  await s.page.waitForTimeout(1500);
+  await s.page.waitForFunction(() => (window as any).eventsCtrl?.getIsMatchViewReady() === true);
   expect((await channels()).some((c) => c.includes(far!.id))).toBe(false);
   await back();
 
@@ -184,6 +178,5 @@ test('a match about to start subscribes its channels, one further away does not'
   await s.shot('matchview-kick-off');
   await back();
   // Leaving the match drops its channels.
-  for (let i = 0; i < 30 && (await channels()).some((c) => c.includes(soon!.id)); i++) await s.page.waitForTimeout(100);
-  expect((await channels()).some((c) => c.includes(soon!.id))).toBe(false);
+  await expect.poll(async () => (await channels()).some((c) => c.includes(soon!.id)), { timeout: 3000 }).toBe(false);
 });

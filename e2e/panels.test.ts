@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { tap } from './tap';
 
 // The in-bet panels as a player sees them in a live match, driven by the stand-in's
 // controls: betting stopped and resumed ("GO"), a market closed late in the match, a
@@ -17,8 +18,9 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
+/** Enters a match with a tap on its row of the home list. */
 async function enter(matchId: string): Promise<void> {
-  await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), matchId);
+  await tap(s.page.locator(`#matchesList [data-match-id="${matchId}"] .home-team`).first(), { timeout: 15000 });
   await s.page.waitForSelector(CARD, { timeout: 15000 });
   await s.page.waitForFunction((sel) => /\d/.test(document.querySelector(`${sel} [data-item-id="oddsItem1"]`)?.textContent ?? '') || !!document.querySelector(`${sel} [data-item-id="bet-is-closed"]`), CARD, { timeout: 15000 });
 }
@@ -27,9 +29,14 @@ const settled = () =>
   s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {});
 
 test('a live match: calculating odds, GO, closed late, goal with its countdown, MATCH ENDED', async () => {
-  const list = (await s.control<{ matches: Row[] }>('matches')).matches;
-  const live = list.find((m) => m.status === 4 && !m.halfTime) ?? list.find((m) => m.status === 4)!;
   await guestToHome(s.page, s.url);
+  // The welcome popup comes over the home list once it is in: the new player collects it first.
+  await collectWelcome(s.page);
+  // A live match the home list shows, for the player to tap.
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));
+  const list = (await s.control<{ matches: Row[] }>('matches')).matches.filter((m) => shown.has(m.id));
+  const live = list.find((m) => m.status === 4 && !m.halfTime) ?? list.find((m) => m.status === 4)!;
   await enter(live.id);
   await s.control('oddsTiming', { goalPauseMs: 1500 });
   await s.control('setMatchClock', { matchId: live.id, minute: 30, second: 0 });
@@ -47,7 +54,7 @@ test('a live match: calculating odds, GO, closed late, goal with its countdown, 
   // From minute 86 a closed market says so, and stays closed.
   // (The match view's clock runs from the time it was entered at: enter again.)
   await s.control('setMatchClock', { matchId: live.id, minute: 87, second: 0 });
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.waitForSelector(CARD, { state: 'detached' });
   await enter(live.id);
   await s.page.waitForFunction(() => /^8[7-9]:/.test(document.querySelector('[data-item-id="matchInfo"] [title="progressBarTimer"]')?.textContent ?? ''), undefined, { timeout: 10000 });

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { startSession, type Session } from './harness';
+import { tap } from './tap';
 
 const HEX24 = /^[0-9a-f]{24}$/;
 
@@ -23,6 +24,16 @@ async function waitForUser(page: Page): Promise<string> {
 }
 
 const notice = (page: Page) => page.locator('#noConnectionMessage');
+
+/** Closes the app, changes fields of the record it stored, and leaves it closed (the next start reads them). */
+async function editStoredRecord(page: Page, url: string, over: Record<string, unknown>): Promise<void> {
+  await page.goto(`${url}probe.gif`);
+  await page.evaluate((o) => {
+    const list = JSON.parse(localStorage.getItem('userModel') ?? '[]');
+    list[0] = { ...list[0], ...o };
+    localStorage.setItem('userModel', JSON.stringify(list));
+  }, over);
+}
 
 describe('on a browser', () => {
   let s: Session;
@@ -50,10 +61,10 @@ describe('on a browser', () => {
 
     // A returning player who has collected the welcome bonus is synchronised: the
     // back end's extra money comes in, nothing registers again.
-    await s.page.evaluate(() => (window as any).localDataCtrl.set({ NeedHomeTutorial: false, Money: 1000 }));
+    await editStoredRecord(s.page, s.url, { NeedHomeTutorial: false, Money: 1000 });
     await s.control('player', { id, money: 4200, moneyToCollect: 200, level: 2 });
     await s.control('clearLog');
-    await s.page.reload();
+    await s.page.goto(s.url);
     await s.page.waitForFunction(() => (window as any).localDataCtrl?.get('LevelNumber') === 2, undefined, { timeout: 30000 });
     const sync = await s.control('log', { name: 'syncall' });
     expect(sync.requests.map((r: { segments: string[] }) => r.segments)).toEqual([[id, '3.1.3', '1000']]);
@@ -113,10 +124,22 @@ describe('on a phone', () => {
     await s.page.waitForFunction(() => (window as any).pushCtrl?.getReady() === true, undefined, { timeout: 15000 });
     expect(await s.page.evaluate(() => (window as any).pushCtrl.getData())).toEqual({ ...launch, alert: 'Kick-off', aps: {} });
 
+    // A phone's start subscribes the main channel once home is wired: a start from a
+    // notification wires it when the player first comes home from where it led.
+    // The player taps on to home from whatever the start shows (the first-run screens of
+    // a record without a chosen language, or the match the notification opened).
+    const onTheWay = ['#opening .guest-button', '#language .close', '[data-item-id="matchView"] [data-item-id="backButton"]'];
+    for (;;) {
+      const shown = s.page.locator([...onTheWay, '#appHome'].map((q) => `${q}:visible`).join(', ')).first();
+      await shown.waitFor({ timeout: 15000 });
+      const step = await shown.evaluate((e, qs) => qs.findIndex((q) => e.matches(q)), onTheWay);
+      if (step < 0) break;
+      await tap(s.page.locator(onTheWay[step]));
+      await s.page.locator(onTheWay[step]).waitFor({ state: 'hidden', timeout: 15000 });
+    }
     await s.page.evaluate(() => {
       (window as any).goals = [];
       document.addEventListener('livePushMsgReceived', (e) => (window as any).goals.push((e as CustomEvent).detail.liveEventMsg.event));
-      (window as any).pushCtrl.subscribeToMainChannel();
     });
     await expect.poll(async () => (await s.control('pushSubscriptions')).channels, { timeout: 10000 }).toContain('MainChannel');
     for (const event of ['MATCHSTART', 'GOAL']) await s.control('pushSend', { channel: 'MainChannel', state: 'foreground', payload: { event } });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
 import { openReturning, returningRecord } from './faultKit';
 import { cashOutPath, placeBetPath } from '../src/api/trade';
+import { swipe, tap, tapAt } from './tap';
 
 let s: Session;
 let userId = '';
@@ -35,16 +36,29 @@ const ROW = (id: string) => `#matchesList [data-match-id="${id}"]`;
  */
 async function collectResults(): Promise<void> {
   const view = s.page.locator('#endedBetView');
-  if (!(await view.waitFor({ timeout: 10000 }).then(() => true, () => false))) return;
+  await view.waitFor({ timeout: 10000 });
+  const cards = s.page.locator('#betsMessagesContainer > .ended-bet-message');
+  const level = s.page.locator('#levelMsg .collect-new-level-bonus');
   for (let i = 0; i < 12 && (await view.count()); i++) {
-    const level = s.page.locator('#levelMsg .collect-new-level-bonus');
     if (await level.count()) {
-      await level.click({ timeout: 5000 }).catch(() => undefined);
-      await s.page.locator('#levelMsg').waitFor({ state: 'detached', timeout: 8000 }).catch(() => undefined);
+      await tap(level);
+      await s.page.locator('#levelMsg').waitFor({ state: 'detached', timeout: 8000 });
       continue;
     }
-    await s.page.locator('#betsMessagesContainer > .ended-bet-message:first-child [data-item-id="collectButton"]').click({ timeout: 5000 }).catch(() => undefined);
-    await s.page.waitForTimeout(1000);
+    const left = await cards.count();
+    if (!left) {
+      await s.page.waitForFunction(() => !document.getElementById('endedBetView') || !!document.querySelector('#levelMsg, #betsMessagesContainer > .ended-bet-message'), undefined, { timeout: 15000 });
+      continue;
+    }
+    // The card stands still in front (its entry and the last card's exit have ended).
+    await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10000 });
+    await tap(s.page.locator('#betsMessagesContainer > .ended-bet-message:first-child [data-item-id="collectButton"]'));
+    // The card collected leaves; the next one (or the level screen it leads to) takes its place.
+    await s.page.waitForFunction(
+      (n) => !document.getElementById('endedBetView') || !!document.getElementById('levelMsg') || document.querySelectorAll('#betsMessagesContainer > .ended-bet-message').length < n,
+      left,
+      { timeout: 8000 },
+    );
   }
   await view.waitFor({ state: 'detached', timeout: 15000 });
 }
@@ -71,15 +85,26 @@ beforeAll(async () => {
   // The in-play leaderboard is for players signed in with Facebook: a stored id alone is
   // signed out by the start-up check, so the player signs in on the stand-in's page.
   const { user } = await s.control<{ user: { name: string } }>('socialUser', { name: 'Stats Player' });
+  // The side menu's "Connect with Facebook".
+  await tap(s.page.locator('#appHome [data-widget="openMenuButton"]').first());
   const popup = s.page.waitForEvent('popup', { timeout: 15000 });
-  await s.page.evaluate(() => (window as any).fbCtrl.login());
-  await (await popup).locator('button', { hasText: user.name }).click({ timeout: 15000 });
+  await tap(s.page.locator('#personalSidebar [title="personalFbConnect"]'));
+  await tap((await popup).locator('button', { hasText: user.name }), { timeout: 15000 });
   await s.page.waitForFunction(() => !!(window as any).fbCtrl.getAccessToken() && !!(window as any).localDataCtrl.get('FacebookId'), null, { timeout: 15000 });
+  // The connection's bonus notice comes over the screen: the player taps it away (on its overlay, below the text).
+  const notice = s.page.locator('#fullWidthMessage');
+  await notice.waitFor({ timeout: 15000 });
+  const box = (await notice.boundingBox())!;
+  await tapAt(s.page.locator('#fullWidthMessage ~ .clear-overlay'), 195, Math.round((box.y + box.height + s.page.viewportSize()!.height) / 2));
+  await notice.waitFor({ state: 'detached', timeout: 5000 });
+  // The side menu stays open after the connection (its mask gone): the menu button closes it.
+  await tap(s.page.locator('#appHome [data-widget="openMenuButton"]').first());
+  await s.page.waitForFunction(() => (window as any).mainCtrl.isSidebarOpen() === false, undefined, { timeout: 5000 });
 }, 90000);
 afterAll(async () => s?.close());
 
 test('My Bets lists both positions, follows the odds and draws the money chart', async () => {
-  await s.page.click('#my_bets');
+  await tap(s.page.locator('#my_bets'));
   await s.page.locator(ROW(matchId)).waitFor({ timeout: 15000 });
   await expect.poll(() => s.page.locator('#activePositionsSummary .active-bets-count').textContent(), { timeout: 10000 }).toBe('1');
   expect(await s.page.locator('#activePositionsSummary .total-stake').textContent()).toBe('800');
@@ -94,39 +119,39 @@ test('My Bets lists both positions, follows the odds and draws the money chart',
 });
 
 test('the stats page shows the league table and the in-play leaderboard with the player', async () => {
-  await s.page.click(ROW(matchId));
-  await s.page.locator('[data-item-id="betsCarousel"]').waitFor({ timeout: 15000 });
+  await tap(s.page.locator(`${ROW(matchId)} .home-team`).first());
+  const carousel = s.page.locator('[data-item-id="betsCarousel"]');
+  await carousel.waitFor({ timeout: 15000 });
   // The match view is filled once its first card shows the open bet.
   await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
-  await s.page.evaluate(() => {
-    const c = (window as any).mainCtrl.getActiveItemComponent('betsCarousel');
-    c.stats.show();
-    c.setActiveItem(c.stats);
-  });
+  // The stats page is the one above the first market: a thumb drawn down the carousel from its upper part.
+  const box = (await carousel.boundingBox())!;
+  await swipe(carousel, 0, box.height * 0.6, { at: { x: box.width / 2, y: box.height * 0.2 } });
+  await s.page.waitForFunction(() => document.querySelector('[data-item-id="betsCarousel"] > .x-carousel-current')?.getAttribute('data-item-id') === 'statsContainer');
   const stats = '[data-item-id="statsContainer"]';
   // A player connected with Facebook who bet on the match finds the panel on In-play.
   await s.page.locator(`${stats} .youContainer`).waitFor({ timeout: 15000 });
   expect(await s.page.locator(`${stats} .youContainer .white-text`).textContent()).toBe('(you)');
   await s.shot('stats-in-play');
-  await s.page.click(`${stats} [data-item-id="betsNum"]`);
+  await tap(s.page.locator(`${stats} [data-item-id="betsNum"]`));
   await s.page.locator(`${stats} [data-item-id="barChart"] .betNumber`).waitFor({ timeout: 15000 });
-  // The bars grow for a second.
+  // The bars grow for a second: a fixed time of the chart's own.
   await s.page.waitForTimeout(1200);
   const heights = await s.page.evaluate(() => ['1', 'x', '2'].map((k) => parseFloat(document.getElementById(`${k}-barChart`)?.style.height ?? '')));
   expect(heights.every((h) => h >= 0 && h <= 130)).toBe(true);
   await s.shot('stats-distribution');
-  await s.page.click(`${stats} [data-item-id="table"]`);
+  await tap(s.page.locator(`${stats} [data-item-id="table"]`));
   await s.page.locator(`${stats} .league-table-main-container.playingTeam`).first().waitFor({ timeout: 15000 });
   expect(await s.page.locator(`${stats} .league-table-main-container.playingTeam`).count()).toBe(2);
   await s.shot('stats-league-table');
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.locator('#appHome').waitFor({ timeout: 15000 });
 });
 
 test('an ended match shows its result in the past bets and opens the ended match view', async () => {
   const { match } = await s.control<{ match: Row }>('endMatch', { matchId });
   // A tap on the My Bets tab loads the list again.
-  await s.page.evaluate(() => document.getElementById('my_bets')?.click());
+  await tap(s.page.locator('#my_bets'));
   // The ended bets come as result cards first.
   await collectResults();
   const past = s.page.locator('#pastBets .past-bet-row', { hasText: match.home.name });
@@ -135,7 +160,7 @@ test('an ended match shows its result in the past bets and opens the ended match
   // No open bet is left: no summary strip.
   expect(await s.page.locator('#activePositionsSummary').count()).toBe(0);
   await s.shot('past-bets');
-  await past.first().click();
+  await tap(past.first());
   const view = '[data-widget="endedMatchViewContainer"]';
   await s.page.locator(`${view} .bet-details-item`).nth(1).waitFor({ timeout: 15000 });
   expect(await s.page.locator(`${view} [title="scoreTitle"]`).textContent()).toBe(`${match.score[0]}:${match.score[1]}`);
@@ -145,12 +170,15 @@ test('an ended match shows its result in the past bets and opens the ended match
 
 test('a watched match that ends opens its ended match view from MATCH ENDED', async () => {
   const { matches } = await s.control<{ matches: Row[] }>('matches');
-  const other = matches.find((m) => m.status === 4 && !m.halfTime && m.id !== matchId)!;
+  await tap(s.page.locator('[data-widget="endedMatchViewContainer"] [data-item-id="backButton"]'));
+  await s.page.locator('#appHome').waitFor({ timeout: 15000 });
+  // A live match the shown list has a row for, entered with a tap on it.
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));
+  const other = matches.find((m) => m.status === 4 && !m.halfTime && m.id !== matchId && shown.has(m.id))!;
   await s.control('setMatchClock', { matchId: other.id, minute: 30 });
   await buy(other.id, 1, 'draw', 'Draw', 200);
-  await s.page.click('[data-widget="endedMatchViewContainer"] [data-item-id="backButton"]');
-  await s.page.locator('#appHome').waitFor({ timeout: 15000 });
-  await s.page.evaluate((id) => (window as any).mainCtrl.enterMatch({ matchId: id, enterFrom: 'matches' }), other.id);
+  await tap(s.page.locator(`${ROW(other.id)} .home-team`).first());
   await s.page.locator('[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]').waitFor({ timeout: 15000 });
   await s.control('endMatch', { matchId: other.id });
   const ended = s.page.locator('[data-item-id="betsCarousel"] .x-carousel-current .match-ended');
@@ -158,7 +186,7 @@ test('a watched match that ends opens its ended match view from MATCH ENDED', as
     await s.shot('watched-match-end-missing');
     throw err;
   });
-  await ended.click();
+  await tap(ended);
   await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item').first().waitFor({ timeout: 15000 });
   // The latest bet's card comes first.
   expect(await s.page.locator('[data-widget="endedMatchViewContainer"] .bet-details-item .title').first().textContent()).toBe('Draw');

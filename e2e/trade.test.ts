@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
 import { openReturning, returningRecord } from './faultKit';
+import { tap, tapAt } from './tap';
 
 let s: Session;
 let userId = '';
@@ -32,49 +33,61 @@ const ledger = () => s.control<Ledger>('ledger', { userId });
 const placeBets = async () => (await s.control<{ requests: Array<{ segments: string[] }> }>('log', { name: 'placebet' })).requests;
 const notices = () => s.page.evaluate(() => Array.from(document.querySelectorAll('.message')).map((m) => m.textContent ?? ''));
 
+/** Matches of `status` (half time left out) that the home list shows a row for, so a player can tap them. */
 async function matchesOf(status: number): Promise<Row[]> {
-  return (await s.control<{ matches: Row[] }>('matches')).matches.filter((m) => m.status === status && !m.halfTime);
+  await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
+  const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));
+  return (await s.control<{ matches: Row[] }>('matches')).matches.filter((m) => m.status === status && !m.halfTime && shown.has(m.id));
 }
 
+/** Enters a match with a tap on its row of the home list; resolves once its first card shows. */
 async function enter(id: string): Promise<void> {
-  await s.page.evaluate((matchId) => (window as any).mainCtrl.enterMatch({ matchId, enterFrom: 'matches' }), id);
+  await tap(s.page.locator(`#matchesList [data-match-id="${id}"] .home-team`).first(), { timeout: 15000 });
   await s.page.waitForSelector(`${CAROUSEL} ${PRE}, ${CAROUSEL} ${ACTIVE}`, { timeout: 15000 });
-  await s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
 }
+
+/** Waits until the pre-bet card takes a Buy. */
+const buyReady = () => s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
 
 async function leave(): Promise<void> {
-  await s.page.click('[data-item-id="matchView"] [data-item-id="backButton"]');
+  await tap(s.page.locator('[data-item-id="matchView"] [data-item-id="backButton"]'));
   await s.page.waitForSelector(CAROUSEL, { state: 'detached' });
 }
 
-/**
- * Chooses the option on the match-winner card with a tap on its price; where the
- * option taps are not in the build yet, through the card's typed fields (as the match
- * view's own test does). The stake is set through the typed field.
- */
-async function choose(option: 'team1' | 'draw' | 'team2', stake: number): Promise<number> {
-  const cell = { team1: 'oddsItem1', draw: 'oddsItem2', team2: 'oddsItem3' }[option];
-  await s.page.click(`${PRE} [data-item-id="${cell}"]`).catch(() => undefined);
-  return s.page.evaluate(
-    ([opt, st]) => {
-      const card = (window as any).mainCtrl.getActiveItemComponent('matchWinnerBetView');
-      const price = Number(card[`${opt}Odds`]);
-      if (card.chosenOption !== opt || !(card.currentLine > 0)) {
-        card.chosenOption = opt;
-        card.currentLine = price;
-      }
-      card.stake = st;
-      return card.currentLine as number;
-    },
-    [option, stake] as const,
-  );
+const stakeShown = async () => Number(((await s.page.textContent(`${PRE} .stake-figure`)) ?? '').replace(/,/g, ''));
+
+/** Picks the option on the match-winner card with a tap, then steps the stake with "+" and "-" to `stake`. */
+async function choose(option: 'team1' | 'draw' | 'team2', stake: number): Promise<void> {
+  const box = s.page.locator(`${PRE} [data-item-id="${option}"]`);
+  await tap(box);
+  await expect.poll(() => box.getAttribute('class')).toContain('x-button-pressed');
+  for (let i = 0; i < 40; i++) {
+    const shown = await stakeShown();
+    if (shown === stake) return;
+    await tap(s.page.locator(`${PRE} [data-item-id="${shown < stake ? 'plusButton' : 'minusButton'}"]`));
+    await s.page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent?.replace(/,/g, '') !== was, [`${PRE} .stake-figure`, String(shown)] as const, { timeout: 3000 });
+  }
+  throw new Error(`the stake never came to ${stake} (it shows ${await stakeShown()})`);
 }
 
-const buy = () => s.page.click(`${PRE} [title="buyIn"]`);
+/** Waits until the page's finite animations have ended (for a screenshot). */
+const settled = () =>
+  s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10000 });
+
+/** Closes the sale's result card with a tap on the screen around it (its overlay). */
+async function closeResult(): Promise<void> {
+  const card = (await s.page.locator('[data-item-id="manualCashOutMsg"]').boundingBox())!;
+  const vh = s.page.viewportSize()!.height;
+  const y = card.y + card.height + 20 < vh ? Math.round((card.y + card.height + vh) / 2) : Math.round(card.y / 2);
+  await tapAt(s.page.locator('[data-item-id="manualCashOutMsg"] ~ .clear-overlay'), 195, y);
+}
+
+const buy = () => tap(s.page.locator(`${PRE} [title="buyIn"]`));
 
 test('before kick-off a Buy debits exactly the stake, turns the card over and the stand-in holds the bet', async () => {
   const [m] = await matchesOf(5);
   await enter(m.id);
+  await buyReady();
   const before = await money();
   await choose('draw', 500);
   await buy();
@@ -93,6 +106,7 @@ test('in play: Buy counts down 10 s and places once; a goal refuses it; "X Cance
 
   // A clean countdown.
   await enter(a.id);
+  await buyReady();
   const start = (await placeBets()).length;
   await choose('team1', 500);
   const before = await money();
@@ -110,27 +124,34 @@ test('in play: Buy counts down 10 s and places once; a goal refuses it; "X Cance
 
   // A goal during the countdown.
   await enter(b.id);
+  await buyReady();
   const beforeGoal = (await placeBets()).length;
   await choose('team2', 300);
   await buy();
+  const goalBuyAt = Date.now();
   await s.page.waitForSelector(`${PRE} ${COUNTDOWN}`, { timeout: 2000 });
-  await s.page.waitForTimeout(2000);
+  // Two seconds into the countdown.
+  await s.page.waitForFunction((sel) => document.querySelector(`${sel} [title="countDown"]`)?.textContent === '8', COUNTDOWN, { timeout: 4000 });
   await s.control('goal', { matchId: b.id, team: 1 });
   await s.page.waitForFunction(() => Array.from(document.querySelectorAll('.message')).some((m) => m.textContent?.includes('A goal has just been scored')), undefined, { timeout: 14000 });
-  await s.page.waitForTimeout(1500);
+  await s.page.waitForSelector(COUNTDOWN, { state: 'detached', timeout: 5000 });
+  // Past the end the 10-second countdown would have had: nothing may be sent by then.
+  await s.page.waitForTimeout(Math.max(0, goalBuyAt + 11500 - Date.now()));
   expect((await placeBets()).length).toBe(beforeGoal);
   expect(await s.page.$(ACTIVE)).toBeNull();
   await leave();
 
   // "X Cancel".
   await enter(c.id);
+  await buyReady();
   const beforeCancel = (await placeBets()).length;
-  await choose('draw', 200);
+  await choose('draw', 400);
   await buy();
   await s.page.waitForSelector(`${PRE} ${COUNTDOWN}`, { timeout: 2000 });
-  await s.page.click(`${COUNTDOWN} [title="cancelBet"]`);
+  await tap(s.page.locator(`${COUNTDOWN} [title="cancelBet"]`));
   await s.page.waitForSelector(COUNTDOWN, { state: 'detached', timeout: 2000 });
   expect((await notices()).some((n) => n.includes('This Bet was cancelled'))).toBe(true);
+  // The length of the countdown that was cancelled, and a second more: no bet may be sent in it.
   await s.page.waitForTimeout(11000);
   expect((await placeBets()).length).toBe(beforeCancel);
   expect(await s.page.$(`${PRE} [title="buyIn"].x-disabled`)).toBeNull();
@@ -139,10 +160,9 @@ test('in play: Buy counts down 10 s and places once; a goal refuses it; "X Cance
 
 test('in play Sell counts down, the result card shows and closing it credits the value; a lost answer is retried and debits once', async () => {
   const [a] = await matchesOf(4);
-  await enter(a.id).catch(async () => {
-    await s.page.waitForSelector(ACTIVE, { timeout: 5000 });
-  });
+  await enter(a.id);
   if (!(await s.page.$(ACTIVE))) {
+    await buyReady();
     await choose('team1', 500);
     await buy();
     await s.page.waitForSelector(ACTIVE, { timeout: 16000 });
@@ -154,15 +174,15 @@ test('in play Sell counts down, the result card shows and closing it credits the
   await s.page.waitForFunction((p) => document.querySelector('[data-item-id="activeMatchWinnerBetView"] [data-item-id="oddsItem1"]')?.textContent?.includes(p), moved.toFixed(2), { timeout: 5000 });
   const value = await s.page.evaluate(() => Math.floor((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView').currentValue));
   const before = await money();
-  await s.page.click(`${ACTIVE} [title="cashOut"]`);
+  await tap(s.page.locator(`${ACTIVE} [title="cashOut"]`));
   await s.page.waitForSelector(`${ACTIVE} ${COUNTDOWN}`, { timeout: 2000 });
   expect(await s.page.textContent(`${COUNTDOWN} .text`)).toBe('Selling');
   await s.page.waitForSelector('[data-item-id="manualCashOutMsg"]', { timeout: 16000 });
-  await s.page.waitForTimeout(500);
+  await settled();
   await s.shot('trade-result-card');
   expect(await s.page.textContent('[data-item-id="manualCashOutMsg"]')).toContain('lost');
   expect(await money()).toBe(before);
-  await s.page.click('[data-item-id="manualCashOutMsg"] ~ .clear-overlay');
+  await closeResult();
   await waitAppMoney(s.page, before + value, 5000);
   await s.page.waitForSelector(PRE, { timeout: 10000 });
 
@@ -170,7 +190,7 @@ test('in play Sell counts down, the result card shows and closing it credits the
   const startLedger = await ledger();
   await s.control('dropAnswer', { path: 'placebet', times: 1 });
   const sent = (await placeBets()).length;
-  await s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
+  await buyReady();
   await choose('draw', 400);
   const beforeBuy = await money();
   await buy();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, guestToHome, startSession, type Session } from './harness';
+import { doubleTap } from './tap';
 
 // A new guest's first home screen: the welcome popup credits the starting money once,
 // whatever closes it and however often, and a later start shows it no more.
@@ -32,11 +33,8 @@ test('a new guest collects the welcome bonus once, and a reload keeps it without
   await s.page.waitForFunction((q) => document.querySelector(q)?.getAnimations().every((a) => a.playState === 'finished') ?? false, POPUP);
   await s.shot('welcome-popup');
 
-  // A real tap, then taps on the button, the close mark and beside the popup while it closes.
-  await s.page.locator(`${POPUP} .welcome-collect`).tap();
-  await s.page.evaluate((q) => {
-    for (const sel of [`${q} .welcome-collect`, `${q} .welcome-close`, '#welcome-overlay']) document.querySelector<HTMLElement>(sel)?.click();
-  }, POPUP);
+  // An impatient double tap on the button: the second lands while the popup closes.
+  await doubleTap(s.page.locator(`${POPUP} .welcome-collect`), 0);
   await s.page.locator(POPUP).waitFor({ state: 'detached', timeout: 5000 });
   await expect(s.page.locator('#welcome-overlay').count()).resolves.toBe(0);
   await s.page.waitForFunction((q) => document.querySelector(q)?.textContent === '3,500', ODOMETER, { timeout: 5000 });
@@ -47,7 +45,8 @@ test('a new guest collects the welcome bonus once, and a reload keeps it without
   await s.page.reload();
   await s.page.locator('#appHome').waitFor({ state: 'visible', timeout: 30000 });
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
-  // Past the popup's delay after the list (and its fallback), nothing shows and nothing is credited.
+  // A fixed time is the behaviour here: past the popup's delay after the list (and its
+  // fallback), nothing shows and nothing is credited.
   await s.page.waitForTimeout(6000);
   await expect(s.page.locator(POPUP).count()).resolves.toBe(0);
   await expect(s.page.locator('#transparentOverlay').count()).resolves.toBe(0);
