@@ -7,6 +7,9 @@ import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
 import { Bonus, lendBonusScreenOps, SIDE_MENU_BONUS_ITEM } from './Bonus';
 import { payForBonus, updateUserMoney } from './bonusMoney';
+// Loaded up front: the start reaches them through a later load.
+import './moneyReports';
+import './pendingMoneyRequests';
 
 const SIX_HOURS = 21_600_000;
 const NOW = new Date('2024-03-30T22:00:00Z').getTime();

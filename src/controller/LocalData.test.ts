@@ -11,6 +11,9 @@ import { removeNoConnectionMessage } from '../view/shell/NoConnectionMessage';
 import '../view/shell';
 // The install attribution's bodies, in as they are once the first screen has painted.
 import './attribution';
+// Loaded up front: the start reaches them through a later load.
+import './moneyReports';
+import './pendingMoneyRequests';
 
 const ID = 'a1b2c3d4e5f60718293a4b5c';
 const NOW = Date.parse('2026-03-28T10:00:00Z');

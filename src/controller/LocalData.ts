@@ -9,8 +9,7 @@
 // up on shows the no-connection notice and is tried again when the network returns
 // (or after a pause); a synchronisation it gives up on goes on with the local record.
 
-import { pendingReports, resendPendingReports, resendWhenOnline } from './moneyReports';
-import { askAgainPending, askAgainWhenOnline, pendingRequests } from './pendingMoneyRequests';
+import { hasKeptMoney, settleKeptMoney } from './moneyKept';
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { later } from '../app/later';
@@ -135,8 +134,6 @@ export class LocalData extends withState({
       return;
     }
     this.on('localdata.ready', () => this.onLocalDataReady());
-    resendWhenOnline();
-    askAgainWhenOnline();
     // The record is read once every start routine has run, so that the services
     // `onLocalDataReady` calls have started.
     platform().clock.setTimeout(() => this.loadRecord(), 0);
@@ -296,8 +293,8 @@ export class LocalData extends withState({
     // Reports an earlier run could not deliver, and money requests whose answers were
     // all lost, go first, so that what they book (or give back) is in the money the
     // synchronisation brings, and nothing is paid twice.
-    if (pendingReports().length || pendingRequests().length) {
-      void Promise.all([resendPendingReports(), askAgainPending()]).then(() => this.syncMoney(userId));
+    if (hasKeptMoney()) {
+      void settleKeptMoney().then(() => this.syncMoney(userId));
       return;
     }
     this.syncMoney(userId);

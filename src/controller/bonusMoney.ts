@@ -6,7 +6,7 @@
 
 import { ctrl } from '../app/registry';
 import { analyticsEvent, playSound } from '../app/services';
-import { reportMoney } from './moneyReports';
+import { reportMoneyLater } from './moneyKept';
 import { BONUS_SCREEN, type Bonus } from './Bonus';
 
 /**
@@ -20,7 +20,7 @@ export function payForBonus(bonus: Bonus): boolean {
     if (price > 0) ctrl.msgCtrl?.zazUzivMessage('payForBonus');
     return false;
   }
-  reportMoney(-price, 'payForBonus', { money });
+  reportMoneyLater(-price, 'payForBonus', { money });
   ctrl.localDataCtrl.updateCash(-price, 'payForBonus', BONUS_SCREEN, false, true);
   return true;
 }
@@ -28,7 +28,7 @@ export function payForBonus(bonus: Bonus): boolean {
 /** Reports a card's sum (0 included) and credits it once booked; its sound and analytics at once. */
 export function updateUserMoney(bonus: Bonus): void {
   const sum = Math.max(0, Math.trunc(bonus.getBonusSum()) || 0);
-  reportMoney(sum, 'bonusWinnings', {
+  reportMoneyLater(sum, 'bonusWinnings', {
     onAnswer: (o) => {
       if (o === 'booked' && sum > 0) ctrl.localDataCtrl.updateCash(sum, 'bonusWinnings', BONUS_SCREEN, false, true);
     },

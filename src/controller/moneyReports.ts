@@ -20,7 +20,8 @@ import { REQUEST_KEY_PARAM, isRequestKey, updateMoneyPath } from '../api/trade';
 import { readMoney } from '../util/money';
 
 /** The record's field that keeps the reports not yet answered. */
-export const PENDING_REPORTS = 'PendingMoneyReports';
+export { PENDING_REPORTS } from './moneyKept';
+import { PENDING_REPORTS } from './moneyKept';
 
 /** Pauses between the tries of a new report. */
 export const REPORT_RETRY_MS = [2000, 5000, 10000];
@@ -41,6 +42,7 @@ export type ReportOutcome = 'booked' | 'refused' | 'lost';
 let count = 0;
 const inFlight = new Set<string>();
 let offOnline: (() => void) | null = null;
+let listenedOn: unknown = null;
 
 function newKey(): string {
   count += 1;
@@ -69,6 +71,7 @@ export function pendingReports(): PendingReport[] {
 
 function keep(r: PendingReport): void {
   ctrl.localDataCtrl?.set({ [PENDING_REPORTS]: [...pendingReports().filter((p) => p.key !== r.key), r] });
+  resendWhenOnline();
 }
 
 function forget(key: string): void {
@@ -135,9 +138,12 @@ export async function resendPendingReports(): Promise<void> {
 
 /** Sends the kept reports again each time the network returns. */
 export function resendWhenOnline(): void {
-  if (offOnline) return;
+  const lifecycle = platform().lifecycle;
+  if (listenedOn === lifecycle) return;
+  offOnline?.();
+  listenedOn = lifecycle;
   const listen = () => {
-    offOnline = platform().lifecycle.once('online', () => {
+    offOnline = lifecycle.once('online', () => {
       void resendPendingReports();
       listen();
     });

@@ -17,7 +17,8 @@ import { REQUEST_KEY_PARAM, REQUEST_RECALL_PARAM, isBetPlaced, isRequestKey } fr
 import { readMoney } from '../util/money';
 
 /** The record's field that keeps the requests not yet answered. */
-export const PENDING_REQUESTS = 'PendingMoneyRequests';
+export { PENDING_REQUESTS } from './moneyKept';
+import { PENDING_REQUESTS } from './moneyKept';
 
 export type PendingKind = 'placeBet';
 

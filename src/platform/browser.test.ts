@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFrameBrowser, FRAME_ID, type InAppBrowserEvent, type InAppBrowserWindow } from './browser';
-import { openOfferPage, type StoreSystem } from './offerwall';
+import { createFrameBrowser, type InAppBrowserEvent, type InAppBrowserWindow } from './browser';
+import { FRAME_ID } from './frame';
+import { openOfferPage, type StoreSystem } from './offerPage';
 import { createFakePlatform } from './fake';
 
 const BASE = 'http://app.test/';
@@ -19,6 +20,8 @@ function record(win: InAppBrowserWindow): string[] {
 }
 
 const layer = () => document.getElementById(FRAME_ID);
+/** The layer's code loads with the first page: wait until it shows. */
+const mounted = () => vi.waitFor(() => expect(layer()).not.toBeNull());
 const frame = () => layer()?.querySelector('iframe') ?? null;
 
 /** The frame finishes loading its page, holding `html` (the test DOM loads no frame pages itself). */
@@ -40,7 +43,7 @@ describe('the in-app browser frame', () => {
     const { browser, openPage } = setup();
     const win = browser.open(`${BASE}store-pages/offerwall?deviceOs=ios`, '_blank', 'location=no')!;
     const seen = record(win);
-    await Promise.resolve();
+    await mounted();
     expect(frame()!.src).toBe(`${BASE}store-pages/offerwall?deviceOs=ios`);
     const page = loaded(`<a id="web" href="${BASE}store-pages/itunes/app/id1">App Store</a><a id="store" href="market://details?id=x.y">Play</a><span id="plain">text</span>`);
     page.getElementById('plain')!.click();
@@ -79,7 +82,7 @@ describe('the in-app browser frame', () => {
     const firstSeen = record(first);
     const second = browser.open(`${BASE}b`, '_blank', '')!;
     const secondSeen = record(second);
-    await Promise.resolve();
+    await mounted();
     expect(document.querySelectorAll(`#${FRAME_ID}`)).toHaveLength(1);
     second.close();
     second.close();
@@ -99,7 +102,7 @@ describe('an offer page closes as the app store takes over', () => {
   ])('on %s, a link to %s closes it: %s', async (system, link, closes) => {
     const { browser } = setup();
     openOfferPage(browser, `${BASE}store-pages/offerwall`, system);
-    await Promise.resolve();
+    await mounted();
     // The first page's own load start closes nothing.
     expect(layer()).not.toBeNull();
     loaded(`<a href="${link}">Install</a>`).querySelector('a')!.click();

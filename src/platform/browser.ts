@@ -2,6 +2,7 @@
 // stand-ins talking to the stand-in back end for what it lacks.
 
 import { Observable } from './events';
+import { loadOnce } from '../util/once';
 import type { EmulatedPlatform, HttpResult, InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserWindow, KeyValueStorage, Platform } from './platform';
 export type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserWindow };
 import { createWebSocketLiveClient } from './live';
@@ -60,11 +61,6 @@ export interface FrameBrowser extends InAppBrowser {
   shown(): InAppBrowserWindow | undefined;
 }
 
-export const FRAME_ID = 'inAppBrowser';
-
-/** The stand-in's app-store page, shown for an address handed over to the store app. */
-export const HANDED_OVER_PAGE = 'store-pages/store';
-
 const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
 
 function parse(address: string, base: string): URL | null {
@@ -75,6 +71,15 @@ function parse(address: string, base: string): URL | null {
   }
 }
 
+/** What the frame's layer (frame.ts, loaded when a first page opens) reports to its window. */
+export interface FrameEvents {
+  fire(type: InAppBrowserEventType, url: string): void;
+  /** Whether the window is still open (a report may have closed it). */
+  isOpen(): boolean;
+  /** The player closed the layer with its control. */
+  close(): void;
+}
+
 /**
  * The in-app browser of the browser build: a full-screen layer over the app with a
  * close control and a frame showing the page. Pages of the app's own origin are shown
@@ -83,7 +88,8 @@ function parse(address: string, base: string): URL | null {
  * address of another kind than http(s) cannot be shown, as on a phone, where the app
  * that takes it (the app store) opens instead: it is reported as a load start without
  * an address, and the stand-in's store page shows. Pages of another origin cannot be
- * framed nor watched: like "_system", they open in a window of their own.
+ * framed nor watched: like "_system", they open in a window of their own. The layer's
+ * code loads with the first page opened; the window and its events are here.
  */
 export function createFrameBrowser(opts: {
   host: HTMLElement;
@@ -91,13 +97,13 @@ export function createFrameBrowser(opts: {
   openPage: (url: string, target: string, features: string) => unknown;
 }): FrameBrowser {
   const origin = new URL(opts.baseUrl).origin;
+  const layerCode = loadOnce(() => import('./frame'));
   let current: InAppBrowserWindow | undefined;
 
   function show(first: URL): InAppBrowserWindow {
-    const doc = opts.host.ownerDocument;
     const listeners = new Map<InAppBrowserEventType, Set<(e: InAppBrowserEvent) => void>>();
     let open = true;
-    let leaving: string | null = null;
+    let unmount: (() => void) | null = null;
     const fire = (type: InAppBrowserEventType, url: string) => {
       for (const fn of [...(listeners.get(type) ?? [])]) {
         try {
@@ -107,91 +113,40 @@ export function createFrameBrowser(opts: {
         }
       }
     };
-
-    const layer = doc.createElement('div');
-    layer.id = FRAME_ID;
-    layer.className = 'in-app-browser';
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-modal', 'true');
-    layer.setAttribute('aria-label', 'In-app browser');
-    Object.assign(layer.style, { position: 'fixed', inset: '0', zIndex: '2147483000', background: '#fff' });
-    const frame = doc.createElement('iframe');
-    frame.className = 'in-app-browser-page';
-    frame.title = 'Page';
-    // At the viewport's corner with no border, so a point in the page is the same point on the screen.
-    Object.assign(frame.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', border: '0', display: 'block' });
-    const closer = doc.createElement('button');
-    closer.type = 'button';
-    closer.className = 'in-app-browser-close';
-    closer.textContent = 'Close';
-    Object.assign(closer.style, { position: 'absolute', top: '8px', right: '8px', zIndex: '1', padding: '8px 12px', font: '600 15px sans-serif', border: '0', borderRadius: '6px', background: '#14321f', color: '#fff' });
-    closer.addEventListener('click', () => win.close());
-    layer.append(frame, closer);
-
-    // A followed link: reported, then loaded unless the report closed the browser.
-    const followed = (e: MouseEvent) => {
-      // The page's nodes are of its own window, not instances of this one's Element.
-      const from = e.target as Partial<Element> | null;
-      const link = from && typeof from.closest === 'function' ? from.closest('a[href]') : null;
-      if (!link || e.defaultPrevented || e.button !== 0) return;
-      const target = parse(link.getAttribute('href') ?? '', frame.contentDocument?.baseURI ?? opts.baseUrl);
-      if (!target) return;
-      if (web(target)) {
-        leaving = target.href;
-        fire('loadstart', target.href);
-        if (!open) e.preventDefault();
-        return;
-      }
-      e.preventDefault();
-      fire('loadstart', '');
-      if (open) load(handedOver(target));
-    };
-    frame.addEventListener('load', () => {
-      const page = frame.contentDocument;
-      const known = page && page.URL && page.URL !== 'about:blank' ? page.URL : leaving;
-      if (!open || !known) return;
-      leaving = null;
-      page?.addEventListener('click', followed, true);
-      fire('loadstop', known);
-    });
-    const load = (url: URL) => {
-      leaving = url.href;
-      frame.src = url.href;
-    };
-
     const win: InAppBrowserWindow = {
-      addEventListener(type: InAppBrowserEventType, fn: (e: InAppBrowserEvent) => void) {
+      addEventListener(type, fn) {
         let set = listeners.get(type);
         if (!set) listeners.set(type, (set = new Set()));
         set.add(fn);
       },
-      removeEventListener(type: InAppBrowserEventType, fn: (e: InAppBrowserEvent) => void) {
+      removeEventListener(type, fn) {
         listeners.get(type)?.delete(fn);
       },
       close() {
         if (!open) return;
         open = false;
-        layer.remove();
+        unmount?.();
         if (current === win) current = undefined;
         fire('exit', '');
         listeners.clear();
       },
     };
+    const events: FrameEvents = { fire, isOpen: () => open, close: () => win.close() };
     // The first page loads as the layer shows; its load start is reported once the
     // opener has had its turn to listen.
-    load(web(first) ? first : handedOver(first));
-    opts.host.appendChild(layer);
-    queueMicrotask(() => {
-      if (open) fire('loadstart', web(first) ? first.href : '');
-    });
+    void layerCode().then(
+      (m) => {
+        if (!open) return;
+        unmount = m.mountFrame(opts.host, first, opts.baseUrl, events);
+        fire('loadstart', web(first) ? first.href : '');
+      },
+      (err: unknown) => {
+        console.error('the in-app browser could not load', err);
+        win.close();
+      },
+    );
     return win;
   }
-
-  const handedOver = (address: URL) => {
-    const page = new URL(HANDED_OVER_PAGE, opts.baseUrl);
-    page.searchParams.set('address', address.href);
-    return page;
-  };
 
   return {
     open(url, target) {

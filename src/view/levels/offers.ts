@@ -10,7 +10,7 @@ import { diag } from '../../app/reach';
 import { Button, Component, type ComponentConfig } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { platform } from '../../platform/platform';
-import { openOfferPage, type StoreSystem } from '../../platform/offerwall';
+import { openOfferPage, type StoreSystem } from '../../platform/offerPage';
 import { isIOS } from '../../app/os';
 import { getAppContainer } from '../../controller/MainController';
 import { field } from '../../controller/LoadingManager';

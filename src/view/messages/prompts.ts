@@ -12,7 +12,7 @@ import { Button, Component } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
-import { openOfferPage } from '../../platform/offerwall';
+import { openOfferPage } from '../../platform/offerPage';
 import { isIOS } from '../../app/os';
 import { request } from '../matches/svc';
 import { isAndroid, openPopup } from './popup';
