@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite';
+import { iconsPlugin } from './scripts/iconSet.ts';
 
 export default defineConfig({
   base: './',
+  // Icons named in the style sheets are taken from the icon set here.
+  plugins: [iconsPlugin()],
   build: {
     outDir: 'dist',
     // The phone web views this ships in run ES2022 natively (class fields untranspiled).

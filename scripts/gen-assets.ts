@@ -2,16 +2,19 @@
 // start-up preloads, the pictures the screens name, plus a few generic ones; and the
 // page's icon (public/favicon.png). Nothing is copied from elsewhere.
 // Each file is in the format its name gives: ".jpg" through jpeg-js, ".gif" through
-// gifenc, ".png" with zlib, SVGs as text.
+// gifenc, ".png" through pngjs, SVGs as text. Vector art (the ball, the coin, the
+// emblem, the player pictures) is written as SVG and drawn into pixels by resvg.
 //   npm run assets            (images and sounds)
 //   npx tsx scripts/gen-assets.ts
 //   npx tsx scripts/gen-assets.ts likeMsg.png /favicon.png   (only the files named)
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { iconSvg } from './iconSet.ts';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
@@ -26,44 +29,40 @@ const GOLD: RGB = [242, 193, 78];
 
 const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * Math.min(1, Math.max(0, t)))) as RGB;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+/** Straight (not premultiplied) RGBA of an SVG drawn at `w` by `h` pixels. */
+export function rasterize(svg: string, w: number, h: number): Buffer {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: w }, background: 'rgba(0,0,0,0)' }).render();
+  if (image.width !== w || image.height !== h) throw new Error(`drawn at ${image.width}x${image.height}, wanted ${w}x${h}`);
+  const px = Buffer.from(image.pixels);
+  for (let o = 0; o < px.length; o += 4) {
+    const a = px[o + 3];
+    if (a && a < 255) for (let i = 0; i < 3; i++) px[o + i] = Math.min(255, Math.round((px[o + i] * 255) / a));
+  }
+  return px;
 }
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
+
+/** A PNG of RGBA pixels; with `opaque` the alpha channel is left out. */
+function encodePng(w: number, h: number, rgba: Buffer, opaque = false): Buffer {
+  const image = new PNG({ width: w, height: h, colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
+  rgba.copy(image.data);
+  return PNG.sync.write(image, { colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
+}
+
+/** A PNG of vector art: the SVG drawn at `w` by `h` pixels. */
+export function svgPng(w: number, h: number, svg: string): Buffer {
+  return encodePng(w, h, rasterize(svg, w, h));
 }
 
 /** A truecolour PNG, or with `alpha` one whose pixels outside `alpha` are transparent. */
 export function png(w: number, h: number, paint: Painter, alpha?: (x: number, y: number, w: number, h: number) => number): Buffer {
-  const channels = alpha ? 4 : 3;
-  const stride = w * channels + 1;
-  const raw = Buffer.alloc(stride * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * stride] = 0;
+  const data = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      const o = y * stride + 1 + x * channels;
-      raw.set(paint(x, y, w, h), o);
-      if (alpha) raw[o + 3] = alpha(x, y, w, h);
+      const o = (y * w + x) * 4;
+      data.set(paint(x, y, w, h), o);
+      data[o + 3] = alpha ? alpha(x, y, w, h) : 255;
     }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = alpha ? 6 : 2; // truecolour, with or without alpha
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(w, h, data, !alpha);
 }
 
 /** A baseline JPEG of the painted picture. */
@@ -132,25 +131,97 @@ export function spinnerGif(size: number, spokes: number, color: RGB, delayMs: nu
   return Buffer.from(enc.bytes());
 }
 
-/** Inside a rounded rectangle from (x0, y0) to (x1, y1) with corner radius r. */
-const inRounded = (x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number): boolean => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return Math.hypot(x - cx, y - cy) <= r;
-};
+const hex = (c: RGB): string => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+const n2 = (v: number): string => String(Math.round(v * 100) / 100);
 
-/** A thumbs-up in a box of `s` pixels whose top left corner is (ox, oy). */
-const inThumb = (x: number, y: number, ox: number, oy: number, s: number): boolean => {
-  const u = (x - ox) / s;
-  const v = (y - oy) / s;
-  const cuff = inRounded(u, v, 0, 0.45, 0.2, 1, 0.04);
-  const fist = inRounded(u, v, 0.26, 0.42, 0.92, 1, 0.1);
-  // The thumb rises from the fist, leaning right.
-  const t = u - 0.36 - (0.45 - v) * 0.25;
-  const thumb = v > 0 && v < 0.5 && t > 0 && t < 0.2 && Math.hypot(t - 0.1, Math.max(0, 0.1 - v)) < 0.1;
-  return cuff || fist || thumb;
-};
+/** The corners of a regular polygon of `sides` around (cx, cy), the first at `turn` degrees (0 = up). */
+function polygon(cx: number, cy: number, r: number, sides: number, turn: number): Array<[number, number]> {
+  return Array.from({ length: sides }, (_, k) => {
+    const a = ((turn + (360 * k) / sides - 90) * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number];
+  });
+}
+const points = (pts: Array<[number, number]>): string => pts.map(([x, y]) => `${n2(x)},${n2(y)}`).join(' ');
+
+/**
+ * A football on a 64-unit square: a shaded white ball with its black centre
+ * pentagon, the five pentagons around it cut by the ball's edge, and the seams
+ * between them. `patch` colours the patches (the emblem draws them in gold).
+ */
+function ballArt(patch = '#14201a', white = '#f7f9f5', shade = '#b9c4bd'): string {
+  const c = 32;
+  const R = 29;
+  const inner = polygon(c, c, 8, 5, 0);
+  const outer = inner.map((_, k) => polygon(c + 24 * Math.sin((k * 72 * Math.PI) / 180), c - 24 * Math.cos((k * 72 * Math.PI) / 180), 8, 5, 180 + k * 72));
+  const seams = inner
+    .map(([x, y], k) => {
+      // From each corner of the centre pentagon to the near corner of the pentagon beyond it.
+      const [ox, oy] = outer[k][0];
+      // And from that pentagon's side corners to its neighbours'.
+      const [sx, sy] = outer[k][4];
+      const [tx, ty] = outer[(k + 1) % 5][1];
+      return `M${n2(x)} ${n2(y)}L${n2(ox)} ${n2(oy)}M${n2(sx)} ${n2(sy)}L${n2(tx)} ${n2(ty)}`;
+    })
+    .join('');
+  return (
+    `<defs><radialGradient id="ballShade" cx="0.38" cy="0.32" r="0.75"><stop offset="0.55" stop-color="${white}"/><stop offset="1" stop-color="${shade}"/></radialGradient>` +
+    `<clipPath id="ballEdge"><circle cx="${c}" cy="${c}" r="${R}"/></clipPath></defs>` +
+    `<circle cx="${c}" cy="${c}" r="${R}" fill="url(#ballShade)"/>` +
+    `<g clip-path="url(#ballEdge)" fill="${patch}" stroke="${patch}" stroke-width="1.6" stroke-linejoin="round">` +
+    `<polygon points="${points(inner)}"/>${outer.map((p) => `<polygon points="${points(p)}"/>`).join('')}` +
+    `<path d="${seams}" fill="none"/></g>` +
+    `<circle cx="${c}" cy="${c}" r="${R}" fill="none" stroke="${patch}" stroke-opacity="0.55" stroke-width="1.6"/>`
+  );
+}
+
+const svgDoc = (w: number, h: number, body: string, view = `0 0 ${w} ${h}`): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${w}" height="${h}">${body}</svg>\n`;
+
+/**
+ * The currency coin on a 48-unit square: a gold disc with a raised rim and, struck
+ * in the middle, the bull's head of the app's emblem.
+ */
+function coinArt(): string {
+  return (
+    '<defs><linearGradient id="coinFace" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe7a3"/><stop offset="0.5" stop-color="#f2c14e"/><stop offset="1" stop-color="#c48d1f"/></linearGradient>' +
+    '<linearGradient id="coinRim" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7d27a"/><stop offset="1" stop-color="#8a6510"/></linearGradient></defs>' +
+    '<circle cx="24" cy="24" r="23" fill="url(#coinRim)"/>' +
+    '<circle cx="24" cy="24" r="19.5" fill="url(#coinFace)" stroke="#a8791a" stroke-width="1.2"/>' +
+    bullHead('#8a5d0c') +
+    '<path d="M12.5 15.5a14 14 0 0 1 9-5.6" fill="none" stroke="#fff6d8" stroke-width="1.6" stroke-linecap="round" opacity="0.8"/>'
+  );
+}
+
+/** A bull's head with its horns, centred on a 48-unit square. */
+function bullHead(color: string): string {
+  return (
+    `<g fill="${color}">` +
+    // The horns sweep out and up from the brow.
+    '<path d="M10.5 14.5c1 5.2 4.6 8 9.6 8.1h7.8c5 -.1 8.6 -2.9 9.6 -8.1c-2.3 2.6 -5.5 3.8 -9.6 3.9h-7.8c-4.1 -.1 -7.3 -1.3 -9.6 -3.9z"/>' +
+    // The face narrows to the muzzle.
+    '<path d="M17.6 21.2h12.8l-1.3 8.4c-.4 3.6 -2.4 6.2 -5.1 6.2s-4.7 -2.6 -5.1 -6.2z"/></g>' +
+    '<circle cx="21.3" cy="25.6" r="1.2" fill="#ffe7a3"/><circle cx="26.7" cy="25.6" r="1.2" fill="#ffe7a3"/>'
+  );
+}
+
+/** A player picture: a head and shoulders on a plain ground. */
+function playerArt(size: number, ground: RGB, figure: RGB): string {
+  const u = size / 80;
+  return svgDoc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${hex(ground)}"/>` +
+      `<circle cx="${n2(40 * u)}" cy="${n2(30 * u)}" r="${n2(15 * u)}" fill="${hex(figure)}"/>` +
+      `<path d="M${n2(10 * u)} ${size}c0 -${n2(18 * u)} ${n2(13 * u)} -${n2(29 * u)} ${n2(30 * u)} -${n2(29 * u)}s${n2(30 * u)} ${n2(11 * u)} ${n2(30 * u)} ${n2(29 * u)}z" fill="${hex(figure)}"/>`,
+  );
+}
+
+/** An icon of the app's icon set, filled or stroked in `color`, placed in a box of `size` at (x, y). */
+function placedIcon(name: string, style: 'outline' | 'filled', x: number, y: number, size: number, color: string): string {
+  return iconSvg(name, style)
+    .replace('<svg ', `<svg x="${x}" y="${y}" width="${size}" height="${size}" `)
+    .replace(/#000/g, color);
+}
 
 const vertical = (top: RGB, bottom: RGB): Painter => (_x, y, _w, h) => mix(top, bottom, y / h);
 const pitch: Painter = (x, y, w, h) => {
@@ -235,54 +306,47 @@ const files: Record<string, () => Buffer | string> = {
   // Generic images for the rest of the app.
   'logo.svg': () =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 60" width="200" height="60"><text x="100" y="42" text-anchor="middle" font-family="Arial, sans-serif" font-size="36" font-weight="800" letter-spacing="2" fill="#f2c14e">KORVEL</text></svg>\n`,
-  'ball.svg': () =>
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64"><circle cx="32" cy="32" r="30" fill="#f4f7f2" stroke="#0d2416" stroke-width="3"/><polygon points="32,18 44,27 40,41 24,41 20,27" fill="#0d2416"/></svg>\n`,
-  // The welcome screen's logo, shown at 96 CSS pixels: a gold emblem of horns over a ball.
+  // The welcome popup's ball, shown at 112 CSS pixels.
+  'ball.svg': () => svgDoc(64, 64, ballArt()),
+  // The currency coin beside every money figure (22 to 30 CSS pixels).
+  'coin.svg': () => svgDoc(48, 48, coinArt()),
+  // The welcome screen's logo, shown at 96 CSS pixels: a gold bull's head over a ball.
   'Logo_Bull_Retina.png': () =>
-    png(
+    svgPng(
       192,
       192,
-      (x, y) => (Math.hypot(x - 96, y - 112) < 44 ? mix(GOLD, [200, 145, 42], (y - 68) / 88) : GOLD),
-      (x, y) => {
-        const inBall = Math.hypot(x - 96, y - 112) < 48;
-        // Two horns: arcs of a wide ring above the ball, each ending in a point.
-        const r = Math.hypot(x - 96, y - 150);
-        const horn = Math.abs(r - 96) < 14 * Math.max(0, 1 - Math.abs(x - 96) / 96) && y < 112 && Math.abs(x - 96) > 30;
-        return inBall || horn ? 255 : 0;
-      },
+      svgDoc(
+        192,
+        192,
+        `<g transform="translate(48 70) scale(1.5)">${ballArt('#0d2416', '#f2c14e', '#f2c14e')}</g>` +
+          `<g transform="translate(12 -6) scale(3.5)"><path d="M10.5 14.5c1 5.2 4.6 8 9.6 8.1h7.8c5 -.1 8.6 -2.9 9.6 -8.1c-2.3 2.6 -5.5 3.8 -9.6 3.9h-7.8c-4.1 -.1 -7.3 -1.3 -9.6 -3.9z" fill="#f2c14e" stroke="#0d2416" stroke-width="0.6"/></g>`,
+      ),
     ),
-  'avatar.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
+  'avatar.png': () => svgPng(80, 80, playerArt(80, MID, OLIVE)),
   'placeholder.png': () => png(64, 64, vertical(MID, DARK)),
   // The like-us popup's picture, shown at most 60 % of the popup wide: a white
   // thumbs-up on a blue badge.
   'likeMsg.png': () =>
-    png(
+    svgPng(
       240,
       120,
-      (x, y) => (inThumb(x, y, 78, 14, 88) ? [255, 255, 255] : mix([80, 120, 200], [59, 89, 152], y / 120)),
-      (x, y) => (inRounded(x, y, 0, 0, 239, 119, 28) ? 255 : 0),
+      svgDoc(
+        240,
+        120,
+        '<defs><linearGradient id="badge" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5078c8"/><stop offset="1" stop-color="#3b5998"/></linearGradient></defs>' +
+          '<rect width="240" height="120" rx="28" fill="url(#badge)"/>' +
+          placedIcon('thumb-up', 'filled', 76, 16, 88, '#fff'),
+      ),
     ),
   // The small spinner of the countdown, the "Updating odds" and "any second now"
   // panels and the ended bet's collect button, drawn at 72 pixels.
   '72/loading.gif': () => spinnerGif(72, 12, GOLD, 80),
   // The first sample row's player picture in the in-play standings of the stats panel.
-  'sample-player.png': () => png(80, 80, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? GOLD : LEAF)),
+  'sample-player.png': () => svgPng(80, 80, playerArt(80, LEAF, GOLD)),
   // The page's icon (the path is from public/): a ball on the app's dark green.
-  '/favicon.png': () =>
-    png(
-      64,
-      64,
-      (x, y) => {
-        const d = Math.hypot(x + 0.5 - 32, y + 0.5 - 32);
-        if (d > 24) return MID;
-        const a = Math.atan2(y + 0.5 - 32, x + 0.5 - 32);
-        const patch = d < 9 || (d > 15 && d < 22 && Math.cos(5 * (a + Math.PI / 2)) > 0.55);
-        return patch ? DARK : d > 22 ? GOLD : [244, 247, 242];
-      },
-      (x, y) => (inRounded(x, y, 0, 0, 63, 63, 12) ? 255 : 0),
-    ),
+  '/favicon.png': () => svgPng(64, 64, svgDoc(64, 64, `<rect width="64" height="64" rx="12" fill="${hex(MID)}"/><g transform="translate(6 6) scale(0.8125)">${ballArt('#14201a', '#f7f9f5', '#f7f9f5')}</g>`)),
   // The anonymous player picture of the standings.
-  '72/lowRes/sprite72.png': () => png(72, 72, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.38) < w * 0.2 || (y > h * 0.62 && Math.hypot(x - w / 2, y - h) < w * 0.42) ? OLIVE : MID)),
+  '72/lowRes/sprite72.png': () => svgPng(72, 72, playerArt(72, MID, OLIVE)),
 };
 
 /**

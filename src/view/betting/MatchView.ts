@@ -18,7 +18,7 @@
 
 import './betting.css';
 import { Component, Button } from '../../platform/ui/component';
-import { t } from '../../platform/translator';
+import { bindAttr, t } from '../../platform/translator';
 import { renderTemplate } from '../../platform/ui/safe';
 import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
@@ -100,6 +100,7 @@ export class MatchView extends Component {
     inner.add(new Component({ cls: 'dark-overlay' }));
     const chat = new Button({ itemId: 'chatButton', cls: 'chatButton' });
     chat.el.setAttribute('title', 'chatButton');
+    bindAttr(chat.el, 'aria-label', 'Chat room');
     const bubble = new Component({ cls: 'chat-bubble', id: 'chat-bubble' });
     bubble.add(new Component({ id: 'chatBubbleText' }));
     chat.add(bubble);

@@ -5,7 +5,7 @@
 
 import { Button, Component } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
-import { t } from '../../platform/translator';
+import { bindAttr, t } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { userField } from '../../app/services';
 import { deferWrite } from '../../platform/ui/scheduler';
@@ -35,6 +35,7 @@ export class EndedMatchView extends Component {
     fillStatsPanel(this.stats, true);
     const chat = new Button({ itemId: 'chatButton', cls: 'chatButton' });
     chat.el.setAttribute('title', 'chatButton');
+    bindAttr(chat.el, 'aria-label', 'Chat room');
     chat.el.appendChild(el('div', { id: 'chat-bubble', cls: 'chat-bubble', children: [el('div', { id: 'chatBubbleText' })] }));
     chat.on('tap', (b: Button, e: Event) => ctrl.betsCtrl?.chatButtonTapped(b, e));
     this.add(chat);
