@@ -5,7 +5,7 @@
 // paid for once.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { appMoney, startSession, type Session } from './harness';
+import { appMoney, PHONE, startSession, type Session } from './harness';
 import { openReturning, returningRecord } from './faultKit';
 import { doubleTap, swipe, tap, tapAt } from './tap';
 
@@ -238,8 +238,10 @@ test('a tap on a player shows their public figures, the name as text, and closes
   expect(await popup.locator('.lost .value').textContent()).toBe(stats.LosingBets > 0 ? String(stats.LosingBets) : '-');
   await settled();
   await s.shot('player-popup');
-  // A tap low on the screen, away from the popup, lands on its overlay.
-  await tapAt(s.page.locator('#userPopUpOverlay'), 200, 780);
+  // A tap away from the popup (above it, or below it when it sits high) lands on its overlay.
+  const box = (await popup.boundingBox())!;
+  const away = box.y > 200 ? box.y / 2 : Math.min(PHONE.height - 20, box.y + box.height + (PHONE.height - box.y - box.height) / 2);
+  await tapAt(s.page.locator('#userPopUpOverlay'), 200, Math.round(away));
   await popup.waitFor({ state: 'detached', timeout: 3000 });
   expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
 }, 60000);
