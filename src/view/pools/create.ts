@@ -220,13 +220,25 @@ export function createPool(button?: unknown): void {
   const uid = userId();
   const days = f.periodDays;
   let created = false;
+  const path = poolPaths.create(uid, name, stake, days, open, num(userField('LevelNumber'), 1));
+  // The stake is taken as the request goes, never later than the back end takes it. A
+  // creation whose every answer was lost keeps it taken (the back end may have the
+  // pool), and the same creation tried again goes with the same key and takes nothing more.
+  const kept = unansweredCreation.get(f);
+  const again = kept?.path === path ? kept : null;
+  const key = again?.key ?? nextKey();
+  if (!again) ctrl.localDataCtrl.updateCash(-stake, 'createPool');
+  unansweredCreation.set(f, { path, key });
   request(
-    poolPaths.create(uid, name, stake, days, open, num(userField('LevelNumber'), 1)),
+    path,
     null,
     (answer) => {
-      if (!accepted(answer) || typeof answer.GroupId !== 'string' || answer.GroupId === '') return;
+      unansweredCreation.delete(f);
+      if (!accepted(answer) || typeof answer.GroupId !== 'string' || answer.GroupId === '') {
+        ctrl.localDataCtrl.updateCash(stake, 'createPoolRefused', undefined, true, true);
+        return;
+      }
       created = true;
-      ctrl.localDataCtrl.updateCash(-stake, 'createPool');
       const p = pools();
       p.setPoolEnteredName(name);
       p.setPoolEnteredId(answer.GroupId);
@@ -241,9 +253,12 @@ export function createPool(button?: unknown): void {
       spinnerOff();
       if (!f.destroyed) b.setDisabled(false);
     },
-    { [REQUEST_KEY_PARAM]: nextKey() },
+    { [REQUEST_KEY_PARAM]: key },
   );
 }
+
+/** By form, the creation sent last whose answer never came (its path and key). */
+const unansweredCreation = new WeakMap<object, { path: string; key: string }>();
 
 export function chooseName(): void {
   if (currentTopNav() === 'poolsOpening' && currentScreenName() === 'home') {

@@ -240,6 +240,13 @@ export function isJoining(groupId: string): boolean {
   return joining.has(groupId);
 }
 
+/**
+ * Pools whose join took its stake and was never answered (every try lost): the back
+ * end may have taken the stake, so the phone keeps it taken; a join tried again takes
+ * nothing more, and a refusal then gives it back.
+ */
+const unanswered = new Map<string, number>();
+
 export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closedFn: (() => void) | null, stake: number): void {
   const gid = str(groupId);
   if (!gid || joining.has(gid)) return;
@@ -249,13 +256,18 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
   const p = pools();
   showSpinner();
   let joined = false;
+  // The stake is taken as the request goes, never later than the back end takes it.
+  const taken = unanswered.get(gid) ?? Math.trunc(num(stake));
+  if (!unanswered.has(gid)) ctrl.localDataCtrl.updateCash(-taken, 'joinPool');
+  unanswered.set(gid, taken);
   request(
     poolPaths.join(userId(), gid),
     null,
     (answer) => {
+      unanswered.delete(gid);
+      if (!accepted(answer)) ctrl.localDataCtrl.updateCash(taken, 'joinPoolRefused', undefined, true, true);
       if (accepted(answer)) {
         joined = true;
-        ctrl.localDataCtrl.updateCash(-Math.trunc(num(stake)), 'joinPool');
         analyticsEvent(`JoinPool-${p.getPublicPool() ? 'public' : 'private'}`, joinScreen()?.byCode ? 'Code' : 'Invitation');
         platform().clock.setTimeout(() => {
           if (mode === 'inviteMsg') {

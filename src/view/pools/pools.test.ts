@@ -1,3 +1,4 @@
+import { REQUEST_KEY_PARAM } from '../../api/trade';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStore } from '../../platform/data/store';
 import { USER, noticeText, poolsKit, type PoolsKit } from './testkit';
@@ -94,16 +95,32 @@ describe('creating a pool', () => {
   });
 
   it.each([
-    ['a refusal', (p: string) => k.json.answer(p, { result: false })],
-    ['a dropped request', (p: string) => k.json.drop(p)],
-  ])('%s releases the button and moves no money', (_name, end) => {
+    ['a refusal gives the stake back', (p: string) => k.json.answer(p, { result: false }), 10000],
+    ['a dropped request keeps it taken (the back end may hold the pool)', (p: string) => k.json.drop(p), 10000 - 1500],
+  ])('the stake goes with the request; %s, and the button is released', (_name, end, after) => {
     const f = form();
     f.nameField.value = 'x';
     k.pools.createPool(f.createButton);
     expect(f.createButton.disabled).toBe(true);
+    expect(k.user.Money).toBe(10000 - 1500);
     end(k.json.paths('creategroup')[0]);
     expect(f.createButton.disabled).toBe(false);
-    expect(k.user.Money).toBe(10000);
+    expect(k.user.Money).toBe(after);
+  });
+
+  it('the same creation tried after a drop goes with the same key and takes nothing more', () => {
+    const f = form();
+    f.nameField.value = 'x';
+    k.pools.createPool(f.createButton);
+    k.json.drop(k.json.paths('creategroup')[0]);
+    k.pools.createPool(f.createButton);
+    const keys = k.json.sent.filter((r) => r.path.startsWith('creategroup')).map((r) => r.params?.[REQUEST_KEY_PARAM]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(k.user.Money).toBe(10000 - 1500);
+    expect(keys[0]).toBe(keys[1]);
+    k.json.answer(k.json.paths('creategroup')[1], { result: true, GroupId: GID });
+    expect(k.user.Money).toBe(10000 - 1500);
   });
 });
 
@@ -111,7 +128,7 @@ describe('joining', () => {
   it('a code already in My Pools opens the live pool without a request', () => {
     myPools([row()]);
     k.pools.navToJoinByCode('123456');
-    expect(k.json.sent).toEqual([{ path: `getgroupleaders/${USER}/${GID}`, storeId: 'poolLeaders' }, { path: `getgroupinformation/${GID}`, storeId: null }].reverse());
+    expect(k.json.sent.map(({ path, storeId }) => ({ path, storeId }))).toEqual([{ path: `getgroupleaders/${USER}/${GID}`, storeId: 'poolLeaders' }, { path: `getgroupinformation/${GID}`, storeId: null }].reverse());
     expect(k.screen.current).toBeInstanceOf(LivePool);
   });
 
@@ -178,16 +195,26 @@ describe('joining', () => {
     expect(k.screen.current).toBeInstanceOf(LivePool);
   });
 
-  it('a dropped join releases the button and debits nothing; a second try is sent', () => {
+  it('the entry stake goes with the request: a refusal gives it back', () => {
+    const s = joinScreen({});
+    s.joinButton.el.click();
+    expect(k.user.Money).toBe(9000);
+    k.json.answer(`joingroup/${USER}/${GID}`, { result: false });
+    expect(k.user.Money).toBe(10000);
+  });
+
+  it('a dropped join keeps its stake (the back end may have taken it) and releases the button; a second try takes nothing more', () => {
     const s = joinScreen({});
     s.joinButton.el.click();
     expect(s.joinButton.disabled).toBe(true);
+    expect(k.user.Money).toBe(9000);
     k.json.drop(`joingroup/${USER}/${GID}`);
     expect(s.joinButton.disabled).toBe(false);
-    expect(k.user.Money).toBe(10000);
+    expect(k.user.Money).toBe(9000);
     expect(k.spinner.hidden).toBeGreaterThan(0);
     s.joinButton.el.click();
     expect(k.json.paths('joingroup')).toHaveLength(2);
+    expect(k.user.Money).toBe(9000);
     k.json.answer(`joingroup/${USER}/${GID}`, { result: true });
     expect(k.user.Money).toBe(9000);
   });

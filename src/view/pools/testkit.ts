@@ -17,9 +17,9 @@ import './index';
 export const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 
 export class FakeJson extends Observable {
-  sent: Array<{ path: string; storeId: string | null }> = [];
-  createJsonRequest(path: string, storeId?: string | null): void {
-    this.sent.push({ path, storeId: storeId ?? null });
+  sent: Array<{ path: string; storeId: string | null; params: Record<string, string> | null }> = [];
+  createJsonRequest(path: string, storeId?: string | null, params?: Record<string, string> | null): void {
+    this.sent.push({ path, storeId: storeId ?? null, params: params ?? null });
   }
   /** The answer of the last request of `path`: a store load fills its store first. */
   answer(path: string, value: unknown): void {
