@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { appMoney, startSession, waitAppMoney, type Session } from './harness';
 import { openReturning, returningRecord, seedStorage } from './faultKit';
 import { doubleTap, tap, tapAt } from './tap';
+import { chooseBet } from './betKit';
 
 let s: Session;
 let userId = '';
@@ -48,13 +49,7 @@ test('a sale that completes the level shows LEVEL COMPLETED; Continue credits th
   await s.page.waitForSelector(`${NEXT_TEAM} [data-item-id="lockedMsg"] .unlockButton`, { state: 'attached', timeout: 5000 });
 
   // A bet of 500 on the draw, whose price then falls so that the sale wins.
-  await tap(s.page.locator(`${PRE} [data-item-id="draw"]`));
-  for (let i = 0; i < 20 && (await s.page.textContent(`${PRE} .stake-figure`)) !== '500'; i++) {
-    const shown = Number((await s.page.textContent(`${PRE} .stake-figure`))!.replace(/,/g, ''));
-    await tap(s.page.locator(`${PRE} [data-item-id="${shown < 500 ? 'plusButton' : 'minusButton'}"]`));
-    await s.page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent !== was, [`${PRE} .stake-figure`, String(shown)] as const, { timeout: 3000 });
-  }
-  expect(await s.page.textContent(`${PRE} .stake-figure`)).toBe('500');
+  await chooseBet(s.page, 'draw', 500);
   await tap(s.page.locator(`${PRE} [title="buyIn"]`));
   await s.page.waitForSelector(ACTIVE, { timeout: 20000 });
   const bought = await s.page.evaluate(() => Number((window as any).mainCtrl.getActiveItemComponent('activeMatchWinnerBetView').originalLine));

@@ -4,9 +4,9 @@
 // asked about again when the network returns.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { openReturning, returningRecord } from './faultKit';
+import { appMoney, waitAppMoney, type Session } from './harness';
 import { tap, tapAt } from './tap';
+import { ACTIVE_MATCH_WINNER_CARD as ACTIVE, CAROUSEL, chooseBet, COUNTDOWN, MATCH_WINNER_CARD as PRE, startBettor } from './betKit';
 
 let s: Session;
 let userId = '';
@@ -14,18 +14,11 @@ let userId = '';
 type Row = { id: string; status: number; halfTime: boolean };
 type Ledger = { money: number; moneyToCollect: number; openBets: Array<{ matchId: string; betCode: number }>; entries: Array<{ kind: string; amount: number }> };
 
-const CAROUSEL = '[data-item-id="betsCarousel"]';
-const PRE = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
-const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
-const COUNTDOWN = '[data-item-id="oddsCountDown"]';
 const NOT_PLACED = 'This bet was not placed';
 
 beforeAll(async () => {
-  s = await startSession({ seed: 12 });
-  const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0 });
-  userId = player.id;
-  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000 }));
-  await s.page.waitForFunction(() => Number((window as any).localDataCtrl?.get('Money')) === 10000, undefined, { timeout: 15000 });
+  // A returning player with money to bet, the same on the stand-in and in the stored record.
+  ({ s, userId } = await startBettor(12));
 });
 afterAll(async () => s?.close());
 
@@ -50,20 +43,7 @@ async function leave(): Promise<void> {
 }
 
 const buyReady = () => s.page.waitForSelector(`${PRE} [title="buyIn"]:not(.x-disabled)`, { timeout: 15000 });
-const stakeShown = async () => Number(((await s.page.textContent(`${PRE} .stake-figure`)) ?? '').replace(/,/g, ''));
-
-async function choose(option: 'team1' | 'draw' | 'team2', stake: number): Promise<void> {
-  const box = s.page.locator(`${PRE} [data-item-id="${option}"]`);
-  await tap(box);
-  await expect.poll(() => box.getAttribute('class')).toContain('x-button-pressed');
-  for (let i = 0; i < 40; i++) {
-    const shown = await stakeShown();
-    if (shown === stake) return;
-    await tap(s.page.locator(`${PRE} [data-item-id="${shown < stake ? 'plusButton' : 'minusButton'}"]`));
-    await s.page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent?.replace(/,/g, '') !== was, [`${PRE} .stake-figure`, String(shown)] as const, { timeout: 3000 });
-  }
-  throw new Error(`the stake never came to ${stake}`);
-}
+const choose = (option: 'team1' | 'draw' | 'team2', stake: number) => chooseBet(s.page, option, stake);
 
 async function closeResult(): Promise<void> {
   const card = (await s.page.locator('[data-item-id="manualCashOutMsg"]').boundingBox())!;

@@ -702,7 +702,12 @@ const rows: ReachRow[] = [
         await gone(popup).catch((e) => {
           throw new Error(`${what} left the VIP bonus up: ${e}`);
         });
-        await waitMoney(page, before + 500);
+        if (i === 0) await waitMoney(page, before + 500);
+        else {
+          // The stand-in books one opening bonus a day: the same day's next one is refused, and credits nothing.
+          await page.waitForFunction(() => (JSON.parse(localStorage.getItem('userModel') ?? '[]')[0]?.PendingMoneyReports ?? []).length === 0, undefined, { timeout: 10000 });
+          expect(await appMoney(page)).toBe(before);
+        }
       }
       await queueMovesOn(ctx);
     },

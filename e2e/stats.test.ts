@@ -52,13 +52,18 @@ async function collectResults(): Promise<void> {
     }
     // The card stands still in front (its entry and the last card's exit have ended).
     await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 10000 });
-    await tap(s.page.locator('#betsMessagesContainer > .ended-bet-message:first-child [data-item-id="collectButton"]'));
-    // The card collected leaves; the next one (or the level screen it leads to) takes its place.
+    const front = s.page.locator('#betsMessagesContainer > .ended-bet-message:first-child');
+    const card = (await front.elementHandle())!;
+    await tap(front.locator('[data-item-id="collectButton"]'));
+    // The card collected leaves (up to 4 s of delay, then 3 s in view). The next card is
+    // built behind it meanwhile, so the count of cards need not drop: this card's own
+    // exit is what is waited for, or the level screen it leads to, or the view's close.
     await s.page.waitForFunction(
-      (n) => !document.getElementById('endedBetView') || !!document.getElementById('levelMsg') || document.querySelectorAll('#betsMessagesContainer > .ended-bet-message').length < n,
-      left,
-      { timeout: 8000 },
+      (c) => !document.getElementById('endedBetView') || !!document.getElementById('levelMsg') || !c.isConnected,
+      card,
+      { timeout: 15000 },
     );
+    await card.dispose();
   }
   await view.waitFor({ state: 'detached', timeout: 15000 });
 }
@@ -172,6 +177,8 @@ test('a watched match that ends opens its ended match view from MATCH ENDED', as
   const { matches } = await s.control<{ matches: Row[] }>('matches');
   await tap(s.page.locator('[data-widget="endedMatchViewContainer"] [data-item-id="backButton"]'));
   await s.page.locator('#appHome').waitFor({ timeout: 15000 });
+  // Home comes back on My Bets, now without open bets: the player goes to Top Matches.
+  await tap(s.page.locator('#appHome #leagues'));
   // A live match the shown list has a row for, entered with a tap on it.
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
   const shown = new Set(await s.page.$$eval('#matchesList [data-match-id]', (rows) => rows.map((r) => r.getAttribute('data-match-id'))));

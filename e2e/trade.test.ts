@@ -3,9 +3,9 @@
 // result card and credit, a lost answer that is retried, and the money at the end.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { appMoney, startSession, waitAppMoney, type Session } from './harness';
-import { openReturning, returningRecord } from './faultKit';
+import { appMoney, waitAppMoney, type Session } from './harness';
 import { tap, tapAt } from './tap';
+import { ACTIVE_MATCH_WINNER_CARD as ACTIVE, CAROUSEL, chooseBet, COUNTDOWN, MATCH_WINNER_CARD as PRE, startBettor } from './betKit';
 
 let s: Session;
 let userId = '';
@@ -13,18 +13,10 @@ let userId = '';
 type Row = { id: string; status: number; top: boolean; halfTime: boolean };
 type Ledger = { money: number; moneyToCollect: number; openBets: Array<{ matchId: string; betCode: number }>; entries: Array<{ kind: string; amount: number }> };
 
-const CAROUSEL = '[data-item-id="betsCarousel"]';
-const PRE = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
-const ACTIVE = '[data-item-id="matchWinnerContainer"] > [data-item-id="activeMatchWinnerBetView"]';
-const COUNTDOWN = '[data-item-id="oddsCountDown"]';
 
 beforeAll(async () => {
-  s = await startSession({ seed: 12 });
   // A returning player with money to bet, the same on the stand-in and in the stored record.
-  const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0 });
-  userId = player.id;
-  await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000 }));
-  await s.page.waitForFunction(() => Number((window as any).localDataCtrl?.get('Money')) === 10000, undefined, { timeout: 10000 });
+  ({ s, userId } = await startBettor(12));
 });
 afterAll(async () => s?.close());
 
@@ -54,21 +46,8 @@ async function leave(): Promise<void> {
   await s.page.waitForSelector(CAROUSEL, { state: 'detached' });
 }
 
-const stakeShown = async () => Number(((await s.page.textContent(`${PRE} .stake-figure`)) ?? '').replace(/,/g, ''));
-
 /** Picks the option on the match-winner card with a tap, then steps the stake with "+" and "-" to `stake`. */
-async function choose(option: 'team1' | 'draw' | 'team2', stake: number): Promise<void> {
-  const box = s.page.locator(`${PRE} [data-item-id="${option}"]`);
-  await tap(box);
-  await expect.poll(() => box.getAttribute('class')).toContain('x-button-pressed');
-  for (let i = 0; i < 40; i++) {
-    const shown = await stakeShown();
-    if (shown === stake) return;
-    await tap(s.page.locator(`${PRE} [data-item-id="${shown < stake ? 'plusButton' : 'minusButton'}"]`));
-    await s.page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent?.replace(/,/g, '') !== was, [`${PRE} .stake-figure`, String(shown)] as const, { timeout: 3000 });
-  }
-  throw new Error(`the stake never came to ${stake} (it shows ${await stakeShown()})`);
-}
+const choose = (option: 'team1' | 'draw' | 'team2', stake: number) => chooseBet(s.page, option, stake);
 
 /** Waits until the page's finite animations have ended (for a screenshot). */
 const settled = () =>

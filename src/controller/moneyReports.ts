@@ -21,7 +21,7 @@ import { readMoney } from '../util/money';
 
 /** The record's field that keeps the reports not yet answered. */
 export { PENDING_REPORTS } from './moneyKept';
-import { PENDING_REPORTS } from './moneyKept';
+import { atEveryReturnOfNetwork, PENDING_REPORTS } from './moneyKept';
 
 /** Pauses between the tries of a new report. */
 export const REPORT_RETRY_MS = [2000, 5000, 10000];
@@ -41,8 +41,6 @@ export type ReportOutcome = 'booked' | 'refused' | 'lost';
 
 let count = 0;
 const inFlight = new Set<string>();
-let offOnline: (() => void) | null = null;
-let listenedOn: unknown = null;
 
 function newKey(): string {
   count += 1;
@@ -138,17 +136,7 @@ export async function resendPendingReports(): Promise<void> {
 
 /** Sends the kept reports again each time the network returns. */
 export function resendWhenOnline(): void {
-  const lifecycle = platform().lifecycle;
-  if (listenedOn === lifecycle) return;
-  offOnline?.();
-  listenedOn = lifecycle;
-  const listen = () => {
-    offOnline = lifecycle.once('online', () => {
-      void resendPendingReports();
-      listen();
-    });
-  };
-  listen();
+  atEveryReturnOfNetwork(resendPendingReports);
 }
 
 /** A bonus reported when its card shows and credited when the card closes. */

@@ -9,7 +9,6 @@
 
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
-import { platform } from '../platform/platform';
 import { directGet } from '../api/request';
 import { isRecord } from '../api/common';
 import { isObjectId } from '../api/paths';
@@ -18,7 +17,7 @@ import { readMoney } from '../util/money';
 
 /** The record's field that keeps the requests not yet answered. */
 export { PENDING_REQUESTS } from './moneyKept';
-import { PENDING_REQUESTS } from './moneyKept';
+import { atEveryReturnOfNetwork, PENDING_REQUESTS } from './moneyKept';
 
 export type PendingKind = 'placeBet';
 
@@ -37,9 +36,6 @@ const TOOK_EFFECT: Record<PendingKind, (answer: unknown) => boolean> = {
 };
 
 const inFlight = new Set<string>();
-let offOnline: (() => void) | null = null;
-/** The lifecycle the listener is on (a new platform gets a new one). */
-let listenedOn: unknown = null;
 
 function isPending(v: unknown): v is PendingRequest {
   return (
@@ -109,15 +105,5 @@ export async function askAgainPending(): Promise<void> {
 
 /** Asks again each time the network returns. */
 export function askAgainWhenOnline(): void {
-  const lifecycle = platform().lifecycle;
-  if (listenedOn === lifecycle) return;
-  offOnline?.();
-  listenedOn = lifecycle;
-  const listen = () => {
-    offOnline = lifecycle.once('online', () => {
-      void askAgainPending();
-      listen();
-    });
-  };
-  listen();
+  atEveryReturnOfNetwork(askAgainPending);
 }

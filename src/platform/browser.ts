@@ -61,9 +61,11 @@ export interface FrameBrowser extends InAppBrowser {
   shown(): InAppBrowserWindow | undefined;
 }
 
-const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
+/** Whether an address is a web page (http or https). */
+export const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
 
-function parse(address: string, base: string): URL | null {
+/** `address` read against `base`, or null when it is no address. */
+export function parse(address: string, base: string): URL | null {
   try {
     return new URL(address, base);
   } catch {

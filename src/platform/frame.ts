@@ -1,22 +1,13 @@
 // The in-app browser's layer: a full-screen cover with a close control and a frame
 // showing the page, which reports the loads it sees to its window (browser.ts).
 
-import type { FrameEvents } from './browser';
+import { parse, web, type FrameEvents } from './browser';
 
 export const FRAME_ID = 'inAppBrowser';
 
 /** The stand-in's app-store page, shown for an address handed over to the store app. */
 export const HANDED_OVER_PAGE = 'store-pages/store';
 
-const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
-
-function parse(address: string, base: string): URL | null {
-  try {
-    return new URL(address, base);
-  } catch {
-    return null;
-  }
-}
 
 /** Shows `first` in a new layer over `host`; answers the routine that takes the layer away. */
 export function mountFrame(host: HTMLElement, first: URL, baseUrl: string, events: FrameEvents): () => void {

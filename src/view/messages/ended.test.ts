@@ -37,11 +37,14 @@ describe('the ended-bets sequence', () => {
     vi.advanceTimersByTime(3000);
     expect(cards(k)).toHaveLength(1);
     expect(k.root.querySelector('.wonlossText')?.classList.contains('lost')).toBe(true);
+    // The last card's first tap reads on at once (a lost card waits for nothing); a second reads nothing more.
     collect(k).click();
-    collect(k).click();
-    expect(k.updateCash).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(0);
     expect(reads(k)).toBe(3);
+    collect(k).click();
+    vi.advanceTimersByTime(0);
+    expect(reads(k)).toBe(3);
+    expect(k.updateCash).toHaveBeenCalledTimes(1);
     k.json.answer(READ, { message: 'Success' });
     vi.advanceTimersByTime(300);
     expect(k.root.querySelector('#endedBetView')).toBeNull();
