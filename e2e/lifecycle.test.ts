@@ -22,6 +22,12 @@ async function enterTopMatch(): Promise<void> {
   const top = matches.find((m) => m.top && m.status === 4) ?? matches.find((m) => m.top)!;
   await tap(s.page.locator(`#matchesList [data-match-id="${top.id}"] .home-team`).first());
   await s.page.locator('[data-item-id="matchView"]').waitFor({ state: 'visible' });
+  // This view's match record has come (its header names the teams): until then the
+  // guard of the previous Back still holds and a Back here is absorbed. The match-view
+  // readiness flag cannot tell, it stays set from the previous match view.
+  await s.page.waitForFunction(() => !!document.querySelector('[data-item-id="matchView"] [data-item-id="matchInfo"] [title="team1Name"]')?.textContent, undefined, {
+    timeout: 15000,
+  });
   await s.page.waitForFunction(() => (window as any).eventsCtrl?.getIsMatchViewReady() === true);
   // The entering slide has ended (a tutorial bubble's own entry is not waited for).
   await s.page.waitForFunction(
@@ -89,10 +95,14 @@ describe.sequential('background and back', () => {
     expect(await s.page.evaluate(() => (history.state as Record<string, unknown> | null)?.['korvel-back'])).toBe(true);
   });
 
-  test('Escape is the back key too', async () => {
+  test('Escape is the back key too: one press over the first tutorial bubble leaves the match', async () => {
     await enterTopMatch();
+    // A new player's first bubble waits for a pick; the back key does not stop at it.
+    const bubble = s.page.locator('#pickWinnerHelper');
+    await bubble.waitFor({ state: 'visible', timeout: 10000 });
     await s.page.keyboard.press('Escape');
     await s.page.locator('[data-item-id="matchView"]').waitFor({ state: 'detached' });
+    await bubble.waitFor({ state: 'detached', timeout: 3000 });
     await s.page.locator('#appHome #matchesList .front').first().waitFor();
   });
 });

@@ -36,6 +36,9 @@ async function home(): Promise<void> {
 async function enter(id: string): Promise<void> {
   await tap(s.page.locator(`#matchesList [data-match-id="${id}"] .home-team`).first(), { timeout: 15000 });
   await s.page.waitForSelector(`${CAROUSEL} ${CARD[1]}`, { timeout: 15000 });
+  // This view's match record has come (its header names the teams): the match-view
+  // readiness flag alone cannot tell, it stays set from the previous match view.
+  await s.page.waitForFunction(() => !!document.querySelector('[data-item-id="matchView"] [data-item-id="matchInfo"] [title="team1Name"]')?.textContent, undefined, { timeout: 15000 });
 }
 
 async function back(): Promise<void> {

@@ -129,6 +129,19 @@ describe('leaving the match view', () => {
     expect(msg).toEqual(['resetTutorials']);
   });
 
+  test('the back key over a tutorial bubble takes it down and leaves on the same press', () => {
+    const page = globalThis as { tutorialTimeout?: unknown };
+    page.tutorialTimeout = 1;
+    try {
+      handleBackFromMatchView(true);
+      vi.advanceTimersByTime(TUTORIAL_SETTLE_MS);
+    } finally {
+      delete page.tutorialTimeout;
+    }
+    expect(msg).toEqual(['removeHelper']);
+    expect(nav).toEqual([expect.objectContaining({ from: 'matchView', to: 'home' })]);
+  });
+
   test('running goal counters and countdowns of the cards stop, and a pending random bet is cancelled', () => {
     const box = screen.query('matchWinnerContainer') as Component & Record<string, unknown>;
     let goalCounter: unknown = box.setInterval(() => {}, 1000);
