@@ -80,6 +80,7 @@ describe('the live-channel hub', () => {
 
   test('a frame over the size limit closes the connection', async () => {
     const ws = await open();
+    ws.on('error', () => {});
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
     ws.send(JSON.stringify({ type: 'subscribe', channel: 'x'.repeat(HUB_MAX_FRAME_BYTES + 10) }));
     expect(await closed).toBe(1009);

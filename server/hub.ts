@@ -36,6 +36,8 @@ export class Hub {
         else if (msg.type === 'unsubscribe') set.delete(msg.channel);
       });
       ws.on('close', () => this.subs.delete(ws));
+      // A frame over the size limit (or a broken one) ends that client's connection only.
+      ws.on('error', () => ws.terminate());
     });
   }
 
