@@ -4,7 +4,7 @@ import { looseController } from '../../app/testing';
 import { jsonp } from '../../platform/fake';
 import { Model } from '../../platform/data/model';
 import { socialKit, USER } from './socialKit';
-import { applyVote, boxGrowth, ChatRoom, chatRoomItem, SEND_FAILED_TEXT, voteOf } from './ChatRoom';
+import { applyVote, boxGrowth, ChatRoom, chatRoomItem, COMMENT_TOO_LONG_TEXT, SEND_FAILED_TEXT, voteOf } from './ChatRoom';
 import { chatStore, ChatRoomModel, timeAgo } from './model';
 
 const MATCH = 'c'.repeat(24);
@@ -65,6 +65,20 @@ describe('sending a comment', () => {
     expect(k.platform.requests.map((q) => [q.method, q.url.split('?')[0].replace(/^.*?addchatmsg/, 'addchatmsg'), q.fields])).toEqual([
       ['POST', `addchatmsg/match/${MATCH}/${USER}`, { text: 'hello', pic: '', name: 'Ada' }],
     ]);
+  });
+
+  it.each([
+    [2000, 1],
+    [2001, 0],
+  ])('a comment of %i characters makes %i request; a longer one is refused with a notice and kept', (n, requests) => {
+    const { k, r } = room();
+    k.platform.script = () => jsonp({ result: true });
+    r.input.value = 'x'.repeat(n);
+    r.send();
+    expect(k.platform.requests).toHaveLength(requests);
+    const refused = k.msg.addMessage.mock.calls.some(([m]) => (m as { text?: unknown }).text === COMMENT_TOO_LONG_TEXT);
+    expect(refused).toBe(requests === 0);
+    expect(r.input.value).toHaveLength(n);
   });
 
   it('a guest gets the connect panel, and the box once connected', () => {

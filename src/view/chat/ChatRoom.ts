@@ -23,6 +23,9 @@ const LOAD_DELAY_MS = 1000;
 const CLOSE_MS = 1000;
 const VOTE_ANIMATION_MS = 500;
 export const SEND_FAILED_TEXT = 'Sorry, something went wrong. Please try again later.';
+/** The longest comment the back end keeps; a longer one is refused before it goes. */
+export const COMMENT_MAX = 2000;
+export const COMMENT_TOO_LONG_TEXT = 'Your message is too long. It can have at most 2,000 characters.';
 const LOAD_MORE_TEXT = ' Load more';
 const EMPTY_TEXT = 'No messages yet<br><div class="large">Be the first one to post one!</div>';
 
@@ -312,10 +315,14 @@ export class ChatRoom extends Container {
     return this.rows;
   }
 
-  /** SEND: blanks send nothing; a failure keeps the text and says so. */
+  /** SEND: blanks send nothing; a text too long or a failure keeps the text and says so. */
   send(): void {
     const text = this.input.value;
     if (!text.trim() || this.sending) return;
+    if (text.length > COMMENT_MAX) {
+      ctrl.msgCtrl?.addMessage({ type: 'fullWidth', text: COMMENT_TOO_LONG_TEXT, clickable: true });
+      return;
+    }
     const user = socialUserId();
     if (!user) return;
     const identity = (ctrl as Partial<typeof ctrl>).identityCtrl;

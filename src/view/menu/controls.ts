@@ -23,6 +23,13 @@ export const SMART_PUSH_WARNING =
 export const POINTS_EXPLANATION =
   'Kor Points are calculated using your average stake, % profit and winning ratio. <br><br> Wanna climb the leader board? <br>Bet more! Bet right!';
 
+/**
+ * The longest "sendfeedback/" path sent. The message travels in the request line,
+ * which servers commonly cap near 8 KB; a longer one would be refused on every try.
+ */
+export const FEEDBACK_PATH_MAX = 6000;
+export const FEEDBACK_TOO_LONG_TEXT = 'Your feedback is too long to send. Please shorten it and try again.';
+
 /** The feedback screen's form, as Send uses it. */
 export interface FeedbackForm {
   email(): string;
@@ -84,8 +91,9 @@ export function chromeControls(screens: ControlScreens): ChromeScreenOps {
 
     /**
      * Send: the message is checked first, then the address; with both, one request
-     * goes out and its answer empties the form and thanks the player. A request that
-     * gives up lets go of the button, so the player can try again.
+     * goes out and its answer empties the form and thanks the player. A message too
+     * long for the request line is kept and the player told. A request that gives up
+     * lets go of the button, so the player can try again.
      */
     sendFeedBack() {
       const form = screens.feedbackForm();
@@ -97,9 +105,13 @@ export function chromeControls(screens: ControlScreens): ChromeScreenOps {
       if (!message || !email) return;
       form.showHint('email', false);
       form.showHint('message', false);
-      form.setSending(true);
       const device = `${String(ctrl.deviceCtrl?.getDeviceString() ?? '')} ${deviceType()}`;
       const path = feedbackPath(String(userField('UserId') ?? ''), { device, main: message, version: Config.getVersion(), email });
+      if (path.length > FEEDBACK_PATH_MAX) {
+        ctrl.msgCtrl?.addMessage({ type: 'fullWidth', text: t(FEEDBACK_TOO_LONG_TEXT) });
+        return;
+      }
+      form.setSending(true);
       sendRequest(
         path,
         null,

@@ -9,7 +9,7 @@ import { flushWrites, pendingWrites } from '../../platform/ui/scheduler';
 import { Store, getStore } from '../../platform/data/store';
 import { LeaguesModel } from '../../model/Leagues';
 import { lendChromeScreenOps, lendSideMenuOps, MainController, resetMainState, setAppContainer } from '../../controller/MainController';
-import { chromeControls, type ControlScreens, type FeedbackForm } from './controls';
+import { chromeControls, FEEDBACK_TOO_LONG_TEXT, type ControlScreens, type FeedbackForm } from './controls';
 import { OpenMenuButton } from '../shell/OpenMenuButton';
 import * as badges from '../shell/sideBar';
 import { bonusRingAngle, cssUrl, PersonalSidebar } from './PersonalSidebar';
@@ -303,6 +303,19 @@ describe('feedback', () => {
     f.k.main.sendFeedBack();
     expect(f.hints).toEqual(hints);
     expect(f.createJsonRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 10 KB text', false, 'x'.repeat(10_000)],
+    ['1,500 Cyrillic letters, six characters each once encoded', false, 'я'.repeat(1500)],
+    ['4,000 plain letters', true, 'x'.repeat(4000)],
+  ])('%s: sent %s; one the request line cannot carry is kept and the player told', (_what, sent, message) => {
+    const f = withForm('a@b.c', message);
+    f.k.main.sendFeedBack();
+    expect(f.createJsonRequest).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(f.form.setSending).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(f.form.clear).not.toHaveBeenCalled();
+    expect(f.k.addMessage.mock.calls).toEqual(sent ? [] : [[{ type: 'fullWidth', text: FEEDBACK_TOO_LONG_TEXT }]]);
   });
 
   it('sends markup and "&" as text in the query, once, and thanks on the answer', () => {

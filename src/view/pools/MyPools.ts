@@ -24,6 +24,7 @@ import {
   groupInfoOf,
   navTo,
   notice,
+  noticeNowOf,
   noticeText,
   num,
   pools,
@@ -210,10 +211,18 @@ export function enterPools(): void {
   ctrl.navCtrl?.onPoolsTopNavTap();
 }
 
+/** The longest nickname the back end keeps; a longer one is refused before it goes. */
+export const NICKNAME_MAX = 100;
+export const NICKNAME_TOO_LONG_TEXT = 'Your nickname is too long. It can have at most 100 characters.';
+
 /** Sends the nickname; with `thenEnter`, the pools open on success. */
 export function userNameEntered(name: string, thenEnter = true): void {
   const uid = userId();
   if (!uid || !name) return;
+  if (name.length > NICKNAME_MAX) {
+    noticeNowOf(NICKNAME_TOO_LONG_TEXT, 4000);
+    return;
+  }
   showSpinner();
   request(
     poolPaths.userName(uid, name),

@@ -136,6 +136,10 @@ function stepRow(body: Container, label: string, minus: [string, () => void], pl
   return v;
 }
 
+/** The longest pool name the back end keeps; a longer one is refused before it goes. */
+export const POOL_NAME_MAX = 200;
+export const POOL_NAME_TOO_LONG_TEXT = 'The pool name is too long. It can have at most 200 characters.';
+
 /** One key per creation: a try the request layer repeats creates the pool once. */
 const nextKey = requestKeys();
 
@@ -215,6 +219,7 @@ export function createPool(button?: unknown): void {
   };
   if (stake > money) return refuse(() => ctrl.msgCtrl?.zazUzivMessage('createPool'));
   if (name.trim() === '') return refuse(() => noticeNowOf('Please choose a name for this Pool', 4000));
+  if (name.length > POOL_NAME_MAX) return refuse(() => noticeNowOf(POOL_NAME_TOO_LONG_TEXT, 4000));
   if (!Number.isFinite(stake) || stake <= 0) return refuse(() => noticeNowOf("You don't have enough korcash to open a new pool", 4000));
   showSpinner();
   const uid = userId();
@@ -286,6 +291,11 @@ export function closePoolMenu(): void {
 }
 
 export function newPoolNameEntered(name: string): void {
+  if (name.length > POOL_NAME_MAX) {
+    closePoolMenu();
+    noticeNowOf(POOL_NAME_TOO_LONG_TEXT, 4000);
+    return;
+  }
   showSpinner();
   const gid = str(pools().getPoolEnteredId());
   request(

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStore } from '../../platform/data/store';
 import { USER, noticeText, poolsKit, type PoolsKit } from './testkit';
 import { JoinPool } from './join';
-import { PoolsOpenNew, periodLabel, stepPeriod } from './create';
+import { POOL_NAME_TOO_LONG_TEXT, PoolsOpenNew, periodLabel, stepPeriod } from './create';
 import { PoolsPreviewInvite } from './invite';
 import { LivePool } from './live';
-import { buildMyPools, buildPoolsOpening, renderPoolItem } from './MyPools';
+import { NICKNAME_TOO_LONG_TEXT, buildMyPools, buildPoolsOpening, renderPoolItem } from './MyPools';
 import { Container } from '../../platform/ui/component';
 import { ctrl } from '../../app/registry';
 import { looseController } from '../../app/testing';
@@ -121,6 +121,33 @@ describe('creating a pool', () => {
     expect(keys[0]).toBe(keys[1]);
     k.json.answer(k.json.paths('creategroup')[1], { result: true, GroupId: GID });
     expect(k.user.Money).toBe(10000 - 1500);
+  });
+});
+
+describe('names the back end cannot keep', () => {
+  const createWith = (name: string) => {
+    const f = k.go('poolsOpenNew', null) as PoolsOpenNew;
+    f.nameField.value = name;
+    k.pools.createPool(f.createButton);
+  };
+  const renameTo = (name: string) => {
+    k.pools.setPoolEnteredId(GID);
+    k.pools.newPoolNameEntered(name);
+  };
+  it.each([
+    ['a nickname', (name: string) => k.pools.userNameEntered(name), 'setusername', 100, NICKNAME_TOO_LONG_TEXT],
+    ["a new pool's name", createWith, 'creategroup', 200, POOL_NAME_TOO_LONG_TEXT],
+    ["a pool's new name", renameTo, 'changegroupname', 200, POOL_NAME_TOO_LONG_TEXT],
+  ])('%s: the longest goes, one character more is refused with a notice', (_what, send, path, max, text) => {
+    send('n'.repeat(max));
+    expect(k.json.paths(path)).toHaveLength(1);
+    expect(k.notices).toEqual([]);
+    k.json.sent = [];
+    k.user.Money = 10000;
+    send('n'.repeat(max + 1));
+    expect(k.json.paths(path)).toEqual([]);
+    expect(k.notices.map(noticeText)).toEqual([text]);
+    expect(k.user.Money).toBe(10000);
   });
 });
 
