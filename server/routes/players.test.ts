@@ -38,6 +38,16 @@ test('a registered player is known to the synchronisation, with the money of set
   expect(await api(`syncall/${id}/3.1.3/0/`)).toEqual({ result: false });
 });
 
+test('a registration tried again with its request key makes one player and gets the first answer', async () => {
+  const first = await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001');
+  expect(await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001')).toEqual(first);
+  // Another key, no key, or a key of a form the back end does not take: a new player each.
+  const others = [await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0002'), await api('register/iOS-17.2/3.1.3/'), await api('register/iOS-17.2/3.1.3/?rk=x')];
+  const ids = [first, ...others].map((a) => a.newId.$id);
+  expect(new Set(ids).size).toBe(4);
+  expect((await control('players')).players.map((p: { id: string }) => p.id).sort()).toEqual([...ids].sort());
+});
+
 test('the reports are recorded with their query, and the last login tells of an update', async () => {
   const id = (await api('register/Android-14-Pixel%207/3.1.3/')).newId.$id;
   await api(`updatereferrer/${id}/?media_source=poolInvite-AB-12&clickid=c1`);

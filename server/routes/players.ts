@@ -12,6 +12,8 @@ import type {
   UpdateLastLoginAnswer,
 } from '../../src/api/player';
 import { isObjectId } from '../../src/api/paths';
+import { REQUEST_KEY_PARAM, isRequestKey } from '../../src/api/trade';
+import { OnceByKey } from '../game/ledger';
 
 export interface GameLevel {
   Number: number;
@@ -154,7 +156,10 @@ function record(t: PlayerTable, path: string, segments: string[], query: URLSear
 }
 
 export function registerPlayers(s: StandIn): void {
+  // A registration tried again with its request key makes one player: the repeat gets the first answer.
+  const once = new OnceByKey(() => s.now());
   s.onReset(() => {
+    once.clear();
     const t = playerTable(s);
     t.players.clear();
     t.reports.length = 0;
@@ -164,10 +169,15 @@ export function registerPlayers(s: StandIn): void {
   });
 
   s.route('register', (r): RegisterAnswer => {
+    const key = r.query.get(REQUEST_KEY_PARAM);
+    return once.run('register', isRequestKey(key) ? key : null, () => newRegistration(r.segments)).answer;
+  });
+
+  const newRegistration = (segments: string[]): RegisterAnswer => {
     const t = playerTable(s);
     let id = newId(s);
     while (t.players.has(id)) id = newId(s);
-    const player = newPlayer(id, r.segments[0] ?? '', r.segments[1] ?? '');
+    const player = newPlayer(id, segments[0] ?? '', segments[1] ?? '');
     t.players.set(id, player);
     const level = levelOf(1);
     return {
@@ -181,7 +191,7 @@ export function registerPlayers(s: StandIn): void {
       AffiliateName: player.affiliate,
       Ultras: { ...t.ultras },
     };
-  });
+  };
 
   s.route('syncall', (r): SyncAllAnswer => {
     const t = playerTable(s);

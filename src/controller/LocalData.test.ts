@@ -6,6 +6,7 @@ import { publish, resetRegistry, type GlobalName } from '../app/registry';
 import { clearStores } from '../platform/data/store';
 import { Device } from './Device';
 import { LocalData, REGISTER_RETRY_MS } from './LocalData';
+import { REQUEST_KEY_PARAM, isRequestKey } from '../api/trade';
 import { removeNoConnectionMessage } from '../view/shell/NoConnectionMessage';
 // The shell's screens register with the controllers as they load.
 import '../view/shell';
@@ -45,8 +46,11 @@ const syncAnswer = (over: Record<string, unknown> = {}, rewards: Record<string, 
 /** The request layer as the callers see it: sent paths, answers and drops fired by the test. */
 class FakeJson extends Observable {
   sent: string[] = [];
-  createJsonRequest(path: string): void {
+  /** The query parameters of each request sent, beside `sent`. */
+  params: Array<Record<string, unknown> | null> = [];
+  createJsonRequest(path: string, _storeId?: string | null, params?: Record<string, unknown> | null): void {
     this.sent.push(path);
+    this.params.push(params ?? null);
   }
   answer(value: unknown): void {
     this.fire(this.sent[this.sent.length - 1], value);
@@ -233,6 +237,26 @@ describe('a new device', () => {
     expect(r.json.sent).toHaveLength(3);
   });
 
+  it('sends every try of one registration with one request key, and a new key after an answer without a player', async () => {
+    const r = rig({ emulated: 'web' });
+    await settle();
+    r.json.drop();
+    r.p.lifecycle.fire('online');
+    r.json.drop();
+    await vi.advanceTimersByTimeAsync(REGISTER_RETRY_MS[1]);
+    const keys = r.json.params.map((q) => q?.[REQUEST_KEY_PARAM]);
+    expect(keys).toHaveLength(3);
+    expect(isRequestKey(keys[0])).toBe(true);
+    expect(new Set(keys).size).toBe(1);
+    // The back end answered that key without a player: asking again with it would get the same answer.
+    r.json.answer({ ...registerAnswer, newId: {} });
+    await vi.advanceTimersByTimeAsync(REGISTER_RETRY_MS[3]);
+    const next = r.json.params[3]?.[REQUEST_KEY_PARAM];
+    expect(isRequestKey(next) && next !== keys[0]).toBe(true);
+    r.json.answer(registerAnswer);
+    expect(r.ld.get('UserId')).toBe(ID);
+  });
+
   it('treats an answer without a player id as a failed registration', async () => {
     const r = rig({ emulated: 'web' });
     await settle();
@@ -295,6 +319,24 @@ describe('a stored record that cannot be read', () => {
     expect(r.p.storage.getItem('userModelBackup')).toBe(text);
     expect(r.p.storage.keys().filter((k) => k.startsWith('userModelBackup'))).toEqual(['userModelBackup']);
     expect(JSON.parse(r.p.storage.getItem('userModel')!)[0]).toMatchObject({ UserId: ID, Money: 400 });
+    expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+  });
+
+  it.each([
+    ['a record that is empty', '[{"id":"r0"}]'],
+    ['a record whose player id is null', '[{"id":"r0","UserId":null,"Money":5000,"NeedHomeTutorial":false}]'],
+    ['a record whose player id is no id', '[{"id":"r0","UserId":"abc","Money":5000}]'],
+    ['records that all lack a player id', '[{"id":"r0","UserId":null},{"id":"r1","Money":5}]'],
+    ['a lone record that is no list', '{"Money":5000}'],
+  ])('is kept aside and the device registers, for %s', async (_what, text) => {
+    const r = rig({ emulated: 'ios', storedText: text });
+    await settle();
+    expect(r.json.sent.map((x) => x.split('/')[0])).toEqual(['register']);
+    expect(r.p.storage.getItem('userModelBackup')).toBe(text);
+    r.json.answer(registerAnswer);
+    const stored = JSON.parse(r.p.storage.getItem('userModel')!);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ UserId: ID, Money: 0, NeedHomeTutorial: true });
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
   });
 
@@ -439,7 +481,7 @@ describe('a returning player', () => {
   });
 
   it('drops records without a player id, and registers when none is left', async () => {
-    const kept = rig({ stored: [{ UserId: null }, player(), {}] });
+    const kept = rig({ stored: [{ UserId: 'not-an-id' }, { UserId: null }, player(), {}] });
     await settle();
     expect(kept.json.sent[0]).toMatch(/^syncall\//);
     expect(JSON.parse(kept.p.storage.getItem('userModel') ?? '[]')).toHaveLength(1);

@@ -19,6 +19,8 @@ import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/p
 import { getStore } from '../platform/data/store';
 import { isObjectId } from '../api/paths';
 import { registerPath, syncAllPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
+import { REQUEST_KEY_PARAM } from '../api/trade';
+import type { QueryParams } from '../api/request';
 import { Config } from '../util/Config';
 import type { Component } from '../platform/ui/component';
 import { readMoney, readMoneyList } from '../util/money';
@@ -59,6 +61,21 @@ export const START_REQUEST_LIMIT_MS = 90000;
 export const SPLASH_AFTER_NOTICE_MS = 300;
 
 
+
+/**
+ * A new registration's request key: the time and random letters, of the form the back
+ * end accepts. Two devices must never share one (the back end would hand both the same
+ * player), so the letters come from the crypto source where there is one.
+ */
+function registrationKey(): string {
+  const bytes = new Uint8Array(16);
+  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.min(Math.max(platform().random(), 0), 0.999999) * 256);
+  let rand = '';
+  for (const b of bytes) rand += (b % 36).toString(36);
+  return `g${Math.max(0, Math.trunc(platform().clock.now())).toString(36)}-${rand}`;
+}
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 /** Stakes and bonus amounts are never negative. */
@@ -121,6 +138,8 @@ export class LocalData extends withState({
   ];
 
   private registerRetries = 0;
+  /** The request key of the registration under way, until it has named the player. */
+  private registerKey: string | null = null;
   private retryTimer: TimerHandle | null = null;
   private stopRetryOnline: (() => void) | null = null;
   private noticeShown = false;
@@ -165,7 +184,9 @@ export class LocalData extends withState({
 
   /** Loads the store "user", then registers, restores or synchronises. */
   private loadRecord(): void {
-    userRecord.load();
+    // A stored record that names no player can never be synchronised: it is kept aside
+    // like an unreadable one, and the device registers.
+    userRecord.load({ playerRequired: true });
     this.setUserStore(userRecord.store);
     if (userRecord.exists()) {
       this.updateReturningUser();
@@ -195,12 +216,19 @@ export class LocalData extends withState({
 
   register(): void {
     const path = registerPath(String(ctrl.deviceCtrl?.getDeviceString() ?? ''), Config.getVersion());
+    // Every try of one registration, the request layer's and this controller's after a
+    // drop, carries one key, so that a back end whose answers were lost makes one player.
+    this.registerKey ??= registrationKey();
     this.startRequest(
       path,
       (answer) => {
-        if (!this.onRegisterAnswer(answer as RegisterAnswer)) this.registrationDropped('the answer holds no player id');
+        if (this.onRegisterAnswer(answer as RegisterAnswer)) return;
+        // The back end answered this key: asking again with it would get the same answer.
+        this.registerKey = null;
+        this.registrationDropped('the answer holds no player id');
       },
       () => this.registrationDropped('dropped by the request layer'),
+      { [REQUEST_KEY_PARAM]: this.registerKey },
     );
   }
 
@@ -271,7 +299,7 @@ export class LocalData extends withState({
     if (userRecord.count() > 1) {
       for (let i = userRecord.count() - 1; i >= 0; i--) {
         const data = (userRecord.store.getAt(i) as { data?: Record<string, unknown> } | undefined)?.data;
-        if (!data || Object.keys(data).length === 0 || !data.UserId) userRecord.removeAt(i);
+        if (!data || !isObjectId(data.UserId)) userRecord.removeAt(i);
       }
       if (!userRecord.exists()) {
         this.register();
@@ -510,7 +538,7 @@ export class LocalData extends withState({
    * Sends a start-up request through the request layer and waits for its answer or
    * its drop (a "requestDropped" with its path, or no word at all within the limit).
    */
-  private startRequest(path: string, onAnswer: (answer: unknown) => void, onDropped: () => void): void {
+  private startRequest(path: string, onAnswer: (answer: unknown) => void, onDropped: () => void, params?: QueryParams): void {
     const json = ctrl.jsonCtrl;
     let settled = false;
     let limit: TimerHandle | null = null;
@@ -536,7 +564,8 @@ export class LocalData extends withState({
       diag(`Controller :: LocalData :: ${path.split('/')[0]}: no answer in time`);
       onDropped();
     }, START_REQUEST_LIMIT_MS);
-    json.createJsonRequest(path);
+    if (params) json.createJsonRequest(path, null, params);
+    else json.createJsonRequest(path);
   }
 
   /** A registration that did not get through: the notice, then another try when the network returns. */
@@ -563,6 +592,7 @@ export class LocalData extends withState({
 
   private registrationDone(): void {
     this.clearRegisterRetry();
+    this.registerKey = null;
     this.registerRetries = 0;
     if (this.notice && this.notice === notices?.current()) notices?.remove();
     this.notice = null;

@@ -16,6 +16,7 @@ import type { Model } from '../platform/data/model';
 import { reach } from '../app/registry';
 import { Config } from '../util/Config';
 import { isRecord } from '../api/common';
+import { isObjectId } from '../api/paths';
 import { User, userDefaults } from './User';
 import { readAmount, readMoney } from '../util/money';
 import { GUIDANCE_LOCAL_KEY, TUTORIALS_LOCAL_KEY } from './recordKeys';
@@ -89,22 +90,26 @@ export class UserRecord {
   /**
    * Reads the stored records. A stored text that is not a readable record is kept
    * under the backup key first, so that registering anew never loses it; a player id
-   * it still holds is kept for `salvagedUserId`.
+   * it still holds is kept for `salvagedUserId`. With `playerRequired` (the start) a
+   * stored list none of whose records names a player counts as unreadable too: such
+   * a record can never be synchronised, so it is kept aside and the device registers.
    */
-  load(): number {
+  load(options: { playerRequired?: boolean } = {}): number {
     const p = platform();
     this.loadedFor = p;
     const store = getStore(USER_STORE_ID) ?? new Store({ storeId: USER_STORE_ID, model: User, localKey: USER_STORAGE_KEY });
     this.storeRef = store;
     this.salvaged = null;
     const text = p.storage.getItem(USER_STORAGE_KEY);
-    if (text !== null && !readable(text)) {
+    const unreadable = text !== null && !readable(text);
+    if (text !== null && (unreadable || (options.playerRequired && namesNoPlayer(text)))) {
       store.setData([]);
       this.salvaged = STORED_USER_ID.exec(text)?.[1] ?? null;
       if (this.keptUnder(text)) return 0;
       const key = this.backUp(text);
+      const what = unreadable ? 'could not be read' : 'names no player';
       writeLine(
-        `Controller :: LocalData :: load: stored record could not be read, kept under ${key ?? 'no key (storage full)'}${this.salvaged ? ', its player id is kept' : ''}`,
+        `Controller :: LocalData :: load: stored record ${what}, kept under ${key ?? 'no key (storage full)'}${this.salvaged ? ', its player id is kept' : ''}`,
       );
       return 0;
     }
@@ -329,6 +334,13 @@ function readable(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** True when the (readable) stored text holds records and none of them names a player. */
+function namesNoPlayer(text: string): boolean {
+  const parsed: unknown = JSON.parse(text);
+  const list: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
+  return list.length > 0 && !list.some((r) => isRecord(r) && isObjectId(r.UserId));
 }
 
 function describe(values: Record<string, unknown>): string {
