@@ -9,7 +9,10 @@ export default defineConfig({
     outDir: 'dist',
     // The phone web views this ships in run ES2022 natively (class fields untranspiled).
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    // No preload lists: the app ships inside the phone's web view, where an area's chunks
+    // load from the device, so fetching a chunk's imports ahead of it gains nothing, and
+    // the lists cost the first screen about 0.7 KB.
+    modulePreload: false,
     sourcemap: false,
     // Class names stay as written, so that a diagnostics call chain names the
     // controller of each method ("LoadingManager.onAddAppHome"); method names are

@@ -68,12 +68,8 @@ export const SPLASH_AFTER_NOTICE_MS = 300;
  * player), so the letters come from the crypto source where there is one.
  */
 function registrationKey(): string {
-  const bytes = new Uint8Array(16);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.min(Math.max(platform().random(), 0), 0.999999) * 256);
-  let rand = '';
-  for (const b of bytes) rand += (b % 36).toString(36);
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  const rand = typeof c?.randomUUID === 'function' ? c.randomUUID().replace(/-/g, '').slice(0, 16) : platform().random().toString(36).slice(2, 14);
   return `g${Math.max(0, Math.trunc(platform().clock.now())).toString(36)}-${rand}`;
 }
 

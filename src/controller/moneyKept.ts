@@ -7,7 +7,6 @@
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
 import { loadOnce } from '../util/once';
-import { platform } from '../platform/platform';
 
 export const PENDING_REPORTS = 'PendingMoneyReports';
 export const PENDING_REQUESTS = 'PendingMoneyRequests';
@@ -53,23 +52,4 @@ export async function settleKeptMoney(): Promise<void> {
 /** A money report from code that loads with the first screen (the bonus card's controller). */
 export function reportMoneyLater(...args: Parameters<typeof import('./moneyReports').reportMoney>): void {
   void reports().then((m) => m.reportMoney(...args), failed);
-}
-
-/**
- * Runs `send` at every return of the network, from now on, for the platform of now: a
- * second call for the same `send` and platform adds nothing.
- */
-const listening = new Map<() => unknown, unknown>();
-export function atEveryReturnOfNetwork(send: () => unknown): void {
-  const lifecycle = platform().lifecycle;
-  if (listening.get(send) === lifecycle) return;
-  listening.set(send, lifecycle);
-  const listen = () => {
-    lifecycle.once('online', () => {
-      if (listening.get(send) !== lifecycle) return;
-      void send();
-      listen();
-    });
-  };
-  listen();
 }

@@ -21,7 +21,8 @@ import { readMoney } from '../util/money';
 
 /** The record's field that keeps the reports not yet answered. */
 export { PENDING_REPORTS } from './moneyKept';
-import { atEveryReturnOfNetwork, PENDING_REPORTS } from './moneyKept';
+import { PENDING_REPORTS } from './moneyKept';
+import { atEveryReturnOfNetwork } from './networkReturn';
 
 /** Pauses between the tries of a new report. */
 export const REPORT_RETRY_MS = [2000, 5000, 10000];

@@ -17,7 +17,8 @@ import { readMoney } from '../util/money';
 
 /** The record's field that keeps the requests not yet answered. */
 export { PENDING_REQUESTS } from './moneyKept';
-import { atEveryReturnOfNetwork, PENDING_REQUESTS } from './moneyKept';
+import { PENDING_REQUESTS } from './moneyKept';
+import { atEveryReturnOfNetwork } from './networkReturn';
 
 export type PendingKind = 'placeBet';
 
