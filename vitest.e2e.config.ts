@@ -11,7 +11,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // The fault suite's matrix runs in three files side by side with the others.
+    maxWorkers: 6,
     // Rows of the fault suite run side by side, each in a browser context of its own.
     maxConcurrency: 12,
   },

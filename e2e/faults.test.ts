@@ -1,15 +1,16 @@
 // The fault suite: every answer the app reads, rewritten with each fault of the kit
 // (wrong types and shapes, missing fields, nulls, a 5 MB answer, markup in every
 // text, wrappers that try to run code, another callback's name, slow, aborted and
-// failing answers), on the road where the app reads it; then the rows of named
-// money and record faults; then a start on a full storage. See e2e/faultKit.ts for
-// the checks and the row shape.
+// failing answers), on the road where the app reads it (the first of the matrix's
+// three parts; see e2e/faultMatrix.ts); then the rows of named money and record
+// faults; then a start on a full storage. See e2e/faultKit.ts for the checks and the
+// row shape.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { guestToHome, setHidden, startSession, storedMoney, type Session } from './harness';
 import { MAX_TRIES } from '../src/controller/JsonController';
-import { FB_CONNECT_BONUS, INVITE_FRIEND_BONUS } from '../src/api/identity';
+import { FB_CONNECT_BONUS } from '../src/api/identity';
 import {
   FAULTS,
   LEDGER,
@@ -19,81 +20,15 @@ import {
   runRowTest,
   seedStorage,
   withFields,
-  type AnswerPath,
-  type Fault,
   type FaultRow,
-  type Road,
 } from './faultKit';
+import { matrixPart } from './faultMatrix';
 
 let s: Session;
 beforeAll(async () => {
   s = await startSession({ seed: 7 });
 });
 afterAll(async () => s?.close());
-
-/** A player connected with Facebook (the in-play leaderboard is asked for only then). */
-const FACEBOOK = { FacebookId: '100000000000001' };
-
-/** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; moneySlack?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
-  { path: 'register', road: 'newPlayer', label: 'register' },
-  { path: 'syncall', road: 'returning', label: 'syncall' },
-  { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
-  { path: 'gettopmatchesupdates', road: 'returning', label: 'top matches load' },
-  { path: 'gettopmatchesupdates', road: 'poll', from: 2, label: 'top matches poll' },
-  { path: 'getmatchesupdates', road: 'league', label: 'league load' },
-  { path: 'showmatchinfo', road: 'match', label: 'showmatchinfo', allowMs: 12000 },
-  { path: 'getmatchbets', road: 'match', label: 'getmatchbets' },
-  { path: 'getpersonaldata', road: 'myStats', label: 'getpersonaldata' },
-  { path: 'getgameplanfriends', road: 'myStats', label: 'getgameplanfriends' },
-  { path: 'getgameplanstatus', road: 'myStats', label: 'getgameplanstatus' },
-  { path: 'getoffer', road: 'lockOffer', label: 'getoffer' },
-  { path: 'getmessages', road: 'inbox', label: 'getmessages' },
-  { path: 'readmessages', road: 'endedBets', label: 'readmessages' },
-  { path: 'getdeals', road: 'havingFun', label: 'getdeals' },
-  // Sent once, never again: a refused answer is checked by the money alone.
-  { path: 'isexistingfbuser', road: 'fbLogin', label: 'isexistingfbuser', once: true, lostCredit: FB_CONNECT_BONUS },
-  { path: 'reportinvitees', road: 'fbInvite', label: 'reportinvitees', lostCredit: INVITE_FRIEND_BONUS },
-  // These roads load the statistics area first: their requests start later than the list's.
-  { path: 'getpositionsupdates', road: 'myBets', label: 'My Bets load', allowMs: 12000 },
-  { path: 'getpositionsupdates', road: 'myBets', from: 2, label: 'My Bets poll', allowMs: 12000 },
-  // The stats roads sign in first; a refused in-play answer keeps the busy indicator through its retries.
-  { path: 'getleaderboardgraph', road: 'stats', label: 'bet distribution', stored: FACEBOOK, allowMs: 30000 },
-  { path: 'getmatchleaguestats', road: 'stats', label: 'league table', stored: FACEBOOK, allowMs: 30000 },
-  { path: 'getleaderboard', road: 'stats', label: 'in-play leaderboard', stored: FACEBOOK, allowMs: 30000 },
-  { path: 'showmatchinfo', road: 'endedMatch', label: 'ended match record', allowMs: 12000 },
-  { path: 'showmatchbetsdetails', road: 'endedMatch', label: 'ended match bet details', allowMs: 12000 },
-  // The spin asks 6 s after the tap and gives up at 16.5 s.
-  { path: 'getrandombet', road: 'randomBet', label: 'random bet', allowMs: 20000 },
-  { path: 'getnews', road: 'returning', label: 'getnews' },
-  { path: 'getuserpublicstats', road: 'playerPopup', label: 'player public stats' },
-  { path: 'setusername', road: 'poolsOpening', label: 'setusername' },
-  { path: 'getusergroups', road: 'pools', label: 'My Pools', allowMs: 12000 },
-  { path: 'getgroupinformation', road: 'livePool', label: 'live pool information' },
-  { path: 'getgroupleaders', road: 'livePool', label: 'live pool standings' },
-  { path: 'getgroupinformationbycode', road: 'joinByCode', label: 'pool by code' },
-  { path: 'viewgroupactivemembers', road: 'joinByCode', label: 'join screen members' },
-  { path: 'joingroup', road: 'joinByCode', label: 'joingroup', moneySlack: 500 },
-  { path: 'creategroup', road: 'createPool', label: 'creategroup', moneySlack: 750 },
-  { path: 'getgroupinformation', road: 'createPool', label: 'invitation screen information' },
-  { path: 'getgroupsuggestions', road: 'createPool', label: 'getgroupsuggestions' },
-  { path: 'inviteusertogroup', road: 'createPool', label: 'inviteusertogroup' },
-  { path: 'changegroupname', road: 'createPool', label: 'changegroupname' },
-  { path: 'leavegroup', road: 'createPool', label: 'leavegroup' },
-  { path: 'getchat', road: 'chat', label: 'chat room' },
-  { path: 'getultras', road: 'ultras', label: 'ultras to join' },
-  { path: 'getgroupedultrasstats', road: 'ultraBoard', label: "ultras' week board" },
-  { path: 'getpagedultraleaderboard', road: 'ultraMembers', label: "an ultra's members" },
-  { path: 'getleaders', road: 'leaderboard', label: 'leaderboard' },
-];
-
-const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
-  Object.values(FAULTS).map((fault): [string, FaultRow] => {
-    const name = `${a.label} / ${fault.name}`;
-    const taken: Fault = a.once && (fault as Fault).refused ? { ...fault, refused: false } : fault;
-    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, moneySlack: a.moneySlack, stored: a.stored, allowMs: a.allowMs }];
-  }),
-);
 
 const field = (page: Page, key: string) => page.evaluate((k) => (window as any).localDataCtrl?.get(k), key);
 
@@ -176,7 +111,7 @@ const NAMED: Array<[string, FaultRow]> = [
 ];
 
 describe.concurrent('every answer under every fault', () => {
-  test.each(MATRIX)('%s', async (_name, row) => {
+  test.each(matrixPart(0))('%s', async (_name, row) => {
     await runRowTest(s, row);
   });
 });
