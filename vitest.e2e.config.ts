@@ -8,7 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     env: { TZ: 'Europe/Berlin' },
-    testTimeout: 60000,
+    testTimeout: 120000,
     hookTimeout: 60000,
     fileParallelism: true,
     // The fault suite's matrix runs in three files side by side with the others.

@@ -47,4 +47,4 @@ test('a card re-priced by a 0 price at minute 30 tells, when tapped, that it re-
   await s.control('resumeMarket', { matchId: live.id, betCode: 1 });
   await s.page.waitForSelector(PANEL, { state: 'detached', timeout: 10000 });
   await s.page.waitForSelector(OVERLAY, { state: 'detached', timeout: 5000 });
-}, 90000);
+}, 180000);

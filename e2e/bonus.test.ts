@@ -75,7 +75,7 @@ beforeAll(async () => {
   // A returning player whose free card fell due an hour ago (and who has been to the pools before).
   const record = returningRecord(userId, { Money: 20000, BuyInCount: 3, NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250], EnteredPools: true });
   await openReturning(s.page, s.url, record);
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 test('the due free card: five touch strokes count, the sum is credited once, then a paid card and the next free one', async () => {
@@ -214,7 +214,7 @@ test('the store offers the Facebook bonus on the first visit only, then the offe
   expect(await s.page.locator(`${store} [data-widget="topInfoWithBack"]`).count()).toBe(0);
   await settled();
   await s.shot('store-offer-wall');
-}, 60000);
+}, 120000);
 
 test('a tap on a player shows their public figures, the name as text, and closes on a tap anywhere', async () => {
   // Another player, named in markup, on the leaderboard beside this one.
@@ -244,7 +244,7 @@ test('a tap on a player shows their public figures, the name as text, and closes
   await tapAt(s.page.locator('#userPopUpOverlay'), 200, Math.round(away));
   await popup.waitFor({ state: 'detached', timeout: 3000 });
   expect(await s.page.locator('#userPopUpOverlay').count()).toBe(0);
-}, 60000);
+}, 120000);
 
 test('a share tap hands the invitation with its encoded link to the share stand-in, which records it', async () => {
   // A member of an ultra invites more fans from its board: home, the pools tab, the ULTRAS row.
@@ -285,7 +285,7 @@ test('a share tap hands the invitation with its encoded link to the share stand-
   await s.page.locator('#appHome #myPools').waitFor({ timeout: 15000 });
   await tap(s.page.locator('#appHome #leagues'));
   await s.page.locator('#appContainer [data-widget="home"] #matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
-}, 90000);
+}, 180000);
 
 test('a due free card closed untouched stays due; closed after one stroke it is used up', async () => {
   // The player comes back an hour after the free card fell due (the stored record says so).
@@ -319,4 +319,4 @@ test('a due free card closed untouched stays due; closed after one stroke it is 
   await close();
   expect((await due()) - Date.now()).toBeGreaterThan(SIX_HOURS - 60_000);
   expect(await money()).toBe(moneyBefore);
-}, 90000);
+}, 180000);

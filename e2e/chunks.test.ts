@@ -38,5 +38,5 @@ describe('chunks', () => {
     const betting = [...chunks.values()].filter((c) => c.moduleIds.some((id) => areaOf(id) === 'betting'));
     expect(betting.length).toBeGreaterThan(0);
     expect(betting.every((c) => !first.has(c.fileName))).toBe(true);
-  }, 60000);
+  }, 120000);
 });

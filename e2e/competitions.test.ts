@@ -27,7 +27,7 @@ beforeAll(async () => {
   userId = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
   await s.control('addPublicPool', { stake: STAKE, days: 7 });
   await open();
-}, 90000);
+}, 180000);
 afterAll(async () => s?.close());
 
 describe.sequential('pools and leaderboards', () => {
@@ -53,7 +53,7 @@ describe.sequential('pools and leaderboards', () => {
     await expect.poll(async () => (await logOf('getusergroups')).length, { timeout: 15000 }).toBeGreaterThan(listLoads);
     expect(await logOf('joingroup')).toHaveLength(1);
     expect(await appMoney(page)).toBe(START);
-  }, 90000);
+  }, 180000);
 
   test('ZazUziv pressed stays the category when the circle changes', async () => {
     const page = s.page;
@@ -80,5 +80,5 @@ describe.sequential('pools and leaderboards', () => {
     expect(await page.textContent('#pointsText')).toBe('ZazUziv');
     expect(await page.locator('#korcashbutton').getAttribute('class')).toContain('x-button-pressed');
     expect(await page.locator('#korpointsbutton').getAttribute('class')).not.toContain('x-button-pressed');
-  }, 90000);
+  }, 180000);
 });

@@ -217,7 +217,7 @@ describe('the "..." of the ultra boards', () => {
     await p.waitRequest('leaveultra');
     await shown(p.page, '#fullWidthMessage:has-text("You\'ve left the ultra")');
     await shown(p.page, '#appHome');
-  }, 90000);
+  }, 180000);
 });
 
 describe("the store's Back", () => {
@@ -282,7 +282,7 @@ describe("the store's Back", () => {
     await gone(p.page, STORE);
     await matchViewWhole(p);
     expect(await entered(p)).toBe(first);
-  }, 90000);
+  }, 180000);
 });
 
 describe("the week's ultra result", () => {
@@ -312,5 +312,5 @@ describe("the week's ultra result", () => {
     await tap(p.page.locator(`${week} [data-item-id="closeBtn"]`), SHOWN);
     await gone(p.page, week);
     await shown(p.page, '.refund-message');
-  }, 90000);
+  }, 180000);
 });

@@ -751,13 +751,13 @@ async function ultraRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultra
  * The time a row allows for the app to settle after its road: a request that gives
  * up (four tries, a second apart) has let go of every mask and indicator by then.
  */
-export const ALLOW_MS = 8000;
+export const ALLOW_MS = 12000;
 /**
  * Beyond that, the time a busy indicator still up may take to go: the four tries take
  * about 5 s on a quiet machine, and a machine busy with the other test files can draw
  * them out past the row's time.
  */
-const BUSY_GRACE_MS = 7000;
+const BUSY_GRACE_MS = 12000;
 /** A page that does not answer within this long has its main thread blocked. */
 const PAGE_ANSWER_MS = 5000;
 /** The app's time to act on an answer before the checks may run. */

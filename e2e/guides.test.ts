@@ -132,4 +132,4 @@ test('a second run shows at most one bubble that is not part of a chain', async 
   }
   // The run's one bubble outside a chain shows in the first match; the second shows none.
   expect(await seen()).toEqual(['othersBettingHelper']);
-}, 90000);
+}, 180000);

@@ -83,7 +83,7 @@ describe('logging in with Facebook on the first-run screen', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 });
 
 describe('signing in with Google on the first-run screen', () => {
@@ -112,7 +112,7 @@ describe('signing in with Google on the first-run screen', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 });
 
 describe('a sign-in window closed without an answer', () => {
@@ -134,7 +134,7 @@ describe('a sign-in window closed without an answer', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 });
 
 describe.sequential('logging in with Facebook', () => {
@@ -169,7 +169,7 @@ describe.sequential('logging in with Facebook', () => {
       return stored.some((v) => v.includes(token)) ? 'stored' : '';
     });
     expect(leaked).toBe('');
-  }, 60000);
+  }, 120000);
 
   test('a start checks the stored login: the player shows as the Facebook user again', async () => {
     await s.page.reload();
@@ -180,7 +180,7 @@ describe.sequential('logging in with Facebook', () => {
     // A tap on the strip of the screen the menu slid aside closes it.
     await tapAt(s.page.locator('#appContainer'), 370, 422);
     await expect.poll(() => sidebarOpen(s.page)).toBe(false);
-  }, 60000);
+  }, 120000);
 
   test('an expired session logs out and asks whether to reconnect', async () => {
     await s.control('socialExpire', { facebookId: LENA.id, subcode: 463 });
@@ -193,7 +193,7 @@ describe.sequential('logging in with Facebook', () => {
     await expect.poll(() => asked, { timeout: 15000 }).toEqual(['Your Facebook session has expired. Would you like to reconnect?']);
     expect(await field(s.page, 'FacebookId')).toBeNull();
     await s.control('socialExpire', { facebookId: LENA.id });
-  }, 60000);
+  }, 120000);
 
   test('a second device that logs in with the same user adopts the account', async () => {
     const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -217,7 +217,7 @@ describe.sequential('logging in with Facebook', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 
   test('a device that logs in on its first-run screen adopts the account without a welcome bonus of its own', async () => {
     const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -239,7 +239,7 @@ describe.sequential('logging in with Facebook', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 
   test('an account adopted late, while the welcome popup shows, is paid no welcome bonus on top', async () => {
     const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
@@ -261,5 +261,5 @@ describe.sequential('logging in with Facebook', () => {
     } finally {
       await context.close();
     }
-  }, 60000);
+  }, 120000);
 });

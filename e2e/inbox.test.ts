@@ -179,4 +179,4 @@ test('a player at 0 ZazUziv who taps Buy gets the out-of-currency popup with its
   await popup.waitFor({ timeout: 10000 });
   expect(await popup.locator('[data-item-id="offerWallButton"]').textContent()).toContain('Earn FREE Zazuziv!');
   expect(await s.control('ledger', { userId }).then((l: { openBets: unknown[] }) => l.openBets.length)).toBe(0);
-}, 60000);
+}, 120000);

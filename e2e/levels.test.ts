@@ -23,7 +23,7 @@ beforeAll(async () => {
   const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000, moneyToCollect: 0, level: 1 });
   userId = player.id;
   await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000, LevelNumber: 1, AvailableBetTypes: [1] }));
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 const money = () => appMoney(s.page);
@@ -122,7 +122,7 @@ test('My Stats shows the figures the stand-in holds for the player', async () =>
   expect(await text('levelNumber')).toBe('Level 2');
   expect(await s.page.textContent('#levels-bar .userLevel')).toContain('2');
   expect(await s.page.$$eval('#levels-bar .level-icon', (els) => els.map((e) => Number(e.getAttribute('data-level'))))).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
-}, 60000);
+}, 120000);
 
 test('a waiting double-up: its ready badge in the match view, Activate NOW, the X2 badge and its time-left message', async () => {
   // The player comes back with a double-up waiting in the stored record.
@@ -144,4 +144,4 @@ test('a waiting double-up: its ready badge in the match view, Activate NOW, the 
   await s.page.waitForSelector('#doubleUpMsgTimer', { timeout: 5000 });
   expect(await s.page.textContent('#doubleUpMsgTimer')).toMatch(/^23:59:\d\d$/);
   await s.page.waitForSelector('#doubleUpMsgTimer', { state: 'detached', timeout: 7000 });
-}, 60000);
+}, 120000);

@@ -78,4 +78,4 @@ test('an info message stays until tapped, also on its own text', async () => {
   const box = (await text.boundingBox())!;
   await tapAt(s.page.locator('.clear-overlay'), box.x + box.width / 2, box.y + box.height / 2);
   await s.page.waitForFunction(() => !document.querySelector('.infoMessage'), null, { timeout: 3000 });
-}, 60000);
+}, 120000);

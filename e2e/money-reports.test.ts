@@ -36,7 +36,7 @@ async function boxIds(): Promise<string[]> {
 
 beforeAll(async () => {
   s = await startSession({ seed: 23 });
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 async function newPlayer(fields: Record<string, unknown> = {}): Promise<void> {

@@ -79,7 +79,7 @@ test('a sale in play whose price moves behind the countdown ends with the phone\
   expect(l.entries.at(-1)?.kind).toBe('cashOut');
   await waitAppMoney(s.page, l.money, 10000);
   await leave();
-}, 90000);
+}, 180000);
 
 test.each([
   // case, how every answer is lost

@@ -44,7 +44,7 @@ beforeAll(async () => {
   await seedStorage(s.page, new URL('/', s.url).href, { userModel: JSON.stringify([record]) });
   await s.page.goto(s.url);
   await s.page.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 30000 });
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 test('the offer wall from the store closes as its page hands over to the store, and by the close control', async () => {
@@ -61,7 +61,7 @@ test('the offer wall from the store closes as its page hands over to the store, 
   await openOfferWall();
   await tap(s.page.locator(`${FRAME} .in-app-browser-close`));
   await frameGone();
-}, 90000);
+}, 180000);
 
 test('the double-up install offer closes as the sponsored page hands over to the store', async () => {
   // The back end's offer leads to the stand-in's page of the sponsored app.

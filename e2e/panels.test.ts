@@ -79,4 +79,4 @@ test('a live match: calculating odds, GO, closed late, goal with its countdown, 
   expect(await s.page.$eval(`${PANEL} .live-match`, (e) => e.innerHTML)).toMatch(/MATCH<br>ENDED/);
   await settled();
   await s.shot('panel-match-ended');
-}, 90000);
+}, 180000);

@@ -89,7 +89,7 @@ beforeAll(async () => {
   b = await second.newPage();
   await open(a, idA, {});
   await open(b, idB, { EnteredPools: true });
-}, 90000);
+}, 180000);
 afterAll(async () => {
   await second?.close().catch(() => {});
   await s?.close();

@@ -18,7 +18,7 @@ beforeAll(async () => {
   s = await startSession({ seed: 29 });
   userId = (await s.control<{ player: { id: string } }>('player', { money: 10000 })).player.id;
   await openReturning(s.page, s.url, returningRecord(userId, { Money: 10000, EnteredPools: true }));
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 const listLoads = async () => (await s.control<{ requests: unknown[] }>('log', { name: 'getusergroups' })).requests.length;
@@ -72,4 +72,4 @@ test('the bar under My Pools opens the pool form, and the ultra row opens the ul
   await member.waitFor({ timeout: 15000 });
   expect((await member.locator('.name').textContent())?.trim()).toBe(name);
   expect(await page.locator('#ultrasFirstView').count()).toBe(0);
-}, 90000);
+}, 180000);

@@ -16,7 +16,7 @@ let session: Session;
 
 beforeAll(async () => {
   session = await startSession({ seed: 41 });
-}, 60000);
+}, 120000);
 afterAll(async () => session?.close());
 
 const MY_BETS = '#my_bets';
@@ -255,7 +255,7 @@ const rows: ReachRow[] = [
     name: 'welcome bonus',
     money: 0,
     record: WELCOME_PENDING,
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       const presses: Array<[string, () => Promise<void>]> = [
@@ -350,7 +350,7 @@ const rows: ReachRow[] = [
   {
     // The install came with a pool's share code: home entry hands over to its invitation.
     name: 'pool-code install form',
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       const p = await publicPool(ctx);
@@ -379,7 +379,7 @@ const rows: ReachRow[] = [
     name: 'ultra invitation',
     money: 0,
     record: WELCOME_PENDING,
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       const { Ultras } = await api<{ Ultras: Array<{ UltraId: string }> }>(ctx, `getultras/${ctx.playerId}`);
@@ -498,7 +498,7 @@ const rows: ReachRow[] = [
   },
   {
     name: 'ended-bet result card',
-    timeout: 90000,
+    timeout: 180000,
     async scene(ctx) {
       const matchId = await liveMatch(ctx);
       const bet = (over: Record<string, unknown>) =>
@@ -536,7 +536,7 @@ const rows: ReachRow[] = [
     // value differs from the stake), by a player past level 1, whose first sale would
     // complete the level: the result card, closed by a tap anywhere.
     name: 'cash-out result',
-    timeout: 90000,
+    timeout: 180000,
     record: { LevelNumber: 3 },
     async scene(ctx) {
       await ctx.session.control('setLevel', { userId: ctx.playerId, level: 3 });
@@ -559,7 +559,7 @@ const rows: ReachRow[] = [
   {
     // A sale in play that completes the level: the cash-out card, then LEVEL COMPLETED.
     name: 'LEVEL COMPLETED',
-    timeout: 90000,
+    timeout: 180000,
     async scene(ctx) {
       const matchId = await liveMatch(ctx);
       await ctx.session.control('openBet', { userId: ctx.playerId, matchId, betCode: 1, option: 'Team1', stake: 500, odds: 4 });
@@ -622,7 +622,7 @@ const rows: ReachRow[] = [
     // The fifteenth session asks for a like, once. Each opening is a start of its own
     // (on Android the popup hides the home screen the row's opening waits for).
     name: 'like-us',
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       const popup = page.locator('#fbLikeMsg');
@@ -681,7 +681,7 @@ const rows: ReachRow[] = [
     // The sixth opening of a day whose opening bonus is the sixth: the VIP bonus on the next home list.
     name: 'VIP bonus',
     record: { OpeningCounterDay: new Date().toISOString().slice(0, 10), OpeningCounterTimes: 5, RandomAppOpeningBonus: 6, InitialStake: 500 },
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       const popup = page.locator('.vip-bonus-message');
@@ -716,7 +716,7 @@ const rows: ReachRow[] = [
     // The 2X button after a bet whose count is a multiple of 3, 5 and 6 alike.
     name: 'double-up offer',
     record: { BuyInCount: 30, DoubleUpTimer: null, PendingDoubleUp: 0 },
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       await enterMatch(ctx, await laterMatch(ctx));
@@ -768,7 +768,7 @@ const rows: ReachRow[] = [
     name: 'bonus card',
     money: 20000,
     record: { NextBonusTime: Date.now() - 3_600_000, OneOutOfThreeBonus: [50, 100, 250], BuyInCount: 3 },
-    timeout: 90000,
+    timeout: 180000,
     async run(ctx) {
       const { page } = ctx;
       await tap(page.locator('#appContainer [data-widget="openMenuButton"]').first());

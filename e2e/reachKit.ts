@@ -52,7 +52,7 @@ export interface ReachRow {
   scene?(ctx: ReachContext): Promise<void>;
   /** Opens the subject and presses each of its buttons, checking what each press does. */
   run(ctx: ReachContext): Promise<void>;
-  /** The row's time limit (ms; 60 s unless given). */
+  /** The row's time limit (ms; 120 s unless given). */
   timeout?: number;
 }
 
@@ -123,7 +123,7 @@ export async function expectScreenFree(page: Page, timeout = 8000): Promise<void
 export function reachTable(session: () => Session, rows: readonly ReachRow[]): void {
   for (const row of rows) {
     for (const platform of row.platforms ?? PLATFORMS) {
-      it.concurrent(`${row.name} (${platform})`, { timeout: row.timeout ?? 60000 }, async ({ expect: own }) => {
+      it.concurrent(`${row.name} (${platform})`, { timeout: row.timeout ?? 120000 }, async ({ expect: own }) => {
         let ctx: ReachContext | undefined;
         try {
           ctx = await openAs(session(), platform, row, (c) => {

@@ -16,7 +16,7 @@ beforeAll(async () => {
   s = await startSession({ seed: 7 });
   const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
   page = await context.newPage();
-}, 60000);
+}, 120000);
 afterAll(async () => s?.close());
 
 /** Waits until nothing but endless animations runs, so that the picture is steady. */

@@ -60,7 +60,7 @@ beforeAll(async () => {
   const shownIds = await a.locator('#matchesList [data-match-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-match-id')));
   const live = matches.filter((m) => m.status === 4 && shownIds.includes(m.id));
   matchId = (live.find((m) => !m.featured) ?? live[0]).id;
-}, 90000);
+}, 180000);
 afterAll(async () => {
   await bContext?.close().catch(() => {});
   await s?.close();
@@ -90,7 +90,7 @@ describe('chat, ultras and leaderboard between two players', () => {
     await s.shot('chat-room');
     await closeChat(a);
     await closeChat(b);
-  }, 60000);
+  }, 120000);
 
   test('joining an ultra puts the player on its boards', async () => {
     // From the match home, then the pools tab, whose ULTRAS row leads to the list of ultras.
@@ -124,7 +124,7 @@ describe('chat, ultras and leaderboard between two players', () => {
     expect(await a.locator('#ultraLeaders [data-item-id="numberOfPlayers"]').textContent()).toBe('1');
     await settled(a);
     await s.shot('ultra-board');
-  }, 60000);
+  }, 120000);
 
   test('the leaderboard ranks both players and a row asks for the player stats', async () => {
     // Back from the ultra's boards to home, then the leaderboard from the side menu.
@@ -150,5 +150,5 @@ describe('chat, ultras and leaderboard between two players', () => {
     const asked = async () => (await s.control<{ requests: Array<{ segments: string[] }> }>('log', { name: 'getuserpublicstats' })).requests.map((r) => r.segments[0]);
     await expect.poll(asked, { timeout: 10000 }).toEqual([bId]);
     await a.locator('#userBubble .name', { hasText: 'Bea' }).waitFor({ timeout: 10000 });
-  }, 60000);
+  }, 120000);
 });

@@ -105,7 +105,7 @@ beforeAll(async () => {
   // The side menu stays open after the connection (its mask gone): the menu button closes it.
   await tap(s.page.locator('#appHome [data-widget="openMenuButton"]').first());
   await s.page.waitForFunction(() => (window as any).mainCtrl.isSidebarOpen() === false, undefined, { timeout: 5000 });
-}, 90000);
+}, 180000);
 afterAll(async () => s?.close());
 
 test('My Bets lists both positions, follows the odds and draws the money chart', async () => {

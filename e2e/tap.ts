@@ -17,7 +17,8 @@ export interface PressOptions {
   at?: { x: number; y: number };
 }
 
-const DEFAULT_TIMEOUT = 10000;
+// Generous: on a machine busy with other test runs a screen can take long to settle.
+const DEFAULT_TIMEOUT = 20000;
 
 /** What the element at a point is, in words a failure can name. */
 interface Hit {

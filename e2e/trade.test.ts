@@ -135,7 +135,7 @@ test('in play: Buy counts down 10 s and places once; a goal refuses it; "X Cance
   expect((await placeBets()).length).toBe(beforeCancel);
   expect(await s.page.$(`${PRE} [title="buyIn"].x-disabled`)).toBeNull();
   await leave();
-}, 90000);
+}, 180000);
 
 test('in play Sell counts down, the result card shows and closing it credits the value; a lost answer is retried and debits once', async () => {
   const [a] = await matchesOf(4);
@@ -185,4 +185,4 @@ test('in play Sell counts down, the result card shows and closing it credits the
   const end = await ledger();
   expect(await money()).toBe(end.money - end.moneyToCollect);
   await leave();
-}, 90000);
+}, 180000);

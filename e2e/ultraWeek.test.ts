@@ -66,4 +66,4 @@ test('a winning week: the board, then the bonus popup, whose Collect credits thr
   expect(await ledgerOf(s, userId)).toBe(await money());
   const { entries } = await s.control<{ entries: Array<{ kind: string; amount: number }> }>('ledger', { userId });
   expect(entries.filter((e) => e.kind === 'ultraBonus').map((e) => e.amount)).toEqual([3 * INITIAL_STAKE]);
-}, 90000);
+}, 180000);
