@@ -3,6 +3,7 @@
 
 import { Observable } from './events';
 import { loadOnce } from '../util/once';
+import { parse, web } from './address';
 import type { EmulatedPlatform, HttpResult, InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserWindow, KeyValueStorage, Platform } from './platform';
 export type { InAppBrowserEvent, InAppBrowserEventType, InAppBrowserWindow };
 import { createWebSocketLiveClient } from './live';
@@ -59,18 +60,6 @@ export interface FrameBrowser extends InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserWindow | undefined;
   /** The page shown now, if any. */
   shown(): InAppBrowserWindow | undefined;
-}
-
-/** Whether an address is a web page (http or https). */
-export const web = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
-
-/** `address` read against `base`, or null when it is no address. */
-export function parse(address: string, base: string): URL | null {
-  try {
-    return new URL(address, base);
-  } catch {
-    return null;
-  }
 }
 
 /** What the frame's layer (frame.ts, loaded when a first page opens) reports to its window. */

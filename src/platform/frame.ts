@@ -1,7 +1,8 @@
 // The in-app browser's layer: a full-screen cover with a close control and a frame
 // showing the page, which reports the loads it sees to its window (browser.ts).
 
-import { parse, web, type FrameEvents } from './browser';
+import type { FrameEvents } from './browser';
+import { parse, web } from './address';
 
 export const FRAME_ID = 'inAppBrowser';
 
