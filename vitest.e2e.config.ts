@@ -11,9 +11,10 @@ export default defineConfig({
     testTimeout: 120000,
     hookTimeout: 60000,
     fileParallelism: true,
-    // The fault suite's matrix runs in three files side by side with the others.
-    maxWorkers: 6,
-    // Rows of the fault suite run side by side, each in a browser context of its own.
-    maxConcurrency: 12,
+    // Four files at once, the fault suite's matrix among them in three parts, and up to
+    // eight rows of a table side by side, each in a browser context of its own: more
+    // than that starves a machine that runs another copy of the suite.
+    maxWorkers: 4,
+    maxConcurrency: 8,
   },
 });
