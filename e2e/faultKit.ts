@@ -151,9 +151,10 @@ export interface FaultRow {
   /** Money the row ends with: the stored money, the stand-in's ledger, or either. */
   money?: 'before' | 'ledger' | 'either';
   /**
-   * A credit the stand-in books when it answers: a fault that takes the answer away
-   * leaves the app without it (its next synchronisation brings it), so the app may
-   * also hold the ledger less this.
+   * A credit the stand-in books when it answers, or a debit the app takes as it sends:
+   * a fault that takes the answer (or the request) away leaves the app that much below
+   * the ledger (its next synchronisation raises it), so the app may also hold the
+   * ledger less this. Never more than the ledger: the phone's money never runs ahead.
    */
   lostCredit?: number;
   /** The stored record the returning player starts with: fields over the seeded ones, or the text stored as it is. */
@@ -164,11 +165,6 @@ export interface FaultRow {
   check?: (ctx: RowContext) => Promise<void>;
   /** The row fails until this fault is mended: it runs as an expected failure. */
   knownFault?: string;
-  /**
-   * A money request whose answer the fault spoils after the back end applied it (the
-   * path carries no request key): the app may also end with the ledger plus this.
-   */
-  moneySlack?: number;
 }
 
 export interface RowContext {
@@ -860,7 +856,6 @@ async function commonChecks(ctx: RowContext, row: FaultRow): Promise<void> {
   const want = row.money ?? (row.path === 'syncall' ? 'either' : 'ledger');
   const allowed = want === 'before' ? [STORED_MONEY] : want === 'ledger' ? [ledger] : [STORED_MONEY, ledger];
   if (row.lostCredit) allowed.push(ledger - row.lostCredit);
-  if (row.moneySlack) allowed.push(ledger + row.moneySlack);
   expect(allowed, `money ${state.money} is neither what was stored nor the ledger`).toContain(state.money);
   expect(state.stored, 'the stored money differs from the money in memory: a write did not pass').toBe(state.money);
   if (state.shown !== null) expect(Number(state.shown.replace(/[^\d-]/g, '')), 'the money on screen differs').toBe(state.money);

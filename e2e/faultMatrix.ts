@@ -9,7 +9,7 @@ import { FAULTS, type AnswerPath, type Fault, type FaultRow, type Road } from '.
 const FACEBOOK = { FacebookId: '100000000000001' };
 
 /** Each answer the app reads, on the road where it reads it: a line here for each answer the app learns to read. */
-export const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; moneySlack?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
+export const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label: string; once?: boolean; lostCredit?: number; stored?: Record<string, unknown>; allowMs?: number }> = [
   { path: 'register', road: 'newPlayer', label: 'register' },
   { path: 'syncall', road: 'returning', label: 'syncall' },
   { path: 'updatelastlogin', road: 'returning', label: 'updatelastlogin' },
@@ -47,8 +47,10 @@ export const ANSWERS: Array<{ path: AnswerPath; road: Road; from?: number; label
   { path: 'getgroupleaders', road: 'livePool', label: 'live pool standings' },
   { path: 'getgroupinformationbycode', road: 'joinByCode', label: 'pool by code' },
   { path: 'viewgroupactivemembers', road: 'joinByCode', label: 'join screen members' },
-  { path: 'joingroup', road: 'joinByCode', label: 'joingroup', moneySlack: 500 },
-  { path: 'creategroup', road: 'createPool', label: 'creategroup', moneySlack: 750 },
+  // The entry stake goes with the request: a try the back end never heard leaves the
+  // phone that much below the ledger, until the next synchronisation.
+  { path: 'joingroup', road: 'joinByCode', label: 'joingroup', lostCredit: 500 },
+  { path: 'creategroup', road: 'createPool', label: 'creategroup', lostCredit: 750 },
   { path: 'getgroupinformation', road: 'createPool', label: 'invitation screen information' },
   { path: 'getgroupsuggestions', road: 'createPool', label: 'getgroupsuggestions' },
   { path: 'inviteusertogroup', road: 'createPool', label: 'inviteusertogroup' },
@@ -65,7 +67,7 @@ export const MATRIX: Array<[string, FaultRow]> = ANSWERS.flatMap((a) =>
   Object.values(FAULTS).map((fault): [string, FaultRow] => {
     const name = `${a.label} / ${fault.name}`;
     const taken: Fault = a.once && (fault as Fault).refused ? { ...fault, refused: false } : fault;
-    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, moneySlack: a.moneySlack, stored: a.stored, allowMs: a.allowMs }];
+    return [name, { path: a.path, road: a.road, from: a.from, fault: taken, lostCredit: a.lostCredit, stored: a.stored, allowMs: a.allowMs }];
   }),
 );
 

@@ -14,6 +14,7 @@ import { LIMIT_TEXT, MIN_STAKE_TEXT, NO_FLAGS, countStep, countTick, lowerStake,
 import {
   TopInfoPools,
   accepted,
+  refused,
   caption,
   currentScreen,
   currentScreenName,
@@ -240,7 +241,9 @@ export function createPool(button?: unknown): void {
     (answer) => {
       unansweredCreation.delete(f);
       if (!accepted(answer) || typeof answer.GroupId !== 'string' || answer.GroupId === '') {
-        ctrl.localDataCtrl.updateCash(stake, 'createPoolRefused', undefined, true, true);
+        // Given back on a plain refusal only: an answer that cannot be read may hide a
+        // pool the back end made, and the synchronisation raises the money should it not have.
+        if (refused(answer)) ctrl.localDataCtrl.updateCash(stake, 'createPoolRefused', undefined, true, true);
         return;
       }
       created = true;

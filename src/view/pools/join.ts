@@ -19,6 +19,7 @@ import {
   TopInfoPools,
   abbr,
   accepted,
+  refused,
   bull,
   currentScreen,
   currentScreenName,
@@ -265,7 +266,9 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
     null,
     (answer) => {
       unanswered.delete(gid);
-      if (!accepted(answer)) ctrl.localDataCtrl.updateCash(taken, 'joinPoolRefused', undefined, true, true);
+      // Given back on a plain refusal only: an answer that cannot be read may hide a join
+      // the back end made, and the synchronisation raises the money should it not have.
+      if (refused(answer)) ctrl.localDataCtrl.updateCash(taken, 'joinPoolRefused', undefined, true, true);
       if (accepted(answer)) {
         joined = true;
         analyticsEvent(`JoinPool-${p.getPublicPool() ? 'public' : 'private'}`, joinScreen()?.byCode ? 'Code' : 'Invitation');

@@ -222,12 +222,15 @@ describe('joining', () => {
     expect(k.screen.current).toBeInstanceOf(LivePool);
   });
 
-  it('the entry stake goes with the request: a refusal gives it back', () => {
+  it.each([
+    ['a refusal gives it back', { result: false }, 10000],
+    ['an answer that cannot be read keeps it taken (the back end may have the join)', { result: 'yes' }, 9000],
+  ])('the entry stake goes with the request: %s', (_name, answer, after) => {
     const s = joinScreen({});
     s.joinButton.el.click();
     expect(k.user.Money).toBe(9000);
-    k.json.answer(`joingroup/${USER}/${GID}`, { result: false });
-    expect(k.user.Money).toBe(10000);
+    k.json.answer(`joingroup/${USER}/${GID}`, answer);
+    expect(k.user.Money).toBe(after);
   });
 
   it('a dropped join keeps its stake (the back end may have taken it) and releases the button; a second try takes nothing more', () => {

@@ -126,6 +126,11 @@ export function accepted(answer: unknown): answer is Record<string, unknown> {
   return isRecord(answer) && answer.result === true;
 }
 
+/** Whether the back end said plainly that it did not do the request. */
+export function refused(answer: unknown): boolean {
+  return isRecord(answer) && answer.result === false;
+}
+
 /** Makes `pool` (a row of My Pools or a pool's information) the entered pool. */
 export function enterPool(pool: (name: string) => unknown): void {
   const p = pools();
