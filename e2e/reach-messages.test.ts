@@ -145,13 +145,8 @@ const ACTIVE_CARD = '[data-item-id="matchWinnerContainer"] > [data-item-id="acti
 
 /** Into the match from its row of the home list. */
 async function enterMatch(ctx: ReachContext, matchId: string): Promise<void> {
-  const row = ctx.page.locator(`#matchesList [data-match-id="${matchId}"]`).first();
-  // The list redraws its rows when the start's synchronisation lands: a row replaced
-  // before the finger came down is pressed again once (nothing was touched yet).
-  await tap(row).catch(async (e: Error) => {
-    if (!/not attached/.test(e.message)) throw e;
-    await tap(row);
-  });
+  // A row the list redraws before the finger comes down is looked up again by the tap itself.
+  await tap(ctx.page.locator(`#matchesList [data-match-id="${matchId}"]`).first());
   await ctx.page.locator(`${PRE_CARD}, ${ACTIVE_CARD}`).first().waitFor({ timeout: 20000 });
 }
 

@@ -114,7 +114,8 @@ test('in play: Buy counts down 10 s and places once; a goal refuses it; "X Cance
   await s.control('goal', { matchId: b.id, team: 1 });
   await s.page.waitForFunction(() => Array.from(document.querySelectorAll('.message')).some((m) => m.textContent?.includes('A goal has just been scored')), undefined, { timeout: 14000 });
   await s.page.waitForSelector(COUNTDOWN, { state: 'detached', timeout: 5000 });
-  // Past the end the 10-second countdown would have had: nothing may be sent by then.
+  // The time checked is the delay's own fixed 10 s: past the end the countdown would
+  // have had, nothing may have been sent.
   await s.page.waitForTimeout(Math.max(0, goalBuyAt + 11500 - Date.now()));
   expect((await placeBets()).length).toBe(beforeGoal);
   expect(await s.page.$(ACTIVE)).toBeNull();
