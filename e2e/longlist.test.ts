@@ -72,6 +72,19 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   await collectWelcome(page);
   await settled();
 
+  // The group of the row at the top of the list's box: a match's country, or the
+  // group of a row the list puts among the matches (the promo banner, the random bet).
+  const topGroup = async () => {
+    const top = await page.evaluate((sel) => {
+      const list = document.querySelector(sel) as HTMLElement;
+      const box = list.getBoundingClientRect();
+      const at = document.elementsFromPoint(box.left + box.width / 2, box.top + 40).find((e) => e.closest('.x-list-item'));
+      const front = at?.closest('.x-list-item')?.querySelector<HTMLElement>('.front');
+      return { id: front?.dataset.matchId ?? '', promo: !!front?.classList.contains('affiliate-front'), random: !!front?.classList.contains('random-front') };
+    }, LIST);
+    return top.promo ? 'Promo' : top.random ? 'Random' : countryOf(top.id);
+  };
+
   const first = await seen();
   expect(first.rows).toBeGreaterThanOrEqual(ROWS);
   expect(first.drawn).toBeGreaterThan(3);
@@ -79,7 +92,8 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   // The rows not drawn still take their room: 300 rows of about 110 px.
   expect(first.scrollHeight).toBeGreaterThan(ROWS * 100);
   expect(first.middle).not.toBeNull();
-  expect(first.header).toBe(answer.Matches[0].Country);
+  expect(first.header).toBe(await topGroup());
+  expect([answer.Matches[0].Country, 'Promo', 'Random']).toContain(first.header);
 
   // The player scrolls well down the list, flinging it up with the thumb.
   const list = page.locator(LIST);
@@ -92,13 +106,7 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   expect(down.middle!.index).toBeGreaterThan(100);
   expect(down.drawn).toBeLessThan(60);
   // Under the header of the group of the rows at the top.
-  const topId = await page.evaluate((sel) => {
-    const list = document.querySelector(sel) as HTMLElement;
-    const box = list.getBoundingClientRect();
-    const at = document.elementsFromPoint(box.left + box.width / 2, box.top + 40).find((e) => e.closest('.x-list-item'));
-    return at?.closest('.x-list-item')?.querySelector<HTMLElement>('.front')?.dataset.matchId ?? '';
-  }, LIST);
-  expect(down.header).toBe(countryOf(topId));
+  expect(down.header).toBe(await topGroup());
   await s.shot('longlist-scrolled');
 
   // A goal in a row far from the view turns that row up; the player scrolls on to it.
@@ -143,7 +151,8 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   for (let k = 0; k < 80 && (await scrollTop()) > 0; k++) await swipe(list, 0, 500, { fling: true, steps: 5, stepMs: 8 });
   await settled();
   const back = await seen();
-  expect(back.header).toBe(answer.Matches[0].Country);
+  expect(back.header).toBe(await topGroup());
+  expect([answer.Matches[0].Country, 'Promo', 'Random']).toContain(back.header);
   expect(await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, LIST)).toBe(0);
   expect(back.middle!.index).toBeLessThan(8);
   expect(await page.textContent(`${LIST} .front[data-match-id="${later[0].MatchId}"] .indicator`)).toBe(minuteOf(0));

@@ -63,6 +63,26 @@ test('the offer wall from the store closes as its page hands over to the store, 
   await frameGone();
 }, 180000);
 
+test('a store link pressed while the page still loads hands over too', async () => {
+  // The offer wall's page holds a picture that never arrives: its load never ends.
+  const held: Array<() => void> = [];
+  await s.page.route('**/store-pages/held-picture.png', (route) => new Promise<void>((done) => held.push(() => void route.abort().then(done, done))));
+  await s.page.route('**/store-pages/offerwall?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace('</body>', '<img src="/store-pages/held-picture.png" alt=""></body>');
+    await route.fulfill({ response: answer, body });
+  });
+  try {
+    await openOfferWall();
+    await tap(framed().locator('#installAndroid'));
+    await frameGone();
+  } finally {
+    await s.page.unroute('**/store-pages/offerwall?*');
+    held.forEach((release) => release());
+    await s.page.unroute('**/store-pages/held-picture.png');
+  }
+}, 120000);
+
 test('the double-up install offer closes as the sponsored page hands over to the store', async () => {
   // The back end's offer leads to the stand-in's page of the sponsored app.
   await s.page.route('**/api/getoffer/**', async (route) => {

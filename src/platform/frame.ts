@@ -40,9 +40,29 @@ export function mountFrame(host: HTMLElement, first: URL, baseUrl: string, event
   closer.addEventListener('click', () => events.close());
   layer.append(frame, closer);
 
+  // Links are watched from the moment a page's document is there, not from its load's
+  // end: a player may press a link while a picture of the page is still on its way.
+  const watched = new WeakSet<Document>();
+  const watch = (page: Document | null | undefined) => {
+    if (!page || watched.has(page)) return;
+    watched.add(page);
+    page.addEventListener('click', followed, true);
+  };
+  let looking = 0;
+  const lookForPage = (was: Document | null) => {
+    cancelAnimationFrame(looking);
+    const look = () => {
+      const page = frame.contentDocument;
+      if (page && page !== was && page.URL !== 'about:blank') watch(page);
+      else if (events.isOpen()) looking = requestAnimationFrame(look);
+    };
+    looking = requestAnimationFrame(look);
+  };
   const load = (url: URL) => {
     leaving = url.href;
+    const was = frame.contentDocument;
     frame.src = url.href;
+    lookForPage(was);
   };
   // A followed link: reported, then loaded unless the report closed the browser.
   const followed = (e: MouseEvent) => {
@@ -56,6 +76,7 @@ export function mountFrame(host: HTMLElement, first: URL, baseUrl: string, event
       leaving = target.href;
       events.fire('loadstart', target.href);
       if (!events.isOpen()) e.preventDefault();
+      else lookForPage(frame.contentDocument);
       return;
     }
     e.preventDefault();
@@ -67,10 +88,14 @@ export function mountFrame(host: HTMLElement, first: URL, baseUrl: string, event
     const known = page && page.URL && page.URL !== 'about:blank' ? page.URL : leaving;
     if (!events.isOpen() || !known) return;
     leaving = null;
-    page?.addEventListener('click', followed, true);
+    cancelAnimationFrame(looking);
+    watch(page);
     events.fire('loadstop', known);
   });
   load(web(first) ? first : handedOver(first));
   host.appendChild(layer);
-  return () => layer.remove();
+  return () => {
+    cancelAnimationFrame(looking);
+    layer.remove();
+  };
 }
