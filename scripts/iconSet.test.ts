@@ -50,4 +50,26 @@ describe('inlining the icons named in a style sheet', () => {
     expect(opaque).toBeGreaterThan(48 * 48 * 0.05);
     expect(px[3]).toBe(0);
   });
+
+  // A list's icons are plain pictures in their colour: painted without a mask layer.
+  test.each([
+    ['filled, six digits', 'filled/bell@F2C14E', [0xf2, 0xc1, 0x4e, 255]],
+    ['outline, with its opacity', 'bell@f4f7f273', [0xf4, 0xf7, 0xf2, 0x73]],
+  ])('an icon named with a colour draws in that colour (%s)', (_name, spec, [r, g, b, a]) => {
+    const [svg] = svgOf(inlineIcons(`.a { background-image: url("icon:${spec}"); }`));
+    const img = new Resvg(svg, { fitTo: { mode: 'width', value: 48 } }).render();
+    const px = img.pixels;
+    // The drawing's commonest pixel (not its edges, nor where two strokes cross): the
+    // colour, at the colour's own opacity (pixels come premultiplied, so the colour is
+    // read back by dividing).
+    const count = new Map<string, number>();
+    for (let o = 0; o < px.length; o += 4) {
+      const key = String([px[o], px[o + 1], px[o + 2], px[o + 3]]);
+      if (px[o + 3] > 0) count.set(key, (count.get(key) ?? 0) + 1);
+    }
+    const [pr, pg, pb, pa] = [...count].sort((x, y) => y[1] - x[1])[0][0].split(',').map(Number);
+    expect(pa).toBe(a);
+    const drawn = [pr, pg, pb].map((v) => Math.round((v * 255) / a));
+    drawn.forEach((v, i) => expect(Math.abs(v - [r, g, b][i])).toBeLessThanOrEqual(2));
+  });
 });

@@ -241,6 +241,33 @@ describe('the pool invitation of a download code', () => {
   });
 });
 
+describe('the home wiring of the list poll', () => {
+  it('hands each list announcement of the request layer, with its arguments, to the main controller, once however often home is wired', () => {
+    setPlatform(createFakePlatform());
+    resetRegistry();
+    new Log().launch();
+    const json = Object.assign(new Observable(), { createJsonRequest: () => undefined });
+    const seen: unknown[][] = [];
+    publish('jsonCtrl', json as never);
+    publish('localDataCtrl', { get: () => undefined, set: () => undefined } as never);
+    publish('mainCtrl', {
+      registerTopMatchesToLiveEvents: (...a: unknown[]) => seen.push(['top', ...a]),
+      registerMatchesToLiveEvents: (...a: unknown[]) => seen.push(['league', ...a]),
+      registerPositionsToLiveEvents: (...a: unknown[]) => seen.push(['positions', ...a]),
+    } as never);
+    json.fire('registerTopMatchesToLiveEvents', { Matches: [] });
+    expect(seen).toEqual([]);
+    const lm = new LoadingManager();
+    lm.onAddAppHome();
+    lm.bindLiveEventsPolling();
+    const top = { Matches: [], Total: 0 };
+    json.fire('registerTopMatchesToLiveEvents', top);
+    json.fire('registerMatchesToLiveEvents', top, 'Serie A');
+    json.fire('registerPositionsToLiveEvents', top);
+    expect(seen).toEqual([['top', top], ['league', top, 'Serie A'], ['positions', top]]);
+  });
+});
+
 describe('the update prompt', () => {
   let p: FakePlatform;
   let record: Record<string, unknown>;

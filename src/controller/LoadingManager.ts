@@ -199,6 +199,7 @@ export class LoadingManager extends withState({
     'showWelcomeBonus',
     'animateWelcome',
     'closeWelcome',
+    'bindLiveEventsPolling',
     'bindLivePushMessageHandling',
     'setIndicators',
   ];
@@ -207,6 +208,7 @@ export class LoadingManager extends withState({
   private loadedFlags: Record<string, boolean> = {};
   private homeWired = false;
   private livePushBound = false;
+  private liveEventsBound = false;
   /** The welcome screen's maker once its module is in. */
   private makeOpening: (() => Component) | null = null;
   /** The welcome popup's fallback timer and the popup on screen (see welcomeBonus.ts). */
@@ -472,6 +474,7 @@ export class LoadingManager extends withState({
     if (this.homeWired) return;
     this.homeWired = true;
     diag('Controller :: LoadingManager :: onAddAppHome');
+    this.bindLiveEventsPolling();
     this.bindLivePushMessageHandling();
 
     const needTutorial = userField('NeedHomeTutorial');
@@ -580,6 +583,21 @@ export class LoadingManager extends withState({
       });
       setUserFields({ UpgradeMsgShown: true });
     });
+  }
+
+  /**
+   * For the rest of the run, the request layer's announcement of a home list's answer
+   * goes to the main controller's operation of the same name, which starts the list
+   * poll on a list's first answer and applies the later ones.
+   */
+  bindLiveEventsPolling(): void {
+    if (this.liveEventsBound) return;
+    const json = ctrl.jsonCtrl;
+    if (!json) return;
+    this.liveEventsBound = true;
+    json.on('registerTopMatchesToLiveEvents', (answer: unknown) => ctrl.mainCtrl.registerTopMatchesToLiveEvents(answer));
+    json.on('registerMatchesToLiveEvents', (answer: unknown, league: unknown) => ctrl.mainCtrl.registerMatchesToLiveEvents(answer, typeof league === 'string' ? league : ''));
+    json.on('registerPositionsToLiveEvents', (answer: unknown) => ctrl.mainCtrl.registerPositionsToLiveEvents(answer));
   }
 
   bindLivePushMessageHandling(): void {

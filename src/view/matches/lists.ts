@@ -12,7 +12,7 @@ import type { Model } from '../../platform/data/model';
 import type { TopNavigationBar } from '../shell/TopNavigationBar';
 import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
-import { pollListDropped, pollListLoaded } from './poll';
+import { pollListDropped } from './poll';
 import { beginListLoad, paging, setMatchesListReady, takeBonusMsg } from './state';
 import { isStoreAnswer, log, play, request, spinnerOff, spinnerOn, user, userId } from './svc';
 import { ctrl } from '../../app/registry';
@@ -31,10 +31,10 @@ function tabBar(): TopNavigationBar | null {
 
 /**
  * A list load into "matchesStore", counted from now as the list asked for; the returned
- * function sends it. Its answer runs `onRecords` with the store's records, then starts
- * or keeps the poll of that list. Answers of the same path that are not store loads
- * (poll ticks) are left to the poll. A dropped load is sent again by the poll's next
- * tick (`retry`: this load is such a second try).
+ * function sends it. Its answer runs `onRecords` with the store's records; the request
+ * layer's announcement of that answer then starts or feeds the poll of that list. A
+ * dropped load is sent again by the poll's next tick (`retry`: this load is such a
+ * second try).
  */
 function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry = false): () => void {
   const load = beginListLoad(list);
@@ -44,7 +44,6 @@ function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry 
       MATCHES_STORE,
       (records: Model[]) => {
         onRecords(records);
-        pollListLoaded(load);
       },
       {
         accept: isStoreAnswer,

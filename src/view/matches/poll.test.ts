@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { leagueMatchesPath, positionsPath, topMatchesPath } from '../../api/matches';
+import { pathSegments } from '../../api/paths';
 import { getStore } from '../../platform/data/store';
 import { flushWrites } from '../../platform/ui/scheduler';
 import { NavController } from '../../controller/NavController';
@@ -10,8 +11,8 @@ import {
   FLIP_TURN_MS,
   GOAL_FLIP_MS,
   isPolling,
-  onListAnnouncement,
   POLL_MS,
+  registerMatchesToLiveEvents,
   registerPositionsToLiveEvents,
   registerTopMatchesToLiveEvents,
 } from './poll';
@@ -43,10 +44,11 @@ const scoreOf = (id: string) => front(id).querySelector('.score')?.textContent;
 const minuteOf = (id: string) => front(id).querySelector('.indicator')?.textContent;
 const backEvents = (id: string) => [...(front(id).parentElement?.querySelectorAll('.live-back .back-event') ?? [])].map((e) => e.textContent);
 
-const ANNOUNCEMENTS: Array<[string, string]> = [
-  ['gettopmatchesupdates/', 'registerTopMatchesToLiveEvents'],
-  ['getmatchesupdates/', 'registerMatchesToLiveEvents'],
-  ['getpositionsupdates/', 'registerPositionsToLiveEvents'],
+/** The list announcements of the request layer, by path, and the operations the home wiring hands them to. */
+const ANNOUNCEMENTS: Array<[string, (answer: unknown, league?: string) => void]> = [
+  ['gettopmatchesupdates/', registerTopMatchesToLiveEvents],
+  ['getmatchesupdates/', registerMatchesToLiveEvents],
+  ['getpositionsupdates/', registerPositionsToLiveEvents],
 ];
 
 /**
@@ -58,9 +60,8 @@ function answer(path: string, rows: Record<string, unknown>[], opts: { store?: b
   const body = { Matches: rows, Total: rows.length };
   const args = opts.store === false ? [body] : [matchesStore().loadAnswer(body), { action: 'read', response: body, success: true }, true];
   kit.json.fire(path, ...args);
-  const name = ANNOUNCEMENTS.find(([prefix]) => path.startsWith(prefix))?.[1];
-  const league = name === 'registerMatchesToLiveEvents' ? path.split('/')[2] : undefined;
-  if (name) onListAnnouncement(name, args[0], league);
+  const operation = ANNOUNCEMENTS.find(([prefix]) => path.startsWith(prefix))?.[1];
+  operation?.(body, operation === registerMatchesToLiveEvents ? pathSegments(path)[2] : undefined);
 }
 const sentLoads = () => kit.json.sent.filter((s) => s.storeId === 'matchesStore').map((s) => s.path);
 const sentTicks = () => kit.json.sent.filter((s) => !s.storeId).map((s) => s.path);

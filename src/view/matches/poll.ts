@@ -1,10 +1,12 @@
-// The one app-wide list poll. The first answer of a home list starts a 10-second timer
-// that sends that list's request again; the poll listens for the plain answers of that
-// one path, reads each once into live-row updates and hands them to the apply
-// (pollApply.ts: minute, half-time, goals with their flip). The timer and the flags belong to
+// The one app-wide list poll. The request layer announces every answer of a home list
+// ("registerTopMatchesToLiveEvents", "registerMatchesToLiveEvents",
+// "registerPositionsToLiveEvents"), and the home wiring hands each announcement to the
+// operation of the same name here: the first answer of a list starts a 10-second timer
+// that sends that list's request again, later ones are read into live-row updates and
+// handed to the apply (pollApply.ts: minute, half-time, goals with their flip). The timer and the flags belong to
 // Globals (see state.ts): a stop made there is seen here.
 
-import { matchListPath, readLiveRows, type MatchList } from '../../api/matches';
+import { matchListPath, type MatchList } from '../../api/matches';
 import { platform } from '../../platform/platform';
 import { later } from '../../app/later';
 import { shownMatchesList } from './MatchesList';
@@ -43,36 +45,12 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
   pollApply.run((m) => m.flipMatchItem(side, text, matchId));
 }
 
-/** Unbinds the listener on the answers of the path the poll sends. */
-let offAnswers: (() => void) | null = null;
-
 /**
  * The list load to send again on the poll's next tick, in place of the tick's plain
  * request: set when a list's first load was dropped, so that the empty list fills as
  * soon as the back end answers again.
  */
 let reloadOnTick: (() => void) | null = null;
-
-function stopListening(): void {
-  offAnswers?.();
-  offAnswers = null;
-}
-
-/**
- * Applies the plain answers of `path` (a tick's) to the list, while `list` (when known)
- * is the list asked for. A store load of the same path answers with its records, which
- * belong to the load, not to the poll.
- */
-function listenForAnswers(path: string, list: MatchList | null): void {
-  stopListening();
-  const json = ctrl.jsonCtrl;
-  if (!json) return;
-  offAnswers = json.on(path, (first: unknown) => {
-    if (list && !isRequestedList(list)) return;
-    const rows = readLiveRows(first);
-    if (rows) pollApply.run((m) => m.applyLiveRows(rows));
-  });
-}
 
 function startPoll(list: MatchList): void {
   if (!pollStateAvailable()) {
@@ -81,7 +59,7 @@ function startPoll(list: MatchList): void {
   }
   setPollFlags(list.kind);
   if (list.kind === 'league') setPolledLeague(list.league);
-  runTimer(matchListPath(userId(), list), list);
+  runTimer(matchListPath(userId(), list));
 }
 
 /**
@@ -100,15 +78,6 @@ function listAnswered(list: MatchList, answer: unknown): void {
     return;
   }
   if (shownMatchesList()) startPoll(list);
-}
-
-/** The answer of a list load arrived: the poll follows that list unless a later load was asked for. */
-export function pollListLoaded(load: ListLoad): void {
-  if (!isLatestLoad(load)) {
-    log(`Controller :: MainController :: register${load.list.kind}ToLiveEvents :: answer of an earlier load ignored`);
-    return;
-  }
-  if (!pollRunsFor(load.list) && shownMatchesList()) startPoll(load.list);
 }
 
 /**
@@ -141,19 +110,18 @@ export function registerPositionsToLiveEvents(answer: unknown): void {
 
 /**
  * Replaces the poll timer by one that sends `path` every 10 s (first tick 10 s on; none
- * while offline), and applies that path's plain answers.
+ * while offline). Its answers come back as the request layer's list announcements.
  */
 export function setLiveEventInterval(path: string): void {
-  runTimer(path, null);
+  runTimer(path);
 }
 
-function runTimer(path: string, list: MatchList | null): void {
+function runTimer(path: string): void {
   if (!pollStateAvailable()) return;
   const clock = platform().clock;
   const old = pollTimer();
   if (old !== null) clock.clearInterval(old);
   reloadOnTick = null;
-  listenForAnswers(path, list);
   setPollTimer(
     clock.setInterval(() => {
       if (!platform().shell.online()) return;
@@ -172,15 +140,8 @@ export function clearLiveEventsInterval(): void {
   setPollTimer(null);
   setPollFlags(null);
   reloadOnTick = null;
-  stopListening();
 }
 
 export function isPolling(): boolean {
   return pollTimer() !== null;
 }
-
-/**
- * Receiver of the request layer's list announcements, which nothing needs: the list
- * loads start the poll, and the poll listens for the answers of the path it sends.
- */
-export function onListAnnouncement(_name: string, _answer: unknown, _league?: unknown): void {}

@@ -19,7 +19,7 @@ import { secOf } from '../../api/common';
 import { platform } from '../../platform/platform';
 import { shownMatchesList, type MatchesList } from '../matches/MatchesList';
 import { beginListLoad, isRequestedList } from '../matches/state';
-import { pollListDropped, pollListLoaded } from '../matches/poll';
+import { pollListDropped } from '../matches/poll';
 import { isStoreAnswer, num, part, pieces, request, spinnerOff, spinnerOn, store, text, userId } from './svc';
 
 export const MIN_CHART_POINTS = 5;
@@ -329,7 +329,6 @@ export function updatePositions(): void {
   const send = (retry: boolean) =>
     request(path, 'matchesStore', (records: Model[]) => {
       onPositions(records);
-      pollListLoaded(load);
       followValues(path);
     }, {
       accept: isStoreAnswer,
