@@ -5,6 +5,7 @@
 import { ctrl } from './registry';
 import { Config } from '../util/Config';
 import type { QueryParams } from '../api/request';
+import type { AnalyticsValue } from '../controller/Analytics';
 
 /** A user-record field (undefined before the record exists or when it cannot be read). */
 export function userField(key: string): unknown {
@@ -23,7 +24,7 @@ export function playSound(name: string): void {
   ctrl.soundCtrl?.play(name);
 }
 
-export function analyticsEvent(category: string, action?: string | null, label?: string | null, value?: number | null, target?: 1 | 2 | null): void {
+export function analyticsEvent(category: string, action?: string | null, label?: string | null, value?: AnalyticsValue | null, target?: 1 | 2 | null): void {
   ctrl.analyticsCtrl?.fireAnalyticsEvent(category, action ?? null, label ?? null, value ?? null, target ?? null);
 }
 

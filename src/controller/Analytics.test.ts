@@ -40,6 +40,10 @@ describe('fireAnalyticsEvent targets', () => {
     ['target 1 with a value: tracker only', 1500, 1, [{ kind: 'event', data: { category: 'Cat', action: 'Act', label: 'Lab', value: 1500 } }]],
     ['target 2 with a value: attribution only', 1500, 2, [{ kind: 'attribution', data: { eventName: 'Cat', eventValue: '1500' } }]],
     ['target 2 without a value: nothing', 0, 2, []],
+    ['no target, a text value: the tracker takes the text as it is', 'stake: 500 Total money received: 900', undefined, [
+      { kind: 'event', data: { category: 'Cat', action: 'Act', label: 'Lab', value: 'stake: 500 Total money received: 900' } },
+      { kind: 'attribution', data: { eventName: 'Cat', eventValue: 'stake: 500 Total money received: 900' } },
+    ]],
   ] as const)('%s', (_n, value, target, expected) => {
     const a = setUp();
     a.fireAnalyticsEvent('Cat', 'Act', 'Lab', value, target);

@@ -22,6 +22,9 @@ export const CUSTOM_DIMENSIONS = {
 } as const;
 export type DimensionIndex = keyof typeof CUSTOM_DIMENSIONS;
 
+/** An event's value: a figure, or a text where an event reports one (the tracker takes it as it is). */
+export type AnalyticsValue = number | string;
+
 /** 1: the web tracker only; 2: the attribution service only; absent or 0: both. */
 export type AnalyticsTarget = 0 | 1 | 2 | null | undefined;
 
@@ -52,7 +55,7 @@ export class Analytics extends withState({}) {
     this.fireAppLaunchAnalytics();
   }
 
-  fireAnalyticsEvent(category: string, action?: string | null, label?: string | null, value?: number | null, target?: AnalyticsTarget): void {
+  fireAnalyticsEvent(category: string, action?: string | null, label?: string | null, value?: AnalyticsValue | null, target?: AnalyticsTarget): void {
     const toTracker = target !== 2;
     const toAttribution = target !== 1 && !!value;
     if (toTracker) send('event', { category, action, label, value });

@@ -52,16 +52,23 @@ describe('the ended-bets sequence', () => {
     expect(k.record.Money).toBe(1870);
   });
 
-  it.each(['ios', 'android'] as const)('a single result on %s: "1 BET ENDED", then "Success" closes the view 300 ms later and the next message shows', (os) => {
+  it.each(['ios', 'android', 'web'] as const)('a single result on %s: "1 BET ENDED", then "Success" closes the view 300 ms later and the next message shows', (os) => {
     const k = setup(os);
+    const navFromTo = vi.fn();
+    publish('navCtrl', { navFromTo } as never);
     open(k, endedAnswer(1, { Profit: -500 }));
     expect(k.root.querySelector('.ended-bets-bar')?.textContent).toBe('1 BET ENDED');
     expect(k.screen.hasCls('blurEndedBets')).toBe(os === 'ios');
     expect(k.root.querySelector('#endedBetView')?.classList.contains('black-bg')).toBe(os !== 'ios');
+    // Off iOS the screen behind is gone while the result shows; on iOS it stays, blurred.
+    expect(k.screen.destroyed).toBe(os !== 'ios');
     k.msg.addMessage({ type: 'fullWidth', text: 'next' });
     collect(k).click();
     vi.advanceTimersByTime(0);
+    expect(k.analytics).toHaveBeenCalledWith('Cash Out', expect.stringMatching(/-Auto$/), 'b'.repeat(24), 'stake: 500 Total money received: 0', null);
     k.json.answer(READ, { message: 'Success' });
+    // The close makes a new home off iOS, once.
+    expect(navFromTo.mock.calls).toEqual(os === 'ios' ? [] : [[null, 'home', null, null, null, null, null]]);
     vi.advanceTimersByTime(299);
     expect(k.root.querySelector('#endedBetView')).not.toBeNull();
     vi.advanceTimersByTime(1);

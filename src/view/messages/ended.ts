@@ -22,6 +22,7 @@ import { classToken, el } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { isIOS } from '../../app/os';
+import { getAppContainer } from '../../controller/MainController';
 import { t } from '../../platform/translator';
 import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
@@ -263,10 +264,15 @@ export function displayEndedBets(answer: unknown, isLast: boolean, isFirst: bool
     closing = false;
     const v = buildView(Number(a?.endedBetsCount) || 1, list);
     view = v;
-    const screen = ctrl.mainCtrl.getAppContainerActiveItem();
-    if (isIOS()) screen?.addCls('blurEndedBets');
-    else v.addCls('black-bg');
-    (screen?.parent?.el ?? platform().root).appendChild(v.el);
+    const container = getAppContainer();
+    if (isIOS()) container?.getActiveItem()?.addCls('blurEndedBets');
+    else {
+      // The results stand alone on black: the screens behind go, and the close makes a new home.
+      container?.removeAll(true);
+      v.addCls('black-bg');
+    }
+    // Over the app container's cards, not one of them: the view is no screen of navigation.
+    (container?.el ?? platform().root).appendChild(v.el);
   }
   fillEndedBetsMessages(cardArea(), null, null, { isLast, message: item, isFirst: first });
   // Heard once for this card; a view closed before its Collect takes its listener with it.
@@ -482,8 +488,7 @@ export function endedBetCollectOnCollectButton(): void {
   }
   main.fire('animateProgress');
   main.fire('userProgressPainted');
-  analyticsEvent('Cash Out', `${card.title}-Auto`, card.matchId, null);
-  diag(`View :: messages :: Cash Out :: stake: ${card.stake} Total money received: ${card.stake + card.profit}`);
+  analyticsEvent('Cash Out', `${card.title}-Auto`, card.matchId, `stake: ${card.stake} Total money received: ${card.stake + card.profit}`);
   v.setTimeout(() => {
     msg.readEndedBetsMessages(true);
     msg.fire('removeMsg');
@@ -539,9 +544,13 @@ export function closedEndedBetsMsgs(): void {
   main.setFinishEndedBetMessages(true);
   removeEndedBadge();
   setEndedBetsMessages(0);
-  const screen = main.getAppContainerActiveItem();
-  if (isIOS()) screen?.removeCls('blurEndedBets', 'blur');
-  if (String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase() === 'my_bets') main.getMatchesUpdates('my_bets', true, true);
+  if (isIOS()) {
+    main.getAppContainerActiveItem()?.removeCls('blurEndedBets', 'blur');
+    if (String(ctrl.globalsCtrl?.getActiveMatchesListLeague() ?? '').toLowerCase() === 'my_bets') main.getMatchesUpdates('my_bets', true, true);
+  } else if (v || !main.getAppContainerActiveItem()) {
+    // The screens went when the view opened: a new home comes in under the closing view.
+    ctrl.navCtrl?.navFromTo(null, 'home', null, null, null, null, null);
+  }
   if (!v) return moveOn();
   closing = true;
   v.addCls('zoomin');
