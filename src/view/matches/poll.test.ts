@@ -315,6 +315,8 @@ describe('applying a poll answer to the live rows', () => {
     flushWrites();
     expect(scoreOf(A)).toBe('2:1');
     expect(backEvents(A)).toEqual(['GOAL']);
+    // The goal's sound goes with its turn, once the frame that starts it is painted.
+    vi.advanceTimersByTime(0);
     expect(kit.sounds.filter((s) => s === 'goal-scored-flip')).toHaveLength(2);
     expect(matchesStore().records[0].get('Team1Score')).toBe(2);
     displayLiveEvents(answer);

@@ -349,7 +349,6 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
   copy.querySelectorAll('.game-minute, .featured, .positive-bet-value, .negative-bet-value, .follow-match, .not-follow-match').forEach((n) => n.remove());
   const area = copy.querySelector('.score-container') ?? copy;
   area.appendChild(el('div', { cls: ['back-event', 'flicker-animation-live', text.length > 8 ? 'smaller' : ''], text }));
-  if (text === 'GOAL') play('goal-scored-flip');
   const score = copy.querySelector('.score');
   if (score) {
     const wrap = (n: number) => el('span', { cls: 'flicker-animation-live', text: String(n) });
@@ -360,6 +359,8 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
     );
   }
   deferWrite(() => {
+    // The goal's sound goes with the turn it starts: once this frame is painted.
+    if (text === 'GOAL') list.setTimeout(() => play('goal-scored-flip'), 0);
     const previous = flips.get(flipper);
     let settle = previous?.settle ?? null;
     if (previous) {
