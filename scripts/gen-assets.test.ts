@@ -1,8 +1,11 @@
 // @vitest-environment node
 // The image script's PNG path: vector art drawn by the rasteriser, then encoded.
 import { expect, test } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { svgPng } from './gen-assets';
+import { generate, svgPng } from './gen-assets';
 
 // The rasteriser hands out premultiplied pixels; stored as they come, every soft edge
 // of a transparent picture (the logo, the like badge) would turn dark.
@@ -12,4 +15,28 @@ test('a half-transparent white is stored as white at half alpha, and the picture
   expect([img.width, img.height]).toEqual([8, 4]);
   expect([...img.data.subarray(0, 4)]).toEqual([255, 255, 255, 128]);
   expect([...img.data.subarray(7 * 4, 8 * 4)]).toEqual([0xf2, 0xc1, 0x4e, 255]);
+});
+
+// A browser asks every page of the origin that links no icon (the stand-in's sign-in
+// and store pages) for "/favicon.ico"; without the file each such page logs a 404.
+test('the page icon is also written as favicon.ico: an icon file whose one picture is the icon at 32 pixels', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'korvel-icons-'));
+  try {
+    expect(generate(join(dir, 'images'), ['/favicon.png', '/favicon.ico'], dir)).toEqual(['/favicon.png', '/favicon.ico']);
+    const file = readFileSync(join(dir, 'favicon.ico'));
+    // Header: reserved 0, type 1 (icon), one picture; its entry: 32x32, 32 bits, size and offset of its PNG.
+    expect([file.readUInt16LE(0), file.readUInt16LE(2), file.readUInt16LE(4)]).toEqual([0, 1, 1]);
+    expect([file[6], file[7], file.readUInt16LE(12)]).toEqual([32, 32, 32]);
+    const size = file.readUInt32LE(14);
+    const offset = file.readUInt32LE(18);
+    expect(offset + size).toBe(file.length);
+    const picture = PNG.sync.read(file.subarray(offset, offset + size));
+    const page = PNG.sync.read(readFileSync(join(dir, 'favicon.png')));
+    expect([picture.width, picture.height, page.width]).toEqual([32, 32, 64]);
+    // The same art: the middle pixel of each (the ball's centre) is the same colour.
+    const mid = (img: PNG) => [...img.data.subarray(((img.height / 2) * img.width + img.width / 2) * 4, ((img.height / 2) * img.width + img.width / 2) * 4 + 4)];
+    expect(mid(picture)).toEqual(mid(page));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

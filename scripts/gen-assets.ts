@@ -1,6 +1,7 @@
 // Generates the app's own images under public/resources/images/: every image the
 // start-up preloads, the pictures the screens name, plus a few generic ones; and the
-// page's icon (public/favicon.png). Nothing is copied from elsewhere.
+// page's icon (public/favicon.png, and public/favicon.ico for the pages that link none).
+// Nothing is copied from elsewhere.
 // Each file is in the format its name gives: ".jpg" through jpeg-js, ".gif" through
 // gifenc, ".png" through pngjs, SVGs as text. Vector art (the ball, the coin, the
 // emblem, the player pictures) is written as SVG and drawn into pixels by resvg.
@@ -51,6 +52,31 @@ function encodePng(w: number, h: number, rgba: Buffer, opaque = false): Buffer {
 /** A PNG of vector art: the SVG drawn at `w` by `h` pixels. */
 export function svgPng(w: number, h: number, svg: string): Buffer {
   return encodePng(w, h, rasterize(svg, w, h));
+}
+
+/**
+ * An icon file (".ico") holding the PNG pictures given, largest last as the format
+ * lists them; a browser asks for "/favicon.ico" on every page of the origin that links
+ * no icon of its own.
+ */
+export function ico(pictures: ReadonlyArray<{ size: number; png: Buffer }>): Buffer {
+  const head = Buffer.alloc(6 + 16 * pictures.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pictures.length, 4);
+  let offset = head.length;
+  pictures.forEach(({ size, png }, i) => {
+    if (size < 1 || size > 256) throw new Error(`an icon picture is 1 to 256 pixels, not ${size}`);
+    const o = 6 + 16 * i;
+    head.writeUInt8(size % 256, o);
+    head.writeUInt8(size % 256, o + 1);
+    head.writeUInt16LE(1, o + 4);
+    head.writeUInt16LE(32, o + 6);
+    head.writeUInt32LE(png.length, o + 8);
+    head.writeUInt32LE(offset, o + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([head, ...pictures.map((p) => p.png)]);
 }
 
 /** A truecolour PNG, or with `alpha` one whose pixels outside `alpha` are transparent. */
@@ -344,10 +370,17 @@ const files: Record<string, () => Buffer | string> = {
   // The first sample row's player picture in the in-play standings of the stats panel.
   'sample-player.png': () => svgPng(80, 80, playerArt(80, LEAF, GOLD)),
   // The page's icon (the path is from public/): a ball on the app's dark green.
-  '/favicon.png': () => svgPng(64, 64, svgDoc(64, 64, `<rect width="64" height="64" rx="12" fill="${hex(MID)}"/><g transform="translate(6 6) scale(0.8125)">${ballArt('#14201a', '#f7f9f5', '#f7f9f5')}</g>`)),
+  '/favicon.png': () => svgPng(64, 64, iconArt()),
+  // The same icon for the pages that link none (the stand-in's sign-in and store pages).
+  '/favicon.ico': () => ico([{ size: 32, png: svgPng(32, 32, iconArt()) }]),
   // The anonymous player picture of the standings.
   '72/lowRes/sprite72.png': () => svgPng(72, 72, playerArt(72, MID, OLIVE)),
 };
+
+/** The page's icon: a ball on the app's dark green, drawn at any size. */
+function iconArt(): string {
+  return svgDoc(64, 64, `<rect width="64" height="64" rx="12" fill="${hex(MID)}"/><g transform="translate(6 6) scale(0.8125)">${ballArt('#14201a', '#f7f9f5', '#f7f9f5')}</g>`);
+}
 
 /**
  * A ring mask of 56 pixels: the band a mission ring shows, cut into `n` segments by

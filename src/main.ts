@@ -7,16 +7,16 @@ import { launched, startApp } from './app/manifest';
 import './view/shell';
 import './view/matches';
 import { setLevelsLoader } from './controller/levelsSeam';
-import { loadLater } from './app/later';
-import { afterFirstScreenPainted } from './platform/ui/firstPaint';
+import { afterMainScreen, loadLater } from './app/later';
 
 setLevelsLoader(() => import('./view/levels'));
 
 const root = document.getElementById('app') as HTMLElement;
 setPlatform(createBrowserPlatform(root));
 startApp();
-// The later operations' modules come in once the first screen has painted.
-afterFirstScreenPainted(loadLater);
+// The later operations' modules come in once home has shown and the browser is idle
+// (an operation asked for before then loads its module at once).
+afterMainScreen(loadLater);
 // The moment every start routine has run, for the start-up benchmark.
 performance.mark('korvel.controllers.started');
 

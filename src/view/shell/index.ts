@@ -28,12 +28,18 @@ import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening 
 import { setPoolsAreaLoader } from '../../controller/Pools';
 import { getSideBar } from './sideBar';
 import { lendGuideLoaders } from '../../controller/guides';
-import { afterFirstScreenPainted } from '../../platform/ui/firstPaint';
+import { afterMainScreen, mainScreenShown } from '../../app/later';
 import './Home';
 import './socialLoaders';
 
 lendFirstRunScreens({
-  createAppContainer: () => new AppContainer(),
+  createAppContainer: () => {
+    const container = new AppContainer();
+    // Its first screen is the main screen (home, or a match a notification opened): what
+    // that screen's paint does not need loads once it has painted and the browser is idle.
+    container.once('activeitemchange', mainScreenShown);
+    return container;
+  },
   // Only a new player sees the welcome screen: a chunk of its own, loaded beside its picture.
   loadOpening: () => import('./Opening').then((m) => () => new m.Opening()),
   welcomeImage: WELCOME_IMAGE,
@@ -43,10 +49,11 @@ lendFirstRunScreens({
 setWelcomePopupLoader(() => import('./welcome'));
 
 // The tutorial bubbles and the news bar are chunks of their own; the news bar loads
-// only once the first screen has painted.
+// only once home has shown and the browser is idle (its operations asked for before
+// then wait for it).
 lendGuideLoaders({
   tutorials: () => import('../messages/tutorials/index'),
-  news: () => new Promise<void>((done) => afterFirstScreenPainted(done)).then(() => import('../news/index')),
+  news: () => new Promise<void>((done) => afterMainScreen(done)).then(() => import('../news/index')),
 });
 setPoolsAreaLoader(loadPoolsArea);
 
