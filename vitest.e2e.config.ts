@@ -6,7 +6,8 @@ process.env.TZ = 'Europe/Berlin';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['e2e/**/*.test.ts'],
+    // The browser tests, and the benchmarks' own tests of their measuring tools.
+    include: ['e2e/**/*.test.ts', 'bench/**/*.test.ts'],
     env: { TZ: 'Europe/Berlin' },
     testTimeout: 120000,
     hookTimeout: 60000,

@@ -4,31 +4,35 @@
 //
 // The stand-in answers the list load with 300 live matches; the app is driven to the
 // home list as a player would get there; then the page applies prepared answers
-// through the app's own announcement handler: three warm-up ones, then two passes of
+// through the app's own announcement handler: three warm-up ones, then ten passes of
 // 20, each update applied to a list at rest (the animated scroll to the last goal of
 // the update before has ended, as it has long before a real poll's next answer).
-// One run gives two figures, each with its budget:
-// - main thread (first pass, untraced): the time the main thread is busy with each
-//   update before the player sees it: the synchronous apply, the frame that runs its
+// The session gives two figures, each the median of five passes (a pass's reading is
+// the mean over its updates), untraced and traced passes taking turns:
+// - main thread (untraced passes): the time the main thread is busy with each update
+//   before the player sees it: the synchronous apply, the frame that runs its
 //   deferred view writes, and that frame's style, layout and paint (forced layouts
-//   included). Its budget is one frame at 60 Hz.
-// - scripting (second pass, under a performance trace): the JavaScript self time of
-//   the tasks, frame callbacks and microtasks between the start of each update and
-//   the end of the frame that shows it, without the style and layout work it forces
-//   and without the benchmark's own frame callback and end message (see trace.ts;
-//   scriptingSelfTest.bench.ts checks the method).
-// The run also prints Chromium's layout and style time per update of the first pass.
+//   included).
+// - scripting (traced passes): the JavaScript self time of the tasks, frame callbacks
+//   and microtasks between the start of each update and the end of the frame that
+//   shows it, without the style and layout work it forces and without the benchmark's
+//   own statements (see `applyInPage` and trace.ts; scriptingSelfTest.bench.ts checks
+//   the method).
+// The run also prints Chromium's layout and style time per update of the untraced passes.
 
 import type { Page } from 'playwright-core';
 import { collectWelcome, guestToHome } from '../e2e/harness';
 import { answerLists, liveListAnswer } from '../e2e/liveList';
 import type { MatchListRow } from '../src/api/matches';
 import { jsSelfTime, traced } from './trace';
+import { mean, median } from './stats';
 import type { BenchContext, Benchmark } from './types';
 
 export const ROWS = 300;
 const WARM_UP = 3;
 const MEASURED = 20;
+/** Passes of `MEASURED` updates per figure: each pass is one run of the figure. */
+const PASSES = 5;
 /** The User Timing marks around each update, for the trace. */
 export const UPDATE_START = 'korvel.bench.update.start';
 export const UPDATE_END = 'korvel.bench.update.end';
@@ -101,17 +105,52 @@ export interface Timed {
 }
 
 /**
- * Runs in the page: applies the prepared answers `from` to `to` (exclusive) through
+ * The page's side of an update: a message handler that applies answer `k` through
  * `__benchApply` (the announcement handler the request layer's poll answers reach),
- * and times each: the synchronous apply, then the next frame from its first
- * animation-frame callback (queued before the apply, so before the view-write batch)
- * to the end of that frame's rendering (a message posted from that callback runs once
- * the frame's other callbacks, style, layout and paint are done). Each update lies between the
- * marks `UPDATE_START` and `UPDATE_END` (passed in as `marks`). With `scroller`, each
- * update waits until that element's scroll position has held for three frames.
+ * timing the synchronous apply.
+ *
+ * It is installed as a script with an address of its own, as the app's code is: the
+ * trace counts its three statements as scripting and, apart from them, only the app's
+ * JavaScript, while every other statement of the benchmark inside an update runs in a
+ * callback of a function the benchmark evaluated (no script address), which the trace
+ * leaves out (see trace.ts). Called from one of those instead, the apply would be left
+ * out with it; called from a promise's continuation, as `await` does, the benchmark's
+ * own statements around it (the marks, the frame callback, the bookkeeping) would be
+ * counted as the app's.
+ */
+const DRIVER = `(() => {
+  const ch = new MessageChannel();
+  const sync = [];
+  window.__benchDriver = { port: ch.port2, sync };
+  ch.port1.onmessage = (e) => {
+    const t0 = performance.now();
+    window.__benchApply(window.__benchAnswers[e.data]);
+    sync.push(performance.now() - t0);
+  };
+})();
+//# sourceURL=korvel-bench-driver.js`;
+
+/** Installs the page's side of `applyInPage` (once per page). */
+export async function installDriver(page: Page): Promise<void> {
+  await page.evaluate(`window.__benchDriver || ${DRIVER}`);
+}
+
+/**
+ * Runs in the page: applies the prepared answers `from` to `to` (exclusive), each in a
+ * task of its own (as a poll answer arrives, between frames) through the driver, and
+ * times each: the synchronous apply, then the next frame from its first animation-frame
+ * callback (queued before the apply, so before the view-write batch) to the end of that
+ * frame's rendering (a message posted from that callback runs once the frame's other
+ * callbacks, style, layout and paint are done). Each update lies between the marks
+ * `UPDATE_START` and `UPDATE_END` (passed in as `marks`); inside them the benchmark's
+ * statements run only in its own callbacks (the start message, the frame callback, the
+ * end message), never in a promise continuation. With `scroller`, each update waits
+ * until that element's scroll position has held for three frames.
  */
 export async function applyInPage(args: { from: number; to: number; marks: [string, string]; scroller?: string }): Promise<Timed[]> {
   const w = window as any;
+  if (!w.__benchDriver) throw new Error('the bench driver is not installed');
+  const driver = w.__benchDriver as { port: MessagePort; sync: number[] };
   const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
   const scroller = args.scroller ? document.querySelector(args.scroller) : null;
   const times: Timed[] = [];
@@ -130,36 +169,34 @@ export async function applyInPage(args: { from: number; to: number; marks: [stri
         last = top;
       }
     }
-    // A poll answer arrives as a task of its own between frames, so the apply runs in
-    // one (run from a frame callback instead, its writes would be drawn in that frame,
-    // outside the one measured, and only its deferred writes in the next).
-    await new Promise<void>((r) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => r();
-      ch.port2.postMessage(0);
-    });
-    let frameStart = NaN;
-    const rendered = new Promise<number>((resolve) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        const end = performance.now();
-        performance.mark(args.marks[1]);
-        resolve(end);
-      };
-      // One callback, ahead of the app's: the message it posts runs as a task of its own,
-      // so after the whole frame (the app's callbacks, then style, layout and paint).
-      requestAnimationFrame(() => {
-        frameStart = performance.now();
-        ch.port2.postMessage(0);
-      });
-      performance.mark(args.marks[0]);
-      const t0 = performance.now();
-      w.__benchApply(w.__benchAnswers[k]);
-      const t1 = performance.now();
-      times.push({ sync: t1 - t0, frame: NaN });
-    });
-    const frameEnd = await rendered;
-    times[times.length - 1].frame = frameEnd - frameStart;
+    times.push(
+      await new Promise<Timed>((resolve) => {
+        const applied = driver.sync.length;
+        let frameStart = NaN;
+        // Queued ahead of the app's callbacks: the message it posts runs as a task of its
+        // own, so after the whole frame (the app's callbacks, then style, layout and paint).
+        // A frame drawn between the start message and the driver's (before the apply) is
+        // not the one that shows the update: the callback waits for the next.
+        const onFrame = () => {
+          if (driver.sync.length === applied) return void requestAnimationFrame(onFrame);
+          frameStart = performance.now();
+          const end = new MessageChannel();
+          end.port1.onmessage = () => {
+            const frameEnd = performance.now();
+            performance.mark(args.marks[1]);
+            resolve({ sync: driver.sync[applied], frame: frameEnd - frameStart });
+          };
+          end.port2.postMessage(0);
+        };
+        const start = new MessageChannel();
+        start.port1.onmessage = () => {
+          requestAnimationFrame(onFrame);
+          performance.mark(args.marks[0]);
+          driver.port.postMessage(k);
+        };
+        start.port2.postMessage(0);
+      }),
+    );
   }
   await frame();
   await frame();
@@ -170,11 +207,10 @@ const metrics = (r: { metrics: Array<{ name: string; value: number }> }): Record
   Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
 
 interface Figures {
-  scripting: number;
-  mainThread: number;
+  /** Per pass: the mean over its updates, in ms. */
+  scripting: number[];
+  mainThread: number[];
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 async function measure(ctx: BenchContext): Promise<Figures> {
   const s = await ctx.session();
@@ -192,18 +228,38 @@ async function measure(ctx: BenchContext): Promise<Figures> {
 
     // The TypeScript runner names its functions through a helper the page lacks.
     await s.page.evaluate('globalThis.__name ??= (f) => f');
-    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + 2 * MEASURED });
+    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + 2 * PASSES * MEASURED });
+    await installDriver(s.page);
     const marks: [string, string] = [UPDATE_START, UPDATE_END];
     const scroller = '#appHome #matchesList';
     await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks, scroller });
 
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Performance.enable');
-    const before = metrics(await cdp.send('Performance.getMetrics'));
-    const times = await s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks, scroller });
-    const after = metrics(await cdp.send('Performance.getMetrics'));
-    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP + MEASURED, to: WARM_UP + 2 * MEASURED, marks, scroller }));
-    const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
+    const figures: Figures = { scripting: [], mainThread: [] };
+    const timedAll: Timed[] = [];
+    const scriptedAll: number[] = [];
+    let layout = 0;
+    let style = 0;
+    // Untraced and traced passes take turns, so that a stretch of a busy machine falls
+    // on both figures alike.
+    for (let pass = 0, next = WARM_UP; pass < PASSES; pass++) {
+      const before = metrics(await cdp.send('Performance.getMetrics'));
+      const times = await s.page.evaluate(applyInPage, { from: next, to: (next += MEASURED), marks, scroller });
+      const after = metrics(await cdp.send('Performance.getMetrics'));
+      layout += after.LayoutDuration - before.LayoutDuration;
+      style += after.RecalcStyleDuration - before.RecalcStyleDuration;
+      const from = next;
+      const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from, to: (next += MEASURED), marks, scroller }));
+      const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
+      const ok = times.length === MEASURED && times.every((t) => Number.isFinite(t.sync) && Number.isFinite(t.frame));
+      if (!ok) throw new Error('an update was not timed');
+      if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
+      figures.mainThread.push(mean(times.map((t) => t.sync + t.frame)));
+      figures.scripting.push(mean(scripted));
+      timedAll.push(...times);
+      scriptedAll.push(...scripted);
+    }
     // Mid-flip: the last update's goal rows show their back faces.
     await s.shot('bench-list-poll-after');
 
@@ -214,42 +270,26 @@ async function measure(ctx: BenchContext): Promise<Figures> {
     if (JSON.stringify(shown) !== JSON.stringify(want)) {
       throw new Error(`the updates did not reach the list: shown ${JSON.stringify(shown)}, wanted ${JSON.stringify(want)}`);
     }
-    const ok = times.length === MEASURED && times.every((t) => Number.isFinite(t.sync) && Number.isFinite(t.frame));
-    if (!ok) throw new Error('an update was not timed');
-    if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
-    const per = (k: string) => ((after[k] - before[k]) * 1000) / MEASURED;
-    const scripting = scripted.reduce((a, b) => a + b, 0) / MEASURED;
-    const mean = (f: (t: Timed) => number) => times.reduce((a, t) => a + f(t), 0) / times.length;
-    const mainThread = mean((t) => t.sync + t.frame);
-    const worst = Math.max(...times.map((t) => t.sync + t.frame));
+    const n = timedAll.length;
+    const worst = Math.max(...timedAll.map((t) => t.sync + t.frame));
     console.log(
-      `      per update: scripting ${scripting.toFixed(2)} ms (worst ${Math.max(...scripted).toFixed(2)} ms); main thread ${mainThread.toFixed(2)} ms` +
-        ` (apply ${mean((t) => t.sync).toFixed(2)} ms, next frame ${mean((t) => t.frame).toFixed(2)} ms, worst ${worst.toFixed(2)} ms;` +
-        ` layout ${per('LayoutDuration').toFixed(2)} ms, style ${per('RecalcStyleDuration').toFixed(2)} ms over the pass, scroll animations included)`,
+      `      per update over ${n} + ${scriptedAll.length}: scripting median ${median(scriptedAll).toFixed(2)} ms (worst ${Math.max(...scriptedAll).toFixed(2)} ms);` +
+        ` main thread: apply ${mean(timedAll.map((t) => t.sync)).toFixed(2)} ms, next frame ${mean(timedAll.map((t) => t.frame)).toFixed(2)} ms, worst ${worst.toFixed(2)} ms;` +
+        ` layout ${((layout * 1000) / n).toFixed(2)} ms, style ${((style * 1000) / n).toFixed(2)} ms (scroll animations included)`,
     );
-    return { scripting: round2(scripting), mainThread: round2(mainThread) };
+    return figures;
   } finally {
     await s.close();
   }
 }
 
-// Both figures come from the one run; the second benchmark waits for the first's.
+// Both figures come from the one session; the second benchmark waits for the first's.
 let run: Promise<Figures> | null = null;
 const figures = (ctx: BenchContext) => (run ??= measure(ctx));
 
 const benchmarks: Benchmark[] = [
-  {
-    name: `list poll update, ${ROWS} rows: scripting`,
-    unit: 'ms',
-    budget: 4,
-    run: async (ctx) => (await figures(ctx)).scripting,
-  },
-  {
-    name: `list poll update, ${ROWS} rows: main thread`,
-    unit: 'ms',
-    budget: 16.7,
-    run: async (ctx) => (await figures(ctx)).mainThread,
-  },
+  { figure: 'listPollScripting', run: async (ctx) => ({ runs: (await figures(ctx)).scripting }) },
+  { figure: 'listPollMainThread', run: async (ctx) => ({ runs: (await figures(ctx)).mainThread }) },
 ];
 
 export default benchmarks;

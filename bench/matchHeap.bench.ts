@@ -59,9 +59,7 @@ async function codeBytes(cdp: CDPSession): Promise<number> {
 }
 
 const bench: Benchmark = {
-  name: 'heap after entering and leaving a match 50 times',
-  unit: '%',
-  budget: 5,
+  figure: 'matchHeap',
   async run(ctx) {
     const s = await ctx.session();
     try {

@@ -5,21 +5,25 @@
 // The stand-in answers My Bets with 50 live positions; the player gets to My Bets as a
 // player would; then the page applies prepared answers through the road the request
 // layer's poll answers take (the answer event of the path): three warm-up ones, then
-// 20 under a performance trace. The figure is the JavaScript self time of the tasks,
-// frame callbacks and microtasks between the start of each update and the end of the
-// frame that shows it (see trace.ts), the way the list-poll figure is measured.
+// five passes of 20 under a performance trace. A pass's reading is the mean JavaScript
+// self time of its updates: of the tasks, frame callbacks and microtasks between the
+// start of each update and the end of the frame that shows it (see `applyInPage` and
+// trace.ts), the way the list-poll figure is measured. The figure is the median of the
+// five passes.
 
 import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
 import { tap } from '../e2e/tap';
 import { hex24, liveRowBase } from '../e2e/liveList';
 import type { PositionRow, PositionsAnswer } from '../src/api/stats';
-import { applyInPage, UPDATE_END, UPDATE_START } from './listPoll.bench';
+import { applyInPage, installDriver, UPDATE_END, UPDATE_START } from './listPoll.bench';
+import { mean, median } from './stats';
 import { jsSelfTime, traced } from './trace';
 import type { BenchContext, Benchmark } from './types';
 
 export const POSITIONS = 50;
 const WARM_UP = 3;
 const MEASURED = 20;
+const PASSES = 5;
 const COUNTRIES = ['England', 'Spain', 'Germany', 'Italy', 'France'];
 
 /** 50 live positions, grouped by country, each at its own minute, stake and value. */
@@ -82,7 +86,7 @@ function prepareInPage(args: { rows: PositionRow[]; updates: number }): { value:
   return { value: `${profit > 0 ? '+' : ''}${profit} ${pct > 0 ? '+' : ''}${pct === 0 ? 0 : pct}%` };
 }
 
-async function measure(ctx: BenchContext): Promise<number> {
+async function measure(ctx: BenchContext): Promise<{ runs: number[] }> {
   const s = await ctx.session();
   try {
     const answer = positionsAnswer(s.standIn.now());
@@ -97,31 +101,31 @@ async function measure(ctx: BenchContext): Promise<number> {
     const polling = await s.page.evaluate(() => (window as any).globalsCtrl?.getIsRegisteredPositionsToLiveEvents?.());
     if (polling !== true) throw new Error('the My Bets poll did not start');
     await s.page.evaluate('globalThis.__name ??= (f) => f');
-    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + MEASURED });
+    const want = await s.page.evaluate(prepareInPage, { rows: answer.Matches, updates: WARM_UP + PASSES * MEASURED });
+    await installDriver(s.page);
     const marks: [string, string] = [UPDATE_START, UPDATE_END];
     await s.page.evaluate(applyInPage, { from: 0, to: WARM_UP, marks });
     const cdp = await s.context.newCDPSession(s.page);
-    const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from: WARM_UP, to: WARM_UP + MEASURED, marks }));
-    const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
+    const runs: number[] = [];
+    const all: number[] = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      const from = WARM_UP + pass * MEASURED;
+      const trace = await traced(cdp, () => s.page.evaluate(applyInPage, { from, to: from + MEASURED, marks }));
+      const scripted = jsSelfTime(trace.events, UPDATE_START, UPDATE_END);
+      if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
+      runs.push(mean(scripted));
+      all.push(...scripted);
+    }
     await s.shot('bench-my-bets-poll-after');
     const shown = await s.page.evaluate(() => (window as any).__benchValue());
     if (shown !== want.value) throw new Error(`the updates did not reach My Bets: shown ${shown}, wanted ${want.value}`);
-    if (scripted.length !== MEASURED) throw new Error(`the trace holds ${scripted.length} of ${MEASURED} updates`);
-    const scripting = scripted.reduce((a, b) => a + b, 0) / MEASURED;
-    console.log(`      per update: scripting ${scripting.toFixed(2)} ms (worst ${Math.max(...scripted).toFixed(2)} ms)`);
-    return Math.round(scripting * 100) / 100;
+    console.log(`      per update over ${all.length}: scripting median ${median(all).toFixed(2)} ms (worst ${Math.max(...all).toFixed(2)} ms)`);
+    return { runs };
   } finally {
     await s.close();
   }
 }
 
-const benchmarks: Benchmark[] = [
-  {
-    name: `My Bets poll update, ${POSITIONS} positions: scripting`,
-    unit: 'ms',
-    budget: 4,
-    run: measure,
-  },
-];
+const benchmarks: Benchmark[] = [{ figure: 'myBetsPollScripting', run: measure }];
 
 export default benchmarks;

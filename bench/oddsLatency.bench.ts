@@ -1,16 +1,20 @@
 // A live odds message to its painted card: the time from a "-lines" frame arriving on
-// the page's WebSocket to the end of the first frame drawn after the new price was
-// written into the match-winner card, in Chromium throttled 2x. The player is driven into a
-// live match as on the phone; the stand-in then publishes prices on the match's lines
-// channel, each message at another point of the display's frame. The figure is the
-// median of 20 messages after three warm-up ones.
+// the page's WebSocket to the end of the frame that draws the new price in the
+// match-winner card, in Chromium throttled 2x; the wait for that frame is part of it.
+// The player is driven into a live match as on the phone; the stand-in then publishes
+// prices on the match's lines channel, each message at another point of the display's
+// frame. After three warm-up messages come five runs of 20; a run's reading is the
+// median of its messages, and the figure is the median of the five runs.
 
 import { collectWelcome, guestToHome, type Session } from '../e2e/harness';
 import { tap } from '../e2e/tap';
+import { WHEN_PAINTED } from './paint';
+import { median } from './stats';
 import type { Benchmark } from './types';
 
 const WARM_UP = 3;
 const MEASURED = 20;
+const RUNS = 5;
 const FRAME_MS = 1000 / 60;
 /** The golden ratio's fraction: multiples of it spread evenly over [0, 1). */
 const GOLDEN = 0.618034;
@@ -80,41 +84,40 @@ async function linesChannel(s: Session, id: string): Promise<string> {
 }
 
 const bench: Benchmark = {
-  name: 'live odds message to its painted card',
-  unit: 'ms',
-  budget: 16.7,
+  figure: 'oddsLatency',
   async run(ctx) {
     const s = await ctx.session();
     try {
       await s.page.addInitScript({ content: recordFrameArrivals });
+      await s.page.addInitScript({ content: WHEN_PAINTED });
       const id = await enterLiveMatch(s);
       const channel = await linesChannel(s, id);
-      const figures: number[] = [];
-      for (let i = 0; i < WARM_UP + MEASURED; i++) {
+      const runs: number[][] = Array.from({ length: RUNS }, () => []);
+      let inCallback = 0;
+      for (let i = 0; i < WARM_UP + RUNS * MEASURED; i++) {
         const price = (1.5 + (i % 10) * 0.25 + (i % 2) * 0.05).toFixed(2);
         // The observer is in place before the message is sent.
         await s.page.evaluate(
           ([sel, want]) => {
-            const w = window as unknown as { __linesArrivals: number[]; __painted?: Promise<number> };
+            const w = window as unknown as {
+              __linesArrivals: number[];
+              __painted?: Promise<[number, boolean]>;
+              __benchWhenPainted: (done: (at: number, inCallback: boolean) => void) => void;
+            };
             const cell = document.querySelector(`${sel} [data-item-id="oddsItem1"]`);
             const seen = w.__linesArrivals.length;
-            w.__painted = new Promise<number>((resolve, reject) => {
+            w.__painted = new Promise<[number, boolean]>((resolve, reject) => {
               if (!cell) return reject(new Error('no price cell'));
               const timer = setTimeout(() => reject(new Error('price never painted')), 5000);
               const obs = new MutationObserver(() => {
                 if (cell.textContent !== want) return;
                 obs.disconnect();
-                // The animation frame's own time stamp is when that frame began, which may
-                // be before the message arrived; a message posted from its callback runs
-                // once the frame is drawn (its style, layout and paint done).
-                requestAnimationFrame(() => {
-                  const ch = new MessageChannel();
-                  ch.port1.onmessage = () => {
-                    clearTimeout(timer);
-                    const at = w.__linesArrivals[seen];
-                    resolve(at === undefined ? NaN : performance.now() - at);
-                  };
-                  ch.port2.postMessage(0);
+                // To the end of the frame that draws the price: the next one when it was
+                // written in a task, the one running when written in a frame callback.
+                w.__benchWhenPainted((drawn, inFrame) => {
+                  clearTimeout(timer);
+                  const at = w.__linesArrivals[seen];
+                  resolve([at === undefined ? NaN : drawn - at, inFrame]);
                 });
               });
               obs.observe(cell, { childList: true, subtree: true, characterData: true });
@@ -129,11 +132,17 @@ const bench: Benchmark = {
         // frame (from near 0 to near 16.7 ms, differing between runs).
         await s.page.evaluate((ms) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, ms))), ((i * GOLDEN) % 1) * FRAME_MS);
         await s.control('publish', { channel, message: JSON.stringify({ a: { BetCode: 1, Team1: Number(price), Draw: 3.3, Team2: 2.9 } }) });
-        const ms = await s.page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-        if (i >= WARM_UP) figures.push(ms);
+        const [ms, inFrame] = await s.page.evaluate(() => (window as unknown as { __painted: Promise<[number, boolean]> }).__painted);
+        if (i < WARM_UP) continue;
+        runs[Math.floor((i - WARM_UP) / MEASURED)].push(ms);
+        if (inFrame) inCallback++;
       }
-      figures.sort((a, b) => a - b);
-      return Math.round(figures[Math.floor(figures.length / 2)] * 10) / 10;
+      const all = runs.flat();
+      console.log(
+        `      per message over ${all.length}: median ${median(all).toFixed(1)} ms, ${Math.min(...all).toFixed(1)}–${Math.max(...all).toFixed(1)} ms;` +
+          ` the price was written in a frame callback for ${inCallback}, in the message's task for ${all.length - inCallback}`,
+      );
+      return { runs: runs.map(median) };
     } finally {
       await s.close();
     }

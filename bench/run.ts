@@ -1,14 +1,19 @@
 // Runs every benchmark module of bench/ ("*.bench.ts") against the build and prints
-// each figure beside its budget. Exits non-zero when a figure is over its budget.
+// each figure beside its budget (budgets.ts): a timing figure as the median of its runs
+// with their spread. Once every figure is printed, the ones over budget are listed
+// again, and the run exits non-zero when there is any.
 //   npm run bench            (builds first)
 //   KORVEL_DIST=/tmp/x tsx bench/run.ts
-//   tsx bench/run.ts listPoll firstScreen     (only the modules whose names contain one of these)
+//   tsx bench/run.ts listPoll oddsLatency     (only the modules whose names contain one of these)
 
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startSession, type Session } from '../e2e/harness';
-import type { BenchContext, Benchmark } from './types';
+import { FIGURES, MIN_RUNS } from './budgets';
+import { median } from './stats';
+import type { BenchContext, Benchmark, Reading } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dist = resolve(process.env.KORVEL_DIST ?? 'dist');
@@ -41,17 +46,49 @@ async function load(): Promise<Benchmark[]> {
   return out;
 }
 
-let over = 0;
-console.log(`Benchmarks of ${dist} (Chromium, CPU throttled ${CPU_SLOWDOWN}x)\n`);
-for (const b of await load()) {
-  try {
-    const figure = await b.run(ctx);
-    const ok = Number.isFinite(figure) && figure <= b.budget;
-    if (!ok) over++;
-    console.log(`${ok ? 'ok  ' : 'OVER'}  ${b.name.padEnd(42)} ${String(figure).padStart(8)} ${b.unit}   budget ${b.budget} ${b.unit}`);
-  } catch (err) {
-    over++;
-    console.log(`FAIL  ${b.name.padEnd(42)} ${(err as Error).message}`);
-  }
+/** A figure at the precision its size needs. */
+const fmt = (n: number): string => (Math.abs(n) < 10 ? n.toFixed(2) : Math.abs(n) < 100 ? n.toFixed(1) : n.toFixed(0));
+
+interface Line {
+  ok: boolean;
+  text: string;
 }
-process.exit(over ? 1 : 0);
+
+function judge(b: Benchmark, reading: Reading): Line {
+  const f = FIGURES[b.figure];
+  let figure: number;
+  let spread = '';
+  if (typeof reading === 'number') {
+    if (f.timing) throw new Error(`a timing figure needs at least ${MIN_RUNS} runs, it gave one reading`);
+    figure = reading;
+  } else {
+    const runs = reading.runs;
+    if (runs.length < MIN_RUNS || !runs.every(Number.isFinite)) throw new Error(`needs at least ${MIN_RUNS} finite runs, got ${runs.map(String).join(', ')}`);
+    figure = median(runs);
+    spread = `(${fmt(Math.min(...runs))}–${fmt(Math.max(...runs))}, ${runs.length} runs)`;
+  }
+  const ok = Number.isFinite(figure) && figure <= f.budget;
+  const text = `${ok ? 'ok  ' : 'OVER'}  ${f.name.padEnd(58)} ${fmt(figure).padStart(8)} ${f.unit.padEnd(2)}  ${spread.padEnd(26)} budget ${f.budget} ${f.unit}`;
+  return { ok, text };
+}
+
+const started = Date.now();
+const over: string[] = [];
+// Timing figures are read on the wall clock: a machine busy with other work stretches them.
+const machineLoad = () => `load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+console.log(`Benchmarks of ${dist} (Chromium, CPU throttled ${CPU_SLOWDOWN}x; ${machineLoad()})\n`);
+for (const b of await load()) {
+  let line: Line;
+  try {
+    line = judge(b, await b.run(ctx));
+  } catch (err) {
+    line = { ok: false, text: `FAIL  ${FIGURES[b.figure].name.padEnd(58)} ${(err as Error).message}` };
+  }
+  console.log(line.text);
+  if (!line.ok) over.push(line.text);
+}
+const took = Math.round((Date.now() - started) / 1000);
+console.log(`\n${took} s (${machineLoad()} at the end).`);
+if (over.length) console.log(`Over budget or failed (${over.length}):\n${over.join('\n')}`);
+else console.log('Every figure is within its budget.');
+process.exit(over.length ? 1 : 0);

@@ -15,7 +15,8 @@ function scripts(dir: string): string[] {
   });
 }
 
-const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+/** A file's size gzip-compressed (level 9), in bytes. */
+export const gz = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
 /** Static imports of a built module, as file paths. */
@@ -42,17 +43,13 @@ export function firstScreenScripts(dist: string): string[] {
 
 const benches: Benchmark[] = [
   {
-    name: "first screen's JavaScript (gzip)",
-    unit: 'KB',
-    budget: 60,
+    figure: 'firstScreenJs',
     async run(ctx) {
       return kb(firstScreenScripts(ctx.dist).reduce((n, f) => n + gz(f), 0));
     },
   },
   {
-    name: "whole app's JavaScript (gzip)",
-    unit: 'KB',
-    budget: 200,
+    figure: 'wholeAppJs',
     async run(ctx) {
       return kb(scripts(ctx.dist).reduce((n, f) => n + gz(f), 0));
     },

@@ -1,15 +1,15 @@
 // Start-up: from navigation to every controller's start routine having run, in
-// Chromium throttled 2x; the median of five fresh loads.
+// Chromium throttled 2x. Each run is a fresh load; the figure is the median of seven.
 
 import type { Benchmark } from './types';
 
+const LOADS = 7;
+
 const bench: Benchmark = {
-  name: 'navigation to all controllers started',
-  unit: 'ms',
-  budget: 1000,
+  figure: 'controllersStarted',
   async run(ctx) {
     const figures: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < LOADS; i++) {
       const s = await ctx.session();
       try {
         await s.page.goto(s.url);
@@ -20,8 +20,7 @@ const bench: Benchmark = {
         await s.close();
       }
     }
-    figures.sort((a, b) => a - b);
-    return Math.round(figures[Math.floor(figures.length / 2)]);
+    return { runs: figures };
   },
 };
 

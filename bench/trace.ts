@@ -4,8 +4,11 @@
 // garbage collection they cause) that lies between a pair of marks is summed, less
 // the style, layout and paint work that the JavaScript forced while it ran, and less
 // the benchmark's own callbacks: the calls of functions that the benchmark evaluated
-// in the page (they have no script address), such as the frame callback and message
-// that time the frame.
+// in the page (they have no script address), such as the message that starts an
+// update and the frame callback and message that time its frame. The JavaScript these
+// call directly is left out with them, and so is nothing else: the benchmark's
+// statements in a promise's continuation (after an `await`) run in a microtask run
+// and are counted, so inside a measured stretch it keeps to plain callbacks.
 //
 // Unlike Chromium's ScriptDuration metric, this sees JavaScript wherever it runs:
 // in a task, in an animation-frame callback, or in the microtasks after either.

@@ -1,7 +1,9 @@
 // A benchmark module: any file in bench/ named "<name>.bench.ts" whose default export
-// is a Benchmark (or a list of them) is run by `npm run bench`.
+// is a Benchmark (or a list of them) is run by `npm run bench`. Each benchmark measures
+// one figure of the budget table (budgets.ts), which holds its name, unit and budget.
 
 import type { Session } from '../e2e/harness';
+import type { FigureId } from './budgets';
 
 export interface BenchContext {
   /** The built app being measured. */
@@ -10,10 +12,13 @@ export interface BenchContext {
   session(opts?: { query?: string }): Promise<Session>;
 }
 
+/**
+ * What a benchmark measured: a count (bytes, percent of a heap), or for a timing figure
+ * the readings of its runs, of which the median is the figure.
+ */
+export type Reading = number | { runs: number[] };
+
 export interface Benchmark {
-  name: string;
-  unit: string;
-  /** The figure must stay at or below this. */
-  budget: number;
-  run(ctx: BenchContext): Promise<number>;
+  figure: FigureId;
+  run(ctx: BenchContext): Promise<Reading>;
 }

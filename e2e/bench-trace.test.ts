@@ -18,7 +18,7 @@ test('busy work in the apply, its microtask, its frame callback and its task rea
   // misses one of the four places the work runs (the apply, its microtask, its frame
   // callback, its task) is a quarter or more off, every time; so the closest of three
   // readings is judged, within 15 %.
-  // `npm run bench` runs the same self-test alone, within 10 %.
+  // `npm run bench` runs the same self-test alone, within 5 %.
   const tries: Array<ReturnType<typeof summarise>> = [];
   for (let i = 0; i < 3; i++) {
     const { ran, read } = await readBusyWork(s.page);
