@@ -1,8 +1,10 @@
 // Pools between two players in two browsers: the first picks a nickname, creates a
 // pool (its money drops by the stake) and reads its code; the second joins by that
-// code (its money drops by the stake); both see each other in the live standings; a
-// bet by the second moves them; the stand-in ends the pool and the winner's Collect
-// raises its money by the amount the result card shows, and both ledgers agree.
+// code (its money drops by the stake); both see each other in the live standings; once
+// the stand-in's clock passes the pool's start a bet by the second moves them; the
+// stand-in ends the pool and the winner's Collect raises its money by the amount the
+// result card shows, and both ledgers agree. A private pool waits for its start: the
+// invitation screen counts down to it, and the live pool goes live once it has passed.
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -16,6 +18,7 @@ let a: Page;
 let b: Page;
 let idA = '';
 let idB = '';
+let third: BrowserContext | undefined;
 
 type Ledger = { money: number; moneyToCollect: number; entries: Array<{ kind: string; amount: number }> };
 
@@ -75,6 +78,23 @@ async function choose(p: Page, cell: 'oddsItem1' | 'oddsItem2' | 'oddsItem3', st
   }
 }
 
+type StandInPool = { start: number };
+
+/** The pool as the stand-in holds it. */
+const standInPool = async (groupId: string) => (await s.control<{ pool: StandInPool }>('pool', { groupId })).pool;
+
+/** Puts the stand-in's clock a second past the pool's start (the pool's bets count from there). */
+async function passStart(groupId: string): Promise<void> {
+  const { start } = await standInPool(groupId);
+  await s.control('clock', { now: start + 1000 });
+}
+
+/** The seconds of a running countdown's "hh:mm:ss" (NaN when the text holds none). */
+function countdownSeconds(text: string | null): number {
+  const m = /(\d{2,}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : NaN;
+}
+
 /** No element of the page was made from the markup in the names. */
 async function noInjectedMarkup(p: Page): Promise<void> {
   expect(await p.evaluate(() => document.querySelectorAll('img[src="x"], b').length)).toBe(0);
@@ -91,6 +111,7 @@ beforeAll(async () => {
   await open(b, idB, { EnteredPools: true });
 }, 180000);
 afterAll(async () => {
+  await third?.close().catch(() => {});
   await second?.close().catch(() => {});
   await s?.close();
 });
@@ -138,6 +159,10 @@ test('two players play a pool from its creation to the winner collecting the pot
   const names = () => b.locator('#livePool .leader-name').allTextContents();
   expect(await names()).toEqual(expect.arrayContaining([NICK, expect.stringContaining('(you)')]));
   await noInjectedMarkup(b);
+  // Joined before the start: the live pool counts down to it, not yet live.
+  const groupId = await b.evaluate(() => (window as any).poolsCtrl.getPoolEnteredId());
+  await b.locator('#livePool [data-item-id="counter"]', { hasText: /^Pool Starts in \d{2}:\d{2}:\d{2}$/ }).waitFor({ timeout: 10000 });
+  expect(await b.locator('#livePool [data-item-id="liveText"]').isVisible()).toBe(false);
 
   // The first player's My Pools and live pool show the second player.
   await tap(a.locator('#poolsPreviewInvite [data-item-id="doneButton"]'));
@@ -152,8 +177,9 @@ test('two players play a pool from its creation to the winner collecting the pot
   expect(await a.locator('#livePool .leader-name').allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('(you)'), expect.stringContaining('Player')]));
   await noInjectedMarkup(a);
 
-  // A bet by the second player puts it first: from the live pool back to My Pools, the
-  // match list's tab, a match not yet started, a draw for 500.
+  // The pool starts; then a bet by the second player puts it first: from the live pool
+  // back to My Pools, the match list's tab, a match not yet started, a draw for 500.
+  await passStart(groupId);
   await backToMyPools(b, idB, '#livePool');
   await tap(b.locator('#appHome #leagues'));
   await b.locator('#matchesList [data-match-id]').first().waitFor({ timeout: 15000 });
@@ -174,11 +200,12 @@ test('two players play a pool from its creation to the winner collecting the pot
   await b.locator('#livePool [data-item-id="user-rank"]').filter({ hasText: '#1' }).waitFor({ timeout: 15000 });
   expect(await b.textContent('#livePool [data-item-id="userVezOduzov"]')).toBe('50');
   expect(await b.textContent('#livePool [data-item-id="numOfBets"]')).toBe('1');
+  await b.locator('#livePool [data-item-id="counter"]', { hasText: /^Pool Ends in: / }).waitFor({ timeout: 10000 });
+  await b.locator('#livePool [data-item-id="liveText"]').waitFor({ state: 'visible', timeout: 10000 });
   await settled(b);
   await shot(b, 'pools-live');
 
   // The stand-in ends the pool: the second player won the whole pot of two stakes.
-  const groupId = await b.evaluate(() => (window as any).poolsCtrl.getPoolEnteredId());
   expect((await s.control<{ ok: boolean }>('endPool', { groupId })).ok).toBe(true);
   const { messages } = await s.control<{ messages: Array<Record<string, unknown>> }>('poolMessages', { userId: idB });
   const ended = messages.find((m) => m.MessageType === 'groupEnded')!;
@@ -210,3 +237,48 @@ test('two players play a pool from its creation to the winner collecting the pot
   }
   expect((await ledger(idB)).entries.filter((e) => e.kind === 'poolPrize').map((e) => e.amount)).toEqual([2 * stake]);
 }, 180000);
+
+test('a new private pool counts down to its start on the invitation screen, and is live once the stand-in passes it', async () => {
+  const idC = (await s.control<{ player: { id: string } }>('player', { money: START, moneyToCollect: 0 })).player.id;
+  third = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const c = await third.newPage();
+  await open(c, idC, { EnteredPools: true, SawFirstPoolCreationIntro: true });
+
+  await tap(c.locator('#pools'));
+  await tap(c.locator(`${POOLS_BAR} [title="newPoolBtn"]`), { timeout: 15000 });
+  await c.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 10000 });
+  await c.fill('#poolsOpenNew [data-item-id="newPoolName"]', 'Later');
+  await tap(c.locator('#poolsOpenNew [title="createPool"]'));
+
+  // The stand-in starts it an hour after its creation: the counter starts near 01:00:00.
+  const counter = c.locator('#poolsPreviewInvite [data-item-id="counter"]');
+  await counter.filter({ hasText: /^Pool Starts in: \d{2}:\d{2}:\d{2}$/ }).waitFor({ timeout: 15000 });
+  const first = countdownSeconds(await counter.textContent());
+  expect(first).toBeLessThanOrEqual(3600);
+  // The creation is two seconds before this screen; a busy machine may add a few more.
+  expect(first).toBeGreaterThan(3600 - 60);
+  // It counts down, a second a tick.
+  await c.waitForFunction(
+    (was) => {
+      const m = /(\d{2,}):(\d{2}):(\d{2})$/.exec(document.querySelector('#poolsPreviewInvite [data-item-id="counter"]')?.textContent ?? '');
+      return m !== null && Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) < was;
+    },
+    first,
+    { timeout: 10000 },
+  );
+  expect(await counter.textContent()).toMatch(/^Pool Starts in: 00:59:\d{2}$/);
+  expect(await c.locator('#poolsPreviewInvite [data-item-id="liveText"]').isVisible()).toBe(false);
+  await settled(c);
+  await shot(c, 'pools-invite-countdown');
+
+  // The stand-in's clock passes the start: Done shows the pool live, and the invitation
+  // screen opened from there tells the time left to join instead of counting down.
+  const groupId = await c.evaluate(() => (window as any).poolsCtrl.getPoolEnteredId());
+  await passStart(groupId);
+  await tap(c.locator('#poolsPreviewInvite [data-item-id="doneButton"]'));
+  await c.locator('#livePool [data-item-id="counter"]', { hasText: /^Pool Ends in: \d+ days$/ }).waitFor({ timeout: 15000 });
+  await c.locator('#livePool [data-item-id="liveText"]').waitFor({ state: 'visible', timeout: 10000 });
+  await tap(c.locator('#livePool [data-item-id="poolInviteMore"]'));
+  await c.locator('#poolsPreviewInvite [data-item-id="counter"]', { hasText: / left for new players to join$/ }).waitFor({ timeout: 15000 });
+  expect(await c.textContent('#poolsPreviewInvite [data-item-id="counter"]')).not.toContain('Pool Starts in');
+}, 120000);

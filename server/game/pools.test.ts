@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { StandIn } from '../app';
 import { getPlayer } from '../routes/players';
 import { tradeDesk } from './trade';
-import { poolsGame } from './pools';
+import { PRIVATE_POOL_START_MS, poolsGame } from './pools';
+import { withSecret } from './secrets';
 
 let s: StandIn;
 let base: string;
@@ -11,11 +12,14 @@ beforeAll(async () => {
   s = new StandIn({ staticDir: 'dist', control: true });
   base = `http://127.0.0.1:${await s.listen(0)}/`;
 });
-beforeEach(() => s.reset());
+// Each test starts on a clock running at real speed (a test may stop it).
+beforeEach(() => s.reset(s.seed, 1));
 afterAll(() => s.close());
 
+/** A back-end path called as its acting player does (with that player's secret). */
 const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
+  const signed = withSecret(s, path);
+  const text = await (await fetch(`${base}api/${signed}${signed.includes('?') ? '&' : '?'}callback=cb`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   return m ? JSON.parse(m[1]) : text;
 };
@@ -38,7 +42,7 @@ describe('the stand-in pools', () => {
     const created = await api(`creategroup/${a}/My%20Pool/750/7/1/1`);
     expect(created).toMatchObject({ result: true });
     const info = await api(`getgroupinformation/${created.GroupId}/${a}`);
-    expect(info.GroupInfo).toMatchObject({ Name: 'My Pool', ActiveMembers: 1, EntryStake: 750, Status: 'Active', Chat: { Count: 0 } });
+    expect(info.GroupInfo).toMatchObject({ Name: 'My Pool', ActiveMembers: 1, EntryStake: 750, Status: 'Pending', Chat: { Count: 0 } });
     const byCode = await api(`getgroupinformationbycode/${info.GroupInfo.Code}/${b}`);
     expect(byCode.GroupInfo.GroupId).toBe(created.GroupId);
     expect(await api(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
@@ -50,6 +54,47 @@ describe('the stand-in pools', () => {
     expect(rows.map((r: { Grouping: string }) => r.Grouping)).toEqual(['Member', 'Ultra']);
     expect(rows[0]).toMatchObject({ UserStatus: 'Active', ActiveMembers: 2 });
     expect(rows[1].UltraId).toBeUndefined();
+  });
+
+  test('a private pool waits an hour for its start, and its period, join deadline and counted bets run from there', async () => {
+    const t0 = Date.UTC(2026, 2, 2, 10, 0, 0);
+    s.setClock(t0, 0);
+    const a = await player();
+    const b = await player();
+    const { GroupId } = await api(`creategroup/${a}/Later/100/7/0/1`);
+    const start = t0 + PRIVATE_POOL_START_MS;
+    const sec = (ms: number) => Math.floor(ms / 1000);
+    // Before the start the others may join, and a bet then counts for nothing.
+    expect(await api(`joingroup/${b}/${GroupId}`)).toEqual({ result: true });
+    bet(b, 300, null);
+
+    const seen = async () => {
+      const { GroupInfo } = await api(`getgroupinformation/${GroupId}`);
+      const row = (await api(`getusergroups/${a}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId);
+      expect(row).toMatchObject({ Status: GroupInfo.Status, TimeToStart: GroupInfo.TimeToStart, LastJoinTimestamp: GroupInfo.LastJoinTimestamp, ClosingTimestamp: GroupInfo.ClosingTimestamp });
+      return GroupInfo;
+    };
+    for (const [at, Status, TimeToStart] of [
+      [t0, 'Pending', 3600],
+      [start - 1000, 'Pending', 1],
+      [start, 'Active', 0],
+    ] as const) {
+      s.setClock(at, 0);
+      expect(await seen(), `at ${(at - t0) / 1000} s`).toMatchObject({
+        Status,
+        TimeToStart,
+        LastJoinTimestamp: sec(start + (7 * 86400000) / 3),
+        ClosingTimestamp: sec(start + 7 * 86400000),
+        BetsCount: 0,
+      });
+    }
+    bet(b, 500, null);
+    const { Leaders } = await api(`getgroupleaders/${a}/${GroupId}`);
+    expect(Leaders.map((r: { UserId: string; VezOduzov: number }) => [r.UserId, r.VezOduzov])).toEqual([
+      [b, 50],
+      [a, 0],
+    ]);
+    expect((await seen()).BetsCount).toBe(1);
   });
 
   test('a creation tried again with its request key creates one pool and debits once', async () => {
@@ -93,6 +138,7 @@ describe('the stand-in pools', () => {
     const ids = [await player(), await player(), await player(), await player(), await player()];
     const { GroupId } = await api(`creategroup/${ids[0]}/Five/1000/7/0/1`);
     for (const id of ids.slice(1)) await api(`joingroup/${id}/${GroupId}`);
+    s.setClock(poolsGame(s).get(GroupId)!.start);
     bet(ids[3], 500, 1500); // 50 points for the stake, 1000 for the gain
     bet(ids[1], 300, null); // 30 points
     bet(ids[2], 200, 0); // 20 points, a loss

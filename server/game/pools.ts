@@ -37,6 +37,12 @@ import {
 /** The periods a pool may run for, in days. */
 export const POOL_DAYS = [1, 2, 3, 4, 5, 6, 7, 14, 21, 28, 35, 42, 49, 56] as const;
 const DAY_MS = 86400000;
+/**
+ * A private pool starts an hour after its creation: "Pending" until then, while its
+ * creator invites and others join; its period, its join deadline and the bets it counts
+ * run from the start.
+ */
+export const PRIVATE_POOL_START_MS = 3600000;
 /** Points for each ZazUziv staked in the period (one point per 10). */
 const STAKE_POINTS_PER = 10;
 
@@ -326,6 +332,7 @@ function createPools(s: StandIn): PoolsGame {
       if (!player || !name.trim() || name.length > 200 || !Number.isInteger(stake) || stake <= 0) return { result: false };
       if (!(POOL_DAYS as readonly number[]).includes(days)) return { result: false };
       const now = s.now();
+      const start = now + PRIVATE_POOL_START_MS;
       const p: GamePool = {
         id: hex(rng),
         name,
@@ -339,9 +346,9 @@ function createPools(s: StandIn): PoolsGame {
         fromLevel: level,
         toLevel: level,
         created: now,
-        start: now,
-        lastJoin: now + (days * DAY_MS) / 3,
-        closing: now + days * DAY_MS,
+        start,
+        lastJoin: start + (days * DAY_MS) / 3,
+        closing: start + days * DAY_MS,
         members: [],
         invited: new Set(),
         inviter: new Map(),
