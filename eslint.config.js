@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** Import patterns for the given top folders of src/, from a file one or two folders below src/. */
+const above = (...folders) => folders.flatMap((f) => [`../${f}`, `../${f}/**`, `../../${f}`, `../../${f}/**`]);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-artifacts/', 'public/'] },
   js.configs.recommended,
@@ -47,6 +50,43 @@ export default tseslint.config(
             {
               group: ['../view', '../view/*', '../../view', '../../view/*'],
               message: 'Controllers do not import screens; let the screen lend what the controller needs (see lendMatchScreenOps).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Floors: platform < util < api < model < controller < app < view. util imports only
+    // the platform; the models import util, the answer types and the platform. What they
+    // use of the controllers they reach through the lookup handed down (util/links.ts).
+    files: ['src/util/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above('api', 'model', 'controller', 'app', 'view'),
+              message: 'util sits on the platform only: take what you need as an argument, or reach a controller through util/links.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above('controller', 'app', 'view'),
+              message: 'Models import no controller, app frame or screen: take the value as an argument, or reach a controller through util/links.ts.',
             },
           ],
         },

@@ -99,6 +99,8 @@ function namedAssets(): Named[] {
     ...maskPaths().map((path) => ({ path, from: 'the mission rings' })),
     ...namedInSource(),
     ...linkedIcons(),
+    // Asked for by the browser on a page that links no icon (the stand-in's own pages).
+    { path: 'favicon.ico', from: "the browser's default icon address" },
   ];
   const seen = new Map<string, Named>();
   for (const r of rows) if (!seen.has(r.path)) seen.set(r.path, r);

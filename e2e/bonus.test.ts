@@ -157,7 +157,8 @@ test('the due free card: five touch strokes count, the sum is credited once, the
   await tap(s.page.locator(BUTTON));
   await expect.poll(money).toBe(beforeCollect + cardSum);
   await expect.poll(async () => (await ledger()).money).toBe(ledgerBefore + sum - price + cardSum);
-  expect((await ledger()).entries.filter((e) => e.reason === 'bonusWinnings').map((e) => e.amount)).toEqual([sum, cardSum]);
+  // A card that reveals nothing books no entry.
+  expect((await ledger()).entries.filter((e) => e.reason === 'bonusWinnings').map((e) => e.amount)).toEqual([sum, cardSum].filter((a) => a !== 0));
 
   // Closing leaves the bonus screen for home; the due time survives a reload.
   await tap(s.page.locator(`${SCREEN} [data-item-id="closeBonusMessageBtn"]`));

@@ -27,7 +27,7 @@ const base = () => s.url.replace(/\?.*$/, '');
 
 /** A back-end answer as the stand-in gives it to anyone who asks (plain JSON without a callback). */
 async function api<T = any>(path: string): Promise<T> {
-  return (await fetch(`${base()}api/${path}`)).json() as Promise<T>;
+  return s.api<T>(path);
 }
 
 interface Player {

@@ -66,8 +66,8 @@ export type SocialAnswerPath = 'getchat' | 'getultras' | 'getgroupedultrasstats'
 export interface Answer {
   status: number;
   body: string;
-  /** The callback name the request asked for. */
-  callback: string;
+  /** The callback name the request asked for; null for a form POST, whose answer is plain JSON. */
+  callback: string | null;
   /** The decoded value inside the wrapper; undefined when the body is not a wrapped answer. */
   value: unknown;
 }
@@ -192,7 +192,14 @@ export const MARKUP = '<img src="x:pwned" data-pwned="1" onerror="window.__pwned
 
 const WRAPPED = /^\s*([A-Za-z_$][\w$]*)\(([\s\S]*)\)\s*;?\s*$/;
 
-function decode(body: string): unknown {
+function decode(body: string, callback: string | null): unknown {
+  if (callback === null) {
+    try {
+      return body.trim() ? JSON.parse(body) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
   const m = WRAPPED.exec(body);
   if (!m) return undefined;
   try {
@@ -216,7 +223,7 @@ export function swapShapes(v: unknown): unknown {
   return v;
 }
 
-const wrap = (cb: string, value: unknown) => `${cb}(${value === undefined ? '' : JSON.stringify(value)})`;
+const wrap = (cb: string | null, value: unknown) => (cb === null ? (value === undefined ? '' : JSON.stringify(value)) : `${cb}(${value === undefined ? '' : JSON.stringify(value)})`);
 const answerText = (a: Answer) => (a.value === undefined ? '' : JSON.stringify(a.value));
 const rewriteValue = (name: string, f: (v: unknown) => unknown, extra: Partial<Fault> = {}): Fault => ({
   name,
@@ -335,13 +342,13 @@ async function rewriteRoute(ctx: RowContext, row: FaultRow): Promise<void> {
     const hit = ctx.hits.length;
     ctx.hits.push(Date.now());
     ctx.pending += 1;
-    const callback = new URL(route.request().url()).searchParams.get('callback') ?? 'cb';
+    const callback = route.request().method() === 'POST' ? null : (new URL(route.request().url()).searchParams.get('callback') ?? 'cb');
     try {
       let answer: Answer = { status: 0, body: '', callback, value: undefined };
       if (row.fault.needsAnswer) {
         const res = await route.fetch();
         const body = await res.text();
-        answer = { status: res.status(), body, callback, value: decode(body) };
+        answer = { status: res.status(), body, callback, value: decode(body, callback) };
       }
       const out = row.fault.rewrite(answer, hit);
       if ('abort' in out) await route.abort('failed');
@@ -502,7 +509,7 @@ interface Scene {
 
 async function setScene(ctx: RowContext, road: Road): Promise<Scene> {
   const { session, playerId } = ctx;
-  const api = async (path: string) => (await fetch(`${new URL(session.url).origin}/api/${path}`)).json();
+  const api = (path: string) => session.api(path);
   if (road === 'inbox') {
     await session.control('queueMessage', { userId: playerId, kind: 'betRefund', item: { BetCode: 1, Team1Name: 'Home', Team2Name: 'Away', Refund: 300 } });
     await session.control('queueMessage', { userId: playerId, kind: 'likeDislike', item: { LikeCount: 2, Comment: 'nice', PoolName: 'Friends' } });

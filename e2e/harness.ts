@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { StandIn, type StandInOptions } from '../server/app';
+import { withSecret } from '../server/game/secrets';
 import { tap } from './tap';
 
 export function chromiumPath(): string {
@@ -25,6 +26,11 @@ export interface Session {
   page: Page;
   /** Calls a control action of the stand-in. */
   control<T = any>(name: string, body?: unknown): Promise<T>;
+  /**
+   * Sets a scene through a game path ("joinultra/<user>/<ultra>"), as the player it acts
+   * for would send it: with that player's secret. A form makes it a POST. Answers the JSON.
+   */
+  api<T = any>(path: string, form?: Record<string, string>): Promise<T>;
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -54,6 +60,10 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
     async control(name, body = {}) {
       const r = await fetch(`${url}control/${name}`, { method: 'POST', body: JSON.stringify(body) });
       return (await r.json()) as any;
+    },
+    async api(path, form) {
+      const init = form ? { method: 'POST', body: new URLSearchParams(form) } : undefined;
+      return (await (await fetch(`${url}api/${withSecret(standIn, path)}`, init)).json()) as any;
     },
     async shot(name) {
       await page.screenshot({ path: `test-artifacts/screens/${name}.png` });

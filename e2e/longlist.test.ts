@@ -150,6 +150,17 @@ test('a 300-row list draws the rows near its view, and scrolling draws the rows 
   // (The fling stops at the top by itself: a further pull there would be a pull of its own.)
   for (let k = 0; k < 80 && (await scrollTop()) > 0; k++) await swipe(list, 0, 500, { fling: true, steps: 5, stepMs: 8 });
   await settled();
+  // A fling that reaches the top while the finger still moves is a pull of its own: its
+  // refresh shows above the rows until the list has loaded again.
+  await page.waitForFunction(
+    (sel) => {
+      const list = document.querySelector(sel) as HTMLElement;
+      const box = list.getBoundingClientRect();
+      return !!document.elementFromPoint(box.left + box.width / 2, box.top + 4)?.closest('.x-list-header');
+    },
+    LIST,
+    { timeout: 20000 },
+  );
   const back = await seen();
   expect(back.header).toBe(await topGroup());
   expect([answer.Matches[0].Country, 'Promo', 'Random']).toContain(back.header);

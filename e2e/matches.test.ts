@@ -82,7 +82,8 @@ describe.sequential('from home into a live match and back', () => {
     await tap(s.page.locator('#appHome #leagues'));
     await tap(s.page.locator('#leaguesNav .x-main-nav-item', { hasText: 'Serie A' }).first());
     await s.page.locator(`${rowSel(leagueLive.id)}.liveMatchContainer`).waitFor();
-    expect(await s.page.locator(rowSel(live.id)).count()).toBe(live.league === 'Serie A' ? 1 : 0);
+    // The league's row may be a top match too: the top list shows it until the league's list replaces it.
+    await expect.poll(() => s.page.locator(rowSel(live.id)).count(), { timeout: 15000 }).toBe(live.league === 'Serie A' ? 1 : 0);
     const polls = await listRequestsOverOnePoll();
     expect(polls.length).toBeGreaterThan(0);
     expect(polls.every((r) => r.name === 'getmatchesupdates' && r.segments[1] === 'serie a')).toBe(true);

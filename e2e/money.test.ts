@@ -7,7 +7,7 @@
 // booking was made once.
 
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { startSession, type Session } from './harness';
 import { FAULT_NAMES, runCell, shows, tap, tapBeside, TAKES_ANSWER, type Cell, type MoneyRoad } from './moneyKit';
 import { swipe } from './tap';
@@ -24,7 +24,7 @@ const STAKE = 500;
 /** A level past the first, so that a won sale completes none. */
 const PAST_FIRST = 3;
 
-const api = async (path: string) => (await fetch(`${s.url.replace(/\?.*$/, '')}api/${path}`)).json();
+const api = (path: string) => s.api(path);
 const matches = async () => (await s.control<{ matches: Match[] }>('matches')).matches;
 
 /** The match the level road scores in, kept out of the buying and selling roads. */
@@ -106,6 +106,25 @@ async function showing(presses: Locator[]): Promise<Locator | undefined> {
   return undefined;
 }
 
+/** Hears the page's main frame start a new document (a reload), from now on. */
+function pageReload(page: Page) {
+  let heard: () => void = () => undefined;
+  const happened = new Promise<void>((ok) => (heard = ok));
+  const onNavigated = (frame: Frame) => {
+    if (frame === page.mainFrame()) heard();
+  };
+  page.on('framenavigated', onNavigated);
+  return {
+    happened,
+    /** Whether the reload comes within `ms`. */
+    within: (ms: number) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      return Promise.race([happened.then(() => true), new Promise<boolean>((ok) => (timer = setTimeout(() => ok(false), ms)))]).finally(() => clearTimeout(timer));
+    },
+    stop: () => page.off('framenavigated', onNavigated),
+  };
+}
+
 /**
  * Presses, one at a time, whichever of `presses` shows (each an enabled button), once
  * the screen holds still, and waits for the press to take (the button goes, turns
@@ -128,13 +147,24 @@ async function pressThrough(page: Page, presses: Locator[], done: () => Promise<
     const button = await target?.elementHandle({ timeout: 2000 }).catch(() => null);
     if (!target || !button) continue;
     const word = await button.textContent();
+    // A press whose request the cell's fault answers with a reload takes the page away:
+    // the new start is what the road goes on with.
+    const reloaded = pageReload(page);
     await tap(target);
-    await page.waitForFunction(
+    const taken = page.waitForFunction(
       ([el, was]) => !el.isConnected || !(el as HTMLElement).offsetParent || el.classList.contains('x-disabled') || el.textContent !== was,
       [button, word] as const,
       { timeout: 15000 },
     );
-    await button.dispose();
+    try {
+      await Promise.race([taken, reloaded.happened]);
+    } catch (e) {
+      if (!(await reloaded.within(5000))) throw e;
+    } finally {
+      taken.catch(() => undefined);
+      reloaded.stop();
+    }
+    await button.dispose().catch(() => undefined);
     idleSince = Date.now();
   }
   throw new Error(`${what} not done within ${ms} ms`);
@@ -327,15 +357,18 @@ const ROADS: MoneyRoad[] = [
     bookings: { 'the bonus': (e) => e.kind === 'ultraBonus' },
   },
   {
+    // A new player's first run: the welcome's Collect reports the bonus, which is credited once booked.
     name: 'the welcome bonus',
-    path: 'register',
+    path: 'updatemoney',
+    word: 'entryBonus',
     newPlayer: true,
     async take(cell) {
-      if (await cell.requestGone(30000)) return;
       await firstRun(cell);
+      await cell.requestGone(30000);
     },
     finish: (cell) => firstRun(cell),
     cards: { welcome: { selector: '#welcomeMessage' } },
+    bookings: { 'the bonus': isReport('entryBonus') },
   },
   {
     name: 'the VIP bonus',

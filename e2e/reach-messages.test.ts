@@ -59,6 +59,8 @@ const waitMoney = (page: Page, want: number, timeout = 10000) =>
 
 /** Starts the app again as the same player with this record over the returning one. */
 async function restart(ctx: ReachContext, record: Record<string, unknown>, money = 10000): Promise<void> {
+  // A record whose welcome bonus waits: the stand-in has booked none for the player either.
+  if (record.WelcomeBonusCollected === false) await ctx.session.control('player', { id: ctx.playerId, money, welcomed: false });
   await seedStorage(ctx.page, ctx.base, { userModel: JSON.stringify([returningRecord(ctx.playerId, { Money: money, ...record })]) });
   await ctx.page.goto(ctx.url);
   // A popup may hide the home screen as it shows: the list is waited for in the page, not on screen.
@@ -120,7 +122,7 @@ async function queueMovesOn(ctx: ReachContext): Promise<void> {
 }
 
 async function api<T>(ctx: ReachContext, path: string): Promise<T> {
-  return (await (await fetch(`${ctx.base}api/${path}`)).json()) as T;
+  return ctx.session.api<T>(path);
 }
 
 /** A live match of the stand-in, shown on the home list. */

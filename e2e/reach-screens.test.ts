@@ -103,7 +103,7 @@ async function enterMatch(ctx: ReachContext): Promise<string> {
 }
 
 const api = async (path: string, form?: Record<string, string>) =>
-  (await fetch(`${session.url.replace(/\?.*$/, '')}api/${path}`, form ? { method: 'POST', body: new URLSearchParams(form) } : undefined)).text();
+  JSON.stringify(await session.api(path, form));
 
 /** The segments of the last logged request of `name`. */
 const lastSegments = async (ctx: ReachContext, name: string) => (await ctx.requests(name)).at(-1)?.segments ?? [];

@@ -67,7 +67,9 @@ async function loggedFor(session: Session, playerId: string, name: string): Prom
 /** Starts the app on `platform` as a returning player of its own, home with its match list. */
 export async function openAs(session: Session, platform: Platform, row: Pick<ReachRow, 'money' | 'record' | 'scene'>, ctxOut?: (c: ReachContext) => void): Promise<ReachContext> {
   const money = row.money ?? 10000;
-  const { player } = await session.control<{ player: { id: string } }>('player', { money });
+  // A record whose welcome bonus waits: the stand-in has booked none for the player either.
+  const welcome = row.record?.WelcomeBonusCollected === false ? { welcomed: false } : {};
+  const { player } = await session.control<{ player: { id: string } }>('player', { money, ...welcome });
   const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const base = baseOf(session);

@@ -9,6 +9,7 @@ import { startSession, type Session } from './harness';
 import { openReturning, returningRecord } from './faultKit';
 import { cashOutPath, placeBetPath } from '../src/api/trade';
 import { swipe, tap, tapAt } from './tap';
+import { withSecret } from '../server/game/secrets';
 
 let s: Session;
 let userId = '';
@@ -17,7 +18,7 @@ let matchId = '';
 type Row = { id: string; status: number; halfTime: boolean; country: string; home: { name: string }; away: { name: string }; score: [number, number] };
 
 const api = async (path: string): Promise<any> => {
-  const text = await (await fetch(`${s.url}api/${path}?callback=cb`)).text();
+  const text = await (await fetch(`${s.url}api/${withSecret(s.standIn, path, { callback: 'cb' })}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   return m && m[1] ? JSON.parse(m[1]) : undefined;
 };

@@ -16,7 +16,7 @@ const INITIAL_STAKE = 500;
 const BADGE = '#my_bets #notification-badge';
 const WEEK = '[data-item-id="ended-ultra-msg"]';
 
-const get = async (path: string) => (await fetch(`${s.url}api/${path}`)).json();
+const get = (path: string) => s.api(path);
 
 beforeAll(async () => {
   s = await startSession({ seed: 31 });

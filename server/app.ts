@@ -20,6 +20,8 @@ export interface RouteRequest {
 }
 
 export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
+/** A check every back-end request passes before its path's handler: why it is refused, or null. */
+export type RouteCheck = (req: RouteRequest) => string | null;
 export type ControlHandler = (body: any, query: URLSearchParams) => unknown | Promise<unknown>;
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: string, url: URL) => void | Promise<void>;
 /** Checks a control's body (always a JSON object): the message of what is wrong, or null. */
@@ -49,6 +51,8 @@ export interface LoggedRequest {
   segments: string[];
   form: Record<string, string>;
   at: number;
+  /** Why the request was refused before its handler ran (a route check), when it was. */
+  refused?: string;
 }
 
 export interface StandInOptions {
@@ -70,6 +74,9 @@ export interface StandInOptions {
 
 /** How much of a request body the request log keeps. */
 export const LOGGED_BODY_BYTES = 1024;
+
+/** Form fields whose values the request log never keeps (a token travels in a POST body). */
+const UNLOGGED_FIELD = /token|secret|password|passwd/i;
 
 /**
  * The page's policy: scripts and connections (requests, the live channel) from this
@@ -99,6 +106,7 @@ export class StandIn {
   speed: number;
   readonly log: LoggedRequest[] = [];
   private routes = new Map<string, RouteHandler>();
+  private routeChecks: RouteCheck[] = [];
   private controls = new Map<string, ControlHandler>();
   private controlInputs = new Map<string, ControlInputCheck>();
   readonly controlEnabled: boolean;
@@ -141,6 +149,11 @@ export class StandIn {
   /** A back-end path, by its name without the slash ("register"). */
   route(name: string, handler: RouteHandler): void {
     this.routes.set(name, handler);
+  }
+
+  /** A check that runs before every back-end path's handler; a refusal answers `{ result: false }` and applies nothing. */
+  routeCheck(check: RouteCheck): void {
+    this.routeChecks.push(check);
   }
 
   /** A control action at POST /control/<name>, with a JSON body. */
@@ -298,8 +311,10 @@ export class StandIn {
     });
     const form = req.method === 'POST' ? Object.fromEntries(new URLSearchParams(body)) : {};
     // The log keeps the first part of a body only: a large upload is not held twice.
-    const logged = body.length > LOGGED_BODY_BYTES ? Object.fromEntries(new URLSearchParams(body.slice(0, LOGGED_BODY_BYTES))) : form;
-    this.log.push({ method: req.method ?? 'GET', path: rest, name, segments, form: req.method === 'POST' ? logged : {}, at: Date.now() });
+    const kept = body.length > LOGGED_BODY_BYTES ? Object.fromEntries(new URLSearchParams(body.slice(0, LOGGED_BODY_BYTES))) : form;
+    const logged = Object.fromEntries(Object.entries(kept).map(([k, v]) => [k, UNLOGGED_FIELD.test(k) ? '[hidden]' : v]));
+    const entry: LoggedRequest = { method: req.method ?? 'GET', path: rest, name, segments, form: req.method === 'POST' ? logged : {}, at: Date.now() };
+    this.log.push(entry);
     if (this.log.length > 5000) this.log.splice(0, 2500);
     const callback = url.searchParams.get('callback');
     const cbName = callback && /^[A-Za-z_$][\w$]*$/.test(callback) ? callback : null;
@@ -332,7 +347,14 @@ export class StandIn {
     }
     const handler = this.routes.get(name);
     if (!handler) return send(res, 404, 'text/plain', `no such path: ${name}/`);
-    const out = await handler({ name, segments, query: url.searchParams, form, method: req.method ?? 'GET' });
+    const request: RouteRequest = { name, segments, query: url.searchParams, form, method: req.method ?? 'GET' };
+    for (const check of this.routeChecks) {
+      const why = check(request);
+      if (why === null) continue;
+      entry.refused = why;
+      return reply({ result: false });
+    }
+    const out = await handler(request);
     return reply(out);
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from './secrets';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
 import { rankStandings, shares } from './history';
@@ -18,7 +19,7 @@ afterAll(() => s.close());
 beforeEach(() => s.reset(11, 0));
 
 const get = async (path: string): Promise<any> => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   if (!m) throw new Error(`not a callback answer: ${text}`);
   return m[1] === '' ? undefined : JSON.parse(m[1]);

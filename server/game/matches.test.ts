@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from './secrets';
 import { matchEngine } from './matches';
 
 let s: StandIn;
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const get = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
   return JSON.parse(text.replace(/^cb\(/, '').replace(/\)$/, ''));
 };
 const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());

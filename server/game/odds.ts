@@ -267,8 +267,16 @@ interface MatchBook {
    * kick-off), by bet code and price field: price to the real time it was last offered.
    */
   offers: Map<string, Map<number, number>>;
-  /** The prices last sent to players for each market, in a lines message or a bets answer. */
-  shown: Map<BetCode, Record<string, Odds>>;
+  /** The prices last sent to every player for each market: a lines message. */
+  shown: Map<BetCode, ShownPrices>;
+  /** The prices last sent to one player for each market: its bets answer. */
+  shownTo: Map<string, Map<BetCode, ShownPrices>>;
+}
+
+/** Prices sent to players, with the order in which they were sent. */
+interface ShownPrices {
+  prices: Record<string, Odds>;
+  seq: number;
 }
 
 export interface MatchRecordState {
@@ -301,17 +309,22 @@ export interface OddsBook {
   /** Open bets per user id; placing and cashing out add and remove here. */
   readonly bets: Map<string, OpenBet[]>;
   timing: OddsTiming;
-  /** The answer of "getmatchbets/" for a player and a match. */
-  matchBets(userId: string, matchId: string): MatchBetsAnswer | { result: false };
+  /**
+   * The answer of "getmatchbets/" for a player and a match; its prices count as shown
+   * to the player unless `look` (a test's look at the answer, which nobody is sent).
+   */
+  matchBets(userId: string, matchId: string, look?: boolean): MatchBetsAnswer | { result: false };
   /** The current prices of a market, or null when it is closed (fields as in the bets answer). */
   market(matchId: string, code: BetCode): Record<string, Odds> | null;
   /** The price of one option now, or null when it cannot be bet (closed, suspended, unknown). */
   priceOf(matchId: string, code: BetCode, option: string): number | null;
   /**
-   * The price of one option as last sent to players (a lines message or a bets answer),
-   * the price a sale is settled at; the price now when none was sent yet.
+   * The price of one option as last sent to the player: the later of the match's last
+   * lines message (sent to everyone) and the player's own last bets answer. A sale is
+   * settled at it; the price now when none was sent yet. Another player's bets answer
+   * never moves it.
    */
-  shownPriceOf(matchId: string, code: BetCode, option: string): number | null;
+  shownPriceOf(matchId: string, code: BetCode, option: string, userId: string): number | null;
   /** Whether betting on the match stands still (a goal, a stop). */
   isStopped(matchId: string): boolean;
   /**
@@ -385,6 +398,8 @@ export function isBetCode(v: unknown): v is BetCode {
 
 function createBook(s: StandIn, engine: MatchEngine): OddsBook {
   let byMatch = new Map<string, MatchBook>();
+  /** Order of the prices sent to players (lines messages and bets answers). */
+  let shownSeq = 0;
   const bets = new Map<string, OpenBet[]>();
   let pending: Array<{ due: number; matchId: string; run: () => void }> = [];
 
@@ -409,6 +424,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       pinned: new Map(),
       offers: new Map(),
       shown: new Map(),
+      shownTo: new Map(),
     };
   };
 
@@ -536,7 +552,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     const lines = linesOf(m);
     for (const code of BET_CODES) {
       const rec = lines[`line${code}`];
-      if (rec) b.shown.set(code, code === 2 ? Object.fromEntries(Object.entries(rec).map(([k, v]) => [k.replace('_', '.'), v as Odds])) : (rec as Record<string, Odds>));
+      if (rec) b.shown.set(code, { prices: code === 2 ? Object.fromEntries(Object.entries(rec).map(([k, v]) => [k.replace('_', '.'), v as Odds])) : (rec as Record<string, Odds>), seq: ++shownSeq });
     }
     publish(m.id, 'lines', lines);
     b.publishedIdx = b.driftIdx;
@@ -707,11 +723,14 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     return Number.isFinite(v) && v > 0 ? v : null;
   };
 
-  const shownPriceOf = (matchId: string, code: BetCode, option: string): number | null => {
+  const shownPriceOf = (matchId: string, code: BetCode, option: string, userId: string): number | null => {
     const m = engine.get(matchId);
-    const rec = m ? bookOf(m).shown.get(code) : undefined;
-    if (!rec) return priceOf(matchId, code, option);
-    const raw = rec[code === 2 ? option.replace('_', '.') : option];
+    const b = m ? bookOf(m) : undefined;
+    const all = b?.shown.get(code);
+    const own = b?.shownTo.get(userId)?.get(code);
+    const last = all && own ? (own.seq > all.seq ? own : all) : (own ?? all);
+    if (!last) return priceOf(matchId, code, option);
+    const raw = last.prices[code === 2 ? option.replace('_', '.') : option];
     const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
     return Number.isFinite(v) && v > 0 ? v : null;
   };
@@ -749,14 +768,17 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     timerPaused: false,
     bets,
     timing,
-    matchBets(userId, matchId) {
+    matchBets(userId, matchId, look = false) {
       engine.step();
       const m = engine.get(matchId);
       if (!m) return { result: false };
       const out: MatchBetsAnswer = { result: true };
+      const b = bookOf(m);
+      let mine = b.shownTo.get(userId);
+      if (!mine && !look) b.shownTo.set(userId, (mine = new Map()));
       for (const code of [1, 2, 3] as const) {
         const rec = effective(m, code);
-        if (rec) bookOf(m).shown.set(code, { ...rec });
+        if (rec && mine && !look) mine.set(code, { prices: { ...rec }, seq: ++shownSeq });
         const entry: MatchBetEntry = { Odds: rec ?? {} };
         if (code === 2 && rec) entry.Idx = linesOfRecord(rec);
         const bet = openBets(userId, matchId).find((b) => b.betCode === code);

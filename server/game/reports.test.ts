@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from './secrets';
 import { tradeDesk } from './trade';
 import { getPlayer } from '../routes/players';
 import { cardSums, levelBonusOf } from './reports';
@@ -18,7 +19,7 @@ beforeEach(() => s.reset(5, 0));
 const get = async (path: string, key?: string): Promise<any> => {
   const q = new URLSearchParams({ callback: 'cb' });
   if (key) q.set(REQUEST_KEY_PARAM, key);
-  const text = await (await fetch(`${base}api/${path}?${q}`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, Object.fromEntries(q))}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   if (!m) throw new Error(`not a callback answer: ${text}`);
   return m[1] === '' ? undefined : JSON.parse(m[1]);

@@ -8,12 +8,16 @@
 //   "levelBonus-…"    the bonus of the level the player is on, once a level;
 //   "vipBonus"        the level's initial stake, once a game day;
 //   "betRefund"       a refund (of a bet or a pool) delivered by "getmessages/", once;
-//   "fBInvite"        an invitation bonus delivered by "getmessages/", once.
+//   "fBInvite"        an invitation bonus delivered by "getmessages/", once;
+//   "entryBonus"      the welcome bonus, once a player: the bonus alone, or with the
+//                     Facebook connect bonus on top when that was booked for the player
+//                     (it is in the ledger already, so only the welcome part is booked).
 // Anything else, or an amount that matches nothing, is refused and booked nowhere. A
 // report with a request key takes effect once: a repeat gets the first answer.
 
 import type { StandIn } from '../app';
-import { getPlayer, levelOf, type GamePlayer } from '../routes/players';
+import { getPlayer, levelOf, WELCOME_BONUS, type GamePlayer } from '../routes/players';
+import { FB_CONNECT_BONUS } from '../../src/api/identity';
 import { OnceByKey, type Ledger, type LedgerEntry } from './ledger';
 import { inboxStore } from './inbox';
 import { clean } from '../../src/api/money';
@@ -121,9 +125,22 @@ function createBook(s: StandIn, ledger: Ledger): ReportBook {
     return ledger.entries(p.id).find((e) => (e.kind === 'cashOut' || e.kind === 'settle') && e.amount > 0 && !taken.has(e.seq) && of(e) === amount);
   };
 
+  /** What a welcome report of `amount` books: the welcome part, or null when the amount is not the player's. */
+  const welcomePart = (p: GamePlayer, amount: number): number | null => {
+    if (amount === WELCOME_BONUS) return WELCOME_BONUS;
+    const connected = ledger.entries(p.id).some((e) => e.kind === 'connectBonus');
+    return connected && amount === WELCOME_BONUS + FB_CONNECT_BONUS ? WELCOME_BONUS : null;
+  };
+
   /** Null when the report may be booked (and claims what it pays for), else why not. */
   const check = (p: GamePlayer, amount: number, reason: string): string | null => {
     const c = claimsOf(p.id);
+    if (reason === 'entryBonus') {
+      if (p.welcomed) return 'welcome bonus already booked';
+      if (welcomePart(p, amount) === null) return 'not the welcome bonus';
+      p.welcomed = true;
+      return null;
+    }
     if (reason === 'payForBonus') return amount === -priceOf(cardBaseOf(p.level)) ? null : 'not the price of a card';
     if (reason === 'bonusWinnings') return amount >= 0 && cardSums(cardBaseOf(p.level)).has(amount) ? null : 'not a sum of a card';
     if (reason === 'doubleUp' || reason === 'featured') {
@@ -169,7 +186,8 @@ function createBook(s: StandIn, ledger: Ledger): ReportBook {
           entry.refused = why;
           return { result: false };
         }
-        if (amount !== 0) ledger.book(userId, player, { kind: 'report', amount, reason, clientMoney: entry.clientMoney, key });
+        const booked = reason === 'entryBonus' ? (welcomePart(player, amount) ?? 0) : amount;
+        if (booked !== 0) ledger.book(userId, player, { kind: 'report', amount: booked, reason, clientMoney: entry.clientMoney, key });
         entry.booked = true;
         return { result: true };
       });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from './secrets';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
 import { tradeDesk } from './trade';
@@ -22,7 +23,7 @@ beforeEach(() => s.reset(11, 0));
 const get = async (path: string, key?: string): Promise<any> => {
   const q = new URLSearchParams({ callback: 'cb' });
   if (key) q.set(REQUEST_KEY_PARAM, key);
-  const text = await (await fetch(`${base}api/${path}?${q}`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, Object.fromEntries(q))}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   if (!m) throw new Error(`not a callback answer: ${text}`);
   return m[1] === '' ? undefined : JSON.parse(m[1]);
@@ -167,7 +168,7 @@ describe('asking what became of a request whose answers were lost', () => {
     expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'lost-answer-01')).toBeUndefined();
     const q = (key: string) => new URLSearchParams({ rr: '1', [REQUEST_KEY_PARAM]: key });
     const ask = async (key: string) => {
-      const text = await (await fetch(`${base}api/${path}?callback=cb&${q(key)}`)).text();
+      const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb', ...Object.fromEntries(q(key)) })}`)).text();
       return JSON.parse(/^cb\(([\s\S]*)\)$/.exec(text)![1]);
     };
     expect(await ask('lost-answer-01')).toEqual({ result: true });
@@ -254,6 +255,26 @@ describe('cashing out', () => {
     await buy(u, m.id, 1000, taken, 1, 'draw');
     await get(cashOutPath(u, m.id, 1), 'sell-in-drift-2');
     expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, taken, now) });
+  });
+
+  test("one player's bets answer never moves the price another player's sale settles at", async () => {
+    const [a, b] = [await player(5000), await player(5000)];
+    for (const u of [a, b]) await control('player', { id: u, level: 2 });
+    const m = live(30);
+    oddsBook(s).timerPaused = true;
+    onTestFinished(() => {
+      oddsBook(s).timerPaused = false;
+    });
+    const before = (await offered(b, m.id, 1)).Draw;
+    for (const u of [a, b]) await control('openBet', { userId: u, matchId: m.id, betCode: 1, option: 'Draw', stake: 1000, odds: before });
+    // Forty minutes on, no lines message told: only A asks for the bets and is shown the new price.
+    matchEngine(s).setClock(m.id, 70);
+    const later = (await offered(a, m.id, 1)).Draw;
+    expect(later).not.toBe(before);
+    await get(cashOutPath(b, m.id, 1));
+    await get(cashOutPath(a, m.id, 1));
+    expect((await ledger(b)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, before, before) });
+    expect((await ledger(a)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, before, later) });
   });
 
   test('a sale at a loss counts no bet won and keeps the level', async () => {

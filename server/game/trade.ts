@@ -6,7 +6,7 @@
 // takes effect once, and its repeats get the first answer.
 //
 // A bet is valued on a sale by the app's own rule (src/api/money.ts) at the price last
-// sent to players for its option, so that the app, which values a sale from every price
+// sent to its player for its option (another player's bets answer never moves it), so that the app, which values a sale from every price
 // it has received, and the credit agree even while prices move.
 
 import type { StandIn } from '../app';
@@ -264,8 +264,8 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
       if (!openMatch(m)) return refuse('cashout', userId, 'market closed', segments);
       if (book.isStopped(matchId)) return refuse('cashout', userId, 'betting stopped', segments);
       if (book.priceOf(matchId, code, bet.option) === null) return refuse('cashout', userId, 'market closed', segments);
-      // Settled at the price the player was last sent: the one the app values the sale by.
-      const shown = book.shownPriceOf(matchId, code, bet.option);
+      // Settled at the price this player was last sent: the one its app values the sale by.
+      const shown = book.shownPriceOf(matchId, code, bet.option, userId);
       if (shown === null) return refuse('cashout', userId, 'market closed', segments);
       const value = getBetCurrentValue(bet.stake, bet.odds, shown);
       book.removeBet(userId, matchId, code);

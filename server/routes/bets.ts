@@ -82,7 +82,7 @@ export function registerBets(s: StandIn): void {
   s.control('marketOdds', (b) => {
     const matchId = String(b?.matchId);
     if (!engine.get(matchId)) return noMatch;
-    return { ok: true, lines: book.linesMessage(matchId), answer: book.matchBets(String(b?.userId ?? ''), matchId), stopped: book.isStopped(matchId) };
+    return { ok: true, lines: book.linesMessage(matchId), answer: book.matchBets(String(b?.userId ?? ''), matchId, true), stopped: book.isStopped(matchId) };
   });
   // { userId, matchId, betCode, option, stake, odds? }: puts an open bet in the book, at
   // the option's current price unless `odds` is given.

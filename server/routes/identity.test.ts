@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from '../game/secrets';
 import { FACEBOOK_USERS } from '../game/social';
+import { getPlayer } from './players';
 import { FB_CONNECT_BONUS } from '../../src/api/identity';
 
 let s: StandIn;
@@ -17,7 +19,7 @@ const STATE = 'state-value-0123456789abcdef';
 const LENA = FACEBOOK_USERS[0];
 
 const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   return m ? JSON.parse(m[1]) : text;
 };
@@ -80,26 +82,44 @@ describe('the sign-in provider', () => {
 });
 
 describe('the existing-account question', () => {
-  it('a new account is linked and pays once; the next device is answered that account', async () => {
+  /** "isexistingfbuser/" as the app sends it: a form POST with the token in its body. */
+  const ask = async (path: string, form: Record<string, string>) =>
+    (await fetch(`${base}api/${withSecret(s, path)}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })).json();
+
+  it('a new account is linked and pays once; the next device is answered that account with its secret', async () => {
     const a = (await api('register//3.1.3/')).newId.$id;
     const b = (await api('register//3.1.3/')).newId.$id;
     const { token } = await signIn();
-    const q = `?accesstoken=${encodeURIComponent(token)}`;
-    expect(await api(`isexistingfbuser/${LENA.id}/${a}${q}`)).toEqual({ result: false });
-    expect(await api(`isexistingfbuser/${LENA.id}/${a}${q}`)).toMatchObject({ result: true, uid: { $id: a } });
-    const known = await api(`isexistingfbuser/${LENA.id}/${b}${q}`);
-    expect(known).toMatchObject({ result: true, uid: { $id: a }, KorvelMoney: 3500 + FB_CONNECT_BONUS, GamePlan: { LevelMetadata: { Number: 1 } } });
+    expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, { accesstoken: token })).toEqual({ result: false });
+    expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, { accesstoken: token })).toMatchObject({ result: true, uid: { $id: a } });
+    const known = await ask(`isexistingfbuser/${LENA.id}/${b}`, { accesstoken: token });
+    // A registered player starts with nothing until its welcome bonus is reported.
+    expect(known).toMatchObject({ result: true, uid: { $id: a }, KorvelMoney: FB_CONNECT_BONUS, GamePlan: { LevelMetadata: { Number: 1 } }, Secret: getPlayer(s, a)!.secret });
     const ledger = await control('ledger', { userId: a });
     expect(ledger.entries.filter((e: { kind: string }) => e.kind === 'connectBonus')).toHaveLength(1);
+    // The log of requests keeps no token.
+    const { requests } = await control('log', { name: 'isexistingfbuser' });
+    expect(JSON.stringify(requests)).not.toContain(token);
   });
 
   it.each([
-    ['no token', ''],
-    ['a made-up token', '?accesstoken=abc'],
-  ])('with %s nothing is linked or paid', async (_name, q) => {
+    ['no token', async () => ({})],
+    ['a made-up token', async () => ({ accesstoken: 'abc' })],
+  ])('with %s nothing is linked or paid', async (_name, form) => {
     const a = (await api('register//3.1.3/')).newId.$id;
+    expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, await form())).toEqual({ error: 'invalid token' });
+    expect((await control('social')).links).toEqual({});
+  });
+
+  it('a token in the address is not taken, for the question and for the upload', async () => {
+    const a = (await api('register//3.1.3/')).newId.$id;
+    const { token } = await signIn();
+    const q = `?accesstoken=${encodeURIComponent(token)}`;
     expect(await api(`isexistingfbuser/${LENA.id}/${a}${q}`)).toEqual({ error: 'invalid token' });
     expect((await control('social')).links).toEqual({});
+    await api(`updateaccesstoken/${LENA.id}/${a}${q}`);
+    await ask(`updateaccesstoken/${LENA.id}/${a}`, { accesstoken: token });
+    expect((await control('social')).tokenUploads.map((u: { valid: boolean }) => u.valid)).toEqual([false, true]);
   });
 });
 

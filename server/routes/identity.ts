@@ -15,7 +15,7 @@
 // "reportinvitees/", "updategplus/".
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { StandIn } from '../app';
+import type { RouteRequest, StandIn } from '../app';
 import { getPlayer, accumulatedRewards, levelOf } from './players';
 import { tradeDesk } from '../game/trade';
 import {
@@ -124,6 +124,11 @@ function graphToken(req: IncomingMessage, url: URL): string | null {
   const auth = String(req.headers.authorization ?? '');
   if (auth.startsWith('Bearer ')) return auth.slice(7);
   return url.searchParams.get('access_token');
+}
+
+/** The access token of a form POST's body; none for any other request. */
+function postedToken(r: RouteRequest): string | null {
+  return r.method === 'POST' ? (r.form[ACCESS_TOKEN_KEY] ?? null) : null;
 }
 
 export function registerIdentity(s: StandIn): void {
@@ -236,12 +241,14 @@ export function registerIdentity(s: StandIn): void {
     json(res, 404, { error: { message: 'Unknown path', code: 2500 } });
   });
 
-  // "isexistingfbuser/<FacebookId>/<UserId>?accesstoken=": a known account answers
-  // its player; a new one is linked to the asking player, who gets the connect bonus.
+  // "isexistingfbuser/<FacebookId>/<UserId>", a form POST with the token in its body: a
+  // known account answers its player (with its secret: the token proves the account); a
+  // new one is linked to the asking player, who gets the connect bonus. A token anywhere
+  // else (the address) is not taken.
   s.route('isexistingfbuser', (r): ExistingFbUserAnswer | { error: string } => {
     const st = socialState(s);
     const [facebookId = '', userId = ''] = r.segments;
-    if (!isSocialId(facebookId) || tokenUser(st, r.query.get(ACCESS_TOKEN_KEY)) !== facebookId) return { error: 'invalid token' };
+    if (!isSocialId(facebookId) || tokenUser(st, postedToken(r)) !== facebookId) return { error: 'invalid token' };
     const asking = getPlayer(s, userId);
     const linked = st.links.get(facebookId);
     const owner = linked ? getPlayer(s, linked) : undefined;
@@ -252,6 +259,7 @@ export function registerIdentity(s: StandIn): void {
         uid: { $id: owner.id },
         KorvelMoney: owner.money - owner.moneyToCollect,
         GamePlan: { LevelMetadata: { Number: level.Number, AccumulatedRewards: accumulatedRewards(level.Number) } },
+        Secret: owner.secret,
       };
     }
     if (!asking) return { error: 'unknown player' };
@@ -260,10 +268,11 @@ export function registerIdentity(s: StandIn): void {
     return { result: false };
   });
 
+  // "updateaccesstoken/<FacebookId>/<UserId>", a form POST with the token in its body.
   s.route('updateaccesstoken', (r) => {
     const st = socialState(s);
     const [facebookId = '', userId = ''] = r.segments;
-    st.tokenUploads.push({ facebookId, userId, valid: tokenUser(st, r.query.get(ACCESS_TOKEN_KEY)) === facebookId, at: s.now() });
+    st.tokenUploads.push({ facebookId, userId, valid: tokenUser(st, postedToken(r)) === facebookId, at: s.now() });
     if (st.tokenUploads.length > 500) st.tokenUploads.splice(0, 250);
     return { result: true };
   });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { StandIn } from '../app';
+import { withSecret } from '../game/secrets';
 import { accumulatedRewards } from './players';
 
 let s: StandIn;
@@ -14,7 +15,7 @@ beforeEach(() => s.reset());
 afterAll(() => s.close());
 
 const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}${path.includes('?') ? '&' : '?'}callback=cb`)).text();
+  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
   const m = /^cb\(([\s\S]*)\)$/.exec(text);
   return m ? JSON.parse(m[1]) : text;
 };

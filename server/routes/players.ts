@@ -1,5 +1,7 @@
 // The stand-in's players: registration, synchronisation, last login and the reports it
 // only records, with the level table that registration and synchronisation hand out.
+// Both hand the player its secret, which every request that changes the player's state
+// must carry (../game/secrets).
 
 import type { StandIn } from '../app';
 import type {
@@ -14,6 +16,7 @@ import type {
 import { isObjectId } from '../../src/api/paths';
 import { REQUEST_KEY_PARAM, isRequestKey } from '../../src/api/trade';
 import { OnceByKey } from '../game/ledger';
+import { newSecret, secretRefusal } from '../game/secrets';
 
 export interface GameLevel {
   Number: number;
@@ -54,11 +57,20 @@ export function accumulatedRewards(n: number): AccumulatedRewards {
   };
 }
 
-/** The money a new player starts with on the back end: the welcome bonus the app credits itself. */
-export const START_MONEY = 3500;
+/**
+ * The welcome bonus: a registered player starts with nothing, and the app reports the
+ * bonus ("updatemoney/" with the reason "entryBonus") as its popup closes.
+ */
+export const WELCOME_BONUS = 3500;
+/** The money of a player a control makes: a returning player, whose welcome bonus is booked. */
+export const START_MONEY = WELCOME_BONUS;
 
 export interface GamePlayer {
   id: string;
+  /** What the player's requests that change its state must carry. */
+  secret: string;
+  /** The welcome bonus is booked (once a player). */
+  welcomed: boolean;
   device: string;
   version: string;
   money: number;
@@ -127,12 +139,14 @@ function newId(s: StandIn): string {
   return id;
 }
 
-function newPlayer(id: string, device: string, version: string): GamePlayer {
+function newPlayer(id: string, device: string, version: string, registered = false): GamePlayer {
   return {
     id,
+    secret: newSecret(),
+    welcomed: !registered,
     device,
     version,
-    money: START_MONEY,
+    money: registered ? 0 : START_MONEY,
     moneyToCollect: 0,
     level: 1,
     country: 'Germany',
@@ -167,6 +181,7 @@ export function registerPlayers(s: StandIn): void {
     // The weekly ultras began four weeks before the game clock's start.
     t.ultras = isoWeek(s.now() - 28 * 86400000);
   });
+  s.routeCheck((r) => secretRefusal(s, r));
 
   s.route('register', (r): RegisterAnswer => {
     const key = r.query.get(REQUEST_KEY_PARAM);
@@ -177,11 +192,12 @@ export function registerPlayers(s: StandIn): void {
     const t = playerTable(s);
     let id = newId(s);
     while (t.players.has(id)) id = newId(s);
-    const player = newPlayer(id, segments[0] ?? '', segments[1] ?? '');
+    const player = newPlayer(id, segments[0] ?? '', segments[1] ?? '', true);
     t.players.set(id, player);
     const level = levelOf(1);
     return {
       newId: { $id: id },
+      Secret: player.secret,
       level: {
         Number: level.Number,
         AvailableBetsTypes: accumulatedRewards(level.Number).NewBetTypes,
@@ -209,6 +225,7 @@ export function registerPlayers(s: StandIn): void {
       MaxBetLimit: levelOf(player.level).StakeUpgrade[2],
       Ultras: { ...t.ultras },
       GamePlan: { LevelMetadata: { Number: levelOf(player.level).Number, AccumulatedRewards: accumulatedRewards(player.level) } },
+      Secret: player.secret,
     };
     if (player.affiliate) answer.AffiliateName = player.affiliate;
     return answer;
@@ -265,7 +282,7 @@ export function registerPlayers(s: StandIn): void {
     return { players: [...t.players.values()], reports: t.reports };
   });
 
-  // "player": changes one player ({id, money?, moneyToCollect?, level?, affiliate?, updateNeeded?, forget?}).
+  // "player": changes one player ({id, money?, moneyToCollect?, level?, affiliate?, updateNeeded?, welcomed?, forget?}).
   // Without an id a new player is made (as a registration would), so a test can seed a returning player.
   s.control('player', (b: Record<string, unknown>) => {
     const t = playerTable(s);
@@ -281,6 +298,8 @@ export function registerPlayers(s: StandIn): void {
     if (typeof b.level === 'number') player.level = levelOf(b.level).Number;
     if (b.affiliate === null || typeof b.affiliate === 'string') player.affiliate = b.affiliate as string | null;
     if (typeof b.updateNeeded === 'boolean') player.updateNeeded = b.updateNeeded;
+    // A player whose welcome bonus the back end has not booked yet (a first run's).
+    if (typeof b.welcomed === 'boolean') player.welcomed = b.welcomed;
     if (b.forget === true) t.forgotten.add(id);
     if (b.forget === false) t.forgotten.delete(id);
     return { player };

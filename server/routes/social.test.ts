@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../app';
+import { withSecret } from '../game/secrets';
 import { chatState } from '../game/chat';
 
 let s: StandIn;
@@ -12,9 +13,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => s.reset());
 
-const get = async (path: string) => (await fetch(`${base}api/${path}`)).json();
+const get = async (path: string) => (await fetch(`${base}api/${withSecret(s, path)}`)).json();
 const post = async (path: string, form: Record<string, string>) =>
-  (await fetch(`${base}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })).json();
+  (await fetch(`${base}api/${withSecret(s, path)}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })).json();
 const control = async (name: string, body: unknown = {}) => (await fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
 const player = async () => (await control('player', {})).player.id as string;
 

@@ -12,7 +12,7 @@ export const FB_CONNECT_BONUS = 1000;
 /** What the back end credits for each friend newly invited ("reportinvitees/"). */
 export const INVITE_FRIEND_BONUS = 200;
 
-/** The query key that carries the Facebook access token. */
+/** The form field of "isexistingfbuser/" and "updateaccesstoken/" (both form POSTs) that carries the Facebook access token. */
 export const ACCESS_TOKEN_KEY = 'accesstoken';
 
 /** Answer of "isexistingfbuser/": `result` true when the account belongs to a known player. */
@@ -21,6 +21,8 @@ export interface ExistingFbUserAnswer {
   uid?: ServerId;
   KorvelMoney?: number;
   GamePlan?: { LevelMetadata?: { Number?: number; AccumulatedRewards?: Partial<AccumulatedRewards> } };
+  /** The known player's secret: the device goes on as that player. */
+  Secret?: string;
 }
 
 /** Answer of "reportinvitees/". */
@@ -37,12 +39,12 @@ export interface GPlusProfileForm {
   [k: string]: string;
 }
 
-/** "isexistingfbuser/" FacebookId "/" UserId; the token goes in the query. */
+/** "isexistingfbuser/" FacebookId "/" UserId, a form POST; the token goes in the body, never in the address. */
 export function isExistingFbUserPath(facebookId: unknown, userId: unknown): string {
   return buildPath('isexistingfbuser', String(facebookId ?? ''), String(userId ?? ''));
 }
 
-/** "updateaccesstoken/" FacebookId "/" UserId; after a logout both the id and the token are "null". */
+/** "updateaccesstoken/" FacebookId "/" UserId, a form POST with the token in the body; after a logout both the id and the token are "null". */
 export function updateAccessTokenPath(facebookId: unknown, userId: unknown): string {
   return buildPath('updateaccesstoken', facebookId == null ? 'null' : String(facebookId), String(userId ?? ''));
 }

@@ -5,6 +5,8 @@
 // ceil, so that 1070 on a stake of 1000 reads +7 % and not +8 %. Nothing here touches
 // the page, the platform or a controller.
 
+import { readNumber } from '../util/read';
+
 export const cashOutMargin = 0.07;
 export const cashOutMarginMinOdds = 1.15;
 
@@ -15,9 +17,7 @@ export function clean(x: number): number {
 
 /** A price as a number; texts are read as numbers, anything else is NaN. */
 export function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
+  return readNumber(v, NaN);
 }
 
 /** A usable price: a number above 0. A 0, a missing or a non-numeric price suspends its option. */

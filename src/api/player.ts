@@ -37,6 +37,8 @@ export interface RegisterAnswer {
   country: string | null;
   AffiliateName?: string | null;
   Ultras: UltrasStart;
+  /** The player's secret, sent back with every request of the player (`PLAYER_SECRET_PARAM`). */
+  Secret?: string;
 }
 
 /** What a player has gathered up to the current level. */
@@ -62,6 +64,23 @@ export interface SyncAllAnswer {
   AffiliateName?: string | null;
   Ultras?: UltrasStart;
   GamePlan?: { LevelMetadata: LevelMetadata };
+  /** The player's secret, as the registration hands it. */
+  Secret?: string;
+}
+
+/**
+ * The query parameter that carries the player's secret on every request of the player.
+ * The back end refuses a request that changes the player's money, bets, pools or texts
+ * without it; its name marks it for the diagnostics' scrubbing of secrets.
+ */
+export const PLAYER_SECRET_PARAM = 'secret';
+
+/** The answer field that hands the player's secret ("register/", "syncall/", a known "isexistingfbuser/"). */
+export const PLAYER_SECRET_FIELD = 'Secret';
+
+/** The form of a player's secret: 16 to 128 letters, digits, "_" or "-". */
+export function isPlayerSecret(v: unknown): v is string {
+  return typeof v === 'string' && /^[A-Za-z0-9_-]{16,128}$/.test(v);
 }
 
 /** Answer of "updatelastlogin/" + user id + "/" + version. */

@@ -33,12 +33,30 @@ export const CALLBACK_NAME = 'korvelAnswer';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
-/** The full address of a back-end path, with optional query parameters. */
+let standing: (() => QueryParams | null) | null = null;
+
+/**
+ * Query parameters every request to the back end carries beside its own (the player's
+ * secret): `give` is asked at each request; null stops it.
+ */
+export function setStandingParams(give: (() => QueryParams | null) | null): void {
+  standing = give;
+}
+
+function standingParams(): QueryParams | null {
+  try {
+    return standing?.() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The full address of a back-end path, with optional query parameters and the standing ones. */
 export function serviceUrl(path: string, params?: QueryParams | null): string {
   const base = Config.getServiceAddress();
   const rel = path.startsWith('/') ? path.slice(1) : path;
   const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) {
+  for (const [k, v] of Object.entries({ ...(params ?? {}), ...(standingParams() ?? {}) })) {
     if (v === undefined || v === null) continue;
     q.append(k, String(v));
   }

@@ -7,6 +7,8 @@ import { clearStores } from '../platform/data/store';
 import { Device } from './Device';
 import { LocalData, REGISTER_RETRY_MS } from './LocalData';
 import { REQUEST_KEY_PARAM, isRequestKey } from '../api/trade';
+import { PLAYER_SECRET_PARAM } from '../api/player';
+import { serviceUrl } from '../api/request';
 import { removeNoConnectionMessage } from '../view/shell/NoConnectionMessage';
 // The shell's screens register with the controllers as they load.
 import '../view/shell';
@@ -669,5 +671,38 @@ describe('money reports kept from an earlier run', () => {
     // The synchronisation brings the booked sum; the report's answer credited nothing.
     r.json.answer(syncAnswer({ TotalMoney: 1150, MoneyToCollect: 0 }));
     expect(r.ld.get('Money')).toBe(1150);
+  });
+});
+
+describe("the player's secret", () => {
+  const SECRET = 'AbCdEfGhIjKlMnOpQrStUvWx';
+  const secretOf = (url: string) => new URL(url, 'http://x/').searchParams.get(PLAYER_SECRET_PARAM);
+
+  it.each([
+    ['kept with the id in the first write, and sent with every request', SECRET, SECRET],
+    ['not kept when it is not of the form', '<b>short</b>', null],
+    ['none when the answer holds none', undefined, null],
+  ])('of a registration: %s', async (_name, given, kept) => {
+    const r = rig();
+    await settle();
+    expect(secretOf(serviceUrl('getmessages/x'))).toBeNull();
+    r.json.answer({ ...registerAnswer, Secret: given });
+    expect(r.ld.get('Secret') ?? null).toBe(kept);
+    const stored = JSON.parse(r.p.storage.getItem('userModel') ?? '[]')[0];
+    expect(stored.Secret ?? null).toBe(kept);
+    expect(secretOf(serviceUrl(`placebet/${ID}/m/1`, { rk: 'key-0000001' }))).toBe(kept);
+  });
+
+  it.each([
+    ['a record from before secrets gets one', {}, SECRET],
+    ['an older one is replaced', { Secret: 'older-secret-0123456789' }, SECRET],
+    ['an answer without one leaves the kept one', { Secret: 'older-secret-0123456789' }, undefined],
+  ])('of a synchronisation: %s', async (_name, local, given) => {
+    const r = rig({ stored: [{ UserId: ID, NeedHomeTutorial: false, Money: 300, ...local }] });
+    await settle();
+    r.json.answer(syncAnswer({ Secret: given }));
+    const want = given ?? (local as { Secret?: string }).Secret;
+    expect(r.ld.get('Secret')).toBe(want);
+    expect(secretOf(serviceUrl('updatemoney/x/1/2/y'))).toBe(want);
   });
 });

@@ -12,19 +12,18 @@
 import { hasKeptMoney, settleKeptMoney } from './moneyKept';
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { later } from '../app/later';
 import { diag } from '../app/reach';
 import { userRecord } from '../model/UserRecord';
 import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
 import { getStore } from '../platform/data/store';
 import { isObjectId } from '../api/paths';
-import { registerPath, syncAllPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
+import { PLAYER_SECRET_FIELD, PLAYER_SECRET_PARAM, isPlayerSecret, registerPath, syncAllPath, type AttributionData, type RegisterAnswer, type SyncAllAnswer } from '../api/player';
 import { REQUEST_KEY_PARAM } from '../api/trade';
-import type { QueryParams } from '../api/request';
+import { setStandingParams, type QueryParams } from '../api/request';
 import { Config } from '../util/Config';
 import type { Component } from '../platform/ui/component';
 import { readMoney, readMoneyList } from '../util/money';
-import { getAppContainer } from './MainController';
+import { attribution, getAppContainer } from './MainController';
 
 /**
  * What the shell lends for the no-connection notice (a full-screen modal message that
@@ -59,6 +58,21 @@ export const REGISTER_RETRY_MS = [5000, 10000, 20000, 30000];
 export const START_REQUEST_LIMIT_MS = 90000;
 /** The splash goes this long after the no-connection notice showed over it. */
 export const SPLASH_AFTER_NOTICE_MS = 300;
+
+/** The record's field that keeps the secret the back end handed the player (named as the answer names it). */
+export const SECRET_FIELD = PLAYER_SECRET_FIELD;
+
+/** The query every request of the player carries: the record's secret, when it holds one. */
+export function playerSecretParams(): QueryParams | null {
+  const secret = userRecord.exists() ? userRecord.get(SECRET_FIELD) : null;
+  return isPlayerSecret(secret) ? { [PLAYER_SECRET_PARAM]: secret } : null;
+}
+
+/** The secret of an answer, when it carries one of the right form. */
+function answeredSecret(answer: unknown): string | null {
+  const v = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[PLAYER_SECRET_FIELD] : undefined;
+  return isPlayerSecret(v) ? v : null;
+}
 
 
 
@@ -103,10 +117,7 @@ export function inviteOf(source: string): InviteKind {
   return { kind: 'friend', id: parts[1] };
 }
 
-/** The install-attribution operations of this controller and the main controller. */
-export const attribution = later<typeof import('./attribution')>('LocalData', () => import('./laterOps'));
-
-/** Called by the attribution module as it loads. */
+/** Called by the attribution module as it loads (its handle is the main controller's, which starts it too). */
 export const lendAttribution = attribution.lend;
 
 export class LocalData extends withState({
@@ -144,6 +155,7 @@ export class LocalData extends withState({
 
   launch(): void {
     ctrl.log.wrapController(this);
+    setStandingParams(playerSecretParams);
     if (this.noNetwork()) {
       this.connectionOffline();
       return;
@@ -233,11 +245,15 @@ export class LocalData extends withState({
     const id = answer && typeof answer === 'object' ? (answer.newId as { $id?: unknown } | undefined)?.$id : undefined;
     if (!isObjectId(id)) return false;
     this.registrationDone();
-    // The player's id is in the record's first write, ahead of anything else the start stores.
-    userRecord.createNewUserStore({ UserId: id });
+    // The player's id and secret are in the record's first write, ahead of anything else
+    // the start stores, so that every request from here on carries the secret.
+    const secret = answeredSecret(answer);
+    userRecord.createNewUserStore(secret ? { UserId: id, [SECRET_FIELD]: secret } : { UserId: id });
+    if (!secret) diag('Controller :: LocalData :: register: the answer holds no secret');
     const level = answer.level ?? ({} as RegisterAnswer['level']);
     const stakes = Array.isArray(level?.Rewards?.StakeUpgrade) ? readMoneyList(level.Rewards.StakeUpgrade.slice(0, 3), 'register StakeUpgrade', STAKE) : null;
     const values: Record<string, unknown> = { UserId: id };
+    if (secret) values[SECRET_FIELD] = secret;
     if (isNumber(level?.Number)) values.LevelNumber = level.Number;
     if (isCodeList(level?.AvailableBetsTypes)) values.AvailableBetTypes = [...level.AvailableBetsTypes];
     if (stakes && stakes.length === 3) {
@@ -354,9 +370,9 @@ export class LocalData extends withState({
     if (!answer || typeof answer !== 'object' || answer.result !== true) return;
     const total = readMoney(answer.TotalMoney, 'syncAll TotalMoney');
     const toCollect = readMoney(answer.MoneyToCollect, 'syncAll MoneyToCollect', { min: 0 });
-    // A new player's starting money is the welcome bonus, which its popup credits when
-    // it closes: until then the back end's figure already holds it, and topping up to it
-    // here would pay it twice.
+    // A new player's welcome bonus is reported and credited as its popup closes. Until
+    // then the back end may already hold a part of it (the Facebook connect bonus, which
+    // the welcome pays out), and topping up to it here would pay that part twice.
     const welcomePending = !this.get('WelcomeBonusCollected') && !!this.get('NeedHomeTutorial');
     if (total !== null && toCollect !== null && !welcomePending) {
       const gap = total - toCollect - (readMoney(this.get('Money')) ?? 0);
@@ -366,6 +382,9 @@ export class LocalData extends withState({
     const rawRewards = meta && typeof meta === 'object' ? meta.AccumulatedRewards : undefined;
     const rewards = rawRewards && typeof rawRewards === 'object' ? rawRewards : undefined;
     const values: Record<string, unknown> = { Affiliate: typeof answer.AffiliateName === 'string' ? answer.AffiliateName : null };
+    // A record from before secrets, or one restored from its player id alone, gets it here.
+    const secret = answeredSecret(answer);
+    if (secret) values[SECRET_FIELD] = secret;
     if (meta && isNumber(meta.Number)) {
       if (this.get('LevelNumber') !== meta.Number) values.LevelStartedDate = platform().clock.now();
       values.LevelNumber = meta.Number;

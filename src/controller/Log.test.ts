@@ -166,6 +166,23 @@ describe('diagnostics lines', () => {
     expect(redact(text)).not.toContain(secret);
   });
 
+  test("the player's secret held in the record never reaches a line, named or not, nor an upload", async () => {
+    withRecord();
+    const secret = 'Zq0-secret_value_1234567';
+    userRecord.set({ Secret: secret }, true);
+    log.write(`Controller :: JsonController :: get: https://x.test/api/cashout/${USER}/m/1?rk=abc123def&secret=${secret}`);
+    log.write(`Controller :: LocalData :: register answer {"newId":{"$id":"${USER}"},"Secret":"${secret}"}`);
+    log.write(`Controller :: Somewhere :: a value that came back: ${secret}.`);
+    expect(messages()).toHaveLength(3);
+    expect(JSON.stringify(buffer())).not.toContain(secret);
+    expect(messages()[2]).toMatch(/^Controller :: Somewhere :: a value that came back: \[hidden\]\./);
+    log.sendDiagnostics();
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(JSON.stringify(uploads())).not.toContain(secret);
+    // The record keeps it: it is the app's own storage.
+    expect(userRecord.get('Secret')).toBe(secret);
+  });
+
   test('a line holding a whole 5 MB answer is cut, at once, before it is redacted', () => {
     withRecord();
     const started = Date.now();

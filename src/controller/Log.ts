@@ -9,6 +9,7 @@ import { publish, reach } from '../app/registry';
 import { platform } from '../platform/platform';
 import { Config } from '../util/Config';
 import { EARLY_DIAGNOSTICS_KEY, userRecord } from '../model/UserRecord';
+import { PLAYER_SECRET_FIELD, isPlayerSecret } from '../api/player';
 
 /** One diagnostics line as stored and uploaded. */
 export interface DiagnosticsEntry {
@@ -34,9 +35,14 @@ const SECRET_QUERY = new RegExp(`([?&;]${SECRET_NAME}=)[^&#\\s"']*`, 'gi');
 const SECRET_PAIR = new RegExp(`(\\b${SECRET_NAME}\\s*[:=]\\s*)(?!")([^\\s,;&}]+)`, 'gi');
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi;
 
-/** The line with every e-mail address, token, password and key taken out. */
-export function redact(text: string): string {
-  return text
+/**
+ * The line with every e-mail address, token, password and key taken out, and each of
+ * the `known` secret values wherever it stands, named or not.
+ */
+export function redact(text: string, known: readonly string[] = []): string {
+  let out = text;
+  for (const value of known) if (value.length >= 8) out = out.split(value).join('[hidden]');
+  return out
     .replace(BEARER, (_m, b: string) => `${b}[hidden]`)
     .replace(SECRET_JSON, (_m, name: string) => `${name}"[hidden]"`)
     .replace(SECRET_QUERY, (_m, name: string) => `${name}[hidden]`)
@@ -96,6 +102,22 @@ export function stackFunctionNames(stack: string): string[] {
     names.push(name.replace(/^(?:Object|Module)\./, ''));
   }
   return names;
+}
+
+let readingSecret = false;
+
+/** The player's secret as the record holds it (none while the record is being read). */
+function heldSecrets(): string[] {
+  if (readingSecret) return [];
+  readingSecret = true;
+  try {
+    const v = userRecord.exists() ? userRecord.get(PLAYER_SECRET_FIELD) : null;
+    return isPlayerSecret(v) ? [v] : [];
+  } catch {
+    return [];
+  } finally {
+    readingSecret = false;
+  }
 }
 
 function readArray(text: string | null): DiagnosticsEntry[] {
@@ -230,7 +252,7 @@ export class Log extends withState({
     const chain = callChain(stackFunctionNames(new Error().stack ?? ''));
     const entry: DiagnosticsEntry = {
       Timestamp: Math.floor(now / 1000),
-      Message: redact(`${cut(String(text))} [${chain.join('<-')}]`),
+      Message: redact(`${cut(String(text))} [${chain.join('<-')}]`, heldSecrets()),
       Version: Config.getVersion(),
     };
     const device = reach('deviceCtrl')?.getDeviceString?.();

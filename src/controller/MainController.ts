@@ -1,15 +1,15 @@
 // MainController, published as `mainCtrl`: the app-wide UI helpers (busy indicator,
-// current-screen lookups, money counter, number formats), the control map that binds
-// taps on many screens to operations of this controller, the state fields several
-// screens share, and the common emitter of the app's UI events ("matcheslist.ready",
-// "newsbar.ready", "sidebar.closed", ...).
+// current-screen lookups, money counter, number formats), the controller lookup it
+// hands down to util and the models, the control map that binds taps on many screens
+// to operations of this controller, the state fields several screens share, and the
+// common emitter of the app's UI events ("matcheslist.ready", "newsbar.ready",
+// "sidebar.closed", ...).
 
 import { withState } from '../app/controller';
-import { ctrl } from '../app/registry';
+import { ctrl, reach } from '../app/registry';
 import { notInBuild, diag } from '../app/reach';
 import { later } from '../app/later';
 import { loadOnce } from '../util/once';
-import { attribution } from './LocalData';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import type { CardContainer } from '../platform/ui/card';
@@ -17,6 +17,8 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { hideBusy, showBusy } from '../platform/ui/spinner';
 import { counterOf, createCounter } from '../platform/counter';
 import { Config } from '../util/Config';
+import { abbrNum, numberWithCommas } from '../util/format';
+import { readNumber } from '../util/read';
 import { playSound, showSpinner } from '../app/services';
 import { levelOps, withLevels } from './levelsSeam';
 import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
@@ -25,6 +27,7 @@ import type { List } from '../platform/ui/list';
 import { inbox } from './Inbox';
 import { getBetCurrentValue } from '../api/money';
 import { socialOps } from './socialOps';
+import { linkLowFloors } from '../util/links';
 
 /**
  * What the match screens lend this controller when their modules load: the match lists
@@ -268,44 +271,6 @@ export function isSpinnerActive(): boolean {
 }
 
 // ---------------------------------------------------------------------------
-// Number formats
-
-const UNITS: ReadonlyArray<[string, number]> = [
-  ['T', 1e12],
-  ['B', 1e9],
-  ['M', 1e6],
-  ['K', 1e3],
-];
-
-/** Large numbers shortened with a unit letter; below 1000 the number itself. */
-export function abbrNum(n: number, decPlaces = 0): string | number {
-  if (!(n >= 1000)) return n;
-  const p = 10 ** Math.max(0, Math.trunc(decPlaces || 0));
-  for (let i = 0; i < UNITS.length; i++) {
-    const [unit, size] = UNITS[i];
-    if (size > n) continue;
-    // Trim float noise (1.005e3 * 100 / 1e3 is 100.49999...) before rounding.
-    const scaled = Number(((n * p) / size).toPrecision(12));
-    let value = Math.round(scaled) / p;
-    let letter = unit;
-    if (value === 1000 && i > 0) {
-      value = 1;
-      letter = UNITS[i - 1][0];
-    }
-    return `${value}${letter}`;
-  }
-  return n;
-}
-
-/** Thousands separators in the integer part: 1234567.891 gives "1,234,567.891". */
-export function numberWithCommas(n: number | string): string {
-  const s = String(n);
-  const m = /^([^\d.]*)(\d+)([\s\S]*)$/.exec(s);
-  if (!m) return s;
-  return m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + m[3];
-}
-
-// ---------------------------------------------------------------------------
 // The animation-event names the web view supports
 
 const ANIMATION_EVENTS: ReadonlyArray<[string, string, string]> = [
@@ -398,6 +363,9 @@ const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskFor
 
 /** Called by the side menu's slide as it loads. */
 export const lendSideMenuSlide = sideMenuSlide.lend;
+
+/** The install-attribution operations of LocalData and this controller (see attribution.ts). */
+export const attribution = later<typeof import('./attribution')>('LocalData', () => import('./laterOps'));
 
 type BackTargets = typeof import('./backTargets');
 
@@ -611,7 +579,7 @@ export class MainController extends withState({
    */
   getCalculatedInitialStake(): number {
     // Whole amounts only: a fractional or negative balance never makes a stake of its own.
-    const num = (k: string) => Math.trunc(Number(ctrl.localDataCtrl?.get(k)) || 0);
+    const num = (k: string) => Math.trunc(readNumber(ctrl.localDataCtrl?.get(k), 0));
     const money = num('Money');
     const initial = num('InitialStake');
     const min = num('MinStake');
@@ -972,3 +940,8 @@ export function resetMainState(): void {
   hideBusy();
   setAppContainer(null);
 }
+
+// util and the models import no controller: the registry's lookup is handed down to
+// them here, as this module loads, before any controller is created. It looks up
+// when used, so it reaches the controller there by then.
+linkLowFloors(reach);

@@ -12,15 +12,11 @@ import { loadOnce } from '../util/once';
 import { directGet } from '../api/request';
 import { downloadedWithCodePath } from '../api/player';
 import { platform, type TimerHandle } from '../platform/platform';
-import { t } from '../platform/translator';
+import { timeToTargetText } from '../util/format';
 import { socialOps } from './socialOps';
 
 export const POOLS_STORE = 'pools';
 export const MY_POOLS_READY = 'mypools.ready';
-
-const DAY_S = 86400;
-const HOUR_S = 3600;
-const MINUTE_S = 60;
 
 /** The arguments record a pool screen's ready routine is called with. */
 export interface PoolScreenArgs {
@@ -168,21 +164,6 @@ const AREA_OPS = [
 function userId(): string | null {
   const id: unknown = ctrl.localDataCtrl.get('UserId');
   return typeof id === 'string' && id !== '' ? id : null;
-}
-
-/** The time left until `target` (seconds since 1970) in words; empty once it has come. */
-export function timeToTargetText(target: number, nowMs: number): string {
-  if (typeof target !== 'number' || !Number.isFinite(target)) return '';
-  const left = target - Math.floor(nowMs / 1000);
-  if (left <= 0) return '';
-  const days = Math.floor(left / DAY_S);
-  const hours = Math.floor((left - days * DAY_S) / HOUR_S);
-  const minutes = Math.floor((left - days * DAY_S - hours * HOUR_S) / MINUTE_S);
-  if (days >= 2) return `${days} ${t('days')}`;
-  if (days === 1) return `${hours + 24} ${t('hours')}`;
-  if (hours >= 1) return `${hours} ${t(hours === 1 ? 'hour' : 'hours')}`;
-  if (minutes >= 1) return `${minutes} ${t(minutes === 1 ? 'minute' : 'minutes')}`;
-  return t('less than a minute');
 }
 
 export class Pools extends withState({

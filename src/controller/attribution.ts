@@ -6,10 +6,9 @@
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
 import { platform, isNativeShellPlatform } from '../platform/platform';
-import { directGet } from '../api/request';
+import { directGet, serviceUrl } from '../api/request';
 import { buildPath, isObjectId } from '../api/paths';
 import { updateReferrerPath, type AttributionData } from '../api/player';
-import { Config } from '../util/Config';
 import { inviteOf, lendAttribution, type LocalData } from './LocalData';
 
 /** Codes and ids taken from install-attribution data: letters and digits only. */
@@ -91,7 +90,7 @@ export function downloadedWithInvite(inviterId: string): void {
     diag('Controller :: MainController :: downloadedWithInvite :: ignored: not an id');
     return;
   }
-  const url = Config.getServiceAddress() + buildPath('downloadedwithinvite', userId, inviterId);
+  const url = serviceUrl(buildPath('downloadedwithinvite', userId, inviterId));
   platform()
     .http.get(url, 15000)
     .catch(() => {});

@@ -4,6 +4,7 @@
 import { platform } from '../platform/platform';
 import { Config } from '../util/Config';
 import { userRecord } from '../model/UserRecord';
+import { serviceUrl } from '../api/request';
 import { lendDiagnosticsUpload, type DiagnosticsEntry, type Log } from './Log';
 
 const UPLOAD_TIMEOUT_MS = 15000;
@@ -22,7 +23,7 @@ export function sendDiagnostics(log: Log): void {
   log.setCurrentlySending(true);
   let request: Promise<{ ok: boolean }>;
   try {
-    request = platform().http.postForm(`${Config.getServiceAddress()}senddiagnostics`, { userId, diagnostics: JSON.stringify(batch) }, UPLOAD_TIMEOUT_MS);
+    request = platform().http.postForm(serviceUrl('senddiagnostics'), { userId, diagnostics: JSON.stringify(batch) }, UPLOAD_TIMEOUT_MS);
   } catch {
     request = Promise.resolve({ ok: false });
   }

@@ -46,7 +46,8 @@ function setUp(fields: Record<string, unknown>, existing: unknown = { result: fa
   };
   p.social.facebook = fbService;
   p.script = (req) => {
-    if (req.url.includes('/isexistingfbuser/')) return jsonp(existing);
+    // The question is a form POST: its answer is plain JSON.
+    if (req.url.includes('/isexistingfbuser/')) return { ok: true, status: 200, text: JSON.stringify(existing) };
     if (req.url.includes('reportinvitees/')) return jsonp({ NewOnes: 1, AlreadyInvited: 1 });
     return jsonp({ result: true });
   };
@@ -160,15 +161,24 @@ describe('login, then a new or a known account', () => {
     expect(record.FacebookId).toBe('102');
   });
 
-  it('no diagnostics line carries the token', async () => {
+  it('the token goes only in the bodies of POSTs, never in an address or a diagnostics line', async () => {
     const fb = setUp({});
     fb.login();
     fb.getLoginStatus();
     fb.logout();
     await settle();
-    expect(p.requests.some((r) => r.url.includes(encodeURIComponent(TOKEN)))).toBe(true);
+    const carrying = p.requests.filter((r) => r.fields?.accesstoken === TOKEN).map((r) => `${r.method} ${new URL(r.url, 'http://x/').pathname.split('/').at(-3)}`);
+    expect(new Set(carrying)).toEqual(new Set(['POST isexistingfbuser', 'POST updateaccesstoken']));
+    expect(p.requests.filter((r) => r.url.includes(TOKEN) || r.url.includes(encodeURIComponent(TOKEN)))).toEqual([]);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes(TOKEN))).toEqual([]);
+  });
+
+  it("an adopted account's secret replaces this device's, which was another player's", async () => {
+    const fb = setUp({ Secret: 'this-device-secret-0001' }, known({ Secret: 'adopted-account-secret-01' }));
+    fb.login();
+    await settle();
+    expect(record).toMatchObject({ UserId: OTHER_ID, Secret: 'adopted-account-secret-01' });
   });
 });
 

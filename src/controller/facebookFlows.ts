@@ -9,7 +9,8 @@ import { diag } from '../app/reach';
 import { analyticsEvent, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { isObjectId } from '../api/paths';
 import { idOf } from '../api/common';
-import { directGet } from '../api/request';
+import { directGet, postForm } from '../api/request';
+import { PLAYER_SECRET_FIELD, isPlayerSecret } from '../api/player';
 import {
   ACCESS_TOKEN_KEY,
   FB_CONNECT_BONUS,
@@ -86,6 +87,8 @@ export interface AdoptedAccount {
   stakes: [number, number, number];
   dailyBonus: number[];
   extraFeatures: unknown[];
+  /** The account's secret; without one the next synchronisation hands it. */
+  secret: string | null;
 }
 
 const isMoney = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
@@ -106,7 +109,8 @@ export function adoptedAccount(answer: Record<string, unknown>): AdoptedAccount 
   const betTypes = Array.isArray(rewards.NewBetTypes) ? rewards.NewBetTypes.filter(isNum) : [];
   const dailyBonus = Array.isArray(rewards.DailyBonusUpgrade) ? rewards.DailyBonusUpgrade.filter(isNum) : [];
   const extraFeatures = Array.isArray(rewards.ExtraFeatures) ? [...(rewards.ExtraFeatures as unknown[])] : [];
-  return { userId, money: answer.KorvelMoney, level: level as number, betTypes, stakes: stakes as [number, number, number], dailyBonus, extraFeatures };
+  const secret = isPlayerSecret(answer[PLAYER_SECRET_FIELD]) ? (answer[PLAYER_SECRET_FIELD] as string) : null;
+  return { userId, money: answer.KorvelMoney, level: level as number, betTypes, stakes: stakes as [number, number, number], dailyBonus, extraFeatures, secret };
 }
 
 /**
@@ -239,7 +243,8 @@ export function logout(fb: FBController): void {
 export function updateAccessToken(fb: FBController, token: string | null): void {
   fb.setAccessToken(token);
   const facebookId = token ? userField('FacebookId') : null;
-  void directGet(updateAccessTokenPath(facebookId ?? null, userField('UserId')), { [ACCESS_TOKEN_KEY]: token ?? 'null' });
+  // The token goes in the body of a POST: an address may be kept by anything on its way.
+  void postForm(updateAccessTokenPath(facebookId ?? null, userField('UserId')), { [ACCESS_TOKEN_KEY]: token ?? 'null' });
 }
 
 /** Asks whether the account belongs to a known player, then adopts it or pays the connect bonus. */
@@ -247,8 +252,9 @@ export function updateExistingUser(fb: FBController, token: string, source: Logi
   if (!fb.isConnected()) return;
   const outcome = connectOutcome(source);
   const path = isExistingFbUserPath(userField('FacebookId'), userField('UserId'));
-  void directGet(path, { [ACCESS_TOKEN_KEY]: token }).then((answer) => {
-    const a = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
+  void postForm(path, { [ACCESS_TOKEN_KEY]: token }).then((r) => {
+    const answer = r.ok ? r.answer : undefined;
+    const a = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
     if (a?.result === true) {
       const account = adoptedAccount(a);
       if (account) adopt(fb, account, outcome);
@@ -269,6 +275,8 @@ function adopt(fb: FBController, account: AdoptedAccount, outcome: ConnectOutcom
   // The adopted account had its welcome bonus: this device's, not yet collected, is not paid on top.
   setUserFields({
     UserId: account.userId,
+    // This device's secret was the other player's: the account's goes with its id.
+    [PLAYER_SECRET_FIELD]: account.secret,
     NeedHomeTutorial: false,
     WelcomeBonusCollected: true,
     LevelNumber: account.level,

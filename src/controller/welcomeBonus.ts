@@ -9,7 +9,11 @@ import { buildPath, isObjectId } from '../api/paths';
 import { idOf } from '../api/common';
 import { analyticsEvent, hideSpinner, setUserFields, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';
+import { reportMoneyLater } from './moneyKept';
 import { field, lendWelcomeBonus, request, welcomePopup, WELCOME_AUTO_CLOSE_MS, WELCOME_DELAY_MS, WELCOME_FALLBACK_MS, WELCOME_HANDOFF_MS, type LoadingManager } from './LoadingManager';
+
+/** The reason word of the welcome bonus's money report. */
+export const WELCOME_REPORT_REASON = 'entryBonus';
 
 export function offerPoolFromCode(code: string): void {
   const userId = String(userField('UserId') ?? '');
@@ -99,11 +103,17 @@ export function closeWelcome(lm: LoadingManager, mask?: unknown): void {
   // An account adopted while the popup showed (a Facebook login of a known player)
   // has had its welcome bonus: the popup closes without paying it again.
   const paidBefore = userField('WelcomeBonusCollected') === true;
-  // The flags are stored ahead of the credit: a start that ends between the two
-  // writes finds the bonus taken and credits nothing again.
+  // The flags are stored ahead of the report: a start that ends before its answer finds
+  // the bonus taken, and the report kept in the record goes again; its booking comes in
+  // with that start's synchronisation.
   setUserFields({ WelcomeBonusCollected: true, NeedHomeTutorial: false });
   if (!paidBefore) {
-    ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
+    // Reported to the back end with a request key, and credited once it is booked.
+    reportMoneyLater(amount, WELCOME_REPORT_REASON, {
+      onAnswer: (outcome) => {
+        if (outcome === 'booked') ctrl.localDataCtrl?.updateCash(amount, 'entryBonus');
+      },
+    });
     analyticsEvent('Bonus', 'EntryBonus', String(userField('UserId') ?? ''), amount);
   }
   const view = lm.welcomeView;

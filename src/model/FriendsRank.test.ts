@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Model, type Raw } from '../platform/data/model';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
-import { publish, resetRegistry } from '../app/registry';
+import { publish, reach, resetRegistry } from '../app/registry';
+import { linkLowFloors } from '../util/links';
 import { FriendsRankModel } from './FriendsRank';
 import { piecesText, renderPieces } from './pieces';
 
@@ -18,6 +19,9 @@ function player(userId: string | null, identity: { guest: boolean; name?: string
       getImage: (w: number, h: number) => (identity.image ? `${identity.image}?w=${w}&h=${h}` : null),
     } as never);
 }
+
+// The model reaches the stand-ins published below through the app's lookup.
+linkLowFloors(reach);
 
 beforeEach(() => setPlatform(createFakePlatform()));
 afterEach(() => resetRegistry());

@@ -3,8 +3,8 @@
 // identity (name and picture) and "(you)".
 
 import { defineModel, type Raw } from '../platform/data/model';
-import { reach } from '../app/registry';
-import { abbrNum } from '../controller/MainController';
+import { abbrNum } from '../util/format';
+import { reachUp } from '../util/links';
 import { safeUrl } from '../platform/ui/safe';
 import type { Pieces } from './pieces';
 import { optionalNumber, text } from './time';
@@ -27,14 +27,8 @@ function picture(v: unknown): string | null {
   return safeUrl(v) || null;
 }
 
-interface IdentityLike {
-  getGuest?: () => boolean;
-  getName?: () => string | null;
-  getImage?: (width: number, height?: number) => string | null | undefined;
-}
-
 function storedUserId(): string | null {
-  const local = reach('localDataCtrl');
+  const local = reachUp('localDataCtrl');
   try {
     const id = local?.get('UserId');
     return typeof id === 'string' && id !== '' ? id : null;
@@ -79,7 +73,7 @@ export const FriendsRankModel = defineModel({
       convert: (d): Pieces => {
         const own = storedUserId();
         if (own === null || text(d.Id) !== own) return [text(d.Name)];
-        const identity = reach('identityCtrl') as unknown as IdentityLike | undefined;
+        const identity = reachUp('identityCtrl');
         if (identity && identity.getGuest?.() === false) {
           const img = identity.getImage?.(35, 35);
           if (typeof img === 'string' && img !== '') d.FBImg = img;

@@ -5,7 +5,7 @@
 import { defineModel, type Raw } from '../platform/data/model';
 import type { Store } from '../platform/data/store';
 import { t } from '../platform/translator';
-import { ctrl } from '../app/registry';
+import { reachUp } from '../util/links';
 import { generateId, localRecordStore, updateRecord, writeInitial } from './localRecords';
 
 import { GUIDANCE_LOCAL_KEY, GUIDANCE_STORE_ID } from './recordKeys';
@@ -91,7 +91,7 @@ export function initialGuidanceRecords(fbName?: unknown, sessionCount?: unknown)
 /** The store "guidance", read from local storage on first use. */
 function userField(key: string): unknown {
   try {
-    return (ctrl as Partial<typeof ctrl>).localDataCtrl?.get(key);
+    return reachUp('localDataCtrl')?.get(key);
   } catch {
     return undefined;
   }

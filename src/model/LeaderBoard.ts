@@ -1,19 +1,19 @@
 // `LeaderBoard`: one player row of the global, country and friends leaderboards
 // (store "leaderBoard"). The player's own row shows the current identity and "(you)".
 
-import { ctrl } from '../app/registry';
 import { defineModel, type Raw } from '../platform/data/model';
 import { getStore, Store } from '../platform/data/store';
 import { el, safeUrl } from '../platform/ui/safe';
 import { t } from '../platform/translator';
-import { abbrNum, numberWithCommas } from '../controller/MainController';
+import { abbrNum, numberWithCommas } from '../util/format';
+import { reachUp } from '../util/links';
 
 export const LEADERBOARD_STORE_ID = 'leaderBoard';
 export const PLACEHOLDER_IMAGE = 'resources/images/72/lowRes/sprite72.png';
 
 function storedUserId(): unknown {
   try {
-    return (ctrl as Partial<typeof ctrl>).localDataCtrl?.get('UserId');
+    return reachUp('localDataCtrl')?.get('UserId');
   } catch {
     return undefined;
   }
@@ -34,10 +34,10 @@ function isNone(v: unknown): boolean {
  */
 function userName(data: Raw): Node {
   const own = !isNone(data.Id) && data.Id === storedUserId();
-  const identity = (ctrl as Partial<typeof ctrl>).identityCtrl;
-  if (own && identity && !identity.getGuest()) {
-    data.Image = identity.getImage(35, 35) ?? '';
-    const name = identity.getName();
+  const identity = reachUp('identityCtrl');
+  if (own && identity && !identity.getGuest?.()) {
+    data.Image = identity.getImage?.(35, 35) ?? '';
+    const name = identity.getName?.();
     if (!isNone(name)) data.Name = name;
   }
   const name = isNone(data.Name) ? '' : String(data.Name);

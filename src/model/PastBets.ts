@@ -2,7 +2,7 @@
 // "pastBetsStore"), and its display fields.
 
 import { defineModel } from '../platform/data/model';
-import { numberWithCommas } from '../controller/MainController';
+import { numberWithCommas } from '../util/format';
 import { STATUS_LIVE, STATUS_NOT_STARTED } from '../api/matches';
 import { betValueClass, PROFIT_IMAGE_CLS } from './Matches';
 import type { Pieces } from './pieces';

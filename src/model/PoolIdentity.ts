@@ -1,19 +1,13 @@
 // The player's own row in the pool and ultra lists: found by the stored user id, and
 // shown with the identity's name and picture unless the player is a guest.
 
-import { reach } from '../app/registry';
+import { reachUp } from '../util/links';
 import { safeUrl } from '../platform/ui/safe';
 import { text } from './time';
 
-interface IdentityLike {
-  getGuest?: () => boolean;
-  getName?: () => string | null;
-  getImage?: (width: number, height?: number) => string | null | undefined;
-}
-
 export function storedUserId(): string | null {
   try {
-    const id = reach('localDataCtrl')?.get('UserId');
+    const id = reachUp('localDataCtrl')?.get('UserId');
     return typeof id === 'string' && id !== '' ? id : null;
   } catch {
     return null;
@@ -22,7 +16,7 @@ export function storedUserId(): string | null {
 
 /** The identity's name and picture for the own row; null for a guest. */
 export function ownIdentity(size: number): { name: string | null; image: string | null } | null {
-  const identity = reach('identityCtrl') as unknown as IdentityLike | undefined;
+  const identity = reachUp('identityCtrl');
   if (!identity || identity.getGuest?.() !== false) return null;
   const name = identity.getName?.();
   const image = identity.getImage?.(size, size);

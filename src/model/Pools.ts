@@ -3,7 +3,7 @@
 
 import { defineModel, type Raw } from '../platform/data/model';
 import { t } from '../platform/translator';
-import { timeToTargetText } from '../controller/Pools';
+import { timeToTargetText } from '../util/format';
 import { poolPot } from '../api/pools';
 import type { Pieces } from './pieces';
 import { dayMonth, nowMs, optionalNumber, text } from './time';

@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { clearStores } from '../platform/data/store';
-import { publish, resetRegistry } from '../app/registry';
+import { publish, reach, resetRegistry } from '../app/registry';
+import { linkLowFloors } from '../util/links';
 import { Config } from '../util/Config';
 import { Log } from '../controller/Log';
 import { UserRecord, userRecord, wholeAmount, USER_BACKUP_KEY } from './UserRecord';
 import { STORAGE_FULL_TEXT } from './storageNotice';
+
+// The record and the money reader reach the log and the stand-ins published below as in the app.
+linkLowFloors(reach);
 
 let p: FakePlatform;
 let odometer: Array<[number, unknown]>;

@@ -13,7 +13,6 @@
 import { platform, type Platform } from '../platform/platform';
 import { Store, getStore } from '../platform/data/store';
 import type { Model } from '../platform/data/model';
-import { reach } from '../app/registry';
 import { Config } from '../util/Config';
 import { isRecord } from '../api/common';
 import { isObjectId } from '../api/paths';
@@ -21,6 +20,7 @@ import { User, userDefaults } from './User';
 import { readAmount, readMoney } from '../util/money';
 import { GUIDANCE_LOCAL_KEY, TUTORIALS_LOCAL_KEY } from './recordKeys';
 import { showStorageFullNotice } from './storageNotice';
+import { reachUp } from '../util/links';
 
 export const USER_STORE_ID = 'user';
 export const USER_STORAGE_KEY = 'userModel';
@@ -67,7 +67,7 @@ function newId(): string {
 // A method, so that its frame keeps its name (the call chain leaves the writers out).
 const { writeLine } = {
   writeLine(text: string): void {
-    reach('log')?.write(text);
+    reachUp('log')?.write(text);
   },
 };
 
@@ -297,9 +297,9 @@ export class UserRecord {
       change = 0;
     }
     const balance = held + change;
-    if (!noSound && change !== 0) reach('soundCtrl')?.play(change > 0 ? 'cashout' : 'buyin');
+    if (!noSound && change !== 0) reachUp('soundCtrl')?.play(change > 0 ? 'cashout' : 'buyin');
     this.set({ Money: balance });
-    if (!noOdometer) reach('mainCtrl')?.updateOdometer(balance, typeof odometerTarget === 'string' ? odometerTarget : null);
+    if (!noOdometer) reachUp('mainCtrl')?.updateOdometer(balance, typeof odometerTarget === 'string' ? odometerTarget : null);
   }
 
   /**

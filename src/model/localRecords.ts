@@ -3,7 +3,7 @@
 // cannot be read is kept under a backup key and replaced by the first-use records,
 // never a crash.
 
-import { ctrl } from '../app/registry';
+import { reachUp } from '../util/links';
 import { platform } from '../platform/platform';
 import { getStore, Store } from '../platform/data/store';
 import type { ModelDef, Raw } from '../platform/data/model';
@@ -78,8 +78,7 @@ export function localRecordStore(cfg: LocalRecordsConfig): Store {
     });
     store.setData(fresh);
     store.sync();
-    const log = (ctrl as Partial<typeof ctrl>).log as unknown as { write?: (m: string) => void } | undefined;
-    log?.write?.(`Controller :: ${cfg.storeId} :: load :: stored records unreadable, kept under ${cfg.localKey}.backup and rewritten`);
+    reachUp('log')?.write(`Controller :: ${cfg.storeId} :: load :: stored records unreadable, kept under ${cfg.localKey}.backup and rewritten`);
   } else {
     store.setData(list ?? []);
   }

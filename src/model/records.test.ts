@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ctrl, resetRegistry } from '../app/registry';
+import { ctrl, reach, resetRegistry } from '../app/registry';
+import { linkLowFloors } from '../util/links';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { clearStores } from '../platform/data/store';
@@ -10,6 +11,9 @@ import { leaderBoardStore, PLACEHOLDER_IMAGE } from './LeaderBoard';
 
 let p: FakePlatform;
 let user: Record<string, unknown>;
+
+// The models reach the stand-ins set below through the app's lookup.
+linkLowFloors(reach);
 
 beforeEach(() => {
   resetRegistry();

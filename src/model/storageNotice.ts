@@ -2,7 +2,7 @@
 // is full: a full-width message of the queue, not clickable. During start-up it
 // waits for the card container, as the request layer's notices do.
 
-import { reach } from '../app/registry';
+import { reachUp } from '../util/links';
 import { t } from '../platform/translator';
 
 export const STORAGE_FULL_TEXT = 'The storage of your phone is full, so Korvel cannot save your progress. Free some space to keep your ZazUziv.';
@@ -10,9 +10,9 @@ export const STORAGE_FULL_NOTICE_MS = 10000;
 
 export function showStorageFullNotice(): void {
   const queue = () => {
-    reach('msgCtrl')?.addMessage({ type: 'fullWidth', text: t(STORAGE_FULL_TEXT), delayTime: STORAGE_FULL_NOTICE_MS, clickable: false });
+    reachUp('msgCtrl')?.addMessage({ type: 'fullWidth', text: t(STORAGE_FULL_TEXT), delayTime: STORAGE_FULL_NOTICE_MS, clickable: false });
   };
-  const lm = reach('loadingMngr');
+  const lm = reachUp('loadingMngr');
   if (lm && typeof lm.getAppContainer === 'function' && !lm.getAppContainer()) {
     lm.once('appContainer.ready', queue);
     return;

@@ -3,6 +3,7 @@
 
 import { secOf } from '../api/common';
 import { platform } from '../platform/platform';
+import { readNumber } from '../util/read';
 
 /** The current time in ms, from the platform clock when one is set. */
 export function nowMs(): number {
@@ -43,9 +44,7 @@ export function seconds(v: unknown): number | null {
 
 /** A whole number from a back-end number field; null when absent (missing or none) or not a number. */
 export function optionalNumber(v: unknown): number | null {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return null;
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : null;
+  return readNumber(v, null);
 }
 
 /** Text of a back-end text field ("" when absent). */

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { publish, resetRegistry } from '../app/registry';
+import { publish, reach, resetRegistry } from '../app/registry';
+import { linkLowFloors } from './links';
 import { MONEY_LIMIT, readAmount, readMoney, readMoneyList } from './money';
+
+// The reader reaches the log published below through the app's lookup.
+linkLowFloors(reach);
 
 let lines: string[];
 beforeEach(() => {

@@ -4,7 +4,7 @@
 // ZazUziv within the range the game holds, given as a number or as digit text; any
 // other value is refused, logged, and credits nothing.
 
-import { reach } from '../app/registry';
+import { reachUp } from './links';
 
 /**
  * The largest balance or amount the game holds, either sign. Far above any real
@@ -39,7 +39,7 @@ function describe(value: unknown): string {
 function refuse(what: string | undefined, value: unknown): null {
   if (what) {
     try {
-      reach('log')?.write(`Money :: ${what} refused: ${describe(value)}`);
+      reachUp('log')?.write(`Money :: ${what} refused: ${describe(value)}`);
     } catch {}
   }
   return null;

@@ -41,4 +41,4 @@ export function queue(message: QueuedMessage): void {
 }
 
 /** Thousands separators: the app's one number format. */
-export { numberWithCommas as commas } from '../../controller/MainController';
+export { numberWithCommas as commas } from '../../util/format';

@@ -16,7 +16,8 @@ import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { analyticsEvent, hideSpinner, playSound, showSpinner, userField, setUserFields } from '../../app/services';
 import { baseValueOf, BONUS_SCREEN, type Bonus } from '../../controller/Bonus';
-import { abbrNum, getAppContainer } from '../../controller/MainController';
+import { getAppContainer } from '../../controller/MainController';
+import { abbrNum } from '../../util/format';
 import { Scratcher } from './Scratcher';
 import { adDue, applyEntry, generateValues, hintFor, MAX_COUNTED, MIN_TO_COLLECT, REVEAL_BELOW_PERCENT, uncoveredPercent, wildcardText, type Entry } from './card';
 

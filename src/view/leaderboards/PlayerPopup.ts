@@ -11,7 +11,8 @@ import { bindAttr } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, sendRequest, showSpinner } from '../../app/services';
-import { abbrNum, findInViewport } from '../../controller/MainController';
+import { findInViewport } from '../../controller/MainController';
+import { abbrNum } from '../../util/format';
 import { userPublicStatsPath } from '../../api/social';
 
 /** Shown in place of a figure that is 0 or missing. */

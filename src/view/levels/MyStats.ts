@@ -10,7 +10,7 @@ import { Button, Component, Container } from '../../platform/ui/component';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { createCounter } from '../../platform/counter';
 import { bindAttr, bindText, t } from '../../platform/translator';
-import { abbrNum, numberWithCommas } from '../../controller/MainController';
+import { abbrNum, numberWithCommas } from '../../util/format';
 import { field } from '../../controller/LoadingManager';
 import { TopInfo } from '../shell/TopInfo';
 import { gamePlanFriendsPath, gamePlanStatusPath, personalDataPath } from '../../api/levels';

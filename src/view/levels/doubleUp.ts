@@ -10,7 +10,8 @@ import { Component, componentOf } from '../../platform/ui/component';
 import { el, renderTemplate } from '../../platform/ui/safe';
 import { createCounter, counterOf } from '../../platform/counter';
 import { platform } from '../../platform/platform';
-import { abbrNum, findInViewport, getAppContainer } from '../../controller/MainController';
+import { findInViewport, getAppContainer } from '../../controller/MainController';
+import { abbrNum } from '../../util/format';
 import { ringBand, turn } from './progress';
 import { once } from '../../util/once';
 

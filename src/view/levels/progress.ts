@@ -11,7 +11,7 @@ import { classToken, el, renderTemplate, safeUrl } from '../../platform/ui/safe'
 import { createCounter, counterOf } from '../../platform/counter';
 import { bindAttr, t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
-import { abbrNum } from '../../controller/MainController';
+import { abbrNum } from '../../util/format';
 import type { UserProgressSettings } from '../../controller/levelsSeam';
 import type { MissionKind } from '../../api/trade';
 import { barWidth, knownKind, levelProgressCalc, maskImage, missionEntries, ringAngle, ringLabel, ringTarget, shareDone, shownValue } from './calc';

@@ -1,7 +1,6 @@
 // Loading the home lists: top matches, a league's matches and My Bets, the answers of
 // the list loads and the readiness event "matcheslist.ready".
 
-import { newsBarAvailable } from '../shell/homeParts';
 import { matchListPath, type MatchList } from '../../api/matches';
 import { getStore } from '../../platform/data/store';
 import { platform } from '../../platform/platform';
@@ -275,6 +274,11 @@ export function getLeagueMatches(
     })();
   }
   pageView(lower);
+}
+
+/** Whether this build has a news bar at all. */
+export function newsBarAvailable(): boolean {
+  return true;
 }
 
 /** Readiness of a home list: "matcheslist.ready" once a news bar exists. */

@@ -3,6 +3,7 @@
 // loaded once the first screen has painted: the first answer it applies comes with
 // the poll's first tick, 10 s after the list's first load.
 
+import { readNumber } from '../../util/read';
 import { readLiveRows, STATUS_LIVE, type LiveRowUpdate } from '../../api/matches';
 import type { TimerHandle } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
@@ -85,11 +86,7 @@ function scrollToMatch(list: MatchesList, geometry: ScrollGeometry | null, match
   list.scrollTo(geometry.rowHeight * target + geometry.extra, true, geometry.scroller);
 }
 
-const num = (v: unknown): number | null => {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-};
+const num = (v: unknown): number | null => readNumber(v, null);
 
 /** The one text node of an element, or null when it holds anything else. */
 function onlyText(e: Element): Text | null {

@@ -10,6 +10,7 @@ import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { componentOf } from '../../platform/ui/component';
+import { readNumber } from '../../util/read';
 import { anyWithClass } from '../../platform/ui/dom';
 import { field, type DisplayRule } from '../../controller/guides';
 import { firstName, guidanceStore, updateGuidance, writeInitialGuidance } from '../../model/Guidance';
@@ -30,8 +31,7 @@ function now(): number {
 }
 
 function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+  return readNumber(v, 0);
 }
 
 function viewed(r: unknown): boolean {

@@ -10,6 +10,7 @@ import { diag } from '../../app/reach';
 import { hideSpinner, playSound, sendRequest, userField } from '../../app/services';
 import type { Pools } from '../../controller/Pools';
 import { platform } from '../../platform/platform';
+import { readNumber } from '../../util/read';
 import { getStore, type Store } from '../../platform/data/store';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el, renderTemplate, setText } from '../../platform/ui/safe';
@@ -68,8 +69,7 @@ export function storeOf(storeId: string): Store | undefined {
 }
 
 export function num(v: unknown, fallback = 0): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
+  return readNumber(v, fallback);
 }
 
 /** A back-end value as text ("" when absent). */

@@ -38,10 +38,7 @@ export function makePoolsOpening(): Component {
   return pools('poolsOpening');
 }
 
-/** Whether this build has a news bar at all. */
-export function newsBarAvailable(): boolean {
-  return true;
-}
+export { newsBarAvailable } from '../matches/lists';
 
 /** The pools screens' form of the news bar (the home form is built from the news answer); null before its chunk loaded. */
 export function makeNewsBar(forMyPools: boolean): Component | null {

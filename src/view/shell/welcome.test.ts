@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, jsonp, type FakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { publish, resetRegistry } from '../../app/registry';
 import { Observable } from '../../platform/events';
@@ -12,6 +12,8 @@ import '.';
 import './welcome';
 // The welcome bonus's bodies, in as they are once the first screen has painted.
 import '../../controller/welcomeBonus';
+// The money reports, in as they are once the bonus has been reported.
+import '../../controller/moneyReports';
 
 const USER = 'cccccccccccccccccccccccc';
 const POOL = 'dddddddddddddddddddddddd';
@@ -32,6 +34,8 @@ describe('the welcome bonus', () => {
     vi.useFakeTimers();
     p = createFakePlatform();
     setPlatform(p);
+    // The welcome bonus is credited once its report is booked: the back end books it at once.
+    p.script = (req) => (req.url.includes('/updatemoney/') ? jsonp({ result: true }) : { ok: false, status: 404, text: '' });
     document.body.appendChild(p.root);
     resetRegistry();
     resetViewport();
@@ -90,7 +94,7 @@ describe('the welcome bonus', () => {
   it.each([
     ['a guest', false, 3500, '3,500'],
     ['a Facebook player', true, 4500, '4,500'],
-  ])('%s is offered and credited %s once, on the button and in the money', (_who, fb, amount, shown) => {
+  ])('%s is offered and credited %s once, on the button and in the money', async (_who, fb, amount, shown) => {
     fbConnected = fb;
     reachPopup();
     expect(q('#welcomeMessage .welcome-figure')?.textContent).toBe(shown);
@@ -98,6 +102,7 @@ describe('the welcome bonus', () => {
     expect(q('#transparentOverlay')).toBeNull();
     expect(events).toContain('play crowd-chant loop');
     q('#welcomeMessage .welcome-collect')!.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(credits).toEqual([[amount, 'entryBonus']]);
     expect(record.Money).toBe(amount);
   });
@@ -106,10 +111,10 @@ describe('the welcome bonus', () => {
     ['two taps on the button', ['.welcome-collect', '.welcome-collect']],
     ['the button, then the close mark', ['.welcome-collect', '.welcome-close']],
     ['the close mark, then beside the popup', ['.welcome-close', '#welcome-overlay']],
-  ])('%s credit once, and the 20 s timer after them nothing more', (_name, taps) => {
+  ])('%s credit once, and the 20 s timer after them nothing more', async (_name, taps) => {
     reachPopup();
     for (const sel of taps) q(sel.startsWith('#') ? sel : `#welcomeMessage ${sel}`)?.click();
-    vi.advanceTimersByTime(WELCOME_AUTO_CLOSE_MS + 1000);
+    await vi.advanceTimersByTimeAsync(WELCOME_AUTO_CLOSE_MS + 1000);
     expect(credits.length).toBe(1);
     expect(events.filter((e) => e === 'collected').length).toBe(1);
     expect(events.filter((e) => e === 'unmask mask').length).toBe(1);
@@ -117,13 +122,14 @@ describe('the welcome bonus', () => {
     expect(q('#welcome-overlay')).toBeNull();
   });
 
-  it('closes itself after 20 s with the credit, and stores the flags before the money', () => {
+  it('closes itself after 20 s with the credit, and stores the flags before the money', async () => {
     reachPopup();
     vi.advanceTimersByTime(WELCOME_AUTO_CLOSE_MS - 100);
     expect(credits.length).toBe(0);
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
     expect(credits).toEqual([[3500, 'entryBonus']]);
-    expect(writes).toEqual(['WelcomeBonusCollected,NeedHomeTutorial', 'Money']);
+    // The report is kept in the record until its answer, between the flags and the credit.
+    expect(writes).toEqual(['WelcomeBonusCollected,NeedHomeTutorial', 'PendingMoneyReports', 'PendingMoneyReports', 'Money']);
     expect(record).toMatchObject({ WelcomeBonusCollected: true, NeedHomeTutorial: false });
     expect(events).toContain('stop crowd-chant');
     expect(events).toContain(`analytics Bonus EntryBonus ${USER} 3500`);
@@ -138,11 +144,11 @@ describe('the welcome bonus', () => {
     expect(q('#welcomeMessage')).toBeNull();
   });
 
-  it('a close that comes before the popup is built leaves no popup behind', () => {
+  it('a close that comes before the popup is built leaves no popup behind', async () => {
     lm.showWelcomeBonus();
     vi.advanceTimersByTime(WELCOME_DELAY_MS);
     lm.closeWelcome('mask');
-    vi.advanceTimersByTime(WELCOME_AUTO_CLOSE_MS + 1000);
+    await vi.advanceTimersByTimeAsync(WELCOME_AUTO_CLOSE_MS + 1000);
     expect(credits.length).toBe(1);
     expect(q('#welcomeMessage')).toBeNull();
   });

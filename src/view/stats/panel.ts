@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { userField } from '../../app/services';
-import { numberWithCommas } from '../../controller/MainController';
+import { numberWithCommas } from '../../util/format';
 import { logoUrl } from '../matches/rows';
 import { parseClock } from '../matches/MatchInfo';
 import { leaderboardGraphPath, leaderboardPath, leagueStatsPath, IN_PLAY_CHECKING_ODDS, IN_PLAY_NO_BET, IN_PLAY_NO_FACEBOOK, IN_PLAY_TOO_FEW } from '../../api/stats';

@@ -4,7 +4,7 @@ import { looseController } from '../../../app/testing';
 import { createFakePlatform } from '../../../platform/fake';
 import { setPlatform } from '../../../platform/platform';
 import { displayCashOutMessage, readResult } from './resultCard';
-import { abbrNum } from '../../../controller/MainController';
+import { abbrNum } from '../../../util/format';
 
 afterEach(() => vi.useRealTimers());
 
