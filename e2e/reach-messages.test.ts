@@ -780,9 +780,12 @@ const rows: ReachRow[] = [
       const before = await appMoney(page);
       // Strokes across five boxes; the fifth finishes the card, whose won panel then covers it.
       const won = page.locator('[data-item-id="bonusWonMsg"]');
+      // Each box is stroked until the card counts it, and no further: the fifth one's count
+      // brings the won panel over the boxes.
+      const scratched = () => page.evaluate(() => Number((window as any).bonusCtrl.getNumOfScratches()));
       for (let i = 0; i < 5; i++) {
         for (const y of [12, 30, 50, 70, 88]) {
-          if (await won.isVisible()) break;
+          if ((await scratched()) > i) break;
           await swipe(boxes.nth(i), 80, 0, { at: { x: 8, y } });
         }
       }

@@ -3,7 +3,7 @@
 // clock of "abc", a speed of NaN, an unknown fault kind) ever reaches the game.
 // Every control needs its row here; a control without one refuses every call.
 
-import type { ControlInputCheck, StandIn } from '../app';
+import type { ControlInputCheck, StandIn } from '../types';
 
 /** One field's form. Numbers are JSON numbers and finite; texts are at most 1000 characters unless told. */
 export type FieldRule =
@@ -67,6 +67,7 @@ export const CONTROL_RULES: Readonly<Record<string, ControlRule>> = {
       level: { kind: 'number', integer: true, min: 1, max: 100 },
       affiliate: { kind: 'string', max: 100, nullable: true },
       updateNeeded: { kind: 'boolean' },
+      welcomed: { kind: 'boolean' },
       forget: { kind: 'boolean' },
     },
   },

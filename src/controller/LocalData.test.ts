@@ -5,7 +5,7 @@ import { Observable } from '../platform/events';
 import { publish, resetRegistry, type GlobalName } from '../app/registry';
 import { clearStores } from '../platform/data/store';
 import { Device } from './Device';
-import { LocalData, REGISTER_RETRY_MS } from './LocalData';
+import { LocalData, REGISTER_RETRY_MS, SECRET_FIELD } from './LocalData';
 import { REQUEST_KEY_PARAM, isRequestKey } from '../api/trade';
 import { PLAYER_SECRET_PARAM } from '../api/player';
 import { serviceUrl } from '../api/request';
@@ -475,11 +475,20 @@ describe('a returning player', () => {
     expect(r.p.root.querySelector('#noConnectionMessage')).toBeNull();
   });
 
-  it('is not synchronised before the welcome bonus', async () => {
-    const r = rig({ stored: [player({ NeedHomeTutorial: true })] });
+  it('is not synchronised before the welcome bonus; a record without a secret asks the synchronisation for one', async () => {
+    const SECRET = 'AbCdEfGhIjKlMnOpQrStUvWx';
+    const r = rig({ stored: [player({ NeedHomeTutorial: true, [SECRET_FIELD]: SECRET })] });
     await settle();
     expect(r.json.sent).toEqual([]);
     expect(r.events).toEqual(['localdata.ready', 'controllers.ready']);
+    resetRegistry();
+    clearStores();
+    // A record from before the secrets: its first-run changes would all be refused.
+    const old = rig({ stored: [player({ NeedHomeTutorial: true })] });
+    await settle();
+    expect(old.json.sent[0]).toMatch(/^syncall\//);
+    old.json.answer(syncAnswer({ TotalMoney: 300, [SECRET_FIELD]: SECRET }));
+    expect(old.ld.get(SECRET_FIELD)).toBe(SECRET);
   });
 
   it('drops records without a player id, and registers when none is left', async () => {

@@ -320,7 +320,29 @@ export class LocalData extends withState({
     }
     if (this.get('InitialAppLoad')) this.set({ InitialAppLoad: false });
     if (!this.get('NeedHomeTutorial')) this.syncAll();
-    else this.fireReady();
+    else {
+      this.fireReady();
+      if (!playerSecretParams()) this.fetchSecret();
+    }
+  }
+
+  /**
+   * A record kept from before the back end handed out secrets holds none, and every
+   * change it asked for would be refused. In a first run (which is not synchronised)
+   * the synchronisation's answer is asked for its secret alone, beside the start.
+   */
+  private fetchSecret(): void {
+    const userId = this.get('UserId');
+    if (!isObjectId(userId)) return;
+    const money = readMoney(this.get('Money')) ?? 0;
+    this.startRequest(
+      syncAllPath(userId, Config.getVersion(), money),
+      (answer) => {
+        const secret = answeredSecret(answer);
+        if (secret && !playerSecretParams()) this.set({ [SECRET_FIELD]: secret });
+      },
+      () => diag('Controller :: LocalData :: fetchSecret: dropped, the next start asks again'),
+    );
   }
 
   syncAll(): void {
