@@ -9,23 +9,7 @@ import { Hub } from './hub';
 import { createRng, type Rng } from './rng';
 import { registerAll } from './routes/index';
 import { StaticFiles } from './static';
-
-/** What the back-end path handlers get: the path's segments after its name. */
-export interface RouteRequest {
-  name: string;
-  segments: string[];
-  query: URLSearchParams;
-  form: Record<string, string>;
-  method: string;
-}
-
-export type RouteHandler = (req: RouteRequest) => unknown | Promise<unknown>;
-/** A check every back-end request passes before its path's handler: why it is refused, or null. */
-export type RouteCheck = (req: RouteRequest) => string | null;
-export type ControlHandler = (body: any, query: URLSearchParams) => unknown | Promise<unknown>;
-export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: string, url: URL) => void | Promise<void>;
-/** Checks a control's body (always a JSON object): the message of what is wrong, or null. */
-export type ControlInputCheck = (body: Record<string, unknown>) => string | null;
+import type { ControlHandler, ControlInputCheck, RawHandler, RouteCheck, RouteHandler, RouteRequest, StandIn as StandInApi, UpgradeHandler } from './types';
 
 /** Largest request body taken, in bytes: well above the app's uploads (a full diagnostics buffer). */
 export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
@@ -98,7 +82,8 @@ export const APP_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export class StandIn {
+/** The stand-in process: its server, clock, request log, faults and the modules' registrations. */
+export class StandIn implements StandInApi {
   readonly hub = new Hub();
   readonly server: Server;
   rng: Rng;
@@ -144,7 +129,7 @@ export class StandIn {
     registerAll(this);
   }
 
-  readonly upgrades = new Map<string, (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => void>();
+  readonly upgrades = new Map<string, UpgradeHandler>();
 
   /** A back-end path, by its name without the slash ("register"). */
   route(name: string, handler: RouteHandler): void {

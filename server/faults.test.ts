@@ -2,36 +2,18 @@
 // The stand-in under bad requests: oversized bodies, control calls with null or
 // malformed input, paths that are not UTF-8, and a start without the control option.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { BODY_LIMIT_BYTES, StandIn } from './app';
+import { BODY_LIMIT_BYTES } from './app';
+import { standInKit } from './testKit';
 import { CONTROL_RULES } from './routes/inputs';
 
-let s: StandIn;
-let port: number;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true, seed: 7 });
-  port = await s.listen(0);
-});
-beforeEach(() => s.reset());
-afterAll(() => s.close());
+const { s, raw } = standInKit({ seed: 7 });
 
-/** One raw request: the path is sent exactly as given. */
-function raw(method: string, path: string, body?: string | Buffer, to = port): Promise<{ status: number; text: string }> {
-  return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port: to, method, path }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => ok({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', fail);
-    req.end(body);
-  });
-}
-const control = async (name: string, body: string) => {
-  const r = await raw('POST', `/control/${name}`, body);
+/** A control called with `body` exactly as given (not always JSON): the status and the answer. */
+const sendControl = async (name: string, body: string) => {
+  const r = await raw('POST', `/control/${name}`, { body });
   return { status: r.status, body: JSON.parse(r.text) as { ok?: boolean; error?: string } };
 };
 
@@ -70,16 +52,16 @@ describe('control input', () => {
     ['probe', '{"mode":"sideways"}', 'mode'],
     ['pushSend', '{"payload":"GOAL"}', 'payload'],
   ])('%s with %s answers 400 naming %s', async (name, body, named) => {
-    const r = await control(name, body);
+    const r = await sendControl(name, body);
     expect(r.status).toBe(400);
     expect(r.body.ok).toBe(false);
     expect(r.body.error).toContain(named);
   });
 
   test('a clock of "abc" leaves the game clock running and every match time readable', async () => {
-    const before = (await control('matches', '{}')).body as unknown as { matches: Array<{ statusTime: string }> };
-    expect((await control('clock', '{"now":"abc"}')).status).toBe(400);
-    const { matches } = (await control('matches', '{}')).body as unknown as { matches: Array<{ statusTime: string; score: number[] }> };
+    const before = (await sendControl('matches', '{}')).body as unknown as { matches: Array<{ statusTime: string }> };
+    expect((await sendControl('clock', '{"now":"abc"}')).status).toBe(400);
+    const { matches } = (await sendControl('matches', '{}')).body as unknown as { matches: Array<{ statusTime: string; score: number[] }> };
     expect(matches).toHaveLength(before.matches.length);
     for (const m of matches) {
       expect(m.statusTime).not.toContain('NaN');
@@ -89,9 +71,9 @@ describe('control input', () => {
   });
 
   test('sound input still works', async () => {
-    expect((await control('clock', `{"now":${Date.UTC(2026, 0, 1)}}`)).status).toBe(200);
-    expect((await control('fault', '{"path":"*","clear":true}')).status).toBe(200);
-    expect((await control('player', '{"money":5000}')).status).toBe(200);
+    expect((await sendControl('clock', `{"now":${Date.UTC(2026, 0, 1)}}`)).status).toBe(200);
+    expect((await sendControl('fault', '{"path":"*","clear":true}')).status).toBe(200);
+    expect((await sendControl('player', '{"money":5000}')).status).toBe(200);
   });
 
   test('every control has a row in the input table', () => {
@@ -119,12 +101,12 @@ describe('request bodies', () => {
     const prefix = 'userId=u1&diagnostics=';
     const body = Buffer.alloc(size, 'x');
     body.write(prefix);
-    expect((await raw('POST', '/api/senddiagnostics', body)).status).toBe(status);
+    expect((await raw('POST', '/api/senddiagnostics', { body })).status).toBe(status);
   });
 
   test('an oversized control body is refused before it is read as JSON', async () => {
     const body = `{"path":"x","kind":"answer","answer":"${'a'.repeat(BODY_LIMIT_BYTES)}"}`;
-    expect((await raw('POST', '/control/fault', body)).status).toBe(413);
+    expect((await raw('POST', '/control/fault', { body })).status).toBe(413);
   });
 });
 
@@ -150,15 +132,15 @@ describe('a stand-in started as `npm start` starts it', () => {
   });
 
   test('serves no control interface', async () => {
-    for (const name of ['players', 'player', 'diagnostics', 'reset']) expect((await raw('POST', `/control/${name}`, '{}', childPort)).status).toBe(404);
+    for (const name of ['players', 'player', 'diagnostics', 'reset']) expect((await raw('POST', `/control/${name}`, { body: '{}', port: childPort })).status).toBe(404);
   });
 
   test('takes 200 posts of 10 MB in a row and ends under 200 MB of memory', async () => {
     const body = Buffer.alloc(10 * 1024 * 1024, 'x');
     body.write('userId=u1&diagnostics=');
-    for (let i = 0; i < 200; i++) expect((await raw('POST', '/api/senddiagnostics', body, childPort)).status).toBe(413);
+    for (let i = 0; i < 200; i++) expect((await raw('POST', '/api/senddiagnostics', { body, port: childPort })).status).toBe(413);
     // Still answering, and its resident memory is small.
-    expect((await raw('GET', '/api/updatelastlogin/u1/3.1.3/?callback=cb', undefined, childPort)).status).toBe(200);
+    expect((await raw('GET', '/api/updatelastlogin/u1/3.1.3/?callback=cb', { port: childPort })).status).toBe(200);
     const rss = Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) * 1024;
     expect(rss).toBeLessThan(200 * 1024 * 1024);
   }, 60000);

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { StandIn } from './app';
+import { standInKit } from './testKit';
 import { HUB_MAX_FRAME_BYTES, HUB_MAX_SUBSCRIPTIONS } from './hub';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'public', control: true });
-  s.route('echo', (r) => ({ result: true, segments: r.segments }));
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const { s, url, get, control } = standInKit({ staticDir: 'public', resetEach: false });
+s.route('echo', (r) => ({ result: true, segments: r.segments }));
 
 describe('what the stand-in tells the browser', () => {
   test.each([
@@ -21,7 +13,7 @@ describe('what the stand-in tells the browser', () => {
     ['an asset', 'favicon.png'],
     ['a callback-wrapped answer', 'api/echo/?callback=cb'],
   ])('%s carries the policy and the no-sniff, referrer and framing rules', async (_name, path) => {
-    const r = await fetch(base + path);
+    const r = await fetch(url(path));
     const csp = r.headers.get('content-security-policy') ?? '';
     expect(csp).toMatch(/script-src 'self'(;|$)/);
     expect(csp).toMatch(/connect-src 'self'(;|$)/);
@@ -32,7 +24,7 @@ describe('what the stand-in tells the browser', () => {
   });
 
   test('a callback-wrapped answer is plain text, which no other page can load as a script', async () => {
-    const r = await fetch(`${base}api/echo/?callback=cb`);
+    const r = await fetch(url('api/echo/?callback=cb'));
     expect(r.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(await r.text()).toBe('cb({"result":true,"segments":[]})');
   });
@@ -42,7 +34,7 @@ describe('what the stand-in keeps of what it is sent', () => {
   test('the request log keeps the first 1 KB of a body', async () => {
     await control('clearLog', {});
     const text = 'x'.repeat(10_000);
-    await fetch(`${base}api/echo/`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ a: '1', text }).toString() });
+    await get('echo/', { form: { a: '1', text } });
     const { requests } = await control('log', {});
     const logged = requests.find((r: { name: string }) => r.name === 'echo');
     expect(logged.form.a).toBe('1');
@@ -53,7 +45,7 @@ describe('what the stand-in keeps of what it is sent', () => {
     const line = 'd'.repeat(100_000);
     const diagnostics = JSON.stringify(Array.from({ length: 30 }, () => ({ Message: line })));
     for (let i = 0; i < 12; i++) {
-      await fetch(`${base}api/senddiagnostics/`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ userId: 'u', diagnostics }).toString() });
+      await get('senddiagnostics/', { form: { userId: 'u', diagnostics } });
     }
     const { lines } = await control('diagnostics', { userId: 'u' });
     const kept = (lines as string[]).reduce((n, l) => n + l.length, 0);
@@ -65,7 +57,7 @@ describe('what the stand-in keeps of what it is sent', () => {
 describe('the live-channel hub', () => {
   const open = () =>
     new Promise<WebSocket>((resolve, reject) => {
-      const ws = new WebSocket(`${base.replace('http', 'ws')}live`);
+      const ws = new WebSocket(url('live').replace(/^http/, 'ws'));
       ws.on('open', () => resolve(ws));
       ws.on('error', reject);
     });

@@ -2,7 +2,7 @@
 // Each comment keeps the players who liked and who disliked it; a player holds at most
 // one of the two. A removed comment is no longer listed and takes no votes.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import type { ChatComment, ChatKind } from '../../src/api/community';
 import { CHAT_PAGE_SIZE } from '../../src/api/community';
 

@@ -2,7 +2,7 @@
 // (VezOduzov) from the bets the ledger closed, plus points given by a control, and
 // the names players show as (the last one they posted under, else a made-up one).
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { tradeDesk } from './trade';
 import { vezOduzov } from './missions';
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from './secrets';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
 import { rankStandings, shares } from './history';
@@ -9,28 +8,7 @@ import { getBetCurrentValue } from '../../src/api/money';
 import { cashOutPath, placeBetPath } from '../../src/api/trade';
 import type { GameMatch } from './types';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0, control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(11, 0));
-
-const get = async (path: string): Promise<any> => {
-  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return m[1] === '' ? undefined : JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-
-const player = async (money = 5000): Promise<string> => {
-  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
-  await control('player', { id, money });
-  return id;
-};
+const { s, url, get, control, player } = standInKit({ seed: 11, speed: 0 });
 
 const live = (minute = 30): GameMatch => {
   const engine = matchEngine(s);
@@ -86,7 +64,7 @@ describe('bet distribution', () => {
 
 describe('positions and history', () => {
   test('My Bets values open bets by the cards\' rule; a sale becomes a past bet with its moments', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(30);
     const p1 = await buy(u, m, 1, 'team1', 300, 'Team1');
     const p2 = await buy(u, m, 2, 'over2_5', 200, 'Over 2.5');
@@ -107,7 +85,7 @@ describe('positions and history', () => {
   });
 
   test('full time settles the rest; a match without bets has no bet list', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(30);
     await buy(u, m, 1, 'draw', 100, 'Draw');
     matchEngine(s).end(m.id);
@@ -119,7 +97,7 @@ describe('positions and history', () => {
   });
 
   test('the leaderboard ranks the match\'s players by value and refuses a player without a bet', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(30);
     expect(await get(`getleaderboard/${m.id}/${u}`)).toEqual({ result: false, code: 1003 });
     await buy(u, m, 1, 'team1', 300, 'Team1');
@@ -146,7 +124,7 @@ describe('match events', () => {
 
 describe('partner pages', () => {
   test.each(['bwin', 'tenbet', 'unibet'])('%s is served', async (key) => {
-    const r = await fetch(`${base}partners/${key}.html`);
+    const r = await fetch(url(`partners/${key}.html`));
     expect(r.status).toBe(200);
   });
 });

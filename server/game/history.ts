@@ -4,13 +4,13 @@
 // in-play leaderboard, the bet distribution and the league tables. Values of open bets
 // come from the bookmaker, which prices them by the app's own value rule.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { matchEngine, STATUS_ENDED, type MatchEngine } from './matches';
 import { hash, oddsBook, type BetCode, type OddsBook, type OpenBet } from './odds';
 import { tradeDesk } from './trade';
 import type { LedgerEntry } from './ledger';
 import type { GameMatch } from './types';
-import { getPlayer } from '../routes/players';
+import { getPlayer } from './players';
 import type {
   InPlayLeader,
   LeaderboardAnswer,

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from './secrets';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
 import type { GameMatch } from './types';
 import { INVITE_FRIEND_BONUS } from '../../src/api/identity';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0, control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(11, 0));
-
-const get = async (path: string): Promise<any> => {
-  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return m[1] === '' ? undefined : JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-const player = async (money = 5000): Promise<string> => {
-  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
-  await control('player', { id, money });
-  return id;
-};
+const { s, get, control, player } = standInKit({ seed: 11, speed: 0 });
 const live = (): GameMatch => {
   const m = matchEngine(s).list().find((x) => x.status === 4 && !x.halfTime && !x.featured)!;
   m.goals = [];
@@ -39,7 +18,7 @@ const toCollect = async (id: string) => {
 
 describe('ended bets from settlement', () => {
   test('full time turns each open bet into one message, read one per call; delivery ends what waits to be collected', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     const m = live();
     await control('openBet', { userId: id, matchId: m.id, betCode: 1, option: 'Team1', stake: 300, odds: 2.5 });
     await control('openBet', { userId: id, matchId: m.id, betCode: 3, option: 'NoGoal', stake: 200, odds: 3 });
@@ -65,7 +44,7 @@ describe('ended bets from settlement', () => {
 
 describe('queued messages', () => {
   test('each inbox kind joins its list; the first item of a list is delivered once, likes all at once', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     const q = (kind: string, item: object = {}) => control('queueMessage', { userId: id, kind, item });
     await q('betRefund', { Refund: 100 });
     await q('betRefund', { Refund: 200 });
@@ -84,7 +63,7 @@ describe('queued messages', () => {
   });
 
   test('a reward is booked when queued and waits to be collected until delivered', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     const start = await toCollect(id);
     await control('queueMessage', { userId: id, kind: 'reward', item: { Reward: 250 } });
     expect(await toCollect(id)).toBe(start);
@@ -93,7 +72,7 @@ describe('queued messages', () => {
   });
 
   test('pool, ultra and unknown kinds go to the reader queue as group messages', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     await control('queueMessage', { userId: id, kind: 'ultraEnded', item: { Week: 3, Year: 2026 } });
     await control('queueMessage', { userId: id, kind: 'mystery' });
     expect(await get(`readmessages/${id}/myBetsMessages/1`)).toEqual({ message: [{ MessageType: 'ultraEnded', Week: 3, Year: 2026 }], groupMessagesCount: 2, endedBetsCount: 0 });
@@ -116,7 +95,7 @@ describe('pool and ultra results', () => {
   const read = (id: string) => get(`readmessages/${id}/myBetsMessages/1`);
 
   test('an ended pool counts on the badge, is read once, and its prize waits to be collected until then', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     const { groupId } = await control('addPublicPool', { stake: 500 });
     expect(await get(`joingroup/${id}/${groupId}`)).toEqual({ result: true });
     expect((await control('endPool', { groupId })).ok).toBe(true);
@@ -135,7 +114,7 @@ describe('pool and ultra results', () => {
   });
 
   test('a closed ultra week gives each member its result once, and nobody else', async () => {
-    const [a, b, outsider] = [await player(), await player(), await player()];
+    const [a, b, outsider] = [await player({ money: 5000 }), await player({ money: 5000 }), await player({ money: 5000 })];
     const { Ultras } = await get('getultras/');
     for (const [id, u] of [[a, Ultras[0]], [b, Ultras[5]]] as const) expect(await get(`joinultra/${id}/${u.UltraId}`)).toEqual({ result: true });
     const week = { year: 2026, week: 51 };
@@ -151,7 +130,7 @@ describe('pool and ultra results', () => {
 
 describe('results read with acknowledgements', () => {
   test('a result leaves the queue only when acknowledged; a lost answer shows it again, a repeated acknowledgement takes nothing more', async () => {
-    const id = await player();
+    const id = await player({ money: 5000 });
     const q = (item: object) => control('queueMessage', { userId: id, kind: 'endedBet', item });
     await q({ MatchId: 'a', Stake: 100, Profit: 50 });
     await q({ MatchId: 'b', Stake: 100, Profit: 80 });

@@ -10,11 +10,11 @@
 // reader queue when it is read; a prize they carry waits to be collected until its
 // message is delivered. A closed ultra week gives each member one result message.
 
-import type { StandIn } from '../app';
-import { getPlayer } from '../routes/players';
+import type { StandIn } from '../types';
+import { getPlayer } from './players';
 import { tradeDesk, type SettleEvent } from './trade';
 import { oddsBook } from './odds';
-import { poolMessagesFor, poolMessagesWaiting } from '../routes/pools';
+import { poolsGame } from './pools';
 
 export type Item = Record<string, unknown>;
 
@@ -153,7 +153,7 @@ function createStore(s: StandIn): InboxStore {
   const takePoolMessages = (userId: string, b: PlayerInbox) => {
     const p = getPlayer(s, userId);
     const waiting = p?.moneyToCollect ?? 0;
-    const list = poolMessagesFor(s, userId);
+    const list = poolsGame(s).takeMessages(userId);
     if (p) p.moneyToCollect = waiting;
     for (const m of list) {
       const payout = m.MessageType === 'groupEnded' && m.Prize > 0 ? m.Prize : 0;
@@ -172,7 +172,7 @@ function createStore(s: StandIn): InboxStore {
       const waiting = LISTS.reduce((n, l) => n + b.lists[l].length, 0);
       const answer: Item = {
         ActiveBets: book.openBets(userId).length,
-        MessagesInMyBetsCount: b.ended.length + poolMessagesWaiting(s, userId),
+        MessagesInMyBetsCount: b.ended.length + poolsGame(s).peekMessages(userId).length,
         MessagesCount: waiting,
       };
       for (const l of LISTS) {

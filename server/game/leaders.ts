@@ -5,9 +5,9 @@
 // boards hold a crowd of players of other phones, the same for the same seed, with
 // the names the in-play tables and the pools give their crowds.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import type { LeaderRow, LeadersAnswer } from '../../src/api/community';
-import { playerTable } from '../routes/players';
+import { playerTable } from './players';
 import { nameOf, pictureOf, pointsBetween } from './community';
 import { createRng } from '../rng';
 

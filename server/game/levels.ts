@@ -3,8 +3,8 @@
 // the missions of the player's level, and the sponsored-app offers, which a control
 // can withdraw one by one.
 
-import type { StandIn } from '../app';
-import { getPlayer, playerTable, LEVELS } from '../routes/players';
+import type { StandIn } from '../types';
+import { getPlayer, playerTable, LEVELS } from './players';
 import { tradeDesk } from './trade';
 import { WON_ABOVE_PERCENT, exactPercent, vezOduzov } from './missions';
 import type { GamePlanFriendsAnswer, GamePlanStatusAnswer, OfferAnswer, OfferId, PersonalDataAnswer } from '../../src/api/levels';

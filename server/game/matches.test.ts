@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from './secrets';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true, seed: 7 });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-
-const get = async (path: string) => {
-  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
-  return JSON.parse(text.replace(/^cb\(/, '').replace(/\)$/, ''));
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+// No reset between the tests: a test that needs a fresh game resets it itself.
+const { s, url, get, control } = standInKit({ seed: 7, resetEach: false });
 
 describe('the match engine', () => {
   test('each team plays one match at a time', () => {
@@ -79,7 +67,7 @@ describe('the match engine', () => {
     expect(Array.isArray(events.message.Events)).toBe(true);
     const leagues = await get('getcountrieslist/u1/');
     expect(leagues.map((l: { Name: string }) => l.Name)).toContain('Champions League');
-    const logo = await fetch(`${base}logos/${league.Matches[0].MatchId ? matchEngine(s).get(id)!.home.id : ''}.svg`);
+    const logo = await fetch(url(`logos/${league.Matches[0].MatchId ? matchEngine(s).get(id)!.home.id : ''}.svg`));
     expect(logo.headers.get('content-type')).toBe('image/svg+xml');
   });
 });

@@ -2,7 +2,7 @@
 // kicking off at its time and running on the stand-in's game clock, with goals,
 // half-time and full time drawn from the seeded random source.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import type { GameEvent, GameGoal, GameMatch, GameTeam, MatchChange } from './types';
 
 export const HALF_SECONDS = 45 * 60;

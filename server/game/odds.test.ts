@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
 import { MARGIN, MAX_ODDS, MIN_ODDS, modelPrices, oddsBook, type BetCode } from './odds';
 import { matchBetsPath, type MatchBetEntry } from '../../src/api/bets';
@@ -8,22 +8,7 @@ import { getBetCurrentValue } from '../../src/api/money';
 
 // The game clock stands still (speed 0): only the tests move it, so the stand-in's own
 // timers change nothing between steps.
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true, seed: 7, speed: 0 });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(7, 0));
-
-const get = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const { s, get, control } = standInKit({ seed: 7, speed: 0 });
 
 /** Moves the game clock on and lets the bookmaker run its due steps. */
 const advance = (ms: number) => {

@@ -11,7 +11,7 @@
 // stand-in's seed and the match id, and drift steps are counted in seconds of play, so
 // the same seed and the same game give the same prices whatever the timer does.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { createRng, type Rng } from '../rng';
 import { FULL_SECONDS, matchEngine, type MatchEngine } from './matches';
 import type { GameMatch, MatchChange } from './types';

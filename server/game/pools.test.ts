@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
-import { getPlayer } from '../routes/players';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
+import { getPlayer } from './players';
 import { tradeDesk } from './trade';
 import { PRIVATE_POOL_START_MS, poolsGame } from './pools';
-import { withSecret } from './secrets';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
 // Each test starts on a clock running at real speed (a test may stop it).
-beforeEach(() => s.reset(s.seed, 1));
-afterAll(() => s.close());
-
-/** A back-end path called as its acting player does (with that player's secret). */
-const api = async (path: string) => {
-  const signed = withSecret(s, path);
-  const text = await (await fetch(`${base}api/${signed}${signed.includes('?') ? '&' : '?'}callback=cb`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  return m ? JSON.parse(m[1]) : text;
-};
-const control = (name: string, body: unknown = {}) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-const player = async (money = 10000): Promise<string> => (await control('player', { money, moneyToCollect: 0 })).player.id;
+const { s, get, control, player, post } = standInKit({ speed: 1 });
+/** What each player of these tests starts with. */
+const RICH = { money: 10000, moneyToCollect: 0 };
 const stakes = (id: string) => tradeDesk(s).ledger.entries(id).filter((e) => e.kind === 'poolStake').map((e) => e.amount);
 
 /** A bet placed and settled in the ledger, as the trading desk books them. */
@@ -37,20 +21,20 @@ function bet(id: string, stake: number, payout: number | null): void {
 
 describe('the stand-in pools', () => {
   test('creating debits the stake once; joining by code debits it, and a repeated join changes nothing', async () => {
-    const a = await player();
-    const b = await player();
-    const created = await api(`creategroup/${a}/My%20Pool/750/7/1/1`);
+    const a = await player(RICH);
+    const b = await player(RICH);
+    const created = await get(`creategroup/${a}/My%20Pool/750/7/1/1`);
     expect(created).toMatchObject({ result: true });
-    const info = await api(`getgroupinformation/${created.GroupId}/${a}`);
+    const info = await get(`getgroupinformation/${created.GroupId}/${a}`);
     expect(info.GroupInfo).toMatchObject({ Name: 'My Pool', ActiveMembers: 1, EntryStake: 750, Status: 'Pending', Chat: { Count: 0 } });
-    const byCode = await api(`getgroupinformationbycode/${info.GroupInfo.Code}/${b}`);
+    const byCode = await get(`getgroupinformationbycode/${info.GroupInfo.Code}/${b}`);
     expect(byCode.GroupInfo.GroupId).toBe(created.GroupId);
-    expect(await api(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
-    expect(await api(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
+    expect(await get(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
+    expect(await get(`joingroup/${b}/${created.GroupId}`)).toEqual({ result: true });
     expect(stakes(a)).toEqual([-750]);
     expect(stakes(b)).toEqual([-750]);
     expect(getPlayer(s, b)!.money).toBe(9250);
-    const rows = (await api(`getusergroups/${b}`)).Pools;
+    const rows = (await get(`getusergroups/${b}`)).Pools;
     expect(rows.map((r: { Grouping: string }) => r.Grouping)).toEqual(['Member', 'Ultra']);
     expect(rows[0]).toMatchObject({ UserStatus: 'Active', ActiveMembers: 2 });
     expect(rows[1].UltraId).toBeUndefined();
@@ -59,18 +43,18 @@ describe('the stand-in pools', () => {
   test('a private pool waits an hour for its start, and its period, join deadline and counted bets run from there', async () => {
     const t0 = Date.UTC(2026, 2, 2, 10, 0, 0);
     s.setClock(t0, 0);
-    const a = await player();
-    const b = await player();
-    const { GroupId } = await api(`creategroup/${a}/Later/100/7/0/1`);
+    const a = await player(RICH);
+    const b = await player(RICH);
+    const { GroupId } = await get(`creategroup/${a}/Later/100/7/0/1`);
     const start = t0 + PRIVATE_POOL_START_MS;
     const sec = (ms: number) => Math.floor(ms / 1000);
     // Before the start the others may join, and a bet then counts for nothing.
-    expect(await api(`joingroup/${b}/${GroupId}`)).toEqual({ result: true });
+    expect(await get(`joingroup/${b}/${GroupId}`)).toEqual({ result: true });
     bet(b, 300, null);
 
     const seen = async () => {
-      const { GroupInfo } = await api(`getgroupinformation/${GroupId}`);
-      const row = (await api(`getusergroups/${a}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId);
+      const { GroupInfo } = await get(`getgroupinformation/${GroupId}`);
+      const row = (await get(`getusergroups/${a}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId);
       expect(row).toMatchObject({ Status: GroupInfo.Status, TimeToStart: GroupInfo.TimeToStart, LastJoinTimestamp: GroupInfo.LastJoinTimestamp, ClosingTimestamp: GroupInfo.ClosingTimestamp });
       return GroupInfo;
     };
@@ -89,7 +73,7 @@ describe('the stand-in pools', () => {
       });
     }
     bet(b, 500, null);
-    const { Leaders } = await api(`getgroupleaders/${a}/${GroupId}`);
+    const { Leaders } = await get(`getgroupleaders/${a}/${GroupId}`);
     expect(Leaders.map((r: { UserId: string; VezOduzov: number }) => [r.UserId, r.VezOduzov])).toEqual([
       [b, 50],
       [a, 0],
@@ -98,12 +82,12 @@ describe('the stand-in pools', () => {
   });
 
   test('a creation tried again with its request key creates one pool and debits once', async () => {
-    const a = await player();
-    const first = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
-    const again = await api(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    const a = await player(RICH);
+    const first = await get(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
+    const again = await get(`creategroup/${a}/Once/300/7/1/1?rk=key-12345678`);
     expect(again).toEqual(first);
     expect(stakes(a)).toEqual([-300]);
-    await api(`creategroup/${a}/Other/300/7/1/1?rk=key-87654321`);
+    await get(`creategroup/${a}/Other/300/7/1/1?rk=key-87654321`);
     expect(stakes(a)).toEqual([-300, -300]);
   });
 
@@ -111,14 +95,14 @@ describe('the stand-in pools', () => {
     ['a code no pool has', '000000', 19],
     ['a pool past its join deadline', null, 1011],
   ])('%s', async (_name, code, want) => {
-    const a = await player();
-    const b = await player();
-    const { GroupId } = await api(`creategroup/${a}/P/100/3/0/1`);
+    const a = await player(RICH);
+    const b = await player(RICH);
+    const { GroupId } = await get(`creategroup/${a}/P/100/3/0/1`);
     const real = poolsGame(s).get(GroupId)!;
     if (code === null) s.setClock(real.lastJoin + 1000);
-    expect(await api(`getgroupinformationbycode/${code ?? real.code}/${b}`)).toEqual({ result: false, code: want });
+    expect(await get(`getgroupinformationbycode/${code ?? real.code}/${b}`)).toEqual({ result: false, code: want });
     if (code === null) {
-      expect(await api(`joingroup/${b}/${GroupId}`)).toEqual({ result: false, code: 1011 });
+      expect(await get(`joingroup/${b}/${GroupId}`)).toEqual({ result: false, code: 1011 });
       expect(stakes(b)).toEqual([]);
     }
   });
@@ -129,20 +113,20 @@ describe('the stand-in pools', () => {
     ['a period that is no step', 'creategroup/ID/P/100/8/1/1'],
     ['an open flag that is not 0 or 1', 'creategroup/ID/P/100/7/2/1'],
   ])('refuses %s and moves no money', async (_name, path) => {
-    const a = await player();
-    expect(await api(path.replace('ID', a))).toEqual({ result: false });
+    const a = await player(RICH);
+    expect(await get(path.replace('ID', a))).toEqual({ result: false });
     expect(stakes(a)).toEqual([]);
   });
 
   test('standings follow the members bets in the period; the end pays the pot by the split and writes the result messages', async () => {
-    const ids = [await player(), await player(), await player(), await player(), await player()];
-    const { GroupId } = await api(`creategroup/${ids[0]}/Five/1000/7/0/1`);
-    for (const id of ids.slice(1)) await api(`joingroup/${id}/${GroupId}`);
+    const ids = [await player(RICH), await player(RICH), await player(RICH), await player(RICH), await player(RICH)];
+    const { GroupId } = await get(`creategroup/${ids[0]}/Five/1000/7/0/1`);
+    for (const id of ids.slice(1)) await get(`joingroup/${id}/${GroupId}`);
     s.setClock(poolsGame(s).get(GroupId)!.start);
     bet(ids[3], 500, 1500); // 50 points for the stake, 1000 for the gain
     bet(ids[1], 300, null); // 30 points
     bet(ids[2], 200, 0); // 20 points, a loss
-    const leaders = await api(`getgroupleaders/${ids[3]}/${GroupId}`);
+    const leaders = await get(`getgroupleaders/${ids[3]}/${GroupId}`);
     expect(leaders.Leaders.map((r: { UserId: string; VezOduzov: number }) => [r.UserId, r.VezOduzov])).toEqual([
       [ids[3], 1050],
       [ids[1], 30],
@@ -151,7 +135,7 @@ describe('the stand-in pools', () => {
       [ids[4], 0],
     ]);
     expect(leaders.Stats).toEqual({ WinningRatio: 1, ProfitInPercent: 2, BetsCount: 1 });
-    expect((await api(`getgroupinformation/${GroupId}`)).GroupInfo.BetsCount).toBe(3);
+    expect((await get(`getgroupinformation/${GroupId}`)).GroupInfo.BetsCount).toBe(3);
 
     expect(await control('endPool', { groupId: GroupId })).toEqual({ ok: true });
     expect(await control('endPool', { groupId: GroupId })).toEqual({ ok: false });
@@ -166,12 +150,12 @@ describe('the stand-in pools', () => {
     expect((await control('poolMessages', { userId: ids[3], take: true })).messages).toEqual([]);
     const last = (await control('poolMessages', { userId: ids[4] })).messages[0];
     expect(last).toMatchObject({ Rank: 5, Prize: 0, TotalEarnings: -1000 });
-    expect((await api(`getusergroups/${ids[4]}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId)).toMatchObject({ Grouping: 'Ended', Status: 'Closed' });
+    expect((await get(`getusergroups/${ids[4]}`)).Pools.find((r: { GroupId: string }) => r.GroupId === GroupId)).toMatchObject({ Grouping: 'Ended', Status: 'Closed' });
   });
 
   test('a pool ends by itself at its time; seeded players count in the pot', async () => {
-    const a = await player();
-    const { GroupId } = await api(`creategroup/${a}/Solo/100/1/0/1`);
+    const a = await player(RICH);
+    const { GroupId } = await get(`creategroup/${a}/Solo/100/1/0/1`);
     expect((await control('addPoolPlayers', { groupId: GroupId, points: [5, 0] })).ids).toHaveLength(2);
     s.setClock(poolsGame(s).get(GroupId)!.closing + 1);
     poolsGame(s).tick();
@@ -180,20 +164,20 @@ describe('the stand-in pools', () => {
   });
 
   test('an invitation reaches the invitee, and a leave forfeits the stake', async () => {
-    const a = await player();
-    const b = await player();
-    const { GroupId } = await api(`creategroup/${a}/Inv/100/7/0/1`);
-    expect(await api(`inviteusertogroup/${a}/${b}/${GroupId}`)).toEqual({ result: true });
-    const sugg = await api(`getgroupsuggestions/${a}/${GroupId}`);
+    const a = await player(RICH);
+    const b = await player(RICH);
+    const { GroupId } = await get(`creategroup/${a}/Inv/100/7/0/1`);
+    expect(await get(`inviteusertogroup/${a}/${b}/${GroupId}`)).toEqual({ result: true });
+    const sugg = await get(`getgroupsuggestions/${a}/${GroupId}`);
     expect(sugg.Members.find((m: { UserId: string }) => m.UserId === b).Status).toBe('Pending');
     expect((await control('poolMessages', { userId: b })).messages[0]).toMatchObject({ MessageType: 'groupInvitation', GroupId, ActiveMembersCount: 1, EntryStake: 100 });
-    expect((await api(`getusergroups/${b}`)).Pools[0]).toMatchObject({ Grouping: 'Invited', UserStatus: 'Pending' });
-    expect(await api(`leavegroup/${a}/${GroupId}`)).toEqual({ result: true });
+    expect((await get(`getusergroups/${b}`)).Pools[0]).toMatchObject({ Grouping: 'Invited', UserStatus: 'Pending' });
+    expect(await get(`leavegroup/${a}/${GroupId}`)).toEqual({ result: true });
     expect(getPlayer(s, a)!.money).toBe(9900);
   });
 
   test('controls refuse malformed input', async () => {
-    const r = await fetch(`${base}control/addPoolPlayers`, { method: 'POST', body: JSON.stringify({ groupId: 'x', points: ['a'] }) });
+    const r = await post('control/addPoolPlayers', { groupId: 'x', points: ['a'] });
     expect(r.status).toBe(400);
   });
 });

@@ -4,9 +4,9 @@
 // is paid to the first places and each member gets a pool-result message. Stakes and
 // prizes go through the ledger, so the app's money can be compared with it.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { createRng, type Rng } from '../rng';
-import { getPlayer, playerTable } from '../routes/players';
+import { getPlayer, playerTable } from './players';
 import { tradeDesk } from './trade';
 import { ultraOfPlayer } from './ultras';
 import type { LedgerEntry } from './ledger';

@@ -1,39 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from './secrets';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { tradeDesk } from './trade';
-import { getPlayer } from '../routes/players';
+import { getPlayer } from './players';
 import { cardSums, levelBonusOf } from './reports';
-import { REQUEST_KEY_PARAM } from '../../src/api/trade';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 5, speed: 0, control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(5, 0));
-
-const get = async (path: string, key?: string): Promise<any> => {
-  const q = new URLSearchParams({ callback: 'cb' });
-  if (key) q.set(REQUEST_KEY_PARAM, key);
-  const text = await (await fetch(`${base}api/${withSecret(s, path, Object.fromEntries(q))}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return m[1] === '' ? undefined : JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-
-/** A player on `level` holding `money`. */
-const player = async (level = 1, money = 5000): Promise<string> => {
-  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
-  await control('player', { id, money, level });
-  return id;
-};
+const { s, get, control, player } = standInKit({ seed: 5, speed: 0 });
 const money = async (id: string): Promise<number> => (await control('ledger', { userId: id })).money;
-const report = (id: string, amount: number | string, reason: string, key?: string) => get(`updatemoney/${id}/${amount}/4000/${reason}`, key);
+const report = (id: string, amount: number | string, reason: string, key?: string) => get(`updatemoney/${id}/${amount}/4000/${reason}`, { key });
 
 /** A bet the back end sold for `value` on a stake of `stake`. */
 const sold = (id: string, stake: number, value: number) => tradeDesk(s).ledger.book(id, getPlayer(s, id)!, { kind: 'cashOut', amount: value, stake, matchId: 'm', betCode: 1, option: 'Team1' });
@@ -52,7 +26,7 @@ describe('money reports are booked only when they match what the back end knows'
     ['an unknown reason', 1, 100, 'gift'],
     ['an amount that is no whole number', 1, '12.5', 'bonusWinnings'],
   ])('%s is refused and booked nowhere', async (_name, level, amount, reason) => {
-    const id = await player(level);
+    const id = await player({ level, money: 5000 });
     expect(await report(id, amount, reason, 'key-00000001')).toEqual({ result: false });
     const view = await control('ledger', { userId: id });
     expect(view.money).toBe(5000);
@@ -61,7 +35,7 @@ describe('money reports are booked only when they match what the back end knows'
   });
 
   test('the known amounts are booked', async () => {
-    const id = await player(3);
+    const id = await player({ level: 3, money: 5000 });
     sold(id, 1000, 1600);
     sold(id, 500, 900);
     expect(await report(id, -800, 'payForBonus')).toEqual({ result: true });
@@ -74,7 +48,7 @@ describe('money reports are booked only when they match what the back end knows'
   });
 
   test('what is paid once is refused the second time, key or no key', async () => {
-    const id = await player(2);
+    const id = await player({ level: 2, money: 5000 });
     sold(id, 1000, 1600);
     const pairs: Array<[number, string]> = [
       [1600, 'doubleUp'],
@@ -93,7 +67,7 @@ describe('money reports are booked only when they match what the back end knows'
   });
 
   test('a key is booked once: a doubled or replayed report gets the first answer', async () => {
-    const id = await player(1);
+    const id = await player({ level: 1, money: 5000 });
     expect(await report(id, 175, 'bonusWinnings', 'card-000001')).toEqual({ result: true });
     expect(await report(id, 175, 'bonusWinnings', 'card-000001')).toEqual({ result: true });
     // Other reports in between, then the replay.
@@ -122,7 +96,7 @@ describe('refunds and invitation bonuses', () => {
     ['groupRefund', 'betRefund', { Refund: 300 }],
     ['successfulFBInvite', 'fBInvite', { BonusAmount: 300 }],
   ])('a delivered %s is paid once by its report; none is paid before delivery', async (kind, reason, item) => {
-    const id = await player(1);
+    const id = await player({ level: 1, money: 5000 });
     await control('queueMessage', { userId: id, kind, item });
     expect(await report(id, 300, reason)).toEqual({ result: false });
     await get(`getmessages/${id}`);

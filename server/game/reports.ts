@@ -15,8 +15,8 @@
 // Anything else, or an amount that matches nothing, is refused and booked nowhere. A
 // report with a request key takes effect once: a repeat gets the first answer.
 
-import type { StandIn } from '../app';
-import { getPlayer, levelOf, WELCOME_BONUS, type GamePlayer } from '../routes/players';
+import type { StandIn } from '../types';
+import { getPlayer, levelOf, WELCOME_BONUS, type GamePlayer } from './players';
 import { FB_CONNECT_BONUS } from '../../src/api/identity';
 import { OnceByKey, type Ledger, type LedgerEntry } from './ledger';
 import { inboxStore } from './inbox';

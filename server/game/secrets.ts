@@ -8,8 +8,8 @@
 // secret; the control routes are no back-end paths at all.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { RouteRequest, StandIn } from '../app';
-import { getPlayer } from '../routes/players';
+import type { RouteRequest, StandIn } from '../types';
+import { getPlayer } from './players';
 import { poolsGame } from './pools';
 import { PLAYER_SECRET_PARAM } from '../../src/api/player';
 

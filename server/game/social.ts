@@ -4,7 +4,7 @@
 // to which player, the friends' app requests and the invitations players have sent.
 
 import { randomBytes } from 'node:crypto';
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export interface SocialUser {
   id: string;

@@ -1,40 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, onTestFinished, test } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from './secrets';
+import { describe, expect, onTestFinished, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
 import { oddsBook } from './odds';
 import { tradeDesk } from './trade';
 import { getBetCurrentValue, possibleWin } from '../../src/api/money';
-import { cashOutPath, placeBetPath, REQUEST_KEY_PARAM, type CashOutAnswer } from '../../src/api/trade';
+import { cashOutPath, placeBetPath, type CashOutAnswer } from '../../src/api/trade';
 import type { GameMatch } from './types';
 
 // The game clock stands still (speed 0); only the tests move the game on.
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', seed: 11, speed: 0, control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(11, 0));
+const { s, get, control, player } = standInKit({ seed: 11, speed: 0 });
 
-/** The decoded answer of a callback-wrapped GET, or undefined for an empty reply. */
-const get = async (path: string, key?: string): Promise<any> => {
-  const q = new URLSearchParams({ callback: 'cb' });
-  if (key) q.set(REQUEST_KEY_PARAM, key);
-  const text = await (await fetch(`${base}api/${withSecret(s, path, Object.fromEntries(q))}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return m[1] === '' ? undefined : JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-
-const player = async (money = 5000): Promise<string> => {
-  const id = (await get('register/dev/3.1.3/')).newId.$id as string;
-  await control('player', { id, money });
-  return id;
-};
 const ledger = (userId: string) => control('ledger', { userId });
 
 const upcoming = (): GameMatch => matchEngine(s).list().find((m) => m.status === 5)!;
@@ -59,11 +35,11 @@ const offered = async (userId: string, matchId: string, code: 1 | 2 | 3): Promis
   (await get(`getmatchbets/${userId}/${matchId}`))[String(code)].Odds;
 
 const buy = (userId: string, matchId: string, stake: number, line: number, code: 1 | 2 | 3, option: string, key?: string) =>
-  get(placeBetPath({ userId, matchId, stake, line, betCode: code, option, money: 5000 }), key);
+  get(placeBetPath({ userId, matchId, stake, line, betCode: code, option, money: 5000 }), { key });
 
 describe('placing a bet', () => {
   test('debits the stake once and holds the bet at the price the player took', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Draw } = await offered(u, m.id, 1);
     expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'key-first-try')).toEqual({ result: true });
@@ -75,7 +51,7 @@ describe('placing a bet', () => {
   });
 
   test('a repeated key gets the first answer and applies nothing; a new key is a new request', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const odds = await offered(u, m.id, 1);
     expect(await buy(u, m.id, 400, odds.Team1, 1, 'team1', 'retry-key-1')).toEqual({ result: true });
@@ -88,7 +64,7 @@ describe('placing a bet', () => {
   });
 
   test('a refusal under a key stays the answer of that key', async () => {
-    const u = await player(300);
+    const u = await player({ money: 300 });
     const m = upcoming();
     const { Team2 } = await offered(u, m.id, 1);
     expect(await buy(u, m.id, 500, Team2, 1, 'team2', 'poor-player-key')).toEqual({ result: false });
@@ -99,7 +75,7 @@ describe('placing a bet', () => {
   });
 
   test('a try whose answer is lost has been applied: its retry debits nothing more', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Team1 } = await offered(u, m.id, 1);
     await control('dropAnswer', { path: 'placebet' });
@@ -122,7 +98,7 @@ describe('placing a bet', () => {
     ['betting stopped', async (u: string, m: GameMatch, p: Record<string, number>) => (await control('stopMarket', { matchId: m.id }), buy(u, m.id, 100, p.Draw, 1, 'draw'))],
     ['market closed', async (u: string, m: GameMatch, p: Record<string, number>) => (matchEngine(s).end(m.id), buy(u, m.id, 100, p.Draw, 1, 'draw'))],
   ])('is refused: %s, and nothing is debited', async (reason, send) => {
-    const u = await player(800);
+    const u = await player({ money: 800 });
     const m = upcoming();
     const prices = await offered(u, m.id, 1);
     expect(await send(u, m, prices)).toEqual({ result: false });
@@ -135,7 +111,7 @@ describe('placing a bet', () => {
   });
 
   test('a price from before a goal is stale afterwards; the new price is taken', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(30);
     const before = (await offered(u, m.id, 1)).Team1;
     matchEngine(s).goal(m.id, 1);
@@ -148,7 +124,7 @@ describe('placing a bet', () => {
   });
 
   test('an over/under bet is held under its line, and a price shown a moment ago may still be taken', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const first = (await offered(u, m.id, 2))['Over 2.5'];
     await control('setOdds', { matchId: m.id, betCode: 2, odds: { 'Over 2.5': 1.77 } });
@@ -160,17 +136,13 @@ describe('placing a bet', () => {
 
 describe('asking what became of a request whose answers were lost', () => {
   test('answers the first answer of a key applied, "never received" for one that never came, and applies nothing', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Draw } = await offered(u, m.id, 1);
     const path = placeBetPath({ userId: u, matchId: m.id, stake: 500, line: Draw, betCode: 1, option: 'draw', money: 5000 });
     await control('dropAnswer', { path: 'placebet', times: 1 });
     expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'lost-answer-01')).toBeUndefined();
-    const q = (key: string) => new URLSearchParams({ rr: '1', [REQUEST_KEY_PARAM]: key });
-    const ask = async (key: string) => {
-      const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb', ...Object.fromEntries(q(key)) })}`)).text();
-      return JSON.parse(/^cb\(([\s\S]*)\)$/.exec(text)![1]);
-    };
+    const ask = (key: string) => get(path, { key, query: { rr: '1' } });
     expect(await ask('lost-answer-01')).toEqual({ result: true });
     expect(await ask('never-sent-0001')).toEqual({ result: false, received: false });
     const view = await ledger(u);
@@ -184,14 +156,14 @@ describe('asking what became of a request whose answers were lost', () => {
 
 describe('request keys are kept a week of game time', () => {
   test('a key replayed after 10,000 others, and six days on, still gets its first answer and applies nothing', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Draw } = await offered(u, m.id, 1);
     expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'old-key-00001')).toEqual({ result: true });
     const desk = tradeDesk(s);
     for (let i = 0; i < 10_000; i++) desk.placeBet([u, m.id, 'x'], `other-key-${i}`);
     // Sold, so that applying the key again would place (and debit) a new bet.
-    const sold = await get(cashOutPath(u, m.id, 1), 'sell-after-flood');
+    const sold = await get(cashOutPath(u, m.id, 1), { key: 'sell-after-flood' });
     expect(sold.GamePlan).toBeDefined();
     expect(await buy(u, m.id, 500, Draw, 1, 'draw', 'old-key-00001')).toEqual({ result: true });
     s.setClock(s.now() + 6 * 86_400_000, 0);
@@ -203,13 +175,13 @@ describe('request keys are kept a week of game time', () => {
 
 describe('cashing out', () => {
   test('credits the value by the app rule at the price now, and answers the level, points and option', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Team1 } = await offered(u, m.id, 1);
     await buy(u, m.id, 1000, Team1, 1, 'team1');
     const now = Math.round((Team1 * 0.6) * 100) / 100;
     await control('setOdds', { matchId: m.id, betCode: 1, odds: { Team1: now } });
-    const answer: CashOutAnswer = await get(cashOutPath(u, m.id, 1), 'sell-key-0001');
+    const answer: CashOutAnswer = await get(cashOutPath(u, m.id, 1), { key: 'sell-key-0001' });
     const value = getBetCurrentValue(1000, Team1, now);
     expect(value).toBeGreaterThan(1000);
     const view = await ledger(u);
@@ -229,12 +201,12 @@ describe('cashing out', () => {
     expect(view.money).toBe(5000 - 1000 + value);
     expect(view.level).toBe(2);
     // The repeat of the key changes nothing and answers the same.
-    expect(await get(cashOutPath(u, m.id, 1), 'sell-key-0001')).toEqual(answer);
+    expect(await get(cashOutPath(u, m.id, 1), { key: 'sell-key-0001' })).toEqual(answer);
     expect((await ledger(u)).money).toBe(view.money);
   });
 
   test('in play a sale is settled at the price last sent to players, not one the market drifted to since', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     await control('player', { id: u, level: 2 });
     const m = live(30);
     const taken = (await offered(u, m.id, 1)).Draw;
@@ -248,17 +220,17 @@ describe('cashing out', () => {
     matchEngine(s).setClock(m.id, 70);
     const now = oddsBook(s).priceOf(m.id, 1, 'Draw')!;
     expect(getBetCurrentValue(1000, taken, now)).not.toBe(1000);
-    await get(cashOutPath(u, m.id, 1), 'sell-in-drift-1');
+    await get(cashOutPath(u, m.id, 1), { key: 'sell-in-drift-1' });
     expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: 1000 });
     // Once the channel tells the new price, a sale is settled at it.
     oddsBook(s).tick();
     await buy(u, m.id, 1000, taken, 1, 'draw');
-    await get(cashOutPath(u, m.id, 1), 'sell-in-drift-2');
+    await get(cashOutPath(u, m.id, 1), { key: 'sell-in-drift-2' });
     expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, taken, now) });
   });
 
   test("one player's bets answer never moves the price another player's sale settles at", async () => {
-    const [a, b] = [await player(5000), await player(5000)];
+    const [a, b] = [await player({ money: 5000 }), await player({ money: 5000 })];
     for (const u of [a, b]) await control('player', { id: u, level: 2 });
     const m = live(30);
     oddsBook(s).timerPaused = true;
@@ -278,7 +250,7 @@ describe('cashing out', () => {
   });
 
   test('a sale at a loss counts no bet won and keeps the level', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Draw } = await offered(u, m.id, 1);
     await buy(u, m.id, 1000, Draw, 1, 'draw');
@@ -291,7 +263,7 @@ describe('cashing out', () => {
   });
 
   test('a forced level-up comes with the next sale, whatever the missions', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Draw } = await offered(u, m.id, 1);
     await buy(u, m.id, 500, Draw, 1, 'draw');
@@ -308,7 +280,7 @@ describe('cashing out', () => {
     ['market closed', async (u: string, m: GameMatch) => (await control('zeroOdds', { matchId: m.id, betCode: 1, option: 'Team2' }), get(cashOutPath(u, m.id, 1)))],
     ['bad request', async (u: string, m: GameMatch) => get(`cashout/${u}/${m.id}/7`)],
   ])('is refused without a GamePlan: %s; the bet stays and nothing is credited', async (reason, send) => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = upcoming();
     const { Team2 } = await offered(u, m.id, 1);
     await buy(u, m.id, 500, Team2, 1, 'team2');
@@ -322,7 +294,7 @@ describe('cashing out', () => {
 
 describe('settlement', () => {
   test('full time settles what is still open: a win pays stake x price to collect, a loss nothing', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     // Level 2 asks for more than one bet won: no level-up comes in between.
     await control('player', { id: u, level: 2 });
     const m = live(80);
@@ -346,7 +318,7 @@ describe('settlement', () => {
   });
 
   test('a goal decides the next-team bet and a passed over line at once; the rest stays open', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(20);
     const goals = 0;
     const nt = await offered(u, m.id, 3);
@@ -365,7 +337,7 @@ describe('settlement', () => {
   });
 
   test('a won bet that completes a level raises the level but books no level bonus as money', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     const m = live(80);
     const { Draw } = await offered(u, m.id, 1);
     await buy(u, m.id, 300, Draw, 1, 'draw');
@@ -387,7 +359,7 @@ describe('score check and money reports', () => {
   });
 
   test('a report is recorded; a double-up of no bet the desk closed, or a bad amount, is booked nowhere', async () => {
-    const u = await player(5000);
+    const u = await player({ money: 5000 });
     expect(await get(`updatemoney/${u}/800/4200/doubleUp`)).toEqual({ result: false });
     expect(await get(`updatemoney/${u}/12.5/4200/featured`)).toEqual({ result: false });
     expect(await get(`updatemoney/${u}/abc/4200/featured`)).toEqual({ result: false });

@@ -9,8 +9,8 @@
 // sent to its player for its option (another player's bets answer never moves it), so that the app, which values a sale from every price
 // it has received, and the credit agree even while prices move.
 
-import type { StandIn } from '../app';
-import { getPlayer, LEVELS, accumulatedRewards, levelOf, type GamePlayer } from '../routes/players';
+import type { StandIn } from '../types';
+import { getPlayer, LEVELS, accumulatedRewards, levelOf, type GamePlayer } from './players';
 import { matchEngine, type MatchEngine } from './matches';
 import { isBetCode, LAST_BETTING_MINUTE, oddsBook, type BetCode, type OddsBook, type OpenBet } from './odds';
 import type { GameMatch, MatchChange } from './types';

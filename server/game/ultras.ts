@@ -4,10 +4,10 @@
 // of a week (or when a control closes it) the first ultra of each group wins and the
 // top 20 % of its members are on a winning rank.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { TEAMS } from './matches';
 import { pointsBetween } from './community';
-import { isoWeek } from '../routes/players';
+import { isoWeek } from './players';
 import type { UltraBoardRow, UltraMemberRow, UltraRow } from '../../src/api/community';
 
 const DAY = 86_400_000;

@@ -2,7 +2,7 @@
 // custom dimensions, the tracker's creation and attribution events to "/analytics"
 // as JSON {kind, data}; tests read them back with the control "analytics".
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export interface AnalyticsEntry {
   kind: string;

@@ -4,7 +4,7 @@
 // channels and the open bets live in the bookmaker (../game/odds); money, settlement
 // and levels in the trading desk (../game/trade).
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { isBetCode, oddsBook, type BetCode } from '../game/odds';
 import { matchEngine } from '../game/matches';
 import { requestKeyOf, tradeDesk } from '../game/trade';

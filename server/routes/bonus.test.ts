@@ -1,22 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../app';
+import { describe, expect, it } from 'vitest';
+import { standInKit } from '../testKit';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(5));
-
-const get = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
-  return JSON.parse(text.replace(/^cb\(/, '').replace(/\);?\s*$/, '')) as Record<string, any>;
-};
-const post = (path: string, body: unknown) => fetch(`${base}${path}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
-const control = (name: string, body: unknown = {}) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const { s, url, get, control, post } = standInKit({ seed: 5 });
 
 describe('getuserpublicstats/', () => {
   it('gives the same figures for the same seed and id, consistent with each other', async () => {
@@ -50,7 +36,7 @@ describe('the share and ad records', () => {
 
   it('serves the interstitial as a page of its own and records what the ad service did', async () => {
     await post('ads/event', { action: 'prepare', unit: 'u1' });
-    const page = await fetch(`${base}ads/interstitial?unit=u1`);
+    const page = await fetch(url(`ads/interstitial?unit=u1`));
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('Advertisement');
     expect((await post('ads/event', { action: 'explode' })).status).toBe(400);

@@ -4,10 +4,10 @@
 // "bonusWinnings"), which the trading desk books in the ledger.
 
 import type { ServerResponse } from 'node:http';
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { isObjectId } from '../../src/api/paths';
 import type { UserPublicStatsAnswer } from '../../src/api/social';
-import { getPlayer } from './players';
+import { getPlayer } from '../game/players';
 import { tradeDesk } from '../game/trade';
 
 export interface ShareRecord {

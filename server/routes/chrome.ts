@@ -2,7 +2,7 @@
 // log (`feedbackLog`, read by the tests in process). "getcountrieslist/" is answered by
 // the match routes from the fixture list's leagues.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { FEEDBACK_KEYS, SEND_FEEDBACK, type FeedbackQuery, type SendFeedbackAnswer } from '../../src/api/chrome';
 
 export interface FeedbackEntry extends FeedbackQuery {

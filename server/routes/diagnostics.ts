@@ -3,7 +3,7 @@
 // tests can read it back with the "diagnostics" control; faults on the path come
 // from the core "fault" control (path "senddiagnostics").
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export interface DiagnosticsBatch {
   userId: string;

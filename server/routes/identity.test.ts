@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from '../game/secrets';
+import { describe, expect, it } from 'vitest';
+import { standInKit } from '../testKit';
 import { FACEBOOK_USERS } from '../game/social';
-import { getPlayer } from './players';
+import { getPlayer } from '../game/players';
 import { FB_CONNECT_BONUS } from '../../src/api/identity';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-beforeEach(() => s.reset());
-afterAll(() => s.close());
+const { s, url, get, control, post } = standInKit();
 
 const STATE = 'state-value-0123456789abcdef';
 const LENA = FACEBOOK_USERS[0];
 
-const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  return m ? JSON.parse(m[1]) : text;
-};
-const post = (path: string, body: unknown, headers: Record<string, string> = {}) => fetch(base + path, { method: 'POST', body: JSON.stringify(body), headers });
-const control = (name: string, body: unknown = {}) => post(`control/${name}`, body).then((r) => r.json());
 
 /** A sign-in as the page does it: the code for the state, then the code traded for the token. */
 async function signIn(user = LENA.id): Promise<{ token: string; cookie: string }> {
@@ -41,12 +26,12 @@ describe('the sign-in provider', () => {
     ['a state too short', '?state=abc'],
     ['a state with markup', `?state=${encodeURIComponent('<script>x</script>aaaaaaaaaaaa')}`],
   ])('the page refuses %s', async (_name, query) => {
-    const r = await fetch(`${base}social/facebook/dialog${query}`);
+    const r = await fetch(url(`social/facebook/dialog${query}`));
     expect(r.status).toBe(400);
   });
 
   it('the page answers only the window that opened it, on this origin, and never redirects', async () => {
-    const r = await fetch(`${base}social/facebook/dialog?state=${STATE}&redirect_uri=${encodeURIComponent('https://evil.example/')}`, { redirect: 'manual' });
+    const r = await fetch(url(`social/facebook/dialog?state=${STATE}&redirect_uri=${encodeURIComponent('https://evil.example/')}`), { redirect: 'manual' });
     const html = await r.text();
     expect(r.status).toBe(200);
     expect(html).toContain('window.opener.postMessage(v,location.origin)');
@@ -70,25 +55,24 @@ describe('the sign-in provider', () => {
 
   it('the provider session gives the login status; the graph knows the token', async () => {
     const { token, cookie } = await signIn();
-    const status = await (await fetch(`${base}social/facebook/status`, { headers: { cookie } })).json();
+    const status = await (await fetch(url(`social/facebook/status`), { headers: { cookie } })).json();
     expect(status).toMatchObject({ status: 'connected', authResponse: { userID: LENA.id } });
-    expect(await (await fetch(`${base}social/facebook/status`)).json()).toEqual({ status: 'unknown' });
-    const me = await (await fetch(`${base}graph/me/?fields=name`, { headers: { authorization: `Bearer ${token}` } })).json();
+    expect(await (await fetch(url(`social/facebook/status`))).json()).toEqual({ status: 'unknown' });
+    const me = await (await fetch(url(`graph/me/?fields=name`), { headers: { authorization: `Bearer ${token}` } })).json();
     expect(me).toEqual({ id: LENA.id, name: LENA.name });
     await control('socialExpire', { facebookId: LENA.id, subcode: 463 });
-    const refused = await (await fetch(`${base}graph/me/?fields=name`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const refused = await (await fetch(url(`graph/me/?fields=name`), { headers: { authorization: `Bearer ${token}` } })).json();
     expect(refused.error.error_subcode).toBe(463);
   });
 });
 
 describe('the existing-account question', () => {
   /** "isexistingfbuser/" as the app sends it: a form POST with the token in its body. */
-  const ask = async (path: string, form: Record<string, string>) =>
-    (await fetch(`${base}api/${withSecret(s, path)}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })).json();
+  const ask = (path: string, form: Record<string, string>) => get(path, { form });
 
   it('a new account is linked and pays once; the next device is answered that account with its secret', async () => {
-    const a = (await api('register//3.1.3/')).newId.$id;
-    const b = (await api('register//3.1.3/')).newId.$id;
+    const a = (await get('register//3.1.3/')).newId.$id;
+    const b = (await get('register//3.1.3/')).newId.$id;
     const { token } = await signIn();
     expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, { accesstoken: token })).toEqual({ result: false });
     expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, { accesstoken: token })).toMatchObject({ result: true, uid: { $id: a } });
@@ -106,18 +90,18 @@ describe('the existing-account question', () => {
     ['no token', async () => ({})],
     ['a made-up token', async () => ({ accesstoken: 'abc' })],
   ])('with %s nothing is linked or paid', async (_name, form) => {
-    const a = (await api('register//3.1.3/')).newId.$id;
+    const a = (await get('register//3.1.3/')).newId.$id;
     expect(await ask(`isexistingfbuser/${LENA.id}/${a}`, await form())).toEqual({ error: 'invalid token' });
     expect((await control('social')).links).toEqual({});
   });
 
   it('a token in the address is not taken, for the question and for the upload', async () => {
-    const a = (await api('register//3.1.3/')).newId.$id;
+    const a = (await get('register//3.1.3/')).newId.$id;
     const { token } = await signIn();
     const q = `?accesstoken=${encodeURIComponent(token)}`;
-    expect(await api(`isexistingfbuser/${LENA.id}/${a}${q}`)).toEqual({ error: 'invalid token' });
+    expect(await get(`isexistingfbuser/${LENA.id}/${a}${q}`)).toEqual({ error: 'invalid token' });
     expect((await control('social')).links).toEqual({});
-    await api(`updateaccesstoken/${LENA.id}/${a}${q}`);
+    await get(`updateaccesstoken/${LENA.id}/${a}${q}`);
     await ask(`updateaccesstoken/${LENA.id}/${a}`, { accesstoken: token });
     expect((await control('social')).tokenUploads.map((u: { valid: boolean }) => u.valid)).toEqual([false, true]);
   });
@@ -125,8 +109,8 @@ describe('the existing-account question', () => {
 
 describe('invitations', () => {
   it('friends invited for the first time count as new, once', async () => {
-    const a = (await api('register//3.1.3/')).newId.$id;
-    expect(await api(`reportinvitees/${a}/201&202/3500`)).toEqual({ NewOnes: 2, AlreadyInvited: 0 });
-    expect(await api(`reportinvitees/${a}/202&203&bad%2Fid/3500`)).toEqual({ NewOnes: 1, AlreadyInvited: 1 });
+    const a = (await get('register//3.1.3/')).newId.$id;
+    expect(await get(`reportinvitees/${a}/201&202/3500`)).toEqual({ NewOnes: 2, AlreadyInvited: 0 });
+    expect(await get(`reportinvitees/${a}/202&203&bad%2Fid/3500`)).toEqual({ NewOnes: 1, AlreadyInvited: 1 });
   });
 });

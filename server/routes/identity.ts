@@ -15,8 +15,8 @@
 // "reportinvitees/", "updategplus/".
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RouteRequest, StandIn } from '../app';
-import { getPlayer, accumulatedRewards, levelOf } from './players';
+import type { RouteRequest, StandIn } from '../types';
+import { getPlayer, accumulatedRewards, levelOf } from '../game/players';
 import { tradeDesk } from '../game/trade';
 import {
   addInvitation,

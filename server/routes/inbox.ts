@@ -2,7 +2,7 @@
 // standing in for the outside offer wall, and the controls that queue any message
 // kind for a player and show what waits.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { inboxStore } from '../game/inbox';
 import { INVITE_FRIEND_BONUS } from '../../src/api/identity';
 

@@ -1,6 +1,6 @@
 // Every module of the stand-in registers its paths, controls and state here.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { registerDiagnostics } from './diagnostics';
 import { registerPlayers } from './players';
 import { registerPush } from './push';

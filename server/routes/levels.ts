@@ -2,7 +2,7 @@
 // "getgameplanstatus/" and "getoffer/", and the controls that put a player on a level
 // with chosen missions and withdraw an offer.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { friendsLevels, missionsStatus, offerFor, personalData, setOfferShown } from '../game/levels';
 import { tradeDesk } from '../game/trade';
 import type { Missions } from '../../src/api/trade';

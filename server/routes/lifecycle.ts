@@ -4,7 +4,7 @@
 // back with the control "offerWall".
 
 import type { ServerResponse } from 'node:http';
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export interface OfferWallEntry {
   installation: string;

@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { StandIn } from '../app';
+import { describe, expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from '../game/matches';
 import { oddsBook } from '../game/odds';
 
 // The game clock stands still (speed 0): only the tests move it.
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true, seed: 7, speed: 0 });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(7, 0));
+const { s, get, control } = standInKit({ seed: 7, speed: 0 });
 
 const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 
-const get = async (path: string) => {
-  const text = await (await fetch(`${base}api/${path}?callback=cb`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return JSON.parse(m[1]);
-};
-const control = (name: string, body: unknown) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 const matchInfo = async (id: string) => (await get(`showmatchinfo/${USER}/${id}`)).matchInfo;
 
 const advance = (ms: number) => {

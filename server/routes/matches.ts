@@ -1,7 +1,7 @@
 // Match lists, the match record, its events, the leagues menu, following, the team
 // logos and the match controls of the stand-in.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { matchEngine, teamLogoSvg, TEAMS, type MatchEngine } from '../game/matches';
 import { oddsBook } from '../game/odds';
 import { substitutions } from '../game/substitutions';

@@ -2,7 +2,7 @@
 // missing network from a failing back end. The "probe" control makes it fail or
 // answer slowly, for the next requests or for all of them, and reports its hits.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export const PROBE_PATH = '/probe.gif';
 

@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { StandIn } from '../app';
+import { expect, test } from 'vitest';
+import { standInKit } from '../testKit';
 import { matchEngine } from '../game/matches';
 import { STORE_ROWS_MEMBER } from '../../src/api/request';
 import { NEWS_LIMIT } from './news';
 
 // The game clock stands still (speed 0): only the tests move it.
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true, seed: 7, speed: 0 });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset(7, 0));
+const { s, get } = standInKit({ seed: 7, speed: 0 });
 
 const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 const DAY = 24 * 3600;
 
-const news = async () => {
-  const text = await (await fetch(`${base}api/getnews/${USER}?callback=cb`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  if (!m) throw new Error(`not a callback answer: ${text}`);
-  return JSON.parse(m[1])[STORE_ROWS_MEMBER.newsCenterStore] as Array<Record<string, any>>;
-};
+const news = async () => (await get(`getnews/${USER}`))[STORE_ROWS_MEMBER.newsCenterStore] as Array<Record<string, any>>;
 
 test('the news of the last day comes from the game, newest first, the same for a seed', async () => {
   const items = await news();

@@ -2,7 +2,7 @@
 // results of ended matches, the matches still to come today, the live ones, and the
 // goals and cards of both, newest first.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { BREAK_SECONDS, HALF_SECONDS, matchEngine, type MatchEngine } from '../game/matches';
 import type { GameMatch } from '../game/types';
 import type { NewsAnswer, NewsItem } from '../../src/api/news';

@@ -1,61 +1,47 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { StandIn } from '../app';
-import { withSecret } from '../game/secrets';
-import { accumulatedRewards } from './players';
+import { standInKit } from '../testKit';
+import { accumulatedRewards } from '../game/players';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-beforeEach(() => s.reset());
-afterAll(() => s.close());
-
-const api = async (path: string) => {
-  const text = await (await fetch(`${base}api/${withSecret(s, path, { callback: 'cb' })}`)).text();
-  const m = /^cb\(([\s\S]*)\)$/.exec(text);
-  return m ? JSON.parse(m[1]) : text;
-};
-const control = (name: string, body: unknown = {}) => fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-const post = (path: string, body: unknown) => fetch(base + path, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const { url, get, control, post } = standInKit();
+/** A call of the push stand-in: its JSON answer. */
+const push = async (path: string, body: unknown) => (await post(path, body)).json();
 
 test('a registered player is known to the synchronisation, with the money of settled bets apart', async () => {
-  const reg = await api('register//3.1.3/');
+  const reg = await get('register//3.1.3/');
   expect(reg).toMatchObject({ level: { Number: 1, AvailableBetsTypes: [1], Rewards: { StakeUpgrade: [250, 500, 1000] } }, country: 'Germany' });
   const id = reg.newId.$id;
   expect(id).toMatch(/^[0-9a-f]{24}$/);
   await control('player', { id, money: 9000, moneyToCollect: 400, level: 3 });
-  const sync = await api(`syncall/${id}/3.1.3/120/`);
+  const sync = await get(`syncall/${id}/3.1.3/120/`);
   expect(sync).toMatchObject({ result: true, TotalMoney: 9000, MoneyToCollect: 400, MaxBetLimit: 2000 });
   expect(sync.GamePlan.LevelMetadata).toEqual({ Number: 3, AccumulatedRewards: accumulatedRewards(3) });
   expect(sync.GamePlan.LevelMetadata.AccumulatedRewards.NewBetTypes).toEqual([1, 3, 2]);
   const { players } = await control('players');
   expect(players[0]).toMatchObject({ id, clientMoney: 120, syncCount: 1 });
-  expect(await api(`syncall/${'0'.repeat(24)}/3.1.3/0/`)).toEqual({ result: false });
+  expect(await get(`syncall/${'0'.repeat(24)}/3.1.3/0/`)).toEqual({ result: false });
   await control('player', { id, forget: true });
-  expect(await api(`syncall/${id}/3.1.3/0/`)).toEqual({ result: false });
+  expect(await get(`syncall/${id}/3.1.3/0/`)).toEqual({ result: false });
 });
 
 test('a registration tried again with its request key makes one player and gets the first answer', async () => {
-  const first = await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001');
-  expect(await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001')).toEqual(first);
+  const first = await get('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001');
+  expect(await get('register/iOS-17.2/3.1.3/?rk=g1abc-tries0001')).toEqual(first);
   // Another key, no key, or a key of a form the back end does not take: a new player each.
-  const others = [await api('register/iOS-17.2/3.1.3/?rk=g1abc-tries0002'), await api('register/iOS-17.2/3.1.3/'), await api('register/iOS-17.2/3.1.3/?rk=x')];
+  const others = [await get('register/iOS-17.2/3.1.3/?rk=g1abc-tries0002'), await get('register/iOS-17.2/3.1.3/'), await get('register/iOS-17.2/3.1.3/?rk=x')];
   const ids = [first, ...others].map((a) => a.newId.$id);
   expect(new Set(ids).size).toBe(4);
   expect((await control('players')).players.map((p: { id: string }) => p.id).sort()).toEqual([...ids].sort());
 });
 
 test('the reports are recorded with their query, and the last login tells of an update', async () => {
-  const id = (await api('register/Android-14-Pixel%207/3.1.3/')).newId.$id;
-  await api(`updatereferrer/${id}/?media_source=poolInvite-AB-12&clickid=c1`);
-  await api(`downloadedwithcode/${id}/AB12/`);
-  expect(await api(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: false });
+  const id = (await get('register/Android-14-Pixel%207/3.1.3/')).newId.$id;
+  await get(`updatereferrer/${id}/?media_source=poolInvite-AB-12&clickid=c1`);
+  await get(`downloadedwithcode/${id}/AB12/`);
+  expect(await get(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: false });
   await control('player', { id, updateNeeded: true });
-  expect(await api(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: true });
+  expect(await get(`updatelastlogin/${id}/3.1.3/`)).toEqual({ UpdateNeeded: true });
   const { players, reports } = await control('players');
   expect(players[0]).toMatchObject({ device: 'Android-14-Pixel 7', downloadedWithCode: 'AB12', referrer: { media_source: 'poolInvite-AB-12', clickid: 'c1' } });
   expect(reports.map((r: { path: string }) => r.path)).toEqual(['updatereferrer', 'downloadedwithcode']);
@@ -63,14 +49,14 @@ test('the reports are recorded with their query, and the last login tells of an 
 
 test('a payload sent to a channel reaches the installations subscribed to it, foreground or background', async () => {
   await control('pushLaunch', { payload: { event: 'GOAL' } });
-  expect(await post('push/register', { installation: 'inst1' })).toEqual({ ok: true, launchPayload: { event: 'GOAL' } });
+  expect(await push('push/register', { installation: 'inst1' })).toEqual({ ok: true, launchPayload: { event: 'GOAL' } });
   // The launch payload belongs to one start only.
-  expect((await post('push/register', { installation: 'inst1' })).launchPayload).toBeNull();
-  expect(await post('push/subscribe', { installation: '../x', channel: 'MainChannel' })).toEqual({ error: 'bad installation' });
-  await post('push/subscribe', { installation: 'inst1', channel: 'MainChannel' });
-  await post('push/subscribe', { installation: 'inst1', channel: 'smart_push' });
-  await post('push/unsubscribe', { installation: 'inst1', channel: 'smart_push' });
-  const ws = new WebSocket(`${base.replace('http', 'ws')}push/socket?installation=inst1`);
+  expect((await push('push/register', { installation: 'inst1' })).launchPayload).toBeNull();
+  expect(await push('push/subscribe', { installation: '../x', channel: 'MainChannel' })).toEqual({ error: 'bad installation' });
+  await push('push/subscribe', { installation: 'inst1', channel: 'MainChannel' });
+  await push('push/subscribe', { installation: 'inst1', channel: 'smart_push' });
+  await push('push/unsubscribe', { installation: 'inst1', channel: 'smart_push' });
+  const ws = new WebSocket(url('push/socket?installation=inst1').replace(/^http/, 'ws'));
   await new Promise((ok) => ws.once('open', ok));
   const frames: unknown[] = [];
   ws.on('message', (d) => frames.push(JSON.parse(String(d))));

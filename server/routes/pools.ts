@@ -1,25 +1,14 @@
 // The pools' paths and controls. The game is in ../game/pools; the pool messages it
-// writes reach a player through `poolMessagesFor`, which the ended-messages answer
-// adds to its list.
+// writes reach a player through the inbox (../game/inbox), which adds them to the
+// ended-messages answer.
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { poolsGame } from '../game/pools';
-import type { GroupMessage } from '../../src/api/pools';
 import { REQUEST_KEY_PARAM } from '../../src/api/trade';
 import { OnceByKey } from '../game/ledger';
 import { requestKeyOf } from '../game/trade';
 
 const int = (seg: string | undefined): number | null => (seg !== undefined && /^-?\d{1,12}$/.test(seg) ? Number(seg) : null);
-
-/** The pool messages waiting for a player, handed over once. */
-export function poolMessagesFor(s: StandIn, userId: string): GroupMessage[] {
-  return poolsGame(s).takeMessages(userId);
-}
-
-/** How many pool messages wait for a player, without handing them over. */
-export function poolMessagesWaiting(s: StandIn, userId: string): number {
-  return poolsGame(s).peekMessages(userId).length;
-}
 
 export function registerPools(s: StandIn): void {
   const g = poolsGame(s);
@@ -70,6 +59,6 @@ export function registerPools(s: StandIn): void {
   // The pool messages of a player: handed over ({take: true}) or only looked at.
   s.control('poolMessages', (b) => {
     const uid = String(b?.userId);
-    return { ok: true, messages: b?.take === true ? poolMessagesFor(s, uid) : g.peekMessages(uid) };
+    return { ok: true, messages: b?.take === true ? g.takeMessages(uid) : g.peekMessages(uid) };
   });
 }

@@ -5,7 +5,7 @@
 
 import type { ServerResponse } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export interface PushInstallation {
   id: string;

@@ -1,30 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../app';
-import { withSecret } from '../game/secrets';
+import { describe, expect, it } from 'vitest';
+import { standInKit } from '../testKit';
 import { chatState } from '../game/chat';
 
-let s: StandIn;
-let base: string;
-beforeAll(async () => {
-  s = new StandIn({ staticDir: 'dist', control: true });
-  base = `http://127.0.0.1:${await s.listen(0)}/`;
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
-
-const get = async (path: string) => (await fetch(`${base}api/${withSecret(s, path)}`)).json();
-const post = async (path: string, form: Record<string, string>) =>
-  (await fetch(`${base}api/${withSecret(s, path)}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })).json();
-const control = async (name: string, body: unknown = {}) => (await fetch(`${base}control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
-const player = async () => (await control('player', {})).player.id as string;
+const { s, get, control, player } = standInKit();
 
 describe("the stand-in's chat rooms", () => {
   it('shares a room between players, counts likes per player, and refuses votes on a removed comment', async () => {
     const [a, b, c] = [await player(), await player(), await player()];
     const room = 'e'.repeat(24);
-    expect(await post(`addchatmsg/match/${room}/${a}`, { text: '   ', name: 'Ada', pic: '' })).toEqual({ result: false });
-    expect(await post(`addchatmsg/match/${room}/${a}`, { text: '<b>x</b>', name: 'Ada', pic: '' })).toEqual({ result: true });
+    expect(await get(`addchatmsg/match/${room}/${a}`, { form: { text: '   ', name: 'Ada', pic: '' } })).toEqual({ result: false });
+    expect(await get(`addchatmsg/match/${room}/${a}`, { form: { text: '<b>x</b>', name: 'Ada', pic: '' } })).toEqual({ result: true });
     const [comment] = (await get(`getchat/match/${room}/${b}/0`)).Comments;
     expect(comment).toMatchObject({ Text: '<b>x</b>', Name: 'Ada', UserId: a, LikeCount: 0 });
     const id = comment._id.$id;
@@ -111,8 +97,8 @@ describe('the chat counts the lists and screens show', () => {
     const m = (matches as Array<{ id: string; top: boolean; status: number }>).find((x) => x.top && x.status >= 4)!.id;
     const chatOf = async (uid: string) => (await get(`showmatchinfo/${uid}/${m}`)).matchInfo.Chat;
     expect(await chatOf(a)).toEqual({ Count: 0, IsUpdated: false });
-    await post(`addchatmsg/match/${m}/${b}`, { text: 'hi', name: 'Bea', pic: '' });
-    await post(`addchatmsg/match/${m}/${b}`, { text: 'again', name: 'Bea', pic: '' });
+    await get(`addchatmsg/match/${m}/${b}`, { form: { text: 'hi', name: 'Bea', pic: '' } });
+    await get(`addchatmsg/match/${m}/${b}`, { form: { text: 'again', name: 'Bea', pic: '' } });
     expect(await chatOf(a)).toEqual({ Count: 2, IsUpdated: true });
     // The writer's own comments are nothing new to her.
     expect(await chatOf(b)).toEqual({ Count: 2, IsUpdated: false });
@@ -126,7 +112,7 @@ describe('the chat counts the lists and screens show', () => {
   it('a pool counts the comments of its room', async () => {
     const [a, b] = [await player(), await player()];
     const { groupId } = await control('addPublicPool', {});
-    await post(`addchatmsg/pool/${groupId}/${b}`, { text: 'hi', name: 'Bea', pic: '' });
+    await get(`addchatmsg/pool/${groupId}/${b}`, { form: { text: 'hi', name: 'Bea', pic: '' } });
     expect((await get(`getgroupinformation/${groupId}/${a}`)).GroupInfo.Chat).toEqual({ Count: 1, IsUpdated: true });
     await get(`getchat/pool/${groupId}/${a}/0`);
     expect((await get(`getgroupinformation/${groupId}/${a}`)).GroupInfo.Chat).toEqual({ Count: 1, IsUpdated: false });

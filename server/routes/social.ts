@@ -3,7 +3,7 @@
 // they are), "socialPoints" (gives a player points now), "socialName" (the name a
 // player shows as) and "chatRemove" (takes a comment out of its room).
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import type {
   ChatAnswer,
   ChatKind,
@@ -21,7 +21,7 @@ import { addPoints, nameOf, pictureOf, resetSocial, socialTable } from '../game/
 import { closeWeek, currentWeek, join, leave, resetUltras, ultraById, ultraRow, ultrasState, weekBoard } from '../game/ultras';
 import { leaders } from '../game/leaders';
 import { inboxStore } from '../game/inbox';
-import { getPlayer, levelOf, playerTable } from './players';
+import { getPlayer, levelOf, playerTable } from '../game/players';
 import { addComment, chatPage, markOpened, removeComment, resetChat, vote } from '../game/chat';
 
 function whole(v: string | undefined): number | null {

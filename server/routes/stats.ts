@@ -1,7 +1,7 @@
 // My Bets, the match statistics, the ended match's bet details and the random bet of
 // the stand-in, answered from the players' betting history (../game/history).
 
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 import { matchEngine } from '../game/matches';
 import { oddsBook } from '../game/odds';
 import { history } from '../game/history';

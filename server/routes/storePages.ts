@@ -6,7 +6,7 @@
 // in them; each may be framed by the app only.
 
 import type { ServerResponse } from 'node:http';
-import type { StandIn } from '../app';
+import type { StandIn } from '../types';
 
 export const STORE_PAGES_PREFIX = '/store-pages/';
 
