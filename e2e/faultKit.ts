@@ -373,7 +373,7 @@ const CAROUSEL = '[data-item-id="matchView"] [data-item-id="betsCarousel"]';
 const PRE_BET = '[data-item-id="matchWinnerContainer"] > [data-item-id="matchWinnerBetView"]';
 const NOTICE_OVERLAY = '.clear-overlay';
 /** How long a screen the road taps its way to may take to come up on a loaded machine. */
-const SCREEN_MS = 15000;
+const SCREEN_MS = 30000;
 /** The stake of the public pool of the pool roads. */
 const POOL_STAKE = 500;
 

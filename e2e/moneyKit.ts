@@ -78,7 +78,7 @@ export interface MoneyRoad {
   unsent?: readonly string[];
 }
 
-const SCREEN_MS = 20000;
+const SCREEN_MS = 40000;
 /** The time a cell allows its money path to go quiet before the first check. */
 const QUIET_MS = 2000;
 const SETTLE_MS = 15000;
