@@ -731,11 +731,14 @@ const rows: ReachRow[] = [
         const popup = (await share.count()) ? share : install;
         if (i === 1 && popup === share) await tap(share.locator('[data-sharevia="whatsapp"]'));
         if (i === 1 && popup === install) {
-          // Install opens the offer's page in the in-app browser; its store link hands the
-          // player to the store, and the page closes itself as the store takes over.
+          // Install opens the offer's page in the in-app browser. On Android its store link
+          // hands the player to the store, and the page closes itself as the store takes
+          // over; elsewhere nothing is handed over, and the browser's own close ends it.
           await tap(install.locator('.installButton'));
-          await tap(page.frameLocator('#inAppBrowser iframe').locator('#installAndroid'));
-          await gone(page.locator('#inAppBrowser'));
+          const browser = page.locator('#inAppBrowser');
+          if (ctx.platform === 'android') await tap(page.frameLocator('#inAppBrowser iframe').locator('#installAndroid'));
+          else await tap(browser.locator('.in-app-browser-close'));
+          await gone(browser);
         } else await tap(popup.locator('.closeMsg'));
         await gone(popup);
       }
