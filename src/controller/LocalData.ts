@@ -334,15 +334,19 @@ export class LocalData extends withState({
   private fetchSecret(): void {
     const userId = this.get('UserId');
     if (!isObjectId(userId)) return;
-    const money = readMoney(this.get('Money')) ?? 0;
-    this.startRequest(
-      syncAllPath(userId, Config.getVersion(), money),
+    this.sendSync(
+      userId,
       (answer) => {
         const secret = answeredSecret(answer);
         if (secret && !playerSecretParams()) this.set({ [SECRET_FIELD]: secret });
       },
       () => diag('Controller :: LocalData :: fetchSecret: dropped, the next start asks again'),
     );
+  }
+
+  /** Sends the synchronisation of the player with the record's money. */
+  private sendSync(userId: string, onAnswer: (answer: unknown) => void, onDropped: () => void): void {
+    this.startRequest(syncAllPath(userId, Config.getVersion(), readMoney(this.get('Money')) ?? 0), onAnswer, onDropped);
   }
 
   syncAll(): void {
@@ -363,9 +367,8 @@ export class LocalData extends withState({
   }
 
   private syncMoney(userId: string): void {
-    const money = readMoney(this.get('Money')) ?? 0;
-    this.startRequest(
-      syncAllPath(userId, Config.getVersion(), money),
+    this.sendSync(
+      userId,
       (answer) => {
         // A malformed answer never holds up the start: the local record goes on.
         try {
