@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { mainScreenShown } from '../app/later';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../platform/platform';
 import { clearStores } from '../platform/data/store';
@@ -90,6 +91,8 @@ describe('Globals at start', () => {
     const ready = vi.fn();
     g.on('googlecharts.ready', ready);
     expect(g.isLineChartReady()).toBe(false);
+    // It is not needed before home: it comes once home has shown.
+    mainScreenShown();
     await vi.dynamicImportSettled();
     await vi.waitUntil(() => ready.mock.calls.length > 0, { timeout: 10000 });
     expect(ready).toHaveBeenCalledTimes(1);

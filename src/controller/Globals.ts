@@ -11,6 +11,7 @@ import { installWeekHelpers } from '../util/week';
 import type { LineChartLib } from '../platform/charts';
 import { webViewDialogs } from './Device';
 import { afterFirstScreenPainted } from '../platform/ui/firstPaint';
+import { afterMainScreen } from '../app/later';
 
 /** The images preloaded at start, each with the event its load fires on `loadingMngr`. */
 export const imagesToLoad: ReadonlyArray<{ src: string; event: string }> = [
@@ -109,7 +110,8 @@ export class Globals extends withState({
     const p = platform();
     if (!p.dialogs) p.dialogs = webViewDialogs();
     this.initPubNub();
-    this.loadLineChartLib();
+    // Home's first paint needs no chart: the library comes once home has shown.
+    afterMainScreen(() => void this.loadLineChartLib());
     this.routePagesToInAppBrowser();
     installWeekHelpers();
   }
