@@ -491,8 +491,10 @@ const SEEN_HINTS = [
 function roadRecord(road: Road): Record<string, unknown> {
   // The seventh buy is followed by the "HAVING FUN?" popup.
   if (road === 'havingFun' || road === 'fbInvite') return { BuyInCount: 6, FinishedBasicTutorials: true };
-  // A player with more than one buy is offered the random-bet tile on most starts.
-  if (road === 'randomBet') return { BuyInCount: 2 };
+  // A player with more than one buy is offered the random-bet tile on most starts. The
+  // road may start the app again several times: the day's opening bonus (its popup
+  // covers home) has already come today, on the fifth start.
+  if (road === 'randomBet') return { BuyInCount: 2, OpeningCounterDay: new Date().toISOString().slice(0, 10), OpeningCounterTimes: 5, RandomAppOpeningBonus: 5 };
   if (road === 'endedMatch') return { SawPoolInvitation: true };
   if (POOL_ROADS.includes(road)) return { EnteredPools: road !== 'poolsOpening' };
   if (ULTRA_ROADS.includes(road)) return { EnteredPools: true };
@@ -601,7 +603,9 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     case 'randomBet': {
       // The tile comes with seven starts in ten: the player opens the app again until it shows.
       const tile = page.locator('#matchesList .random-container').first();
-      for (let start = 1; !(await shows(tile, 3000)); start++) {
+      // A start that brings it draws it once the list's extra rows' code is in, which a
+      // loaded machine takes a few seconds to fetch.
+      for (let start = 1; !(await shows(tile, 10000)); start++) {
         if (start === 8) throw new Error('no random-bet tile in eight starts');
         await page.reload();
         await listed();
@@ -661,10 +665,26 @@ const SLOW_STEP_MS = 10000;
 const POOL_ROADS: readonly Road[] = ['poolsOpening', 'pools', 'livePool', 'joinByCode', 'createPool'];
 const ULTRA_ROADS: readonly Road[] = ['ultras', 'ultraBoard', 'ultraMembers'];
 
-/** The pools tab, then My Pools; false when the spoilt answers keep My Pools away. */
+/**
+ * Waits until home is all up: its news ticker is in. The ticker comes at the end of a
+ * chain (the list's answer, then the news bar's code, then the news answer), which a
+ * loaded machine draws out; and the pools tab docks its pools bar ("New", "Join") under
+ * My Pools only once that code is in, so a player who opens the tab sooner may find no
+ * bar there at all.
+ */
+export async function homeUp(page: Page): Promise<void> {
+  await page.locator('#appHome #newsBar').waitFor({ state: 'attached', timeout: SCREEN_MS });
+}
+
+/**
+ * The pools tab, then My Pools; false when the spoilt answers keep My Pools away. My
+ * Pools is drawn once the pools' code is in, fetched at the first tap on the tab: a
+ * loaded machine draws that out.
+ */
 async function myPools(page: Page): Promise<boolean> {
+  await homeUp(page);
   await tap(page.locator('#pools'), { timeout: SCREEN_MS });
-  return shows(page.locator('#myPools'), 5000);
+  return shows(page.locator('#myPools'), SCREEN_MS);
 }
 
 /** The pool roads: each step is taken when the answers so far let its screen come up. */

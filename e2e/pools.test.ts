@@ -9,7 +9,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appMoney, PHONE, startSession, waitAppMoney, type Session } from './harness';
-import { openReturning, returningRecord } from './faultKit';
+import { homeUp, openReturning, returningRecord } from './faultKit';
 import { doubleTap, tap } from './tap';
 
 let s: Session;
@@ -118,6 +118,8 @@ afterAll(async () => {
 
 test('two players play a pool from its creation to the winner collecting the pot', async () => {
   // The first player enters the pools with a nickname.
+  // Home all up first: the pools bar docks under My Pools once the news bar's code is in.
+  await homeUp(a);
   await tap(a.locator('#pools'));
   await tap(a.locator('#poolsOpening .pools-choice.nickname'), { timeout: 15000 });
   await a.fill('#poolsTextInput [data-item-id="textInputField"]', NICK);
@@ -146,6 +148,7 @@ test('two players play a pool from its creation to the winner collecting the pot
   expect(created).toHaveLength(1);
 
   // The second player joins by the code.
+  await homeUp(b);
   await tap(b.locator('#pools'));
   await tap(b.locator(`${POOLS_BAR} [title="joinPoolByCodeBtn"]`), { timeout: 15000 });
   await b.fill('#poolsTextInput [data-item-id="codeInputField"]', code);
@@ -244,6 +247,7 @@ test('a new private pool counts down to its start on the invitation screen, and 
   const c = await third.newPage();
   await open(c, idC, { EnteredPools: true, SawFirstPoolCreationIntro: true });
 
+  await homeUp(c);
   await tap(c.locator('#pools'));
   await tap(c.locator(`${POOLS_BAR} [title="newPoolBtn"]`), { timeout: 15000 });
   await c.locator('#poolsOpenNew [title="createPool"]').waitFor({ timeout: 10000 });

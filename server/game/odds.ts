@@ -271,12 +271,24 @@ interface MatchBook {
   shown: Map<BetCode, ShownPrices>;
   /** The prices last sent to one player for each market: its bets answer. */
   shownTo: Map<string, Map<BetCode, ShownPrices>>;
+  /**
+   * The prices sent to players since the market last changed state, in the order sent:
+   * each lines message (to everyone) and each player's own bets answer.
+   */
+  sent: SentPrices[];
 }
 
 /** Prices sent to players, with the order in which they were sent. */
 interface ShownPrices {
   prices: Record<string, Odds>;
   seq: number;
+}
+
+/** One market's prices as sent: to every player (a lines message) or to one (`to`, its bets answer), at a real time. */
+interface SentPrices extends ShownPrices {
+  code: BetCode;
+  to: string | null;
+  at: number;
 }
 
 export interface MatchRecordState {
@@ -303,6 +315,13 @@ export interface OddsTiming {
  */
 export const OFFER_GRACE_MS = 60_000;
 
+/**
+ * Real ms for which a price sent to a player may still settle the player's sale once a
+ * newer one has been sent: the newer price may still be on its way to the phone (a slow
+ * network, a busy phone) when the sale is sent, and the request layer may try again.
+ */
+export const SALE_GRACE_MS = OFFER_GRACE_MS;
+
 export const DEFAULT_TIMING: Readonly<OddsTiming> = { goalPauseMs: 15_000, detailsMs: 3_000, reviewMs: 5_000 };
 
 export interface OddsBook {
@@ -325,6 +344,13 @@ export interface OddsBook {
    * never moves it.
    */
   shownPriceOf(matchId: string, code: BetCode, option: string, userId: string): number | null;
+  /**
+   * Whether `price` for `option` was sent to the player (in a lines message or its own
+   * bets answer) since the market last changed state, and is either the last price sent
+   * to it or was followed by a newer one no more than SALE_GRACE_MS of real time ago:
+   * the price a phone that had not yet received the newer one values a sale by.
+   */
+  wasSentTo(matchId: string, code: BetCode, option: string, userId: string, price: number): boolean;
   /** Whether betting on the match stands still (a goal, a stop). */
   isStopped(matchId: string): boolean;
   /**
@@ -425,6 +451,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       offers: new Map(),
       shown: new Map(),
       shownTo: new Map(),
+      sent: [],
     };
   };
 
@@ -500,6 +527,12 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     }
   };
 
+  /** Keeps a set of prices sent; those long superseded go (the last one sent stays known as shown). */
+  const keepSent = (b: MatchBook, sent: SentPrices) => {
+    b.sent.push(sent);
+    if (b.sent.length > 600) b.sent = b.sent.filter((e) => sent.at - e.at <= 2 * SALE_GRACE_MS).slice(-300);
+  };
+
   const statusTime = (m: GameMatch) => (m.status === 4 ? engine.statusTime(m) : clockText(m.clock));
 
   const estimatedReturn = () => Math.max(1, Math.round(timing.goalPauseMs / (s.speed > 0 ? s.speed : 1) / 1000));
@@ -552,7 +585,10 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     const lines = linesOf(m);
     for (const code of BET_CODES) {
       const rec = lines[`line${code}`];
-      if (rec) b.shown.set(code, { prices: code === 2 ? Object.fromEntries(Object.entries(rec).map(([k, v]) => [k.replace('_', '.'), v as Odds])) : (rec as Record<string, Odds>), seq: ++shownSeq });
+      if (!rec) continue;
+      const shown = { prices: code === 2 ? Object.fromEntries(Object.entries(rec).map(([k, v]) => [k.replace('_', '.'), v as Odds])) : (rec as Record<string, Odds>), seq: ++shownSeq };
+      b.shown.set(code, shown);
+      keepSent(b, { ...shown, code, to: null, at: Date.now() });
     }
     publish(m.id, 'lines', lines);
     b.publishedIdx = b.driftIdx;
@@ -586,6 +622,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     const g = lastGoal(m, team);
     b.pinned.clear();
     b.offers.clear();
+    b.sent = [];
     b.goalStop = {
       team,
       minute: g?.minute ?? Math.floor(m.clock / 60) + 1,
@@ -619,6 +656,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     const b = bookOf(m);
     b.pinned.clear();
     b.offers.clear();
+    b.sent = [];
     b.reviewStop = true;
     syncStop(m, b);
     publish(m.id, 'stats', statsMessage(m));
@@ -644,6 +682,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
         b.reviewStop = false;
         b.lateClosed = false;
         b.offers.clear();
+        b.sent = [];
         cancelPending(m.id);
         syncStop(m, b);
         publish(m.id, 'stats', statsMessage(m, { NewStatus: true, StatusId: 4, StatusTime: '00:00', Team1Score: 0, Team2Score: 0 }));
@@ -735,6 +774,21 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     return Number.isFinite(v) && v > 0 ? v : null;
   };
 
+  const wasSentTo = (matchId: string, code: BetCode, option: string, userId: string, price: number): boolean => {
+    const m = engine.get(matchId);
+    if (!m || !Number.isFinite(price)) return false;
+    const field = code === 2 ? option.replace('_', '.') : option;
+    const mine = bookOf(m).sent.filter((e) => e.code === code && (e.to === null || e.to === userId));
+    const now = Date.now();
+    return mine.some((e, i) => {
+      const raw = e.prices[field];
+      const v = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+      if (!(Math.abs(v - price) < 1e-9)) return false;
+      const next = mine[i + 1];
+      return !next || now - next.at <= SALE_GRACE_MS;
+    });
+  };
+
   const valueOf = (bet: OpenBet) => getBetCurrentValue(bet.stake, bet.odds, priceOf(bet.matchId, bet.betCode, bet.option) ?? 0);
 
   const openBets = (userId: string, matchId?: string) => (bets.get(userId) ?? []).filter((b) => matchId === undefined || b.matchId === matchId);
@@ -778,7 +832,11 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
       if (!mine && !look) b.shownTo.set(userId, (mine = new Map()));
       for (const code of [1, 2, 3] as const) {
         const rec = effective(m, code);
-        if (rec && mine && !look) mine.set(code, { prices: { ...rec }, seq: ++shownSeq });
+        if (rec && mine && !look) {
+          const shown = { prices: { ...rec }, seq: ++shownSeq };
+          mine.set(code, shown);
+          keepSent(b, { ...shown, code, to: userId, at: Date.now() });
+        }
         const entry: MatchBetEntry = { Odds: rec ?? {} };
         if (code === 2 && rec) entry.Idx = linesOfRecord(rec);
         const bet = openBets(userId, matchId).find((b) => b.betCode === code);
@@ -799,6 +857,7 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
     },
     priceOf,
     shownPriceOf,
+    wasSentTo,
     isStopped(matchId) {
       const m = engine.get(matchId);
       return !!m && paused(bookOf(m));
@@ -850,11 +909,13 @@ function createBook(s: StandIn, engine: MatchEngine): OddsBook {
         if (code === undefined) {
           b.manualStop = true;
           b.offers.clear();
+          b.sent = [];
           syncStop(m, b);
           publish(m.id, 'stats', statsMessage(m));
         } else {
           b.closed.add(code);
           for (const k of [...b.offers.keys()]) if (k.startsWith(`${code}|`)) b.offers.delete(k);
+          b.sent = b.sent.filter((e) => e.code !== code);
           publishLines(m);
         }
       });

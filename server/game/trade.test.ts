@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { describe, expect, onTestFinished, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { standInKit } from '../testKit';
 import { matchEngine } from './matches';
-import { oddsBook } from './odds';
+import { oddsBook, SALE_GRACE_MS } from './odds';
 import { tradeDesk } from './trade';
 import { getBetCurrentValue, possibleWin } from '../../src/api/money';
-import { cashOutPath, placeBetPath, type CashOutAnswer } from '../../src/api/trade';
+import { cashOutPath, placeBetPath, SALE_PRICE_PARAM, type CashOutAnswer } from '../../src/api/trade';
 import type { GameMatch } from './types';
 
 // The game clock stands still (speed 0); only the tests move the game on.
@@ -247,6 +247,59 @@ describe('cashing out', () => {
     await get(cashOutPath(a, m.id, 1));
     expect((await ledger(b)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, before, before) });
     expect((await ledger(a)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, before, later) });
+  });
+
+  describe('at the price its phone valued it by', () => {
+    /** A bet on the home side of a match to come, then two moves of its price told on the channel: the phone has the first, the second is on its way. */
+    const scene = async () => {
+      const u = await player({ money: 5000 });
+      const m = upcoming();
+      const { Team1 } = await offered(u, m.id, 1);
+      await buy(u, m.id, 1000, Team1, 1, 'team1');
+      const had = Math.round(Team1 * 0.6 * 100) / 100;
+      const onItsWay = Math.round(Team1 * 0.9 * 100) / 100;
+      await control('setOdds', { matchId: m.id, betCode: 1, odds: { Team1: had } });
+      await control('setOdds', { matchId: m.id, betCode: 1, odds: { Team1: onItsWay } });
+      expect(getBetCurrentValue(1000, Team1, had)).not.toBe(getBetCurrentValue(1000, Team1, onItsWay));
+      return { u, m, placed: Team1, had, onItsWay };
+    };
+    const sell = (u: string, m: GameMatch, price?: number) => get(cashOutPath(u, m.id, 1), { query: price === undefined ? {} : { [SALE_PRICE_PARAM]: String(price) } });
+
+    test('a newer price still on its way to the phone does not move the booking off the credit', async () => {
+      const { u, m, placed, had } = await scene();
+      const answer: CashOutAnswer = await sell(u, m, had);
+      expect(answer.GamePlan).toBeDefined();
+      expect((await ledger(u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, placed, had) });
+    });
+
+    test.each([
+      ['names no price', () => undefined],
+      ['names a price it was never sent', (x: { placed: number }) => Math.round(x.placed * 0.3 * 100) / 100],
+      ['names a price superseded too long ago', (x: { had: number }) => (vi.setSystemTime(Date.now() + SALE_GRACE_MS + 1000), x.had)],
+    ])('a sale that %s settles at the price last sent to its player', async (_what, named) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => void vi.useRealTimers());
+      const x = await scene();
+      await sell(x.u, x.m, named(x));
+      expect((await ledger(x.u)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, x.placed, x.onItsWay) });
+    });
+
+    test("a price only another player's bets answer carried is not this player's", async () => {
+      const [a, b] = [await player({ money: 5000 }), await player({ money: 5000 })];
+      for (const u of [a, b]) await control('player', { id: u, level: 2 });
+      const m = live(30);
+      oddsBook(s).timerPaused = true;
+      onTestFinished(() => {
+        oddsBook(s).timerPaused = false;
+      });
+      const before = (await offered(a, m.id, 1)).Draw;
+      await control('openBet', { userId: a, matchId: m.id, betCode: 1, option: 'Draw', stake: 1000, odds: before });
+      matchEngine(s).setClock(m.id, 70);
+      const later = (await offered(b, m.id, 1)).Draw;
+      expect(later).not.toBe(before);
+      await sell(a, m, later);
+      expect((await ledger(a)).entries.at(-1)).toMatchObject({ kind: 'cashOut', amount: getBetCurrentValue(1000, before, before) });
+    });
   });
 
   test('a sale at a loss counts no bet won and keeps the level', async () => {

@@ -5,9 +5,13 @@
 // player's money goes through the ledger; a money request that carries a request key
 // takes effect once, and its repeats get the first answer.
 //
-// A bet is valued on a sale by the app's own rule (src/api/money.ts) at the price last
-// sent to its player for its option (another player's bets answer never moves it), so that the app, which values a sale from every price
-// it has received, and the credit agree even while prices move.
+// A bet is valued on a sale by the app's own rule (src/api/money.ts) at the price its
+// player's phone valued it by, so that the phone's credit and the booking agree even
+// while prices move: the phone values a sale from the last price it has received and
+// names that price with the sale. A named price is taken when it was sent to this
+// player and superseded only a moment ago (a newer one may still have been on its way
+// to the phone); otherwise, or when none is named, the sale settles at the price last
+// sent to the player (another player's bets answer never moves it).
 
 import type { StandIn } from '../types';
 import { getPlayer, LEVELS, accumulatedRewards, levelOf, type GamePlayer } from './players';
@@ -100,7 +104,8 @@ export interface LedgerView {
 export interface TradeDesk {
   readonly ledger: Ledger;
   placeBet(segments: string[], key: string | null): PlaceBetAnswer;
-  cashOut(segments: string[], key: string | null): CashOutAnswer;
+  /** `pricedAt`: the price the phone valued the sale by, as it names it (the query's SALE_PRICE_PARAM). */
+  cashOut(segments: string[], key: string | null, pricedAt?: string | null): CashOutAnswer;
   /**
    * What became of a money request sent earlier with this key: its first answer, or
    * "never received"; nothing is applied either way.
@@ -249,7 +254,7 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
     return fresh;
   };
 
-  const cashOut = (segments: string[], key: string | null): CashOutAnswer => {
+  const cashOut = (segments: string[], key: string | null, pricedAt: string | null = null): CashOutAnswer => {
     const [userId = '', matchId = '', codeSeg] = segments;
     const player = getPlayer(s, userId);
     if (!player) return refuse('cashout', userId, 'unknown player', segments);
@@ -264,8 +269,10 @@ function createDesk(s: StandIn, engine: MatchEngine, book: OddsBook): TradeDesk 
       if (!openMatch(m)) return refuse('cashout', userId, 'market closed', segments);
       if (book.isStopped(matchId)) return refuse('cashout', userId, 'betting stopped', segments);
       if (book.priceOf(matchId, code, bet.option) === null) return refuse('cashout', userId, 'market closed', segments);
-      // Settled at the price this player was last sent: the one its app values the sale by.
-      const shown = book.shownPriceOf(matchId, code, bet.option, userId);
+      // Settled at the price the phone valued the sale by, when it is one sent to this
+      // player a moment ago; else at the price last sent to the player.
+      const named = price(pricedAt ?? undefined);
+      const shown = named !== null && book.wasSentTo(matchId, code, bet.option, userId, named) ? named : book.shownPriceOf(matchId, code, bet.option, userId);
       if (shown === null) return refuse('cashout', userId, 'market closed', segments);
       const value = getBetCurrentValue(bet.stake, bet.odds, shown);
       book.removeBet(userId, matchId, code);

@@ -9,7 +9,7 @@ import { isBetCode, oddsBook, type BetCode } from '../game/odds';
 import { matchEngine } from '../game/matches';
 import { requestKeyOf, tradeDesk } from '../game/trade';
 import { reportBook } from '../game/reports';
-import { REQUEST_KEY_PARAM, REQUEST_RECALL_PARAM } from '../../src/api/trade';
+import { REQUEST_KEY_PARAM, REQUEST_RECALL_PARAM, SALE_PRICE_PARAM } from '../../src/api/trade';
 
 /** The control body's bet code, when it names one of the three markets. */
 const codeOf = (b: any): BetCode | undefined => {
@@ -32,8 +32,9 @@ export function registerBets(s: StandIn): void {
   });
 
   // "placebet/<user>/<match>/<stake>/<line>/<bet code>/<option>/true/<money>" and
-  // "cashout/<user>/<match>/<bet code>", each with the request key in the query. A try
-  // whose answer a control drops is applied, and its answer lost (an empty reply).
+  // "cashout/<user>/<match>/<bet code>", each with the request key in the query (a sale
+  // also with the price its phone valued it by). A try whose answer a control drops is
+  // applied, and its answer lost (an empty reply).
   // With the recall parameter either path applies nothing and answers what became of
   // the key: its first answer, or "never received".
   s.route('placebet', (r) => {
@@ -43,7 +44,7 @@ export function registerBets(s: StandIn): void {
   });
   s.route('cashout', (r) => {
     if (r.query.get(REQUEST_RECALL_PARAM) === '1') return desk.recall('cashout', r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
-    const answer = desk.cashOut(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM));
+    const answer = desk.cashOut(r.segments, requestKeyOf(r.query, REQUEST_KEY_PARAM), r.query.get(SALE_PRICE_PARAM));
     return desk.takeDrop('cashout') ? undefined : answer;
   });
   // "getmatchsnapshot/<match>": the score as the back end holds it.

@@ -149,6 +149,15 @@ export function isBetPlaced(answer: unknown): boolean {
 
 export const cashOutPath = (userId: string, matchId: string, betCode: BetCode): string => buildPath('cashout', userId, matchId, betCode);
 
+/**
+ * The query parameter of a "cashout/" that names the price the phone valued the sale
+ * by (the last it had received for the bet's option). The path carries no value: a
+ * back end that keeps the prices it sent settles the sale at this one when it sent it
+ * to the player a moment ago, so that the phone's credit and the booking agree while a
+ * newer price is still on its way to the phone; one that does not ignores it.
+ */
+export const SALE_PRICE_PARAM = 'sp';
+
 export type MissionKind = 'ZazuzivEarned' | 'VezOduzovEarned' | 'BetsWon' | 'BetsWonInRow' | 'SingleBetProfitInPercents';
 
 export const MISSION_KINDS: readonly MissionKind[] = ['ZazuzivEarned', 'VezOduzovEarned', 'BetsWon', 'BetsWonInRow', 'SingleBetProfitInPercents'];
