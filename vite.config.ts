@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import { iconsPlugin } from './scripts/iconSet.ts';
+import { firstPaintPlugin } from './scripts/firstPaint.ts';
 
 export default defineConfig({
   base: './',
-  // Icons named in the style sheets are taken from the icon set here.
-  plugins: [iconsPlugin()],
+  // Icons named in the style sheets are taken from the icon set here; the page's style
+  // sheet loads without holding up the splash, which paints from the page's own rules.
+  plugins: [iconsPlugin(), firstPaintPlugin()],
   build: {
     outDir: 'dist',
     // The phone web views this ships in run ES2022 natively (class fields untranspiled).

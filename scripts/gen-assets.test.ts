@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
-import { generate, svgPng } from './gen-assets';
+import { generate, gif, palettePng, svgPng } from './gen-assets';
 
 // The rasteriser hands out premultiplied pixels; stored as they come, every soft edge
 // of a transparent picture (the logo, the like badge) would turn dark.
@@ -39,4 +39,46 @@ test('the page icon is also written as favicon.ico: an icon file whose one pictu
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+// A picture of few colours is stored as a palette PNG: the same pixels, alpha included.
+test.each([
+  ['few colours with soft edges: a palette PNG of the same pixels', 120, true],
+  ['more than 256 colours: no palette PNG', 300, false],
+])('%s', (_name, colours, indexed) => {
+  const w = 40;
+  const h = 20;
+  const rgba = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < w * h; i++) {
+    const c = i % colours;
+    rgba.set([c & 0xff, 255 - (c & 0xff), c >> 8, i % 3 === 0 ? 255 : (c * 7) % 256], i * 4);
+  }
+  const file = palettePng(w, h, rgba);
+  if (!indexed) return expect(file).toBeNull();
+  expect(file![25]).toBe(3);
+  const back = PNG.sync.read(file!);
+  expect(Buffer.compare(back.data, rgba)).toBe(0);
+});
+
+test('a GIF frame after the first holds only the changed pixels, placed where they are', () => {
+  const palette: Array<[number, number, number]> = [[0, 0, 0], [255, 255, 255]];
+  // A white 2x2 square moves one pixel right on a black 10x6 ground.
+  const frames = [0, 1].map((k) => (x: number, y: number) => (x >= 3 + k && x < 5 + k && y >= 2 && y < 4 ? 1 : 0));
+  const file = gif(10, 6, palette, frames, 100);
+  // Each image's left, top, width and height, walking the file's blocks.
+  const places: number[][] = [];
+  const skip = (at: number) => {
+    while (file[at]) at += file[at] + 1;
+    return at + 1;
+  };
+  let at = 13 + 3 * 2 ** ((file[10] & 7) + 1);
+  while (file[at] !== 0x3b) {
+    if (file[at] === 0x21) at = skip(at + 2);
+    else {
+      places.push([0, 2, 4, 6].map((o) => file.readUInt16LE(at + 1 + o)));
+      at = skip(at + 11);
+    }
+  }
+  // The second frame: the column the square leaves and the one it enters.
+  expect(places).toEqual([[0, 0, 10, 6], [3, 2, 3, 2]]);
 });

@@ -2,8 +2,9 @@
 // start-up preloads, the pictures the screens name, plus a few generic ones; and the
 // page's icon (public/favicon.png, and public/favicon.ico for the pages that link none).
 // Nothing is copied from elsewhere.
-// Each file is in the format its name gives: ".jpg" through jpeg-js, ".gif" through
-// gifenc, ".png" through pngjs, SVGs as text. Vector art (the ball, the coin, the
+// Each file is in the format its name gives: ".jpg" through MozJPEG (jpegEncoder.ts),
+// ".gif" through gifenc, ".png" through pngjs or, where the picture
+// has at most 256 colours, as a palette PNG of our own, SVGs as text. Vector art (the ball, the coin, the
 // emblem, the player pictures) is written as SVG and drawn into pixels by resvg.
 //   npm run assets            (images and sounds)
 //   npx tsx scripts/gen-assets.ts
@@ -11,14 +12,19 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
-import jpeg from 'jpeg-js';
+import * as gifenc from 'gifenc';
 import { PNG } from 'pngjs';
 import { iconSvg } from './iconSet.ts';
+import { encodeJpeg } from './jpegEncoder.ts';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
+
+// The package's ES build names its encoder (Vitest loads that one), its CommonJS build
+// hangs it on the default export (tsx loads that one).
+const GIFEncoder = gifenc.GIFEncoder ?? gifenc.default.GIFEncoder;
 
 const PUBLIC = join(process.cwd(), 'public');
 const OUT = join(PUBLIC, 'resources', 'images');
@@ -42,16 +48,74 @@ export function rasterize(svg: string, w: number, h: number): Buffer {
   return px;
 }
 
-/** A PNG of RGBA pixels; with `opaque` the alpha channel is left out. */
-function encodePng(w: number, h: number, rgba: Buffer, opaque = false): Buffer {
+/**
+ * A PNG of RGBA pixels, the smaller of two lossless forms: a palette PNG where the
+ * picture has at most 256 colours (alpha included), else truecolour; with `opaque`
+ * the alpha channel is left out.
+ */
+function encodePng(w: number, h: number, rgba: Buffer, opaque = false, palette = true): Buffer {
   const image = new PNG({ width: w, height: h, colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
   rgba.copy(image.data);
-  return PNG.sync.write(image, { colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
+  const truecolour = PNG.sync.write(image, { colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
+  const indexed = palette ? palettePng(w, h, rgba) : null;
+  return indexed && indexed.length < truecolour.length ? indexed : truecolour;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The picture as an 8-bit palette PNG (colours and their alphas in PLTE and tRNS, the
+ * opaque ones last so that tRNS stays short), or null when it has more than 256
+ * colours. Each row is stored with the one filter that packs the whole picture best.
+ */
+export function palettePng(w: number, h: number, rgba: Buffer): Buffer | null {
+  const colours = new Map<number, number>();
+  for (let o = 0; o < w * h * 4; o += 4) {
+    colours.set(rgba.readUInt32BE(o), 0);
+    if (colours.size > 256) return null;
+  }
+  const sorted = [...colours.keys()].sort((a, b) => (a & 0xff) - (b & 0xff) || a - b);
+  sorted.forEach((c, i) => colours.set(c, i));
+  const plte = Buffer.alloc(sorted.length * 3);
+  sorted.forEach((c, i) => plte.writeUIntBE(c >>> 8, i * 3, 3));
+  const alphas = sorted.map((c) => c & 0xff);
+  const translucent = alphas.findLastIndex((a) => a < 255) + 1;
+  const rows = Array.from({ length: h }, (_, y) => Uint8Array.from({ length: w }, (_, x) => colours.get(rgba.readUInt32BE((y * w + x) * 4)) ?? 0));
+  let best: Buffer | null = null;
+  // Filters 0 (none) and 2 (the row above): the others predict from the left neighbour's index, which means nothing in a palette.
+  for (const filter of [0, 2]) {
+    const raw = Buffer.alloc(h * (w + 1));
+    rows.forEach((row, y) => {
+      raw[y * (w + 1)] = filter;
+      for (let x = 0; x < w; x++) raw[y * (w + 1) + 1 + x] = filter === 2 && y > 0 ? (row[x] - rows[y - 1][x]) & 0xff : row[x];
+    });
+    const packed = deflateSync(raw, { level: 9, memLevel: 9 });
+    if (!best || packed.length < best.length) best = packed;
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 3, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', plte),
+    ...(translucent ? [pngChunk('tRNS', Buffer.from(alphas.slice(0, translucent)))] : []),
+    pngChunk('IDAT', best!),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A PNG of vector art: the SVG drawn at `w` by `h` pixels. */
-export function svgPng(w: number, h: number, svg: string): Buffer {
-  return encodePng(w, h, rasterize(svg, w, h));
+export function svgPng(w: number, h: number, svg: string, palette = true): Buffer {
+  return encodePng(w, h, rasterize(svg, w, h), false, palette);
 }
 
 /**
@@ -91,8 +155,8 @@ export function png(w: number, h: number, paint: Painter, alpha?: (x: number, y:
   return encodePng(w, h, data, !alpha);
 }
 
-/** A baseline JPEG of the painted picture. */
-export function jpg(w: number, h: number, paint: Painter, quality = 72): Buffer {
+/** The painted picture's RGBA pixels. */
+export function painted(w: number, h: number, paint: Painter): Buffer {
   const data = Buffer.alloc(w * h * 4);
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
@@ -100,30 +164,80 @@ export function jpg(w: number, h: number, paint: Painter, quality = 72): Buffer 
       data.set(paint(x, y, w, h), o);
       data[o + 3] = 255;
     }
-  return jpeg.encode({ width: w, height: h, data }, quality).data;
+  return data;
+}
+
+/** A baseline JPEG of the painted picture (4:4:4, Huffman tables made for it). */
+export function jpg(w: number, h: number, paint: Painter, quality = 72): Buffer {
+  return encodeJpeg(w, h, painted(w, h, paint), quality);
 }
 
 /**
  * A looping GIF. Each frame gives a palette index per pixel, or -1 where the frame
- * before shows through (those pixels go out as the transparent index, which the
- * encoder packs into long runs).
+ * before shows through. A frame after the first carries only the pixels that change
+ * what is shown, in the smallest rectangle that holds them (the rest goes out as the
+ * transparent index, which the encoder packs into long runs); its codes are as wide
+ * as the palette needs.
  */
 export function gif(w: number, h: number, palette: RGB[], frames: Array<(x: number, y: number) => number>, delayMs: number): Buffer {
-  const enc = gifenc.GIFEncoder();
+  const enc = GIFEncoder();
   const keep = palette.length;
   const table = [...palette, [0, 0, 0]];
+  const colorDepth = Math.max(2, Math.ceil(Math.log2(table.length)));
+  const shown = new Int16Array(w * h).fill(-1);
+  const places: Array<[number, number]> = [];
   frames.forEach((frame, i) => {
-    const index = new Uint8Array(w * h);
+    let [x0, y0, x1, y1] = [w, h, -1, -1];
+    const full = new Int16Array(w * h);
     for (let y = 0; y < h; y++)
       for (let x = 0; x < w; x++) {
         const v = frame(x, y);
-        index[y * w + x] = v < 0 ? keep : v;
+        const o = y * w + x;
+        full[o] = i > 0 && v === shown[o] ? -1 : v;
+        if (full[o] < 0) continue;
+        shown[o] = v;
+        [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
       }
-    const base = { delay: delayMs, dispose: 1, transparent: i > 0, transparentIndex: keep };
-    enc.writeFrame(index, w, h, i === 0 ? { ...base, palette: table, repeat: 0 } : base);
+    // The first frame is the whole picture; a later one that changes nothing is one pixel.
+    if (i === 0) [x0, y0, x1, y1] = [0, 0, w - 1, h - 1];
+    else if (x1 < 0) [x0, y0, x1, y1] = [0, 0, 0, 0];
+    const [fw, fh] = [x1 - x0 + 1, y1 - y0 + 1];
+    const index = new Uint8Array(fw * fh);
+    for (let y = 0; y < fh; y++)
+      for (let x = 0; x < fw; x++) {
+        const v = full[(y + y0) * w + x + x0];
+        index[y * fw + x] = v < 0 ? keep : v;
+      }
+    const base = { delay: delayMs, dispose: 1, transparent: i > 0, transparentIndex: keep, colorDepth };
+    // The encoder sizes the screen by the first frame, and places every frame at the corner.
+    enc.writeFrame(index, fw, fh, i === 0 ? { ...base, palette: table, repeat: 0 } : base);
+    places.push([x0, y0]);
   });
   enc.finish();
-  return Buffer.from(enc.bytes());
+  return placeFrames(Buffer.from(enc.bytes()), places);
+}
+
+/** Sets the position of each image of a GIF, in order. */
+export function placeFrames(data: Buffer, places: ReadonlyArray<[number, number]>): Buffer {
+  const out = Buffer.from(data);
+  const subBlocks = (at: number) => {
+    while (out[at]) at += out[at] + 1;
+    return at + 1;
+  };
+  let at = 13 + (out[10] & 0x80 ? 3 * 2 ** ((out[10] & 7) + 1) : 0);
+  let image = 0;
+  while (at < out.length && out[at] !== 0x3b) {
+    if (out[at] === 0x21) at = subBlocks(at + 2);
+    else if (out[at] === 0x2c) {
+      const [left, top] = places[image++] ?? [0, 0];
+      out.writeUInt16LE(left, at + 1);
+      out.writeUInt16LE(top, at + 3);
+      const flags = out[at + 9];
+      at += 10 + (flags & 0x80 ? 3 * 2 ** ((flags & 7) + 1) : 0);
+      at = subBlocks(at + 1);
+    } else throw new Error(`not a GIF block at ${at}`);
+  }
+  return out;
 }
 
 /**
@@ -132,7 +246,7 @@ export function gif(w: number, h: number, palette: RGB[], frames: Array<(x: numb
  * and clears before the next, so the page's background shows through.
  */
 export function spinnerGif(size: number, spokes: number, color: RGB, delayMs: number): Buffer {
-  const enc = gifenc.GIFEncoder();
+  const enc = GIFEncoder();
   const clear = spokes;
   const palette = [...Array.from({ length: spokes }, (_, i) => mix(mix(color, DARK, 0.75), color, i / (spokes - 1))), [0, 0, 0]];
   const c = size / 2;
@@ -288,7 +402,7 @@ const files: Record<string, () => Buffer | string> = {
   'footballScratchAd.jpg': () => jpg(340, 220, pitch),
   // Shown at 220 by 180 CSS pixels on the welcome screen, here at one and a half
   // times that. A gold ring pulses over a pitch's centre circle; after the first
-  // frame only the ring's band is drawn again.
+  // frame only the pixels the ring's move changes are stored.
   'welcome.gif': () => {
     const W = 330;
     const H = 270;
@@ -300,7 +414,6 @@ const files: Record<string, () => Buffer | string> = {
       const ring = 54 + 9 * (0.5 - 0.5 * Math.cos((Math.PI * 2 * k) / 6));
       return (x: number, y: number) => {
         const d = Math.hypot(x - W / 2, y - H / 2);
-        if (k > 0 && (d < 48 || d > 69)) return -1;
         const off = Math.abs(d - ring);
         if (off < 4) return LINE + 1 + Math.round(15 * (1 - off / 4));
         return ground(x, y, d);
@@ -371,8 +484,9 @@ const files: Record<string, () => Buffer | string> = {
   'sample-player.png': () => svgPng(80, 80, playerArt(80, LEAF, GOLD)),
   // The page's icon (the path is from public/): a ball on the app's dark green.
   '/favicon.png': () => svgPng(64, 64, iconArt()),
-  // The same icon for the pages that link none (the stand-in's sign-in and store pages).
-  '/favicon.ico': () => ico([{ size: 32, png: svgPng(32, 32, iconArt()) }]),
+  // The same icon for the pages that link none (the stand-in's sign-in and store pages),
+  // as the 32-bit picture an icon file's entry declares.
+  '/favicon.ico': () => ico([{ size: 32, png: svgPng(32, 32, iconArt(), false) }]),
   // The anonymous player picture of the standings.
   '72/lowRes/sprite72.png': () => svgPng(72, 72, playerArt(72, MID, OLIVE)),
 };

@@ -67,6 +67,9 @@ const UNLOGGED_FIELD = /token|secret|password|passwd/i;
  * origin only, no inline script, no framing by another page. Styles may be inline:
  * the screens set positions and sizes on their elements.
  */
+/** Files the browser never runs as a document (scripts and style sheets run under their page's policy). */
+const PASSIVE_FILE = /\.(?:js|css|png|jpe?g|gif|webp|ico|mp3|ogg|wav|woff2?)$/i;
+
 export const APP_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -276,9 +279,12 @@ export class StandIn implements StandInApi {
     }
     const rawHandler = this.raws.get(path) ?? this.rawPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1];
     if (rawHandler) return rawHandler(req, res, body, url);
-    // The app's own page, files and answers; the stand-in's pages of other services
-    // (sign-in, store, offer wall) set their own policy.
-    res.setHeader('content-security-policy', APP_POLICY);
+    // The app's own page and answers; the stand-in's pages of other services (sign-in,
+    // store, offer wall) set their own policy. A browser applies the policy only to a
+    // document (a page, or a picture that can carry script, SVG), so the app's scripts,
+    // style sheets, pictures and sounds go without it: on the 50 files of the start it
+    // would be 15 KB of headers.
+    if (!PASSIVE_FILE.test(path)) res.setHeader('content-security-policy', APP_POLICY);
     if (path.startsWith(this.apiPrefix)) return this.handleApi(req, res, url, body);
     return this.serveStatic(res, path);
   }

@@ -10,7 +10,7 @@ s.route('echo', (r) => ({ result: true, segments: r.segments }));
 describe('what the stand-in tells the browser', () => {
   test.each([
     ['the page', ''],
-    ['an asset', 'favicon.png'],
+    ['a picture that can carry script', 'resources/images/logo.svg'],
     ['a callback-wrapped answer', 'api/echo/?callback=cb'],
   ])('%s carries the policy and the no-sniff, referrer and framing rules', async (_name, path) => {
     const r = await fetch(url(path));
@@ -21,6 +21,15 @@ describe('what the stand-in tells the browser', () => {
     expect(csp).not.toContain('unsafe-eval');
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test('a script, a style sheet or a picture goes without the policy, never without the no-sniff rule', async () => {
+    for (const path of ['favicon.png', 'resources/images/Like.jpg']) {
+      const r = await fetch(url(path));
+      expect(r.status, path).toBe(200);
+      expect(r.headers.get('content-security-policy'), path).toBeNull();
+      expect(r.headers.get('x-content-type-options'), path).toBe('nosniff');
+    }
   });
 
   test('a callback-wrapped answer is plain text, which no other page can load as a script', async () => {
@@ -51,7 +60,8 @@ describe('what the stand-in keeps of what it is sent', () => {
     const kept = (lines as string[]).reduce((n, l) => n + l.length, 0);
     expect(kept).toBeGreaterThan(0);
     expect(kept).toBeLessThanOrEqual(8 * 1024 * 1024);
-  });
+    // Twelve posts of 3 MB each: a busy machine takes longer than the default 5 s.
+  }, 30_000);
 });
 
 describe('the live-channel hub', () => {

@@ -78,8 +78,13 @@ describe('Sound preload', () => {
     const { p } = setUp('web');
     const audios = [...p.root.querySelectorAll<HTMLAudioElement>('#sounds audio')];
     expect(audios.map((a) => a.preload)).toEqual(audios.map(() => 'none'));
+    const restarted = vi.spyOn(HTMLMediaElement.prototype, 'load');
     paintFirstScreen();
     expect(audios.map((a) => a.preload)).toEqual(audios.map(() => 'auto'));
+    // Lifting the hint resumes each fetch; a load() on top starts it over, and the
+    // browser then asks for every sound twice.
+    expect(restarted).not.toHaveBeenCalled();
+    restarted.mockRestore();
   });
 });
 

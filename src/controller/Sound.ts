@@ -4,7 +4,8 @@
 // Muted while the player has switched sound off or the ringer is not in normal mode.
 // The preload's files are fetched only once the first screen has painted, so that
 // they never hold the first screen up: the audio elements exist from the start (a
-// sound played before then loads on its own), and load in table order afterwards.
+// sound played before then loads on its own), and load in table order afterwards,
+// each file fetched once.
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
@@ -111,15 +112,12 @@ export class Sound extends withState({
     box.hidden = true;
     box.append(...audios);
     p.root.appendChild(box);
-    // Media files load at the browser's low priority; an element that has started
+    // Media files load at the browser's low priority. Lifting the preload hint resumes
+    // the suspended fetch by itself; calling `load()` on top would start it over (the
+    // browser asks for the file a second time), and an element that has started
     // loading (a sound played already) is left as it is.
     afterFirstScreenPainted(() => {
-      for (const a of audios) {
-        a.preload = 'auto';
-        try {
-          if (a.paused && a.readyState === 0) a.load();
-        } catch {}
-      }
+      for (const a of audios) a.preload = 'auto';
     });
   }
 

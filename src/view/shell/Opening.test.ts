@@ -13,6 +13,8 @@ describe('the welcome screen’s pictures', () => {
   it('the logo is a PNG with transparency, drawn at twice its 96 px place', () => {
     const png = readFileSync(join(PUBLIC, LOGO_IMAGE));
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([192, 192, 6]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([192, 192]);
+    // Truecolour with alpha, or a palette with a transparency chunk.
+    expect(png[25] === 6 || (png[25] === 3 && png.includes(Buffer.from('tRNS')))).toBe(true);
   });
 });
