@@ -131,7 +131,9 @@ test('every picture and sound the code names is served and decodes', async () =>
           out[path] = `HTTP ${res.status}`;
           continue;
         }
-        if (path.endsWith('.mp3')) {
+        if (path.endsWith('.html')) {
+          out[path] = (await res.text()).trim() ? 'ok' : 'empty';
+        } else if (path.endsWith('.mp3')) {
           const buffer = await audio.decodeAudioData(await res.arrayBuffer());
           out[path] = buffer.duration > 0.02 ? 'ok' : `only ${buffer.duration} s`;
         } else {

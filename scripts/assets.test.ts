@@ -42,6 +42,8 @@ const FORMATS: Record<string, (data: Buffer) => boolean> = {
   '.gif': (d) => /^GIF8[79]a$/.test(d.subarray(0, 6).toString('latin1')) && d[d.length - 1] === 0x3b,
   '.svg': (d) => /^<svg[\s>]/.test(d.toString('utf8').trimStart()),
   '.mp3': (d) => mpegHeader(d)?.layer === 3,
+  // A fragment of the app's own markup (the legal text): elements, never a script.
+  '.html': (d) => /^<[a-z!]/.test(d.toString('utf8').trimStart()) && !/<script|\son\w+=/i.test(d.toString('utf8')),
 };
 
 describe('every resource is in the format its name gives', () => {
