@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
-import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, afterMainScreen, mainScreenShown } from './later';
+import { IDLE_FALLBACK_MS, IDLE_TIMEOUT_MS, afterMainScreen, later, loadLater, mainScreenShown, type Later } from './later';
 
 type IdleFn = (fn: () => void, opts: { timeout: number }) => number;
 const win = window as unknown as { requestIdleCallback?: IdleFn };
@@ -84,5 +84,43 @@ describe('afterMainScreen', () => {
     twoFrames();
     vi.advanceTimersByTime(IDLE_FALLBACK_MS);
     expect(ran).toEqual(['second run']);
+  });
+});
+
+describe('modules of later operations', () => {
+  it('the boot loads those of after the first screen; one of first use loads only when asked for, once, and again after a failed load', async () => {
+    vi.useRealTimers();
+    const loads: string[] = [];
+    const settle = () => new Promise((done) => setTimeout(done, 0));
+    let pushTries = 0;
+    const afterHome: Later<string> = later<string>('home tabs', (): Promise<void> => {
+      loads.push('home tabs');
+      return Promise.resolve().then(() => afterHome.lend('home tabs'));
+    });
+    const firstUse: Later<string> = later<string>(
+      'push work',
+      (): Promise<void> => {
+        loads.push('push work');
+        if (pushTries++ === 0) return Promise.reject(new Error('offline'));
+        return Promise.resolve().then(() => firstUse.lend('push work'));
+      },
+      'firstUse',
+    );
+
+    loadLater();
+    await settle();
+    expect([afterHome.now(), firstUse.now()]).toEqual(['home tabs', null]);
+    expect(loads).toEqual(['home tabs']);
+
+    const ran: string[] = [];
+    let failed = 0;
+    firstUse.run((m) => ran.push(m), () => failed++);
+    await settle();
+    expect([ran, failed]).toEqual([[], 1]);
+    firstUse.run((m) => ran.push(m));
+    await settle();
+    firstUse.run((m) => ran.push(m));
+    expect(ran).toEqual(['push work', 'push work']);
+    expect(loads).toEqual(['home tabs', 'push work', 'push work']);
   });
 });

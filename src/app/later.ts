@@ -25,8 +25,12 @@ export interface Later<M> {
 
 const all: Array<Later<unknown>> = [];
 
-/** A module of later operations named `name`, loaded by `load` (a typed dynamic import). */
-export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {
+/**
+ * A module of later operations named `name`, loaded by `load` (a typed dynamic import):
+ * with the others once the first screen has painted, or, `when` 'firstUse', only when
+ * one of its operations is first asked for (work that most runs never need).
+ */
+export function later<M>(name: string, load: () => Promise<unknown>, when: 'afterMainScreen' | 'firstUse' = 'afterMainScreen'): Later<M> {
   let lent: M | null = null;
   const loadModule = loadOnce(() =>
     load().then(() => {
@@ -64,7 +68,7 @@ export function later<M>(name: string, load: () => Promise<unknown>): Later<M> {
       );
     },
   };
-  all.push(self as Later<unknown>);
+  if (when === 'afterMainScreen') all.push(self as Later<unknown>);
   return self;
 }
 

@@ -6,6 +6,7 @@ import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
 import { Bonus, lendBonusScreenOps, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import './bonusOps';
 import { payForBonus, updateUserMoney } from './bonusMoney';
 // Loaded up front: the start reaches them through a later load.
 import './moneyReports';

@@ -10,17 +10,14 @@
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { diag } from '../app/reach';
 import { loadOnce } from '../util/once';
+import { later } from '../app/later';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
-import { deferWrite } from '../platform/ui/scheduler';
-import { Config } from '../util/Config';
 
 /** The side menu's bonus button: its countdown's end makes the bonus due. */
 export const SIDE_MENU_BONUS_ITEM = 'timeTillBonus';
 
-const COUNTDOWN_TICK_MS = 1000;
 
 /** The bonus screen's widget name. */
 export const BONUS_SCREEN = 'bonusMsgContainer';
@@ -61,42 +58,20 @@ export function lendBonusArea(load: (() => Promise<unknown>) | null): void {
   loadScreens = load ? loadOnce(load) : null;
 }
 
-/** Runs `fn` once the bonus screen's chunk is in; `failed` when it cannot be loaded. */
-function withScreens(fn: () => void, failed: () => void): void {
-  if (screenOps.displayBonusMessage) {
-    fn();
-    return;
-  }
-  if (!loadScreens) {
-    diag('Controller :: Bonus :: the bonus screen is not in this build');
-    failed();
-    return;
-  }
-  loadScreens().then(
-    () => (screenOps.displayBonusMessage ? fn() : failed()),
-    (err: unknown) => {
-      diag(`Controller :: Bonus :: bonus screen not loaded: ${String(err)}`);
-      failed();
-    },
-  );
+/** The bonus screen's lent operations and how its chunk loads (for the card's work, bonusOps.ts). */
+export function bonusScreens(): { ops: Partial<BonusScreenOps>; load: (() => Promise<unknown>) | null } {
+  return { ops: screenOps, load: loadScreens };
 }
 
-interface SideMenuOwner {
-  getSideBarOpen?: () => boolean;
-  toggleSideBar?: (silent?: boolean) => void;
-  once(event: string, fn: () => void): () => void;
-}
+/**
+ * The free card's clock and the side menu's and queue's roads to the card (bonusOps.ts):
+ * a chunk of its own, in once home has shown (see app/later.ts); nothing before home
+ * asks for it.
+ */
+const bonusOps = later<import('./bonusOps').BonusOps>('Bonus', () => import('./bonusOps'));
 
-interface BadgeOwner {
-  removeSideBarInnerBadge?: (kind: string) => void;
-  decreaseSideBarBadge?: () => void;
-}
-
-/** Whether the side menu's bonus entry carries its badge. */
-function bonusBadgeShown(): boolean {
-  const root = platform().root;
-  return !!(root.ownerDocument.getElementById('bonusSideBar-badge') ?? root.querySelector('#bonusSideBar-badge'));
-}
+/** Called by the card's work module as it loads. */
+export const lendBonusOps = bonusOps.lend;
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -191,38 +166,12 @@ export class Bonus extends withState({
 
   /** Brings `isBonusReady` and the due timer up to date with `NextBonusTime`. */
   checkBonus(): void {
-    const left = this.timeToBonus();
-    if (left === null) {
-      const interval = Config.getBonusFixedIntervalMS();
-      ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
-      this.addBonusTimeout(interval);
-      return;
-    }
-    if (left <= 0) {
-      this.clearBonusTimeout();
-      this.markReady();
-      return;
-    }
-    const interval = Config.getBonusFixedIntervalMS();
-    if (left > interval) {
-      // Only a clock set back since the due time was stored leaves more than one
-      // interval to wait: the wait never grows beyond one interval from now.
-      ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
-      this.addBonusTimeout(interval);
-      return;
-    }
-    this.addBonusTimeout(left);
+    bonusOps.run((m) => m.checkBonus(this));
   }
 
   /** Arms the one due timer (replacing a pending one); when it runs the bonus is ready. */
   addBonusTimeout(ms: number): void {
-    this.clearBonusTimeout();
-    const handle = platform().clock.setTimeout(() => {
-      this.setBonusTimeout(null);
-      this.setIsBonusReady(true);
-      this.refreshSideMenuBadge();
-    }, ms);
-    this.setBonusTimeout(handle);
+    bonusOps.run((m) => m.addBonusTimeout(this, ms));
   }
 
   clearBonusTimeout(): void {
@@ -252,46 +201,17 @@ export class Bonus extends withState({
    * left and, once under a second remains, stops itself and ends the countdown.
    */
   updateTimeToBonusComponent(component: Component, content: string, suffix?: string | null, fixed?: boolean): void {
-    if (this.getIsBonusReady()) {
-      deferWrite(() => component.setHtml(content));
-      return;
-    }
-    if (fixed) component.setHtml(content);
-    else {
-      const first = this.timeToBonusAsHtml(null, content, suffix);
-      deferWrite(() => component.setText(first));
-    }
-    this.clearBonusInterval();
-    const handle = platform().clock.setInterval(() => {
-      const left = this.timeToBonus();
-      if (left === null || left < COUNTDOWN_TICK_MS) {
-        this.clearBonusInterval();
-        this.handleTimerEnded(component);
-        return;
-      }
-      if (!fixed) {
-        const text = this.timeToBonusAsHtml(Math.floor(left / 1000), content, suffix);
-        deferWrite(() => component.setText(text));
-      }
-    }, COUNTDOWN_TICK_MS);
-    this.setBonusInterval(handle);
+    bonusOps.run((m) => m.updateTimeToBonusComponent(this, component, content, suffix, fixed));
   }
 
   /** The end of a countdown, by the component's item id. */
   handleTimerEnded(component: Component | null | undefined): void {
-    if (!component) return;
-    if (component.itemId === SIDE_MENU_BONUS_ITEM) this.markReady();
-    else screenOps.handleTimerEnded?.(component);
+    if (component) bonusOps.run((m) => m.handleTimerEnded(this, component));
   }
 
   /** Starts the next wait for a free card: `bonusFixedIntervalMS` from now. */
   resetBonusTimer(): void {
-    this.clearBonusInterval();
-    this.setIsBonusReady(false);
-    this.setIsTimerResetRequired(false);
-    const interval = Config.getBonusFixedIntervalMS();
-    ctrl.localDataCtrl.set({ NextBonusTime: Math.floor(platform().clock.now() + interval) });
-    this.addBonusTimeout(interval);
+    bonusOps.run((m) => m.resetBonusTimer(this));
   }
 
   /**
@@ -299,13 +219,10 @@ export class Bonus extends withState({
    * the queue goes on; so it does when the screen's chunk cannot be loaded.
    */
   displayBonusMessage(): void {
-    const next = () => ctrl.msgCtrl?.nextMessage();
-    if (baseValueOf(ctrl.localDataCtrl.get('OneOutOfThreeBonus')) === null) {
-      diag('Controller :: Bonus :: displayBonusMessage :: no card values, nothing opens');
-      next();
-      return;
-    }
-    withScreens(() => screenOps.displayBonusMessage?.(), next);
+    bonusOps.run(
+      (m) => m.displayBonusMessage(),
+      () => ctrl.msgCtrl?.nextMessage(),
+    );
   }
 
   destroyBonusMessage(): void {
@@ -331,30 +248,6 @@ export class Bonus extends withState({
    * of a ready card is taken off and counted out of the menu button's badge.
    */
   onSidebarBonusTap(): void {
-    const main = (ctrl as Partial<typeof ctrl>).mainCtrl as unknown as SideMenuOwner | undefined;
-    const queueBonus = () => ctrl.msgCtrl.addMessage({ type: 'bonus' });
-    if (!main?.getSideBarOpen?.()) {
-      queueBonus();
-      return;
-    }
-    main.once('sidebar.closed', queueBonus);
-    main.toggleSideBar?.(true);
-    if (bonusBadgeShown() && this.getIsBonusReady()) {
-      const msg = ctrl.msgCtrl as unknown as BadgeOwner;
-      msg.removeSideBarInnerBadge?.('bonus');
-      (ctrl as Partial<typeof ctrl>).analyticsCtrl?.fireAnalyticsEvent('SidebarOpenWithBonusBadge', 'Tap');
-      msg.decreaseSideBarBadge?.();
-    }
-  }
-
-  private markReady(): void {
-    this.setIsBonusReady(true);
-    this.refreshSideMenuBadge();
-    this.setScratchBtnAction('collect');
-  }
-
-  private refreshSideMenuBadge(): void {
-    const msg = (ctrl as Partial<typeof ctrl>).msgCtrl as unknown as { checkSideBarMsgs?: () => void } | undefined;
-    msg?.checkSideBarMsgs?.();
+    bonusOps.run((m) => m.onSidebarBonusTap(this));
   }
 }

@@ -17,8 +17,7 @@ import type { CardContainer, SwitchOptions } from '../platform/ui/card';
 import type { Observable } from '../platform/events';
 import { getStore } from '../platform/data/store';
 import { getViewport } from '../platform/ui/viewport';
-import { buildPath, isObjectId } from '../api/paths';
-import { idOf } from '../api/common';
+import { buildPath } from '../api/paths';
 import type { UpdateLastLoginAnswer } from '../api/player';
 import { setAppContainer } from './MainController';
 import { createLanguageChooser } from './Language';
@@ -27,6 +26,7 @@ import { diag } from '../app/reach';
 import { later } from '../app/later';
 import { pauseAndBack } from './Events';
 import type { ReminderFields } from './reminders';
+import { pushWork } from './Push';
 
 const REMINDER_FIELDS = ['BonusReminder24Hour', 'BonusReminder48Hour', 'BonusReminder72Hour', 'WeekendReminderRegistered', 'RegisteredUltrasNotification', 'UltraJoinersMsg'] as const;
 
@@ -102,22 +102,6 @@ export const STORE_PAGES = {
   android: 'https://play.google.com/store/apps/details?id=com.korvel.football',
   ios: 'https://apps.apple.com/app/korvel-football/id000000000',
 };
-
-/** How a launch notification is handled: its analytics label and whether it opens its match. */
-export function classifyLaunchPayload(payload: PushPayload): { label: string; entersMatch: boolean } {
-  const event = payload.event;
-  const isStart = event === 'MATCHSTART';
-  const isGoal = event === 'GOAL';
-  const isBetGoal = isGoal && payload.bettorPush === true;
-  const isEnd = event === 'MATCHEND';
-  const isPool = payload.PushType === 'GroupInvitation';
-  let label = 'General Push';
-  if (isStart) label = 'Match Start';
-  else if (isGoal) label = 'Goal';
-  else if (isEnd) label = 'Match End';
-  if (isPool) label = 'Pool Invitation';
-  return { label, entersMatch: !isPool && (isStart || (isGoal && !isBetGoal)) };
-}
 
 /** Which first screen a start shows, from the user record. */
 export function firstScreen(watchedVideo: unknown, languageSelected: unknown): 'opening' | 'language' | 'appContainer' {
@@ -424,35 +408,15 @@ export class LoadingManager extends withState({
     else this.addAppHome();
   }
 
-  openFromPush(): void {
-    const payload = (ctrl.pushCtrl?.getData() as PushPayload | null | undefined) ?? {};
-    const { label, entersMatch } = classifyLaunchPayload(payload);
-    analyticsEvent('Push Open', label);
-    const matchId = idOf(payload.matchId);
-    if (entersMatch && isObjectId(matchId)) {
-      this.removeSplashScreen(SPLASH_DELAY_MS);
-      ctrl.mainCtrl.enterMatch(matchId, 'push');
-      this.updateLastLogin();
-      this.bindLivePushMessageHandling();
-      this.wireHomeWhenShown();
-      return;
-    }
-    if (entersMatch) diag('Controller :: LoadingManager :: openFromPush :: match id not usable, going home');
-    this.addAppHome();
-  }
-
   /**
-   * A run that entered a match from a notification wires the home screen the first
-   * time the player reaches it.
+   * The app was opened from a notification: into its match, or home. Only a phone's push
+   * service hands a notification over, so the push work (pushOps.ts) is in by now.
    */
-  private wireHomeWhenShown(): void {
-    const container = this.getAppContainer();
-    if (!container) return;
-    const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
-      if (item?.widget !== 'home') return;
-      off();
-      this.onAddAppHome();
-    });
+  openFromPush(): void {
+    pushWork.run(
+      (m) => m.openFromPush(this),
+      () => this.addAppHome(),
+    );
   }
 
   addAppHome(): void {

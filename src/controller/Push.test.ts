@@ -5,7 +5,8 @@ import { Observable } from '../platform/events';
 import { publish, resetRegistry, type GlobalName } from '../app/registry';
 import { Config } from '../util/Config';
 import { Device } from './Device';
-import { PUSH_READY_LIMIT_MS, Push, pushChannelName, readLaunchAnswer } from './Push';
+import { PUSH_READY_LIMIT_MS, Push, pushChannelName } from './Push';
+import { readLaunchAnswer } from './pushOps';
 
 const MATCH = '5f0c1e2d3a4b5c6d7e8f9a0b';
 const OTHER = '0123456789abcdef01234567';

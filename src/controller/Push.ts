@@ -8,6 +8,7 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
 import { loadOnce } from '../util/once';
+import { later } from '../app/later';
 import { platform, type PushPayload, type PushService } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { Config } from '../util/Config';
@@ -20,33 +21,6 @@ export function pushChannelName(channel: string, wlPrefix: string, debug: boolea
   return `${wlPrefix ? `${wlPrefix}-` : ''}${channel}${debug ? '-dev' : ''}`;
 }
 
-/**
- * The notification that launched the app, from the service's answer: a list of JSON
- * texts (the first is taken), one JSON text of a list (its first element), or the
- * payload itself. Anything else gives no payload.
- */
-export function readLaunchAnswer(answer: unknown): PushPayload | null {
-  let value = answer;
-  if (Array.isArray(value)) value = value[0];
-  if (typeof value === 'string') {
-    if (!value.trim()) return null;
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return null;
-    }
-    if (Array.isArray(value)) value = value[0];
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch {
-        return null;
-      }
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as PushPayload) : null;
-}
-
 /** The match id of a payload (`matchId.$id`), or null when it is missing or not an id. */
 export function payloadMatchId(payload: PushPayload | null | undefined): string | null {
   const m = payload?.matchId as unknown;
@@ -55,7 +29,8 @@ export function payloadMatchId(payload: PushPayload | null | undefined): string 
 }
 
 
-function json(value: unknown): string {
+/** A payload as a diagnostics line shows it. */
+export function json(value: unknown): string {
   try {
     return JSON.stringify(value) ?? 'undefined';
   } catch {
@@ -79,6 +54,23 @@ function withPushTaps(fn: (taps: PushTaps) => void): void {
   loadTaps().then(fn, (err: unknown) => diag(`Controller :: Push :: tapped notification handling not loaded: ${String(err)}`));
 }
 
+/** A registration in flight: its launch answer once it came, and who waits for it. */
+export interface PushRegistration {
+  answered: boolean;
+  answer: unknown;
+  waiters: Array<(answer: unknown) => void>;
+}
+
+/**
+ * The work with a push service (pushOps.ts), a chunk of its own loaded on first use:
+ * only a phone container has a push service, and there the push controller's start
+ * loads it at once. The start-up runs a launch notification's opening from there too.
+ */
+export const pushWork = later<import('./pushOps').PushOps>('Push', () => import('./pushOps'), 'firstUse');
+
+/** Called by the push work's module as it loads. */
+export const lendPushOps = pushWork.lend;
+
 export class Push extends withState({
   ready: false,
   data: null as PushPayload | null,
@@ -101,22 +93,21 @@ export class Push extends withState({
   ];
 
   /** The launch answer of a registration in flight: waiters until it arrives. */
-  private registration: { answered: boolean; answer: unknown; waiters: Array<(answer: unknown) => void> } | null = null;
+  registration: PushRegistration | null = null;
   private readyLimit: unknown = null;
 
-  private service(): PushService | null {
+  /** The push service, where there is one (a phone container). */
+  service(): PushService | null {
     if (!ctrl.deviceCtrl?.isNativeShell()) return null;
     return (platform().push as PushService | undefined) ?? null;
   }
 
   launch(): void {
     ctrl.log.wrapController(this);
-    const svc = this.service();
-    if (!svc) {
+    if (!this.service()) {
       this.firePushReady();
       return;
     }
-    if (ctrl.deviceCtrl?.isAndroid() || ctrl.localDataCtrl?.get('IsPushAllowed') === true) this.register();
     // The start-up waits for "push.ready"; a service that never answers must not hold it.
     this.readyLimit = platform().clock.setTimeout(() => {
       if (!this.getReady()) {
@@ -124,22 +115,15 @@ export class Push extends withState({
         this.firePushReady();
       }
     }, PUSH_READY_LIMIT_MS);
-    this.checkPushOpen();
-    svc.onTrigger((payload, foreground) => this.onPushTrigger(foreground ? 'foreground' : 'background', payload));
+    pushWork.run(
+      (m) => m.start(this),
+      () => this.firePushReady(),
+    );
   }
 
   /** Registers the device with the push service (at start, or when the player gives access). */
   register(): void {
-    const svc = this.service();
-    if (!svc || this.registration) return;
-    const reg: { answered: boolean; answer: unknown; waiters: Array<(answer: unknown) => void> } = { answered: false, answer: null, waiters: [] };
-    this.registration = reg;
-    svc.register((launchAnswer) => {
-      if (reg.answered) return;
-      reg.answered = true;
-      reg.answer = launchAnswer;
-      for (const w of reg.waiters.splice(0)) w(launchAnswer);
-    });
+    if (this.service()) pushWork.run((m) => m.register(this));
   }
 
   firePushReady(payload?: PushPayload | null): void {
@@ -160,18 +144,10 @@ export class Push extends withState({
 
   /** Asks the service for the notification that started the app, then fires "push.ready". */
   checkPushOpen(): void {
-    const svc = this.service();
-    const done = (answer: unknown) => {
-      const payload = readLaunchAnswer(answer);
-      diag(`Controller :: Push :: checkPushOpen: ${payload ? json(payload) : 'No push payload found'}`);
-      this.firePushReady(payload);
-    };
-    const reg = this.registration;
-    if (reg) {
-      if (reg.answered) done(reg.answer);
-      else reg.waiters.push(done);
-    } else if (svc && typeof svc.launchNotifications === 'function') svc.launchNotifications(done);
-    else done(null);
+    pushWork.run(
+      (m) => m.checkPushOpen(this),
+      () => this.firePushReady(),
+    );
   }
 
   subscribe(channel: string, onSuccess?: () => void, onError?: (error: unknown) => void): void {
@@ -214,26 +190,7 @@ export class Push extends withState({
 
   /** The iOS permission check, once per run. */
   isPushAllowed(): void {
-    const svc = this.service();
-    if (!svc || !ctrl.deviceCtrl?.isIOS() || this.getPushAllowedChecked()) return;
-    const viewed = ctrl.localDataCtrl?.get('AllowPushMsgViewedAction');
-    const action = typeof viewed === 'string' ? viewed : null;
-    svc.permissionGranted((granted) => {
-      if (granted) {
-        diag('Controller :: Push :: isPushAllowed :: Enabled');
-        ctrl.localDataCtrl?.set({ IsPushAllowed: true });
-        ctrl.analyticsCtrl?.setCustomDimension(3, 'Allowed');
-        if (action) ctrl.analyticsCtrl?.fireAnalyticsEvent('Push permission', 'Yes', action);
-      } else {
-        diag('Controller :: Push :: isPushAllowed :: Disabled');
-        if (ctrl.localDataCtrl?.get('IsPushAllowed') === true) ctrl.localDataCtrl?.set({ PushInformOnly: true });
-        ctrl.localDataCtrl?.set({ IsPushAllowed: false });
-        ctrl.analyticsCtrl?.setCustomDimension(3, 'NotAllowed');
-        if (action) ctrl.analyticsCtrl?.fireAnalyticsEvent('Push permission', 'No', action);
-      }
-    });
-    this.setPushAllowedChecked(true);
-    ctrl.localDataCtrl?.set({ AllowPushMsgViewedAction: null });
+    if (this.service() && ctrl.deviceCtrl?.isIOS() && !this.getPushAllowedChecked()) pushWork.run((m) => m.isPushAllowed(this));
   }
 
   /** A notification received while running ("foreground") or tapped while suspended ("background"). */

@@ -19,6 +19,8 @@ import { Messages, resetMessageQueue } from '../../controller/Messages';
 import { resetInbox } from '../../controller/Inbox';
 import { resetNotInBuild } from '../../app/reach';
 import '../shell/index';
+// The notices, in as they are once home has shown.
+import '../shell/messages/FullWidthMessage';
 import { inboxOps } from './index';
 import { resetEnded } from './ended';
 import { resetIndicators } from './indicators';

@@ -1,9 +1,8 @@
 // The plain notices: a full-width text that closes by itself, the same with one
 // button, the same while an amount is credited, and an info text that stays until
-// tapped. Each lies over the screen mask, registers its close routine for the back
+// tapped. A chunk of its own, reached through the doors of notices.ts. Each lies over the screen mask, registers its close routine for the back
 // key, and closes once whichever path closes it (timer, overlay, button, back key).
 
-import './messages.css';
 import { Button, Component } from '../../../platform/ui/component';
 import type { TemplateValue } from '../../../platform/ui/safe';
 import { platform } from '../../../platform/platform';
@@ -13,6 +12,7 @@ import { createCounter } from '../../../platform/counter';
 import { ctrl } from '../../../app/registry';
 import type { CloseFn, NoticeHost } from '../../../controller/Messages';
 import { noticeContent } from './markup';
+import { lendNoticeBodies } from './notices';
 
 export type { CloseFn, NoticeHost };
 
@@ -210,3 +210,5 @@ export function displayInfoMessage(host: NoticeHost, html: unknown, values?: Rec
   held.overlay = buildOverlay(26, close);
   return close;
 }
+
+lendNoticeBodies({ fullWidthMessage, fullWidthBtnMessage, fullWidthWithOdometerMessage, displayInfoMessage });

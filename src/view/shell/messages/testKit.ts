@@ -12,6 +12,9 @@ import { Log } from '../../../controller/Log';
 import { MainController, resetMainState, setAppContainer } from '../../../controller/MainController';
 import { Messages, resetMessageQueue } from '../../../controller/Messages';
 import '../index';
+// The notices and the bonus card's work, in as they are once home has shown.
+import './FullWidthMessage';
+import '../../../controller/bonusOps';
 
 export interface Kit {
   p: FakePlatform;
