@@ -320,3 +320,92 @@ describe('list-poll announcements', () => {
     expect(args[1]).toBe('premier league');
   });
 });
+
+describe("a request's promise", () => {
+  /** An answer that arrives `ms` after its try is sent. */
+  const after = (ms: number, answer: HttpResult) => new Promise<HttpResult>((done) => setTimeout(() => done(answer), ms));
+
+  it('resolves with its answer after the answer event and the announcement, for a plain and a store request', async () => {
+    const r = rig([jsonp({ Matches: [], Total: 0 }), jsonp({ Matches: [{ MatchId: 'm1' }], Total: 1 })]);
+    const path = buildPath('gettopmatchesupdates', 'u1', 'null', 0);
+    const order: string[] = [];
+    r.json.on(path, () => order.push('answer event'));
+    r.json.on('registerTopMatchesToLiveEvents', () => order.push('announcement'));
+    const plain = r.json.request(path).then((got) => (order.push('promise'), got));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await plain).toEqual({ ok: true, answer: { Matches: [], Total: 0 } });
+    expect(order).toEqual(['answer event', 'announcement', 'promise']);
+
+    const stored = await Promise.all([r.json.request(path, { store: 'matchesStore' }), vi.advanceTimersByTimeAsync(10)]).then(([got]) => got);
+    expect(stored.ok && stored.answer.records).toBe(getStore('matchesStore')?.records);
+    expect(stored.ok && stored.answer.operation).toEqual(expect.objectContaining({ action: 'read', response: { Matches: [{ MatchId: 'm1' }], Total: 1 } }));
+  });
+
+  it.each([
+    { name: 'after four failed tries', probe: { ms: 100, ok: true }, at: 4100, why: 'no answer after 4 tries' },
+    { name: 'when the connectivity probe fails', probe: { ms: 100, ok: false }, at: 1100, why: 'the connectivity probe failed' },
+  ])('settles as given up $name, when "requestDropped" fires', async (c) => {
+    const r = rig([fail], c.probe);
+    const path = buildPath('getnews', 'u1');
+    let settled: unknown = null;
+    let droppedAt = -1;
+    r.json.on('requestDropped', () => (droppedAt = Date.now() - r.t0));
+    void r.json.request(path).then((got) => (settled = got));
+    await vi.advanceTimersByTimeAsync(c.at - 1);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(settled).toEqual({ ok: false, dropped: c.why });
+    expect(droppedAt).toBe(c.at);
+  });
+
+  it("settles with its own request's outcome only: a late answer or a drop of an earlier request of the same path settles nothing else", async () => {
+    const path = buildPath('gettopmatchesupdates', 'u1', 'null', 0);
+    // The first request's try is answered after 3 s; the second's after 4 s (at 5 s).
+    const r = rig([]);
+    const script = [after(3000, jsonp({ n: 1 })), after(4000, jsonp({ n: 2 }))];
+    r.p.script = () => script.shift() ?? fail;
+    const got: Array<[string, unknown]> = [];
+    const heard: unknown[] = [];
+    void r.json.request(path).then((a) => got.push(['first', a]));
+    await vi.advanceTimersByTimeAsync(1000);
+    // A listener of the path text, as callers used to wait: it takes whichever answer comes first.
+    r.json.once(path, (answer: unknown) => heard.push(answer));
+    void r.json.request(path).then((a) => got.push(['second', a]));
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(got).toEqual([['first', { ok: true, answer: { n: 1 } }]]);
+    expect(heard).toEqual([{ n: 1 }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(got).toEqual([
+      ['first', { ok: true, answer: { n: 1 } }],
+      ['second', { ok: true, answer: { n: 2 } }],
+    ]);
+
+    // A give-up of an earlier request leaves a later one of the same path waiting for its answer.
+    let hit = 0;
+    r.p.script = () => (++hit === 2 ? after(10000, jsonp({ n: 4 })) : fail);
+    void r.json.request(path).then((a) => got.push(['third', a]));
+    await vi.advanceTimersByTimeAsync(500);
+    void r.json.request(path).then((a) => got.push(['fourth', a]));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(got.slice(2)).toEqual([['third', { ok: false, dropped: 'no answer after 4 tries' }]]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(got.slice(2)).toEqual([
+      ['third', { ok: false, dropped: 'no answer after 4 tries' }],
+      ['fourth', { ok: true, answer: { n: 4 } }],
+    ]);
+  });
+
+  it('tells the plain answers it hands to a promise from the others, a store load\'s records never among them', async () => {
+    const r = rig([jsonp({ Matches: [{ MatchId: 'm1' }] }), jsonp({ Matches: [{ MatchId: 'm2' }] }), jsonp({ Matches: [{ MatchId: 'm3' }] })]);
+    const path = buildPath('gettopmatchesupdates', 'u1', 'null', 0);
+    const announced: boolean[] = [];
+    r.json.on('registerTopMatchesToLiveEvents', (answer: unknown) => announced.push(r.json.awaitsAnswer(answer)));
+    void r.json.request(path);
+    await vi.advanceTimersByTimeAsync(10);
+    r.json.createJsonRequest(path);
+    await vi.advanceTimersByTimeAsync(10);
+    void r.json.request(path, { store: 'matchesStore' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(announced).toEqual([true, false, false]);
+  });
+});

@@ -1,10 +1,14 @@
 // JsonController, published as `jsonCtrl`: the one way the app asks the game back
-// end for data. A caller registers a one-shot listener on this controller for the
-// exact path text, then calls `createJsonRequest(path, storeId?, params?)`:
+// end for data. A caller awaits the promise of its own request:
 //
-//     ctrl.jsonCtrl.once(path, (answer) => ...);              // no store
-//     ctrl.jsonCtrl.once(path, (records, operation, ok) => ...); // with a store
-//     ctrl.jsonCtrl.createJsonRequest(path, storeId);
+//     const got = await ctrl.jsonCtrl.request(path);                    // no store
+//     const got = await ctrl.jsonCtrl.request(path, { store: storeId }); // records and load operation
+//     if (got.ok) ... got.answer ...; else ... given up ...
+//
+// or, as every caller did before, registers a one-shot listener for the exact path
+// text and calls `createJsonRequest(path, storeId?, params?)`; the answer event fires
+// for every answer of that path, whichever request it answers, while a promise settles
+// with its own request's answer or give-up only.
 //
 // A failed try (transport failure, HTTP error, malformed or empty answer, or no
 // answer within 15 s) is followed 1000 ms later by one retry step: before the second
@@ -44,6 +48,25 @@ export interface LoadOperation {
   response: unknown;
   success: true;
 }
+/** A store load's answer: the records the store now holds and the load operation. */
+export interface StoreAnswer {
+  records: unknown;
+  operation: LoadOperation;
+}
+
+/** How a request's promise settles: with its answer, or given up (the "requestDropped" reason). */
+export type Settled<A> = { ok: true; answer: A } | { ok: false; dropped: string };
+
+export interface RequestOptions {
+  params?: QueryParams | null;
+}
+
+/** The settling of one request, handed from try to try. */
+interface Pending {
+  answered(answer: unknown): void;
+  dropped(why: string): void;
+}
+
 /** Only the path word goes into diagnostics lines: segments may carry player data. */
 function pathWord(path: string): string {
   return path.split('/')[0] ?? '';
@@ -54,7 +77,10 @@ export class JsonController extends withState({
   googleFailed: false,
   korvelFailed: false,
 }) {
-  override functions = ['launch', 'createJsonRequest', 'setJsonRequest', 'updateOnConnection', 'activateMatchesListPooling'];
+  override functions: string[] = ['launch', 'createJsonRequest', 'request', 'setJsonRequest', 'updateOnConnection', 'activateMatchesListPooling'] satisfies Array<keyof JsonController>;
+
+  /** Answers on their way to a request's promise (see `awaitsAnswer`). */
+  private awaited = new WeakSet<object>();
 
   launch(): void {
     reach('log')?.wrapController(this);
@@ -66,12 +92,48 @@ export class JsonController extends withState({
     this.setJsonRequest(path, storeId ?? null, 0, params ?? null);
   }
 
+  /**
+   * Starts a request and gives a promise of its own outcome: its answer (a store
+   * load's records and operation), or the give-up. The answer event and the list-poll
+   * announcement fire as for `createJsonRequest`, before the promise settles.
+   */
+  request(path: string, opts?: RequestOptions): Promise<Settled<unknown>>;
+  request(path: string, opts: { store: string }): Promise<Settled<StoreAnswer>>;
+  request(path: string, opts: RequestOptions & { store?: string } = {}): Promise<Settled<unknown>> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const pending: Pending = {
+        answered: (answer) => {
+          if (settled) return;
+          settled = true;
+          resolve({ ok: true, answer });
+        },
+        dropped: (why) => {
+          if (settled) return;
+          settled = true;
+          resolve({ ok: false, dropped: why });
+        },
+      };
+      this.setJsonRequest(path, opts.store ?? null, 0, opts.store ? null : (opts.params ?? null), pending);
+    });
+  }
+
+  /**
+   * Whether `answer` is the plain answer (a request without a store) of a request whose
+   * caller awaits it (`request`): that caller acts on it, so a listener of the same path
+   * or of its announcement can leave it. A store load's records are never such an
+   * answer: the store hands the same records to whoever reads it.
+   */
+  awaitsAnswer(answer: unknown): boolean {
+    return typeof answer === 'object' && answer !== null && this.awaited.has(answer);
+  }
+
   /** Sends one try of a request; a failed try arms the retry step 1000 ms later. */
-  setJsonRequest(path: string, storeId: string | null, attempt: number, params: QueryParams | null): void {
+  setJsonRequest(path: string, storeId: string | null, attempt: number, params: QueryParams | null, pending?: Pending): void {
     const p = platform();
     const failed = () => {
       const next = attempt + 1;
-      p.clock.setTimeout(() => this.updateOnConnection(path, storeId, next, params), RETRY_DELAY_MS);
+      p.clock.setTimeout(() => this.updateOnConnection(path, storeId, next, params, pending), RETRY_DELAY_MS);
     };
     if (storeId) {
       const store = getStore(storeId) ?? (createFirstStores(), getStore(storeId));
@@ -93,23 +155,26 @@ export class JsonController extends withState({
           return failed();
         }
         const operation: LoadOperation = { action: 'read', url, response: r.answer, success: true };
-        this.deliver(path, records, [records, operation, true]);
+        this.deliver(path, records, [records, operation, true], pending && (() => pending.answered({ records, operation } satisfies StoreAnswer)), false);
       });
       return;
     }
     void fetchWrapped(wrappedUrl(path, params), REQUEST_TIMEOUT_MS).then((r) => {
       if (!r.ok || isEmptyAnswer(r.answer)) return failed();
       this.setKorvelFailed(false);
-      this.deliver(path, r.answer, [r.answer]);
+      this.deliver(path, r.answer, [r.answer], pending && (() => pending.answered(r.answer)), true);
     });
   }
 
   /**
-   * Fires the answer event, then the list-poll announcement. A listener that throws
-   * on an answer is recorded and does not keep the announcement (and so the list
-   * poll) from going on.
+   * Fires the answer event, then the list-poll announcement, and settles the request's
+   * promise (`settle`, when it has one; a `plain` answer, decoded for this request
+   * alone, is then noted as awaited). A listener that throws on an answer is recorded
+   * and does not keep the announcement (and so the list poll) from going on.
    */
-  private deliver(path: string, answer: unknown, args: unknown[]): void {
+  private deliver(path: string, answer: unknown, args: unknown[], settle: (() => void) | undefined, plain: boolean): void {
+    if (settle && plain && typeof answer === 'object' && answer !== null) this.awaited.add(answer);
+    settle?.();
     try {
       this.fire(path, ...args);
     } catch (err) {
@@ -121,17 +186,17 @@ export class JsonController extends withState({
   }
 
   /** The step after a failed try, by the number of tries made so far. */
-  updateOnConnection(path: string, storeId: string | null, attempt: number, params: QueryParams | null): void {
+  updateOnConnection(path: string, storeId: string | null, attempt: number, params: QueryParams | null, pending?: Pending): void {
     if (attempt === 1) {
-      this.probe(path, storeId, params);
+      this.probe(path, storeId, params, pending);
       return;
     }
     if (attempt < MAX_TRIES) {
-      this.setJsonRequest(path, storeId, attempt, params);
+      this.setJsonRequest(path, storeId, attempt, params, pending);
       return;
     }
     if (!this.getKorvelFailed()) this.setKorvelFailed(true);
-    this.drop(path, `no answer after ${MAX_TRIES} tries`);
+    this.drop(path, `no answer after ${MAX_TRIES} tries`, pending);
   }
 
   /** The list-poll announcements of the three list paths, right after their answer. */
@@ -150,7 +215,7 @@ export class JsonController extends withState({
   }
 
   /** Loads the probe image, then sends the second try or drops the request. */
-  private probe(path: string, storeId: string | null, params: QueryParams | null): void {
+  private probe(path: string, storeId: string | null, params: QueryParams | null, pending: Pending | undefined): void {
     const p = platform();
     const started = p.clock.now();
     let settled = false;
@@ -175,7 +240,7 @@ export class JsonController extends withState({
     const onLoad = () => {
       if (!stop()) return;
       const took = p.clock.now() - started;
-      this.setJsonRequest(path, storeId, 1, params);
+      this.setJsonRequest(path, storeId, 1, params, pending);
       if (took <= SLOW_PROBE_MS) this.setSlowConnection(false);
       this.setGoogleFailed(false);
     };
@@ -185,7 +250,7 @@ export class JsonController extends withState({
         this.setGoogleFailed(true);
         this.notice(NO_CONNECTION_TEXT, NO_CONNECTION_NOTICE_MS, true);
       }
-      this.drop(path, 'the connectivity probe failed');
+      this.drop(path, 'the connectivity probe failed', pending);
     };
     hungTimer = p.clock.setTimeout(() => {
       hungTimer = null;
@@ -216,8 +281,9 @@ export class JsonController extends withState({
     queue();
   }
 
-  private drop(path: string, why: string): void {
+  private drop(path: string, why: string, pending: Pending | undefined): void {
     diag(`Controller :: JsonController :: updateOnConnection :: ${pathWord(path)} dropped: ${why}`);
+    pending?.dropped(why);
     this.fire(REQUEST_DROPPED_EVENT, path);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../app/registry';
 import { Observable } from '../platform/events';
 import { getInMessage } from './Messages';
+import { lendNewsOps, resetGuides } from './guides';
 import { overlays, setup, shownNotices, shownTexts, type Kit } from '../view/shell/messages/testKit';
 
 afterEach(() => {
@@ -305,19 +306,42 @@ describe('masks', () => {
   });
 });
 
-describe('badges', () => {
-  it.each(['addPoolsBadge', 'removePoolsBadge', 'addSideBarBadge', 'decreaseSideBarBadge', 'addCollectBonusBadge', 'removeSideBarInnerBadge'] as const)(
-    '%s is guarded: a failure is logged and never reaches its caller',
-    async (op) => {
+describe('lent operations', () => {
+  it.each([
+    ...(['addPoolsBadge', 'removePoolsBadge', 'addSideBarBadge', 'decreaseSideBarBadge', 'addCollectBonusBadge', 'removeSideBarInnerBadge'] as const).map((op) => ['badge', op] as const),
+    ...(['betEventsMsg', 'checkClosedBetMsg', 'displayForcedCashOutMessage', 'inPlayTableCheckingOddsMsg'] as const).map((op) => ['bet display', op] as const),
+  ])(
+    'the %s %s is guarded: a failure is logged and never reaches its caller',
+    async (kind, op) => {
       const k = setup();
-      const { lendBadgeOps } = await import('./Messages');
-      lendBadgeOps({
+      const { lendBadgeOps, lendBetDisplays } = await import('./Messages');
+      (kind === 'badge' ? lendBadgeOps : lendBetDisplays)({
         [op]: () => {
-          throw new Error(`badge ${op} broke`);
+          throw new Error(`${kind} ${op} broke`);
         },
       });
       expect(() => (k.msg[op] as (...a: unknown[]) => void)(1)).not.toThrow();
-      expect(k.logLines.some((l) => l.startsWith('Error: ') && l.includes(`badge ${op} broke`))).toBe(true);
+      expect(k.logLines.some((l) => l.startsWith('Error: ') && l.includes(`${kind} ${op} broke`))).toBe(true);
     },
   );
+
+  it('the news bar\'s answering operations give their neutral answer until the bar is in, then the bar\'s', () => {
+    const k = setup();
+    resetGuides();
+    const neutral = {
+      forceGuidanceMsg: false,
+      shouldWaitForEvent: false,
+      addGuidanceMsgToNewsBar: false,
+      rotateNewsItemSuccess: false,
+      getNextGuidanceMessage: null,
+      closeNewsList: undefined,
+    } as const;
+    const asked = (op: keyof typeof neutral) => (k.msg[op] as (...a: unknown[]) => unknown)('welcomeHint');
+    for (const op of Object.keys(neutral) as Array<keyof typeof neutral>) expect([op, asked(op)]).toEqual([op, neutral[op]]);
+    const seen: unknown[] = [];
+    lendNewsOps(Object.fromEntries(Object.keys(neutral).map((op) => [op, (...a: unknown[]) => (seen.push([op, ...a]), `${op} answered`)])));
+    for (const op of Object.keys(neutral) as Array<keyof typeof neutral>) expect(asked(op)).toBe(`${op} answered`);
+    expect(seen).toContainEqual(['getNextGuidanceMessage', 'welcomeHint']);
+    resetGuides();
+  });
 });

@@ -8,8 +8,8 @@
 // close routine that runs twice closes once; a display that waits for an answer the
 // request layer gave up on releases the queue.
 
-import { forwardOps, withState } from '../app/controller';
-import { ctrl } from '../app/registry';
+import { withState } from '../app/controller';
+import { ctrl, type Registry } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
 import { withPoolsArea } from './Pools';
 import { platform } from '../platform/platform';
@@ -18,7 +18,7 @@ import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer, findInViewport } from './MainController';
 import { withLevels } from './levelsSeam';
-import { inbox, type InboxOpName } from './Inbox';
+import { inbox, type InboxOpName, type InboxOps } from './Inbox';
 import { displayRule, field, newsOp, withNews, withTutorials, type NewsOps, type RecordLike, type TutorialOps } from './guides';
 import { updateRecord } from '../model/localRecords';
 import { getStore } from '../platform/data/store';
@@ -169,14 +169,28 @@ export const FADE_OUT_MS = 300;
 // ---------------------------------------------------------------------------
 // The type table: where each queued type is shown and with which fields.
 
-type Owner = 'msgCtrl' | 'betsCtrl' | 'bonusCtrl';
+/** The controllers that show queued messages. */
+type Owners = Pick<Registry, 'msgCtrl' | 'betsCtrl' | 'bonusCtrl'>;
+type Owner = keyof Owners;
 
-interface TypeRow {
-  owner: Owner;
-  op: string;
+/** The names of an owner's operations. */
+type OpName<O extends Owner> = {
+  [K in keyof Owners[O]]: Owners[O][K] extends (...args: never[]) => unknown ? K : never;
+}[keyof Owners[O]] &
+  string;
+
+/** A field of the queued message for each parameter of the operation, none beyond its last. */
+type FieldsFor<F> = F extends (...args: infer P) => unknown ? { readonly [I in keyof P]: string } : never;
+
+interface RowOf<O extends Owner, K extends OpName<O>> {
+  owner: O;
+  op: K;
   /** Fields passed in order, or "whole" for the message itself. */
-  fields: readonly string[] | 'whole';
+  fields: FieldsFor<Owners[O][K]> | 'whole';
 }
+
+/** One row of the type table: an operation of its owner, checked by the compiler. */
+export type TypeRow = { [O in Owner]: { [K in OpName<O>]: RowOf<O, K> }[OpName<O>] }[Owner];
 
 export const MESSAGE_TYPES: Readonly<Record<string, TypeRow>> = {
   fullWidth: { owner: 'msgCtrl', op: 'fullWidthMessage', fields: ['text', 'delayTime', 'clickable', 'nonClickableOverlay', 'values'] },
@@ -204,6 +218,7 @@ export const MESSAGE_TYPES: Readonly<Record<string, TypeRow>> = {
   encouragementMsg: { owner: 'msgCtrl', op: 'displayEncouragementMessage', fields: ['profit'] },
   vipBonus: { owner: 'msgCtrl', op: 'vipBonusMsg', fields: ['title', 'buttonText', 'odometer'] },
 };
+
 function json(value: unknown): string {
   try {
     return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'function' ? '[fn]' : v instanceof Node ? '[node]' : v)) ?? 'null';
@@ -246,8 +261,125 @@ function markRecord(op: string, messageId: unknown, storeId: unknown, viewed: bo
   }
 }
 
+// ---------------------------------------------------------------------------
+// Operations run by what the inbox, the guides, the shell and the betting area lend.
+
+/** The operations other modules lend this controller, with their signatures. */
+type LentOps = InboxOps & TutorialOps & NewsOps & BadgeOps & BetDisplays;
+type LentName = keyof LentOps;
+
+/** How an operation reaches the lent one of its name. */
+interface Road<K extends LentName> {
+  readonly run: (name: K, args: unknown[]) => unknown;
+  /** Under the start-up guard: a failure is logged and never reaches the caller. */
+  readonly guarded?: boolean;
+}
+
+type AnyOp = (...a: unknown[]) => unknown;
+const lentOp = (ops: object, name: string) => (ops as Record<string, AnyOp | undefined>)[name];
+
+const inboxRoad: Road<InboxOpName> = { run: (name, args) => (inbox as (n: InboxOpName, ...a: unknown[]) => void)(name, ...args) };
+const tutorialRoad: Road<keyof TutorialOps> = { run: (name, args) => withTutorials(name, (f) => (f as AnyOp)(...args)) };
+const newsRoad: Road<keyof NewsOps> = { run: (name, args) => withNews(name, (f) => (f as AnyOp)(...args)) };
+const badgeRoad: Road<keyof BadgeOps> = { run: (name, args) => lentOp(badges, name)?.(...args), guarded: true };
+const betDisplayRoad: Road<keyof BetDisplays> = { run: (name, args) => lentOp(betDisplays, name)?.(...args), guarded: true };
+/** A news-bar operation that answers at once: `neutral` until the bar's chunk is in. */
+function newsNow<K extends keyof NewsOps>(neutral: ReturnType<NonNullable<NewsOps[K]>>): Road<K> {
+  return { run: (name, args) => (newsOp(name) as AnyOp | undefined)?.(...args) ?? neutral };
+}
+
+/**
+ * The lent operations of the controller, each with its road: the class gets one
+ * operation of each name, typed as the lending module's (see `withLentOps`).
+ */
+const LENT = {
+  setIndicators: inboxRoad,
+  readEndedBetsMessages: inboxRoad,
+  fillEndedBetsMessages: inboxRoad,
+  vipBonusMsg: inboxRoad,
+  rateUsMessage: inboxRoad,
+  inviteFriendsAfterProfitMsg: inboxRoad,
+  fbLikeMsg: inboxRoad,
+  displayRefundMessage: inboxRoad,
+  displaySuccessfulFBInviteMessages: inboxRoad,
+  friendJoinedKorvelMsg: inboxRoad,
+  afterInvitationsMsg: inboxRoad,
+  zazUzivMessage: inboxRoad,
+  displayPublicPoolRefundMessage: inboxRoad,
+  displayOfferWall: inboxRoad,
+
+  addNewfeatureArrow: tutorialRoad,
+  lightTutorialAnimation: tutorialRoad,
+  showNextTutorialMsg: tutorialRoad,
+  resetTutorials: tutorialRoad,
+  removeHelper: tutorialRoad,
+  addTutorialArrow: tutorialRoad,
+  animateAlong: tutorialRoad,
+  displayEncouragementMessage: tutorialRoad,
+  showVezOduzov: tutorialRoad,
+
+  animateNews: newsRoad,
+  setViewStatsMsg: newsRoad,
+  setViewLeaderBoardMsg: newsRoad,
+  performNewsBarAction: newsRoad,
+  openViewFromNewsBar: newsRoad,
+  newsTapped: newsRoad,
+  setInitialGuidanceMsgData: newsRoad,
+  forceGuidanceMsg: newsNow(false),
+  resetPendingGuidanceMsgs: newsNow(undefined),
+  sendGaActionForGuidance: newsNow(undefined),
+  closeNewsList: newsNow(undefined),
+  clearNewsBarTimeouts: newsNow(undefined),
+  shouldWaitForEvent: newsNow(false),
+  addGuidanceMsgToNewsBar: newsNow(false),
+  setGuidanceLsVars: newsNow(undefined),
+  getNextGuidanceMessage: newsNow(null),
+  rotateNewsItemSuccess: newsNow(false),
+
+  checkPoolsMsgs: badgeRoad,
+  addPoolsBadge: badgeRoad,
+  removePoolsBadge: badgeRoad,
+  checkSideBarMsgs: badgeRoad,
+  addSideBarBadge: badgeRoad,
+  decreaseSideBarBadge: badgeRoad,
+  addCollectBonusBadge: badgeRoad,
+  removeSideBarInnerBadge: badgeRoad,
+
+  betEventsMsg: betDisplayRoad,
+  checkAllBetsGoalMsg: betDisplayRoad,
+  checkMsgsForStopStatusChange: betDisplayRoad,
+  checkClosedBetMsg: betDisplayRoad,
+  removeBetIsClosedMsg: betDisplayRoad,
+  matchIsFinishedMsg: betDisplayRoad,
+  displayForcedCashOutMessage: betDisplayRoad,
+  displayForcedCashOut2Messages: betDisplayRoad,
+  forcedCashOutMsgOnCalculatingOdds: betDisplayRoad,
+  inPlayTableCheckingOddsMsg: betDisplayRoad,
+} satisfies { [K in LentName]?: Road<K> };
+
+type LentTable = { [K in LentName]?: Road<K> };
+
+/** The names of the table's operations that run under the start-up guard. */
+function guardedNames<T extends LentTable>(table: T): Array<keyof T & string> {
+  return (Object.entries(table) as Array<[keyof T & string, Road<LentName>]>).filter(([, road]) => road.guarded).map(([name]) => name);
+}
+
+/**
+ * A base class over `Base` with one operation for each name of `table`, running the
+ * lent one of that name by its road, and typed as the lending module declares it.
+ */
+function withLentOps<I extends object, T extends LentTable>(Base: abstract new () => I, table: T): abstract new () => I & Pick<LentOps, keyof T & LentName> {
+  const Lending = class extends (Base as unknown as new () => object) {};
+  for (const [name, road] of Object.entries(table) as Array<[LentName, Road<LentName>]>) {
+    const op = (...args: unknown[]): unknown => road.run(name, args);
+    Object.defineProperty(op, 'name', { value: name });
+    Object.defineProperty(Lending.prototype, name, { value: op, writable: true, configurable: true });
+  }
+  return Lending as unknown as abstract new () => I & Pick<LentOps, keyof T & LentName>;
+}
+
 export class Messages
-  extends withState({
+  extends withLentOps(withState({
     destroyMsgFn: null as CloseFn | null,
     previousDestroyMsgFn: null as CloseFn | null,
     analyticsToSend: null as AnalyticsEvent | null,
@@ -268,7 +400,7 @@ export class Messages
     tutorialEventToWaitFor: null as string | null,
     lastTutorialMsgSeenSession: null as number | null,
     doubleUpInterval: null as unknown,
-  })
+  }), LENT)
   implements NoticeHost
 {
   override functions = [
@@ -287,10 +419,9 @@ export class Messages
     'displayInfoMessage',
     'closeModalOnBack',
     'displayLiveEventMessage',
-    ...BET_DISPLAY_OPS,
     'displayLivePopupMsg',
-    ...BADGE_OPS,
-  ];
+    ...guardedNames(LENT),
+  ] satisfies Array<keyof Messages>;
 
   /** Messages whose closing animation has started (each ends the queue's turn once). */
   private fading = new WeakSet<object>();
@@ -337,7 +468,7 @@ export class Messages
         inMessage = false;
         continue;
       }
-      const args = row.fields === 'whole' ? [entry] : row.fields.map((f) => entry[f]);
+      const args = row.fields === 'whole' ? [entry] : (row.fields as readonly string[]).map((f) => entry[f]);
       try {
         const absent = ranAbsent(`${row.owner}.${row.op}`, () => unguarded(owner, row.op, op as (...a: unknown[]) => unknown).apply(owner, args));
         // A display of a later build shows nothing: its entry is dropped like one without a display.
@@ -475,7 +606,7 @@ export class Messages
   }
 
   // ---------------------------------------------------------------------------
-  // Displays of other chunks (the forwarders by list are set below the class).
+  // Displays of other chunks (the lent ones come from `LENT`, above the class).
 
   /** Writes the tutorial records when there are none yet (their texts come with their module). */
   setInitialTutorialMsgData(): Promise<void> {
@@ -561,67 +692,6 @@ export class Messages
     withLevels((m) => m.installAppMsgBetUnlock?.(name));
   }
 
-  // Operations run by what the inbox, the guides, the shell and the betting area lend
-  // (set on the prototype from the lists below).
-  declare setIndicators: () => void;
-  declare readEndedBetsMessages: (fromCollect?: boolean) => void;
-  declare fillEndedBetsMessages: (area: unknown, a: unknown, b: unknown, opts: unknown) => void;
-  declare vipBonusMsg: (title: unknown, buttonText: unknown, amount: unknown) => void;
-  declare rateUsMessage: () => void;
-  declare inviteFriendsAfterProfitMsg: () => void;
-  declare fbLikeMsg: () => void;
-  declare displayRefundMessage: (betCode: unknown, team1Name: unknown, team2Name: unknown, refund: unknown, messagesCount: unknown) => void;
-  declare displaySuccessfulFBInviteMessages: (bonusAmount: unknown, fbImg: unknown, fbName: unknown, messagesCount: unknown) => void;
-  declare friendJoinedKorvelMsg: (name: unknown, fbImg: unknown, messagesCount: unknown) => void;
-  declare afterInvitationsMsg: (message: unknown) => void;
-  declare zazUzivMessage: (arrivedFrom?: unknown) => void;
-  declare displayPublicPoolRefundMessage: (poolName: unknown, refund: unknown) => void;
-  declare displayOfferWall: () => void;
-  declare addNewfeatureArrow: () => void;
-  declare lightTutorialAnimation: (tutorial: unknown) => void;
-  declare showNextTutorialMsg: (callerAction?: string | null) => void;
-  declare resetTutorials: () => void;
-  declare removeHelper: (skipNext?: boolean) => void;
-  declare addTutorialArrow: (side: string) => void;
-  declare animateAlong: (record: unknown, element?: unknown) => void;
-  declare displayEncouragementMessage: (profitPercent: unknown) => void;
-  declare showVezOduzov: (points: unknown) => void;
-  declare animateNews: () => void;
-  declare setViewStatsMsg: (level: unknown, endedBetCount: unknown) => void;
-  declare setViewLeaderBoardMsg: () => void;
-  declare performNewsBarAction: (button?: unknown) => void;
-  declare openViewFromNewsBar: (screen: string, seeProgress?: boolean) => void;
-  declare newsTapped: (list: unknown, index: number, target: unknown, record: unknown) => void;
-  declare setInitialGuidanceMsgData: () => void;
-  declare checkPoolsMsgs: () => void;
-  declare addPoolsBadge: (count?: number | null) => void;
-  declare removePoolsBadge: () => void;
-  declare checkSideBarMsgs: () => void;
-  declare addSideBarBadge: (count: number) => void;
-  declare decreaseSideBarBadge: () => void;
-  declare addCollectBonusBadge: () => void;
-  declare removeSideBarInnerBadge: (kind: string) => void;
-  declare betEventsMsg: (target: unknown, kind: string, force?: boolean) => void;
-  declare checkAllBetsGoalMsg: (force?: boolean) => void;
-  declare checkMsgsForStopStatusChange: () => void;
-  declare checkClosedBetMsg: (container: unknown, force?: boolean) => void;
-  declare removeBetIsClosedMsg: (card: unknown) => void;
-  declare matchIsFinishedMsg: (container: unknown) => void;
-  declare displayForcedCashOutMessage: (card: unknown, text: unknown) => void;
-  declare displayForcedCashOut2Messages: (nextTeam: unknown, overUnder: unknown, text: unknown) => void;
-  declare forcedCashOutMsgOnCalculatingOdds: () => void;
-  declare inPlayTableCheckingOddsMsg: () => void;
-  declare forceGuidanceMsg: () => boolean;
-  declare resetPendingGuidanceMsgs: () => void;
-  declare sendGaActionForGuidance: (action: string) => void;
-  declare closeNewsList: () => void;
-  declare clearNewsBarTimeouts: () => void;
-  declare shouldWaitForEvent: () => boolean;
-  declare addGuidanceMsgToNewsBar: (messageId?: string | null) => unknown;
-  declare setGuidanceLsVars: (messageId: string) => void;
-  declare getNextGuidanceMessage: (messageId?: string | null) => unknown;
-  declare rotateNewsItemSuccess: () => boolean;
-
   private onRequestDropped(path: unknown): void {
     if (!inMessage) return;
     if (typeof this.getDestroyMsgFn() === 'function') return;
@@ -630,86 +700,3 @@ export class Messages
     this.nextMessage();
   }
 }
-
-// The forwarding operations of the controller, by what runs them.
-const INBOX_OPS = [
-  'setIndicators',
-  'readEndedBetsMessages',
-  'fillEndedBetsMessages',
-  'vipBonusMsg',
-  'rateUsMessage',
-  'inviteFriendsAfterProfitMsg',
-  'fbLikeMsg',
-  'displayRefundMessage',
-  'displaySuccessfulFBInviteMessages',
-  'friendJoinedKorvelMsg',
-  'afterInvitationsMsg',
-  'zazUzivMessage',
-  'displayPublicPoolRefundMessage',
-  'displayOfferWall',
-] as const satisfies ReadonlyArray<InboxOpName>;
-const TUTORIAL_OPS = [
-  'addNewfeatureArrow',
-  'lightTutorialAnimation',
-  'showNextTutorialMsg',
-  'resetTutorials',
-  'removeHelper',
-  'addTutorialArrow',
-  'animateAlong',
-  'displayEncouragementMessage',
-  'showVezOduzov',
-] as const satisfies ReadonlyArray<keyof TutorialOps>;
-const NEWS_OPS = [
-  'animateNews',
-  'setViewStatsMsg',
-  'setViewLeaderBoardMsg',
-  'performNewsBarAction',
-  'openViewFromNewsBar',
-  'newsTapped',
-  'setInitialGuidanceMsgData',
-] as const satisfies ReadonlyArray<keyof NewsOps>;
-const BADGE_OPS = [
-  'checkPoolsMsgs',
-  'addPoolsBadge',
-  'removePoolsBadge',
-  'checkSideBarMsgs',
-  'addSideBarBadge',
-  'decreaseSideBarBadge',
-  'addCollectBonusBadge',
-  'removeSideBarInnerBadge',
-] as const satisfies ReadonlyArray<keyof BadgeOps>;
-const BET_DISPLAY_OPS = [
-  'betEventsMsg',
-  'checkAllBetsGoalMsg',
-  'checkMsgsForStopStatusChange',
-  'checkClosedBetMsg',
-  'removeBetIsClosedMsg',
-  'matchIsFinishedMsg',
-  'displayForcedCashOutMessage',
-  'displayForcedCashOut2Messages',
-  'forcedCashOutMsgOnCalculatingOdds',
-  'inPlayTableCheckingOddsMsg',
-] as const satisfies ReadonlyArray<keyof BetDisplays>;
-/** News-bar operations that answer at once: the neutral answer until the bar's chunk is in. */
-const NEWS_NOW: ReadonlyArray<[keyof NewsOps, unknown]> = [
-  ['forceGuidanceMsg', false],
-  ['resetPendingGuidanceMsgs', undefined],
-  ['sendGaActionForGuidance', undefined],
-  ['closeNewsList', undefined],
-  ['clearNewsBarTimeouts', undefined],
-  ['shouldWaitForEvent', false],
-  ['addGuidanceMsgToNewsBar', false],
-  ['setGuidanceLsVars', undefined],
-  ['getNextGuidanceMessage', null],
-  ['rotateNewsItemSuccess', false],
-];
-
-type AnyOp = (...a: unknown[]) => unknown;
-const lentOp = (ops: object, name: string) => (ops as Record<string, AnyOp | undefined>)[name];
-
-forwardOps(Messages.prototype, INBOX_OPS, (name, args) => (inbox as (n: string, ...a: unknown[]) => void)(name, ...args));
-forwardOps(Messages.prototype, TUTORIAL_OPS, (name, args) => withTutorials(name, (f) => (f as AnyOp)(...args)));
-forwardOps(Messages.prototype, NEWS_OPS, (name, args) => withNews(name, (f) => (f as AnyOp)(...args)));
-forwardOps(Messages.prototype, BADGE_OPS, (name, args) => lentOp(badges, name)?.(...args));
-forwardOps(Messages.prototype, BET_DISPLAY_OPS, (name, args) => lentOp(betDisplays, name)?.(...args));
-for (const [name, neutral] of NEWS_NOW) forwardOps(Messages.prototype, [name], (_n, args) => (newsOp(name) as AnyOp | undefined)?.(...args) ?? neutral);

@@ -18,15 +18,35 @@ import {
 } from './poll';
 import { displayLiveEvents } from './pollApply';
 import { liveRow, setUp, tearDown, USER, type Kit } from './testkit';
+import type { Settled } from '../../controller/JsonController';
 
 const A = '0a0000000000000000000001';
 const B = '0b0000000000000000000002';
 const C = '0c0000000000000000000003';
 
 let kit: Kit;
+/** The poll's ticks in flight, each awaiting its own request (see `answerTick`). */
+let ticksInFlight: Array<{ path: string; settle: (got: Settled<unknown>) => void }> = [];
 beforeEach(() => {
   vi.useFakeTimers();
   kit = setUp();
+  ticksInFlight = [];
+  const awaited = new WeakSet<object>();
+  // The request layer's promise, as the ticks use it: sent as a plain request, settled by `answerTick`.
+  Object.assign(kit.json, {
+    request: (path: string) =>
+      new Promise<Settled<unknown>>((settle) => {
+        kit.json.sent.push({ path });
+        ticksInFlight.push({
+          path,
+          settle: (got) => {
+            if (got.ok && typeof got.answer === 'object' && got.answer) awaited.add(got.answer);
+            settle(got);
+          },
+        });
+      }),
+    awaitsAnswer: (answer: unknown) => typeof answer === 'object' && answer !== null && awaited.has(answer),
+  });
 });
 afterEach(() => {
   tearDown(kit);
@@ -62,6 +82,20 @@ function answer(path: string, rows: Record<string, unknown>[], opts: { store?: b
   kit.json.fire(path, ...args);
   const operation = ANNOUNCEMENTS.find(([prefix]) => path.startsWith(prefix))?.[1];
   operation?.(body, operation === registerMatchesToLiveEvents ? pathSegments(path)[2] : undefined);
+}
+/**
+ * Answers the oldest tick in flight as the request layer does: the answer event, the
+ * list announcement (which the home wiring hands to the poll), then the tick's promise.
+ */
+async function answerTick(rows: Record<string, unknown>[]): Promise<void> {
+  const tick = ticksInFlight.shift();
+  if (!tick) throw new Error('no tick in flight');
+  const body = { Matches: rows, Total: rows.length };
+  tick.settle({ ok: true, answer: body });
+  kit.json.fire(tick.path, body);
+  const operation = ANNOUNCEMENTS.find(([prefix]) => tick.path.startsWith(prefix))?.[1];
+  operation?.(body, operation === registerMatchesToLiveEvents ? pathSegments(tick.path)[2] : undefined);
+  await vi.advanceTimersByTimeAsync(0);
 }
 const sentLoads = () => kit.json.sent.filter((s) => s.storeId === 'matchesStore').map((s) => s.path);
 const sentTicks = () => kit.json.sent.filter((s) => !s.storeId).map((s) => s.path);
@@ -255,13 +289,36 @@ describe('a tick answer', () => {
     answerLoad([liveRow(A, { Team1Score: 1, Team2Score: 0 })]);
   });
 
-  test('is read once and applied once: a goal moves the score by one', () => {
+  test('is read once and applied once: a goal moves the score by one', async () => {
     vi.advanceTimersByTime(POLL_MS);
-    answer(topMatchesPath(USER), [liveRow(A, { Team1Score: 3, Team2Score: 0, StatusTime: '52:00' })], { store: false });
+    await answerTick([liveRow(A, { Team1Score: 3, Team2Score: 0, StatusTime: '52:00' })]);
     flushWrites();
     expect(scoreOf(A)).toBe('2:0');
     expect(minuteOf(A)).toBe("52'");
     expect(backEvents(A)).toEqual(['GOAL']);
+  });
+
+  test.each<[string, () => void]>([
+    ['the poll stopped (pause)', () => clearLiveEventsInterval()],
+    ['the player asked for another list', () => getMatchesUpdates('my_bets', true)],
+  ])('arriving after %s changes no row and leaves the poll as it is', async (_name, moveOn) => {
+    vi.advanceTimersByTime(POLL_MS);
+    moveOn();
+    const pollingBefore = isPolling();
+    await answerTick([liveRow(A, { Team1Score: 2 })]);
+    flushWrites();
+    expect(scoreOf(A)).toBe('1:0');
+    expect(backEvents(A)).toEqual([]);
+    expect(isPolling()).toBe(pollingBefore);
+  });
+
+  test('a late answer of an earlier tick is its own: the next tick applies only its own answer', async () => {
+    vi.advanceTimersByTime(2 * POLL_MS);
+    expect(ticksInFlight).toHaveLength(2);
+    await answerTick([liveRow(A, { Team1Score: 2, StatusTime: '30:00' })]);
+    await answerTick([liveRow(A, { Team1Score: 2, StatusTime: '31:00' })]);
+    flushWrites();
+    expect([scoreOf(A), minuteOf(A), backEvents(A)]).toEqual(['2:0', "31'", ['GOAL']]);
   });
 
   test.each<[string, () => void]>([

@@ -2,11 +2,15 @@
 // ("registerTopMatchesToLiveEvents", "registerMatchesToLiveEvents",
 // "registerPositionsToLiveEvents"), and the home wiring hands each announcement to the
 // operation of the same name here: the first answer of a list starts a 10-second timer
-// that sends that list's request again, later ones are read into live-row updates and
-// handed to the apply (pollApply.ts: minute, half-time, goals with their flip). The timer and the flags belong to
-// Globals (see state.ts): a stop made there is seen here.
+// that sends that list's request again. Each tick awaits its own request's answer and
+// hands it to the apply (pollApply.ts: minute, half-time, goals with their flip) while
+// the poll still runs for its list; the announcement of a tick's answer is left to the
+// tick. Other answers of a polled list (a reload) are applied from their announcement.
+// The timer and the flags belong to Globals (see state.ts): a stop made there is seen
+// here.
 
 import { matchListPath, type MatchList } from '../../api/matches';
+import { pathSegments } from '../../api/paths';
 import { platform } from '../../platform/platform';
 import { later } from '../../app/later';
 import { shownMatchesList } from './MatchesList';
@@ -59,7 +63,12 @@ function startPoll(list: MatchList): void {
   }
   setPollFlags(list.kind);
   if (list.kind === 'league') setPolledLeague(list.league);
-  runTimer(matchListPath(userId(), list));
+  runTimer(matchListPath(userId(), list), list);
+}
+
+/** Whether the request layer hands `answer` to a caller awaiting it: a tick of this poll, which applies it itself. */
+function awaitedAnswer(answer: unknown): boolean {
+  return ctrl.jsonCtrl?.awaitsAnswer?.(answer) === true;
 }
 
 /**
@@ -69,6 +78,7 @@ function startPoll(list: MatchList): void {
  * poll back to a list no longer shown.
  */
 function listAnswered(list: MatchList, answer: unknown): void {
+  if (awaitedAnswer(answer)) return;
   if (!isRequestedList(list)) {
     log(`Controller :: MainController :: register${list.kind}ToLiveEvents :: answer of another list ignored`);
     return;
@@ -110,13 +120,48 @@ export function registerPositionsToLiveEvents(answer: unknown): void {
 
 /**
  * Replaces the poll timer by one that sends `path` every 10 s (first tick 10 s on; none
- * while offline). Its answers come back as the request layer's list announcements.
+ * while offline). Each tick's answer is applied while the poll still runs for the list
+ * of that path.
  */
 export function setLiveEventInterval(path: string): void {
-  runTimer(path);
+  runTimer(path, listOfPath(path));
 }
 
-function runTimer(path: string): void {
+/** The home list a poll path asks for, by its path word (null for any other path). */
+function listOfPath(path: string): MatchList | null {
+  const [word, , league] = pathSegments(path);
+  if (word === 'gettopmatchesupdates') return { kind: 'top' };
+  if (word === 'getmatchesupdates') return { kind: 'league', league: league ?? '' };
+  if (word === 'getpositionsupdates') return { kind: 'positions' };
+  return null;
+}
+
+/**
+ * A tick: sends the poll's request and applies its own answer, unless the poll has
+ * stopped or moved to another list (or the player asked for another) since.
+ */
+async function tick(path: string, list: MatchList | null): Promise<void> {
+  const json = ctrl.jsonCtrl;
+  if (!json) return;
+  const got = await json.request(path);
+  if (!got.ok || !list) return;
+  if (!pollRunsFor(list) || !isRequestedList(list)) {
+    log(`Controller :: MainController :: register${list.kind}ToLiveEvents :: tick answer after the poll moved on, ignored`);
+    return;
+  }
+  try {
+    // Straight into the apply when its module is in (it is, long before the first tick).
+    const apply = pollApply.now();
+    if (apply) apply.displayLiveEvents(got.answer);
+    else displayLiveEvents(got.answer);
+  } catch (err) {
+    // Outside any guard here: recorded the way the guard records, and the poll goes on.
+    if (ctrl.log) ctrl.log.recordError(err);
+    else console.error(err);
+  }
+}
+
+function runTimer(path: string, list: MatchList | null): void {
   if (!pollStateAvailable()) return;
   const clock = platform().clock;
   const old = pollTimer();
@@ -128,7 +173,7 @@ function runTimer(path: string): void {
       const reload = reloadOnTick;
       reloadOnTick = null;
       if (reload) reload();
-      else ctrl.jsonCtrl?.createJsonRequest(path);
+      else void tick(path, list);
     }, POLL_MS),
   );
 }
