@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { collectWelcome, startSession, type Session } from './harness';
+import { homeUp } from './faultKit';
 import { tap } from './tap';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -193,6 +194,8 @@ describe('the screens a player reaches from home have no accessibility violation
   });
 
   test("the pools' nickname prompt and a new pool's screen", async () => {
+    // Home all up first: the bar docked under My Pools needs the news bar's code.
+    await homeUp(s.page);
     await tap(s.page.locator('#pools'));
     await tap(s.page.locator('#poolsOpening .pools-choice.nickname'), { timeout: 15000 });
     await s.page.fill('#poolsTextInput [data-item-id="textInputField"]', 'Ann');

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSession, type Session } from './harness';
-import { openReturning, returningRecord } from './faultKit';
+import { homeUp, openReturning, returningRecord } from './faultKit';
 import { tap } from './tap';
 
 let s: Session;
@@ -36,6 +36,8 @@ async function backToMyPools(step: () => Promise<void>): Promise<void> {
 }
 
 async function toMyPools(): Promise<void> {
+  // The docked bar is the news bar's: its code is in once home is fully up.
+  await homeUp(s.page);
   await tap(s.page.locator('#pools'));
   await s.page.locator(ULTRA_ROW).waitFor({ timeout: 15000 });
   await s.page.locator(`${BAR} [title="newPoolBtn"]`).waitFor({ state: 'visible', timeout: 10000 });

@@ -199,6 +199,10 @@ export function onPoolsTopNavTap(nav: NavController): void {
       if (kind === 'pools') {
         body.query('poolsOpening')?.destroy();
         if (newsBar) {
+          // The docked bar stands in for the one My Pools drew itself while the news
+          // bar's chunk was still on its way: one "New" / "Join" bar at a time.
+          const ownBar = content.query('barWrapper');
+          if (ownBar) ownBar.parent?.remove(ownBar);
           home.add(newsBar);
           newsBar.query('barWrapper')?.show();
         }

@@ -5,7 +5,7 @@
 import './pools.css';
 import { lendPoolAreaOps } from '../../controller/Pools';
 import { createPoolStores } from '../../model/poolStores';
-import type { Container } from '../../platform/ui/component';
+import type { Component, Container } from '../../platform/ui/component';
 import { registerScreen } from '../shell/screens';
 import { newsBarAvailable } from '../shell/homeParts';
 import { newsOp } from '../../controller/guides';
@@ -65,16 +65,35 @@ lendPoolAreaOps({
 
 /**
  * Whether the news bar carries the pools bar ("New" and "Join") under My Pools: once the
- * news bar's chunk is there the pools tab docks its pools form; until then My Pools
- * shows a bar of its own.
+ * news bar's chunk is there the pools tab docks its pools form.
  */
 export function poolsBarFromNews(): boolean {
   return newsBarAvailable() && typeof newsOp('makePoolsBar') === 'function';
 }
 
+/** The news bar's pools form docked on the screen that holds `part`, if any. */
+function dockedPoolsBar(part: Component): Component | null {
+  let root = part;
+  while (root.parent) root = root.parent;
+  if (root === part) return null;
+  return root.queryAll((c) => !c.destroyed && c.hasCls('news-bar-pools'))[0] ?? null;
+}
+
+/**
+ * Whether My Pools draws a "New" / "Join" bar of its own. The home screen docks the news
+ * bar's pools form as it places My Pools, when the news bar's chunk is there by then, and
+ * takes My Pools' own bar away as it does: so a placed part needs its own bar unless a
+ * docked one is on the screen, and a part not placed yet needs one unless the docking to
+ * come will bring it.
+ */
+function ownPoolsBar(part: Container): boolean {
+  if (part.parent) return !dockedPoolsBar(part);
+  return !poolsBarFromNews();
+}
+
 /** Fills a home pools part that the shell made before this area loaded. */
 export function fillHomePart(part: Container, kind: 'myPools' | 'poolsOpening'): void {
   if (part.destroyed || part.items.length > 0) return;
-  if (kind === 'myPools') buildMyPools(part, !poolsBarFromNews());
+  if (kind === 'myPools') buildMyPools(part, ownPoolsBar(part));
   else buildPoolsOpening(part);
 }
