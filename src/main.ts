@@ -6,7 +6,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { launched, startApp } from './app/manifest';
 import './view/shell';
 import './view/matches';
-import { setLevelsLoader } from './controller/levelsSeam';
+import { setLevelsLoader } from './app/seams/levels';
 import { afterMainScreen, loadLater } from './app/later';
 
 setLevelsLoader(() => import('./view/levels'));

@@ -58,15 +58,3 @@ export function withState<S extends Record<string, unknown>>(defaults: S) {
   }
   return Stateful as unknown as abstract new () => Controller & { state: S } & StateAccessors<S>;
 }
-
-/**
- * Sets each named operation on a controller's prototype to a forwarder of that name:
- * `run` gets the name and the call's arguments, and gives the result.
- */
-export function forwardOps<N extends string>(proto: object, names: readonly N[], run: (name: N, args: unknown[]) => unknown): void {
-  for (const name of names) {
-    const op = (...args: unknown[]): unknown => run(name, args);
-    Object.defineProperty(op, 'name', { value: name });
-    Object.defineProperty(proto, name, { value: op, writable: true, configurable: true });
-  }
-}

@@ -11,7 +11,8 @@ import type { CardContainer } from '../platform/ui/card';
 import { getViewport } from '../platform/ui/viewport';
 import { setMissingReporter, setTranslations, toLocaleTable, type LocaleTable } from '../platform/translator';
 import { diag } from '../app/reach';
-import { getAppContainer, findInViewport } from './MainController';
+import { getAppContainer } from './MainController';
+import { findInViewport } from '../platform/ui/find';
 
 /** The seven interface languages, by the names of their locale files. */
 export const LANGUAGES = ['English', 'German', 'Italian', 'Portuguese', 'Russian', 'Spanish', 'Turkish'] as const;

@@ -7,7 +7,7 @@
 
 import { withState } from '../app/controller';
 import { ctrl, reach } from '../app/registry';
-import { notInBuild, diag } from '../app/reach';
+import { diag } from '../app/reach';
 import { later } from '../app/later';
 import { loadOnce } from '../util/once';
 import { platform, type TimerHandle } from '../platform/platform';
@@ -20,183 +20,115 @@ import { Config } from '../util/Config';
 import { abbrNum, numberWithCommas } from '../util/format';
 import { readNumber } from '../util/read';
 import { playSound, showSpinner } from '../app/services';
-import { levelOps, withLevels } from './levelsSeam';
-import type { MatchEntry, MatchInfoRecord, ExtraTimeInfo, GoalDetail } from '../api/matches';
-import type { Model } from '../platform/data/model';
-import type { List } from '../platform/ui/list';
+import { forwarders, withForwarders } from '../app/seam';
+import { matchesSeam } from '../app/seams/matches';
+import { matchViewSeam } from '../app/seams/matchView';
+import { statsSeam } from '../app/seams/stats';
+import { levelsSeam } from '../app/seams/levels';
+import { chromeSeam } from '../app/seams/chrome';
+import { sideMenuSeam } from '../app/seams/sideMenu';
+import { playerPopupSeam } from '../app/seams/playerPopup';
+import { findInViewport, findNamed } from '../platform/ui/find';
 import { inbox } from './Inbox';
 import { getBetCurrentValue } from '../api/money';
 import { socialOps } from './socialOps';
 import { linkLowFloors } from '../util/links';
 
-/**
- * What the match screens lend this controller when their modules load: the match lists
- * and their poll, the road into a match and back, and the match view's cards, lines and
- * live channels. The controller's operations of these names run the lent ones; before
- * a screen's module has loaded they do nothing.
- */
-export interface MatchScreenOps {
-  getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsBar?: boolean): void;
-  getLeagueMatches(list: unknown, index: number, target: unknown, record: { get?: (k: string) => unknown; Name?: unknown } | null, event?: unknown, options?: { sideBarFBConnect?: boolean } | null): void;
-  getTopMatches(records?: unknown[]): void;
-  fireMatcheListReady(): void;
-  registerTopMatchesToLiveEvents(answer: unknown): void;
-  registerMatchesToLiveEvents(answer: unknown, league?: string): void;
-  registerPositionsToLiveEvents(answer: unknown): void;
-  setLiveEventInterval(path: string): void;
-  clearLiveEventsInterval(): void;
-  displayLiveEvents(answer: unknown): void;
-  flipMatchItem(side: 'team1' | 'team2', text: string, matchId: string): void;
-  matchTapped(list: List, index: number, target: Element | null, record: Model, e?: Event): void;
-  toggleFollowMatch(matchId: string): void;
-  flipFollowingMessage(cls: string, flipper: HTMLElement | null, owner?: List, done?: () => void): void;
-  enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, isFeatured?: boolean): void;
-  onMatchViewReady(entry: { matchId: string; backFrom?: string; [k: string]: unknown }): void;
-  updateBetCarousel(record: MatchInfoRecord, extraTime: ExtraTimeInfo | null, goal: false | GoalDetail): void;
-  handleBackFromMatchView(silent?: unknown): void;
-  addGoalMark(side: string, minute: string | number): void;
-  startRunningTime(time: string): void;
-  stopRunningTime(): void;
-}
-
-export interface MatchViewOps {
-  updateMatchBets(record: Partial<MatchInfoRecord> | null, betCodes?: number[]): void;
-  betInfoButtonTapped(): void;
-  createMatchWinnerBet(active: boolean, extraTime?: ExtraTimeInfo | null): void;
-  createNextTeamToScoreBetView(active: boolean, extraTime?: ExtraTimeInfo | null): void;
-  createOverUnderGoalsBet(active: boolean, extraTime?: ExtraTimeInfo | null): void;
-  changeCarouselView(carousel: Component, page: Component | null, old: Component | null): void;
-  matchWinnerLines(): void;
-  nextTeamToScoreLines(): void;
-  overUnderLines(): void;
-  moveOverUnderSelector(msg: { Team1Score?: unknown; Team2Score?: unknown }): void;
-  updateActiveBetValues(card: Component, stake: unknown, placementOdds: unknown, currentOdds: unknown): number;
-  currentValueOdometer(card: Component, value: number): void;
-  percentsValueOdometer(card: Component, percent: number | string): void;
-  subscribeToPubNub(matchId?: string | null): void;
-  unsubscribeFromPubNub(matchId?: string | null): void;
-  matchIsClosed(kind: string): void;
-  matchIsFinished(): void;
-}
-
-type Lent = MatchScreenOps & MatchViewOps;
-const lent: Partial<Lent> = {};
-
-/** Called by the match screens' modules as they load. */
-export function lendMatchScreenOps(ops: Partial<Lent>): void {
-  Object.assign(lent, ops);
-}
-
-/**
- * What the statistics area (the stats panel, in-play events, My Bets, the ended match
- * view, the random bet) lends this controller. The area is a chunk of its own: the
- * first screen registers how to load it, and the operations below load it on first use.
- */
-export interface StatsOps {
-  statsOption(row: unknown, tab: unknown, pressed: unknown): void;
-  /** `live`: a refresh on a live-channel message, which never raises the busy indicator. */
-  updateInPlayTable(live?: boolean): void;
-  updateLeagueTable(): void;
-  createBarChart(): void;
-  cleanInPlayStore(): void;
-  pressInPlayTab(): void;
-  setScrollToUser(): void;
-  displayInPlayEvents(): void;
-  updatePositions(): void;
-  pastBetTapped(list: unknown, index: unknown, target: unknown, record: unknown): void;
-  updateEndedMatchView(matchId: unknown): void;
-  updateBetDetails(): void;
-  randomBetTapped(record: unknown, target: unknown): void;
-  createRandomBet(): void;
-  createAffiliateBanner(): void;
-  affiliateBannerTapped(record: unknown, target: unknown): void;
-}
-
-const statsOps: Partial<StatsOps> = {};
-let statsLoader: (() => Promise<unknown>) | null = null;
-let listPartsLoader: (() => Promise<unknown>) | null = null;
-/** The operations of the home lists' parts (the random-bet tile, the partner rows), loaded apart from the rest. */
-const LIST_PART_OPS: ReadonlySet<keyof StatsOps> = new Set<keyof StatsOps>(['createRandomBet', 'randomBetTapped', 'createAffiliateBanner', 'affiliateBannerTapped']);
-
-export function lendStatsOps(ops: Partial<StatsOps>): void {
-  Object.assign(statsOps, ops);
-}
-
-/**
- * How the statistics area's chunk is loaded, and the home lists' parts of it (registered
- * by the first screen); without `listParts` those load with the area.
- */
-export function setStatsLoader(load: (() => Promise<unknown>) | null, listParts: (() => Promise<unknown>) | null = null): void {
-  statsLoader = load;
-  listPartsLoader = listParts;
-}
-
-/** Runs the statistics area's operation `name`, loading the area first when needed. */
-export function withStats<K extends keyof StatsOps>(name: K, run: (op: StatsOps[K]) => void): void {
-  const ready = statsOps[name];
-  if (ready) {
-    run(ready as StatsOps[K]);
-    return;
-  }
-  const load = (LIST_PART_OPS.has(name) ? listPartsLoader : null) ?? statsLoader;
-  if (!load) {
-    notInBuild(`stats.${name}`);
-    return;
-  }
-  load().then(
-    () => {
-      const op = statsOps[name];
-      if (op) run(op as StatsOps[K]);
-    },
-    (err: unknown) => diag(`Controller :: MainController :: the statistics area did not load: ${String(err)}`),
-  );
-}
-
-
 // ---------------------------------------------------------------------------
-// What the side menu's code lends this controller when its module loads
+// The screen areas this controller offers operations of (see app/seams/): each area's
+// operations are one interface there, and those named on this controller are
+// generated below from these tables (the guarded ones are the log's wrapController's).
 
-/**
- * The side menu itself lives in a chunk of its own: the shell creates it when first
- * needed. The toggle and the screens' controls below run through these.
- */
-export interface SideMenuOps {
-  exists(): boolean;
-  /** Creates the menu when missing; resolves once it exists (its module may load first). */
-  ensure(): Promise<void>;
-  /** The menu has just opened: its bonus button shows the ring, the bonus badge is added when due. */
-  opened(): void;
-  /** The current screen's menu button (the one the menu opened from). */
-  menuButton(): HTMLElement | null;
-}
+const matchOps = forwarders(matchesSeam, {
+  guarded: [
+    'getMatchesUpdates',
+    'getLeagueMatches',
+    'getTopMatches',
+    'fireMatcheListReady',
+    'registerTopMatchesToLiveEvents',
+    'registerMatchesToLiveEvents',
+    'registerPositionsToLiveEvents',
+    'displayLiveEvents',
+    'flipMatchItem',
+    'matchTapped',
+    'toggleFollowMatch',
+    'flipFollowingMessage',
+    'enterMatch',
+  ],
+  unguarded: ['setLiveEventInterval', 'clearLiveEventsInterval'],
+});
 
-/**
- * What the settings, feedback and leaderboard screens' module lends: the work of their
- * controls (the operations of these names below run it).
- */
-export interface ChromeScreenOps {
-  smartPushToggle(field: unknown, newValue: unknown, oldValue: unknown): void;
-  infoButtonSmartPushTapped(): void;
-  rateUsTapped(): void;
-  sendFeedBack(): void;
-  /** The debug reset's confirmation and reset (the operation checks `debug` first). */
-  removeRestoreFile(): void;
-  explainVezOduzov(): void;
-  updateLeaderBoardOdometer(percent: number): void;
-  chooseLeaderBoardSubCategory(...args: unknown[]): void;
-}
+const matchViewOps = forwarders(matchViewSeam, {
+  guarded: [
+    'onMatchViewReady',
+    'updateBetCarousel',
+    'handleBackFromMatchView',
+    'updateMatchBets',
+    'betInfoButtonTapped',
+    'createMatchWinnerBet',
+    'createNextTeamToScoreBetView',
+    'createOverUnderGoalsBet',
+    'changeCarouselView',
+    'matchWinnerLines',
+    'nextTeamToScoreLines',
+    'overUnderLines',
+    'moveOverUnderSelector',
+    'updateActiveBetValues',
+    'currentValueOdometer',
+    'percentsValueOdometer',
+    'subscribeToPubNub',
+    'unsubscribeFromPubNub',
+    'matchIsClosed',
+    'matchIsFinished',
+  ],
+  unguarded: ['addGoalMark', 'startRunningTime', 'stopRunningTime'],
+});
 
-/** What the side menu's code lent (the slide reads it too). */
-export const sideMenuOps: Partial<SideMenuOps> = {};
-const chromeOps: Partial<ChromeScreenOps> = {};
+const statsOps = forwarders(statsSeam, {
+  guarded: [],
+  unguarded: [
+    'statsOption',
+    'updateInPlayTable',
+    'updateLeagueTable',
+    'createBarChart',
+    'cleanInPlayStore',
+    'pressInPlayTab',
+    'displayInPlayEvents',
+    'updatePositions',
+    'pastBetTapped',
+    'updateEndedMatchView',
+    'updateBetDetails',
+    'randomBetTapped',
+  ],
+});
 
-export function lendSideMenuOps(ops: Partial<SideMenuOps>): void {
-  Object.assign(sideMenuOps, ops);
-}
+const levelOpsTable = forwarders(levelsSeam, {
+  guarded: [],
+  unguarded: [
+    'infoButtonGamePlanTapped',
+    'levelProgressInfoButtonTapped',
+    'addNewRibbon',
+    'removeNewRibbon',
+    'setDoubleUp',
+    'startDoubleUpInterval',
+    'setGamePlanProgress',
+    'updateUserProgress',
+    'addMissionItem',
+    'levelProgressCalc',
+    'doubleUpTimer',
+    'bonusDoubleUp',
+    'featuredDoubleUp',
+    'getDoubleUpTimeLeft',
+  ],
+});
 
-export function lendChromeScreenOps(ops: Partial<ChromeScreenOps>): void {
-  Object.assign(chromeOps, ops);
-}
+const chromeOps = forwarders(chromeSeam, {
+  guarded: ['smartPushToggle', 'infoButtonSmartPushTapped', 'rateUsTapped', 'sendFeedBack', 'explainVezOduzov', 'updateLeaderBoardOdometer', 'chooseLeaderBoardSubCategory'],
+});
+
+const playerPopupOps = forwarders(playerPopupSeam, { guarded: [], unguarded: ['displayUserData'] });
+
+export { withStats } from '../app/seams/stats';
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport
@@ -235,30 +167,6 @@ function viewport(): HTMLElement {
   return platform().root;
 }
 
-/** First element under `root` (itself included) whose data-item-id or id is `name`. */
-function findNamed(root: ParentNode, name: string): HTMLElement | null {
-  if (root instanceof HTMLElement && (root.dataset.itemId === name || root.id === name)) return root;
-  for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-item-id], [id]'))) {
-    if (e.dataset.itemId === name || e.id === name) return e;
-  }
-  return null;
-}
-
-function findWidget(root: ParentNode, widget: string): HTMLElement | null {
-  for (const e of Array.from(root.querySelectorAll<HTMLElement>('[data-widget]'))) {
-    if (e.dataset.widget === widget) return e;
-  }
-  return null;
-}
-
-/**
- * A popup or container by the name the app gives it: "#name" is an item id (or
- * element id), anything else a widget name.
- */
-export function findInViewport(name: string): HTMLElement | null {
-  const root = viewport();
-  return name.startsWith('#') ? findNamed(root, name.slice(1)) : findWidget(root, name);
-}
 // ---------------------------------------------------------------------------
 // The busy indicator (one for the whole app)
 
@@ -348,16 +256,6 @@ function withLater<M>(name: string, load: () => Promise<M>, fn: (m: M) => void):
   );
 }
 
-/** The player stats popup's module, lent by the shell as a typed dynamic import. */
-export interface PlayerPopupModule {
-  displayUserData(...args: unknown[]): void;
-}
-let playerPopup: (() => Promise<PlayerPopupModule>) | null = null;
-
-export function lendPlayerPopup(load: (() => Promise<PlayerPopupModule>) | null): void {
-  playerPopup = load;
-}
-
 type SideMenuSlide = typeof import('./sideMenuSlide');
 const sideMenuSlide = later<Pick<SideMenuSlide, 'toggleSideBar' | 'addAppMaskForSideBar' | 'removeAppMaskForSideBar'>>('MainController', () => import('./laterOps'));
 
@@ -373,25 +271,33 @@ function withBackTargets(fn: (back: BackTargets) => void): void {
   withLater('backTargets', () => import('./backTargets'), fn);
 }
 
-export class MainController extends withState({
-  matchesListReady: false as boolean,
-  sideBarAnimating: false as boolean,
-  returnedFromSideBar: false as boolean,
-  sideBarOpen: false as boolean,
-  matchBackTapped: false as boolean | null,
-  storeBackTapped: false as boolean | null,
-  finishEndedBetMessages: false as boolean,
-  pressedZazuziv: false as boolean | null,
-  randomBetReceived: false as boolean,
-  spinIntervalLeft: null as TimerHandle | null,
-  spinIntervalRight: null as TimerHandle | null,
-  doubleUpInterval: null as TimerHandle | null,
-  MissionAnimationDown: false as boolean,
-  bonusMsg: null as boolean | null,
-  BetDetailsInfo: null as unknown,
-  silentBtnPress: false as boolean,
-  lastMatchInfoObj: null as Component | null,
-}) {
+export class MainController extends withForwarders(
+  withState({
+    matchesListReady: false as boolean,
+    sideBarAnimating: false as boolean,
+    returnedFromSideBar: false as boolean,
+    sideBarOpen: false as boolean,
+    matchBackTapped: false as boolean | null,
+    storeBackTapped: false as boolean | null,
+    finishEndedBetMessages: false as boolean,
+    pressedZazuziv: false as boolean | null,
+    randomBetReceived: false as boolean,
+    spinIntervalLeft: null as TimerHandle | null,
+    spinIntervalRight: null as TimerHandle | null,
+    doubleUpInterval: null as TimerHandle | null,
+    MissionAnimationDown: false as boolean,
+    bonusMsg: null as boolean | null,
+    BetDetailsInfo: null as unknown,
+    silentBtnPress: false as boolean,
+    lastMatchInfoObj: null as Component | null,
+  }),
+  matchOps,
+  matchViewOps,
+  statsOps,
+  levelOpsTable,
+  chromeOps,
+  playerPopupOps,
+) {
   override functions = [
     'launch',
     'addGlobalSpinner',
@@ -407,39 +313,8 @@ export class MainController extends withState({
     'attachAnimationListener',
     'downloadedWithInvite',
     'endedPoolCollectOnCollectButton',
-    'getMatchesUpdates',
-    'getLeagueMatches',
-    'getTopMatches',
-    'fireMatcheListReady',
-    'registerTopMatchesToLiveEvents',
-    'registerMatchesToLiveEvents',
-    'registerPositionsToLiveEvents',
-    'displayLiveEvents',
-    'flipMatchItem',
-    'matchTapped',
-    'toggleFollowMatch',
-    'flipFollowingMessage',
-    'enterMatch',
-    'onMatchViewReady',
-    'updateBetCarousel',
-    'handleBackFromMatchView',
-    'updateMatchBets',
-    'betInfoButtonTapped',
-    'createMatchWinnerBet',
-    'createNextTeamToScoreBetView',
-    'createOverUnderGoalsBet',
-    'changeCarouselView',
-    'matchWinnerLines',
-    'nextTeamToScoreLines',
-    'overUnderLines',
-    'moveOverUnderSelector',
-    'updateActiveBetValues',
-    'currentValueOdometer',
-    'percentsValueOdometer',
-    'subscribeToPubNub',
-    'unsubscribeFromPubNub',
-    'matchIsClosed',
-    'matchIsFinished',
+    ...matchOps.guarded,
+    ...matchViewOps.guarded,
     'toggleSideBar',
     'displayStore',
     'storeBackPressed',
@@ -449,129 +324,10 @@ export class MainController extends withState({
     'backFromUltraInner',
     'backFromInvite',
     'addAppMaskForSideBar',
-    'smartPushToggle',
-    'infoButtonSmartPushTapped',
-    'rateUsTapped',
+    ...chromeOps.guarded,
     'termsOfUse',
     'legalBack',
-    'sendFeedBack',
-    'explainVezOduzov',
-    'updateLeaderBoardOdometer',
-    'chooseLeaderBoardSubCategory',
   ];
-
-  // The match screens' operations: each runs what the screens lent (see MatchScreenOps).
-  getMatchesUpdates(...a: Parameters<Lent['getMatchesUpdates']>): void {
-    lent.getMatchesUpdates?.(...a);
-  }
-  getLeagueMatches(...a: Parameters<Lent['getLeagueMatches']>): void {
-    lent.getLeagueMatches?.(...a);
-  }
-  getTopMatches(...a: Parameters<Lent['getTopMatches']>): void {
-    lent.getTopMatches?.(...a);
-  }
-  fireMatcheListReady(...a: Parameters<Lent['fireMatcheListReady']>): void {
-    lent.fireMatcheListReady?.(...a);
-  }
-  registerTopMatchesToLiveEvents(...a: Parameters<Lent['registerTopMatchesToLiveEvents']>): void {
-    lent.registerTopMatchesToLiveEvents?.(...a);
-  }
-  registerMatchesToLiveEvents(...a: Parameters<Lent['registerMatchesToLiveEvents']>): void {
-    lent.registerMatchesToLiveEvents?.(...a);
-  }
-  registerPositionsToLiveEvents(...a: Parameters<Lent['registerPositionsToLiveEvents']>): void {
-    lent.registerPositionsToLiveEvents?.(...a);
-  }
-  setLiveEventInterval(...a: Parameters<Lent['setLiveEventInterval']>): void {
-    lent.setLiveEventInterval?.(...a);
-  }
-  clearLiveEventsInterval(...a: Parameters<Lent['clearLiveEventsInterval']>): void {
-    lent.clearLiveEventsInterval?.(...a);
-  }
-  displayLiveEvents(...a: Parameters<Lent['displayLiveEvents']>): void {
-    lent.displayLiveEvents?.(...a);
-  }
-  flipMatchItem(...a: Parameters<Lent['flipMatchItem']>): void {
-    lent.flipMatchItem?.(...a);
-  }
-  matchTapped(...a: Parameters<Lent['matchTapped']>): void {
-    lent.matchTapped?.(...a);
-  }
-  toggleFollowMatch(...a: Parameters<Lent['toggleFollowMatch']>): void {
-    lent.toggleFollowMatch?.(...a);
-  }
-  flipFollowingMessage(...a: Parameters<Lent['flipFollowingMessage']>): void {
-    lent.flipFollowingMessage?.(...a);
-  }
-  enterMatch(...a: Parameters<Lent['enterMatch']>): void {
-    lent.enterMatch?.(...a);
-  }
-  onMatchViewReady(...a: Parameters<Lent['onMatchViewReady']>): void {
-    lent.onMatchViewReady?.(...a);
-  }
-  updateBetCarousel(...a: Parameters<Lent['updateBetCarousel']>): void {
-    lent.updateBetCarousel?.(...a);
-  }
-  handleBackFromMatchView(...a: Parameters<Lent['handleBackFromMatchView']>): void {
-    lent.handleBackFromMatchView?.(...a);
-  }
-  addGoalMark(...a: Parameters<Lent['addGoalMark']>): void {
-    lent.addGoalMark?.(...a);
-  }
-  startRunningTime(...a: Parameters<Lent['startRunningTime']>): void {
-    lent.startRunningTime?.(...a);
-  }
-  updateMatchBets(...a: Parameters<Lent['updateMatchBets']>): void {
-    lent.updateMatchBets?.(...a);
-  }
-  betInfoButtonTapped(...a: Parameters<Lent['betInfoButtonTapped']>): void {
-    lent.betInfoButtonTapped?.(...a);
-  }
-  createMatchWinnerBet(...a: Parameters<Lent['createMatchWinnerBet']>): void {
-    lent.createMatchWinnerBet?.(...a);
-  }
-  createNextTeamToScoreBetView(...a: Parameters<Lent['createNextTeamToScoreBetView']>): void {
-    lent.createNextTeamToScoreBetView?.(...a);
-  }
-  createOverUnderGoalsBet(...a: Parameters<Lent['createOverUnderGoalsBet']>): void {
-    lent.createOverUnderGoalsBet?.(...a);
-  }
-  changeCarouselView(...a: Parameters<Lent['changeCarouselView']>): void {
-    lent.changeCarouselView?.(...a);
-  }
-  matchWinnerLines(...a: Parameters<Lent['matchWinnerLines']>): void {
-    lent.matchWinnerLines?.(...a);
-  }
-  nextTeamToScoreLines(...a: Parameters<Lent['nextTeamToScoreLines']>): void {
-    lent.nextTeamToScoreLines?.(...a);
-  }
-  overUnderLines(...a: Parameters<Lent['overUnderLines']>): void {
-    lent.overUnderLines?.(...a);
-  }
-  moveOverUnderSelector(...a: Parameters<Lent['moveOverUnderSelector']>): void {
-    lent.moveOverUnderSelector?.(...a);
-  }
-  updateActiveBetValues(...a: Parameters<Lent['updateActiveBetValues']>): ReturnType<Lent['updateActiveBetValues']> {
-    return lent.updateActiveBetValues ? lent.updateActiveBetValues(...a) : 0;
-  }
-  currentValueOdometer(...a: Parameters<Lent['currentValueOdometer']>): void {
-    lent.currentValueOdometer?.(...a);
-  }
-  percentsValueOdometer(...a: Parameters<Lent['percentsValueOdometer']>): void {
-    lent.percentsValueOdometer?.(...a);
-  }
-  subscribeToPubNub(...a: Parameters<Lent['subscribeToPubNub']>): void {
-    lent.subscribeToPubNub?.(...a);
-  }
-  unsubscribeFromPubNub(...a: Parameters<Lent['unsubscribeFromPubNub']>): void {
-    lent.unsubscribeFromPubNub?.(...a);
-  }
-  matchIsClosed(...a: Parameters<Lent['matchIsClosed']>): void {
-    lent.matchIsClosed?.(...a);
-  }
-  matchIsFinished(...a: Parameters<Lent['matchIsFinished']>): void {
-    lent.matchIsFinished?.(...a);
-  }
 
   /**
    * The stake a new pre-bet card starts with: the player's initial stake, or all the
@@ -617,27 +373,12 @@ export class MainController extends withState({
 
   /** Creates the side menu when it is missing (the shell lends how). */
   createSideBar(): void {
-    void sideMenuOps.ensure?.();
+    void sideMenuSeam.ops().ensure?.();
   }
 
   // -------------------------------------------------------------------------
-  // Settings, legal, feedback, leaderboard helpers: the screens' module lends the
-  // work (see ChromeScreenOps); before it has loaded they only log.
-
-  smartPushToggle(field?: unknown, newValue?: unknown, oldValue?: unknown): void {
-    if (chromeOps.smartPushToggle) chromeOps.smartPushToggle(field, newValue, oldValue);
-    else notInBuild('mainCtrl.smartPushToggle');
-  }
-
-  infoButtonSmartPushTapped(..._args: unknown[]): void {
-    if (chromeOps.infoButtonSmartPushTapped) chromeOps.infoButtonSmartPushTapped();
-    else notInBuild('mainCtrl.infoButtonSmartPushTapped');
-  }
-
-  rateUsTapped(..._args: unknown[]): void {
-    if (chromeOps.rateUsTapped) chromeOps.rateUsTapped();
-    else notInBuild('mainCtrl.rateUsTapped');
-  }
+  // Settings, legal, feedback, leaderboard helpers: the menu's screens lend the work
+  // (see app/seams/chrome.ts, forwarded above); these have bodies of their own.
 
   termsOfUse(..._args: unknown[]): void {
     ctrl.navCtrl?.navFromTo('personalZone', 'legal', 'slide', 'left');
@@ -655,27 +396,7 @@ export class MainController extends withState({
   /** The debug-only reset of the settings screen: a release build does nothing. */
   removeRestoreFileTapped(..._args: unknown[]): void {
     if (!Config.getDebug()) return;
-    chromeOps.removeRestoreFile?.();
-  }
-
-  sendFeedBack(..._args: unknown[]): void {
-    if (chromeOps.sendFeedBack) chromeOps.sendFeedBack();
-    else notInBuild('mainCtrl.sendFeedBack');
-  }
-
-  explainVezOduzov(..._args: unknown[]): void {
-    if (chromeOps.explainVezOduzov) chromeOps.explainVezOduzov();
-    else notInBuild('mainCtrl.explainVezOduzov');
-  }
-
-  updateLeaderBoardOdometer(percent: number): void {
-    if (chromeOps.updateLeaderBoardOdometer) chromeOps.updateLeaderBoardOdometer(percent);
-    else notInBuild('mainCtrl.updateLeaderBoardOdometer');
-  }
-
-  chooseLeaderBoardSubCategory(...args: unknown[]): void {
-    if (chromeOps.chooseLeaderBoardSubCategory) chromeOps.chooseLeaderBoardSubCategory(...args);
-    else notInBuild('mainCtrl.chooseLeaderBoardSubCategory');
+    chromeSeam.ops().removeRestoreFile?.();
   }
 
   private tapUnbind: (() => void) | null = null;
@@ -823,13 +544,6 @@ export class MainController extends withState({
   }
 
   // Controls of screens this build does not have yet.
-  pastBetTapped(list?: unknown, index?: unknown, target?: unknown, record?: unknown): void {
-    withStats('pastBetTapped', (op) => op(list, index, target, record));
-  }
-  displayUserData(...args: unknown[]): void {
-    if (playerPopup) withLater('playerPopup', playerPopup, (m) => m.displayUserData(...args));
-    else notInBuild('mainCtrl.displayUserData');
-  }
   chatRoomTap(...args: unknown[]): void {
     socialOps.chatRoomTap?.(...args);
   }
@@ -842,17 +556,8 @@ export class MainController extends withState({
   endedBetCollectOnCollectButton(..._args: unknown[]): void {
     inbox('endedBetCollectOnCollectButton');
   }
-  displayInPlayEvents(..._args: unknown[]): void {
-    withStats('displayInPlayEvents', (op) => op());
-  }
   chooseLeaderBoardCategory(...args: unknown[]): void {
     socialOps.chooseLeaderBoardCategory?.(args[0], args[1], args[2]);
-  }
-  infoButtonGamePlanTapped(button?: unknown): void {
-    withLevels((m) => m.infoButtonGamePlanTapped?.(button));
-  }
-  statsOption(row?: unknown, tab?: unknown, pressed?: unknown): void {
-    withStats('statsOption', (op) => op(row, tab, pressed));
   }
   connectWithFbToChat(..._args: unknown[]): void {
     withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectWithFbToChat());
@@ -860,55 +565,12 @@ export class MainController extends withState({
   connectWithGPlusToChat(..._args: unknown[]): void {
     withLater('connectButtons', () => import('./connectButtons'), (m) => m.connectWithGPlusToChat());
   }
-  levelProgressInfoButtonTapped(..._args: unknown[]): void {
-    withLevels((m) => m.levelProgressInfoButtonTapped?.());
-  }
 
-  addNewRibbon(card: Component): void { withLevels((m) => m.addNewRibbon?.(card)); }
-  removeNewRibbon(): void { withLevels((m) => m.removeNewRibbon?.()); }
-  cleanInPlayStore(): void { withStats('cleanInPlayStore', (op) => op()); }
   closedEndedBetsMsgs(): void { inbox('closedEndedBetsMsgs'); }
-  pressInPlayTab(): void { withStats('pressInPlayTab', (op) => op()); }
-  updateInPlayTable(live = false): void { withStats('updateInPlayTable', (op) => op(live)); }
-  createBarChart(): void { withStats('createBarChart', (op) => op()); }
-  updateLeagueTable(): void { withStats('updateLeagueTable', (op) => op()); }
-  updatePositions(): void { withStats('updatePositions', (op) => op()); }
-  updateEndedMatchView(matchId: unknown): void { withStats('updateEndedMatchView', (op) => op(matchId)); }
-  randomBetTapped(record: unknown, target: unknown): void { withStats('randomBetTapped', (op) => op(record, target)); }
-  setDoubleUp(): void { withLevels((m) => m.setDoubleUp?.()); }
-  startDoubleUpInterval(fromEndedBet?: boolean): void { withLevels((m) => m.startDoubleUpInterval?.(fromEndedBet)); }
-  stopRunningTime(): void { lent.stopRunningTime?.(); }
-  updateBetDetails(): void { withStats('updateBetDetails', (op) => op()); }
 
   // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  setGamePlanProgress(view: unknown, missions: unknown, newMissions?: unknown, manualCashOut?: unknown): void {
-    withLevels((m) => m.setGamePlanProgress?.(view, missions, newMissions, manualCashOut));
-  }
-  updateUserProgress(view: unknown, missions: unknown, newMissions?: unknown, levelUp?: unknown, manualCashOut?: unknown): void {
-    withLevels((m) => m.updateUserProgress?.(view, missions, newMissions, levelUp, manualCashOut));
-  }
   getBetCurrentValue(stake: unknown, placementOdds: unknown, currentOdds: unknown): number {
     return getBetCurrentValue(stake, placementOdds, currentOdds);
-  }
-  addMissionItem(view: unknown, label: unknown, current: unknown, needed: unknown, kind: unknown, newStatus: unknown, manualCashOut: unknown, missions: unknown): void {
-    withLevels((m) => m.addMissionItem?.(view, label, current, needed, kind, newStatus, manualCashOut, missions));
-  }
-  /** The level percent of missions (0 until the levels area is in). */
-  levelProgressCalc(missions: unknown, newMissions?: unknown): number {
-    return levelOps()?.levelProgressCalc?.(missions, newMissions) ?? 0;
-  }
-  doubleUpTimer(onCashOutScreen?: boolean): void {
-    withLevels((m) => m.doubleUpTimer?.(onCashOutScreen));
-  }
-  bonusDoubleUp(fromEndedBet?: boolean): void {
-    withLevels((m) => m.bonusDoubleUp?.(fromEndedBet));
-  }
-  featuredDoubleUp(fromEndedBet?: boolean): void {
-    withLevels((m) => m.featuredDoubleUp?.(fromEndedBet));
-  }
-  /** The running double-up's time left as H:MM:SS ("" until the levels area is in). */
-  getDoubleUpTimeLeft(): string {
-    return levelOps()?.getDoubleUpTimeLeft?.() ?? '';
   }
   displayEndedBets(answer: unknown, isLast: boolean, isFirst: boolean): void {
     inbox('displayEndedBets', answer, isLast, isFirst);
@@ -920,7 +582,7 @@ export class MainController extends withState({
   }
   setScrollToUser(...args: unknown[]): void {
     // The in-play leaderboard names no list; every other ranked list does.
-    if (args[0] === undefined) withStats('setScrollToUser', (op) => op());
+    if (args[0] === undefined) statsSeam.run('setScrollToUser');
     else socialOps.setScrollToUser?.(args[0]);
   }
 }

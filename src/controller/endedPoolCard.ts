@@ -5,7 +5,7 @@
 import { ctrl } from '../app/registry';
 import { platform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
-import { findInViewport } from './MainController';
+import { findInViewport } from '../platform/ui/find';
 
 interface EndedPoolCard {
   status?: string;

@@ -7,7 +7,7 @@ import { platform } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { getStore } from '../platform/data/store';
 import { getViewport } from '../platform/ui/viewport';
-import { findInViewport } from './MainController';
+import { findInViewport } from '../platform/ui/find';
 import { sideMenuExists, tabBarOf } from './NavController';
 import { hideSpinner, playSound, showSpinner, userField } from '../app/services';
 import { diag } from '../app/reach';

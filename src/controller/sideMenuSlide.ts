@@ -9,7 +9,11 @@ import { deferWrite } from '../platform/ui/scheduler';
 import { addMask, removeMask, type MaskHandle } from '../platform/ui/mask';
 import { byId, anyWithClass } from '../platform/ui/dom';
 import { analyticsEvent, hideSpinner, playSound, showSpinner, userField } from '../app/services';
-import { getAppContainer, lendSideMenuSlide, sideMenuOps, type MainController } from './MainController';
+import { getAppContainer, lendSideMenuSlide, type MainController } from './MainController';
+import { sideMenuSeam } from '../app/seams/sideMenu';
+
+/** What the side menu's code lent. */
+const sideMenuOps = sideMenuSeam.ops();
 
 let sideBarMask: MaskHandle | null = null;
 

@@ -2,7 +2,7 @@
 // screen (with the match view's module) and lends the cards, lines and live channels
 // to MainController and the card flips and the channel drop to BetsController.
 
-import { lendMatchScreenOps } from '../../controller/MainController';
+import { matchViewSeam } from '../../app/seams/matchView';
 import { onMatchViewReady, switchToMatch, updateBetCarousel } from './entry';
 import { handleBackFromMatchView } from './back';
 import { shownMatchInfo } from '../matches/MatchInfo';
@@ -28,7 +28,7 @@ import { Component } from '../../platform/ui/component';
 import { updateMatchWinnerOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, updateTeamToScoreOption } from './trade/optionView';
 import { lowerStake, minus, plus, possibleWinningStartInterval, raiseStake, setInitialStakeInOtherBetViews, stakeIntervalStart } from './trade/stakeView';
 
-lendMatchScreenOps({
+matchViewSeam.lend({
   addGoalMark: (side, minute) => shownMatchInfo()?.addProgressBarEvent(String(side ?? ''), 'goal', minute),
   startRunningTime: (time) => shownMatchInfo()?.startRunningTime(time),
   stopRunningTime: () => shownMatchInfo()?.stopRunningTime(),

@@ -11,7 +11,7 @@ import { bindAttr } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
 import { hideSpinner, sendRequest, showSpinner } from '../../app/services';
-import { findInViewport } from '../../controller/MainController';
+import { findInViewport } from '../../platform/ui/find';
 import { abbrNum } from '../../util/format';
 import { userPublicStatsPath } from '../../api/social';
 

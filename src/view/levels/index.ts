@@ -3,7 +3,7 @@
 // registers the My Stats screen.
 
 import './levels.css';
-import { lendLevelOps } from '../../controller/levelsSeam';
+import { levelsSeam } from '../../app/seams/levels';
 import { registerScreen } from '../shell/screens';
 import { levelProgressCalc } from './calc';
 import {
@@ -24,7 +24,7 @@ import { PersonalContainer } from './MyStats';
 
 registerScreen('personalContainer', () => new PersonalContainer());
 
-lendLevelOps({
+levelsSeam.lend({
   createUserProgress,
   levelProgressCalc,
   setGamePlanProgress,

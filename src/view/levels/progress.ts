@@ -12,7 +12,7 @@ import { createCounter, counterOf } from '../../platform/counter';
 import { bindAttr, t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { abbrNum } from '../../util/format';
-import type { UserProgressSettings } from '../../controller/levelsSeam';
+import type { UserProgressSettings } from '../../app/seams/levels';
 import type { MissionKind } from '../../api/trade';
 import { barWidth, knownKind, levelProgressCalc, maskImage, missionEntries, ringAngle, ringLabel, ringTarget, shareDone, shownValue } from './calc';
 

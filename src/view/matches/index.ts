@@ -1,7 +1,8 @@
 // The match lists' area: lends the lists, their poll and the road into a match to
-// MainController when this module loads.
+// the controllers (through its seam, app/seams/matches.ts) when this module loads.
 
-import { lendMatchScreenOps, setStatsLoader } from '../../controller/MainController';
+import { matchesSeam } from '../../app/seams/matches';
+import { setStatsLoader } from '../../app/seams/stats';
 import { fireMatcheListReady, getLeagueMatches, getMatchesUpdates, getTopMatches } from './lists';
 import {
   clearLiveEventsInterval,
@@ -15,7 +16,7 @@ import {
 import { flipFollowingMessage, matchTapped, toggleFollowMatch } from './tapsLater';
 import { enterMatch } from './enterMatch';
 
-lendMatchScreenOps({
+matchesSeam.lend({
   getMatchesUpdates,
   getLeagueMatches,
   getTopMatches,

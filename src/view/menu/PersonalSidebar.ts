@@ -8,7 +8,7 @@
 //
 // The highlighted entry is `currentNav` of navigation; it survives the menu.
 
-import { loadLevels } from '../../controller/levelsSeam';
+import { loadLevels } from '../../app/seams/levels';
 import './menu.css';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';

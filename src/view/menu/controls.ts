@@ -3,7 +3,7 @@
 
 import { ctrl } from '../../app/registry';
 import { analyticsEvent, playSound, sendRequest, setUserFields, showSpinner, userField } from '../../app/services';
-import type { ChromeScreenOps } from '../../controller/MainController';
+import type { ChromeScreenOps } from '../../app/seams/chrome';
 import { feedbackPath } from '../../api/chrome';
 import { counterOf, createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';

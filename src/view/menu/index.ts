@@ -4,7 +4,7 @@
 
 import { registerScreen } from '../shell/screens';
 import { registerSideBarFactory } from '../shell/sideBar';
-import { lendChromeScreenOps } from '../../controller/MainController';
+import { chromeSeam } from '../../app/seams/chrome';
 import { ctrl } from '../../app/registry';
 import { platform } from '../../platform/platform';
 import { PersonalSidebar } from './PersonalSidebar';
@@ -13,7 +13,7 @@ import { Feedback } from './Feedback';
 import { Legal } from './Legal';
 import { openLeaguesMenu } from './LeaguesMenu';
 import { chromeControls } from './controls';
-import { loadLevels } from '../../controller/levelsSeam';
+import { loadLevels } from '../../app/seams/levels';
 
 // My Stats, one of the menu's screens, comes with the levels area.
 void loadLevels().catch(() => undefined);
@@ -25,7 +25,7 @@ registerScreen('legal', () => new Legal());
 // The leaderboard is a chunk of its own, loaded with the menu that leads to it.
 void import('../leaderboards/index');
 
-lendChromeScreenOps(
+chromeSeam.lend(
   chromeControls({
     feedbackForm: () => {
       const screen = ctrl.mainCtrl?.getAppContainerActiveItem();

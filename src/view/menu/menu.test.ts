@@ -8,7 +8,9 @@ import { Component } from '../../platform/ui/component';
 import { flushWrites, pendingWrites } from '../../platform/ui/scheduler';
 import { Store, getStore } from '../../platform/data/store';
 import { LeaguesModel } from '../../model/Leagues';
-import { lendChromeScreenOps, lendSideMenuOps, MainController, resetMainState, setAppContainer } from '../../controller/MainController';
+import { MainController, resetMainState, setAppContainer } from '../../controller/MainController';
+import { chromeSeam } from '../../app/seams/chrome';
+import { sideMenuSeam } from '../../app/seams/sideMenu';
 import { chromeControls, FEEDBACK_TOO_LONG_TEXT, type ControlScreens, type FeedbackForm } from './controls';
 import { OpenMenuButton } from '../shell/OpenMenuButton';
 import * as badges from '../shell/sideBar';
@@ -17,6 +19,7 @@ import { Observable } from '../../platform/events';
 import { registerScreen } from '../shell/screens';
 import { leagueRows } from './LeaguesMenu';
 import { Feedback } from './Feedback';
+import { Legal, LEGAL_FILE } from './Legal';
 import { Config } from '../../util/Config';
 import { counterOf } from '../../platform/counter';
 import { ctrl } from '../../app/registry';
@@ -71,7 +74,7 @@ function setup(widget = 'home'): Kit {
   screen.add(tab);
   container.add(screen);
   setAppContainer(container);
-  lendSideMenuOps({
+  sideMenuSeam.lend({
     exists: () => true,
     ensure: () => Promise.resolve(),
     opened: () => {},
@@ -82,7 +85,7 @@ function setup(widget = 'home'): Kit {
 }
 
 function lendScreens(given: Partial<ControlScreens>): void {
-  lendChromeScreenOps(
+  chromeSeam.lend(
     chromeControls({
       feedbackForm: () => null,
       betterThanCounter: () => ctrl.mainCtrl.getActiveItemComponent('betterThanOdometer')?.el ?? null,
@@ -138,7 +141,7 @@ describe('side menu toggle', () => {
     const k = setup();
     let made!: () => void;
     let exists = false;
-    lendSideMenuOps({ exists: () => exists, ensure: () => new Promise<void>((ok) => (made = () => ((exists = true), ok()))) });
+    sideMenuSeam.lend({ exists: () => exists, ensure: () => new Promise<void>((ok) => (made = () => ((exists = true), ok()))) });
     k.main.toggleSideBar();
     k.main.toggleSideBar();
     expect(k.play).toHaveBeenCalledTimes(1);
@@ -478,5 +481,31 @@ describe('leaderboard helpers and the debug reset', () => {
     ctrlOf().removeRestoreFileTapped();
     expect(confirm).toHaveBeenCalledTimes(asks);
     expect(reset.mock.calls).toEqual(debug ? [[true]] : []);
+  });
+});
+
+describe('legal screen', () => {
+  it('shows the shipped agreement once read; a failed read leaves it out and the next opening reads again', async () => {
+    const k = setup();
+    const p = platform() as ReturnType<typeof createFakePlatform>;
+    let answer = { ok: false, status: 503, text: '' };
+    p.script = (req) => (req.url.endsWith(`/${LEGAL_FILE}`) ? answer : { ok: false, status: 404, text: '' });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const first = new Legal();
+    k.root.appendChild(first.el);
+    await settle();
+    expect(first.el.querySelector('.legal-content')).toBeNull();
+    answer = { ok: true, status: 200, text: '<p><b>Agreement</b></p><p>[Operator name]</p>' };
+    const second = new Legal();
+    k.root.appendChild(second.el);
+    await settle();
+    expect(second.el.querySelector('.legal-container .legal-content b')?.textContent).toBe('Agreement');
+    expect(second.el.querySelector('.legal-content')?.textContent).toContain('[Operator name]');
+    const third = new Legal();
+    await settle();
+    expect(third.el.querySelector('.legal-content')).not.toBeNull();
+    expect(p.requests.filter((r) => r.url.endsWith(`/${LEGAL_FILE}`))).toHaveLength(2);
   });
 });

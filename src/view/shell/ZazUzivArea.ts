@@ -5,7 +5,7 @@
 import { Component, Container } from '../../platform/ui/component';
 import { userField } from '../../app/services';
 import { anyWithClass } from '../../platform/ui/dom';
-import { findInViewport } from '../../controller/MainController';
+import { findInViewport } from '../../platform/ui/find';
 import { ctrl } from '../../app/registry';
 
 export class ZazUzivArea extends Container {

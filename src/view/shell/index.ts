@@ -13,7 +13,8 @@ import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
 import { loadOnce } from '../../util/once';
 import { lendBonusArea } from '../../controller/Bonus';
-import { findInViewport, lendPlayerPopup } from '../../controller/MainController';
+import { findInViewport } from '../../platform/ui/find';
+import { playerPopupSeam } from '../../app/seams/playerPopup';
 import { registerScreen } from './screens';
 import { ctrl } from '../../app/registry';
 import { lendShellParts } from '../../controller/NavController';
@@ -22,7 +23,7 @@ import { AppContainer } from './AppContainer';
 import { WELCOME_IMAGE } from './welcomeImage';
 import { Language } from './Language';
 import { NoConnectionMessage, noConnectionMessage, removeNoConnectionMessage, showNoConnectionMessage } from './NoConnectionMessage';
-import { displayInfoMessage, fullWidthBtnMessage, fullWidthMessage, fullWidthWithOdometerMessage } from './messages/FullWidthMessage';
+import { notices } from './messages/notices';
 import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigationBar';
 import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
 import { setPoolsAreaLoader } from '../../controller/Pools';
@@ -71,7 +72,7 @@ lendInboxLoader(
   () => import('../messages/indicators'),
 );
 
-lendNotices({ fullWidthMessage, fullWidthBtnMessage, fullWidthWithOdometerMessage, displayInfoMessage });
+lendNotices(notices);
 
 const liveCurtain = loadOnce(() => import('./messages/liveCurtain'));
 
@@ -97,7 +98,7 @@ registerScreen('storeContainer', () => {
   return screen;
 });
 // The player stats popup, opened from every ranked list.
-lendPlayerPopup(() => import('../leaderboards/PlayerPopup'));
+playerPopupSeam.setLoader(() => import('../leaderboards/PlayerPopup').then(({ displayUserData }) => playerPopupSeam.lend({ displayUserData })));
 
 lendShellParts({
   tabBarOf: (home: Component) => {

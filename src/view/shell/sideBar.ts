@@ -9,7 +9,8 @@
 
 import './sideBar.css';
 import type { Component } from '../../platform/ui/component';
-import { findInViewport, lendSideMenuOps } from '../../controller/MainController';
+import { findInViewport } from '../../platform/ui/find';
+import { sideMenuSeam } from '../../app/seams/sideMenu';
 import { lendShellParts } from '../../controller/NavController';
 import { platform } from '../../platform/platform';
 import { byId } from '../../platform/ui/dom';
@@ -210,7 +211,7 @@ export const badgeOps: BadgeOps = {
 
 lendBadgeOps(badgeOps);
 
-lendSideMenuOps({
+sideMenuSeam.lend({
   exists: sideBarExists,
   ensure: createSideBarNow,
   menuButton: currentMenuButton,

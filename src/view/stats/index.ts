@@ -5,7 +5,7 @@
 // their own loader.
 
 import './stats.css';
-import { lendStatsOps } from '../../controller/MainController';
+import { statsSeam } from '../../app/seams/stats';
 import { lendBetDisplays } from '../../controller/Messages';
 import { cleanInPlayStore, createBarChart, inPlayTableCheckingOddsMsg, pressInPlayTab, setScrollToUser, statsOption, updateInPlayTable, updateLeagueTable } from './panel';
 import { displayInPlayEvents } from './events';
@@ -15,7 +15,7 @@ import { pastBetTapped, updateBetDetails, updateEndedMatchView } from './ended';
 export { fillStatsPanel } from './panel';
 export { offerEndedView } from './ended';
 
-lendStatsOps({
+statsSeam.lend({
   statsOption,
   updateInPlayTable,
   updateLeagueTable,

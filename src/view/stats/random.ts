@@ -14,7 +14,7 @@ import { randomBetPath, type RandomBetAnswer } from '../../api/stats';
 import { MATCHES_STORE, pseudoRowRenderers, shownMatchesList } from '../matches/MatchesList';
 import { isRequestedList } from '../matches/state';
 import './random.css';
-import { lendStatsOps } from '../../controller/MainController';
+import { statsSeam } from '../../app/seams/stats';
 import { hideSpinner as spinnerOff, userField } from '../../app/services';
 import { request, userId } from '../matches/svc';
 import { text } from './values';
@@ -304,4 +304,4 @@ export function affiliateBannerTapped(record: unknown, _target: unknown): void {
 }
 
 // The home lists' parts load on their own, without the rest of the statistics area.
-lendStatsOps({ createRandomBet, randomBetTapped, createAffiliateBanner, affiliateBannerTapped });
+statsSeam.lend({ createRandomBet, randomBetTapped, createAffiliateBanner, affiliateBannerTapped });

@@ -15,7 +15,7 @@ import { deferWrite } from '../../../platform/ui/scheduler';
 import { classToken, el } from '../../../platform/ui/safe';
 import { t } from '../../../platform/translator';
 import { lendBetDisplays } from '../../../controller/Messages';
-import { findInViewport } from '../../../controller/MainController';
+import { findInViewport } from '../../../platform/ui/find';
 
 export const CURTAIN_RETRY_MS = 10000;
 export const CURTAIN_SHOWN_MS = 10000;

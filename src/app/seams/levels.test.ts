@@ -1,11 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { publish, resetRegistry } from '../app/registry';
-import { looseController } from '../app/testing';
-import { Observable } from '../platform/events';
-import { createFakePlatform } from '../platform/fake';
-import { setPlatform } from '../platform/platform';
-import { BetsController } from './BetsController';
-import { lendLevelOps, resetLevelOps, setLevelsLoader } from './levelsSeam';
+import { publish, resetRegistry } from '../registry';
+import { looseController } from '../testing';
+import { Observable } from '../../platform/events';
+import { createFakePlatform } from '../../platform/fake';
+import { setPlatform } from '../../platform/platform';
+import { BetsController } from '../../controller/BetsController';
+import { levelsSeam, resetLevelOps, setLevelsLoader } from './levels';
 
 afterEach(() => resetLevelOps());
 
@@ -23,7 +23,7 @@ it.each([
   publish('msgCtrl', looseController(msg));
   const show = vi.fn();
   if (loader === 'fails') setLevelsLoader(() => Promise.reject(new Error('offline')));
-  if (loader === 'loads') setLevelsLoader(async () => lendLevelOps({ displayNextLevelMessage: show }));
+  if (loader === 'loads') setLevelsLoader(async () => levelsSeam.lend({ displayNextLevelMessage: show }));
   expect(new BetsController().displayNextLevelMessage({ ExtraZazuzivBonus: 100 }, false, true)).toBe(shown);
   await new Promise((r) => setTimeout(r, 0));
   expect(closed).toHaveBeenCalledTimes(closedNow);
