@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../fake';
-import { deferWrite } from './scheduler';
+import { afterPaint, deferWrite } from './scheduler';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -31,4 +31,32 @@ test('a failing write does not stop the rest of the batch', () => {
   vi.advanceTimersByTime(16);
   expect(order).toEqual(['after']);
   err.mockRestore();
+});
+
+test('after-paint work runs once the frame with the writes queued before it is done, in its order', () => {
+  const order: string[] = [];
+  afterPaint(() => order.push('later 1'));
+  deferWrite(() => order.push('write'));
+  afterPaint(() => {
+    order.push('later 2');
+    afterPaint(() => order.push('next frame'));
+  });
+  expect(order).toEqual([]);
+  vi.advanceTimersByTime(20);
+  expect(order).toEqual(['write', 'later 1', 'later 2']);
+  vi.advanceTimersByTime(20);
+  expect(order).toEqual(['write', 'later 1', 'later 2', 'next frame']);
+});
+
+test.each([
+  ['a deferred write', (fn: () => void) => deferWrite(fn)],
+  ['after-paint work', (fn: () => void) => afterPaint(fn)],
+])('%s queued on a platform that was replaced before its frame does not hold up the next platform', (_name, schedule) => {
+  const order: string[] = [];
+  schedule(() => order.push('old'));
+  vi.clearAllTimers();
+  setPlatform(createFakePlatform());
+  schedule(() => order.push('new'));
+  vi.advanceTimersByTime(20);
+  expect(order).toEqual(['new']);
 });

@@ -180,6 +180,11 @@ function priceChosen(card: PreBetCard, price: Price): void {
   card.possibleWinnings = possibleWin(card.stake, card.currentLine);
 }
 
+/** Buy is enabled again; a button already enabled is left as it is (no write, no restyle). */
+function enableBuy(parts: PreBetParts): void {
+  if (parts.buyIn.isDisabled()) parts.buyIn.setDisabled(false);
+}
+
 /** A price cell is redrawn when its price changed or it is empty. */
 function drawChanged(target: HTMLElement, now: Price, before: Price, flicker: boolean): void {
   if (!oddsEqual(now, before) || !target.textContent) renderPrice(target, { kind: 'plain', price: now, flicker });
@@ -236,7 +241,7 @@ function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
         const target = card.parts.option[o.key]?.price.el;
         if (target) drawChanged(target, card[o.newOdds], card[o.odds], flicker);
       }
-      card.parts.buyIn.setDisabled(false);
+      enableBuy(card.parts);
       takeDownSpinner(card);
     }
     adopt();
@@ -326,7 +331,7 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
     const u = card.underOdds[selected] ?? null;
     if (!live(o, u)) return;
     reopen(container, header);
-    card.parts?.buyIn.setDisabled(false);
+    if (card.parts) enableBuy(card.parts);
     if (card.chosenOption) priceChosen(card, card.chosenOption === 'over' ? o : u);
     if (card.parts && isAvailable(2)) {
       card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));

@@ -353,7 +353,9 @@ function applyLines(ms: MatchScreen, update: LinesUpdate): void {
     seen.add(lines.code);
     receiveLines(ms, lines);
   }
-  const kind = closedKind(hget(header, 'statusId'), clockLabel(header));
+  // Read once, and only when a market is left out (the clock is looked up in the header).
+  let kind: ReturnType<typeof closedKind> | null = null;
+  const closed = () => (kind ??= closedKind(hget(header, 'statusId'), clockLabel(header)));
   for (const code of [1, 2, 3] as const) {
     if (seen.has(code)) continue;
     const container = carousel.containerOf(code);
@@ -364,8 +366,10 @@ function applyLines(ms: MatchScreen, update: LinesUpdate): void {
       card.updateLines = false;
       const p = card.query('bet-is-closed');
       // A market re-priced when it closed and now closed for good says so.
-      if (p && kind === 'betIsCurrentlyClosed' && !p.hasCls(kind) && !p.hasCls('goal') && !p.hasCls('match-ended')) checkClosedBetMsg(container, header, false, ms);
-      else showPanel(card, kind, header);
+      if (p && closed() === 'betIsCurrentlyClosed' && !p.hasCls('betIsCurrentlyClosed') && !p.hasCls('goal') && !p.hasCls('match-ended')) checkClosedBetMsg(container, header, false, ms);
+      // A card that shows its closed panel and no countdown already says what the panel
+      // request would draw: it draws nothing there.
+      else if (!p || card.query('oddsCountDown')) showPanel(card, closed(), header);
     }
     voidPending(MARKETS[code]);
   }

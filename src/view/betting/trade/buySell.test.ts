@@ -524,4 +524,25 @@ describe('a tap on Buy takes the tutorial bubble down', () => {
     tapBuy(choose(1, 'draw', 500, 3.4));
     expect(removed).toEqual(calls);
   });
+
+  it('in play: once the countdown is drawn, not in the tap (its walk of the queue would hold the countdown up)', () => {
+    const removed: Array<{ first: boolean; countdownShown: boolean }> = [];
+    let card: PreBetCard | null = null;
+    (ctrl as any).msgCtrl = new Proxy(
+      {
+        addMessage: (m: Record<string, unknown>) => queued.push(m),
+        getInRemovingHelperProcess: () => false,
+        getHelperMsgId: () => 'buyInHelper',
+        removeHelper: (...a: unknown[]) => removed.push({ first: !!a[0], countdownShown: !!card?.query('oddsCountDown') }),
+      },
+      { get: (t, k) => (k in t ? (t as any)[k] : () => undefined) },
+    );
+    record.FinishedBasicTutorials = undefined;
+    view = enter(4);
+    card = choose(1, 'draw', 500, 3.4);
+    tapBuy(card);
+    expect(removed).toEqual([]);
+    frame();
+    expect(removed).toEqual([{ first: true, countdownShown: true }]);
+  });
 });

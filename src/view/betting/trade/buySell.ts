@@ -12,7 +12,7 @@
 
 import { ctrl } from '../../../app/registry';
 import { platform } from '../../../platform/platform';
-import { deferWrite } from '../../../platform/ui/scheduler';
+import { afterPaint, deferWrite } from '../../../platform/ui/scheduler';
 import { t } from '../../../platform/translator';
 import { readMoney } from '../../../util/money';
 import { BET_REMINDER_TEXT } from '../../../controller/reminders';
@@ -31,7 +31,7 @@ import { outcomeOptionNamed } from '../markets';
 import { overUnderOption, parseOverUnder } from '../value';
 import { subscribeToPubNub } from '../live';
 import { DelayBoard, buyTap, sellTap, startDelay, TRADE_TEXT, type DelayEffects, type PendingTrade, type Score, type TradeKind } from './delay';
-import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleRecord, saleValue, soldBetTopic, type BetRecord, type MoneyRequest, type SaleRecord } from './requests';
+import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleAt, saleRecord, soldBetTopic, type BetRecord, type MoneyRequest, type SaleRecord } from './requests';
 import { COUNTDOWN_ID, blurCard, countdownPanel, followCard, removeFlicker, setPanelCount, unblurCard } from './countdownView';
 
 export const NOT_PLACED_TEXT = 'This bet was not placed, please try again later';
@@ -266,11 +266,16 @@ export function placeBetDelay(button: unknown): void {
   const card: PreBetCard = spot.card;
   const buy = card.parts!.buyIn;
   if (buy.isDisabled()) return;
-  // Before the basic tutorials are finished the bet itself brings the next bubble.
-  msg?.removeHelper(!user('FinishedBasicTutorials'));
+  const tap = buyTap({ live: isLive(spot.ms), chosenOption: card.chosenOption, stake: card.stake, money: orZero(userNumber('Money')) });
+  // Before the basic tutorials are finished the bet itself brings the next bubble. In
+  // play the helper goes once the countdown is on the screen: taking it down walks the
+  // message queue and writes the diagnostics record, which would hold up the countdown's
+  // frame (the bet goes ten seconds later, so its bubble still comes after).
+  const finishedTutorials = !!user('FinishedBasicTutorials');
+  if (tap === 'delay') afterPaint(() => msg?.removeHelper(!finishedTutorials));
+  else msg?.removeHelper(!finishedTutorials);
   buy.setDisabled(true);
   bets.setBetInDelay(card.betName);
-  const tap = buyTap({ live: isLive(spot.ms), chosenOption: card.chosenOption, stake: card.stake, money: orZero(userNumber('Money')) });
   if (tap === 'now') deferWrite(() => bets.placeBet(buy.el));
   else if (tap === 'delay') beginDelay(spot, 'buy');
   else refuseBuy(buy, tap);
@@ -532,7 +537,7 @@ export function cashOut(button: unknown): void {
   const status = hget(header, 'statusId');
   const rec = saleRecord(
     // Valued now, from every price received up to the send, not from the figure drawn at the tap.
-    { userId: userText('UserId'), matchId: matchIdOf(spot.ms), betCode: card.betCode, value: saleValue(card.stake, card.originalLine, latestPrice(card), card.currentValue), stake: card.stake, statusId: status, team1Score: hget(header, 'team1Score'), team2Score: hget(header, 'team2Score') },
+    { userId: userText('UserId'), matchId: matchIdOf(spot.ms), betCode: card.betCode, ...saleAt(card.stake, card.originalLine, latestPrice(card), card.currentValue), stake: card.stake, statusId: status, team1Score: hget(header, 'team1Score'), team2Score: hget(header, 'team2Score') },
     nextKey(),
   );
   if ('problem' in rec) {

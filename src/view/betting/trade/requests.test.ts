@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleRecord, soldBetTopic, type BetRecord, type BuyInput, type SaleRecord } from './requests';
-import { isRequestKey, REQUEST_KEY_PARAM } from '../../../api/trade';
+import { betRecord, cashOutRequest, creditOf, matchPushTopics, placeBetRequest, requestKeys, saleAt, saleRecord, soldBetTopic, type BetRecord, type BuyInput, type SaleRecord } from './requests';
+import { isRequestKey, REQUEST_KEY_PARAM, SALE_PRICE_PARAM } from '../../../api/trade';
+import { getBetCurrentValue } from '../../../api/money';
 
 const MID = '0123456789abcdef01234567';
 const buy = (over: Partial<BuyInput> = {}): BuyInput => ({
@@ -73,6 +74,16 @@ describe('a Sell in flight', () => {
 
   it('a value of 0 credits nothing', () => {
     expect(creditOf(sale({ value: 0 }))).toBeNull();
+  });
+
+  it.each([
+    ['a live price', 1000, 2.4, 1.5, 'valued at the price and names it', getBetCurrentValue(1000, 2.4, 1.5), '1.5'],
+    ['a suspended price', 1000, 2.4, 0, "keeps the card's value and names none", 1530.6, undefined],
+    ['no placement price', 1000, null, 1.5, "keeps the card's value and names none", 1530.6, undefined],
+  ])('at %s a sale %s', (_what, stake, placed, latest, _says, value, named) => {
+    const r = sale({ stake, ...saleAt(stake, placed, latest, 1530.6) });
+    expect(r.currValue).toBe(Math.floor(value));
+    expect(cashOutRequest(r).params[SALE_PRICE_PARAM]).toBe(named);
   });
 
   it.each([

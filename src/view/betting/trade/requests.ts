@@ -5,7 +5,7 @@
 
 import { isObjectId } from '../../../api/paths';
 import { clean, getBetCurrentValue, isLivePrice, num } from '../../../api/money';
-import { REQUEST_KEY_PARAM, cashOutPath, optionSegment, placeBetPath, segmentOfOption, type OptionSegment } from '../../../api/trade';
+import { REQUEST_KEY_PARAM, SALE_PRICE_PARAM, cashOutPath, optionSegment, placeBetPath, segmentOfOption, type OptionSegment } from '../../../api/trade';
 
 // ---------------------------------------------------------------------------
 // Request keys
@@ -140,6 +140,8 @@ export interface SellInput {
   betCode: 1 | 2 | 3;
   /** The card's current value. */
   value: unknown;
+  /** The price the value was computed at, when it was (see `saleAt`). */
+  price?: unknown;
   stake: unknown;
   statusId: unknown;
   team1Score: unknown;
@@ -160,6 +162,8 @@ export interface SaleRecord {
   /** Goals so far when live, else 0. */
   totalGoalsScored: number;
   key: string;
+  /** The price the sale was valued at, named with the request; null when the value is the card's own figure. */
+  price: number | null;
 }
 
 /**
@@ -171,6 +175,12 @@ export interface SaleRecord {
 export function saleValue(stake: unknown, placementOdds: unknown, latestPrice: unknown, cardValue: unknown): unknown {
   if (!isLivePrice(placementOdds) || !isLivePrice(latestPrice)) return cardValue;
   return getBetCurrentValue(stake, placementOdds, latestPrice);
+}
+
+/** The value a sale is made at (`saleValue`) and the price it was computed at, when it was. */
+export function saleAt(stake: unknown, placementOdds: unknown, latestPrice: unknown, cardValue: unknown): { value: unknown; price: unknown } {
+  const priced = isLivePrice(placementOdds) && isLivePrice(latestPrice);
+  return { value: saleValue(stake, placementOdds, latestPrice, cardValue), price: priced ? latestPrice : undefined };
 }
 
 export function saleRecord(input: SellInput, key: string): SaleRecord | { problem: 'match' | 'value' } {
@@ -187,12 +197,19 @@ export function saleRecord(input: SellInput, key: string): SaleRecord | { proble
     orgStake: Math.floor(stake),
     totalGoalsScored: Math.trunc(num(input.statusId)) === 4 ? goals(input.team1Score, input.team2Score) : 0,
     key,
+    price: isLivePrice(input.price) ? num(input.price) : null,
   };
 }
 
-/** The path of a sale carries no value: the back end values the bet itself. */
+/**
+ * The path of a sale carries no value: the back end values the bet itself. The query
+ * names the price the sale was valued at, so that a back end that sent a newer price
+ * a moment before (still on its way to the phone) settles at the one the phone had.
+ */
 export function cashOutRequest(r: SaleRecord): MoneyRequest {
-  return { path: cashOutPath(r.userId, r.matchId, r.betCode), params: { [REQUEST_KEY_PARAM]: r.key } };
+  const params: Record<string, string> = { [REQUEST_KEY_PARAM]: r.key };
+  if (r.price !== null) params[SALE_PRICE_PARAM] = String(r.price);
+  return { path: cashOutPath(r.userId, r.matchId, r.betCode), params };
 }
 
 /**
