@@ -9,8 +9,8 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { Component, componentOf } from '../platform/ui/component';
-import { levelOps, levelsReachable, withLevels } from './levelsSeam';
-import { withStats } from './MainController';
+import { levelOps, levelsReachable, withLevels } from '../app/seams/levels';
+import { withStats } from '../app/seams/stats';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
 import type { BetCode } from '../api/bets';
@@ -332,7 +332,8 @@ export class BetsController extends withState({
   }
 
   // ---------------------------------------------------------------------------
-  // Operations of screens this build does not have yet: each logs once and does nothing.
+  // Operations the statistics area and the chat run (loaded on first use); the pending
+  // actions' clearing logs once and does nothing.
 
   affiliateBannerTapped(record: unknown, target: unknown): void { withStats('affiliateBannerTapped', (op) => op(record, target)); }
   createAffiliateBanner(): void { withStats('createAffiliateBanner', (op) => op()); }

@@ -128,7 +128,6 @@ const chromeOps = forwarders(chromeSeam, {
 
 const playerPopupOps = forwarders(playerPopupSeam, { guarded: [], unguarded: ['displayUserData'] });
 
-export { withStats } from '../app/seams/stats';
 
 // ---------------------------------------------------------------------------
 // The app container and the viewport

@@ -3,7 +3,7 @@
 // asked for per installation. Elsewhere there is no service.
 
 import type { EmulatedPlatform, OfferWall } from './platform';
-import { installationId } from './push';
+import { installationId } from './installation';
 
 export function createStandInOfferWall(baseUrl: string, emulated: EmulatedPlatform): OfferWall | null {
   if (emulated !== 'android') return null;

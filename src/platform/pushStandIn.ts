@@ -5,7 +5,7 @@
 // background taps.
 
 import type { LocalNotifications, PushPayload, PushService } from './platform';
-import { installationId } from './push';
+import { installationId } from './installation';
 
 /** The answer's JSON body ({} when it has none), or null when the request failed. */
 async function post(url: string, body: unknown, timeoutMs = 10000): Promise<unknown> {

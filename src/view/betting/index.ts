@@ -1,6 +1,7 @@
 // The match view's area, a chunk of its own: loading it registers the "matchView"
 // screen (with the match view's module) and lends the cards, lines and live channels
-// to MainController and the card flips and the channel drop to BetsController.
+// through the match view's seam (app/seams/matchView.ts), and the card flips and the
+// channel drop to BetsController.
 
 import { matchViewSeam } from '../../app/seams/matchView';
 import { onMatchViewReady, switchToMatch, updateBetCarousel } from './entry';
@@ -12,7 +13,7 @@ import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeam
 import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
 import { flipBetView } from './flips';
 import { unlockBetViews } from './unlock';
-import { loadLevels } from '../../controller/levelsSeam';
+import { loadLevels } from '../../app/seams/levels';
 
 // The level block, lock panels and level-up screen come with the levels area.
 void loadLevels().catch(() => undefined);

@@ -105,5 +105,6 @@ describe('the road into a match loads the match view first', () => {
     // Once the area is there, an entry switches at once.
     enterMatch({ matchId: MATCH, enterFrom: 'matches' });
     expect(switched).toHaveLength(2);
-  });
+    // The second entry imports the whole match view's area (1.7 s on a quiet machine).
+  }, 30_000);
 });

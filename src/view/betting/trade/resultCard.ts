@@ -22,7 +22,7 @@ import { hget } from '../header';
 import { matchScreen } from '../screen';
 import { diag, queue, setUser, user, userNumber, userText } from '../svc';
 import { isBetContainer } from '../containers';
-import { levelOps } from '../../../controller/levelsSeam';
+import { levelOps } from '../../../app/seams/levels';
 import { tutorialsStore } from '../../../model/Tutorials';
 import { BONUS_ROLL_MS, STAKE_BACK_MS, STAKE_BACK_TEXT, amountSizeClass, resultFigures, type ResultFigures } from './result';
 
