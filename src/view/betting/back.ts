@@ -81,7 +81,7 @@ function switchBack(target: string): void {
       if (status < 4) {
         const screen = createScreen('endedMatchViewContainer');
         if (!screen) {
-          log('Controller :: MainController :: handleBackFromMatchView :: no ended match screen, going home');
+          log('View :: betting/back :: handleBackFromMatchView :: no ended match screen, going home');
           nav('home', null, null);
           return;
         }

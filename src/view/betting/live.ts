@@ -78,7 +78,7 @@ export function unsubscribeFromPubNub(matchId?: string | null): void {
 }
 
 function logged<T>(decoded: Decoded<T>, kind: 'Stats' | 'Lines'): T | null {
-  for (const p of decoded.problems) diag(`Controller :: MainController :: handle${kind}Message :: ${decoded.update ? 'part dropped' : 'dropped'}: ${p}`);
+  for (const p of decoded.problems) diag(`View :: betting/live :: handle${kind}Message :: ${decoded.update ? 'part dropped' : 'dropped'}: ${p}`);
   return decoded.update;
 }
 
@@ -89,7 +89,7 @@ function bound(ms: MatchScreen, boundId: string, kind: 'Stats' | 'Lines'): boole
     return false;
   }
   if (String(hget(ms.header, 'matchId') ?? '') !== boundId) {
-    diag(`Controller :: MainController :: handle${kind}Message :: dropped: channel of another match`);
+    diag(`View :: betting/live :: handle${kind}Message :: dropped: channel of another match`);
     return false;
   }
   return true;
@@ -217,7 +217,7 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
         if (brings) {
           if (!msg.CurrentGoalTeam || msg.CurrentGoalMinute === undefined) {
             // Incomplete goal details: only their update is skipped; status and clock still count.
-            diag('Controller :: MainController :: handleStatsMessage :: goal details without side or minute');
+            diag('View :: betting/live :: handleStatsMessage :: goal details without side or minute');
           } else {
             const text = goalDetailText({ CurrentGoalTeam: msg.CurrentGoalTeam, CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer });
             for (const c of ms.carousel.containers()) c.card()?.query('goalDetails')?.setText(text);

@@ -17,7 +17,7 @@ const areaLoad = () =>
     importArea().then(
       (area) => (bettingArea = area),
       (e: unknown) => {
-        log(`Controller :: MainController :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
+        log(`View :: matches/enterMatch :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
         throw e;
       },
     ),
@@ -61,7 +61,7 @@ export function withMatchView(go: () => void): void {
 export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, isFeatured?: boolean): void {
   const entry: MatchEntry = typeof entryOrId === 'string' ? { matchId: entryOrId, enterFrom: enterFrom ?? 'matches', isFeatured } : entryOrId;
   if (!entry || !isObjectId(entry.matchId)) {
-    log(`Controller :: MainController :: enterMatch :: bad match id ignored: ${String(entry?.matchId).slice(0, 40)}`);
+    log(`View :: matches/enterMatch :: enterMatch :: bad match id ignored: ${String(entry?.matchId).slice(0, 40)}`);
     spinnerOff();
     return;
   }

@@ -58,7 +58,7 @@ let reloadOnTick: (() => void) | null = null;
 
 function startPoll(list: MatchList): void {
   if (!pollStateAvailable()) {
-    log('Controller :: MainController :: setLiveEventInterval :: no run-time state, no poll');
+    log('View :: matches/poll :: setLiveEventInterval :: no run-time state, no poll');
     return;
   }
   setPollFlags(list.kind);
@@ -100,7 +100,7 @@ export function pollListDropped(load: ListLoad, reload: () => void, retry = fals
   if (!isLatestLoad(load) || !shownMatchesList()) return;
   const running = pollRunsFor(load.list);
   if (running && !retry) return;
-  log(`Controller :: MainController :: register${load.list.kind}ToLiveEvents :: list load dropped, sent again on the next tick`);
+  log(`View :: matches/poll :: register${load.list.kind}ToLiveEvents :: list load dropped, sent again on the next tick`);
   if (!running) startPoll(load.list);
   if (isPolling()) reloadOnTick = reload;
 }

@@ -64,7 +64,7 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
     } else spinnerOff();
   } else {
     if (!isObjectId(matchId)) {
-      log(`Controller :: MainController :: matchTapped :: bad match id ignored: ${String(matchId).slice(0, 40)}`);
+      log(`View :: matches/taps :: matchTapped :: bad match id ignored: ${String(matchId).slice(0, 40)}`);
       spinnerOff();
       release();
       return;
