@@ -8,6 +8,7 @@
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { hideSpinner } from '../app/services';
 import { loadOnce } from '../util/once';
 import { isNativeShellPlatform, platform } from '../platform/platform';
 import { Config } from '../util/Config';
@@ -111,7 +112,7 @@ export class FBController extends withState({
       () => {
         const main = (ctrl as Partial<typeof ctrl>).mainCtrl;
         main?.fire('fbLoginDone');
-        main?.removeGlobalSpinner();
+        hideSpinner();
         (ctrl as Partial<typeof ctrl>).soundCtrl?.stop('crowd-chant');
       },
     );

@@ -13,6 +13,7 @@ import { hasKeptMoney, settleKeptMoney } from './moneyKept';
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { showSpinner } from '../app/services';
 import { userRecord } from '../model/UserRecord';
 import { platform, isNativeShellPlatform, type TimerHandle } from '../platform/platform';
 import { getStore } from '../platform/data/store';
@@ -538,7 +539,7 @@ export class LocalData extends withState({
     ctrl.deviceCtrl?.deleteRestoreFile();
     userRecord.removeAll();
     if (restart) {
-      ctrl.mainCtrl?.addGlobalSpinner();
+      showSpinner();
       platform().clock.setTimeout(() => platform().shell.reload(), 2000);
     } else platform().shell.exitApp();
   }

@@ -5,6 +5,7 @@
 
 import { ctrl } from '../app/registry';
 import { diag } from '../app/reach';
+import { hideSpinner, showSpinner } from '../app/services';
 import { platform, type PushPayload } from '../platform/platform';
 import { isObjectId } from '../api/paths';
 import { deferWrite } from '../platform/ui/scheduler';
@@ -25,7 +26,7 @@ export function onTappedPush(push: Push, payload: PushPayload): void {
     ctrl.eventsCtrl?.resumeToHome();
     return;
   }
-  ctrl.mainCtrl?.addGlobalSpinner();
+  showSpinner();
   const featured = resumeIsFeatured();
   const resumeMatchId = ctrl.globalsCtrl?.getResumeMatchId() ?? null;
   const defer = deferWrite;
@@ -33,14 +34,14 @@ export function onTappedPush(push: Push, payload: PushPayload): void {
   if (payload.bettorPush || payload.event === 'MATCHEND') {
     if (currentScreenName() === 'home') {
       ctrl.eventsCtrl?.resumeToHome();
-      ctrl.mainCtrl?.removeGlobalSpinner();
+      hideSpinner();
       return;
     }
     defer(() => {
       markHomeActive(true);
       ctrl.navCtrl?.sideBarNavigate('home');
       closeLeaguesMenu();
-      ctrl.mainCtrl?.removeGlobalSpinner();
+      hideSpinner();
     });
     ctrl.globalsCtrl?.setReturnFromStoreTo('home');
     ctrl.msgCtrl?.setIsGuidanceMsgEnabled(guidanceSessionRule());
@@ -58,7 +59,7 @@ export function onTappedPush(push: Push, payload: PushPayload): void {
     return;
   }
   if (ctrl.eventsCtrl?.getIsMatchViewReady() === true) {
-    ctrl.mainCtrl?.addGlobalSpinner();
+    showSpinner();
     ctrl.mainCtrl?.enterMatch({ matchId, enterFrom: 'bg-push', isFeatured: featured, backTo: 'matchView' });
     return;
   }
@@ -70,7 +71,7 @@ export function onTappedPush(push: Push, payload: PushPayload): void {
 /** After the re-entered match view is ready: enters the pushed match with the match view as back target. */
 export function enterMatchFromPush(options: { matchId: string; backTo: string }): void {
   if (!isObjectId(options?.matchId)) return;
-  ctrl.mainCtrl?.addGlobalSpinner();
+  showSpinner();
   const g = ctrl.globalsCtrl;
   for (const h of [g?.getClosedMatchTimeout(), g?.getBetOptionsGlowTimeout()]) if (h !== null && h !== undefined) platform().clock.clearTimeout(h);
   g?.setClosedMatchTimeout(null);

@@ -27,7 +27,8 @@ import { BetsCarousel, isBetContainer, type BetContainer } from './containers';
 import { headerStatus, headerTeams, hget, hset, type Header } from './header';
 import { ActiveCard, PreBetCard, isActiveCard, isPreBetCard, outcomeLabel, renderBetInfo, renderLabel, type ActiveFields, type BetCard } from './cards';
 import { MARKETS, type Market } from './markets';
-import { diag, isAvailable, pageView, queue, setUser, user, userNumber, userText } from './svc';
+import { isAvailable, pageView, queue, userNumber, userText } from './svc';
+import { diag } from '../../app/reach';
 import { ownPageState, pageState } from './pageState';
 import { matchScreen, type MatchScreen } from './screen';
 import { currentValueOdometer, drawLines, goalLineRecord, percentsValueOdometer } from './lines';
@@ -44,7 +45,7 @@ import { platform, type TimerHandle } from '../../platform/platform';
 import { tutorialsStore } from '../../model/Tutorials';
 import { betInfoButtonTapped, takeDownSpinner, updatingOdds, updatingOddsMsgSpinner } from './overlays';
 import { ctrl } from '../../app/registry';
-import { sendRequest as request } from '../../app/services';
+import { hideSpinner, sendRequest, setUserFields, showSpinner, userField } from '../../app/services';
 import { NO_CONNECTION_NOTICE_MS, NO_CONNECTION_TEXT } from '../../controller/JsonController';
 import type { MainController } from '../../controller/MainController';
 
@@ -348,7 +349,7 @@ function fill(ms: MatchScreen, code: BetCode, answer: Record<string, unknown>, f
 
 /** A player who has not finished the basic tutorial sees its first two hints again. */
 function restartBasicTutorial(): void {
-  if (user('FinishedBasicTutorials')) return;
+  if (userField('FinishedBasicTutorials')) return;
   try {
     const store = tutorialsStore();
     const firstTwo = [store.getAt(0), store.getAt(1)].filter((r): r is NonNullable<typeof r> => !!r);
@@ -375,7 +376,7 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
   // same path (a flip back's) does not build the cards a second time. The busy mask
   // goes, the player is told, and the cards are asked for again when the player
   // comes back to the match.
-  request(
+  sendRequest(
     path,
     null,
     (answer: unknown) => {
@@ -387,7 +388,7 @@ export function updateMatchBets(record: Partial<MatchInfoRecord> | null, betCode
     {
       dropped: () => {
         if (screen.destroyed || filled.has(screen)) return;
-        ctrl.mainCtrl?.removeGlobalSpinner();
+        hideSpinner();
         if (!json.getGoogleFailed?.()) queue({ type: 'fullWidth', text: NO_CONNECTION_TEXT, delayTime: NO_CONNECTION_NOTICE_MS, clickable: false });
         askAgainOnReturn(screen, record, betCodes);
       },
@@ -402,7 +403,7 @@ function askAgainOnReturn(screen: Component, record: Partial<MatchInfoRecord> | 
     lifecycle.un('resume', again);
     const now = matchScreen();
     if (screen.destroyed || filled.has(screen) || !now || now.screen !== screen) return;
-    ctrl.mainCtrl?.addGlobalSpinner();
+    showSpinner();
     updateMatchBets(record, betCodes);
   };
   lifecycle.on('resume', again);
@@ -468,7 +469,7 @@ function fillView(ms: MatchScreen, answer: Record<string, unknown>, record: Part
     }
     subscribe();
   }
-  ctrl.mainCtrl?.removeGlobalSpinner();
+  hideSpinner();
   ctrl.eventsCtrl?.fireMatchViewReady();
 }
 
@@ -521,7 +522,7 @@ function newFeatureArrow(code: BetCode): void {
   const unlocked = userNumber('newBetUnlocked');
   if (!Number.isFinite(unlocked) || unlocked <= 0) return;
   if (code === unlocked) {
-    setUser({ newBetUnlocked: null });
+    setUserFields({ newBetUnlocked: null });
     return;
   }
   if ((unlocked === 3 && code === 1) || (unlocked === 2 && (code === 1 || code === 3))) ctrl.msgCtrl?.addNewfeatureArrow();

@@ -8,7 +8,8 @@ import type { Component } from '../../platform/ui/component';
 import { createScreen } from '../shell/screens';
 import { withMatchView } from '../matches/enterMatch';
 import { onMatchViewReady } from './entry';
-import { log, play, setUser, spinnerOn, user } from '../matches/svc';
+import { diag } from '../../app/reach';
+import { playSound, setUserFields, showSpinner, userField } from '../../app/services';
 import { ctrl } from '../../app/registry';
 import type { Pools } from '../../controller/Pools';
 import type { NavController } from '../../controller/NavController';
@@ -81,7 +82,7 @@ function switchBack(target: string): void {
       if (status < 4) {
         const screen = createScreen('endedMatchViewContainer');
         if (!screen) {
-          log('View :: betting/back :: handleBackFromMatchView :: no ended match screen, going home');
+          diag('View :: betting/back :: handleBackFromMatchView :: no ended match screen, going home');
           nav('home', null, null);
           return;
         }
@@ -129,7 +130,7 @@ export function handleBackFromMatchView(silent?: unknown): void {
   ctrl.mainCtrl?.setMatchBackTapped(true);
 
   let delay = 0;
-  if (!user('FinishedBasicTutorials')) {
+  if (!userField('FinishedBasicTutorials')) {
     ctrl.msgCtrl?.resetTutorials();
     delay = TUTORIAL_SETTLE_MS;
   }
@@ -137,8 +138,8 @@ export function handleBackFromMatchView(silent?: unknown): void {
     ctrl.msgCtrl?.removeHelper();
     delay = TUTORIAL_SETTLE_MS;
   }
-  if (silent !== true) play('tap');
-  spinnerOn();
+  if (silent !== true) playSound('tap');
+  showSpinner();
   stopBetContainerTimers(screen);
   emptyStore('inPlayTable');
   emptyStore('standings');
@@ -146,10 +147,10 @@ export function handleBackFromMatchView(silent?: unknown): void {
   ctrl.globalsCtrl?.setEnteredMatchId(null);
 
   const target = (ctrl.navCtrl?.getBackTo() as string | null | undefined) || 'home';
-  log(`Controller :: MainController :: handleBackFromMatchView: ${target}`);
+  diag(`Controller :: MainController :: handleBackFromMatchView: ${target}`);
   platform().clock.setTimeout(() => switchBack(target), delay);
 
-  if (!user('PressedBack')) setUser({ PressedBack: true });
+  if (!userField('PressedBack')) setUserFields({ PressedBack: true });
   if (ctrl.globalsCtrl?.getRandomBetType()) {
     ctrl.analyticsCtrl?.fireAnalyticsEvent('RandomBetActivity', 'Cancelled', null, null, null);
     ctrl.globalsCtrl?.setRandomBetType(null);

@@ -18,7 +18,8 @@ import type { BetCode, Price } from '../../api/bets';
 import type { Market, MarketOption, OptionKey, OutcomeOption } from './markets';
 import { wireStakeButton } from './trade/stakeHold';
 import type { HoldRepeat } from './trade/hold';
-import { commas, isAvailable, userText } from './svc';
+import { isAvailable, userText } from './svc';
+import { numberWithCommas } from '../../util/format';
 import { priceText } from './value';
 import { ctrl } from '../../app/registry';
 
@@ -89,9 +90,9 @@ export function renderBetInfo(target: Element, info: BetInfo | null): void {
   target.replaceChildren(
     renderTemplate('{stakeLabel}: <span class="cashLogo"></span>{stake}.&nbsp;{winLabel}: <span class="cashLogo"></span>{win}', {
       stakeLabel: t('Stake'),
-      stake: commas(Math.trunc(info.stake)),
+      stake: numberWithCommas(Math.trunc(info.stake)),
       winLabel: t('To win'),
-      win: commas(Math.trunc(info.win)),
+      win: numberWithCommas(Math.trunc(info.win)),
     }),
   );
 }
@@ -330,7 +331,7 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
     const plus = titled(new HoldButton({ itemId: 'plusButton', cls: ['stake-button', 'right'], text: '+' }), 'plusButton');
     const stakeValue = titled(new Component({ cls: 'stake-number' }), 'stakeValue');
     stakeValue.add(new Component({ cls: 'logo' }));
-    const stakeFigure = stakeValue.add(new Component({ cls: 'stake-figure', text: commas(this.stake) }));
+    const stakeFigure = stakeValue.add(new Component({ cls: 'stake-figure', text: numberWithCommas(this.stake) }));
     stakeRow.add(minus);
     // Match winner: the repeat starts with the button's long press; the others after 600 ms.
     const holds = new Set<HoldRepeat>();
@@ -349,7 +350,7 @@ export class PreBetCard extends BetCardBase implements PreBetFields {
     const toWin = titled(new Component({ cls: 'bet-info-container' }), 'bet-info-container');
     toWin.add(new Component({ cls: 'to-win-label', text: t('To Win:') }));
     toWin.add(titled(new Component({ cls: 'logo', hidden: true }), 'logo'));
-    const possibleWinnings = toWin.add(titled(new Component({ cls: 'possible-winnings', text: commas(this.possibleWinnings) }), 'possibleWinningsValue'));
+    const possibleWinnings = toWin.add(titled(new Component({ cls: 'possible-winnings', text: numberWithCommas(this.possibleWinnings) }), 'possibleWinningsValue'));
     area.add(toWin);
     const buyIn = area.add(titled(new HoldButton({ itemId: 'buyIn', cls: 'action-button', text: t('Buy') }), 'buyIn'));
     this.add(area);

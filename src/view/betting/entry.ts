@@ -8,7 +8,9 @@ import { getStore } from '../../platform/data/store';
 import type { Component } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
 import type { MatchInfo } from '../matches/MatchInfo';
-import { isAndroid, log, request, setUser, user, userId } from '../matches/svc';
+import { isAndroid, userId } from '../matches/svc';
+import { diag } from '../../app/reach';
+import { sendRequest, setUserFields, userField } from '../../app/services';
 import { ctrl } from '../../app/registry';
 import type { MainController } from '../../controller/MainController';
 import { releaseEntry } from '../matches/enterMatch';
@@ -55,15 +57,15 @@ export function switchToMatch(entry: MatchEntry): void {
   const { animation, direction } = entryTransition(entry.enterFrom);
   ctrl.navCtrl?.navFromTo(entry.enterFrom, 'matchView', animation, direction, null, onMatchViewReady, { ...entry });
   ctrl.msgCtrl?.sendGaActionForGuidance('enterMatch');
-  const count = Number(user('EnteredMatchView')) || 0;
+  const count = Number(userField('EnteredMatchView')) || 0;
   if (!count) {
     const guidance = getStore('guidance');
     if (guidance) {
       for (const r of guidance.records) if (r.get('runRegularMsgWhilePending')) r.set('holdBeforeDisplayTime', 7000);
       guidance.sync();
     }
-    setUser({ EnteredMatchView: 1 });
-  } else setUser({ EnteredMatchView: count + 1 });
+    setUserFields({ EnteredMatchView: 1 });
+  } else setUserFields({ EnteredMatchView: count + 1 });
   ctrl.adsCtrl?.updateEnterMatchCounter();
 }
 
@@ -78,9 +80,9 @@ function chatBubble(chat: MatchInfoRecord['Chat'] | undefined): void {
 
 /** Navigation callback: asks for the match record and builds the header and the first card. */
 export function onMatchViewReady(entry: { matchId?: unknown; backFrom?: string | null; [k: string]: unknown } | null): void {
-  log(`Controller :: MainController :: onMatchViewReady: ${JSON.stringify(entry ?? null)}`);
+  diag(`Controller :: MainController :: onMatchViewReady: ${JSON.stringify(entry ?? null)}`);
   if (!entry || !isObjectId(entry.matchId)) return;
-  request(showMatchInfoPath(userId(), entry.matchId), null, (answer: { matchInfo?: MatchInfoRecord } | null) => {
+  sendRequest(showMatchInfoPath(userId(), entry.matchId), null, (answer: { matchInfo?: MatchInfoRecord } | null) => {
     const r = answer?.matchInfo;
     if (!r || typeof r !== 'object' || Array.isArray(r)) {
       // An answer without a match record builds nothing: the guards and the busy
@@ -89,13 +91,13 @@ export function onMatchViewReady(entry: { matchId?: unknown; backFrom?: string |
       return;
     }
     chatBubble(r.Chat);
-    log(`Controller :: MainController :: onMatchViewReady: showmatchinfo result: ${JSON.stringify(answer)}`);
+    diag(`Controller :: MainController :: onMatchViewReady: showmatchinfo result: ${JSON.stringify(answer)}`);
     const goal = goalDetail(r);
     updateBetCarousel(r, r.ExtraTime ?? null, goal);
     ctrl.mainCtrl?.setMatchBackTapped(null);
     ctrl.mainCtrl?.setStoreBackTapped(null);
-    const entered = Number(user('EnteredMatchView')) || 0;
-    if (entered > 0 && entered % 3 === 0 && user('PendingDoubleUp') && !user('firstDoubleUp')) {
+    const entered = Number(userField('EnteredMatchView')) || 0;
+    if (entered > 0 && entered % 3 === 0 && userField('PendingDoubleUp') && !userField('firstDoubleUp')) {
       ctrl.msgCtrl?.lightTutorialAnimation({
         text: 'DoubleUp is ready!',
         messageId: 'pendingDoubleUpMsg',
@@ -106,7 +108,7 @@ export function onMatchViewReady(entry: { matchId?: unknown; backFrom?: string |
       });
     }
     const codes = firstCard(r.BetCodes).codes;
-    if (codes.includes(1) && (isAndroid() || user('RegisteredToNotifications'))) {
+    if (codes.includes(1) && (isAndroid() || userField('RegisteredToNotifications'))) {
       const [a, b] = String(r.Score ?? '').split(':').map((x) => Number.parseInt(x, 10));
       const next = (Number.isFinite(a) ? a : 0) + (Number.isFinite(b) ? b : 0) + 1;
       if (isObjectId(r.MatchId)) ctrl.pushCtrl?.subscribe(`match_${r.MatchId}_goal_${next}`);
@@ -146,7 +148,7 @@ export function updateBetCarousel(record: MatchInfoRecord, extraTime: ExtraTimeI
     header.state.goalStop = goal;
   }
   const choice = firstCard(record.BetCodes);
-  if (choice.active && user('FacebookId')) ctrl.mainCtrl?.pressInPlayTab();
+  if (choice.active && userField('FacebookId')) ctrl.mainCtrl?.pressInPlayTab();
   const container = carousel.query(CONTAINER[choice.kind]) ?? (ctrl.mainCtrl?.getActiveItemComponent(CONTAINER[choice.kind]) as Component | null);
   const fbReentry = !!(globalThis as { fbConnectFromInPlayTable?: unknown }).fbConnectFromInPlayTable;
   if (!fbReentry && container && carousel.setActiveItem) carousel.setActiveItem(container);

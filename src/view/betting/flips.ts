@@ -17,10 +17,11 @@ import { showPanel } from './panels';
 import { closeMarkets } from './live';
 import { goalLineRecord, sidesOf, voidPending } from './lines';
 import { pageState } from './pageState';
-import { diag, userNumber, userText } from './svc';
+import { userNumber, userText } from './svc';
+import { diag } from '../../app/reach';
 import { defaultLine, linesOf, num, overUnderOption, possibleWin, totalGoals } from './value';
 import { ctrl } from '../../app/registry';
-import { sendRequest as request } from '../../app/services';
+import { sendRequest } from '../../app/services';
 
 type Teams = Pick<CardFields, 'team1Id' | 'team2Id' | 'team1Name' | 'team2Name'>;
 
@@ -235,7 +236,7 @@ function flipBack(market: Market, ms: MatchScreen, box: BetContainer, old: BetCa
   const path = matchBetsPath(userText('UserId'), matchId);
   const screen = ms.screen;
   // A request that gives up leaves the card as it is and takes its listener away.
-  request(
+  sendRequest(
     path,
     null,
     (answer: unknown) => {

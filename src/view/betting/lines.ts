@@ -14,7 +14,9 @@ import { hget, hset, clockLabel, type Header } from './header';
 import { MARKETS, outcomeOptionNamed, type GoalLineMarket, type Market, type OutcomeMarket } from './markets';
 import { checkClosedBetMsg, closedPanel, removePanel, showPanel } from './panels';
 import { matchScreen, type MatchScreen } from './screen';
-import { commas, isAvailable, userNumber, user } from './svc';
+import { isAvailable, userNumber } from './svc';
+import { numberWithCommas } from '../../util/format';
+import { userField } from '../../app/services';
 import { tutorialsStore } from '../../model/Tutorials';
 import {
   defaultLine,
@@ -135,7 +137,7 @@ function newFeatureArrow(code: BetCode): void {
 
 /** The sell hint of an open match-winner bet at +50 % or more, once the basic tutorial is done. */
 function sellHint(pct: number): void {
-  if (pct < 50 || !user('FinishedBasicTutorials')) return;
+  if (pct < 50 || !userField('FinishedBasicTutorials')) return;
   try {
     const rec = tutorialsStore().findBy((r) => r.get('messageId') === 'sellBetHelper');
     if (rec && !rec.get('viewed')) ctrl.msgCtrl?.lightTutorialAnimation(rec);
@@ -236,7 +238,7 @@ function drawOutcomeLines(ms: MatchScreen, market: OutcomeMarket): void {
     const chosen = options.find((o) => o.key.toLowerCase() === String(card.chosenOption ?? '').toLowerCase());
     if (chosen) priceChosen(card, card[chosen.newOdds]);
     if (card.parts && (code === 1 || isAvailable(code))) {
-      card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
+      card.parts.possibleWinnings.setText(numberWithCommas(card.possibleWinnings || 0));
       for (const o of options) {
         const target = card.parts.option[o.key]?.price.el;
         if (target) drawChanged(target, card[o.newOdds], card[o.odds], flicker);
@@ -334,7 +336,7 @@ function drawGoalLines(ms: MatchScreen, market: GoalLineMarket): void {
     if (card.parts) enableBuy(card.parts);
     if (card.chosenOption) priceChosen(card, card.chosenOption === 'over' ? o : u);
     if (card.parts && isAvailable(2)) {
-      card.parts.possibleWinnings.setText(commas(card.possibleWinnings || 0));
+      card.parts.possibleWinnings.setText(numberWithCommas(card.possibleWinnings || 0));
       drawSides(card.parts, o, u, flicker);
       takeDownSpinner(card);
     }
@@ -409,7 +411,7 @@ export function moveOverUnderSelectorOn(ms: MatchScreen, msg: { Team1Score?: unk
   const u = card.underOdds[line] ?? null;
   if (card.chosenOption) {
     card.currentLine = num(card.chosenOption === 'over' ? o : u);
-    card.parts.possibleWinnings.setText(commas(possibleWin(card.stake, card.currentLine)));
+    card.parts.possibleWinnings.setText(numberWithCommas(possibleWin(card.stake, card.currentLine)));
   }
   drawSides(card.parts, o, u);
 }

@@ -19,7 +19,9 @@ import { checkClosedBetMsg, matchEndedPanel, removePanel, showPanel } from './pa
 import { closedKind, goalDetailText, LIVE_POPUP } from './trade/panels';
 import { goalPlan, heldForm } from './trade/forced';
 import { drawLines, moveOverUnderSelectorOn, receiveLines, voidPending } from './lines';
-import { diag, isAvailable, play } from './svc';
+import { isAvailable } from './svc';
+import { diag } from '../../app/reach';
+import { playSound } from '../../app/services';
 import { isNewGoal, oddsEqual } from './value';
 import { pageState } from './pageState';
 import { ctrl } from '../../app/registry';
@@ -190,7 +192,7 @@ function applyStats(ms: MatchScreen, msg: MatchStatsMessage): void {
     const away = hget(header, 'team2Score');
     const hasScores = msg.Team1Score !== undefined && msg.Team2Score !== undefined;
     if (hasScores && isNewGoal(msg, home, away)) {
-      play('goal-scored-flip');
+      playSound('goal-scored-flip');
       hset(header, 'goalStop', { CurrentGoalMinute: msg.CurrentGoalMinute, CurrentGoalScorer: msg.CurrentGoalScorer, CurrentGoalTeam: msg.CurrentGoalTeam, EstimatedReturn: msg.EstimatedReturn });
       const minute = String(msg.StatusTime ?? '').split(':')[0];
       if (header.addProgressBarEvent) header.addProgressBarEvent(String(msg.Goal ?? ''), 'goal', minute);
@@ -294,7 +296,7 @@ function setTimeTitle(header: Header, text: string): void {
 /** Kick-off: live mark, score 0:0, the clock from 00:00 and the bar in place of the countdown. */
 function kickOff(ms: MatchScreen): void {
   const { header } = ms;
-  play('whistle');
+  playSound('whistle');
   hset(header, 'isLive', true);
   showPart(header, 'liveIcon', true);
   const league = headerPart(header, 'leagueName');
@@ -313,7 +315,7 @@ function kickOff(ms: MatchScreen): void {
 
 function fullTime(ms: MatchScreen): void {
   const { header } = ms;
-  play('whistle');
+  playSound('whistle');
   header.stopRunningTime?.();
   showPart(header, 'liveIcon', false);
   setTimeTitle(header, 'Full Time');

@@ -1,30 +1,25 @@
-// What the betting views reach of the rest of the app: the user record, sounds,
-// analytics, the message queue and the diagnostics log.
+// What the betting views reach of the rest of the app beyond the app-wide shortcuts in
+// app/services: typed reads of the user record, the offered bet types, page views and
+// the message queue.
 
 import { ctrl } from '../../app/registry';
-import { diag } from '../../app/reach';
-import { userField as user } from '../../app/services';
+import { userField } from '../../app/services';
 import type { QueuedMessage } from '../../controller/Messages';
-
-export { diag };
-/** The user record's fields (undefined where one cannot be read) and its writes, and the sounds. */
-export { user };
-export { playSound as play, setUserFields as setUser } from '../../app/services';
 
 /** A field of the user record as text, or `fallback` when it is not one. */
 export function userText(key: string, fallback = ''): string {
-  const v = user(key);
+  const v = userField(key);
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
 }
 
 /** A field of the user record as a number; NaN when it is not one. */
 export function userNumber(key: string): number {
-  const v = user(key);
+  const v = userField(key);
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
 }
 
 export function availableBetTypes(): number[] {
-  const v = user('AvailableBetTypes');
+  const v = userField('AvailableBetTypes');
   return Array.isArray(v) ? v.map(Number) : [1];
 }
 
@@ -39,6 +34,3 @@ export function pageView(name: string): void {
 export function queue(message: QueuedMessage): void {
   ctrl.msgCtrl?.addMessage(message);
 }
-
-/** Thousands separators: the app's one number format. */
-export { numberWithCommas as commas } from '../../util/format';

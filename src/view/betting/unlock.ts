@@ -11,7 +11,8 @@ import { hget } from './header';
 import { MARKETS } from './markets';
 import { showPanel } from './panels';
 import { matchScreen, type MatchScreen } from './screen';
-import { isAvailable, setUser } from './svc';
+import { isAvailable } from './svc';
+import { setUserFields } from '../../app/services';
 import { closedPanelKind } from './value';
 import { drawLines } from './lines';
 import { createNextTeamToScoreBetView, createOverUnderGoalsBet } from './MatchView';
@@ -19,7 +20,7 @@ import { createNextTeamToScoreBetView, createOverUnderGoalsBet } from './MatchVi
 function replace(ms: MatchScreen, container: BetContainer, code: 2 | 3): void {
   const locked = container.items.find((c) => c.query('lockedMsg'));
   if (!locked || !isAvailable(code)) return;
-  setUser({ newBetUnlocked: code, BetUnlockedFirstView: code });
+  setUserFields({ newBetUnlocked: code, BetUnlockedFirstView: code });
   locked.query('lockedMsg')?.destroy();
   const before = new Set(container.items);
   if (code === 3) createNextTeamToScoreBetView(false, isPreBetCard(locked) ? locked.isExtraTime : null);

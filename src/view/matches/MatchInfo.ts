@@ -10,7 +10,7 @@ import { Button, Component, type ComponentConfig } from '../../platform/ui/compo
 import { classToken, el, renderTemplate } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
 import { logoUrl } from './rows';
-import { request } from './svc';
+import { sendRequest } from '../../app/services';
 import './matchinfo.css';
 import { ctrl } from '../../app/registry';
 
@@ -339,7 +339,7 @@ export class MatchInfo extends withFields(DEFAULTS) {
   private loadEvents(): void {
     const matchId = this.state.matchId;
     if (!matchId) return;
-    request(matchEventsPath(matchId), null, (answer: { message?: { Events?: unknown } } | null) => {
+    sendRequest(matchEventsPath(matchId), null, (answer: { message?: { Events?: unknown } } | null) => {
       if (this.destroyed) return;
       const list = answer?.message?.Events;
       if (!Array.isArray(list)) return;

@@ -4,7 +4,8 @@
 
 import { isObjectId } from '../../api/paths';
 import type { MatchEntry } from '../../api/matches';
-import { log, spinnerOff, spinnerOn } from './svc';
+import { diag } from '../../app/reach';
+import { hideSpinner, showSpinner } from '../../app/services';
 import { ctrl } from '../../app/registry';
 import { loadOnce } from '../../util/once';
 
@@ -17,7 +18,7 @@ const areaLoad = () =>
     importArea().then(
       (area) => (bettingArea = area),
       (e: unknown) => {
-        log(`View :: matches/enterMatch :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
+        diag(`View :: matches/enterMatch :: loadBettingArea :: the match view could not be loaded: ${String(e).slice(0, 200)}`);
         throw e;
       },
     ),
@@ -50,7 +51,7 @@ export function withMatchView(go: () => void): void {
     go();
     return;
   }
-  spinnerOn();
+  showSpinner();
   void loadBettingArea().then((area) => {
     if (area) go();
     else releaseEntry();
@@ -61,8 +62,8 @@ export function withMatchView(go: () => void): void {
 export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, isFeatured?: boolean): void {
   const entry: MatchEntry = typeof entryOrId === 'string' ? { matchId: entryOrId, enterFrom: enterFrom ?? 'matches', isFeatured } : entryOrId;
   if (!entry || !isObjectId(entry.matchId)) {
-    log(`View :: matches/enterMatch :: enterMatch :: bad match id ignored: ${String(entry?.matchId).slice(0, 40)}`);
-    spinnerOff();
+    diag(`View :: matches/enterMatch :: enterMatch :: bad match id ignored: ${String(entry?.matchId).slice(0, 40)}`);
+    hideSpinner();
     return;
   }
   withMatchView(() => bettingArea?.switchToMatch(entry));
@@ -72,5 +73,5 @@ export function enterMatch(entryOrId: MatchEntry | string, enterFrom?: string, i
 export function releaseEntry(): void {
   ctrl.mainCtrl?.setMatchBackTapped(null);
   ctrl.mainCtrl?.setStoreBackTapped(null);
-  spinnerOff();
+  hideSpinner();
 }

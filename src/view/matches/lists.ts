@@ -13,7 +13,9 @@ import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
 import { pollListDropped } from './poll';
 import { beginListLoad, paging, setMatchesListReady, takeBonusMsg } from './state';
-import { isStoreAnswer, log, play, request, spinnerOff, spinnerOn, user, userId } from './svc';
+import { isStoreAnswer, userId } from './svc';
+import { diag } from '../../app/reach';
+import { playSound, sendRequest, hideSpinner, showSpinner, userField } from '../../app/services';
 import { ctrl } from '../../app/registry';
 
 const TOP = 'top matches';
@@ -38,7 +40,7 @@ function tabBar(): TopNavigationBar | null {
 function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry = false): () => void {
   const load = beginListLoad(list);
   return () =>
-    request(
+    sendRequest(
       matchListPath(userId(), list),
       MATCHES_STORE,
       (records: Model[]) => {
@@ -47,7 +49,7 @@ function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry 
       {
         accept: isStoreAnswer,
         dropped: () => {
-          spinnerOff();
+          hideSpinner();
           // A dropped first load is sent again on the poll's next tick.
           pollListDropped(load, () => listLoad(list, onRecords, true)(), retry);
         },
@@ -125,14 +127,14 @@ function loadTopMatches(): void {
  */
 export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsBar?: boolean): void {
   setMatchesListReady(false);
-  spinnerOn();
+  showSpinner();
   shownMatchesList()?.setEmptyText('');
   (activeComponent('pageTitle') as Component | null)?.setText(t('Matches'));
   const lower = String(name ?? '').toLowerCase();
   ctrl.globalsCtrl?.setActiveMatchesListLeague(lower);
 
   if (takeBonusMsg()) {
-    const stake = Number(user('InitialStake')) || 0;
+    const stake = Number(userField('InitialStake')) || 0;
     ctrl.msgCtrl?.addMessage({
       type: 'vipBonus',
       // The button and the title stand as written, in every language.
@@ -165,9 +167,9 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
       ctrl.mainCtrl?.updatePositions();
       destroyLeaguesMenu();
     });
-    log(`#3621 :: Tap on My Bets (getMatchesUpdates: ${name}, ${fromRepaint}, ${keepNewsBar})`);
+    diag(`#3621 :: Tap on My Bets (getMatchesUpdates: ${name}, ${fromRepaint}, ${keepNewsBar})`);
     if (!fromRepaint) {
-      log('#3621 :: fromPainted === false :: Calling addMessage(endedBetMsg)');
+      diag('#3621 :: fromPainted === false :: Calling addMessage(endedBetMsg)');
       ctrl.msgCtrl?.addMessage({ type: 'endedBetMsg' });
     }
     pageView('my_bets');
@@ -193,7 +195,7 @@ export function getMatchesUpdates(name: string, fromRepaint?: boolean, keepNewsB
 }
 
 function startDoubleUpIfAny(): void {
-  if (user('DoubleUpTimer')) ctrl.mainCtrl?.startDoubleUpInterval();
+  if (userField('DoubleUpTimer')) ctrl.mainCtrl?.startDoubleUpInterval();
 }
 
 function onLeagueAnswer(records: Model[]): void {
@@ -202,7 +204,7 @@ function onLeagueAnswer(records: Model[]): void {
   resetPull();
   if (!records.length) deferWrite(() => shownMatchesList()?.setEmptyText(t('No matches to show')));
   deferWrite(() => {
-    spinnerOff();
+    hideSpinner();
     fireMatcheListReady();
   });
 }
@@ -216,17 +218,17 @@ export function getTopMatches(records?: unknown[]): void {
       list.setEmptyText(t('No matches to show'));
       list.resetPullRefresh();
     }
-    spinnerOff();
+    hideSpinner();
     return;
   }
   paging.totalBlocks = totalOf();
   resetPull();
   const r = platform().random();
-  if (Number(user('BuyInCount')) > 1 && r < 0.7) ctrl.betsCtrl?.createRandomBet();
-  if (user('Affiliate')) ctrl.betsCtrl?.createAffiliateBanner();
+  if (Number(userField('BuyInCount')) > 1 && r < 0.7) ctrl.betsCtrl?.createRandomBet();
+  if (userField('Affiliate')) ctrl.betsCtrl?.createAffiliateBanner();
   fireMatcheListReady();
   setMatchesListReady(true);
-  spinnerOff();
+  hideSpinner();
   startDoubleUpIfAny();
 }
 
@@ -239,7 +241,7 @@ export function getLeagueMatches(
   _event?: unknown,
   options?: { sideBarFBConnect?: boolean } | null,
 ): void {
-  play('tap');
+  playSound('tap');
   ctrl.globalsCtrl?.setSelectedLeagueIndex(index);
   const name = String((record?.get ? record.get('Name') : record?.Name) ?? '');
   const lower = name.toLowerCase();
@@ -263,14 +265,14 @@ export function getLeagueMatches(
       destroyLeaguesMenu();
     });
   } else {
-    spinnerOn();
+    showSpinner();
     listLoad({ kind: 'league', league: lower }, (records) => {
       destroyLeaguesMenu();
       if (fbConnect) ctrl.mainCtrl?.addAppMaskForSideBar();
       paging.totalBlocks = totalOf();
       resetPull();
       if (!records.length) shownMatchesList()?.setEmptyText(LeaguesStartingDates.getName(lower.split(' ')[0]));
-      deferWrite(spinnerOff);
+      deferWrite(hideSpinner);
     })();
   }
   pageView(lower);

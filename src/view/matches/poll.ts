@@ -14,7 +14,8 @@ import { pathSegments } from '../../api/paths';
 import { platform } from '../../platform/platform';
 import { later } from '../../app/later';
 import { shownMatchesList } from './MatchesList';
-import { log, userId } from './svc';
+import { userId } from './svc';
+import { diag } from '../../app/reach';
 import {
   isLatestLoad,
   isRequestedList,
@@ -58,7 +59,7 @@ let reloadOnTick: (() => void) | null = null;
 
 function startPoll(list: MatchList): void {
   if (!pollStateAvailable()) {
-    log('View :: matches/poll :: setLiveEventInterval :: no run-time state, no poll');
+    diag('View :: matches/poll :: setLiveEventInterval :: no run-time state, no poll');
     return;
   }
   setPollFlags(list.kind);
@@ -80,7 +81,7 @@ function awaitedAnswer(answer: unknown): boolean {
 function listAnswered(list: MatchList, answer: unknown): void {
   if (awaitedAnswer(answer)) return;
   if (!isRequestedList(list)) {
-    log(`Controller :: MainController :: register${list.kind}ToLiveEvents :: answer of another list ignored`);
+    diag(`Controller :: MainController :: register${list.kind}ToLiveEvents :: answer of another list ignored`);
     return;
   }
   if (pollRunsFor(list)) {
@@ -100,7 +101,7 @@ export function pollListDropped(load: ListLoad, reload: () => void, retry = fals
   if (!isLatestLoad(load) || !shownMatchesList()) return;
   const running = pollRunsFor(load.list);
   if (running && !retry) return;
-  log(`View :: matches/poll :: register${load.list.kind}ToLiveEvents :: list load dropped, sent again on the next tick`);
+  diag(`View :: matches/poll :: register${load.list.kind}ToLiveEvents :: list load dropped, sent again on the next tick`);
   if (!running) startPoll(load.list);
   if (isPolling()) reloadOnTick = reload;
 }
@@ -146,7 +147,7 @@ async function tick(path: string, list: MatchList | null): Promise<void> {
   const got = await json.request(path);
   if (!got.ok || !list) return;
   if (!pollRunsFor(list) || !isRequestedList(list)) {
-    log(`Controller :: MainController :: register${list.kind}ToLiveEvents :: tick answer after the poll moved on, ignored`);
+    diag(`Controller :: MainController :: register${list.kind}ToLiveEvents :: tick answer after the poll moved on, ignored`);
     return;
   }
   try {

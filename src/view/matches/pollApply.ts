@@ -9,7 +9,7 @@ import type { TimerHandle } from '../../platform/platform';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { el } from '../../platform/ui/safe';
 import { shownMatchesList, type MatchesList } from './MatchesList';
-import { play } from './svc';
+import { playSound } from '../../app/services';
 import { FLIP_TURN_MS, GOAL_FLIP_MS, lendPollApply } from './poll';
 
 /**
@@ -357,7 +357,7 @@ export function flipMatchItem(side: 'team1' | 'team2', text: 'GOAL' | 'Goal canc
   }
   deferWrite(() => {
     // The goal's sound goes with the turn it starts: once this frame is painted.
-    if (text === 'GOAL') list.setTimeout(() => play('goal-scored-flip'), 0);
+    if (text === 'GOAL') list.setTimeout(() => playSound('goal-scored-flip'), 0);
     const previous = flips.get(flipper);
     let settle = previous?.settle ?? null;
     if (previous) {

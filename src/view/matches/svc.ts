@@ -1,38 +1,14 @@
-// What the match screens use of the controllers, reached through the registry. The
-// calls tolerate a controller that has not been published (tests, start-up).
+// The match screens' own helpers over the user record and the platform. The app-wide
+// shortcuts (user record, sounds, busy indicator, requests) are in app/services and the
+// diagnostics line in app/reach.
 
-import { ctrl } from '../../app/registry';
 import { platform } from '../../platform/platform';
-import { diag } from '../../app/reach';
+import { userField } from '../../app/services';
 import { idOf } from '../../api/common';
 
-export function user(field: string): unknown {
-  return ctrl.localDataCtrl?.get(field);
-}
-
-export function setUser(values: Record<string, unknown>, silent?: boolean): void {
-  ctrl.localDataCtrl?.set(values, silent);
-}
-
 export function userId(): string {
-  const id = user('UserId');
+  const id = userField('UserId');
   return idOf(id) ?? String(id ?? '');
-}
-
-export function log(line: string): void {
-  diag(line);
-}
-
-export function play(sound: string): void {
-  ctrl.soundCtrl?.play(sound);
-}
-
-export function spinnerOn(): void {
-  ctrl.mainCtrl?.addGlobalSpinner();
-}
-
-export function spinnerOff(): void {
-  ctrl.mainCtrl?.removeGlobalSpinner();
 }
 
 export function isAndroid(): boolean {
@@ -42,9 +18,6 @@ export function isAndroid(): boolean {
 export function isIOS(): boolean {
   return platform().emulated === 'ios';
 }
-
-/** Sends a request through the request layer with a one-shot answer handler (see services). */
-export { sendRequest as request } from '../../app/services';
 
 /** A store load answers with its records (a list); a plain GET with the answer object. */
 export function isStoreAnswer(first: unknown): boolean {

@@ -8,7 +8,9 @@ import { t } from '../../platform/translator';
 import type { Model } from '../../platform/data/model';
 import type { List } from '../../platform/ui/list';
 import { enterMatch } from './enterMatch';
-import { isAndroid, isIOS, log, play, request, setUser, spinnerOff, spinnerOn, user, userId } from './svc';
+import { isAndroid, isIOS, userId } from './svc';
+import { diag } from '../../app/reach';
+import { playSound, sendRequest, setUserFields, hideSpinner, showSpinner, userField } from '../../app/services';
 import { ctrl } from '../../app/registry';
 import { matchTaps } from './tapsLater';
 
@@ -19,8 +21,8 @@ export const ENTRY_RELEASE_MS = 3000;
 
 /** Item-tap handler of the match list. */
 export function matchTapped(list: List, _index: number, target: Element | null, record: Model, _e?: Event): void {
-  play('tap');
-  spinnerOn();
+  playSound('tap');
+  showSpinner();
   list.setDisabled(true);
   const d = record.data;
   const release = () => {
@@ -32,7 +34,7 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
   }
   if (d.IsAffiliate === true) {
     ctrl.betsCtrl?.affiliateBannerTapped(record, target);
-    spinnerOff();
+    hideSpinner();
     release();
     return;
   }
@@ -49,23 +51,23 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
       if (bellBox) bellBox.className = 'follow-match';
       flipFollowingMessage('follow-match', flipper, list, release);
       ctrl.msgCtrl?.sendGaActionForGuidance('followMatchMsg');
-      if (isIOS() && !user('IsPushAllowed')) {
-        log('Controller :: MainController :: matchTapped :: follow tapped :: push is not allowed');
+      if (isIOS() && !userField('IsPushAllowed')) {
+        diag('Controller :: MainController :: matchTapped :: follow tapped :: push is not allowed');
         const toggleFollowFn = () => {
-          log(`Controller :: MainController :: matchTapped :: toggleFollowFn for record: ${matchId}`);
+          diag(`Controller :: MainController :: matchTapped :: toggleFollowFn for record: ${matchId}`);
           toggleFollowMatch(matchId);
         };
         ctrl.msgCtrl?.displayAllowPushMsg([toggleFollowFn], null, 'MatchFollow');
       }
     }
-    if (isAndroid() || user('RegisteredToNotifications')) {
-      log('Controller :: MainController :: matchTapped: calling toggleFollowMatch ');
+    if (isAndroid() || userField('RegisteredToNotifications')) {
+      diag('Controller :: MainController :: matchTapped: calling toggleFollowMatch ');
       toggleFollowMatch(matchId);
-    } else spinnerOff();
+    } else hideSpinner();
   } else {
     if (!isObjectId(matchId)) {
-      log(`View :: matches/taps :: matchTapped :: bad match id ignored: ${String(matchId).slice(0, 40)}`);
-      spinnerOff();
+      diag(`View :: matches/taps :: matchTapped :: bad match id ignored: ${String(matchId).slice(0, 40)}`);
+      hideSpinner();
       release();
       return;
     }
@@ -74,7 +76,7 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
     enterMatch({ matchId, enterFrom: 'matches', isFeatured: d.IsFeatured === true });
     // The match view replaces the list; should the switch not happen, the list comes back.
     list.setTimeout(() => {
-      spinnerOff();
+      hideSpinner();
       release();
     }, ENTRY_RELEASE_MS);
   }
@@ -83,22 +85,22 @@ export function matchTapped(list: List, _index: number, target: Element | null, 
 
 /** Sends the follow toggle; the answer subscribes or drops the match's push topic. */
 export function toggleFollowMatch(matchId: string): void {
-  log('Controller :: MainController :: toggleFollowMatch');
+  diag('Controller :: MainController :: toggleFollowMatch');
   if (!isObjectId(matchId)) {
-    spinnerOff();
+    hideSpinner();
     return;
   }
   const topic = `match_${matchId}_following`;
-  request(
+  sendRequest(
     toggleFollowPath(userId(), matchId),
     null,
     (answer: { following?: unknown } | null) => {
-      spinnerOff();
+      hideSpinner();
       if (!answer || typeof answer !== 'object' || !('following' in answer)) return;
       if (answer.following === true) ctrl.pushCtrl?.subscribe(topic);
       else ctrl.pushCtrl?.unsubscribe(topic);
     },
-    { dropped: spinnerOff },
+    { dropped: hideSpinner },
   );
 }
 
@@ -111,8 +113,8 @@ export function flipFollowingMessage(cls: string, flipper: HTMLElement | null, o
   const follow = cls === 'follow-match';
   const text = el('div', { cls: 'following-text', children: [follow ? t('Following') : t('Unfollowing'), el('br')] });
   if (follow) {
-    const before = Number(user('MatchFollowingCount')) || 0;
-    setUser({ MatchFollowingCount: before + 1 });
+    const before = Number(userField('MatchFollowingCount')) || 0;
+    setUserFields({ MatchFollowingCount: before + 1 });
     if (before + 1 < 4) text.appendChild(el('span', { cls: 'follow-help-text', text: t("You'll receive live notifications") }));
   }
   const upcoming = !!flipper.querySelector('.upcomingMatchContainer');

@@ -15,7 +15,7 @@
 
 import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, hideSpinner, playSound, setUserFields, showSpinner, userField, sendRequest } from '../../app/services';
 import { diag, ranAbsent } from '../../app/reach';
 import { Button, Component } from '../../platform/ui/component';
 import { classToken, el } from '../../platform/ui/safe';
@@ -24,7 +24,6 @@ import { platform } from '../../platform/platform';
 import { isIOS } from '../../app/os';
 import { getAppContainer } from '../../controller/MainController';
 import { t } from '../../platform/translator';
-import { request } from '../matches/svc';
 import { removeEndedBadge, setEndedBetsMessages } from './indicators';
 import { setEndedMsgs } from '../shell/endedCounts';
 import { isAndroid } from './popup';
@@ -130,7 +129,7 @@ export function readEndedBetsMessages(fromCollect?: boolean): void {
   reading = true;
   showSpinner();
   const ack = ackToSend();
-  request(
+  sendRequest(
     buildPath('readmessages', id, 'myBetsMessages', 1, ack ?? '0'),
     null,
     (answer: unknown) => {

@@ -7,11 +7,10 @@
 import './indicators.css';
 import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, setUserFields, userField } from '../../app/services';
+import { analyticsEvent, setUserFields, userField, sendRequest } from '../../app/services';
 import { diag } from '../../app/reach';
 import { platform } from '../../platform/platform';
 import { el } from '../../platform/ui/safe';
-import { request } from '../matches/svc';
 import { answerAmount, likeNotice, recordOf, textOf } from './values';
 import { getEndedBetsMessages, setEndedBetsMessages } from '../shell/endedCounts';
 
@@ -50,7 +49,7 @@ export function setIndicators(): void {
       setIndicators();
     }
   };
-  request(
+  sendRequest(
     buildPath('getmessages', userId),
     null,
     (answer: unknown) => {
@@ -187,7 +186,7 @@ function checkNewJoiners(userId: string): void {
   if (typeof since !== 'number' || !Number.isFinite(since)) return;
   const days = Math.round(Math.abs(platform().clock.now() - since * 1000) / DAY_MS);
   if (days < 7) return;
-  request(buildPath('getnewultrajoiners', userId, since), null, (answer: unknown) => {
+  sendRequest(buildPath('getnewultrajoiners', userId, since), null, (answer: unknown) => {
     setUserFields({ UltraJoinersMsg: platform().clock.now() / 1000 });
     const a = recordOf(answer);
     const n = count(a?.NewJoinersCount);

@@ -4,13 +4,12 @@
 // answer go in as text and checked addresses.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent } from '../../app/services';
+import { analyticsEvent, sendRequest } from '../../app/services';
 import { diag } from '../../app/reach';
 import { Button, Component } from '../../platform/ui/component';
 import { el, safeUrl } from '../../platform/ui/safe';
 import { t } from '../../platform/translator';
 import { deferWrite } from '../../platform/ui/scheduler';
-import { request } from '../matches/svc';
 import { openPopup } from './popup';
 import { answerAmount, betName, recordOf, textOf } from './values';
 import { moneyChangePath } from './report';
@@ -79,7 +78,7 @@ export function displaySuccessfulFBInviteMessages(bonusAmount: unknown, fbImg: u
   analyticsEvent('Viral expansion', 'Invited friend joined');
   const amount = answerAmount(bonusAmount, 'successfulFBInvite bonusAmount', 1);
   if (amount === null) return ctrl.msgCtrl.nextMessage();
-  request(
+  sendRequest(
     moneyChangePath(amount, 'fBInvite'),
     null,
     (answer: unknown) => {

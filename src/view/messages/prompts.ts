@@ -5,7 +5,7 @@
 
 import { buildPath } from '../../api/paths';
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, hideSpinner, playSound, setUserFields, userField } from '../../app/services';
+import { analyticsEvent, hideSpinner, playSound, setUserFields, userField, sendRequest } from '../../app/services';
 import { diag } from '../../app/reach';
 import { STORE_PAGES } from '../../controller/LoadingManager';
 import { Button, Component } from '../../platform/ui/component';
@@ -14,7 +14,6 @@ import { t, tTemplate } from '../../platform/translator';
 import { platform } from '../../platform/platform';
 import { openOfferPage } from '../../platform/offerPage';
 import { isIOS } from '../../app/os';
-import { request } from '../matches/svc';
 import { isAndroid, openPopup } from './popup';
 import { heldMoney, userId } from './report';
 import { reportAtClose } from '../../controller/moneyReports';
@@ -210,7 +209,7 @@ export function inviteFriendsAfterProfitMsg(): void {
     onClose: () => ctrl.soundCtrl?.stop('crowd-chant'),
   });
   frame.popup.hide();
-  request(
+  sendRequest(
     buildPath('getdeals', userId(), 4),
     null,
     (answer: unknown) => {

@@ -3,7 +3,7 @@
 // rows (`PoolItem`), its loading, the tap route and the glow of a just-joined row.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, setUserFields, showSpinner } from '../../app/services';
+import { analyticsEvent, playSound, setUserFields, hideSpinner, showSpinner } from '../../app/services';
 import { poolPaths } from '../../api/pools';
 import { isRecord } from '../../api/common';
 import type { Model } from '../../platform/data/model';
@@ -30,7 +30,6 @@ import {
   pools,
   request,
   showTimeToTargetCounter,
-  spinnerOff,
   storeOf,
   str,
   tapSound,
@@ -191,7 +190,7 @@ export function getMyPools(): void {
   diag('Controller :: Pools :: getMyPools');
   const uid = userId();
   if (!uid) {
-    spinnerOff();
+    hideSpinner();
     return;
   }
   showSpinner();
@@ -199,9 +198,9 @@ export function getMyPools(): void {
     if (pools().getPoolIdGlow()) afterPoolInvite();
     const list = ctrl.mainCtrl?.getActiveItemComponent('poolsList');
     if (list instanceof List) list.setEmptyText(t('No KorPools Yet.</br>Enter code to join an existing pool or create a new one…').replace(/<\/?br\s*\/?>/gi, '\n'));
-    spinnerOff();
+    hideSpinner();
     pools().fire(MY_POOLS_READY);
-  }, spinnerOff);
+  }, hideSpinner);
   setUserFields({ PendingPoolInvitations: 0, EnteredPools: true, SawPoolInvitation: true });
 }
 
@@ -230,7 +229,7 @@ export function userNameEntered(name: string, thenEnter = true): void {
     (answer) => {
       if (thenEnter && accepted(answer)) enterPools();
     },
-    spinnerOff,
+    hideSpinner,
   );
 }
 
@@ -266,7 +265,7 @@ export function poolTapped(_list: unknown, index: number, item: unknown, record:
       if (!info) return;
       p.setPoolChat(isRecord(info.Chat) ? (info.Chat as never) : null);
       navTo('livePool', (a) => p.onLivePoolReady(a), { lastJoinTimestamp: r.get('LastJoinTimestamp') }, 'left', 'home');
-    }, spinnerOff);
+    }, hideSpinner);
   } else {
     ctrl.msgCtrl?.displayLeaderBoardMessage(null, null, null, str(r.get('Name')), str(r.get('GroupId')));
   }

@@ -3,7 +3,7 @@
 // name input of the pools and the rename ("changegroupname/").
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, playSound, hideSpinner, showSpinner, userField } from '../../app/services';
 import { poolPaths } from '../../api/pools';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { el, setText } from '../../platform/ui/safe';
@@ -27,7 +27,6 @@ import {
   pools,
   request,
   screenOf,
-  spinnerOff,
   str,
   textInput,
   titledButton,
@@ -95,7 +94,7 @@ export class PoolsOpenNew extends Container {
     toggleRow.el.appendChild(this.toggle);
 
     this.createButton = titledButton(body, 'createPool', 'Create Pool', { itemId: 'openGroupButton', cls: 'open-pool-button', handler: (b) => pools().createPool(b) });
-    spinnerOff();
+    hideSpinner();
   }
 
   toggleValue(): 0 | 1 {
@@ -258,7 +257,7 @@ export function createPool(button?: unknown): void {
     },
     () => {
       if (created) return;
-      spinnerOff();
+      hideSpinner();
       if (!f.destroyed) b.setDisabled(false);
     },
     { [REQUEST_KEY_PARAM]: key },
@@ -312,7 +311,7 @@ export function newPoolNameEntered(name: string): void {
       noticeOf('Changed', 20000);
     },
     () => {
-      spinnerOff();
+      hideSpinner();
       closePoolMenu();
     },
   );

@@ -3,7 +3,7 @@
 // invites, rolled back when the invitation fails) and the share row.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, playSound, setUserFields, hideSpinner, showSpinner, userField } from '../../app/services';
 import { poolPaths } from '../../api/pools';
 import type { Model } from '../../platform/data/model';
 import { List } from '../../platform/ui/list';
@@ -30,7 +30,6 @@ import {
   screenOf,
   setTopInfoTitle,
   showTimeToTargetCounter,
-  spinnerOff,
   stopCountdown,
   storeOf,
   str,
@@ -124,7 +123,7 @@ export class PoolsPreviewInvite extends Container {
 const screen = () => screenOf(PoolsPreviewInvite);
 
 export function onPoolsPreviewInviteReady(args?: Record<string, unknown> | null): void {
-  spinnerOff();
+  hideSpinner();
   const s = screen();
   if (!s) return;
   const a = args ?? {};
@@ -150,7 +149,7 @@ export function onPoolsPreviewInviteReady(args?: Record<string, unknown> | null)
     p.getMembersDetails(gid);
     s.lastJoinTimestamp = num(info.LastJoinTimestamp);
     if (a.afterCreate) setUserFields({ LastEndingPoolTS: num(info.ClosingTimestamp) * 1000, LastTimeSeenPoolReminderMsg: nowMs() });
-  }, spinnerOff);
+  }, hideSpinner);
   if (a.afterCreate && !userField('SawFirstPoolCreationIntro')) {
     noticeNow(noticeText(t('<div class="message-title">Pool Created</div><div>Now invite Players to join,</div><div class="small-text">click done when you finish</div>')), 7000);
     setUserFields({ SawFirstPoolCreationIntro: true });
@@ -204,7 +203,7 @@ export function previewMembersTapped(_list: unknown, index: number, item: unknow
       analyticsEvent('InviteExistingUsers', action, gid, null, 1);
     },
     () => {
-      spinnerOff();
+      hideSpinner();
       // A request the layer gave up on invited nobody.
       if (!answered) rollBack();
     },

@@ -4,7 +4,7 @@
 // which debits the entry stake once and holds its button until the answer or the drop.
 
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, playSound, hideSpinner, showSpinner, userField } from '../../app/services';
 import { POOL_CLOSED_FOR_JOINERS, POOL_CODE_NOT_FOUND, PUBLIC_POOL_SIZE, SYSTEM_ADMIN, poolPaths, poolPot } from '../../api/pools';
 import type { Model } from '../../platform/data/model';
 import { Button, Component, Container } from '../../platform/ui/component';
@@ -37,7 +37,6 @@ import {
   rulesButton,
   screenOf,
   setTopInfoTitle,
-  spinnerOff,
   storeOf,
   str,
   userId,
@@ -163,7 +162,7 @@ export function navToJoinByCode(raw: string): void {
         5000,
       );
     },
-    spinnerOff,
+    hideSpinner,
   );
 }
 
@@ -218,7 +217,7 @@ export function onJoinPoolReady(args?: Record<string, unknown> | null): void {
       }
       s.gallery.el.replaceChildren(frag);
     },
-    spinnerOff,
+    hideSpinner,
   );
 }
 
@@ -290,7 +289,7 @@ export function joinPool(groupId: string, mode: 'joinPool' | 'inviteMsg', closed
     () => {
       joining.delete(gid);
       if (!joined) {
-        spinnerOff();
+        hideSpinner();
         const s = joinScreen();
         if (s && !(nowMs() / 1000 > num(p.getJoinPoolArgs()?.lastJoinTimestamp))) s.joinButton.setDisabled(false);
       }

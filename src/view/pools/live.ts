@@ -5,7 +5,7 @@
 // leave or rename the pool.
 
 import { ctrl } from '../../app/registry';
-import { playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { playSound, setUserFields, hideSpinner, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
 import { isRecord } from '../../api/common';
 import type { Model } from '../../platform/data/model';
@@ -35,7 +35,6 @@ import {
   screenOf,
   setTopInfoTitle,
   showTimeToTargetCounter,
-  spinnerOff,
   stopCountdown,
   storeOf,
   str,
@@ -225,7 +224,7 @@ export function applyStandings(s: LivePool, answer: unknown): void {
 }
 
 export function onLivePoolReady(args?: Record<string, unknown> | null): void {
-  spinnerOff();
+  hideSpinner();
   const s = screenOf(LivePool);
   if (!s) return;
   const a = args ?? {};
@@ -256,7 +255,7 @@ export function onLivePoolReady(args?: Record<string, unknown> | null): void {
   });
   request(poolPaths.leaders(userId(), gid), 'poolLeaders', (answer) => {
     if (!s.destroyed) applyStandings(s, answer);
-  }, once(spinnerOff));
+  }, once(hideSpinner));
 }
 
 // ---------------------------------------------------------------------------
@@ -310,7 +309,7 @@ function leave(path: string, onLeft: () => void, onEnd?: () => void): void {
       if (accepted(answer)) onLeft();
     },
     () => {
-      spinnerOff();
+      hideSpinner();
       closePoolMenu();
       onEnd?.();
     },

@@ -5,7 +5,7 @@
 
 import { ordinal } from '../../util/ordinal';
 import { ctrl } from '../../app/registry';
-import { analyticsEvent, playSound, setUserFields, showSpinner, userField } from '../../app/services';
+import { analyticsEvent, playSound, setUserFields, hideSpinner, showSpinner, userField } from '../../app/services';
 import { PUBLIC_POOL_SIZE, poolPaths } from '../../api/pools';
 import { isRecord } from '../../api/common';
 import type { CloseFn } from '../../controller/Messages';
@@ -21,7 +21,7 @@ import { picture } from '../../model/PoolIdentity';
 import { dayMonth } from '../../model/time';
 import { isJoining } from './join';
 import { playerPicture } from './live';
-import { abbr, bull, nowMs, num, playerImage, pools, request, spinnerOff, storeOf, str, userId } from './shared';
+import { abbr, bull, nowMs, num, playerImage, pools, request, storeOf, str, userId } from './shared';
 import { once } from '../../util/once';
 
 const msg = () => ctrl.msgCtrl;
@@ -389,7 +389,7 @@ export function displayLeaderBoardMessage(...args: unknown[]): void {
   loadMask.el.appendChild(el('span', { cls: 'spinner-img' }));
   msg()?.setDestroyMsgFn(close as CloseFn);
   const path = isPool ? poolPaths.leaders(userId(), poolId) : `getleaderboard/${encodeURIComponent(str(matchId))}/${encodeURIComponent(userId())}`;
-  request(path, storeId, () => loadMask.destroy(), spinnerOff);
+  request(path, storeId, () => loadMask.destroy(), hideSpinner);
   host().append(overlay.el, popup.el);
   playSound('tap');
 }

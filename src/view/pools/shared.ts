@@ -7,7 +7,7 @@ import { text } from '../../model/time';
 import { isRecord } from '../../api/common';
 import { ctrl } from '../../app/registry';
 import { diag } from '../../app/reach';
-import { hideSpinner, playSound, sendRequest, userField } from '../../app/services';
+import { playSound, sendRequest, userField } from '../../app/services';
 import type { Pools } from '../../controller/Pools';
 import { platform } from '../../platform/platform';
 import { readNumber } from '../../util/read';
@@ -179,10 +179,6 @@ export function noticeOf(key: string, delayTime: number): void {
 /** A notice of one of the app's own texts, translated, shown at once. */
 export function noticeNowOf(key: string, delayTime: number): void {
   noticeNow(noticeText(t(key)), delayTime);
-}
-
-export function spinnerOff(): void {
-  hideSpinner();
 }
 
 // ---------------------------------------------------------------------------

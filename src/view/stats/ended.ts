@@ -7,7 +7,7 @@ import { Button, Component } from '../../platform/ui/component';
 import { el } from '../../platform/ui/safe';
 import { bindAttr, t } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
-import { userField } from '../../app/services';
+import { userField, playSound, sendRequest, hideSpinner, showSpinner } from '../../app/services';
 import { deferWrite } from '../../platform/ui/scheduler';
 import { registerScreen } from '../shell/screens';
 import { TopInfoWithBack } from '../shell/TopInfoWithBack';
@@ -16,7 +16,7 @@ import { showMatchInfoPath, STATUS_LIVE } from '../../api/matches';
 import { matchBetsDetailsPath, type MatchBetDetail, type UserMatchBetsDetails } from '../../api/stats';
 import type { MatchInfoRecord } from '../../api/matches';
 import { fillStatsPanel, pressTab } from './panel';
-import { header, num, part, play, request, screen, spinnerOff, spinnerOn, text, userId } from './svc';
+import { header, num, part, screen, text, userId } from './svc';
 import type { List } from '../../platform/ui/list';
 
 export class EndedMatchView extends Component {
@@ -55,9 +55,9 @@ registerScreen('endedMatchViewContainer', () => new EndedMatchView());
 /** The back button: home, sliding right. */
 export function leaveEndedMatchView(): void {
   matchState.events = [];
-  play('tap');
+  playSound('tap');
   deferWrite(() => {
-    spinnerOn();
+    showSpinner();
     ctrl.navCtrl?.navFromTo('endedMatchViewContainer', 'home', 'slide', 'right');
   });
 }
@@ -83,8 +83,8 @@ export function pastBetTapped(list: unknown, _index: unknown, _target: unknown, 
   const matchId = text(r?.get?.('MatchId'));
   const status = num(r?.get?.('StatusId'));
   if (!matchId || status === null || opening) return;
-  play('tap');
-  spinnerOn();
+  playSound('tap');
+  showSpinner();
   const l = list as List | null;
   l?.setDisabled?.(true);
   markPastBet(matchId, status);
@@ -94,7 +94,7 @@ export function pastBetTapped(list: unknown, _index: unknown, _target: unknown, 
       openEndedMatchView(matchId, 'myBets');
     } catch {
       l?.setDisabled?.(false);
-      spinnerOff();
+      hideSpinner();
     } finally {
       opening = false;
     }
@@ -106,8 +106,8 @@ export function updateEndedMatchView(matchId: unknown): void {
   const id = text(matchId);
   const view = screen();
   if (!id || !(view instanceof EndedMatchView)) return;
-  spinnerOn();
-  request(showMatchInfoPath(userId(), id), null, (answer: unknown) => {
+  showSpinner();
+  sendRequest(showMatchInfoPath(userId(), id), null, (answer: unknown) => {
     const info = (answer as { matchInfo?: unknown } | null)?.matchInfo;
     if (view.destroyed || !info || typeof info !== 'object') return;
     const h = view.query('matchInfo');
@@ -119,7 +119,7 @@ export function updateEndedMatchView(matchId: unknown): void {
     if (chat?.IsUpdated === true) ctrl.betsCtrl?.chatRoomGlowButton(0);
   });
   const fb = text(userField('FacebookId')) || null;
-  request(matchBetsDetailsPath(userId(), fb, id), null, (answer: unknown) => {
+  sendRequest(matchBetsDetailsPath(userId(), fb, id), null, (answer: unknown) => {
     if (view.destroyed) return;
     const details = (answer as { userMatchBetsDetails?: unknown } | null)?.userMatchBetsDetails;
     const d = details && typeof details === 'object' ? (details as Partial<UserMatchBetsDetails>) : {};
@@ -146,11 +146,11 @@ export function updateEndedMatchView(matchId: unknown): void {
       const box = view.stats.query('errorMessage');
       box?.el.replaceChildren(el('div', { cls: ['middle', 'no-bets'], text: "You didn't bet on this match" }));
       pressTab('betsNum', true);
-      spinnerOff();
+      hideSpinner();
       return;
     }
     pressTab('betDetailsBtn', true);
-  }, { dropped: spinnerOff });
+  }, { dropped: hideSpinner });
 }
 
 /** The name of a bet as its card shows it. */
@@ -237,7 +237,7 @@ export function updateBetDetails(): void {
     user.show();
   }
   main?.setBetDetailsInfo(null);
-  spinnerOff();
+  hideSpinner();
 }
 
 const offered = new WeakSet<Element>();
@@ -251,7 +251,7 @@ export function offerEndedView(view: Component): void {
     panel.addEventListener('click', () => {
       const matchId = text(header()?.state.matchId);
       if (!matchId || view.destroyed || screen() !== view) return;
-      play('tap');
+      playSound('tap');
       markPastBet(matchId, 3);
       openEndedMatchView(matchId, null, 'matchView');
     });

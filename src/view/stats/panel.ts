@@ -10,12 +10,12 @@ import { createCounter } from '../../platform/counter';
 import { platform } from '../../platform/platform';
 import { t } from '../../platform/translator';
 import { ctrl } from '../../app/registry';
-import { userField } from '../../app/services';
+import { userField, playSound, sendRequest, hideSpinner, showSpinner } from '../../app/services';
 import { numberWithCommas } from '../../util/format';
 import { logoUrl } from '../matches/rows';
 import { parseClock } from '../matches/MatchInfo';
 import { leaderboardGraphPath, leaderboardPath, leagueStatsPath, IN_PLAY_CHECKING_ODDS, IN_PLAY_NO_BET, IN_PLAY_NO_FACEBOOK, IN_PLAY_TOO_FEW } from '../../api/stats';
-import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, pieces, play, request, screen, spinnerOff, spinnerOn, store, text, userId } from './svc';
+import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, pieces, screen, store, text, userId } from './svc';
 import type { Model } from '../../platform/data/model';
 
 export const FULL_BAR_PX = 130;
@@ -74,7 +74,7 @@ export function fillStatsPanel(stats: Component, ended: boolean): void {
   const fb = new Button({ itemId: 'inplayTableFBconnect', cls: 'connectToFacebookButton', hidden: true });
   fb.el.append(el('div', { cls: 'fb-line', text: t('Connect with Facebook') }), el('div', { cls: 'fb-line-small', text: 'To join In-play' }));
   fb.listen(fb.el, 'touchstart', () => {
-    play('tap');
+    playSound('tap');
     fb.addCls('fb-pressed');
   }, { passive: true });
   fb.listen(fb.el, 'touchend', () => fb.removeCls('fb-pressed'));
@@ -159,7 +159,7 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
   if (!(tab instanceof Component) || pressed === false) return;
   const ended = isEndedView(s);
   part('errorMessage')?.hide();
-  spinnerOn();
+  showSpinner();
   part('table-is-closed')?.destroy();
   part('inplayTableFBconnect')?.hide();
   const main = ctrl.mainCtrl;
@@ -167,39 +167,39 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
   const endedPage = (name: string) => `MatchEndedItem-${endedFrom()}-${name}`;
   switch (tab.itemId) {
     case 'table':
-      play('tap');
+      playSound('tap');
       show('chart', false);
       show('inPlayTableList', false);
       show('league-table', true);
-      spinnerOff();
+      hideSpinner();
       updateLeagueTable();
       pageView('Stats-leagueTable');
       break;
     case 'betsNum':
-      if (!silent) play('tap');
+      if (!silent) playSound('tap');
       part('leagueTableTitle')?.destroy();
       show('league-table', false);
       if (ended) show('betDetailsInner', false);
       show('inPlayTableList', false);
       show('chart', true);
       main?.setSilentBtnPress(false);
-      spinnerOff();
+      hideSpinner();
       createBarChart();
       pageView(ended ? endedPage('Stats') : 'Stats-bets');
       break;
     case 'inPlayTableButton':
-      play('tap');
+      playSound('tap');
       part('leagueTableTitle')?.destroy();
       show('league-table', false);
       if (ended) show('betDetailsInner', false);
       show('chart', false);
       show('inPlayTableList', true);
-      spinnerOff();
+      hideSpinner();
       updateInPlayTable();
       pageView(ended ? endedPage('In-Play') : 'Stats-inPlayTable');
       break;
     case 'betDetailsBtn':
-      if (!silent) play('tap');
+      if (!silent) playSound('tap');
       show('inPlayTableList', false);
       show('chart', false);
       main?.setSilentBtnPress(false);
@@ -207,15 +207,15 @@ export function statsOption(_row: unknown, tab: unknown, pressed: unknown): void
       if (!isPastBetView()) {
         show('betDetailsInner', false);
         setError(noBetsText(), 'no-bets');
-        spinnerOff();
+        hideSpinner();
         return;
       }
       show('betDetailsInner', true);
       main?.updateBetDetails();
-      spinnerOff();
+      hideSpinner();
       break;
     default:
-      spinnerOff();
+      hideSpinner();
   }
 }
 
@@ -286,12 +286,12 @@ export function updateLeagueTable(): void {
     if (!standings.getCount()) notAvailable(table);
     return;
   }
-  spinnerOn();
-  request(leagueStatsPath(matchId), STANDINGS, (records: Model[]) => {
+  showSpinner();
+  sendRequest(leagueStatsPath(matchId), STANDINGS, (records: Model[]) => {
     standingsOf = matchId;
     if (!table.destroyed && !records.length) notAvailable(table);
-    spinnerOff();
-  }, { accept: isStoreAnswer, dropped: spinnerOff });
+    hideSpinner();
+  }, { accept: isStoreAnswer, dropped: hideSpinner });
 }
 
 // ---------------------------------------------------------------------------
@@ -354,9 +354,9 @@ export function createBarChart(): void {
   const matchId = headerField('matchId');
   if (!chart || !matchId) return;
   ensureBarChart(chart);
-  spinnerOn();
-  request(leaderboardGraphPath(matchId), null, (answer: unknown) => {
-    spinnerOff();
+  showSpinner();
+  sendRequest(leaderboardGraphPath(matchId), null, (answer: unknown) => {
+    hideSpinner();
     if (chart.destroyed) return;
     const bars = readBars(answer);
     const msg = chart.query('playersMessage');
@@ -380,7 +380,7 @@ export function createBarChart(): void {
       const odo = chart.el.querySelector<HTMLElement>(`[id="odometer${i + 1}"]`);
       if (odo) createCounter(odo, 0).update(bars.percents[i]);
     });
-  }, { dropped: spinnerOff });
+  }, { dropped: hideSpinner });
 }
 
 // ---------------------------------------------------------------------------
@@ -494,7 +494,7 @@ function blockedInPlayTable(code: number): void {
     if (lines === null) ctrl.msgCtrl?.inPlayTableCheckingOddsMsg();
     else if (lines.length) setError(lines, isEndedView() ? 'no-bets' : '');
   }
-  spinnerOff();
+  hideSpinner();
 }
 
 /** The in-play load in flight: a refresh of the live channel while one is out adds none. */
@@ -505,7 +505,7 @@ export function updateInPlayTable(live = false): void {
   // indicator: while the board keeps failing, each message would cover the screen again.
   const shown = part<List>('inPlayTableRows');
   const refresh = live || (!!shown && !shown.hasCls('blur') && shown.store.getCount() > 0);
-  if (!refresh) spinnerOn();
+  if (!refresh) showSpinner();
   part('table-is-closed')?.destroy();
   part('errorMessage')?.hide();
   if (!userField('FacebookId')) {
@@ -513,25 +513,25 @@ export function updateInPlayTable(live = false): void {
     if (isEndedView()) {
       setError(isPastBetView() ? "You weren't connected with Facebook while the game was on" : noBetsText(), 'no-bets');
     } else showFbPrompt();
-    spinnerOff();
+    hideSpinner();
     return;
   }
   const matchId = headerField('matchId');
   if (!matchId) {
-    spinnerOff();
+    hideSpinner();
     return;
   }
   const rows = store(IN_PLAY);
   const path = leaderboardPath(matchId, userId());
   if (inPlayLoading === path) {
-    if (!refresh) spinnerOff();
+    if (!refresh) hideSpinner();
     return;
   }
   inPlayLoading = path;
   const done = () => {
     if (inPlayLoading === path) inPlayLoading = null;
   };
-  request(path, IN_PLAY, () => {
+  sendRequest(path, IN_PLAY, () => {
     done();
     const raw = rows.raw as { result?: unknown; code?: unknown } | null;
     const code = num(raw?.code);
@@ -545,12 +545,12 @@ export function updateInPlayTable(live = false): void {
       list.removeCls('blur');
       list.setTimeout(() => ctrl.mainCtrl?.setScrollToUser(), 900);
     }
-    spinnerOff();
+    hideSpinner();
   }, {
     accept: isStoreAnswer,
     dropped: () => {
       done();
-      spinnerOff();
+      hideSpinner();
     },
   });
 }
@@ -603,7 +603,7 @@ export function cleanInPlayStore(): void {
 }
 
 export function inPlayTableFbConnectTapped(): void {
-  play('tap');
+  playSound('tap');
   const matchId = headerField('matchId');
   if (matchId) ctrl.globalsCtrl?.setResumeMatchId(matchId);
   (globalThis as { reloadAfterFbConnect?: unknown }).reloadAfterFbConnect = true;

@@ -21,7 +21,8 @@ import { platform } from '../../platform/platform';
 import { shownMatchesList, type MatchesList } from '../matches/MatchesList';
 import { beginListLoad, isRequestedList } from '../matches/state';
 import { pollListDropped } from '../matches/poll';
-import { isStoreAnswer, num, part, pieces, request, spinnerOff, spinnerOn, store, text, userId } from './svc';
+import { isStoreAnswer, num, part, pieces, store, text, userId } from './svc';
+import { sendRequest, hideSpinner, showSpinner } from '../../app/services';
 
 export const MIN_CHART_POINTS = 5;
 export const PAST_BET_ROW_PX = 50;
@@ -310,7 +311,7 @@ function drawPositionsCharts(positions: Component): void {
   const pie = positions.el.querySelector<HTMLElement>('#wonLossPie');
   if (pie) fillPieChart(pie, myBets.won, myBets.lost);
   if (myBets.points.length >= MIN_CHART_POINTS) drawLineChart(positions);
-  spinnerOff();
+  hideSpinner();
 }
 
 function shown(): { matches: Component; list: MatchesList } | null {
@@ -323,18 +324,18 @@ function shown(): { matches: Component; list: MatchesList } | null {
 export function updatePositions(): void {
   const s = shown();
   if (!s) return;
-  spinnerOn();
+  showSpinner();
   (s.matches as Component & { setScrollable?: (on: boolean) => void }).setScrollable?.(true);
   const load = beginListLoad({ kind: 'positions' });
   const path = positionsPath(userId());
   const send = (retry: boolean) =>
-    request(path, 'matchesStore', (records: Model[]) => {
+    sendRequest(path, 'matchesStore', (records: Model[]) => {
       onPositions(records);
       followValues(path);
     }, {
       accept: isStoreAnswer,
       dropped: () => {
-        spinnerOff();
+        hideSpinner();
         pollListDropped(load, () => send(true), retry);
       },
     });
@@ -344,7 +345,7 @@ export function updatePositions(): void {
 function onPositions(records: Model[]): void {
   const s = shown();
   if (!s) {
-    spinnerOff();
+    hideSpinner();
     return;
   }
   const { matches, list } = s;
@@ -392,5 +393,5 @@ function onPositions(records: Model[]): void {
     p.setTimeout(() => drawPositionsCharts(p), 50);
     ctrl.mainCtrl?.fireMatcheListReady();
   }
-  spinnerOff();
+  hideSpinner();
 }

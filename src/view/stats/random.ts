@@ -15,8 +15,8 @@ import { MATCHES_STORE, pseudoRowRenderers, shownMatchesList } from '../matches/
 import { isRequestedList } from '../matches/state';
 import './random.css';
 import { statsSeam } from '../../app/seams/stats';
-import { hideSpinner as spinnerOff, userField } from '../../app/services';
-import { request, userId } from '../matches/svc';
+import { hideSpinner, userField, sendRequest } from '../../app/services';
+import { userId } from '../matches/svc';
 import { text } from './values';
 
 const REEL_STEP_PX = 2389 / 5;
@@ -163,7 +163,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
   const row = target instanceof Element ? target.closest('.x-list-item') : null;
   const tile = row?.querySelector<HTMLElement>('.random-container') ?? null;
   if (!tile) {
-    spinnerOff();
+    hideSpinner();
     shownMatchesList()?.setDisabled(false);
     return;
   }
@@ -197,7 +197,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
       reel.removeAttribute('style');
       if (i === 0 && !s.received) {
         sorry();
-        spinnerOff();
+        hideSpinner();
       }
       if (i === 1) turnBack(s, tile);
     }, REEL_TICK_MS);
@@ -214,7 +214,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
   later(s, () => {
     const offered = userField('AvailableBetTypes');
     const types = Array.isArray(offered) ? offered.map(Number).filter((n) => n === 1 || n === 2 || n === 3) : [];
-    request(randomBetPath(userId(), types.length ? types : [1]), null, (answer: unknown) => {
+    sendRequest(randomBetPath(userId(), types.length ? types : [1]), null, (answer: unknown) => {
       if (spin !== s) return;
       const a = answer as RandomBetAnswer | null;
       if (!a || a.result !== true || typeof a.MatchId !== 'string') {
@@ -223,7 +223,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
         stopReel(s, 1);
         for (const r of reels) r?.removeAttribute('style');
         turnBack(s, tile);
-        spinnerOff();
+        hideSpinner();
         return;
       }
       s.received = true;
@@ -244,7 +244,7 @@ export function randomBetTapped(_record: unknown, target: unknown): void {
         ctrl.eventsCtrl?.once('matchview.ready', () => navToBet(type, option));
         ctrl.mainCtrl?.enterMatch(a.MatchId, 'matches', a.IsFeatured === true);
       }, ENTER_AFTER_MS);
-    }, { dropped: spinnerOff });
+    }, { dropped: hideSpinner });
   }, ASK_AT_MS);
 }
 
@@ -299,7 +299,7 @@ export function affiliateBannerTapped(record: unknown, _target: unknown): void {
   ctrl.analyticsCtrl?.fireAnalyticsEvent('AffiliateBannerTapped', key, null, null, null);
   const link = Object.prototype.hasOwnProperty.call(PARTNER_LINKS, key) ? PARTNER_LINKS[key] : null;
   if (link) platform().browser.open(new URL(link, platform().baseUrl).href, '_blank', 'location=no');
-  spinnerOff();
+  hideSpinner();
   shownMatchesList()?.setDisabled(false);
 }
 

@@ -1,8 +1,8 @@
 // What the statistics area reaches of the rest of the app: the current screen and its
-// parts, the shown match's header, the user record, sounds, analytics and requests.
+// parts, the shown match's header, page views and the area's stores. The app-wide
+// shortcuts (user record, sounds, busy indicator, requests) are in app/services.
 
 import { ctrl } from '../../app/registry';
-import { diag } from '../../app/reach';
 import type { Component } from '../../platform/ui/component';
 import { MatchInfo, shownMatchInfo } from '../matches/MatchInfo';
 import type { MatchInfoState } from '../matches/MatchInfo';
@@ -11,8 +11,7 @@ import { createStores } from '../../model/stores';
 import { renderPieces } from '../../model/pieces';
 import { el } from '../../platform/ui/safe';
 
-export { request, isStoreAnswer, userId, user, play, spinnerOn, spinnerOff } from '../matches/svc';
-export { diag };
+export { isStoreAnswer, userId } from '../matches/svc';
 
 export function screen(): Component | null {
   try {

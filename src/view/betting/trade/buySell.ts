@@ -24,7 +24,10 @@ import { isActiveCard, isPreBetCard, type ActiveCard, type BetCard, type PreBetC
 import { isBetContainer, type BetContainer } from '../containers';
 import { hget, hset } from '../header';
 import { matchScreen, type MatchScreen } from '../screen';
-import { commas, diag, queue, setUser, user, userNumber, userText } from '../svc';
+import { queue, userNumber, userText } from '../svc';
+import { numberWithCommas } from '../../../util/format';
+import { diag } from '../../../app/reach';
+import { hideSpinner, setUserFields, showSpinner, userField } from '../../../app/services';
 import { flipBetView, stakeAfterSale } from '../flips';
 import { drawLines } from '../lines';
 import { outcomeOptionNamed } from '../markets';
@@ -271,7 +274,7 @@ export function placeBetDelay(button: unknown): void {
   // play the helper goes once the countdown is on the screen: taking it down walks the
   // message queue and writes the diagnostics record, which would hold up the countdown's
   // frame (the bet goes ten seconds later, so its bubble still comes after).
-  const finishedTutorials = !!user('FinishedBasicTutorials');
+  const finishedTutorials = !!userField('FinishedBasicTutorials');
   if (tap === 'delay') afterPaint(() => msg?.removeHelper(!finishedTutorials));
   else msg?.removeHelper(!finishedTutorials);
   buy.setDisabled(true);
@@ -287,8 +290,7 @@ export function placeBet(button: unknown): void {
   if (!spot || !isPreBetCard(spot.card) || !spot.card.parts) return;
   const card = spot.card;
   const buy = card.parts!.buyIn;
-  const main = ctrl.mainCtrl;
-  main?.addGlobalSpinner();
+  showSpinner();
   const { header } = spot.ms;
   const rec = betRecord(
     {
@@ -302,12 +304,12 @@ export function placeBet(button: unknown): void {
       statusId: hget(header, 'statusId'),
       team1Score: hget(header, 'team1Score'),
       team2Score: hget(header, 'team2Score'),
-      money: user('Money'),
+      money: userField('Money'),
     },
     nextKey(),
   );
   if ('problem' in rec) {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     if (rec.problem === 'option') refuseBuy(buy, 'chooseOption');
     else if (rec.problem === 'stake') refuseBuy(buy, 'storeMessage');
     else {
@@ -324,7 +326,7 @@ export function placeBet(button: unknown): void {
   // lost its answer keeps it and is asked about again (same key) at the next start or
   // return of the network.
   if (!moveMoney(rec.stake, 'placeBet', -1)) {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     diag('Controller :: BetsController :: placeBet :: stake not debited, no bet sent');
     enable(card);
     return;
@@ -332,7 +334,7 @@ export function placeBet(button: unknown): void {
   const request = placeBetRequest(rec);
   const pending: PendingRequest = { kind: 'placeBet', path: request.path, key: rec.key, userId: rec.userId, stake: rec.stake };
   send(request, (answer) => {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     if (answer === null) {
       keepPending(pending);
       fullWidth(NOT_PLACED_TEXT);
@@ -372,9 +374,9 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   if (bets) Object.assign(bets, { matchId: rec.matchId, stake: rec.stake, chosenOption: rec.option, betCode: rec.betCode, line: rec.line, statusId: rec.statusId, nextGoalNumber: rec.nextGoalNumber });
 
   const today = orZero(userNumber('BetPlacedToday')) + 1;
-  setUser({ BetPlacedToday: today });
-  if (today === userNumber('RandomBetBonus') && !user('DoubleUpTimer')) {
-    setUser({ CashoutDoubleUp: true });
+  setUserFields({ BetPlacedToday: today });
+  if (today === userNumber('RandomBetBonus') && !userField('DoubleUpTimer')) {
+    setUserFields({ CashoutDoubleUp: true });
     queue({ type: 'vipBonus', title: VIP_BONUS_TITLE, buttonText: 'Activate' });
   }
 
@@ -387,29 +389,29 @@ function recordPlaced(rec: BetRecord, kickoffSec: number): void {
   const count = userNumber('BuyInCount');
   const b = Number.isFinite(count) && count > 0 ? count : 1;
   const ios = !!device?.isIOS();
-  const runsNow = !!device?.isAndroid() || !!user('RegisteredToNotifications');
+  const runsNow = !!device?.isAndroid() || !!userField('RegisteredToNotifications');
   if (ios && b === 1) bets?.setPostPushConfirmFnArr([reminderStep, topicsStep]);
   else if (runsNow) {
     reminderStep();
     topicsStep();
   }
-  if (ios && !user('IsPushAllowed') && (b === 5 || b === 15)) msg?.displayAllowPushMsg([reminderStep, topicsStep], null, String(b));
-  else if (user('FinishedBasicTutorials')) {
+  if (ios && !userField('IsPushAllowed') && (b === 5 || b === 15)) msg?.displayAllowPushMsg([reminderStep, topicsStep], null, String(b));
+  else if (userField('FinishedBasicTutorials')) {
     const count = userNumber('BetsForNextGoalMsgCount');
-    if (!(count > 0)) setUser({ BetsForNextGoalMsgCount: Math.random() < 0.5 ? 2 : 3 });
+    if (!(count > 0)) setUserFields({ BetsForNextGoalMsgCount: Math.random() < 0.5 ? 2 : 3 });
     msg?.showNextTutorialMsg('placedBet');
   } else {
     msg?.showNextTutorialMsg();
-    setUser({ FinishedBasicTutorials: true });
+    setUserFields({ FinishedBasicTutorials: true });
     msg?.markAsViewed('postFirstBetHelper', 'tutorials');
   }
   const B = b + 1;
-  setUser({ BuyInCount: B, CashIn: true });
+  setUserFields({ BuyInCount: B, CashIn: true });
   if (B === 7) deferWrite(() => queue({ type: 'inviteFriendsAfterProfitMsg' }));
   else if (B >= 12) {
-    if (user('SawRatingMsg') === undefined || user('SawRatingMsg') === null) setUser({ SawRatingMsg: false });
+    if (userField('SawRatingMsg') === undefined || userField('SawRatingMsg') === null) setUserFields({ SawRatingMsg: false });
     deferWrite(() => {
-      if ([3, 6, 9].includes(userNumber('LevelNumber')) && !user('GaveRating') && !user('SawRatingMsg')) queue({ type: 'rateUs' });
+      if ([3, 6, 9].includes(userNumber('LevelNumber')) && !userField('GaveRating') && !userField('SawRatingMsg')) queue({ type: 'rateUs' });
     });
   }
   const g = ctrl.globalsCtrl;
@@ -432,7 +434,7 @@ function scheduleReminder(matchId: string, live: boolean, kickoffSec: number): v
     return;
   }
   const base = live || !Number.isFinite(kickoffSec) ? platform().clock.now() : kickoffSec * 1000;
-  setUser({ MatchIdNotification: matchId });
+  setUserFields({ MatchIdNotification: matchId });
   n.cancel([String(REMINDER_ID)], () => n.schedule([{ id: REMINDER_ID, text: t(BET_REMINDER_TEXT), at: base + DAY_MS, smallIcon: 'res://icon.png', icon: 'file://icon.png' }]));
 }
 
@@ -442,7 +444,7 @@ function resetStakes(ms: MatchScreen, stake: number): void {
     const c = box.card();
     if (!isPreBetCard(c)) continue;
     c.stake = stake;
-    c.parts?.stakeFigure.setText(commas(stake));
+    c.parts?.stakeFigure.setText(numberWithCommas(stake));
   }
 }
 
@@ -455,7 +457,7 @@ function viewPlaced(spot: Spot, rec: BetRecord, kickoffSec: number): void {
   bets?.possibleWinningStopInterval();
   flipBetView(rec.betCode);
   const b = userNumber('BuyInCount') - 1;
-  if (!user('DoubleUpTimer') && !(userNumber('PendingDoubleUp') > 0) && b > 6) {
+  if (!userField('DoubleUpTimer') && !(userNumber('PendingDoubleUp') > 0) && b > 6) {
     const every = [3, 5, 6][Math.floor(Math.random() * 3)] ?? 3;
     if (b % every === 0) {
       spot.ms.screen.query('IncreaseWinnings')?.show();
@@ -531,8 +533,7 @@ export function cashOut(button: unknown): void {
   if (!spot || !isActiveCard(spot.card)) return;
   const card = spot.card;
   const bets = ctrl.betsCtrl;
-  const main = ctrl.mainCtrl;
-  main?.addGlobalSpinner();
+  showSpinner();
   const { header } = spot.ms;
   const status = hget(header, 'statusId');
   const rec = saleRecord(
@@ -541,13 +542,13 @@ export function cashOut(button: unknown): void {
     nextKey(),
   );
   if ('problem' in rec) {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     diag(`Controller :: BetsController :: cashOut :: no sale sent, bad ${rec.problem}`);
     enable(card);
     return;
   }
   if (rec.money === 0 && bets?.getPreventCashOutWithZeroProfit()) {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     zeroProfitHint(card);
     return;
   }
@@ -555,7 +556,7 @@ export function cashOut(button: unknown): void {
   // Taken with the sale: the result card may show after the player has left the match.
   const featured = !!hget(header, 'isFeatured');
   send(cashOutRequest(rec), (answer) => {
-    main?.removeGlobalSpinner();
+    hideSpinner();
     if (!isCashOutAccepted(answer)) {
       fullWidth(NOT_SOLD_TEXT);
       enable(card);
@@ -590,7 +591,7 @@ function recordSold(rec: SaleRecord, answer: CashOutAnswer & { GamePlan: NonNull
     featured,
   });
   const device = ctrl.deviceCtrl;
-  if (isNativeShell() && userText('MatchIdNotification') === rec.matchId && (device?.isAndroid() || user('RegisteredToNotifications'))) {
+  if (isNativeShell() && userText('MatchIdNotification') === rec.matchId && (device?.isAndroid() || userField('RegisteredToNotifications'))) {
     platform().notifications?.cancel([String(REMINDER_ID)]);
   }
   const topic = soldBetTopic(rec, answer.ChosenOption);

@@ -14,7 +14,7 @@ import { renderPrice, isPreBetCard, type PreBetCard } from '../cards';
 import { BetsCarousel, isBetContainer } from '../containers';
 import type { MarketOption, SideOption } from '../markets';
 import { pageState } from '../pageState';
-import { play, user } from '../svc';
+import { playSound, userField } from '../../../app/services';
 import { num, possibleWin } from '../value';
 import { countStep, figureValue } from './stake';
 import { possibleWinningStartInterval, preBetCardOf } from './stakeView';
@@ -99,7 +99,7 @@ function tutorialStep(): void {
   const waiting = m.getTutorialEventToWaitFor();
   if (waiting === 'pickedBet') m.removeHelper();
   else if (waiting !== 'buyInPressed') {
-    if (!user('FinishedBasicTutorials')) {
+    if (!userField('FinishedBasicTutorials')) {
       if (m.getHelperMsgId() !== 'buyInHelper') m.showNextTutorialMsg('calledNext');
     } else m.removeHelper();
   }
@@ -118,7 +118,7 @@ function chooseOutcome(box: Component): void {
   if (!card?.parts || card.market.code === 2) return;
   const o = optionOfBox(card, box);
   if (!o || o.kind !== 'outcome') return;
-  play('tap');
+  playSound('tap');
   // The chosen outcome tapped again: its choice, glow and tutorial step stand, and a
   // "To Win:" count still running goes on to its figure (stopped, it would show a
   // figure on its way).
@@ -151,7 +151,7 @@ export function updateOverUnderGoalsOption(option: Component): void {
   if (!card?.parts || card.market.code !== 2) return;
   const o = optionOfBox(card, option) as SideOption | null;
   if (!o) return;
-  play('tap');
+  playSound('tap');
   release(card);
   option.addCls(CHOSEN_CLS);
   if (card.chosenOption === o.key) return;

@@ -20,7 +20,9 @@ import { getAppContainer } from '../../../controller/MainController';
 import { abbrNum } from '../../../util/format';
 import { hget } from '../header';
 import { matchScreen } from '../screen';
-import { diag, queue, setUser, user, userNumber, userText } from '../svc';
+import { queue, userNumber, userText } from '../svc';
+import { diag } from '../../../app/reach';
+import { hideSpinner, setUserFields, showSpinner, userField } from '../../../app/services';
 import { isBetContainer } from '../containers';
 import { levelOps } from '../../../app/seams/levels';
 import { tutorialsStore } from '../../../model/Tutorials';
@@ -78,9 +80,9 @@ export function readResult(m: CashOutFigures): Parameters<typeof resultFigures>[
   if (!Number.isFinite(money) || orgStake === null || currValue === null || (hasUpdateTo && updateTo === null)) return null;
   const featured = m.featured === undefined ? !!hget(matchScreen()?.header, 'isFeatured') : m.featured === true;
   // A double-up whose end has passed (the app was closed meanwhile) doubles nothing, though its tick has not cleared it yet.
-  const end = Number(user('DoubleUpTimer'));
-  const doubleUpRunning = !!user('DoubleUpTimer') && Number.isFinite(end) && end > platform().clock.now();
-  return { money, updateTo, orgStake, currValue, doubleUpRunning, oneOffDoubleUp: !!user('CashoutDoubleUp'), featured };
+  const end = Number(userField('DoubleUpTimer'));
+  const doubleUpRunning = !!userField('DoubleUpTimer') && Number.isFinite(end) && end > platform().clock.now();
+  return { money, updateTo, orgStake, currValue, doubleUpRunning, oneOffDoubleUp: !!userField('CashoutDoubleUp'), featured };
 }
 
 /** The display of a queued "cashOut" message. */
@@ -171,15 +173,15 @@ export function displayCashOutMessage(money: unknown, updateTo: unknown, orgStak
     // The sale's value now; the bonus reported with it once the back end has booked it.
     credit(f.credit - (bonus?.amount ?? 0));
     bonus?.closed();
-    if (f.totalWinDoubleUp > 0) setUser({ TotalWinDoubleUp: (Number.isFinite(userNumber('TotalWinDoubleUp')) ? userNumber('TotalWinDoubleUp') : 0) + f.totalWinDoubleUp });
-    if (f.spendsOneOff && user('CashoutDoubleUp')) setUser({ CashoutDoubleUp: false });
+    if (f.totalWinDoubleUp > 0) setUserFields({ TotalWinDoubleUp: (Number.isFinite(userNumber('TotalWinDoubleUp')) ? userNumber('TotalWinDoubleUp') : 0) + f.totalWinDoubleUp });
+    if (f.spendsOneOff && userField('CashoutDoubleUp')) setUserFields({ CashoutDoubleUp: false });
     moneyBox?.destroy();
     msg?.removeMask(mask);
     if (newLevel && typeof newLevel === 'object') {
-      ctrl.mainCtrl?.addGlobalSpinner();
+      showSpinner();
       card.destroy();
       platform().clock.setTimeout(() => {
-        ctrl.mainCtrl?.removeGlobalSpinner();
+        hideSpinner();
         ctrl.betsCtrl?.afterCashOut(preCashOut, newLevel, postCashOut);
       }, LEVEL_UP_SPINNER_MS);
     } else msg?.fadeOutMsg(card);
@@ -226,7 +228,7 @@ export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashO
     msg?.nextMessage();
     return;
   }
-  setUser(data);
+  setUserFields(data);
   ctrl.analyticsCtrl?.setCustomDimension(6, Number(data.LevelNumber));
   let done = false;
   const closed = () => {
@@ -240,7 +242,7 @@ export function afterCashOut(_preCashOut: unknown, newLevel: unknown, _postCashO
       msg?.addNewfeatureArrow();
       const bubble = tutorialsStore().findBy((r) => r.get('messageId') === 'newBetTypeHelper');
       if (bubble) msg?.lightTutorialAnimation(bubble);
-    } else if (code !== null && code === unlocked) setUser({ newBetUnlocked: null });
+    } else if (code !== null && code === unlocked) setUserFields({ newBetUnlocked: null });
     bets?.unlockBetViews();
     msg?.nextMessage();
   };

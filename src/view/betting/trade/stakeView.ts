@@ -10,7 +10,9 @@ import { isPreBetCard, type PreBetCard } from '../cards';
 import { isBetContainer } from '../containers';
 import { matchScreen } from '../screen';
 import { pageState } from '../pageState';
-import { commas, isAvailable, play, queue, setUser, user, userNumber } from '../svc';
+import { isAvailable, queue, userNumber } from '../svc';
+import { numberWithCommas } from '../../../util/format';
+import { playSound, setUserFields, userField } from '../../../app/services';
 import { possibleWin } from '../value';
 import {
   HOLD_HINT,
@@ -47,7 +49,7 @@ function flagsOf(card: PreBetCard): BoundFlags {
 
 /** A tutorial bubble about to show goes once the basic tutorials are done. */
 function dropWaitingBubble(): void {
-  if ((globalThis as { tutorialTimeout?: unknown }).tutorialTimeout && user('FinishedBasicTutorials')) ctrl.msgCtrl?.removeHelper();
+  if ((globalThis as { tutorialTimeout?: unknown }).tutorialTimeout && userField('FinishedBasicTutorials')) ctrl.msgCtrl?.removeHelper();
 }
 
 /** What a step's bound answers on the card: flags, sound, hold end, notice, a disabled button. */
@@ -55,7 +57,7 @@ function apply(card: PreBetCard, op: StakeOp, r: StepResult): number {
   Object.assign(card, r.flags);
   const parts = card.parts;
   if (parts && r.stopHold) stopHold(parts[op], op);
-  if (r.sound) play(r.sound);
+  if (r.sound) playSound(r.sound);
   if (r.notice === 'storeMessage') queue({ type: 'storeMessage', arrivedFrom: 'MatchView' });
   else if (r.notice) queue({ type: 'fullWidth', text: r.notice === 'maxBetLimit' ? LIMIT_TEXT : MIN_STAKE_TEXT });
   if (parts && r.disable) {
@@ -99,7 +101,7 @@ export function lowerStake(card: Component): number {
 
 /** Once per player, the fifth "+" in a row tells that a hold raises the stake faster. */
 function holdHint(card: PreBetCard): void {
-  setUser({ TapHoldMessage: true });
+  setUserFields({ TapHoldMessage: true });
   queue({ type: 'fullWidth', text: HOLD_HINT_TEXT, delayTime: HOLD_HINT.delayTime, nonClickableOverlay: true, clickable: false });
   const plus = card.parts?.plus;
   if (!plus) return;
@@ -137,7 +139,7 @@ export function plus(button: Component, fromRepeat = false): void {
   if (!card) return;
   card.minStakeMsg = 0;
   card.plusButtonTaps += 1;
-  if (card.plusButtonTaps === 5 && !user('TapHoldMessage') && !fromRepeat) holdHint(card);
+  if (card.plusButtonTaps === 5 && !userField('TapHoldMessage') && !fromRepeat) holdHint(card);
   const old = card.stake;
   showStake(card, old, raiseStake(card));
 }
@@ -192,7 +194,7 @@ function count(card: PreBetCard, figure: Component, start: number, step: number,
   const h = card.setInterval(() => {
     const r = countTick(value, target, step);
     value = r.value;
-    figure.setText(commas(value));
+    figure.setText(numberWithCommas(value));
     if (!r.done) return;
     card.clearInterval(h);
     mine.delete(h);
@@ -233,6 +235,6 @@ export function setInitialStakeInOtherBetViews(): void {
   for (const page of ms.carousel.items) {
     if (page === ms.carousel.stats || !isBetContainer(page)) continue;
     const card = page.card();
-    if (isPreBetCard(card) && card.parts && isAvailable(card.betCode)) card.parts.stakeFigure.setText(commas(stake));
+    if (isPreBetCard(card) && card.parts && isAvailable(card.betCode)) card.parts.stakeFigure.setText(numberWithCommas(stake));
   }
 }

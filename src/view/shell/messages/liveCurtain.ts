@@ -9,6 +9,7 @@
 import './liveCurtain.css';
 import { ctrl } from '../../../app/registry';
 import { diag } from '../../../app/reach';
+import { showSpinner } from '../../../app/services';
 import { isObjectId } from '../../../api/paths';
 import { platform, type TimerHandle } from '../../../platform/platform';
 import { deferWrite } from '../../../platform/ui/scheduler';
@@ -132,7 +133,7 @@ function enterFromCurtain(curtain: HTMLElement, matchId: string): void {
   if (widget === 'matchView' && !ctrl.localDataCtrl?.get('FinishedBasicTutorials')) ctrl.msgCtrl?.resetTutorials();
   const main = ctrl.mainCtrl;
   deferWrite(() => {
-    main?.addGlobalSpinner();
+    showSpinner();
     closeLiveEventMessage(curtain);
     if (main?.getSideBarOpen()) main.toggleSideBar(true);
     (findInViewport('leaguesMenu') as HTMLElement | null)?.remove();
