@@ -326,6 +326,10 @@ export async function openReturning(page: Page, url: string, record: Record<stri
 }
 
 /** Puts a stored text or record into the page origin's storage before the app starts. */
+
+/** How many leaderboard scenes this file's stand-in has had (each outranks the last). */
+let boardScenes = 0;
+
 export async function seedStorage(page: Page, url: string, entries: Record<string, string>): Promise<void> {
   await page.goto(`${url}probe.gif`);
   await page.evaluate((e) => {
@@ -521,10 +525,20 @@ async function setScene(ctx: RowContext, road: Road): Promise<Scene> {
     await session.control('queueMessage', { userId: playerId, kind: 'endedBet', item });
   }
   if (road === 'playerPopup') {
-    // Another player, named in markup, heads the leaderboard.
+    // Another player, named in markup, heads the leaderboard, with the acting player right
+    // after it: the board opens on the player's own row and, once long (the rows of
+    // earlier scenes stay), draws only the rows near it. Each scene's pair outranks the
+    // last one's.
+    const top = 900_000 + 2 * ++boardScenes;
     const { player } = await session.control<{ player: { id: string } }>('player', { money: SERVER_MONEY });
-    await session.control('socialName', { userId: player.id, name: MARKUP });
-    await session.control('socialPoints', { userId: player.id, points: 1e7 });
+    for (const [name, body] of [
+      ['socialName', { userId: player.id, name: MARKUP }],
+      ['socialPoints', { userId: player.id, points: top }],
+      ['socialPoints', { userId: playerId, points: top - 1 }],
+    ] as const) {
+      const answer = await session.control<{ ok?: boolean; error?: string }>(name, body);
+      if (!answer.ok) throw new Error(`the stand-in refused ${name}: ${answer.error ?? JSON.stringify(answer)}`);
+    }
   }
   const scene: Scene = {};
   if (POOL_ROADS.includes(road) && road !== 'poolsOpening') {
