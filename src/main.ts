@@ -6,10 +6,10 @@ import { createBrowserPlatform } from './platform/browser';
 import { launched, startApp } from './app/manifest';
 import './view/shell';
 import './view/matches';
-import { setLevelsLoader } from './app/seams/levels';
+import { levelsSeam } from './app/seams/levels';
 import { afterMainScreen, loadLater } from './app/later';
 
-setLevelsLoader(() => import('./view/levels'));
+levelsSeam.setLoader(() => import('./view/levels'));
 
 /**
  * Runs `start` once the page's style sheets are in force. The build loads them without

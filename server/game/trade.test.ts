@@ -24,6 +24,18 @@ const live = (minute = 30): GameMatch => {
   return m;
 };
 
+/** Two players who may sell in play, and a live match whose prices move only when told to. */
+async function twoPlayersInPlay(): Promise<{ a: string; b: string; m: GameMatch }> {
+  const [a, b] = [await player({ money: 5000 }), await player({ money: 5000 })];
+  for (const u of [a, b]) await control('player', { id: u, level: 2 });
+  const m = live(30);
+  oddsBook(s).timerPaused = true;
+  onTestFinished(() => {
+    oddsBook(s).timerPaused = false;
+  });
+  return { a, b, m };
+}
+
 /** Moves the game clock past a goal's stop of betting. */
 const afterGoalStop = () => {
   s.setClock(s.now() + oddsBook(s).timing.goalPauseMs + 1000, 0);
@@ -230,13 +242,7 @@ describe('cashing out', () => {
   });
 
   test("one player's bets answer never moves the price another player's sale settles at", async () => {
-    const [a, b] = [await player({ money: 5000 }), await player({ money: 5000 })];
-    for (const u of [a, b]) await control('player', { id: u, level: 2 });
-    const m = live(30);
-    oddsBook(s).timerPaused = true;
-    onTestFinished(() => {
-      oddsBook(s).timerPaused = false;
-    });
+    const { a, b, m } = await twoPlayersInPlay();
     const before = (await offered(b, m.id, 1)).Draw;
     for (const u of [a, b]) await control('openBet', { userId: u, matchId: m.id, betCode: 1, option: 'Draw', stake: 1000, odds: before });
     // Forty minutes on, no lines message told: only A asks for the bets and is shown the new price.
@@ -285,13 +291,7 @@ describe('cashing out', () => {
     });
 
     test("a price only another player's bets answer carried is not this player's", async () => {
-      const [a, b] = [await player({ money: 5000 }), await player({ money: 5000 })];
-      for (const u of [a, b]) await control('player', { id: u, level: 2 });
-      const m = live(30);
-      oddsBook(s).timerPaused = true;
-      onTestFinished(() => {
-        oddsBook(s).timerPaused = false;
-      });
+      const { a, b, m } = await twoPlayersInPlay();
       const before = (await offered(a, m.id, 1)).Draw;
       await control('openBet', { userId: a, matchId: m.id, betCode: 1, option: 'Draw', stake: 1000, odds: before });
       matchEngine(s).setClock(m.id, 70);

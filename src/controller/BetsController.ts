@@ -9,7 +9,7 @@ import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { Component, componentOf } from '../platform/ui/component';
-import { levelOps, levelsReachable, withLevels } from '../app/seams/levels';
+import { levelOps, levelsSeam } from '../app/seams/levels';
 import { withStats } from '../app/seams/stats';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
@@ -285,15 +285,15 @@ export class BetsController extends withState({
    * cannot load, the close is said at once so that the callers go on.
    */
   displayNextLevelMessage(rewards: unknown, fromEndedBets: boolean, last: boolean): boolean {
-    if (!levelsReachable()) return false;
-    withLevels(
+    if (!levelsSeam.reachable()) return false;
+    levelsSeam.with(
       (m) => m.displayNextLevelMessage?.(rewards, !!fromEndedBets, !!last),
       () => ctrl.msgCtrl?.fire('levelCompletedMsgClosed'),
     );
     return true;
   }
   setLevelReward(screen: unknown, rewards: unknown, fromEndedBets?: boolean): void {
-    withLevels((m) => m.setLevelReward?.(screen, rewards, !!fromEndedBets));
+    levelsSeam.with((m) => m.setLevelReward?.(screen, rewards, !!fromEndedBets));
   }
 
   // The option and stake steps of the pre-bet cards, run by the ops the match view lends.
@@ -348,7 +348,7 @@ export class BetsController extends withState({
     else if (!card.query('lockedMsg')) {
       const bare = card.add(new Component({ itemId: 'lockedMsg', cls: 'lockedbet', text }));
       // The full panel, with its Earn offer, once the levels area is in.
-      withLevels((m) => {
+      levelsSeam.with((m) => {
         if (bare.destroyed || card.destroyed) return;
         bare.destroy();
         m.lockedLevelMessage?.(card, text);

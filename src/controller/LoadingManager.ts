@@ -412,6 +412,21 @@ export class LoadingManager extends withState({
    * The app was opened from a notification: into its match, or home. Only a phone's push
    * service hands a notification over, so the push work (pushOps.ts) is in by now.
    */
+  /**
+   * Wires the home screen the first time the player reaches it (also after a start that
+   * entered a match from a notification); false when there is no app container yet.
+   */
+  wireHomeWhenShown(): boolean {
+    const container = this.getAppContainer();
+    if (!container) return false;
+    const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
+      if (item?.widget !== 'home') return;
+      off();
+      this.onAddAppHome();
+    });
+    return true;
+  }
+
   openFromPush(): void {
     pushWork.run(
       (m) => m.openFromPush(this),
@@ -420,13 +435,7 @@ export class LoadingManager extends withState({
   }
 
   addAppHome(): void {
-    const container = this.getAppContainer();
-    if (!container) return;
-    const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
-      if (item?.widget !== 'home') return;
-      off();
-      this.onAddAppHome();
-    });
+    if (!this.wireHomeWhenShown()) return;
     ctrl.navCtrl?.navFromTo(null, 'home', null, null, null, null, null);
     this.removeSplashScreen(SPLASH_DELAY_MS);
   }

@@ -18,7 +18,7 @@ import { Component } from '../platform/ui/component';
 import type { TemplateValue } from '../platform/ui/safe';
 import { getAppContainer } from './MainController';
 import { findInViewport } from '../platform/ui/find';
-import { withLevels } from '../app/seams/levels';
+import { levelsSeam } from '../app/seams/levels';
 import { inbox, type InboxOpName, type InboxOps } from './Inbox';
 import { displayRule, field, newsOp, withNews, withTutorials, type NewsOps, type RecordLike, type TutorialOps } from './guides';
 import { updateRecord } from '../model/localRecords';
@@ -671,26 +671,26 @@ export class Messages
     withPoolsArea('friendJoinedPool', (a) => a.friendJoinedPool(...args), () => this.nextMessage());
   }
   displayFullWidthTimerMessage(..._args: unknown[]): void {
-    withLevels((m) => m.displayFullWidthTimerMessage?.(), () => this.nextMessage());
+    levelsSeam.with((m) => m.displayFullWidthTimerMessage?.(), () => this.nextMessage());
   }
   /** Redraws the ended-bet results' level block for the next card (emptied first with `reset`). */
   updateUserProgressDetails(item: unknown, reset?: boolean): void {
-    withLevels((m) => m.updateUserProgressDetails?.(item, !!reset));
+    levelsSeam.with((m) => m.updateUserProgressDetails?.(item, !!reset));
   }
   /** The 2X promotion button's tap. */
   displayDoubleUpPurchase(..._args: unknown[]): void {
-    withLevels((m) => m.displayDoubleUpPurchase?.());
+    levelsSeam.with((m) => m.displayDoubleUpPurchase?.());
   }
   /** The share popup: for the double-up, or with an ultra's name for that ultra. */
   displayShareWithFriendsMsg(ultraName?: unknown): void {
-    withLevels((m) => m.displayShareWithFriendsMsg?.(ultraName));
+    levelsSeam.with((m) => m.displayShareWithFriendsMsg?.(ultraName));
   }
   installAppMsgDoubleUp(): void {
-    withLevels((m) => m.installAppMsgDoubleUp?.());
+    levelsSeam.with((m) => m.installAppMsgDoubleUp?.());
   }
   /** The install offer of a locked market ("Next Team To Score" or "Over / Under Goals"). */
   installAppMsgBetUnlock(name: unknown): void {
-    withLevels((m) => m.installAppMsgBetUnlock?.(name));
+    levelsSeam.with((m) => m.installAppMsgBetUnlock?.(name));
   }
 
   private onRequestDropped(path: unknown): void {

@@ -9,7 +9,6 @@ import { diag } from '../app/reach';
 import { analyticsEvent } from '../app/services';
 import { idOf } from '../api/common';
 import { isObjectId } from '../api/paths';
-import type { Component } from '../platform/ui/component';
 import type { PushPayload } from '../platform/platform';
 import { json, lendPushOps, type Push, type PushRegistration } from './Push';
 import { SPLASH_DELAY_MS, type LoadingManager } from './LoadingManager';
@@ -117,20 +116,6 @@ export function classifyLaunchPayload(payload: PushPayload): { label: string; en
   return { label, entersMatch: !isPool && (isStart || (isGoal && !isBetGoal)) };
 }
 
-/**
- * A run that entered a match from a notification wires the home screen the first
- * time the player reaches it.
- */
-function wireHomeWhenShown(lm: LoadingManager): void {
-  const container = lm.getAppContainer();
-  if (!container) return;
-  const off = container.on('activeitemchange', (_c: unknown, item: Component) => {
-    if (item?.widget !== 'home') return;
-    off();
-    lm.onAddAppHome();
-  });
-}
-
 /** The start-up's opening of the launch notification: into its match, or home. */
 function openFromPush(lm: LoadingManager): void {
   const payload = (ctrl.pushCtrl?.getData() as PushPayload | null | undefined) ?? {};
@@ -142,7 +127,7 @@ function openFromPush(lm: LoadingManager): void {
     ctrl.mainCtrl.enterMatch(matchId, 'push');
     lm.updateLastLogin();
     lm.bindLivePushMessageHandling();
-    wireHomeWhenShown(lm);
+    lm.wireHomeWhenShown();
     return;
   }
   if (entersMatch) diag('Controller :: LoadingManager :: openFromPush :: match id not usable, going home');

@@ -5,9 +5,9 @@ import { Observable } from '../../platform/events';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { BetsController } from '../../controller/BetsController';
-import { levelsSeam, resetLevelOps, setLevelsLoader } from './levels';
+import { levelsSeam } from './levels';
 
-afterEach(() => resetLevelOps());
+afterEach(() => levelsSeam.reset());
 
 it.each([
   ['no levels area in the build: not shown, the caller goes on itself', null, false, 0, 0],
@@ -22,8 +22,8 @@ it.each([
   msg.on('levelCompletedMsgClosed', closed);
   publish('msgCtrl', looseController(msg));
   const show = vi.fn();
-  if (loader === 'fails') setLevelsLoader(() => Promise.reject(new Error('offline')));
-  if (loader === 'loads') setLevelsLoader(async () => levelsSeam.lend({ displayNextLevelMessage: show }));
+  if (loader === 'fails') levelsSeam.setLoader(() => Promise.reject(new Error('offline')));
+  if (loader === 'loads') levelsSeam.setLoader(async () => levelsSeam.lend({ displayNextLevelMessage: show }));
   expect(new BetsController().displayNextLevelMessage({ ExtraZazuzivBonus: 100 }, false, true)).toBe(shown);
   await new Promise((r) => setTimeout(r, 0));
   expect(closed).toHaveBeenCalledTimes(closedNow);

@@ -58,32 +58,8 @@ export interface LevelOps {
 
 export const levelsSeam = seam<LevelOps>({ area: 'levels', neutral: { levelProgressCalc: 0, getDoubleUpTimeLeft: '' } });
 
-/** The boot registers how the levels area is loaded. */
-export function setLevelsLoader(load: (() => Promise<unknown>) | null): void {
-  levelsSeam.setLoader(load);
-}
-
 /** The lent operations once the area is in, else null. */
 export function levelOps(): Partial<LevelOps> | null {
   return levelsSeam.isIn() ? levelsSeam.ops() : null;
 }
 
-/** Loads the levels area once (a failed load is tried again on the next call). */
-export function loadLevels(): Promise<void> {
-  return levelsSeam.load();
-}
-
-/** Whether the levels area is in or can be loaded. */
-export function levelsReachable(): boolean {
-  return levelsSeam.reachable();
-}
-
-/** Runs `fn` with the area's operations: at once when in, else once it has loaded; `failed` runs when it cannot load. */
-export function withLevels(fn: (ops: Partial<LevelOps>) => void, failed?: () => void): void {
-  levelsSeam.with(fn, failed);
-}
-
-/** Tests: forget the lent operations and the loader. */
-export function resetLevelOps(): void {
-  levelsSeam.reset();
-}

@@ -86,8 +86,3 @@ export function flushWrites(): void {
 export function pendingWrites(): number {
   return queue.length;
 }
-
-/** Runs the after-paint work waiting now (tests and teardown). */
-export function flushAfterPaint(): void {
-  if (later.length) runLater();
-}

@@ -13,10 +13,10 @@ import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeam
 import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
 import { flipBetView } from './flips';
 import { unlockBetViews } from './unlock';
-import { loadLevels } from '../../app/seams/levels';
+import { levelsSeam } from '../../app/seams/levels';
 
 // The level block, lock panels and level-up screen come with the levels area.
-void loadLevels().catch(() => undefined);
+void levelsSeam.load().catch(() => undefined);
 import * as tradeOps from './trade/buySell';
 import * as resultOps from './trade/resultCard';
 import { BetsCarousel, isBetContainer } from './containers';

@@ -8,7 +8,7 @@
 //
 // The highlighted entry is `currentNav` of navigation; it survives the menu.
 
-import { loadLevels } from '../../app/seams/levels';
+import { levelsSeam } from '../../app/seams/levels';
 import './menu.css';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
@@ -249,7 +249,7 @@ export class PersonalSidebar extends Container {
 
   /** My Stats comes with the levels area: once it is in, the tap goes on. */
   private afterLevels(target: string, retry: () => void): void {
-    void loadLevels().then(
+    void levelsSeam.load().then(
       () => (hasScreen(target) ? retry() : this.missingScreen(target)),
       () => this.missingScreen(target),
     );

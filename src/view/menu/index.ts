@@ -13,10 +13,10 @@ import { Feedback } from './Feedback';
 import { Legal } from './Legal';
 import { openLeaguesMenu } from './LeaguesMenu';
 import { chromeControls } from './controls';
-import { loadLevels } from '../../app/seams/levels';
+import { levelsSeam } from '../../app/seams/levels';
 
 // My Stats, one of the menu's screens, comes with the levels area.
-void loadLevels().catch(() => undefined);
+void levelsSeam.load().catch(() => undefined);
 
 registerSideBarFactory(() => new PersonalSidebar());
 registerScreen('settings', () => new Settings());
