@@ -62,17 +62,75 @@ export function outcomeLabel(o: OutcomeOption, chosen: boolean, team1Name: strin
 /** Price cell content: plain, or the chosen option's price at purchase, arrow and price now. */
 export type PriceCell = { kind: 'plain'; price: unknown; flicker?: boolean } | { kind: 'chosen'; old: unknown; now: unknown; tone: 'profit' | 'loss'; flicker?: boolean };
 
-export function renderPrice(target: Element, cell: PriceCell): void {
-  const wrap = (text: string, flicker?: boolean): Node => (flicker ? el('span', { cls: 'flicker-animation-line', text }) : document.createTextNode(text));
-  if (cell.kind === 'plain') {
-    target.replaceChildren(wrap(priceText(cell.price), cell.flicker));
+const FLICKER = 'flicker-animation-line';
+
+/** The one text node that is all of `holder`'s content, or null. */
+function onlyText(holder: Node): Text | null {
+  const only = holder.firstChild;
+  return only !== null && only === holder.lastChild && only.nodeType === Node.TEXT_NODE ? (only as Text) : null;
+}
+
+/** Sets a text node's text; an equal text is left alone (no write, no relayout). */
+function setData(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
+}
+
+/**
+ * Starts a flicker span's animation again. Switching between two animation names of the
+ * same keyframes restarts it on the element as it stands: no node is replaced, nothing
+ * is read back, and only this element's style is recalculated.
+ */
+function flickerAgain(span: Element): void {
+  span.toggleAttribute('data-again');
+}
+
+/**
+ * Writes a price into `holder`: a text node, or a flickering span around it. A holder
+ * that already has the form asked for keeps its nodes: the text changes in place and a
+ * flicker starts again on the same span; otherwise the content is built anew.
+ */
+function writePrice(holder: Element, text: string, flicker?: boolean): void {
+  if (!flicker) {
+    const node = onlyText(holder);
+    if (node) setData(node, text);
+    else holder.replaceChildren(document.createTextNode(text));
     return;
   }
-  target.replaceChildren(
-    el('span', { cls: 'oldOdds', text: priceText(cell.old) }),
-    el('span', { cls: `odds-arrow-${cell.tone}` }),
-    el('span', { cls: `${cell.tone}-text`, children: [wrap(priceText(cell.now), cell.flicker)] }),
-  );
+  const span = holder.firstElementChild;
+  const node = span && span === holder.firstChild && span === holder.lastChild && span.tagName === 'SPAN' && span.className === FLICKER ? onlyText(span) : null;
+  if (!span || !node) {
+    holder.replaceChildren(el('span', { cls: FLICKER, text }));
+    return;
+  }
+  setData(node, text);
+  flickerAgain(span);
+}
+
+/** The three parts of a chosen price cell as drawn: price at purchase, arrow, price now; null for another form. */
+function chosenParts(target: Element): [Element, Element, Element] | null {
+  if (target.childNodes.length !== 3) return null;
+  const [a, b, c] = Array.from(target.children);
+  if (!a || !b || !c || a.className !== 'oldOdds' || !b.className.startsWith('odds-arrow-') || !/^(profit|loss)-text$/.test(c.className)) return null;
+  return [a, b, c];
+}
+
+export function renderPrice(target: Element, cell: PriceCell): void {
+  if (cell.kind === 'plain') {
+    writePrice(target, priceText(cell.price), cell.flicker);
+    return;
+  }
+  const parts = chosenParts(target);
+  if (!parts) {
+    const now = el('span', { cls: `${cell.tone}-text` });
+    writePrice(now, priceText(cell.now), cell.flicker);
+    target.replaceChildren(el('span', { cls: 'oldOdds', text: priceText(cell.old) }), el('span', { cls: `odds-arrow-${cell.tone}` }), now);
+    return;
+  }
+  const [old, arrow, now] = parts;
+  writePrice(old, priceText(cell.old));
+  if (arrow.className !== `odds-arrow-${cell.tone}`) arrow.className = `odds-arrow-${cell.tone}`;
+  if (now.className !== `${cell.tone}-text`) now.className = `${cell.tone}-text`;
+  writePrice(now, priceText(cell.now), cell.flicker);
 }
 
 /** Amounts of the bet info line: "Stake: S 1,000. To win: S 2,000". */

@@ -55,6 +55,9 @@ export function headerStatus(h: Header): number | null {
 /** The bar timer label's text (the running match clock, "MM:SS"). */
 export function clockLabel(h: Header | null | undefined): string {
   if (!h) return '';
+  // A header that keeps its parts by title answers at once, without a walk of its tree.
+  const part = h.part?.('progressBarTimer');
+  if (part) return part.textContent ?? '';
   const label = h.queryAll((c) => c.el.getAttribute('title') === 'progressBarTimer')[0];
   if (label) return label.el.textContent ?? '';
   // The match lists' header draws its clock as a plain element.
