@@ -77,6 +77,20 @@ describe('a seam', () => {
     expect(loaded).toEqual(['parts', 'area']);
   });
 
+  it.each([
+    ['nothing to load it by (logged as absent)', 'none', ['Controller :: demoCtrl.show :: not in this build']],
+    ['a load that fails', 'fails', ['Controller :: demo :: not loaded: Error: offline']],
+    ['an area that loads without it', 'without', []],
+  ] as const)('use: its failure callback runs, once, on %s', async (_name, load, want) => {
+    const s = seam<DemoOps>({ area: 'demo', absent: { notInBuild: 'demoCtrl' } });
+    if (load === 'fails') s.setLoader(() => Promise.reject(new Error('offline')));
+    if (load === 'without') s.setLoader(async () => s.lend({ other: () => {} }));
+    const got: string[] = [];
+    s.use('show', () => void got.push('ran'), () => void got.push('failed'));
+    await settle();
+    expect({ got, lines }).toEqual({ got: ['failed'], lines: want });
+  });
+
   it('a throw of an operation run after its load is recorded as the guard records it', async () => {
     const s = seam<DemoOps>({ area: 'demo' });
     const boom = new Error('boom');

@@ -47,8 +47,12 @@ export interface Seam<O extends OpsOf<O>> {
   with(fn: (ops: Partial<O>) => void, failed?: () => void): void;
   /** Runs operation `name`: at once when lent, else after loading it (nothing when the area then lacks it). */
   run<K extends keyof O>(name: K, ...args: Args<O[K]>): void;
-  /** Runs `fn` with operation `name`, as `run` runs the operation. */
-  use<K extends keyof O>(name: K, fn: (op: O[K]) => void): void;
+  /**
+   * Runs `fn` with operation `name`, as `run` runs the operation; `failed` runs instead
+   * when the operation cannot be had (nothing to load it by, a failed load, or an area
+   * that loaded without it), so that a caller holding something can let go.
+   */
+  use<K extends keyof O>(name: K, fn: (op: O[K]) => void, failed?: () => void): void;
   /** The answer of operation `name` now: its neutral answer while it is not lent. */
   answer<K extends keyof O>(name: K, ...args: Args<O[K]>): Result<O[K]>;
   /** Whether `name` answers at once (it has a neutral answer). */
@@ -118,7 +122,7 @@ export function seam<O extends OpsOf<O>>(settings: SeamSettings<O>): Seam<O> {
     run(name, ...args) {
       self.use(name, (op) => (op as unknown as (...a: typeof args) => unknown)(...args));
     },
-    use(name, fn) {
+    use(name, fn, failed) {
       const ready = lent[name];
       if (ready) {
         fn(ready);
@@ -127,12 +131,20 @@ export function seam<O extends OpsOf<O>>(settings: SeamSettings<O>): Seam<O> {
       const absent = settings.absent;
       if (absent && !loaderOf(name)) {
         if (absent !== 'quiet') notInBuild(`${absent.notInBuild}.${String(name)}`);
+        failed?.();
         return;
       }
-      self.load(name).then(() => {
-        const op = lent[name];
-        if (op) guarded(() => fn(op));
-      }, failedLoad);
+      self.load(name).then(
+        () => {
+          const op = lent[name];
+          if (op) guarded(() => fn(op));
+          else if (failed) guarded(failed);
+        },
+        (err: unknown) => {
+          failedLoad(err);
+          if (failed) guarded(failed);
+        },
+      );
     },
     answer(name, ...args) {
       const op = lent[name] as unknown as ((...a: typeof args) => unknown) | undefined;

@@ -6,6 +6,7 @@ import { ctrl } from './registry';
 import { Config } from '../util/Config';
 import type { QueryParams } from '../api/request';
 import type { AnalyticsValue } from '../controller/Analytics';
+import type { Settled, StoreAnswer } from '../controller/JsonController';
 
 /** A user-record field (undefined before the record exists or when it cannot be read). */
 export function userField(key: string): unknown {
@@ -41,51 +42,56 @@ export function appVersion(): string {
 }
 
 export interface RequestOptions {
-  /** Tells this caller's answers from others of the same path (a poll tick answers under the same event as a list load); a refused one leaves the handler armed. */
+  /**
+   * Not consulted: a request settles with its own answer only, never with another
+   * request's of the same path (a poll tick's), so there is nothing to tell apart.
+   * Taken so that callers passing it need no change.
+   */
   accept?: (...args: unknown[]) => boolean;
-  /** Runs instead of the handler when the request layer gives the request up. */
+  /** Runs instead of the handler when the request layer gives this request up. */
   dropped?: () => void;
   params?: QueryParams | null;
 }
 
+/** Runs a request's handler outside the request layer's own guard, recording a throw the way it does. */
+function answerGuarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    if (ctrl.log) ctrl.log.recordError(err);
+    else console.error(err);
+  }
+}
+
 /**
- * Sends a request through the request layer with a one-shot answer handler, whose
- * arguments are the answer event's: the answer of a plain request, or a store load's
- * records, operation and success flag (the handler's own type says which it expects).
+ * Sends a request through the request layer and hands its own outcome to the caller:
+ * `onAnswer` with the arguments of the answer event (the answer of a plain request, or
+ * a store load's records, operation and success flag: the handler's own type says which
+ * it expects), or `opts.dropped` when the layer gives this request up. Another request
+ * of the same path, answered or dropped, settles nothing here. The handler runs once
+ * the layer has fired the answer event and its list-poll announcement.
  * Gives a function that stops listening (for a screen destroyed before the answer).
  */
 export function sendRequest<A extends unknown[]>(path: string, storeId: string | null, onAnswer: (...args: A) => void, opts: RequestOptions = {}): () => void {
   const json = ctrl.jsonCtrl;
   if (!json) return () => {};
-  let done = false;
-  let offAnswer: (() => void) | null = null;
-  const offDrop =
-    typeof json.on === 'function' && opts.dropped
-      ? json.on('requestDropped', (p: unknown) => {
-          if (p !== path || done) return;
-          done = true;
-          offDrop?.();
-          offAnswer?.();
-          opts.dropped?.();
-        })
-      : null;
-  const arm = () => {
-    offAnswer = json.once(path, (...args: unknown[]) => {
-      if (done) return;
-      if (opts.accept && !opts.accept(...args)) {
-        arm();
-        return;
-      }
-      done = true;
-      offDrop?.();
-      onAnswer(...(args as A));
-    });
-  };
-  if (typeof json.once === 'function') arm();
-  json.createJsonRequest(path, storeId ?? undefined, opts.params ?? null);
+  let live = true;
+  const got: Promise<Settled<unknown>> | undefined = storeId ? json.request(path, { store: storeId }) : json.request(path, { params: opts.params ?? null });
+  void got?.then((settled) => {
+    if (!live || !settled) return;
+    live = false;
+    if (!settled.ok) {
+      if (opts.dropped) answerGuarded(opts.dropped);
+      return;
+    }
+    let args: unknown[] = [settled.answer];
+    if (storeId) {
+      const { records, operation } = settled.answer as StoreAnswer;
+      args = [records, operation, true];
+    }
+    answerGuarded(() => onAnswer(...(args as A)));
+  });
   return () => {
-    done = true;
-    offDrop?.();
-    offAnswer?.();
+    live = false;
   };
 }

@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform/platform';
 import { ctrl, resetRegistry } from '../app/registry';
-import { BetsController, lendBetViewOps } from './BetsController';
+import { BetsController } from './BetsController';
+import { betViewSeam } from '../app/seams/betView';
 
-afterEach(() => resetRegistry());
+afterEach(() => {
+  resetRegistry();
+  betViewSeam.reset();
+});
 
 describe('what the match view lends BetsController', () => {
   it('the flips and the channel drop do nothing before the area has loaded, then run what it lent', () => {
@@ -13,7 +17,7 @@ describe('what the match view lends BetsController', () => {
     bets.flipMatchWinnerBetView();
     bets.unsubscribeMatchChannels('m');
     expect(runs).toEqual([]);
-    lendBetViewOps({ flipBetView: (code) => runs.push(`flip ${code}`), unsubscribeMatchChannels: (id) => runs.push(`drop ${id}`) });
+    betViewSeam.lend({ flipBetView: (code) => void runs.push(`flip ${code}`), unsubscribeMatchChannels: (id) => void runs.push(`drop ${id}`) });
     bets.flipMatchWinnerBetView();
     bets.flipNextTeamToScoreBetView();
     bets.flipOverUnderGoalsBetView();

@@ -2,10 +2,12 @@
 // of a match view share (count and hold timers, the in-play delay with the event that
 // voids a pending action, the once-per-run zero-profit hint, the match view's
 // double-up flags), its control map and the event window of `setEvent`. It knows no
-// screen: the match view's area lends it the card flips and the channel drop when it
-// loads (`lendBetViewOps`).
+// screen: the match view's area lends the card operations (app/seams/betView.ts) when
+// it loads.
 
 import { withState } from '../app/controller';
+import { forwarders, withForwarders } from '../app/seam';
+import { betViewSeam } from '../app/seams/betView';
 import { ctrl } from '../app/registry';
 import { notInBuild } from '../app/reach';
 import { Component, componentOf } from '../platform/ui/component';
@@ -13,65 +15,38 @@ import { levelOps, levelsSeam } from '../app/seams/levels';
 import { withStats } from '../app/seams/stats';
 import { platform, type TimerHandle } from '../platform/platform';
 import { Config } from '../util/Config';
-import type { BetCode } from '../api/bets';
 import { socialOps } from './socialOps';
 
 export const BET_TIMEOUT_MS = 10000;
 
 /**
- * What the match view's area lends this controller when its module loads. The
- * operations of these names run the lent ones; before the area has loaded there is no
- * card to turn and no channel to drop, and they do nothing.
+ * The match view's bet-card operations this controller offers (app/seams/betView.ts):
+ * generated from the area's interface; they do nothing before the area is in.
  */
-export interface BetViewOps {
-  /** Turns the shown card of a market to its other side. */
-  flipBetView(code: BetCode): void;
-  /** Buy and Sell: the taps, the requests and the countdown, goal and result displays. */
-  placeBetDelay(button: unknown): void;
-  cashOutDelay(button: unknown): void;
-  placeBet(button: unknown): void;
-  cashOut(button: unknown): void;
-  displayCalcMessage(card: Component, button: unknown, sell: boolean): void;
-  displayGoalMessage(): void;
-  displayEventMessage(ms: number): void;
-  displayCashOutMessage(money: unknown, updateTo: unknown, orgStake: unknown, newLevel: unknown, preCashOut: unknown, postCashOut: unknown, newMission: unknown, currValue: unknown, featured?: unknown): void;
-  afterCashOut(preCashOut: unknown, newLevel: unknown, postCashOut: unknown): void;
-  /** Drops the live channels of a match. */
-  unsubscribeMatchChannels(matchId: string): void;
-  /** The odds overlays of a card: blur, fade with "Updating odds ...", first-odds spinner, bet-info overlay. */
-  blurBet(card: Component): void;
-  unBlurBet(card: Component): void;
-  updatingOddsMsg(card: Component): void;
-  removeUpdatingOddsMsg(card: Component): void;
-  updatingOdds(card: Component): void;
-  updatingOddsMsgSpinner(card: Component): void;
-  /** A tap on an option of a pre-bet card (the option's box). */
-  updateMatchWinnerOption(option: Component): void;
-  updateTeamToScoreOption(option: Component): void;
-  updateOverUnderGoalsOption(option: Component): void;
-  /** The over/under card's goal-line select changed to `line`. */
-  updateOverUnderGoalsSelector(selector: Component, line: string): void;
-  /** One stake step on the card of the tapped "+" or "-"; `fromRepeat` for the steps of a hold. */
-  plus(button: Component, fromRepeat: boolean): void;
-  minus(button: Component, fromRepeat: boolean): void;
-  /** The next higher / lower stake of a card, with its bound's answer. */
-  raiseStake(card: Component): number;
-  lowerStake(card: Component): number;
-  /** The stake and "To Win:" counts of a card. */
-  stakeIntervalStart(start: number, step: number, target: number, card: Component): void;
-  possibleWinningStartInterval(step: number, target: number, start: number, card: Component): void;
-  /** After a trade: the default stake on the other pre-bet cards. */
-  setInitialStakeInOtherBetViews(): void;
-  /** After a level-up: locked cards whose market is now available become live ones. */
-  unlockBetViews(): void;
-}
-
-const lent: Partial<BetViewOps> = {};
-
-/** Called by the match view's area as it loads. */
-export function lendBetViewOps(ops: Partial<BetViewOps>): void {
-  Object.assign(lent, ops);
-}
+const betViewOps = forwarders(betViewSeam, {
+  guarded: [
+    'blurBet',
+    'unBlurBet',
+    'updatingOddsMsg',
+    'removeUpdatingOddsMsg',
+    'updatingOdds',
+    'updatingOddsMsgSpinner',
+    'placeBetDelay',
+    'cashOutDelay',
+    'placeBet',
+    'cashOut',
+    'displayCalcMessage',
+    'displayGoalMessage',
+    'updateOverUnderGoalsSelector',
+    'raiseStake',
+    'lowerStake',
+    'stakeIntervalStart',
+    'possibleWinningStartInterval',
+    'setInitialStakeInOtherBetViews',
+    'unlockBetViews',
+  ],
+  unguarded: ['unsubscribeMatchChannels'],
+});
 
 /** Operations a tap on a titled button runs. */
 export type BetsControlOp = 'placeBetDelay' | 'cashOutDelay' | 'chatButtonTapped' | 'updateOverUnderGoalsSelector';
@@ -87,7 +62,8 @@ export const BETS_CONTROL_MAP: ReadonlyArray<{ title: string; event: 'tap' | 'ch
 /** The goal-line select of the over/under pre-bet card: the element titled in the map, where the Parts place it. */
 const GOAL_LINE_SELECT = '[data-item-id="overUnderGoalsBetView"] [data-item-id="betButtonsContainer"] [title="overUnderSelector"]';
 
-export class BetsController extends withState({
+export class BetsController extends withForwarders(
+  withState({
   betTimeout: BET_TIMEOUT_MS as number,
   counterStart: 10 as number,
   betInDelay: null as string | null,
@@ -103,7 +79,9 @@ export class BetsController extends withState({
   displayReadyDoubleUp: false as boolean,
   doubleUpReadyTapped: false as boolean,
   chatPage: 0 as number,
-}) {
+  }),
+  betViewOps,
+) {
   // Plain fields shared by placing and cashing out.
   matchId: string | null = null;
   stake: number | null = null;
@@ -116,13 +94,12 @@ export class BetsController extends withState({
   totalGoalsScored: number | null = null;
 
   override functions = [
-    'launch', 'createRandomBet', 'possibleWinningStartInterval', 'stakeIntervalStart', 'stakeIntervalStop', 'possibleWinningStopInterval',
-    'updateMatchWinnerOption', 'plus', 'minus', 'updateTeamToScoreOption', 'updateOverUnderGoalsSelector', 'updateOverUnderGoalsOption',
-    'raiseStake', 'lowerStake', 'setInitialStakeInOtherBetViews', 'placeBet', 'cashOut', 'afterCashOut', 'placeBetDelay', 'cashOutDelay',
-    'displayCashOutMessage', 'blurBet', 'removeUpdatingOddsMsg', 'updatingOddsMsg', 'unBlurBet', 'lockedLevelMessage', 'updatingOdds',
-    'updatingOddsMsgSpinner', 'displayCalcMessage', 'displayEventMessage', 'displayGoalMessage', 'displayNextLevelMessage', 'setLevelReward',
-    'unlockBetViews', 'flipMatchWinnerBetView', 'flipNextTeamToScoreBetView', 'flipOverUnderGoalsBetView', 'setEvent', 'chatButtonTapped',
+    'launch', 'createRandomBet', 'stakeIntervalStop', 'possibleWinningStopInterval',
+    'updateMatchWinnerOption', 'plus', 'minus', 'updateTeamToScoreOption', 'updateOverUnderGoalsOption',
+    'afterCashOut', 'displayCashOutMessage', 'lockedLevelMessage', 'displayEventMessage', 'displayNextLevelMessage', 'setLevelReward',
+    'flipMatchWinnerBetView', 'flipNextTeamToScoreBetView', 'flipOverUnderGoalsBetView', 'setEvent', 'chatButtonTapped',
     'chatRoomGlowButton',
+    ...betViewOps.guarded,
   ];
 
   private eventTimer: TimerHandle | null = null;
@@ -171,8 +148,8 @@ export class BetsController extends withState({
   }
 
   private runControl(op: BetsControlOp, button: HTMLElement, e: Event): void {
-    if (op === 'placeBetDelay') this.placeBetDelay(button, e);
-    else if (op === 'cashOutDelay') this.cashOutDelay(button, e);
+    if (op === 'placeBetDelay') this.placeBetDelay(button);
+    else if (op === 'cashOutDelay') this.cashOutDelay(button);
     else if (op === 'chatButtonTapped') this.chatButtonTapped(button, e);
   }
 
@@ -208,75 +185,33 @@ export class BetsController extends withState({
 
   /** Turns the match-winner card over: to the active side after a buy, back after a sale. */
   flipMatchWinnerBetView(): void {
-    lent.flipBetView?.(1);
+    betViewSeam.run('flipBetView', 1);
   }
 
   flipNextTeamToScoreBetView(): void {
-    lent.flipBetView?.(3);
+    betViewSeam.run('flipBetView', 3);
   }
 
   flipOverUnderGoalsBetView(): void {
-    lent.flipBetView?.(2);
+    betViewSeam.run('flipBetView', 2);
   }
 
-  /** The odds overlays of a card, drawn by the match view's area. */
-  blurBet(card: Component): void {
-    lent.blurBet?.(card);
-  }
-  unBlurBet(card: Component): void {
-    lent.unBlurBet?.(card);
-  }
-  updatingOddsMsg(card: Component): void {
-    lent.updatingOddsMsg?.(card);
-  }
-  removeUpdatingOddsMsg(card: Component): void {
-    lent.removeUpdatingOddsMsg?.(card);
-  }
-  updatingOdds(card: Component): void {
-    lent.updatingOdds?.(card);
-  }
-  updatingOddsMsgSpinner(card: Component): void {
-    lent.updatingOddsMsgSpinner?.(card);
-  }
+  // The odds overlays, Buy and Sell, the channel drop: generated (betViewOps).
 
-  /** Drops the live channels of a match (the app goes to the background with the match view shown). */
-  unsubscribeMatchChannels(matchId: string): void {
-    lent.unsubscribeMatchChannels?.(matchId);
-  }
-
-  // Buy and Sell, run by the ops the match view lends.
-  placeBetDelay(button?: unknown, _event?: unknown): void {
-    lent.placeBetDelay?.(button);
-  }
-  cashOutDelay(button?: unknown, _event?: unknown): void {
-    lent.cashOutDelay?.(button);
-  }
-  placeBet(button?: unknown): void {
-    lent.placeBet?.(button);
-  }
-  cashOut(button?: unknown): void {
-    lent.cashOut?.(button);
-  }
-  /** Blurs `card` and shows the countdown of its Buy (or Sell) with "X Cancel". */
-  displayCalcMessage(card: Component, button: unknown, sell: boolean): void {
-    lent.displayCalcMessage?.(card, button, sell);
-  }
-  /** Refuses a delayed Buy or Sell because of a goal. */
-  displayGoalMessage(): void {
-    lent.displayGoalMessage?.();
-  }
   /** Refuses a delayed Buy or Sell because of an event, for `ms`. */
   displayEventMessage(ms: number = this.getBetTimeout()): void {
-    lent.displayEventMessage?.(ms);
+    betViewSeam.run('displayEventMessage', ms);
   }
   /** The queued cash-out result; `featured` is taken with the sale. */
   displayCashOutMessage(money: unknown, updateTo: unknown, orgStake: unknown, newLevel: unknown, preCashOut: unknown, postCashOut: unknown, newMission: unknown, currValue: unknown, featured?: unknown): void {
-    if (lent.displayCashOutMessage) lent.displayCashOutMessage(money, updateTo, orgStake, newLevel, preCashOut, postCashOut, newMission, currValue, featured);
+    const show = betViewSeam.ops().displayCashOutMessage;
+    if (show) show(money, updateTo, orgStake, newLevel, preCashOut, postCashOut, newMission, currValue, featured);
     else ctrl.msgCtrl?.nextMessage();
   }
   /** Stores the level a sale completed and leads to its level screen. */
   afterCashOut(preCashOut: unknown, newLevel: unknown, postCashOut: unknown): void {
-    if (lent.afterCashOut) lent.afterCashOut(preCashOut, newLevel, postCashOut);
+    const after = betViewSeam.ops().afterCashOut;
+    if (after) after(preCashOut, newLevel, postCashOut);
     else ctrl.msgCtrl?.nextMessage();
   }
   /**
@@ -296,39 +231,23 @@ export class BetsController extends withState({
     levelsSeam.with((m) => m.setLevelReward?.(screen, rewards, !!fromEndedBets));
   }
 
-  // The option and stake steps of the pre-bet cards, run by the ops the match view lends.
+  // The option and stake steps of the pre-bet cards: a tap passes its event and
+  // arguments, and a stake button's hold passes its repeat flag fourth; the other
+  // steps are generated (betViewOps).
   updateMatchWinnerOption(option: Component, _event?: unknown, _args?: unknown): void {
-    lent.updateMatchWinnerOption?.(option);
+    betViewSeam.run('updateMatchWinnerOption', option);
   }
   updateTeamToScoreOption(option: Component, _event?: unknown, _args?: unknown): void {
-    lent.updateTeamToScoreOption?.(option);
+    betViewSeam.run('updateTeamToScoreOption', option);
   }
   updateOverUnderGoalsOption(option: Component, _event?: unknown, _args?: unknown): void {
-    lent.updateOverUnderGoalsOption?.(option);
-  }
-  updateOverUnderGoalsSelector(selector: Component, line: string): void {
-    lent.updateOverUnderGoalsSelector?.(selector, String(line));
+    betViewSeam.run('updateOverUnderGoalsOption', option);
   }
   plus(button: Component, _a?: unknown, _b?: unknown, fromRepeat?: boolean): void {
-    lent.plus?.(button, !!fromRepeat);
+    betViewSeam.run('plus', button, !!fromRepeat);
   }
   minus(button: Component, _a?: unknown, _b?: unknown, fromRepeat?: boolean): void {
-    lent.minus?.(button, !!fromRepeat);
-  }
-  raiseStake(card: Component): number {
-    return lent.raiseStake?.(card) ?? 0;
-  }
-  lowerStake(card: Component): number {
-    return lent.lowerStake?.(card) ?? 0;
-  }
-  stakeIntervalStart(start: number, step: number, target: number, card: Component): void {
-    lent.stakeIntervalStart?.(start, step, target, card);
-  }
-  possibleWinningStartInterval(step: number, target: number, start: number, card: Component): void {
-    lent.possibleWinningStartInterval?.(step, target, start, card);
-  }
-  setInitialStakeInOtherBetViews(): void {
-    lent.setInitialStakeInOtherBetViews?.();
+    betViewSeam.run('minus', button, !!fromRepeat);
   }
 
   // ---------------------------------------------------------------------------
@@ -356,9 +275,4 @@ export class BetsController extends withState({
     }
   }
 
-  // Operations of later builds: each logs once that it is absent and gives its neutral result.
-  /** Replaces the locked cards of the match view whose market the player's level now allows. */
-  unlockBetViews(): void {
-    lent.unlockBetViews?.();
-  }
 }

@@ -5,7 +5,8 @@ import { platform, setPlatform } from '../platform/platform';
 import { Component } from '../platform/ui/component';
 import { flushWrites } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
-import { Bonus, lendBonusScreenOps, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import { Bonus, SIDE_MENU_BONUS_ITEM } from './Bonus';
+import { bonusSeam } from '../app/seams/bonus';
 import './bonusOps';
 import { payForBonus, updateUserMoney } from './bonusMoney';
 // Loaded up front: the start reaches them through a later load.
@@ -211,7 +212,7 @@ describe('the bonus screen is opened only with card values', () => {
     const next = vi.fn();
     (ctrl as any).msgCtrl.nextMessage = next;
     const display = vi.fn();
-    lendBonusScreenOps({ displayBonusMessage: display });
+    bonusSeam.lend({ displayBonusMessage: display });
     b.displayBonusMessage();
     await vi.runAllTimersAsync();
     expect(display).toHaveBeenCalledTimes(opens ? 1 : 0);
@@ -226,7 +227,7 @@ describe('the money of a card', () => {
   let p: FakePlatform;
 
   function money(fields: Record<string, unknown>): Bonus {
-    lendBonusScreenOps({ payForBonus, updateUserMoney });
+    bonusSeam.lend({ payForBonus, updateUserMoney });
     const b = setUp({ UserId: USER, OneOutOfThreeBonus: [50, 100, 250], ...fields });
     p = createFakePlatform();
     setPlatform(p);

@@ -4,13 +4,14 @@
 // waiting time passes while the app is closed; `isBonusReady` says a free card is
 // waiting, and one timer (`bonusTimeout`) raises that flag when the time comes.
 // The scratch-card game keeps its state here; its screen is a chunk of its own
-// (src/view/bonus), which lends the screen's operations when it loads. The money of a
+// (src/view/bonus, app/seams/bonus.ts), which lends the screen's operations when it loads. The money of a
 // card (a paid card's price, a collected sum) moves only here, through `updateCash`,
 // and is reported once with "updatemoney/".
 
 import { withState } from '../app/controller';
 import { ctrl } from '../app/registry';
-import { loadOnce } from '../util/once';
+import { forwarders, withForwarders } from '../app/seam';
+import { bonusSeam } from '../app/seams/bonus';
 import { later } from '../app/later';
 import { platform, type TimerHandle } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
@@ -33,35 +34,8 @@ export function baseValueOf(values: unknown): number | null {
   return b;
 }
 
-/** What the bonus screen's module lends when it loads. */
-export interface BonusScreenOps {
-  /** Opens the bonus screen (the card values are known to be there). */
-  displayBonusMessage(): void;
-  destroyBonusMessage(): void;
-  /** A countdown of the bonus screen reached its end. */
-  handleTimerEnded(component: Component): void;
-  /** The app is back from a pause: the bonus screen's countdown runs again. */
-  resumeCountdowns(): void;
-  payForBonus(bonus: Bonus): boolean;
-  updateUserMoney(bonus: Bonus): void;
-}
-
-const screenOps: Partial<BonusScreenOps> = {};
-let loadScreens: (() => Promise<unknown>) | null = null;
-
-export function lendBonusScreenOps(ops: Partial<BonusScreenOps>): void {
-  Object.assign(screenOps, ops);
-}
-
-/** How the bonus screen's chunk is loaded (the shell lends a typed dynamic import). */
-export function lendBonusArea(load: (() => Promise<unknown>) | null): void {
-  loadScreens = load ? loadOnce(load) : null;
-}
-
-/** The bonus screen's lent operations and how its chunk loads (for the card's work, bonusOps.ts). */
-export function bonusScreens(): { ops: Partial<BonusScreenOps>; load: (() => Promise<unknown>) | null } {
-  return { ops: screenOps, load: loadScreens };
-}
+/** The bonus screen's operations this controller offers; start-up guards them. */
+const bonusScreenOps = forwarders(bonusSeam, { guarded: ['destroyBonusMessage'] });
 
 /**
  * The free card's clock and the side menu's and queue's roads to the card (bonusOps.ts):
@@ -86,7 +60,8 @@ export function formatBonusTime(totalSeconds: number | null | undefined, prefix 
   return `${prefix ?? ''}${hours}:${pad2(minutes)}:${pad2(seconds)}${suffix ?? ''}`;
 }
 
-export class Bonus extends withState({
+export class Bonus extends withForwarders(
+  withState({
   isBonusReady: false,
   bonusTimeout: null as TimerHandle | null,
   bonusInterval: null as TimerHandle | null,
@@ -116,7 +91,9 @@ export class Bonus extends withState({
   entrancePerSession: 0,
   /** The football-scratch ad's period in this run, 2 or 3, drawn at the first opening. */
   randEntranceForAd: 0,
-}) {
+  }),
+  bonusScreenOps,
+) {
   override functions = [
     'launch',
     'timeToBonus',
@@ -131,7 +108,7 @@ export class Bonus extends withState({
     'onSidebarBonusTap',
     'resetBonusTimer',
     'displayBonusMessage',
-    'destroyBonusMessage',
+    ...bonusScreenOps.guarded,
     'payForBonus',
     'updateUserMoney',
   ];
@@ -141,7 +118,7 @@ export class Bonus extends withState({
     // A countdown dies with a pause; the bonus screen starts its own again on resume.
     const lifecycle = platform().lifecycle;
     lifecycle.on('pause', () => this.clearBonusInterval());
-    lifecycle.on('resume', () => screenOps.resumeCountdowns?.());
+    lifecycle.on('resume', () => bonusSeam.answer('resumeCountdowns'));
   }
 
   /** Milliseconds until `NextBonusTime` (negative once passed); null when none is stored. */
@@ -225,21 +202,17 @@ export class Bonus extends withState({
     );
   }
 
-  destroyBonusMessage(): void {
-    screenOps.destroyBonusMessage?.();
-  }
-
   /**
    * Debits a paid card; false when it could not (the money does not reach the price).
    * The money steps come with the bonus screen's chunk, the only road that pays.
    */
   payForBonus(): boolean {
-    return screenOps.payForBonus?.(this) ?? false;
+    return bonusSeam.answer('payForBonus', this);
   }
 
   /** Credits the current card's sum, once per call, with its report. */
   updateUserMoney(): void {
-    screenOps.updateUserMoney?.(this);
+    bonusSeam.answer('updateUserMoney', this);
   }
 
   /**

@@ -11,7 +11,7 @@
 import { withState } from '../app/controller';
 import { ctrl, type Registry } from '../app/registry';
 import { notInBuild, diag, ranAbsent } from '../app/reach';
-import { withPoolsArea } from './Pools';
+import { withPoolsArea } from '../app/seams/pools';
 import { platform } from '../platform/platform';
 import { isIOS } from '../app/os';
 import { Component } from '../platform/ui/component';

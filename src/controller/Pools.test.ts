@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/platform';
 import { createFakePlatform } from '../platform/fake';
-import { Pools, lendPoolAreaOps, setPoolsAreaLoader, withPoolsArea } from './Pools';
+import { poolsSeam, setPoolsAreaLoader, withPoolsArea } from '../app/seams/pools';
+import { Pools } from './Pools';
 
 const NOW_S = Math.floor(new Date('2024-10-26T23:30:00Z').getTime() / 1000);
 const MIN = 60;
@@ -38,8 +39,7 @@ describe('getTimeToTarget', () => {
 
 describe('the pools area behind the controller', () => {
   afterEach(() => {
-    setPoolsAreaLoader(null);
-    lendPoolAreaOps(null);
+    poolsSeam.reset();
   });
 
   it('is loaded once on first use, a failed load is tried again, and a failure releases its caller', async () => {
@@ -51,7 +51,7 @@ describe('the pools area behind the controller', () => {
       // A chunk lends its operations once it has loaded, never at the call.
       await Promise.resolve();
       if (fail) throw new Error('offline');
-      lendPoolAreaOps({ newPool: () => ran.push('newPool'), joinPool: (gid: string) => ran.push(`join ${gid}`) } as never);
+      poolsSeam.lend({ newPool: () => void ran.push('newPool'), joinPool: (gid) => void ran.push(`join ${gid}`) });
     });
     const failed: string[] = [];
     withPoolsArea('newPool', (a) => a.newPool(), () => failed.push('newPool'));

@@ -9,7 +9,8 @@ import { platform } from '../platform/platform';
 import type { Component } from '../platform/ui/component';
 import { deferWrite } from '../platform/ui/scheduler';
 import { Config } from '../util/Config';
-import { baseValueOf, bonusScreens, lendBonusOps, SIDE_MENU_BONUS_ITEM, type Bonus } from './Bonus';
+import { bonusSeam } from '../app/seams/bonus';
+import { baseValueOf, lendBonusOps, SIDE_MENU_BONUS_ITEM, type Bonus } from './Bonus';
 
 const COUNTDOWN_TICK_MS = 1000;
 
@@ -39,27 +40,6 @@ function markReady(bonus: Bonus): void {
   bonus.setIsBonusReady(true);
   refreshSideMenuBadge();
   bonus.setScratchBtnAction('collect');
-}
-
-/** Runs `fn` once the bonus screen's chunk is in; `failed` when it cannot be loaded. */
-function withScreens(fn: () => void, failed: () => void): void {
-  const { ops, load } = bonusScreens();
-  if (ops.displayBonusMessage) {
-    fn();
-    return;
-  }
-  if (!load) {
-    diag('Controller :: Bonus :: the bonus screen is not in this build');
-    failed();
-    return;
-  }
-  load().then(
-    () => (ops.displayBonusMessage ? fn() : failed()),
-    (err: unknown) => {
-      diag(`Controller :: Bonus :: bonus screen not loaded: ${String(err)}`);
-      failed();
-    },
-  );
 }
 
 function checkBonus(bonus: Bonus): void {
@@ -123,7 +103,7 @@ function updateTimeToBonusComponent(bonus: Bonus, component: Component, content:
 
 function handleTimerEnded(bonus: Bonus, component: Component): void {
   if (component.itemId === SIDE_MENU_BONUS_ITEM) markReady(bonus);
-  else bonusScreens().ops.handleTimerEnded?.(component);
+  else bonusSeam.answer('handleTimerEnded', component);
 }
 
 function resetBonusTimer(bonus: Bonus): void {
@@ -142,7 +122,8 @@ function displayBonusMessage(): void {
     next();
     return;
   }
-  withScreens(() => bonusScreens().ops.displayBonusMessage?.(), next);
+  // A screen that cannot be loaded lets the queue go on.
+  bonusSeam.use('displayBonusMessage', (open) => open(), next);
 }
 
 function onSidebarBonusTap(bonus: Bonus): void {

@@ -4,7 +4,7 @@
 // lent ones; the areas share the request helper below.
 
 import { ctrl } from '../app/registry';
-import type { PoolScreenArgs } from './Pools';
+import type { PoolScreenArgs } from '../app/seams/pools';
 import { sendRequest } from '../app/services';
 
 export interface SocialOps {

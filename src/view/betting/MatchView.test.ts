@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
-import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { ctrl } from '../../app/registry';
 import { looseController } from '../../app/testing';
 import { Globals } from '../../controller/Globals';
@@ -74,7 +74,7 @@ describe('an open bet at entry', () => {
 
 describe('match bets request', () => {
   it('a dropped request leaves no listener that a later answer on the same path would run', () => {
-    const bus = new Observable();
+    const bus = new FakeRequestLayer();
     const sent: string[] = [];
     (ctrl as any).jsonCtrl = Object.assign(bus, { createJsonRequest: (p: string) => sent.push(p) });
     view = new MatchView(new PlainMatchHeader({ matchId: MATCH, statusId: 4, time: '30:00' }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
-import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { ctrl } from '../../app/registry';
 import { Globals } from '../../controller/Globals';
 import { BetsController } from '../../controller/BetsController';
@@ -20,9 +20,9 @@ const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
 const PATH = `getmatchbets/${U}/${A}`;
 
-class FakeJson extends Observable {
+class FakeJson extends FakeRequestLayer {
   sent: string[] = [];
-  createJsonRequest(path: string): void {
+  override createJsonRequest(path: string): void {
     this.sent.push(path);
   }
 }
@@ -165,13 +165,14 @@ describe('flip back to a pre-bet card after a sale', () => {
     if (code === 1) expect(text(card, 'oddsItem1')).toBe('2.10');
   });
 
-  it('a forced cash-out of both bets: one answer serves both flips, each lowers goalFlip and shows the goal panel', () => {
+  it('a forced cash-out of both bets: each flip gets its own answer, lowers goalFlip and shows the goal panel', () => {
     buy(3, 'team1', 500);
     buy(2, 'over', 500);
     pageState.goalFlip = 2;
     flip(2);
     flip(3);
-    json.fire(PATH, { 1: ANSWER[1], 3: { Odds: {} }, 2: ANSWER[2] });
+    // One answer for each flip's own request.
+    for (let i = 0; i < 2; i++) json.fire(PATH, { 1: ANSWER[1], 3: { Odds: {} }, 2: ANSWER[2] });
     expect(pageState.goalFlip).toBe(0);
     for (const code of [3, 2]) {
       expect(isPreBetCard(shown(code))).toBe(true);

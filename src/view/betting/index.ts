@@ -7,7 +7,7 @@ import { matchViewSeam } from '../../app/seams/matchView';
 import { onMatchViewReady, switchToMatch, updateBetCarousel } from './entry';
 import { handleBackFromMatchView } from './back';
 import { shownMatchInfo } from '../matches/MatchInfo';
-import { lendBetViewOps } from '../../controller/BetsController';
+import { betViewSeam } from '../../app/seams/betView';
 import { MatchView, betInfoButtonTapped, changeCarouselView, createMatchWinnerBet, createNextTeamToScoreBetView, createOverUnderGoalsBet, updateMatchBets } from './MatchView';
 import { currentValueOdometer, matchWinnerLines, moveOverUnderSelector, nextTeamToScoreLines, overUnderLines, percentsValueOdometer, updateActiveBetValues } from './lines';
 import { dropMatchChannels, matchIsClosed, matchIsFinished, subscribeToPubNub, unsubscribeFromPubNub } from './live';
@@ -57,13 +57,13 @@ matchViewSeam.lend({
   matchIsFinished,
 });
 
-lendBetViewOps({
+betViewSeam.lend({
   flipBetView,
   unlockBetViews,
   unsubscribeMatchChannels: (matchId) => dropMatchChannels(matchId),
 });
 
-lendBetViewOps({
+betViewSeam.lend({
   updateMatchWinnerOption,
   updateTeamToScoreOption,
   updateOverUnderGoalsOption,
@@ -79,7 +79,7 @@ lendBetViewOps({
 
 export { MatchView };
 
-lendBetViewOps({
+betViewSeam.lend({
   blurBet,
   unBlurBet,
   updatingOddsMsg,
@@ -112,7 +112,7 @@ lendBetDisplays({
   displayLivePopupMsg: (text, cls, timeOut) => displayLivePopupMsg(text, cls, timeOut, true),
 });
 
-lendBetViewOps({
+betViewSeam.lend({
   placeBetDelay: tradeOps.placeBetDelay,
   cashOutDelay: tradeOps.cashOutDelay,
   placeBet: tradeOps.placeBet,

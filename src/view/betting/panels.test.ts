@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
-import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { flushWrites } from '../../platform/ui/scheduler';
 import { Component } from '../../platform/ui/component';
 import { renderTemplate } from '../../platform/ui/safe';
@@ -24,9 +24,9 @@ const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
 const PATH = `getmatchbets/${U}/${A}`;
 
-class FakeJson extends Observable {
+class FakeJson extends FakeRequestLayer {
   sent: string[] = [];
-  createJsonRequest(path: string): void {
+  override createJsonRequest(path: string): void {
     this.sent.push(path);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { publish } from '../../app/registry';
-import { Bonus, lendBonusScreenOps } from '../../controller/Bonus';
+import { Bonus } from '../../controller/Bonus';
+import { bonusSeam } from '../../app/seams/bonus';
 import { getInMessage } from '../../controller/Messages';
 import { setup, shownTexts } from '../shell/messages/testKit';
 
@@ -15,7 +16,7 @@ describe('a queued bonus card with unusable values', () => {
     const k = setup();
     k.record.OneOutOfThreeBonus = values;
     const opened = vi.fn();
-    lendBonusScreenOps({ displayBonusMessage: opened });
+    bonusSeam.lend({ displayBonusMessage: opened });
     const bonus = new Bonus();
     publish('bonusCtrl', bonus);
     bonus.launch();

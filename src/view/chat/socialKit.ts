@@ -7,6 +7,7 @@ import { looseController } from '../../app/testing';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { clearStores, getStore } from '../../platform/data/store';
 import { REQUEST_DROPPED_EVENT } from '../../controller/JsonController';
 
@@ -37,7 +38,7 @@ export function socialKit(record: Record<string, unknown> = {}): SocialKit {
   clearStores();
   const rec: Record<string, unknown> = { UserId: USER, ...record };
   const asked: SocialKit['asked'] = [];
-  const json = new Observable() as Observable & Record<string, unknown>;
+  const json = new FakeRequestLayer() as FakeRequestLayer & Record<string, unknown>;
   json.createJsonRequest = (path: string, storeId?: string | null) => asked.push({ path, storeId: storeId ?? null });
   const answer = (path: string, value: unknown) => {
     const req = asked.find((r) => r.path === path);

@@ -3,6 +3,7 @@ import { ctrl, resetRegistry } from '../../app/registry';
 import { createFakePlatform } from '../../platform/fake';
 import { platform, setPlatform } from '../../platform/platform';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { closeUserPopup, displayUserData, figuresOf, PLACEHOLDER } from './PlayerPopup';
 
 const stats = (s: Record<string, unknown>) => ({ UserStats: { Level: 4, ZazUziv: 1_250_000, VezOduzov: 15_400, ...s } });
@@ -45,7 +46,7 @@ describe('displayUserData', () => {
     resetRegistry();
     setPlatform(createFakePlatform());
     asked = [];
-    json = Object.assign(new Observable(), { createJsonRequest: (p: string) => asked.push(p) });
+    json = Object.assign(new FakeRequestLayer(), { createJsonRequest: (p: string) => asked.push(p) });
     (ctrl as any).jsonCtrl = json;
     (ctrl as any).mainCtrl = { addGlobalSpinner: () => {}, removeGlobalSpinner: () => {} };
   }

@@ -6,6 +6,7 @@ import { setPlatform } from '../../platform/platform';
 import { CardContainer } from '../../platform/ui/card';
 import { Component } from '../../platform/ui/component';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { MainController, isSpinnerActive, resetMainState, setAppContainer } from '../../controller/MainController';
 import { levelProgressCalc, maskImage, ringTarget } from './calc';
 import { UserProgress, infoButtonGamePlanTapped, levelProgressInfoButtonTapped, setGamePlanProgress, updateUserProgressDetails } from './progress';
@@ -58,7 +59,7 @@ function setup(record: Record<string, unknown> = {}): Kit {
     setDestroyMsgFn: (f: unknown) => (destroyFn = f),
     setDoubleUpInterval: vi.fn(),
   });
-  const json = Object.assign(new Observable(), { createJsonRequest: vi.fn() });
+  const json = Object.assign(new FakeRequestLayer(), { createJsonRequest: vi.fn() });
   publish('jsonCtrl', looseController(json));
   const analytics = vi.fn();
   publish('analyticsCtrl', looseController({ fireAnalyticsEvent: analytics }));

@@ -32,10 +32,12 @@ beforeEach(() => {
   kit = setUp();
   ticksInFlight = [];
   const awaited = new WeakSet<object>();
-  // The request layer's promise, as the ticks use it: sent as a plain request, settled by `answerTick`.
+  // The request layer's promise, as the ticks use it: sent as a plain request, settled by `answerTick`;
+  // a list load (a store load) is the kit's, settled by its answer event.
+  const storeLoad = kit.json.request.bind(kit.json);
   Object.assign(kit.json, {
-    request: (path: string) =>
-      new Promise<Settled<unknown>>((settle) => {
+    request: (path: string, opts?: { store?: string }) =>
+      opts?.store ? storeLoad(path, opts) : new Promise<Settled<unknown>>((settle) => {
         kit.json.sent.push({ path });
         ticksInFlight.push({
           path,

@@ -5,6 +5,7 @@ import { ctrl, resetRegistry } from '../../app/registry';
 import { looseController } from '../../app/testing';
 import { Globals } from '../../controller/Globals';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { clearStores } from '../../platform/data/store';
@@ -19,9 +20,9 @@ import '../../controller/homeTabs';
 
 export const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 
-export class FakeJson extends Observable {
+export class FakeJson extends FakeRequestLayer {
   sent: Array<{ path: string; storeId?: string }> = [];
-  createJsonRequest(path: string, storeId?: string): void {
+  override createJsonRequest(path: string, storeId?: string): void {
     this.sent.push({ path, storeId });
   }
 }

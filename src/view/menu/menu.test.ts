@@ -16,6 +16,7 @@ import { OpenMenuButton } from '../shell/OpenMenuButton';
 import * as badges from '../shell/sideBar';
 import { bonusRingAngle, cssUrl, PersonalSidebar } from './PersonalSidebar';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { registerScreen } from '../shell/screens';
 import { leagueRows } from './LeaguesMenu';
 import { Feedback } from './Feedback';
@@ -290,11 +291,11 @@ describe('feedback', () => {
       clear: vi.fn(),
     };
     lendScreens({ feedbackForm: () => form });
-    const listeners = new Map<string, (...a: unknown[]) => void>();
     const createJsonRequest = vi.fn();
-    publish('jsonCtrl', looseController({ once: (p: string, fn: () => void) => listeners.set(p, fn), on: () => () => {}, createJsonRequest }));
+    const json = Object.assign(new FakeRequestLayer(), { createJsonRequest });
+    publish('jsonCtrl', looseController(json));
     publish('deviceCtrl', looseController({ getDeviceString: () => 'Android 9 Pixel&3' }));
-    return { k, hints, form, listeners, createJsonRequest };
+    return { k, hints, form, json, createJsonRequest };
   }
 
   it.each([
@@ -335,7 +336,7 @@ describe('feedback', () => {
     expect(q.get('email')).toBe(email);
     expect(q.get('device')).toMatch(/^Android 9 Pixel&3 (phone|tablet|desktop)$/);
     expect(f.form.setSending).toHaveBeenCalledWith(true);
-    f.listeners.get(path)?.();
+    f.json.fire(path, { result: true });
     expect(f.form.clear).toHaveBeenCalledTimes(1);
     expect(f.k.addMessage).toHaveBeenCalledWith({ type: 'fullWidth', text: 'Thanks for the feedback' });
   });

@@ -7,7 +7,7 @@ import { publish, resetRegistry } from '../../app/registry';
 import { looseController } from '../../app/testing';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setPlatform, type EmulatedPlatform } from '../../platform/platform';
-import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { CardContainer } from '../../platform/ui/card';
 import { Component } from '../../platform/ui/component';
 import { Device } from '../../controller/Device';
@@ -25,9 +25,9 @@ import { inboxOps } from './index';
 import { resetEnded } from './ended';
 import { resetIndicators } from './indicators';
 
-export class FakeRequests extends Observable {
+export class FakeRequests extends FakeRequestLayer {
   sent: string[] = [];
-  createJsonRequest(path: string): void {
+  override createJsonRequest(path: string): void {
     this.sent.push(path);
   }
   answer(path: string, value: unknown): void {

@@ -116,7 +116,7 @@ export function buildMyPools(part: Container, withBar: boolean): List {
       renderItem: renderPoolItem,
     }),
   );
-  list.on('itemtap', (l: unknown, index: unknown, target: unknown, record: unknown) => pools().poolTapped(l, num(index), target, record));
+  list.on('itemtap', (l: List, index: number, target: Element | null, record: Model) => pools().poolTapped(l, num(index), target, record));
   if (withBar) part.add(myPoolsBar());
   return list;
 }

@@ -3,7 +3,7 @@
 // registers the pool screens and lends the pools controller its operations.
 
 import './pools.css';
-import { lendPoolAreaOps } from '../../controller/Pools';
+import { poolsSeam } from '../../app/seams/pools';
 import { createPoolStores } from '../../model/poolStores';
 import type { Component, Container } from '../../platform/ui/component';
 import { registerScreen } from '../shell/screens';
@@ -24,7 +24,7 @@ registerScreen('poolsPreviewInvite', () => new PoolsPreviewInvite());
 registerScreen('joinPool', () => new JoinPool());
 registerScreen('livePool', () => new LivePool());
 
-lendPoolAreaOps({
+poolsSeam.lend({
   getMyPools,
   poolTapped,
   enterPools,

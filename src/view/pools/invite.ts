@@ -105,7 +105,7 @@ export class PoolsPreviewInvite extends Container {
         emptyText: '',
       }),
     );
-    this.list.on('itemtap', (list: unknown, index: unknown, target: unknown, record: unknown) => pools().previewMembersTapped(list, num(index), target, record));
+    this.list.on('itemtap', (list: List, index: number, target: Element | null, record: Model) => pools().previewMembersTapped(list, num(index), target, record));
     const share = this.add(new Container({ itemId: 'poolInviteMore', cls: 'pools-invite-more' }));
     const dialog = el('div', { cls: 'invite-dialog' });
     for (const via of ['sms', 'mail', 'whatsapp', 'facebook']) {

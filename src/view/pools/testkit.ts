@@ -6,6 +6,7 @@ import { ctrl, resetRegistry } from '../../app/registry';
 import { looseController } from '../../app/testing';
 import { Pools } from '../../controller/Pools';
 import { Observable } from '../../platform/events';
+import { FakeRequestLayer } from '../../app/fakeRequests';
 import { createFakePlatform } from '../../platform/fake';
 import { setPlatform } from '../../platform/platform';
 import { clearStores, getStore } from '../../platform/data/store';
@@ -16,9 +17,9 @@ import './index';
 
 export const USER = 'a1b2c3d4e5f6a7b8c9d0e1f2';
 
-export class FakeJson extends Observable {
+export class FakeJson extends FakeRequestLayer {
   sent: Array<{ path: string; storeId: string | null; params: Record<string, string> | null }> = [];
-  createJsonRequest(path: string, storeId?: string | null, params?: Record<string, string> | null): void {
+  override createJsonRequest(path: string, storeId?: string | null, params?: Record<string, string> | null): void {
     this.sent.push({ path, storeId: storeId ?? null, params: params ?? null });
   }
   /** The answer of the last request of `path`: a store load fills its store first. */

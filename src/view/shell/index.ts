@@ -12,7 +12,7 @@ import { lendNoConnectionNotices } from '../../controller/LocalData';
 import { lendBetDisplays, lendNotices } from '../../controller/Messages';
 import { diag } from '../../app/reach';
 import { loadOnce } from '../../util/once';
-import { lendBonusArea } from '../../controller/Bonus';
+import { bonusSeam } from '../../app/seams/bonus';
 import { findInViewport } from '../../platform/ui/find';
 import { playerPopupSeam } from '../../app/seams/playerPopup';
 import { registerScreen } from './screens';
@@ -26,7 +26,7 @@ import { NoConnectionMessage, noConnectionMessage, removeNoConnectionMessage, sh
 import { notices } from './messages/notices';
 import { leagueNameAt, leaguesStoreLoaded, TopNavigationBar } from './TopNavigationBar';
 import { loadPoolsArea, makeMatches, makeMyPools, makeNewsBar, makePoolsOpening } from './homeParts';
-import { setPoolsAreaLoader } from '../../controller/Pools';
+import { setPoolsAreaLoader } from '../../app/seams/pools';
 import { getSideBar } from './sideBar';
 import { lendGuideLoaders } from '../../controller/guides';
 import { afterMainScreen, mainScreenShown } from '../../app/later';
@@ -86,7 +86,7 @@ lendBetDisplays({
 });
 
 // The bonus card, the store and the football-scratch ad: a chunk of their own.
-lendBonusArea(() => import('../bonus/index'));
+bonusSeam.setLoader(() => import('../bonus/index'));
 registerScreen('storeContainer', () => {
   // The top bar is chosen now: the side menu may close before the chunk is in.
   const screen = new Container({ widget: 'storeContainer', cls: 'store' });

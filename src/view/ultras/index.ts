@@ -4,7 +4,7 @@
 import { ctrl } from '../../app/registry';
 import { registerScreen } from '../shell/screens';
 import { lendSocialOps, type SocialOps } from '../../controller/socialOps';
-import type { PoolScreenArgs } from '../../controller/Pools';
+import type { PoolScreenArgs } from '../../app/seams/pools';
 import { UltraLeaders, UltrasFirstView, UltrasLeaderBoard } from './screens';
 import { endingUltraMsg, ultraDownloadMsg } from './messages';
 

@@ -14,7 +14,7 @@ import { buildPath } from '../../api/paths';
 import { bindText } from '../../platform/translator';
 import { diag, ranAbsent } from '../../app/reach';
 import { socialRequest, socialUserId } from '../../controller/socialOps';
-import type { PoolScreenArgs } from '../../controller/Pools';
+import type { PoolScreenArgs } from '../../app/seams/pools';
 import { BackButton } from '../shell/BackButton';
 import { ZazUzivArea } from '../shell/ZazUzivArea';
 import { arrows, stepWeek, weekOfDate, weekTitle, type Week } from './weeks';

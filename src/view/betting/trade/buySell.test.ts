@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake';
 import { platform, setPlatform } from '../../../platform/platform';
 import { Observable } from '../../../platform/events';
+import { FakeRequestLayer } from '../../../app/fakeRequests';
 import { ctrl } from '../../../app/registry';
 import { Globals } from '../../../controller/Globals';
 import { BetsController } from '../../../controller/BetsController';
@@ -21,9 +22,9 @@ import { pendingRequests } from '../../../controller/pendingMoneyRequests';
 const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
 
-class FakeJson extends Observable {
+class FakeJson extends FakeRequestLayer {
   sent: Array<{ path: string; params: Record<string, string> | null }> = [];
-  createJsonRequest(path: string, _store?: unknown, params?: Record<string, string> | null): void {
+  override createJsonRequest(path: string, _store?: unknown, params?: Record<string, string> | null): void {
     this.sent.push({ path, params: params ?? null });
   }
   paths(word: string): string[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../platform/fake';
 import { platform, setPlatform } from '../../../platform/platform';
-import { Observable } from '../../../platform/events';
+import { FakeRequestLayer } from '../../../app/fakeRequests';
 import { ctrl } from '../../../app/registry';
 import { Globals } from '../../../controller/Globals';
 import { BetsController } from '../../../controller/BetsController';
@@ -17,13 +17,13 @@ const A = 'a'.repeat(24);
 const U = 'c'.repeat(24);
 const PATH = `getmatchbets/${U}/${A}`;
 
-class FakeJson extends Observable {
+class FakeJson extends FakeRequestLayer {
   sent: string[] = [];
   googleFailed = false;
   getGoogleFailed(): boolean {
     return this.googleFailed;
   }
-  createJsonRequest(path: string): void {
+  override createJsonRequest(path: string): void {
     this.sent.push(path);
   }
 }

@@ -3,7 +3,8 @@ import { createFakePlatform } from '../../../platform/fake';
 import { platform, setPlatform } from '../../../platform/platform';
 import { ctrl } from '../../../app/registry';
 import { looseController } from '../../../app/testing';
-import { BetsController, lendBetViewOps } from '../../../controller/BetsController';
+import { BetsController } from '../../../controller/BetsController';
+import { betViewSeam } from '../../../app/seams/betView';
 import { Globals } from '../../../controller/Globals';
 import { PreBetCard } from '../cards';
 import { MARKETS } from '../markets';
@@ -37,7 +38,7 @@ beforeEach(() => {
   });
   (ctrl as any).globalsCtrl = new Globals();
   (ctrl as any).betsCtrl = new BetsController();
-  lendBetViewOps({ updateMatchWinnerOption, updateTeamToScoreOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, plus, minus, raiseStake, lowerStake, stakeIntervalStart, possibleWinningStartInterval, setInitialStakeInOtherBetViews });
+  betViewSeam.lend({ updateMatchWinnerOption, updateTeamToScoreOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, plus, minus, raiseStake, lowerStake, stakeIntervalStart, possibleWinningStartInterval, setInitialStakeInOtherBetViews });
 });
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import { createFakePlatform } from '../../../platform/fake';
 import { platform, setPlatform } from '../../../platform/platform';
 import { ctrl } from '../../../app/registry';
 import { looseController } from '../../../app/testing';
-import { BetsController, lendBetViewOps } from '../../../controller/BetsController';
+import { BetsController } from '../../../controller/BetsController';
+import { betViewSeam } from '../../../app/seams/betView';
 import { PreBetCard } from '../cards';
 import { MARKETS } from '../markets';
 import { resetPageState } from '../pageState';
@@ -32,7 +33,7 @@ beforeEach(() => {
   (ctrl as any).soundCtrl = { play: (s: string) => sounds.push(s) };
   (ctrl as any).msgCtrl = looseController({ addMessage: (m: Record<string, unknown>) => queued.push(m) });
   (ctrl as any).betsCtrl = new BetsController();
-  lendBetViewOps({ updateMatchWinnerOption, updateTeamToScoreOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, plus, minus, raiseStake, lowerStake, stakeIntervalStart, possibleWinningStartInterval, setInitialStakeInOtherBetViews });
+  betViewSeam.lend({ updateMatchWinnerOption, updateTeamToScoreOption, updateOverUnderGoalsOption, updateOverUnderGoalsSelector, plus, minus, raiseStake, lowerStake, stakeIntervalStart, possibleWinningStartInterval, setInitialStakeInOtherBetViews });
 });
 
 afterEach(() => {
