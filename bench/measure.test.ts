@@ -71,7 +71,7 @@ describe('the poll benchmarks\' scripting reading', () => {
     // each: a reading that counted the benchmark's statements would gain 5 ms on every
     // update. A busy machine stretches some readings too (a pause of the page's thread
     // inside a call is read, though the page's clock does not see it), so the middle
-    // update is judged.
+    // update is judged, against half the 5 ms a counted mark would add.
     await s.page.evaluate(() => {
       const w = window as any;
       w.__busyPlaced = { apply: 0, microtask: 0, frame: 0, task: 0 };
@@ -85,6 +85,6 @@ describe('the poll benchmarks\' scripting reading', () => {
     });
     const { ran, read } = await tracedPass(s.page, 2);
     const over = read.map((r, i) => r - ran[i]);
-    expect(median(over), `read ${read.map((r) => r.toFixed(2)).join(', ')}; ran ${ran.map((r) => r.toFixed(2)).join(', ')}`).toBeLessThan(1.5);
+    expect(median(over), `read ${read.map((r) => r.toFixed(2)).join(', ')}; ran ${ran.map((r) => r.toFixed(2)).join(', ')}`).toBeLessThan(2.5);
   });
 });

@@ -928,6 +928,10 @@ export async function runRow(session: Session, browser: Browser, row: FaultRow):
     await settle(ctx, row.allowMs ?? ALLOW_MS, row.fault.refused ? 2 : 1);
     await commonChecks(ctx, row);
     await row.check?.(ctx);
+  } catch (e) {
+    // What the player saw when the row failed.
+    await page.screenshot({ path: `test-artifacts/screens/fault-${row.path}-${row.road}-${row.fault.name.replace(/[^\w]+/g, '_')}.png` }).catch(() => {});
+    throw e;
   } finally {
     await context.close().catch(() => {});
   }

@@ -24,7 +24,7 @@ export interface Session {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Calls a control action of the stand-in. */
+  /** Calls a control action of the stand-in; a refusal throws. */
   control<T = any>(name: string, body?: unknown): Promise<T>;
   /**
    * Sets a scene through a game path ("joinultra/<user>/<ultra>"), as the player it acts
@@ -59,7 +59,10 @@ export async function startSession(opts: StandInOptions & { query?: string } = {
     page,
     async control(name, body = {}) {
       const r = await fetch(`${url}control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-      return (await r.json()) as any;
+      const out = (await r.json()) as any;
+      // A refused scene would leave the test checking a scene that is not there.
+      if (!r.ok) throw new Error(`the stand-in refused control ${name} (${r.status}): ${out?.error ?? JSON.stringify(out)}`);
+      return out;
     },
     async api(path, form) {
       const init = form ? { method: 'POST', body: new URLSearchParams(form) } : undefined;

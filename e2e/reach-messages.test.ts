@@ -690,6 +690,19 @@ const rows: ReachRow[] = [
       for (const [i, [what, button]] of presses.entries()) {
         if (i > 0) await restart(ctx, record);
         await shown(popup);
+        if (i === 0) {
+          // The three stars that come 1.87 s after the first three leave the buttons where they were.
+          const where = () =>
+            popup.locator('[data-item-id="closeBtn"]').evaluate((b) => {
+              const r = b.getBoundingClientRect();
+              return [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+            });
+          // Once the popup's own entry has ended (the twinkle runs for ever).
+          await popup.evaluate((p) => Promise.all(p.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+          const before = await where();
+          await popup.locator('.star6').waitFor({ state: 'attached', timeout: 10000 });
+          ctx.expect(await where(), 'the close button moved as more stars came').toBe(before);
+        }
         await waitRequestWith(ctx, 'updatemoney', 'vipBonus', i);
         const before = await appMoney(page);
         // The overlay under it swallows a tap beside it without closing it.

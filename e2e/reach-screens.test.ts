@@ -84,8 +84,10 @@ async function signsIn(ctx: ReachContext, provider: 'facebook' | 'google', press
   const name = `Reach ${provider} ${ctx.playerId.slice(-6)}`;
   await ctx.session.control('socialUser', { provider, name });
   const [dialog] = await Promise.all([ctx.context.waitForEvent('page', SHOWN), press()]);
+  // Listened for before the tap: the window may close before the tap has returned.
+  const closed = dialog.waitForEvent('close', SHOWN);
   await tap(dialog.locator('button', { hasText: name }), SHOWN);
-  await dialog.waitForEvent('close', SHOWN);
+  await closed;
 }
 
 /** A live match of the stand-in (one with its clock running). */

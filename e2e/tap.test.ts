@@ -52,6 +52,40 @@ describe('tap helper', () => {
     expect((await seenToClick()).at(-1)).toBe('click:far');
   });
 
+  it('keeps a touch that a redraw moved off its target from the app, and presses again', async () => {
+    // Two rows, drawn again in the other order just after the helper has looked at the
+    // point (a row put into a list between the look and the touch, as a list poll can).
+    await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0">
+      <div id="rows"><button id="a" style="display:block;width:200px;height:60px">a</button><button id="b" style="display:block;width:200px;height:60px">b</button></div>
+      <script>
+        window.clicks = [];
+        document.addEventListener('click', (e) => window.clicks.push(e.target.id), true);
+        const look = document.elementFromPoint.bind(document);
+        document.elementFromPoint = (x, y) => {
+          const found = look(x, y);
+          if (!window.moved) {
+            window.moved = true;
+            setTimeout(() => document.getElementById('rows').prepend(document.getElementById('b')));
+          }
+          return found;
+        };
+      </script>`);
+    await tap(page.locator('#a'));
+    await page.waitForFunction(() => (window as any).clicks.length > 0);
+    expect(await page.evaluate(() => (window as any).clicks)).toEqual(['a']);
+  });
+
+  it('lets a control that acts on the touch itself close its popup at once', async () => {
+    await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0">
+      <div id="popup"><button id="join" style="width:200px;height:60px">join</button></div>
+      <script>
+        window.joined = 0;
+        document.getElementById('join').addEventListener('pointerdown', () => { window.joined++; document.getElementById('popup').remove(); });
+      </script>`);
+    await tap(page.locator('#join'), { timeout: 3000 });
+    expect(await page.evaluate(() => (window as any).joined)).toBe(1);
+  });
+
   it('holds for the time asked, and swipes with moves between', async () => {
     await page.setContent(PAGE);
     const t0 = Date.now();

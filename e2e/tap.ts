@@ -3,7 +3,9 @@
 // element at the point the finger will touch is read, and the test fails, naming
 // what covers the target, unless that element is the target or inside it. Only then
 // does a real touch land at that point (Chromium's own touch input, so the page sees
-// the pointer, touch and click events a finger makes, in their order).
+// the pointer, touch and click events a finger makes, in their order). A touch that
+// lands elsewhere all the same (the page redrew between the look and the touch) is
+// kept from the app, and the press is made again.
 //
 // No force, no page-side click() or dispatchEvent, no swallowed failure: a press that
 // cannot happen throws.
@@ -137,15 +139,93 @@ function cdp(page: Page): Promise<CDPSession> {
   return s;
 }
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x: number, y: number): Promise<void> {
   const session = await cdp(page);
-  await session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }] });
+  await session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x: Math.round(x), y: Math.round(y) }] });
 }
 
-/** A short press on `target`, as a finger makes it. */
+/**
+ * A short press on `target`, as a finger makes it. The look and the touch are two
+ * steps, and the page can redraw between them (a row put into a list moves the rows
+ * under it): a touch that did not land on the target reaches nothing, and the press
+ * starts over.
+ */
 export async function tap(target: Locator, opts: PressOptions = {}): Promise<void> {
-  const { x, y } = await reachablePoint(target, opts);
-  await target.page().touchscreen.tap(x, y);
+  const deadline = Date.now() + (opts.timeout ?? DEFAULT_TIMEOUT);
+  for (;;) {
+    const point = await reachablePoint(target, { ...opts, timeout: Math.max(1, deadline - Date.now()) });
+    const moved = await pressAt(target, point.x, point.y, deadline);
+    if (!moved) return;
+    if (Date.now() > deadline) throw new Error(`tap: ${target} moved from under the finger: the point now holds ${moved}`);
+  }
+}
+
+/**
+ * A tap at (x, y) that reaches the page only if it lands on `target`. A guard in the
+ * page reads where the touch landed as the page receives it, before any of the app's
+ * handlers (a control that acts on the touch itself may close its popup at once): a
+ * touch that landed elsewhere (a redraw moved the target after the look) is kept from
+ * the app and makes no click, and what it landed on is returned. The touch lasts as
+ * long as a plain tap: the guard is read once the finger has lifted.
+ */
+async function pressAt(target: Locator, x0: number, y0: number, deadline: number): Promise<string | null> {
+  const page = target.page();
+  const [x, y] = [Math.round(x0), Math.round(y0)];
+  try {
+    await target.evaluate((el) => {
+      type Guard = { wrong: boolean | null; what: string; remove(): void };
+      const w = window as unknown as { __tapGuard?: Guard };
+      w.__tapGuard?.remove();
+      const guard: Guard = { wrong: null, what: 'nothing: no touch reached the page', remove: () => {} };
+      const judge = (e: Event) => {
+        if (guard.wrong === null) {
+          const at = e.target as Element;
+          guard.wrong = !(at === el || el.contains(at));
+          guard.what = `${at.tagName?.toLowerCase()}${at.id ? `#${at.id}` : ''}${typeof at.className === 'string' && at.className.trim() ? `.${at.className.trim().split(/\s+/).join('.')}` : ''}`;
+        }
+        if (!guard.wrong) return;
+        // Kept from the app; a cancelled touchstart also makes no click.
+        if (e.type === 'touchstart') e.preventDefault();
+        e.stopImmediatePropagation();
+      };
+      const types = ['pointerdown', 'touchstart', 'pointerup', 'touchend', 'pointercancel', 'touchcancel'];
+      for (const type of types) window.addEventListener(type, judge, { capture: true, passive: false });
+      guard.remove = () => {
+        for (const type of types) window.removeEventListener(type, judge, { capture: true });
+      };
+      w.__tapGuard = guard;
+    });
+  } catch (e) {
+    if (!replaced(e) || Date.now() > deadline) throw e;
+    return 'a replaced element';
+  }
+  // A tap that closes its page (a sign-in dialog's button) or leaves it has landed:
+  // the guard went with the page.
+  const gone = (e: unknown) => /has been closed|Target closed|Session closed|Execution context was destroyed|navigat/i.test(String(e));
+  await touch(page, 'touchStart', x, y);
+  try {
+    await touch(page, 'touchEnd', x, y);
+  } catch (e) {
+    if (gone(e)) return null;
+    throw e;
+  }
+  const guard = await page
+    .evaluate(() => {
+      const g = (window as unknown as { __tapGuard?: { wrong: boolean | null; what: string; remove(): void } }).__tapGuard;
+      // The click a touch makes comes after the touch has ended: the guard stays for it
+      // until the next task.
+      return new Promise<{ wrong: boolean | null; what: string }>((resolve) =>
+        setTimeout(() => {
+          g?.remove();
+          resolve({ wrong: g?.wrong ?? null, what: g?.what ?? '' });
+        }),
+      );
+    })
+    .catch((e: unknown) => {
+      if (gone(e)) return { wrong: false, what: '' };
+      throw e;
+    });
+  return guard.wrong ? guard.what : null;
 }
 
 /** A press held for `ms` on `target` (the hold-to-repeat buttons). */
@@ -190,11 +270,14 @@ export async function tapAt(target: Locator, x: number, y: number, opts: Omit<Pr
   let hit: Hit;
   for (;;) {
     hit = await hitAt(target, x, y);
-    if (hit.inside) break;
+    if (hit.inside) {
+      const moved = await pressAt(target, x, y, deadline);
+      if (!moved) return;
+      hit = { inside: false, what: moved };
+    }
     if (Date.now() > deadline) throw new Error(`tap: the point (${x}, ${y}) is not ${target}: it holds ${hit.what}`);
     await sleep(50);
   }
-  await target.page().touchscreen.tap(x, y);
 }
 
 /** Two taps `gapMs` apart at the target's touch point (a double tap, or a player's impatient second press). */
