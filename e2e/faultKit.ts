@@ -629,10 +629,13 @@ async function takeRoad(ctx: RowContext, row: FaultRow): Promise<void> {
     }
     case 'playerPopup':
       await menuEntry(page, 'nav_leaderBoard');
+      await page.locator('#leaderBoard').waitFor({ timeout: SCREEN_MS });
       await tap(page.locator('#leaderBoard .leadersItem', { hasText: 'data-pwned' }).first(), { timeout: SCREEN_MS });
       return;
     case 'leaderboard':
       await menuEntry(page, 'nav_leaderBoard');
+      // The screen comes whatever its answer does.
+      await page.locator('#leaderBoard').waitFor({ timeout: SCREEN_MS });
       return;
     case 'ultras':
     case 'ultraBoard':
@@ -929,9 +932,20 @@ export async function runRow(session: Session, browser: Browser, row: FaultRow):
     await commonChecks(ctx, row);
     await row.check?.(ctx);
   } catch (e) {
-    // What the player saw when the row failed.
+    // What the player saw when the row failed, and where the app stood.
     await page.screenshot({ path: `test-artifacts/screens/fault-${row.path}-${row.road}-${row.fault.name.replace(/[^\w]+/g, '_')}.png` }).catch(() => {});
-    throw e;
+    const where = await page
+      .evaluate(() => {
+        const w = window as any;
+        return JSON.stringify({
+          screen: w.mainCtrl?.getAppContainerActiveItem?.()?.widget ?? null,
+          nav: w.navCtrl?.getCurrentNav?.() ?? null,
+          sideMenuOpen: w.mainCtrl?.isSidebarOpen?.() ?? null,
+          screens: [...document.querySelectorAll('#appContainer > * > [data-widget]')].map((n) => n.getAttribute('data-widget')),
+        });
+      })
+      .catch((err: unknown) => `unreadable: ${String(err)}`);
+    throw new Error(`${e instanceof Error ? e.message : String(e)}\n  the app stood at ${where}\n  requests seen: ${JSON.stringify(Object.fromEntries(ctx.seen))}`, { cause: e });
   } finally {
     await context.close().catch(() => {});
   }

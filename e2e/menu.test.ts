@@ -5,7 +5,8 @@
 // leagues menu switches the home list and the poll follows it.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { collectWelcome, guestToHome, startSession, type Session } from './harness';
+import { collectWelcome, guestToHome, PHONE, startSession, type Session } from './harness';
+import { openReturning, returningRecord } from './faultKit';
 import { feedbackLog } from '../server/routes/chrome';
 import { tap, tapAt, tapWhereShown } from './tap';
 
@@ -163,4 +164,31 @@ describe.sequential('the side menu and its screens', () => {
     const again = await s.control<{ requests: Logged[] }>('log');
     expect(again.requests.filter((r) => r.name === 'getcountrieslist')).toHaveLength(0);
   });
+});
+
+test('a tap on "Leader board" made before the leaderboard\'s code is in opens the leaderboard once it comes', async () => {
+  const context = await s.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  try {
+    // The leaderboard's code is held on its way (a slow network) until the tap has been made.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const wasAsked = new Promise<void>((r) => (asked = r));
+    await page.route(/\/assets\/leaderboards-[^/]+\.js$/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    const { player } = await s.control<{ player: { id: string } }>('player', { money: 10000 });
+    await openReturning(page, s.url, returningRecord(player.id, { Money: 10000 }));
+    await tap(page.locator('#appContainer [data-widget="openMenuButton"]').first());
+    await wasAsked;
+    await tap(page.locator(entry('nav_leaderBoard')));
+    release();
+    await page.locator(screenOf('leaderBoard')).waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => (window as any).mainCtrl.isSidebarOpen() === false, undefined, { timeout: 10000 });
+  } finally {
+    await context.close();
+  }
 });

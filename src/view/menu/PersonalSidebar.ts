@@ -9,6 +9,7 @@
 // The highlighted entry is `currentNav` of navigation; it survives the menu.
 
 import { levelsSeam } from '../../app/seams/levels';
+import { loadLeaderboards } from './leaderboardsChunk';
 import './menu.css';
 import { Button, Component, Container } from '../../platform/ui/component';
 import { deferWrite } from '../../platform/ui/scheduler';
@@ -208,7 +209,7 @@ export class PersonalSidebar extends Container {
       return;
     }
     if (!hasScreen('personalContainer')) {
-      this.afterLevels('personalContainer', () => this.onPersonalTap());
+      this.afterLoad(() => levelsSeam.load(), 'personalContainer', () => this.onPersonalTap());
       return;
     }
     if (current === 'nav_storeContainer') ctrl.soundCtrl?.stop('crowd-chant');
@@ -234,7 +235,9 @@ export class PersonalSidebar extends Container {
     }
     const target = item.dataset.target ?? id.slice(4);
     if (!hasScreen(target)) {
-      if (target === 'personalContainer') this.afterLevels(target, () => this.onEntryTap(item));
+      // A screen whose chunk is still on its way: the tap goes on once it is in.
+      if (target === 'personalContainer') this.afterLoad(() => levelsSeam.load(), target, () => this.onEntryTap(item));
+      else if (target === 'leaderBoard') this.afterLoad(loadLeaderboards, target, () => this.onEntryTap(item));
       else this.missingScreen(target);
       return;
     }
@@ -247,9 +250,9 @@ export class PersonalSidebar extends Container {
     ctrl.globalsCtrl?.setReturnFromStoreTo('home');
   }
 
-  /** My Stats comes with the levels area: once it is in, the tap goes on. */
-  private afterLevels(target: string, retry: () => void): void {
-    void levelsSeam.load().then(
+  /** My Stats comes with the levels area, the leaderboard with its own chunk: once it is in, the tap goes on. */
+  private afterLoad(load: () => Promise<unknown>, target: string, retry: () => void): void {
+    void load().then(
       () => (hasScreen(target) ? retry() : this.missingScreen(target)),
       () => this.missingScreen(target),
     );

@@ -14,6 +14,7 @@ import { Legal } from './Legal';
 import { openLeaguesMenu } from './LeaguesMenu';
 import { chromeControls } from './controls';
 import { levelsSeam } from '../../app/seams/levels';
+import { loadLeaderboards } from './leaderboardsChunk';
 
 // My Stats, one of the menu's screens, comes with the levels area.
 void levelsSeam.load().catch(() => undefined);
@@ -23,7 +24,7 @@ registerScreen('settings', () => new Settings());
 registerScreen('feedback', () => new Feedback());
 registerScreen('legal', () => new Legal());
 // The leaderboard is a chunk of its own, loaded with the menu that leads to it.
-void import('../leaderboards/index');
+void loadLeaderboards().catch(() => undefined);
 
 chromeSeam.lend(
   chromeControls({
