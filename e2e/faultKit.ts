@@ -792,6 +792,8 @@ async function ultraRoad(ctx: RowContext, road: 'ultras' | 'ultraBoard' | 'ultra
  * up (four tries, a second apart) has let go of every mask and indicator by then.
  */
 export const ALLOW_MS = 12000;
+/** How much longer a row that expects a second try waits for it. */
+const RETRY_GRACE_MS = 20000;
 /**
  * Beyond that, the time a busy indicator still up may take to go: the four tries take
  * about 5 s on a quiet machine, and a machine busy with the other test files can draw
@@ -828,7 +830,11 @@ async function settle(ctx: RowContext, allowMs: number, needHits = 1): Promise<v
   const start = Date.now();
   let seen = ctx.hits.length;
   let quietSince = start;
-  while (Date.now() - start < allowMs) {
+  // A row that expects the answer asked for again waits for that try past its time: an
+  // answer the page cannot tell for its own (another callback name) is given up only
+  // when the request layer's wait ends, and a loaded machine stretches that wait.
+  const open = () => Date.now() - start < allowMs || (ctx.hits.length < needHits && Date.now() - start < allowMs + RETRY_GRACE_MS);
+  while (open()) {
     await new Promise((r) => setTimeout(r, 250));
     if (ctx.hits.length !== seen || ctx.pending > 0) {
       seen = ctx.hits.length;
