@@ -7,8 +7,7 @@
 // and then runs. Once the module is in, an operation runs at once, inside its
 // controller's guard.
 
-import { diag } from './reach';
-import { ctrl } from './registry';
+import { diag, runGuarded } from './reach';
 import { loadOnce } from '../util/once';
 import { platform, type Platform } from '../platform/platform';
 
@@ -52,15 +51,7 @@ export function later<M>(name: string, load: () => Promise<unknown>, when: 'afte
         return;
       }
       self.load().then(
-        (m) => {
-          try {
-            fn(m);
-          } catch (err) {
-            // Outside its controller's guard now: recorded the way the guard records.
-            if (ctrl.log) ctrl.log.recordError(err);
-            else console.error(err);
-          }
-        },
+        (m) => runGuarded(() => fn(m)),
         (err: unknown) => {
           diag(`Controller :: ${name} :: not loaded: ${String(err)}`);
           failed?.();

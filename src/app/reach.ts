@@ -42,6 +42,18 @@ export function ranAbsent(op: string, fn: () => void): boolean {
   return absent;
 }
 
+/**
+ * Runs `fn` outside any controller's guard (a loaded chunk's callback, an awaited
+ * answer), recording a throw the way the guard records one; the caller goes on.
+ */
+export function runGuarded(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    if (ctrl.log) ctrl.log.recordError(err);
+    else console.error(err);
+  }
+}
 
 /** Forgets which absent operations were reported (tests). */
 export function resetNotInBuild(): void {

@@ -6,8 +6,7 @@
 // that offers an area's operations under their own names gets them from a generated
 // forwarding table (`forwarders`, `withForwarders`), never written out one by one.
 
-import { diag, notInBuild } from './reach';
-import { ctrl } from './registry';
+import { diag, notInBuild, runGuarded } from './reach';
 import { loadOnce } from '../util/once';
 
 /** An area's operations: every member is an operation. */
@@ -61,16 +60,6 @@ export interface Seam<O extends OpsOf<O>> {
   reset(): void;
 }
 
-/** Runs `fn` outside any controller's guard, recording a throw the way the guard does. */
-function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    if (ctrl.log) ctrl.log.recordError(err);
-    else console.error(err);
-  }
-}
-
 export function seam<O extends OpsOf<O>>(settings: SeamSettings<O>): Seam<O> {
   const { area } = settings;
   const lent: Partial<O> = {};
@@ -112,7 +101,7 @@ export function seam<O extends OpsOf<O>>(settings: SeamSettings<O>): Seam<O> {
         return;
       }
       self.load().then(
-        () => guarded(() => fn(lent)),
+        () => runGuarded(() => fn(lent)),
         (err: unknown) => {
           failedLoad(err);
           failed?.();
@@ -137,12 +126,12 @@ export function seam<O extends OpsOf<O>>(settings: SeamSettings<O>): Seam<O> {
       self.load(name).then(
         () => {
           const op = lent[name];
-          if (op) guarded(() => fn(op));
-          else if (failed) guarded(failed);
+          if (op) runGuarded(() => fn(op));
+          else if (failed) runGuarded(failed);
         },
         (err: unknown) => {
           failedLoad(err);
-          if (failed) guarded(failed);
+          if (failed) runGuarded(failed);
         },
       );
     },

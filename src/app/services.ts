@@ -3,6 +3,7 @@
 // yet (start-up, tests), as a call before start-up has nothing to do.
 
 import { ctrl } from './registry';
+import { runGuarded } from './reach';
 import { Config } from '../util/Config';
 import type { QueryParams } from '../api/request';
 import type { AnalyticsValue } from '../controller/Analytics';
@@ -42,25 +43,9 @@ export function appVersion(): string {
 }
 
 export interface RequestOptions {
-  /**
-   * Not consulted: a request settles with its own answer only, never with another
-   * request's of the same path (a poll tick's), so there is nothing to tell apart.
-   * Taken so that callers passing it need no change.
-   */
-  accept?: (...args: unknown[]) => boolean;
   /** Runs instead of the handler when the request layer gives this request up. */
   dropped?: () => void;
   params?: QueryParams | null;
-}
-
-/** Runs a request's handler outside the request layer's own guard, recording a throw the way it does. */
-function answerGuarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    if (ctrl.log) ctrl.log.recordError(err);
-    else console.error(err);
-  }
 }
 
 /**
@@ -81,7 +66,7 @@ export function sendRequest<A extends unknown[]>(path: string, storeId: string |
     if (!live || !settled) return;
     live = false;
     if (!settled.ok) {
-      if (opts.dropped) answerGuarded(opts.dropped);
+      if (opts.dropped) runGuarded(opts.dropped);
       return;
     }
     let args: unknown[] = [settled.answer];
@@ -89,7 +74,7 @@ export function sendRequest<A extends unknown[]>(path: string, storeId: string |
       const { records, operation } = settled.answer as StoreAnswer;
       args = [records, operation, true];
     }
-    answerGuarded(() => onAnswer(...(args as A)));
+    runGuarded(() => onAnswer(...(args as A)));
   });
   return () => {
     live = false;

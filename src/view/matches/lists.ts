@@ -13,7 +13,7 @@ import { LeaguesStartingDates } from '../../util/LeaguesStartingDates';
 import { MATCHES_STORE, matchesStore, shownMatchesList } from './MatchesList';
 import { pollListDropped } from './poll';
 import { beginListLoad, paging, setMatchesListReady, takeBonusMsg } from './state';
-import { isStoreAnswer, userId } from './svc';
+import { userId } from './svc';
 import { diag } from '../../app/reach';
 import { playSound, sendRequest, hideSpinner, showSpinner, userField } from '../../app/services';
 import { ctrl } from '../../app/registry';
@@ -47,7 +47,6 @@ function listLoad(list: MatchList, onRecords: (records: Model[]) => void, retry 
         onRecords(records);
       },
       {
-        accept: isStoreAnswer,
         dropped: () => {
           hideSpinner();
           // A dropped first load is sent again on the poll's next tick.

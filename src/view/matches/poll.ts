@@ -15,7 +15,7 @@ import { platform } from '../../platform/platform';
 import { later } from '../../app/later';
 import { shownMatchesList } from './MatchesList';
 import { userId } from './svc';
-import { diag } from '../../app/reach';
+import { diag, runGuarded } from '../../app/reach';
 import {
   isLatestLoad,
   isRequestedList,
@@ -150,16 +150,13 @@ async function tick(path: string, list: MatchList | null): Promise<void> {
     diag(`Controller :: MainController :: register${list.kind}ToLiveEvents :: tick answer after the poll moved on, ignored`);
     return;
   }
-  try {
+  // Outside any guard here: a throw is recorded, and the poll goes on.
+  runGuarded(() => {
     // Straight into the apply when its module is in (it is, long before the first tick).
     const apply = pollApply.now();
     if (apply) apply.displayLiveEvents(got.answer);
     else displayLiveEvents(got.answer);
-  } catch (err) {
-    // Outside any guard here: recorded the way the guard records, and the poll goes on.
-    if (ctrl.log) ctrl.log.recordError(err);
-    else console.error(err);
-  }
+  });
 }
 
 function runTimer(path: string, list: MatchList | null): void {

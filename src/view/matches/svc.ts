@@ -19,7 +19,3 @@ export function isIOS(): boolean {
   return platform().emulated === 'ios';
 }
 
-/** A store load answers with its records (a list); a plain GET with the answer object. */
-export function isStoreAnswer(first: unknown): boolean {
-  return Array.isArray(first);
-}

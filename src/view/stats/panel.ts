@@ -15,7 +15,7 @@ import { numberWithCommas } from '../../util/format';
 import { logoUrl } from '../matches/rows';
 import { parseClock } from '../matches/MatchInfo';
 import { leaderboardGraphPath, leaderboardPath, leagueStatsPath, IN_PLAY_CHECKING_ODDS, IN_PLAY_NO_BET, IN_PLAY_NO_FACEBOOK, IN_PLAY_TOO_FEW } from '../../api/stats';
-import { header, headerField, isEndedView, isStoreAnswer, num, pageView, part, pieces, screen, store, text, userId } from './svc';
+import { header, headerField, isEndedView, num, pageView, part, pieces, screen, store, text, userId } from './svc';
 import type { Model } from '../../platform/data/model';
 
 export const FULL_BAR_PX = 130;
@@ -291,7 +291,7 @@ export function updateLeagueTable(): void {
     standingsOf = matchId;
     if (!table.destroyed && !records.length) notAvailable(table);
     hideSpinner();
-  }, { accept: isStoreAnswer, dropped: hideSpinner });
+  }, { dropped: hideSpinner });
 }
 
 // ---------------------------------------------------------------------------
@@ -547,7 +547,6 @@ export function updateInPlayTable(live = false): void {
     }
     hideSpinner();
   }, {
-    accept: isStoreAnswer,
     dropped: () => {
       done();
       hideSpinner();

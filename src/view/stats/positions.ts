@@ -21,7 +21,7 @@ import { platform } from '../../platform/platform';
 import { shownMatchesList, type MatchesList } from '../matches/MatchesList';
 import { beginListLoad, isRequestedList } from '../matches/state';
 import { pollListDropped } from '../matches/poll';
-import { isStoreAnswer, num, part, pieces, store, text, userId } from './svc';
+import { num, part, pieces, store, text, userId } from './svc';
 import { sendRequest, hideSpinner, showSpinner } from '../../app/services';
 
 export const MIN_CHART_POINTS = 5;
@@ -333,7 +333,6 @@ export function updatePositions(): void {
       onPositions(records);
       followValues(path);
     }, {
-      accept: isStoreAnswer,
       dropped: () => {
         hideSpinner();
         pollListDropped(load, () => send(true), retry);

@@ -11,7 +11,7 @@ import { createStores } from '../../model/stores';
 import { renderPieces } from '../../model/pieces';
 import { el } from '../../platform/ui/safe';
 
-export { isStoreAnswer, userId } from '../matches/svc';
+export { userId } from '../matches/svc';
 
 export function screen(): Component | null {
   try {
